@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { baseUrl, launchBrowser, newPhonePage } from './browser';
+
+describe('start page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is titled 柏洲汇, shows the default page, and an alert closes with its button', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(baseUrl() + '/');
+    expect(await page.title()).toBe('柏洲汇');
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => sessionStorage.getItem('_curPageCode'))).toBe('touch/index');
+
+    await page.locator('#touch_index_about').tap();
+    const alert = page.locator('#pop_tip_alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.textContent()).toContain('1.8.8');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await alert.waitFor({ state: 'detached' });
+    await page.screenshot({ path: 'e2e/shots/startup.png' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('parks only the last shell switch sent before start', async () => {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => {
+      // the shell calls in as soon as the page exists
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { switchPageShell: (m: string, c?: unknown) => void };
+        w.switchPageShell('trade', { pageCode: 'trade/stock/stock/order', pageParam: {} });
+        w.switchPageShell('touch', { pageCode: 'touch/index', pageParam: { a: 1 } });
+      });
+    });
+    await page.goto(baseUrl() + '/');
+    const parked = await page.evaluate(() => (window as unknown as { switchPageParam?: unknown }).switchPageParam);
+    expect(parked).toEqual({ moduleName: 'touch', childPage: { pageCode: 'touch/index', pageParam: { a: 1 } } });
+  });
+
+  it('alerts once when session storage is refused, and still loads', async () => {
+    const page = await newPhonePage(browser);
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = function () {
+        throw new Error('QuotaExceededError');
+      };
+    });
+    await page.goto(baseUrl() + '/');
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    expect(alerts).toEqual(['您的浏览器版本太低，不支持sessionStorage！']);
+  });
+});

@@ -1,0 +1,267 @@
+import { configuration } from '../configuration';
+import { views, scripts } from './modules';
+import { loadModule } from './loader';
+import { pageElementId, setPageParamSource, type PageModule, type PageParam } from './page';
+import * as storage from './storage';
+import { bindEvent, preBindEvent } from './events';
+import { invokeServer, clearRequest } from './ajax';
+
+export interface PageState {
+  prePageCode: string;
+  pageCode: string;
+  param: PageParam;
+  isLastReq?: unknown;
+  isShowWait?: unknown;
+  isShowOverLay?: unknown;
+}
+
+interface Current {
+  code: string;
+  module: PageModule | null;
+  param: PageParam;
+}
+
+let current: Current | null = null;
+let navToken = 0;
+setPageParamSource(() => current?.param ?? {});
+
+const VIEW_ROOT = 'project/views/';
+const SCRIPT_ROOT = 'project/scripts/';
+
+export function isKnownPage(code: unknown): code is string {
+  return typeof code === 'string' && views.has(VIEW_ROOT + code) && scripts.has(SCRIPT_ROOT + code);
+}
+
+function contentRoot(): HTMLElement {
+  return document.getElementById('content') ?? document.body;
+}
+
+/** All page elements the framework has added. */
+export function pageElements(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-page]'));
+}
+
+async function ensureView(code: string): Promise<HTMLElement | null> {
+  const id = pageElementId(code);
+  const existing = document.getElementById(id);
+  if (existing) return existing;
+  const load = views.get(VIEW_ROOT + code);
+  if (!load) return null;
+  const html = await load();
+  const again = document.getElementById(id);
+  if (again) return again;
+  const tpl = document.createElement('template');
+  tpl.innerHTML = html.trim(); // the client's own view markup
+  let el = tpl.content.firstElementChild as HTMLElement | null;
+  if (!el || tpl.content.childElementCount !== 1) {
+    el = document.createElement('div');
+    el.append(tpl.content);
+  }
+  el.id = id;
+  el.dataset.page = code;
+  el.classList.add('page');
+  el.style.display = 'none';
+  contentRoot().appendChild(el);
+  return el;
+}
+
+function attr(el: Element, name: string): string | null {
+  return el.getAttribute(name) ?? el.getAttribute(name.toLowerCase());
+}
+
+function showOnly(el: HTMLElement): void {
+  for (const p of pageElements()) if (p !== el) p.style.display = 'none';
+  el.style.display = '';
+}
+
+function safeCall(fn: (() => void) | undefined, what: string): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    console.error(what, e);
+  }
+}
+
+export interface PageInitOptions {
+  /** A history step: replace the history entry instead of pushing one. */
+  fromHistory?: boolean;
+}
+
+/**
+ * Shows page `to`: loads its view and module, runs `destroy` of the page left,
+ * then `init` and `bindPageEvent` of the new one. Resolves true when shown.
+ * An unknown page code opens nothing. A newer call wins over one still loading.
+ */
+export async function pageInit(
+  from: string | null | undefined,
+  to: string,
+  param?: PageParam | null,
+  isLastReq?: unknown,
+  isShowWait?: unknown,
+  isShowOverLay?: unknown,
+  options: PageInitOptions = {},
+): Promise<boolean> {
+  if (!isKnownPage(to)) {
+    console.warn('page not found: ' + String(to));
+    return false;
+  }
+  const token = ++navToken;
+  const params: PageParam = param && typeof param === 'object' ? param : {};
+  let el: HTMLElement | null;
+  let mod: PageModule | null;
+  try {
+    el = await ensureView(to);
+    mod = (await loadModule(SCRIPT_ROOT + to)) as PageModule;
+  } catch (e) {
+    console.error('page failed to load: ' + to, e);
+    return false;
+  }
+  if (token !== navToken || !el) return false;
+
+  const login = configuration.loginPage;
+  if (attr(el, 'data-isCheckLogin') === 'true' && storage.getSStorageInfo('_isLoginIn') !== 'true' && to !== login.pageCode) {
+    storage.setSStorageInfo('_loginInPageCode', to);
+    storage.setSStorageInfo('_loginInPageParam', JSON.stringify(params));
+    return pageInit(from, login.pageCode, login.jsonParam, isLastReq, isShowWait, isShowOverLay, options);
+  }
+  const active = configuration.global.activePage as { pageCode: string; jsonParam: PageParam };
+  if (attr(el, 'data-isCheckActive') === 'true' && storage.getSStorageInfo('_isActived') !== 'true' && to !== active.pageCode) {
+    storage.setSStorageInfo('_activePageCode', to);
+    storage.setSStorageInfo('_activePageParam', JSON.stringify(params));
+    return pageInit(from, active.pageCode, active.jsonParam, isLastReq, isShowWait, isShowOverLay, options);
+  }
+
+  const left = current;
+  if (left?.module) safeCall(() => left.module!.destroy(), 'destroy ' + left.code);
+
+  showOnly(el);
+  const title = attr(el, 'data-pageTitle');
+  if (title) document.title = title;
+
+  const state: PageState = { prePageCode: from ?? '', pageCode: to, param: params, isLastReq, isShowWait, isShowOverLay };
+  storage.setSStorageInfo('_prePageCode', from ?? '');
+  storage.setSStorageInfo('_curPageCode', to);
+  storage.setSStorageInfo('_curPage', JSON.stringify(state));
+  try {
+    if (options.fromHistory || !history.state) history.replaceState(state, '');
+    else history.pushState(state, '');
+  } catch {
+    /* no history support */
+  }
+
+  current = { code: to, module: mod, param: params };
+  safeCall(mod?.init?.bind(mod), 'init ' + to);
+  if (current.code === to) safeCall(mod?.bindPageEvent?.bind(mod), 'bindPageEvent ' + to);
+  return true;
+}
+
+export function getPageParam(key?: string): any {
+  const p = current?.param ?? {};
+  return key === undefined ? p : p[key];
+}
+
+export function getCurrentPageCode(): string | null {
+  return current?.code ?? null;
+}
+
+/** One step back in the history. */
+export function pageBack(): void {
+  history.back();
+}
+
+/** Shows an already loaded page by element id, without running its module. */
+export function switchPage(elementId: string): boolean {
+  const el = document.getElementById(elementId);
+  if (!el || !el.dataset.page) return false;
+  showOnly(el);
+  return true;
+}
+
+/** Clears the inputs of a page. */
+export function pageResetValue(elementId: string): void {
+  const el = document.getElementById(elementId);
+  if (!el) return;
+  for (const input of Array.from(el.querySelectorAll<HTMLInputElement>('input, textarea'))) {
+    if (input.type === 'checkbox' || input.type === 'radio') input.checked = input.defaultChecked;
+    else if (input.type !== 'button' && input.type !== 'submit') input.value = '';
+  }
+  for (const sel of Array.from(el.querySelectorAll('select'))) sel.selectedIndex = 0;
+}
+
+/**
+ * A history step (the framework's `pageBack` or the web view's own back):
+ * re-initialise a page marked `data-refresh`, or one no longer loaded; show any
+ * other loaded page again as it was.
+ */
+export async function onHistoryStep(ev: { state?: unknown }): Promise<void> {
+  const state = ev.state as PageState | null | undefined;
+  if (!state || typeof state !== 'object' || !state.pageCode) return;
+  storage.setSStorageInfo('_curPage', JSON.stringify(state));
+  const id = pageElementId(state.pageCode);
+  let leftCode = storage.getSStorageInfo('_curPageCode') ?? '';
+  if (leftCode === 'null') leftCode = '';
+  const el = document.getElementById(id);
+  const refresh = el ? attr(el, 'data-refresh') : null;
+  if (!el || refresh === 'yes' || refresh === 'true') {
+    storage.setSStorageInfo('_ifRefresh', 'true');
+    const shown = await pageInit(leftCode, state.pageCode, state.param, state.isLastReq, state.isShowWait, state.isShowOverLay, {
+      fromHistory: true,
+    });
+    if (shown) {
+      storage.setSStorageInfo('_prePageCode', leftCode);
+      storage.setSStorageInfo('_curPageCode', state.pageCode);
+    }
+    return;
+  }
+  if (!isKnownPage(state.pageCode)) return;
+  ++navToken;
+  document.title = attr(el, 'data-pageTitle') || 'Palvet';
+  const left = current;
+  if (left && left.code !== state.pageCode) {
+    if (left.module?.destroy) safeCall(() => left.module!.destroy(), 'destroy ' + left.code);
+    else pageResetValue(pageElementId(left.code));
+  }
+  switchPage(id);
+  let mod: PageModule | null = null;
+  try {
+    mod = (await loadModule(SCRIPT_ROOT + state.pageCode)) as PageModule;
+  } catch {
+    mod = null;
+  }
+  current = { code: state.pageCode, module: mod, param: state.param ?? {} };
+  storage.setSStorageInfo('_curPageCode', state.pageCode);
+  storage.setSStorageInfo('_prePageCode', leftCode);
+  // its handlers went with its destroy; bind them again without a fresh init
+  safeCall(mod?.bindPageEvent?.bind(mod), 'bindPageEvent ' + state.pageCode);
+}
+
+/** For tests: forget the page shown. */
+export function resetPages(): void {
+  current = null;
+  navToken++;
+  for (const p of pageElements()) p.remove();
+}
+
+export const appUtils = {
+  pageInit,
+  getPageParam,
+  getCurrentPageCode,
+  pageBack,
+  switchPage,
+  pageResetValue,
+  onHistoryStep,
+  isKnownPage,
+  getSStorageInfo: storage.getSStorageInfo,
+  setSStorageInfo: storage.setSStorageInfo,
+  clearSStorage: storage.clearSStorage,
+  getLStorageInfo: storage.getLStorageInfo,
+  setLStorageInfo: storage.setLStorageInfo,
+  clearLStorage: storage.clearLStorage,
+  bindEvent,
+  preBindEvent,
+  invokeServer,
+  clearRequest,
+};
+
+export default appUtils;

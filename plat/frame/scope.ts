@@ -1,0 +1,96 @@
+/**
+ * What a page starts (timers, polls, listeners, pending replies, keyboards) it
+ * registers here; disposing the scope stops all of it, so a page that is left
+ * leaves nothing running.
+ */
+export class Scope {
+  private disposers = new Set<() => void>();
+  private seq = new Map<string, number>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Runs `fn` when the scope is disposed (at once when it already is). Returns an unregister function. */
+  onDispose(fn: () => void): () => void {
+    if (this._disposed) {
+      fn();
+      return () => {};
+    }
+    this.disposers.add(fn);
+    return () => this.disposers.delete(fn);
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (this._disposed) return () => {};
+    let off: () => void = () => {};
+    const id = setTimeout(() => {
+      off();
+      fn();
+    }, ms);
+    off = this.onDispose(() => clearTimeout(id));
+    return () => {
+      clearTimeout(id);
+      off();
+    };
+  }
+
+  setInterval(fn: () => void, ms: number): () => void {
+    if (this._disposed) return () => {};
+    const id = setInterval(fn, ms);
+    const off = this.onDispose(() => clearInterval(id));
+    return () => {
+      clearInterval(id);
+      off();
+    };
+  }
+
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K | string,
+    handler: (ev: any) => void,
+    options?: AddEventListenerOptions | boolean,
+  ): () => void {
+    if (this._disposed) return () => {};
+    target.addEventListener(type, handler, options);
+    const off = this.onDispose(() => target.removeEventListener(type, handler, options));
+    return () => {
+      target.removeEventListener(type, handler, options);
+      off();
+    };
+  }
+
+  /** The callback, made silent once the scope is disposed (a reply for a page that was left). */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this._disposed) fn(...args);
+    };
+  }
+
+  /**
+   * Like `guard`, and a newer callback of the same kind makes older ones silent:
+   * a later code lookup, a later page of a list, a later poll wins.
+   */
+  latest<A extends unknown[]>(kind: string, fn: (...args: A) => void): (...args: A) => void {
+    const n = (this.seq.get(kind) ?? 0) + 1;
+    this.seq.set(kind, n);
+    return (...args: A) => {
+      if (!this._disposed && this.seq.get(kind) === n) fn(...args);
+    };
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const all = [...this.disposers];
+    this.disposers.clear();
+    for (const fn of all) {
+      try {
+        fn();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// Every area of the simulated broker registers its functions on import.
+import './base';

@@ -1,0 +1,293 @@
+/**
+ * The simulated broker: serves the built client and every endpoint on one
+ * origin, routed by `funcNo` (quotes by `funcno`), with a second port for the
+ * simulated option counter. Test infrastructure only; it never logs bodies.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SimState, type Fault } from './state';
+import { findFunction, findQuoteFunction, fail, SESSION_GONE, type Reply, type CallContext } from './registry';
+import { getRoutes } from './routes';
+import './areas/index';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const MAX_BODY = 8 * 1024 * 1024;
+const MAX_HOLD_MS = 120_000;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export interface SimOptions {
+  port?: number;
+  /** The option counter; default port + 1. */
+  optionPort?: number;
+  host?: string;
+  distDir?: string;
+  fixturesDir?: string;
+  state?: SimState;
+}
+
+export interface Sim {
+  state: SimState;
+  url: string;
+  optionUrl: string;
+  close(): Promise<void>;
+}
+
+/** ";jsessionid=" in the path, else the JSESSIONID cookie. */
+export function parsePath(rawPath: string): { path: string; jsessionid: string; query: URLSearchParams } {
+  const q = rawPath.indexOf('?');
+  const pathPart = q >= 0 ? rawPath.slice(0, q) : rawPath;
+  const query = new URLSearchParams(q >= 0 ? rawPath.slice(q + 1) : '');
+  const m = /^(.*?);jsessionid=([^;/?]*)/i.exec(pathPart);
+  return m ? { path: m[1], jsessionid: decodeURIComponent(m[2]), query } : { path: pathPart, jsessionid: '', query };
+}
+
+function cookie(req: IncomingMessage, name: string): string {
+  const c = req.headers.cookie ?? '';
+  for (const part of c.split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return decodeURIComponent(v.join('='));
+  }
+  return '';
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, bad) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        bad(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', bad);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(text);
+}
+
+const ENDPOINTS = new Set(['/servlet/json', '/servlet/trade/json', '/pldk/servlet/json']);
+const QUOTE_ENDPOINT = '/market/json';
+
+function corsHeaders(req: IncomingMessage, allowed: Set<string>): Record<string, string> {
+  const origin = String(req.headers.origin ?? '');
+  if (!origin || !allowed.has(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    Vary: 'Origin',
+  };
+}
+
+async function serveStatic(res: ServerResponse, baseDir: string, rel: string): Promise<boolean> {
+  let p = rel.replace(/^\/+/, '');
+  if (p === '' || p.endsWith('/')) p += 'index.html';
+  let file: string;
+  try {
+    file = normalize(join(baseDir, decodeURIComponent(p)));
+  } catch {
+    return false;
+  }
+  if (file !== baseDir && !file.startsWith(baseDir + sep)) return false;
+  try {
+    const st = await stat(file);
+    if (!st.isFile()) return false;
+    const body = await readFile(file);
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-store';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+    res.end(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function applyFault(f: Fault, res: ServerResponse, cors: Record<string, string>, held: Set<() => void>): Promise<'handled' | 'go'> {
+  const delay = (ms: number) =>
+    new Promise<void>((ok) => {
+      const t = setTimeout(() => {
+        held.delete(release);
+        ok();
+      }, Math.min(ms, MAX_HOLD_MS));
+      const release = () => {
+        clearTimeout(t);
+        ok();
+      };
+      held.add(release);
+    });
+  switch (f.kind) {
+    case 'timeout':
+      // hold the request without an answer until the client gives up (bounded)
+      return delay(f.delayMs ?? MAX_HOLD_MS).then(() => {
+        if (!res.writableEnded) res.destroy();
+        return 'handled' as const;
+      });
+    case 'http':
+      res.writeHead(f.status ?? 500, { 'Content-Type': 'text/html', ...cors });
+      res.end('<html><body>Internal Server Error</body></html>');
+      return Promise.resolve('handled');
+    case 'badjson':
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors });
+      res.end('<html><body>维护中</body></html>');
+      return Promise.resolve('handled');
+    case 'error':
+      sendJson(res, 200, fail(f.error_no ?? '-1', f.error_info ?? '系统繁忙'), cors);
+      return Promise.resolve('handled');
+    case 'delay':
+      return delay(f.delayMs ?? 1000).then(() => 'go' as const);
+  }
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  const state = opts.state ?? new SimState();
+  const host = opts.host ?? '127.0.0.1';
+  const port = opts.port ?? Number(process.env.PORT ?? 8080);
+  const optionPort = opts.optionPort ?? port + 1;
+  const distDir = resolve(opts.distDir ?? join(ROOT, 'dist'));
+  const fixturesDir = resolve(opts.fixturesDir ?? join(ROOT, 'dist-fixtures'));
+  const held = new Set<() => void>();
+  let mainOrigins = new Set<string>();
+
+  async function handle(req: IncomingMessage, res: ServerResponse, isOption: boolean): Promise<void> {
+    const { path, jsessionid: pathSession, query } = parsePath(req.url ?? '/');
+    const cors = isOption ? corsHeaders(req, mainOrigins) : {};
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    if (!isOption && path.startsWith('/__sim/')) {
+      const route = getRoutes().control;
+      const body = req.method === 'POST' ? await readBody(req) : '';
+      let data: Record<string, unknown> = {};
+      try {
+        data = body ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(query);
+      } catch {
+        return sendJson(res, 400, { error: 'bad json' });
+      }
+      const out = route(path.slice('/__sim/'.length), data, state);
+      return sendJson(res, out ? 200 : 404, out ?? { error: 'unknown control route' });
+    }
+    const getRoute = getRoutes().get.get(path);
+    if (req.method === 'GET' && getRoute) {
+      const out = await getRoute({ query, state, sessionId: pathSession || cookie(req, 'JSESSIONID') });
+      res.writeHead(200, { 'Content-Type': out.type, 'Cache-Control': 'no-store', ...cors });
+      res.end(out.body);
+      return;
+    }
+    if (req.method === 'POST' && (ENDPOINTS.has(path) || path === QUOTE_ENDPOINT)) {
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch {
+        return sendJson(res, 413, fail('-1', '请求过大'), cors);
+      }
+      const fields = Object.fromEntries(new URLSearchParams(body));
+      const isQuote = path === QUOTE_ENDPOINT;
+      const funcNo = String((isQuote ? fields.funcno : fields.funcNo) ?? '');
+      const fault = state.takeFault(funcNo);
+      if (fault && (await applyFault(fault, res, cors, held)) === 'handled') return;
+      const sessionId = pathSession || cookie(req, 'JSESSIONID');
+      const session = sessionId ? state.sessions.get(sessionId) ?? null : null;
+      const ctx: CallContext = {
+        funcNo,
+        fields,
+        endpoint: path,
+        session,
+        sessionId,
+        state,
+        now: () => state.now(),
+        origin: String(req.headers.origin ?? ''),
+      };
+      let reply: Reply;
+      try {
+        if (isQuote) {
+          const h = findQuoteFunction(funcNo);
+          reply = h ? await h(ctx) : { errorNo: -1, errorInfo: '行情功能号 ' + funcNo + ' 不存在' };
+        } else {
+          const def = findFunction(funcNo);
+          if (!funcNo) reply = fail('-1', '缺少功能号 funcNo');
+          else if (!def) reply = fail('-1', '功能号 ' + funcNo + ' 不存在');
+          else if (def.session && !session) reply = SESSION_GONE();
+          else reply = await def.handler(ctx);
+        }
+      } catch (e) {
+        reply = fail('-1', '模拟柜台内部错误：' + (e instanceof Error ? e.message : String(e)));
+      }
+      return sendJson(res, 200, reply, cors);
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (!isOption) {
+        if (path.startsWith('/__fixtures/') && (await serveStatic(res, fixturesDir, path.slice('/__fixtures'.length)))) return;
+        const rel = path.startsWith('/plat/') ? path.slice('/plat'.length) : path;
+        if (await serveStatic(res, distDir, rel)) return;
+      }
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });
+    res.end('not found');
+  }
+
+  const listen = (p: number, isOption: boolean) =>
+    new Promise<Server>((ok, bad) => {
+      const srv = createServer((req, res) => {
+        handle(req, res, isOption).catch(() => {
+          if (!res.headersSent) sendJson(res, 500, fail('-1', '模拟柜台内部错误'));
+          else res.end();
+        });
+      });
+      srv.on('error', bad);
+      srv.listen(p, host, () => ok(srv));
+    });
+
+  const main = await listen(port, false);
+  const option = await listen(optionPort, true);
+  const url = `http://${host}:${port}`;
+  const optionUrl = `http://${host}:${optionPort}`;
+  mainOrigins = new Set([url, `http://localhost:${port}`]);
+
+  return {
+    state,
+    url,
+    optionUrl,
+    close: async () => {
+      for (const r of [...held]) r();
+      await Promise.all([main, option].map((s) => new Promise<void>((ok) => { s.closeAllConnections?.(); s.close(() => ok()); })));
+    },
+  };
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  startSim().then(
+    (sim) => {
+      console.log(`柏洲汇 simulated broker: open ${sim.url}/ in a browser (option counter on ${sim.optionUrl})`);
+    },
+    (e) => {
+      console.error('could not start the simulated broker:', e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

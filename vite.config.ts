@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+
+// The client lives under plat/; the built start page lands in dist/ and is
+// served by the simulated broker (sim/) or any static server.
+export default defineConfig({
+  root: 'plat',
+  base: './',
+  envDir: '..',
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // every module is also reachable through the loader's lazy map; a static
+      // import of a core module from the start page is intended
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        warn(warning);
+      },
+    },
+  },
+  server: { port: 5173 },
+});
