@@ -1,2 +1,3 @@
 // Every area of the simulated broker registers its functions on import.
 import './base';
+import './plat';

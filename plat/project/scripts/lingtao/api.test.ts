@@ -1,0 +1,243 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configuration } from '../../../configuration';
+import { registerScript } from '../../../frame/modules';
+import { setSStorageInfo } from '../../../frame/storage';
+import { Service } from './service';
+import type { ReqParamVo } from './domain';
+import { defineApi, defineFacade, LOAD_FAIL_TEXT, type ApiBase } from './api';
+import { getInstance as platApi } from './service/service_plat';
+import { getInstance as platFacade } from './base/serviceImp_plat';
+
+const sent: ReqParamVo[] = [];
+beforeEach(() => {
+  sent.length = 0;
+  document.body.innerHTML = '';
+  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
+});
+
+const plat = configuration.global.platUrl as string;
+const trade = configuration.global.serverPathTrade as string;
+
+describe('platform API: request records', () => {
+  it.each([
+    {
+      method: 'userLogin',
+      given: { login_acount: '10001001', password: '', op_station: '', ticketFlag: '0', extra: 'x' },
+      record: { funcNo: '800300', op_station: '', login_acount: '10001001', password: '', ticketFlag: '0' },
+      url: trade,
+    },
+    {
+      method: 'queryCustomerInfo',
+      given: { clientid: '10001001', clientname: '张三', curpage: '1', rowofpage: '10000', type: '', title: '', state: '' },
+      record: { funcNo: '802107', type: '', clientid: '10001001', clientname: '张三', title: '', state: '', curpage: '1', rowofpage: '10000' },
+      url: plat,
+    },
+    {
+      method: 'queryCapitalAcct',
+      given: { entrust_way: '5', branch_no: '1001', fund_account: '1', cust_code: '1', password: '', op_station: '', sessionid: 's', money_type: '0' },
+      record: { funcNo: '301504', entrust_way: '5', branch_no: '1001', fund_account: '1', cust_code: '1', password: '', op_station: '', sessionid: 's', money_type: '0' },
+      url: trade,
+    },
+    { method: 'queryAppIndexPic', given: { anything: 1 }, record: { funcNo: '990005' }, url: trade },
+    { method: 'getCurTime', given: { date: 'x' }, record: { funcNo: '1000002' }, url: plat },
+    { method: 'queryBranchInfo', given: null, record: { funcNo: '901926' }, url: plat },
+    { method: 'recordOpenProtocol', given: { userid: 'u', protocol_type: 1, flag: 2 }, record: { funcNo: '990003', userid: 'u', protocol_type: 1, flag: 2 }, url: plat },
+  ])('$method sends funcNo and only its listed fields, in order', ({ method, given, record, url }) => {
+    const api = platApi() as unknown as Record<string, (...a: unknown[]) => void>;
+    api[method](given, () => {});
+    const p = sent[0].getReqParam()!;
+    expect(p).toStrictEqual(record);
+    expect(Object.keys(p)).toEqual(Object.keys(record));
+    expect(sent[0].getUrl()).toBe(url);
+  });
+
+  it('leaves mobileKey and ticket absent when the post-login chain gives none', () => {
+    platApi().userLogin({ login_acount: '1', ticketFlag: '0' }, () => {});
+    expect('mobileKey' in sent[0].getReqParam()!).toBe(false);
+    expect('ticket' in sent[0].getReqParam()!).toBe(false);
+  });
+
+  it('appends the trading session id read at each call, never an empty one', () => {
+    const api = platApi();
+    api.queryBranchInfo({}, () => {});
+    setSStorageInfo('trade_jsessionid', '');
+    api.queryBranchInfo({}, () => {});
+    setSStorageInfo('trade_jsessionid', 'ABC123');
+    api.queryBranchInfo({}, () => {});
+    api.queryAppIndexPic({}, () => {});
+    expect(sent.map((v) => v.getUrl())).toEqual([plat, plat, plat + ';jsessionid=ABC123', trade + ';jsessionid=ABC123']);
+  });
+
+  // [method, rule] × [isLastReq, isShowWait] → [getIsLastReq, getIsShowWait]
+  it.each([
+    ['queryEmployeeList', undefined, undefined, true, true],
+    ['queryEmployeeList', '', '', true, true],
+    ['queryEmployeeList', false, false, false, false],
+    ['queryEmployeeList', 0, 'x', false, true],
+    ['queryCustomerInfo', '', undefined, true, true],
+    ['queryCustomerInfo', '', '', true, false],
+    ['queryCustomerInfo', false, false, false, false],
+    ['submitSoftFeedback', undefined, '', true, false],
+    ['queryCapitalAcct', '', '', true, true],
+  ] as const)('%s with isLastReq %j, isShowWait %j', (method, last, wait, wantLast, wantWait) => {
+    const api = platApi() as unknown as Record<string, (...a: unknown[]) => void>;
+    api[method]({}, () => {}, last, wait);
+    expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
+  });
+
+  it('gives each instance its own request core', () => {
+    const a = platApi();
+    const b = platApi();
+    expect(a.service).toBeInstanceOf(Service);
+    expect(a.service).not.toBe(b.service);
+  });
+});
+
+describe('table features other areas use', () => {
+  const api = defineApi(
+    {
+      login: { funcNo: '300100', fields: ['input_type', ['mobileKey', 'mobilekey']], endpoint: (f) => (f.input_type === 'c' ? 'serverPathTradeSim' : 'serverPathTrade') },
+      quoteG: { funcNo: '20000', fields: ['exchange_type', 'stock_code'], fixed: { exchange_type: 'G' } },
+      hq: { funcNo: '20010', quote: true, fields: ['stock_list'], endpoint: 'hqUrl' },
+      key: { funcNo: '1000000', showWait: false },
+      only: { funcNo: '1', lastReq: 'absentOnly', showWait: 'absentOnly' },
+      chan: { funcNo: '2', fields: ['a'], prepare: (rec, f) => (rec.op_way = f.a === '1' ? '3' : '0') },
+    },
+    { endpoint: 'serverPathTrade', session: () => 'S1', fifth: 'timeOutFunc' },
+  ).getInstance();
+
+  it('renames a field, fixes a field, and chooses the endpoint per call', () => {
+    api.login({ input_type: 'c', mobilekey: 'k' }, () => {});
+    api.login({ input_type: '5' }, () => {});
+    api.quoteG({ exchange_type: '1', stock_code: '00700' }, () => {});
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '300100', input_type: 'c', mobileKey: 'k' });
+    expect(sent[0].getUrl()).toBe(configuration.global.serverPathTradeSim + ';jsessionid=S1');
+    expect(sent[1].getUrl()).toBe(configuration.global.serverPathTrade + ';jsessionid=S1');
+    expect(sent[2].getReqParam()).toStrictEqual({ funcNo: '20000', exchange_type: 'G', stock_code: '00700' });
+  });
+
+  it('sends quotes with lower-case funcno and version 1, never with a wait layer', () => {
+    api.hq({ stock_list: 'SH:600000' }, () => {}, false, true);
+    expect(sent[0].getReqParam()).toStrictEqual({ funcno: '20010', version: 1, stock_list: 'SH:600000' });
+    expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, false]);
+  });
+
+  it('keeps a fixed flag and passes an empty text on where only absent counts', () => {
+    api.key({}, () => {}, false, true);
+    api.only({}, () => {}, '', '');
+    expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([false, false]);
+    expect([sent[1].getIsLastReq(), sent[1].getIsShowWait()]).toEqual([false, false]);
+  });
+
+  it('keeps a fifth-argument time-out handler on the request', () => {
+    const onTimeout = () => {};
+    api.key({}, () => {}, true, true, onTimeout);
+    expect(sent[0].getTimeOutFunc()).toBe(onTimeout);
+  });
+
+  it('lets a function add what it does of its own to the record', () => {
+    api.chan({ a: '1', b: 'x' }, () => {});
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '2', a: '1', op_way: '3' });
+  });
+
+  it('refuses an endpoint setting that does not exist', () => {
+    expect(() => defineApi({ x: { funcNo: '1', endpoint: 'noSuchUrl' } }, { endpoint: 'platUrl' })).toThrow(/noSuchUrl/);
+  });
+});
+
+describe('facade', () => {
+  const PATH = 'project/scripts/lingtao/service/service_fake';
+  let loads = 0;
+  let made: (ApiBase & { ask: ReturnType<typeof vi.fn> })[] = [];
+  registerScript(PATH, async () => {
+    loads++;
+    return {
+      getInstance: () => {
+        const o = { service: new Service(), destroy: vi.fn(), ask: vi.fn() };
+        made.push(o);
+        return o;
+      },
+    };
+  });
+  registerScript('project/scripts/lingtao/service/service_broken', () => Promise.reject(new Error('chunk failed')));
+  const fake = defineFacade<{ ask(...a: unknown[]): void }>(PATH);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    loads = 0;
+    made = [];
+  });
+
+  it('loads its API module on first call, caches it and forwards the arguments as received', async () => {
+    const f = fake.getInstance();
+    const cb = () => {};
+    const timeout = () => {};
+    f.ask({ a: 1 }, cb, '', false, timeout);
+    expect(made).toHaveLength(0); // the load is under way
+    await flush();
+    f.ask({ b: 2 }, cb);
+    expect(loads).toBe(1);
+    expect(made).toHaveLength(1);
+    expect(made[0].ask.mock.calls).toEqual([
+      [{ a: 1 }, cb, '', false, timeout],
+      [{ b: 2 }, cb],
+    ]);
+    expect(Object.keys(f.serviceMap)).toEqual([PATH]);
+  });
+
+  it('destroys its API objects, empties the map, and makes a new object on the next call', async () => {
+    const f = fake.getInstance();
+    f.ask({}, () => {});
+    await flush();
+    f.destroy();
+    expect(made[0].destroy).toHaveBeenCalledTimes(1);
+    expect(f.serviceMap).toEqual({});
+    f.ask({}, () => {});
+    await flush();
+    expect(made).toHaveLength(2);
+    expect(made[1].ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the wait layer and tells the customer when its API module cannot be loaded; no callback', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = defineFacade<{ ask(...a: unknown[]): void }>('project/scripts/lingtao/service/service_broken').getInstance();
+    const { iLoading } = await import('../../../plugins/layer/scripts/layerUtils');
+    iLoading(true, '加载中');
+    const cb = vi.fn();
+    broken.ask({}, cb);
+    await flush();
+    await flush();
+    expect(document.querySelector('.iLoading_showbox')).toBeNull();
+    expect(document.querySelector('#pop_tip_alert')!.textContent).toContain(LOAD_FAIL_TEXT);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('sends the methods it routes elsewhere to their own module, both kept in one map', async () => {
+    const OTHER = 'project/scripts/lingtao/service/service_fake2';
+    const other = vi.fn();
+    registerScript(OTHER, async () => ({ getInstance: () => ({ service: new Service(), destroy() {}, quote: other }) }));
+    const f = defineFacade<{ ask(...a: unknown[]): void; quote(...a: unknown[]): void }>({ main: PATH, byMethod: { quote: OTHER } }).getInstance();
+    f.quote({ q: 1 });
+    f.ask({ a: 1 });
+    await flush();
+    expect(other).toHaveBeenCalledWith({ q: 1 });
+    expect(made[0].ask).toHaveBeenCalledWith({ a: 1 });
+    expect(Object.keys(f.serviceMap).sort()).toEqual([PATH, OTHER].sort());
+  });
+
+  it('is not taken for a promise', async () => {
+    const f = fake.getInstance();
+    await expect(Promise.resolve(f)).resolves.toBe(f);
+    expect(loads).toBe(0);
+  });
+
+  it('forwards the platform methods to the platform API', async () => {
+    const f = platFacade();
+    f.queryEmpInfo({ phone: '13800001001' }, () => {}, '', false);
+    await flush();
+    await flush();
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '901927', phone: '13800001001' });
+    expect(sent[0].getIsShowWait()).toBe(false);
+    expect(Object.keys(f.serviceMap)).toEqual(['project/scripts/lingtao/service/service_plat']);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The request core: stamps each request with the session-wide fields, books it
+ * under its flow number, posts it through the frame and routes the reply. A
+ * reply saying the session is gone ends in the forced logout instead of the
+ * page's callback.
+ */
+import { invokeServer, type ServerReply } from '../../../frame/ajax';
+import { async as loadAsync, cacheKeys, getAsyncCount, loadModule, uncache } from '../../../frame/loader';
+import { getSStorageInfo } from '../../../frame/storage';
+import { escapeHtml } from '../../../frame/html';
+import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
+import { getOpStation } from '../common/globalFunc/opStation';
+import { domain, ResultVo, type ReqParamVo } from './domain';
+
+export type ReplyCallback = (reply: ServerReply) => void;
+export type ResultCallback = (result: ResultVo) => void;
+
+const COMMAND_ENTRY = 'project/scripts/common/callJs';
+
+/** -999 and -9999, as numbers or texts: the server session is gone. */
+export function isSessionGone(errorNo: unknown): boolean {
+  if (errorNo === null || errorNo === undefined) return false;
+  const s = String(errorNo).trim();
+  return s === '-999' || s === '-9999';
+}
+
+const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
+
+// Loaded only when a session ends, so the start page does not carry the command entry.
+function runLogout(): void {
+  loadModule(COMMAND_ENTRY).then(
+    (mod: { callJs?: (command: string) => void }) => mod?.callJs?.('logout'),
+    (e: unknown) => console.error(e),
+  );
+}
+
+function forcedLogout(reply: ServerReply): void {
+  iLoading(false);
+  iAlert(escapeHtml(reply.error_info ?? ''), -1, runLogout);
+}
+
+export class Service {
+  reqDic: Record<string, ReqParamVo> = {};
+  callBackDic: Record<string, ReplyCallback | ResultCallback> = {};
+
+  invoke(vo: ReqParamVo, callback?: ReplyCallback | null): void {
+    const flowNo = vo.getFlowNo();
+    const url = vo.getUrl();
+    let fields = vo.getReqParam();
+    if (!fields) {
+      fields = {};
+      vo.setReqParam(fields);
+    }
+    const isLastReq = vo.getIsLastReq();
+    const isAsync = vo.getIsAsync();
+    const isShowWait = vo.getIsShowWait();
+    const isShowOverLay = vo.getIsShowOverLay();
+    const tipsWords = vo.getTipsWords();
+
+    fields.clientinfo = getSStorageInfo('clientinfo') ?? undefined;
+    fields.jsessionid = getSStorageInfo('open_jsessionid') ?? undefined;
+    fields.entrust_way = '5';
+    if (blank(fields.op_station)) fields.op_station = getOpStation(fields);
+
+    this.reqDic[flowNo] = vo;
+    if (callback) this.callBackDic[flowNo] = callback;
+
+    // The handler holds the callback itself: a reply to a request sent before
+    // `destroy` still reaches it.
+    const onReply = (reply: ServerReply) => {
+      delete this.reqDic[flowNo];
+      delete this.callBackDic[flowNo];
+      if (isSessionGone(reply?.error_no)) {
+        forcedLogout(reply);
+        return;
+      }
+      callback?.(reply);
+    };
+    invokeServer(url, fields, onReply, isLastReq, isAsync, isShowWait, isShowOverLay, tipsWords);
+  }
+
+  /** Builds a result value object from a reply and gives it to the booked callback. */
+  onResult(flowNo: string, reply: ServerReply): void {
+    const callback = this.callBackDic[flowNo] as ResultCallback | undefined;
+    const vo = this.reqDic[flowNo] ?? null;
+    delete this.callBackDic[flowNo];
+    delete this.reqDic[flowNo];
+
+    const result = new ResultVo();
+    const errorNo = reply?.error_no;
+    result.setErrorNo(blank(errorNo) ? '0' : String(errorNo));
+    result.setErrorInfo(reply?.error_info ?? '');
+    const sets: Record<string, unknown> = {};
+    let names: string[];
+    if (Array.isArray(reply?.dsName) && reply.dsName.length > 0) {
+      names = reply.dsName.map(String);
+      for (const n of names) sets[n] = reply[n];
+    } else {
+      names = ['results'];
+      sets.results = reply?.results;
+    }
+    result.setDsName(names);
+    result.setResults(sets);
+    result.setResultHeaders(reply?.fields);
+    result.setReqParamVo(vo);
+    callback?.(result);
+  }
+
+  /** Loads the transport module named by the protocol, without waiting for it. */
+  clearRequest(protocol?: string): void {
+    loadAsync(protocol || 'ajax', () => {}, () => {});
+  }
+
+  /** Forgets every booked request. */
+  destroy(): void {
+    this.callBackDic = {};
+    for (const flowNo of Object.keys(this.reqDic)) {
+      this.clearRequest(this.reqDic[flowNo].getProtocol());
+      delete this.reqDic[flowNo];
+    }
+    const left = '_async_' + getAsyncCount();
+    for (const key of cacheKeys()) if (key.includes(left)) uncache(key);
+  }
+}
+
+domain.Service = Service;
+
+export default Service;
