@@ -205,7 +205,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       } catch {
         return sendJson(res, 413, fail('-1', '请求过大'), cors);
       }
-      const fields = Object.fromEntries(new URLSearchParams(body));
+      // like the servers, a field may also come in the query (the blocking server time sends funcNo there)
+      const fields = { ...Object.fromEntries(query), ...Object.fromEntries(new URLSearchParams(body)) };
       const isQuote = path === QUOTE_ENDPOINT;
       const funcNo = String((isQuote ? fields.funcno : fields.funcNo) ?? '');
       const fault = state.takeFault(funcNo);
@@ -226,7 +227,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       try {
         if (isQuote) {
           const h = findQuoteFunction(funcNo);
-          reply = h ? await h(ctx) : { errorNo: -1, errorInfo: '行情功能号 ' + funcNo + ' 不存在' };
+          reply = h ? await h(ctx) : { errorNo: -1, error_info: '行情功能号 ' + funcNo + ' 不存在', results: [] };
         } else {
           const def = findFunction(funcNo);
           if (!funcNo) reply = fail('-1', '缺少功能号 funcNo');
@@ -240,6 +241,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return sendJson(res, 200, reply, cors);
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
+      if (!isOption && path === '/') {
+        // one address root for the start page and the module sheets the router loads
+        res.writeHead(302, { Location: '/plat/' + (query.toString() ? '?' + query.toString() : '') });
+        res.end();
+        return;
+      }
       if (!isOption) {
         if (path.startsWith('/__fixtures/') && (await serveStatic(res, fixturesDir, path.slice('/__fixtures'.length)))) return;
         const rel = path.startsWith('/plat/') ? path.slice('/plat'.length) : path;
@@ -283,7 +290,7 @@ const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(imp
 if (isMain) {
   startSim().then(
     (sim) => {
-      console.log(`柏洲汇 simulated broker: open ${sim.url}/ in a browser (option counter on ${sim.optionUrl})`);
+      console.log(`柏洲汇 simulated broker: open ${sim.url}/plat/ in a browser (option counter on ${sim.optionUrl})`);
     },
     (e) => {
       console.error('could not start the simulated broker:', e instanceof Error ? e.message : e);

@@ -8,7 +8,7 @@ describe('shell bridge', () => {
     setShellBackend(browserStandIn);
     const ipMac = await new Promise((ok) => callShellMethod('getIpMacPLugin', ok, null, {}));
     const info = await new Promise((ok) => callShellMethod('getPhoneInfoPlugin', ok, null, {}));
-    expect(ipMac).toBe('00:00:00:00:00:00|127.0.0.1');
+    expect(ipMac).toBe('02-00-5E-00-00-15|127.0.0.1');
     expect(info).toEqual({ model: 'webBrowserTest', release: 'webBrowserTest' });
     await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'set', key: 'k', value: 'v' }));
     expect(await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'get', key: 'k' }))).toEqual({ value: 'v' });

@@ -23,10 +23,10 @@ export function pluginFailText(plugin: string, reason: unknown): string {
 /** Fixed device values of the desktop stand-in. */
 export const BROWSER_DEVICE = {
   ip: '127.0.0.1',
-  mac: '00:00:00:00:00:00',
+  mac: '02-00-5E-00-00-15',
   model: 'webBrowserTest',
   release: 'webBrowserTest',
-  hardId: 'pcTest',
+  hardId: 'webBrowserTest',
   phoneNo: '',
 } as const;
 

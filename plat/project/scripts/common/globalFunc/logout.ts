@@ -1,0 +1,191 @@
+/**
+ * Ending a trading session, the page after a logout from the right panel,
+ * re-initialising the page shown, and the growth-board sign-in.
+ */
+import { configuration } from '../../../../configuration';
+import { clearRequest, type ServerReply } from '../../../../frame/ajax';
+import { pageInit } from '../../../../frame/appUtils';
+import { loadModule } from '../../../../frame/loader';
+import type { Scope } from '../../../../frame/scope';
+import { callShellMethod } from '../../../../frame/shell';
+import { escapeHtml } from '../../../../frame/html';
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
+import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
+import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
+import { runCommand } from '../frameState';
+import {
+  clearStaffWall,
+  clearTradePassword,
+  encryptWithStoredKey,
+  KEY_FETCH_FAIL_TEXT,
+  SESSION_KEY,
+  TRADE_SESSION_KEYS,
+} from '../tradeSession';
+import { clearObj } from './format';
+import { getTradeUserInfo, isFinanceLogin } from './loginState';
+import { getOpStation } from './opStation';
+import { getEncryptModule, getIOSToken, invokeServer } from './server';
+
+const CQC_HOME = 'project/scripts/muchuan/cqc/business/indexSucc';
+const SCRIPT_ROOT = 'project/scripts/';
+
+const platform = (): string => String(configuration.platform);
+const curPageCode = (): string => {
+  const code = getSStorageInfo('_curPageCode') ?? '';
+  return code === 'null' ? '' : code;
+};
+
+function unbindPushToken(): void {
+  const send = () => {
+    const token = String(configuration.global.iosToken ?? '');
+    // nothing was bound without a token
+    if (token) invokeServer(String(configuration.global.platUrl), { funcNo: '1000006', token }, () => {});
+  };
+  if (configuration.global.iosToken) send();
+  else getIOSToken(send);
+}
+
+/**
+ * Ends the trading session: the session keys, the in-memory password, the
+ * staff wall and the cash-management cache go, the shell and the push
+ * service are told. A financial-account login is ended by its own command.
+ */
+export function clearUserInfoInSess(fromShell?: string): void {
+  if (isFinanceLogin()) {
+    runCommand('financeLogout');
+    return;
+  }
+  for (const key of TRADE_SESSION_KEYS) clearSStorage(key);
+  clearTradePassword();
+  clearStaffWall();
+  loadModule(CQC_HOME).then(
+    (mod: { oPageData?: Record<string, unknown> } | undefined) => clearObj(mod?.oPageData),
+    (e: unknown) => console.error(e),
+  );
+  const p = platform();
+  if ((p === '1' && fromShell !== 'true') || p === '2') {
+    callShellMethod('tradeLogoutPlugin', null, (reason) => iAlert(escapeHtml('调用插件失败，失败原因：' + String(reason ?? '')), -1), {
+      isFromH5: 'true',
+    });
+  }
+  if (String(configuration.global.hasPushService) === 'true' && (p === '2' || p === '3')) unbindPushToken();
+}
+
+/** Default pages of the modules whose login gates ask for a login again. */
+const GATED_MODULE_HOME: Readonly<Record<string, string>> = {
+  trade: 'trade/stock/queryStock/holdingsQuery',
+  creditTrade: 'creditTrade/stockTrade/curPosition/holdingsQuery',
+  stockOption: 'stockOption/stockTrade/curPosition/holdingsQuery',
+  muchuan: 'muchuan/business/muchuanIndex',
+  pettyLoan: 'pettyLoan/business/borrowIndex',
+};
+
+/**
+ * Stand-in for the module router until it exists: the window entry
+ * `switchPage` when the shell initialiser has set it, else the module's
+ * default page through the framework.
+ */
+function switchModuleStandIn(moduleName: string): void {
+  const entry = (window as unknown as { switchPage?: (m: string) => void }).switchPage;
+  if (typeof entry === 'function') {
+    entry(moduleName);
+    return;
+  }
+  const home = GATED_MODULE_HOME[moduleName];
+  if (home) void pageInit(curPageCode(), home, {});
+}
+
+interface ReloadablePage {
+  init?: () => void;
+  destroy?: () => void;
+  ctx?: () => { scope?: Scope } | null;
+}
+
+function reload(mod: ReloadablePage | undefined): void {
+  try {
+    mod?.destroy?.();
+    mod?.init?.();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/** After a logout from the right panel: the page that fits a logged-out user. */
+export function rightSideLogoutRefreshPage(): void {
+  const cur = curPageCode();
+  const moduleName = cur.split('/')[0];
+  if (!cur) return;
+  if (moduleName === 'touch') {
+    void pageInit(cur, 'touch/index', {});
+  } else if (moduleName in GATED_MODULE_HOME) {
+    switchModuleStandIn(moduleName);
+  } else if (cur === 'invest/index') {
+    loadModule(SCRIPT_ROOT + cur).then(reload, (e: unknown) => console.error(e));
+  }
+}
+
+/** Re-initialises the page shown: its pending replies dropped, then destroy and init (events stay bound). */
+export function refreshCurPage(): void {
+  const cur = curPageCode();
+  if (!cur) return;
+  loadModule(SCRIPT_ROOT + cur).then(
+    (mod: ReloadablePage | undefined) => {
+      const scope = mod?.ctx?.()?.scope;
+      if (scope) clearRequest(scope);
+      reload(mod);
+    },
+    (e: unknown) => console.error(e),
+  );
+}
+
+const GEM_SIGN_PAGE = 'more/gemSign/business';
+
+let financeApi: ReturnType<typeof openFinancialFacade> | null = null;
+
+function firstRow(reply: ServerReply): Record<string, unknown> | undefined {
+  const rows = reply.results;
+  return Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? (rows[0] as Record<string, unknown>) : undefined;
+}
+
+/** Signs in to the growth-board service with the trading login; done runs after a successful sign-in. */
+export function gemSignLogin(done?: (() => void) | null): void {
+  const signIn = () => {
+    const rec = getTradeUserInfo();
+    if (!rec) {
+      setSStorageInfo(SESSION_KEY.loginInPageCode, GEM_SIGN_PAGE);
+      void pageInit(GEM_SIGN_PAGE, configuration.loginPage.pageCode, configuration.loginPage.jsonParam);
+      return;
+    }
+    const password = encryptWithStoredKey(rec.password);
+    if (password === null) {
+      iAlert(KEY_FETCH_FAIL_TEXT, -1);
+      return;
+    }
+    const fields = {
+      entrust_way: '5',
+      branch_no: '',
+      input_content: '1',
+      account_content: rec.cust_code ?? '',
+      op_station: getOpStation(),
+      password_type: '2',
+      password,
+      content_type: '',
+    };
+    (financeApi ??= openFinancialFacade()).financeLogin(
+      fields,
+      (reply: ServerReply) => {
+        if (String(reply.error_no) === '0') {
+          const sessionId = firstRow(reply)?.session_id;
+          if (sessionId !== undefined && sessionId !== null) setSStorageInfo(SESSION_KEY.gem_sign_session_id, String(sessionId));
+          done?.();
+        } else {
+          iAlert(escapeHtml(reply.error_info ?? ''), -1);
+        }
+      },
+      false,
+      false,
+    );
+  };
+  if (!getSStorageInfo(SESSION_KEY.encryptPublicExponent, true)) getEncryptModule(signIn, false, false);
+  else signIn();
+}

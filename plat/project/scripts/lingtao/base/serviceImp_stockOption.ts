@@ -1,0 +1,6 @@
+// What pages hold for the option area: loads the option API on first use.
+import { defineFacade } from '../api';
+import type { StockOptionApi } from '../service/service_stockOption';
+
+export const getInstance = defineFacade<StockOptionApi>('project/scripts/lingtao/service/service_stockOption').getInstance;
+export default { getInstance };
