@@ -39,8 +39,10 @@ describe('start page', () => {
       });
     });
     await page.goto(baseUrl() + '/');
-    const parked = await page.evaluate(() => (window as unknown as { switchPageParam?: unknown }).switchPageParam);
-    expect(parked).toEqual({ moduleName: 'touch', childPage: { pageCode: 'touch/index', pageParam: { a: 1 } } });
+    // the shell initialiser replays the last one and removes it
+    await page.waitForFunction(() => !('switchPageParam' in window) && typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    const cur = await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage') ?? 'null'));
+    expect(cur).toMatchObject({ pageCode: 'touch/index', param: { a: 1 } });
   });
 
   it('alerts once when session storage is refused, and still loads', async () => {

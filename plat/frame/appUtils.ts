@@ -161,6 +161,22 @@ export function getPageParam(key?: string): any {
   return key === undefined ? p : p[key];
 }
 
+/**
+ * Replaces the parameters of the page shown (a switch to the page already
+ * shown), so that its next init reads them; its history entry follows.
+ */
+export function replacePageParam(param: PageParam | null | undefined): void {
+  if (!current) return;
+  const p: PageParam = param && typeof param === 'object' ? param : {};
+  current.param = p;
+  try {
+    const st = history.state as PageState | null;
+    if (st && st.pageCode === current.code) history.replaceState({ ...st, param: p }, '');
+  } catch {
+    /* no history support */
+  }
+}
+
 export function getCurrentPageCode(): string | null {
   return current?.code ?? null;
 }
@@ -247,6 +263,7 @@ export const appUtils = {
   pageInit,
   getPageParam,
   getCurrentPageCode,
+  replacePageParam,
   pageBack,
   switchPage,
   pageResetValue,

@@ -1,5 +1,6 @@
 import { configuration, type Configuration } from '../configuration';
-import { appUtils, pageInit, onHistoryStep } from './appUtils';
+import { appUtils, pageInit, isKnownPage, type PageState } from './appUtils';
+import { getSStorageJSON } from './storage';
 import { async as loadAsync, loadModule, provide, resolveId, requireLoaded } from './loader';
 import { shellPlugin } from './shell';
 import { invokeServer, clearRequest } from './ajax';
@@ -28,22 +29,44 @@ export const require = Object.assign((id: string) => requireLoaded(id), { async:
 
 let started = false;
 
+/** Once the first page has been drawn (two frames); at most 50 ms in a web view that draws nothing while hidden. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    const limit = setTimeout(done, 50);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(limit);
+          done();
+        }),
+      );
+    }
+  });
+}
+
 /**
- * Start: completes `gconfig`, shows the default page, then runs the configured
- * first function (the shell initialiser).
+ * Start: completes `gconfig`, shows the default page (or, after a reload, the
+ * page shown before), then runs the configured first function (the shell
+ * initialiser).
  */
 export async function start(): Promise<void> {
   if (started) return;
   started = true;
   gconfig.scriptsPath = 'project/scripts/';
   gconfig.triggerEventName = 'click';
-  window.addEventListener('popstate', (ev) => void onHistoryStep(ev));
   const first = gconfig.firstLoad?.doFunctionObj;
-  // start fetching the shell initialiser while the default page loads
-  const firstMod = first ? loadModule(first.moduleCode).catch((e) => (console.error(e), null)) : Promise.resolve(null);
+  // a reload within the app session shows again the page it showed (the shell
+  // initialiser, which also installs the history handler, restores its module)
+  const kept = getSStorageJSON<PageState>('_curPage');
   const dp = gconfig.defaultPage;
-  await pageInit('', dp.pageCode, dp.jsonParam);
-  const mod = await firstMod;
+  const shown =
+    !!kept &&
+    isKnownPage(kept.pageCode) &&
+    (await pageInit(kept.prePageCode ?? '', kept.pageCode, kept.param, kept.isLastReq, kept.isShowWait, kept.isShowOverLay, { fromHistory: true }));
+  if (!shown) await pageInit('', dp.pageCode, dp.jsonParam);
+  // the shell initialiser is fetched once the first page has been painted, so that page comes first
+  await afterPaint();
+  const mod = first ? await loadModule(first.moduleCode).catch((e) => (console.error(e), null)) : null;
   const fn = mod && first ? (mod as Record<string, unknown>)[first.moduleFuncName] : null;
   if (typeof fn === 'function') {
     try {

@@ -1,3 +1,7 @@
 // Every area of the simulated broker registers its functions on import.
 import './base';
 import './plat';
+import './shell';
+import './keys';
+import './trade';
+import './version';

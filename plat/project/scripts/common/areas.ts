@@ -1,0 +1,72 @@
+/**
+ * What the shell asks of the other areas on a module change: which login is
+ * active, the idle timers of the three trading frames, the margin input layer
+ * and the keyboards. The area modules are reached lazily, so the shell does
+ * not carry them; an idle timer only runs while its trading login does.
+ */
+import { loadModule } from '../../../frame/loader';
+import { globalFunc } from './globalFunc';
+
+export type LoginKind = 'ordinary' | 'margin' | 'option' | 'finance' | null;
+
+/** The active login kind ("userInfo" holds one record at a time). */
+export function activeLogin(): LoginKind {
+  if (globalFunc.isTradeLogin()) return 'ordinary';
+  if (globalFunc.getCreditUserInfo()) return 'margin';
+  if (globalFunc.isStockOptionLogin()) return 'option';
+  if (globalFunc.isFinanceLogin()) return 'finance';
+  return null;
+}
+
+export const isTradingLogin = (k: LoginKind): boolean => k === 'ordinary' || k === 'margin' || k === 'option';
+
+export type Area = 'trade' | 'credit' | 'option';
+
+const FRAMES: Readonly<Record<Area, readonly [module: string, stop: string]>> = {
+  trade: ['trade_common', 'clearLogoutTime'],
+  credit: ['credit_common', 'clearLogoutTimer'],
+  option: ['project/scripts/stockOption/common/common', 'clearLogoutTimer'],
+};
+
+function callArea(module: string, fn: string): void {
+  loadModule(module).then(
+    (m: Record<string, unknown> | null) => {
+      const f = m?.[fn];
+      if (typeof f === 'function') (f as () => void)();
+    },
+    (e: unknown) => console.error(e),
+  );
+}
+
+/** Stops the idle-logout timers of the given trading areas. */
+export function stopIdleTimers(areas: readonly Area[]): void {
+  if (!isTradingLogin(activeLogin())) return;
+  for (const a of areas) callArea(...FRAMES[a]);
+}
+
+export const ALL_AREAS: readonly Area[] = ['trade', 'credit', 'option'];
+
+/** The margin area's input layer goes with the margin frame. */
+export function removeInputPopLayer(): void {
+  if (document.getElementById('inputPopLayer')) callArea('credit_common', 'removeInputPopLayer');
+}
+
+/** The trading areas' own headers. */
+export const AREA_HEADERS: Readonly<Record<Area, string>> = {
+  trade: 'trade_header',
+  credit: 'credit_header',
+  option: 'stockOption_header',
+};
+
+export function removeAreaHeaders(areas: readonly Area[] = ALL_AREAS): void {
+  for (const a of areas) document.getElementById(AREA_HEADERS[a])?.remove();
+}
+
+// telephone digits, letters, amounts, stock search, stock code
+const KEYBOARDS = ['keyTelPanel', 'keyAbcPanel', 'keyNumPanel', 'keyPanel', 'keyPaneStock'];
+
+/** Closes the five keyboards; with no keyboard on the page there is nothing to load. */
+export function closeKeyboards(): void {
+  if (!document.querySelector('.word_table')) return;
+  for (const k of KEYBOARDS) callArea(k, 'closeKeyPanel');
+}

@@ -1,0 +1,13 @@
+// Temporary stand-in for the wealth home until the wealth pages come: it says
+// the area opens soon and offers the header's back key.
+import { definePage } from '../../../../frame/page';
+import { globalFunc } from '../../common/globalFunc';
+
+export default definePage('muchuan/business/muchuanIndex', {
+  init() {
+    globalFunc.setHeaderIcon(0, 0, 1, 1);
+  },
+  destroy() {
+    globalFunc.setHeaderIcon(0, 0, 0, 1);
+  },
+});
