@@ -343,16 +343,7 @@ defineFunctions({
     return ok([]);
   },
 
-  // assets for the right panel
-  '301504': {
-    session: true,
-    handler: (ctx) => {
-      const code = f(ctx, 'cust_code') || f(ctx, 'fund_account') || ctx.session?.custCode || '';
-      const c = st(ctx).customers.get(code);
-      const a = c?.assets ?? { assert_val: '0.00', enable_balance: '0.00', fetch_balance: '0.00', market_val: '0.00' };
-      return ok([{ ...a, money_type: f(ctx, 'money_type') || '0' }]);
-    },
-  },
+  // 301504 (assets) is the trading core's, in trade.ts
 
   // protocol signs: DataSet the OTC account protocol, DataSet1 the cash-management one
   '1000014': {

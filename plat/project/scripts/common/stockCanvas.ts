@@ -17,6 +17,7 @@ import {
 import { drawKdj, drawMacd } from './stockCanvas/panels';
 import { state } from './stockCanvas/state';
 import { clearWhole, installContextOps } from './stockCanvas/surface';
+import { getServerTime } from './globalFunc/server';
 
 export { state, colors } from './stockCanvas/state';
 export type { KlineCandle, KlineRecord } from './stockCanvas/state';
@@ -50,13 +51,14 @@ function localClock(): ServerTime {
   return new Date();
 }
 
-let serverTime: () => ServerTime = localClock;
+// the K-line counts the current period by the server's clock, not the phone's
+let serverTime: () => ServerTime = () => getServerTime(false) as ServerTime;
 
 /**
  * Where the K-line reads the time of day when the caller gives no date-time:
  * the shared library wires its blocking server-time query here. A source that
  * returns nothing (the query failed) stops the formatting before any panel is
- * drawn. Without an argument the local clock is used again.
+ * drawn. Without an argument the local clock is used (tests, fixtures).
  */
 export function setServerTimeSource(fn?: () => ServerTime): void {
   serverTime = fn ?? localClock;

@@ -404,8 +404,12 @@ describe('style sheets', () => {
     link('/plat/project/css/common.css?v=2');
     const before = $('link')!;
     F.reloadCss('project/css/common');
+    // the original stays until its copy has loaded, so the page is never unstyled
+    expect(hrefs()).toEqual(['/plat/project/css/common.css', '/plat/project/css/common.css', '/plat/plugins/layer/css/theme/h.css']);
+    const copy = before.nextElementSibling!;
+    copy.dispatchEvent(new Event('load'));
     expect(hrefs()).toEqual(['/plat/project/css/common.css', '/plat/plugins/layer/css/theme/h.css']);
-    expect($('link')).not.toBe(before);
+    expect($('link')).toBe(copy);
     F.reloadCss('nothing/here');
     expect(hrefs()).toHaveLength(2);
   });

@@ -428,7 +428,13 @@ export function reloadCss(part: unknown): void {
   if (typeof part !== 'string' || !part) return;
   const [first, ...rest] = sheets().filter((l) => l.href.includes(part));
   if (!first) return;
-  first.replaceWith(first.cloneNode(true));
+  // the copy applies first and the original goes once it has loaded, so the
+  // page never stands unstyled in between
+  const copy = first.cloneNode(true) as HTMLLinkElement;
+  const drop = () => first.remove();
+  copy.addEventListener('load', drop, { once: true });
+  copy.addEventListener('error', drop, { once: true });
+  first.after(copy);
   for (const l of rest) l.remove();
 }
 
