@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // the files share one simulated broker (clock, customers): one file at a time
+    fileParallelism: false,
   },
 });

@@ -66,6 +66,7 @@ export function isTransportFailure(reply: ServerReply): boolean {
 
 // Pending requests by owner scope, so a page that is left drops its replies.
 const pendingOwners = new WeakMap<Scope, Set<XMLHttpRequest>>();
+const dropped = new WeakSet<XMLHttpRequest>();
 
 /**
  * Posts the fields to the endpoint and hands the JSON reply to the callback.
@@ -96,7 +97,7 @@ export function invokeServer(
     if (owner) pendingOwners.get(owner)?.delete(xhr);
     const failed = isTransportFailure(reply);
     if (showWait && (isLastReq !== false || failed)) waitLayer.hide();
-    if (owner?.disposed) return;
+    if (owner?.disposed || dropped.has(xhr)) return;
     try {
       callback?.(reply);
     } catch (e) {
@@ -135,6 +136,7 @@ export function clearRequest(owner: Scope): void {
   if (!set) return;
   pendingOwners.delete(owner);
   for (const xhr of set) {
+    dropped.add(xhr);
     try {
       xhr.abort();
     } catch {

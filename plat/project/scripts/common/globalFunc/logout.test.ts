@@ -189,7 +189,7 @@ describe('pages after a logout', () => {
     }));
     setSStorageInfo('_curPageCode', 'invest/index');
     rightSideLogoutRefreshPage();
-    await vi.waitFor(() => expect(order).toEqual(['invest destroy', 'invest init']));
+    await vi.waitFor(() => expect(order).toEqual(['invest destroy', 'invest init', 'bind']));
 
     order.length = 0;
     sim.state.faults.push({ funcNo: '990077', kind: 'delay', delayMs: 100, times: 1 });
@@ -197,10 +197,10 @@ describe('pages after a logout', () => {
     invokeServer(configuration.global.platUrl, { funcNo: '990077' }, late, true, true, false, false, '', scope);
     setSStorageInfo('_curPageCode', 'test/shown');
     refreshCurPage();
-    await vi.waitFor(() => expect(order).toEqual(['destroy', 'init']));
+    await vi.waitFor(() => expect(order).toEqual(['destroy', 'init', 'bind']));
     await settle();
-    expect(late).toHaveBeenCalledTimes(1);
-    expect(String(late.mock.calls[0][0].error_info)).toBe('请求已取消'); // dropped, not answered with data
+    await new Promise((r) => setTimeout(r, 150));
+    expect(late).not.toHaveBeenCalled(); // dropped: neither data nor a failure reaches the page
   });
 
   it('refreshCurPage without a current page does nothing', async () => {

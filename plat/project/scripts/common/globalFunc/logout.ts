@@ -97,6 +97,7 @@ function switchModuleStandIn(moduleName: string): void {
 
 interface ReloadablePage {
   init?: () => void;
+  bindPageEvent?: () => void;
   destroy?: () => void;
   ctx?: () => { scope?: Scope } | null;
 }
@@ -105,6 +106,8 @@ function reload(mod: ReloadablePage | undefined): void {
   try {
     mod?.destroy?.();
     mod?.init?.();
+    // a page's handlers go with its destroy: bind them again
+    mod?.bindPageEvent?.();
   } catch (e) {
     console.error(e);
   }

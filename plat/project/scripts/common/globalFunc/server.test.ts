@@ -59,8 +59,15 @@ function tradeLogin(password = '135790') {
 /** Resolves with done's arguments, or with the alert text when an alert shows first. */
 function settle(start: (done: (...a: unknown[]) => void) => void): Promise<unknown[] | string> {
   return new Promise((resolve) => {
-    start((...a) => resolve(a));
-    const t = setInterval(() => {
+    let t: ReturnType<typeof setInterval> | undefined;
+    let done = false;
+    start((...a) => {
+      done = true;
+      clearInterval(t);
+      resolve(a);
+    });
+    if (done) return;
+    t = setInterval(() => {
       const text = alertText();
       if (text !== null) {
         clearInterval(t);
