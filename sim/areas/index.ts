@@ -5,3 +5,5 @@ import './shell';
 import './keys';
 import './trade';
 import './version';
+import './login';
+import './more';

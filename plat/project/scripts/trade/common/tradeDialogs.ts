@@ -1,0 +1,144 @@
+/**
+ * The trading area's own alert and confirm boxes. Content is the client's own
+ * markup (callers escape server text first); titles and button texts go in as
+ * text. One of each kind at a time: a new box replaces the old one without
+ * calling its callbacks.
+ *
+ * A button acts once: the first tap runs its callback and every further tap
+ * on the closing box is swallowed, so a double tap on an order's OK sends one
+ * order. The shade stays under the finger until the box is gone, so no tap
+ * falls through to the page below while it fades.
+ */
+import { bindEvent } from '../../../../frame/events';
+
+export const ALERT_ID = 'newTradingTipsBox1';
+export const CONFIRM_ID = 'newTradingTipsBox2';
+
+const HIDE_MS = 100;
+const REMOVE_MS = 500;
+const MIN_CONTENT_PX = 42;
+
+const stamp = (): void => {
+  try {
+    sessionStorage.setItem('_lastDoTime', String(Date.now()));
+  } catch {
+    /* no storage */
+  }
+};
+
+function el(tag: string, cls?: string, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function button(cls: string, text: string): HTMLElement {
+  const a = el('a', cls, text);
+  a.setAttribute('role', 'button');
+  return a;
+}
+
+/** Removes an open box of that kind at once; its callbacks are not called. */
+function drop(id: string): void {
+  document.getElementById(id)?.remove();
+}
+
+/** Removes both trading boxes (idle logout, page clean-up). */
+export function closeTradeBoxes(): void {
+  drop(ALERT_ID);
+  drop(CONFIRM_ID);
+}
+
+interface Built {
+  root: HTMLElement;
+  box: HTMLElement;
+  content: HTMLElement;
+  shade: HTMLElement;
+}
+
+function build(id: string, boxCls: string, title: unknown, content: unknown, buttons: HTMLElement[]): Built {
+  drop(id);
+  const root = el('div', 'trade_tips_box');
+  root.id = id;
+  const box = el('div', boxCls + ' prompt_box');
+  const head = el('h4', 'title', title == null ? '' : String(title));
+  const body = el('div', 'content');
+  body.innerHTML = content == null ? '' : String(content); // the client's own markup, server text escaped by the caller
+  body.style.minHeight = MIN_CONTENT_PX + 'px';
+  const bar = el('div', 'btn');
+  bar.append(...buttons);
+  box.append(head, body, bar);
+  const shade = el('div', 'shade');
+  root.append(box, shade);
+  document.body.appendChild(root);
+  // swallow taps on the shade, so nothing under the box reacts
+  bindEvent(shade, (ev) => ev.stopPropagation());
+  return { root, box, content: body, shade };
+}
+
+/** The close of a tapped box: fade after 100 ms, gone after 500 ms. */
+function closeLater(b: Built): void {
+  b.root.classList.add('closing');
+  setTimeout(() => {
+    b.shade.style.opacity = '0';
+    b.box.style.display = 'none';
+  }, HIDE_MS);
+  setTimeout(() => {
+    if (b.shade.style.opacity === '0') b.root.remove();
+  }, REMOVE_MS);
+}
+
+/** Binds the buttons of a box so that the first tap on any of them wins. */
+function oneShot(b: Built, actions: [HTMLElement, (() => void) | undefined][]): void {
+  let done = false;
+  for (const [btn, action] of actions) {
+    bindEvent(btn, (ev) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+      if (done) return;
+      done = true;
+      closeLater(b);
+      try {
+        action?.();
+      } finally {
+        stamp();
+      }
+    });
+  }
+}
+
+/** Trading alert: title, content markup, onOk, OK text (default "确定"). */
+export function iAlert(title?: unknown, content?: unknown, onOk?: (() => void) | null, okText?: string): void {
+  const ok = button('determine', okText || '确定');
+  const b = build(ALERT_ID, 'prompt_box1', title ?? '', content ?? '', [ok]);
+  b.box.style.marginTop = -Math.round(b.box.offsetHeight / 2) + 'px';
+  oneShot(b, [[ok, onOk ?? undefined]]);
+}
+
+/** Trading confirm: title, content markup, onOk, onCancel, cancel text ("取消"), OK text ("确定"). */
+export function iConfirm(
+  title?: unknown,
+  content?: unknown,
+  onOk?: (() => void) | null,
+  onCancel?: (() => void) | null,
+  cancelText?: string,
+  okText?: string,
+): void {
+  const cancel = button('cancel', cancelText || '取消');
+  const ok = button('determine', okText || '确定');
+  const b = build(CONFIRM_ID, 'prompt_box2', title ?? '', content ?? '', [cancel, ok]);
+  const cap = window.innerHeight * 0.4;
+  let half = b.box.offsetHeight / 2;
+  if (half >= cap) {
+    // a long content scrolls inside a box of 80 % of the window
+    b.content.style.height = Math.max(MIN_CONTENT_PX, 2 * cap - 131) + 'px';
+    b.content.style.overflowY = 'auto';
+    half = cap;
+  }
+  b.box.style.marginTop = -Math.round(half) + 'px';
+  oneShot(b, [
+    [cancel, onCancel ?? undefined],
+    [ok, onOk ?? undefined],
+  ]);
+}

@@ -1,0 +1,140 @@
+/**
+ * Helpers of the trading frame that draw nothing of the header: the number
+ * format, the shareholder-account list of the maximum queries, the trade-date
+ * lookup, the RSA key and the empty-list line.
+ */
+import type { ServerReply } from '../../../../frame/ajax';
+import { escapeHtml } from '../../../../frame/html';
+import { setSStorageInfo } from '../../../../frame/storage';
+import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../common/globalFunc';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, SESSION_KEY } from '../../common/tradeSession';
+import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
+import { iAlert } from './tradeDialogs';
+
+export const TIP_TITLE = '交易提示';
+
+/**
+ * Thousands separators before the decimal point, a leading "-" kept. With
+ * decimals (non-zero) exactly that many, rounded; else the number as it is.
+ * Empty text or a value that is not a number gives "".
+ */
+export function commafy(value: unknown, decimals?: number | string | null): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value).trim();
+  if (text === '') return '';
+  const n = Number(text);
+  if (!Number.isFinite(n)) return '';
+  const d = Number(decimals);
+  let out: string;
+  if (Number.isInteger(d) && d > 0) {
+    const f = 10 ** d;
+    // the nudge keeps 1.005 from reading as 1.00499999…
+    const r = Math.round(Math.abs(n) * f + 1e-7) / f;
+    out = (n < 0 && r !== 0 ? '-' : '') + r.toFixed(d);
+  } else out = String(n);
+  const dot = out.lastIndexOf('.');
+  const whole = dot >= 0 ? out.slice(0, dot) : out;
+  const rest = dot >= 0 ? out.slice(dot) : '';
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign ? whole.slice(1) : whole;
+  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + rest;
+}
+
+/** "exchange_type:holder_kind:stock_account" of every shareholder account, joined by ",". */
+export function getStockAccountListStr(): string {
+  const map = readStockAccount();
+  if (!map) return '';
+  return Object.values(map)
+    .filter((e) => e && typeof e === 'object')
+    .map((e) => `${e.exchange_type ?? ''}:${e.holder_kind ?? ''}:${e.stock_account ?? ''}`)
+    .join(',');
+}
+
+// the frame's own facade, for the two requests it sends itself
+let facade: StockFacade | null = null;
+const api = (): StockFacade => (facade ??= stockFacade());
+
+const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
+const firstRow = (r: ServerReply): Record<string, unknown> | undefined => {
+  const rows = r?.results;
+  return Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? (rows[0] as Record<string, unknown>) : undefined;
+};
+const failAlert = (text: unknown): void => {
+  iLoading(false);
+  iAlert(TIP_TITLE, escapeHtml(text ?? ''));
+};
+
+/** The trading day `days` trading days from today in the direction `sort`; onDate gets it. */
+export function queryDiffTradeDate(
+  sort: string = '1',
+  days: string | number = '1',
+  onDate?: ((tradeDate: string) => void) | null,
+  isLastReq: unknown = false,
+  isShowWait: unknown = false,
+): void {
+  const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
+  // the time request has told its failure itself
+  if (!now || !now.date) return;
+  api().queryDiffTardeDate(
+    { trade_date: now.date, sort, days },
+    (reply: ServerReply) => {
+      if (!isZero(reply)) return failAlert(reply?.error_info);
+      const date = firstRow(reply)?.trade_date;
+      if (date !== undefined && date !== null && date !== '') {
+        if (onDate) onDate(String(date));
+        else iLoading(false);
+      } else failAlert('查询上一个交易日失败！');
+    },
+    isLastReq,
+    isShowWait,
+  );
+}
+
+/**
+ * Makes sure the trading server's RSA key is stored, then calls onReady. The
+ * key counts only with both its modulus and its exponent.
+ */
+export function getEncryptModuleData(onReady?: (() => void) | null): void {
+  if (getStoredRsaKey()) {
+    onReady?.();
+    return;
+  }
+  api().getKey(
+    {},
+    (reply: ServerReply) => {
+      if (!isZero(reply)) return failAlert(reply?.error_info);
+      const row = firstRow(reply);
+      if (!row) return;
+      const modulus = String(row.modulus ?? '');
+      const exponent = String(row.publicExponent ?? '');
+      if (!modulus || !exponent) return failAlert(KEY_FETCH_FAIL_TEXT);
+      setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
+      setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
+      if (onReady) onReady();
+      else iLoading(false);
+    },
+    false,
+  );
+}
+
+/** Appends the empty-list line to the index-th container of the page. */
+export function queryNoData(pageRef: Element | string, index: number | string = '0', container = ' .tab_main'): void {
+  const sel = (typeof pageRef === 'string' ? pageRef : '') + container;
+  let targets: Element[] = [];
+  try {
+    targets =
+      typeof pageRef === 'string'
+        ? Array.from(document.querySelectorAll(sel))
+        : Array.from(pageRef.querySelectorAll(container.trim()));
+  } catch {
+    return;
+  }
+  const target = targets[Number(index) || 0];
+  if (!target) return;
+  const p = document.createElement('p');
+  p.className = 'no_data';
+  p.textContent = '暂无数据！';
+  Object.assign(p.style, { textAlign: 'center', color: '#999', fontSize: '14px', margin: '10px' });
+  target.appendChild(p);
+}

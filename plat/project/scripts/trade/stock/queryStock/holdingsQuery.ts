@@ -1,0 +1,253 @@
+/**
+ * A-share holdings, the trading area's default page: the positions of the
+ * ordinary account with an order link each, and the cash of one currency.
+ * A pull-down loads both again; a currency switch re-asks only the cash.
+ */
+import type { ServerReply } from '../../../../../frame/ajax';
+import { pageInit } from '../../../../../frame/appUtils';
+import { escapeHtml } from '../../../../../frame/html';
+import { vIscroll } from '../../../../../frame/iscroll';
+import { definePage, type PageContext } from '../../../../../frame/page';
+import { configuration } from '../../../../../configuration';
+import { globalFunc } from '../../../common/globalFunc';
+import { switchPage } from '../../../common/router';
+import type { TradeUserInfo } from '../../../common/tradeSession';
+import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import * as trade from '../../common/common';
+import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
+
+const PAGE_CODE = 'trade/stock/queryStock/holdingsQuery';
+const PAGE_ID = 'trade_stock_queryStock_holdingsQuery';
+const ORDER_PAGE = 'trade/stock/stock/order';
+const REPO_BUY_PAGE = 'muchuan/lzy/business/buy';
+const TIP = '交易提示';
+
+/** The three currency switches in the order shown, with their glyphs. */
+const CURRENCIES: readonly [moneyType: string, glyph: string, name: string][] = [
+  ['0', '¥', '人民币'],
+  ['2', 'HK$', '港币'],
+  ['1', '$', '美元'],
+];
+
+interface HoldingsState {
+  user: TradeUserInfo | null;
+  scroller: vIscroll | null;
+  cashRows: Record<string, unknown>[];
+}
+
+type Ctx = PageContext<HoldingsState>;
+
+const service = stockFacade();
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
+const rowsOf = (r: ServerReply): Record<string, unknown>[] =>
+  Array.isArray(r?.results) ? (r.results as unknown[]).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
+const alertServer = (text: unknown): void => trade.iAlert(TIP, escapeHtml(text ?? ''));
+
+/** "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
+export function marketOf(exchangeTypeName: unknown): string {
+  const n = str(exchangeTypeName);
+  if (['深A', '深圳A', '深B', '深圳B'].some((k) => n.includes(k))) return 'SZ';
+  if (['沪A', '上海A', '沪B', '上海B'].some((k) => n.includes(k))) return 'SH';
+  return '';
+}
+
+const cash = (v: unknown): string => trade.commafy(v, 2) || '--';
+
+function el(tag: string, cls?: string, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function item(label: string, value: string, colour?: string): HTMLElement {
+  const li = el('li');
+  const em = el('em', undefined, value);
+  if (colour) em.style.color = colour;
+  li.append(el('span', undefined, label), em);
+  return li;
+}
+
+function accountFields(c: Ctx): Record<string, string> {
+  const u = c.state.user;
+  return {
+    entrust_way: '5',
+    branch_no: str(u?.branch_no),
+    fund_account: str(u?.fund_account),
+    cust_code: str(u?.cust_code),
+    sessionid: str(u?.session_id),
+  };
+}
+
+/* ------------------------------------------------------------ positions */
+
+function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
+  const code = str(r.stock_code);
+  const market = marketOf(r.exchange_type_name);
+  const box = el('div', 'trade_box');
+  box.id = code;
+  box.setAttribute('market', market);
+  const head = el('div', 'box_title');
+  head.append(el('h4', undefined, str(r.stock_name) + ' ' + code));
+  const link = el('a', 'order_link', '下单');
+  link.setAttribute('role', 'button');
+  head.append(link);
+  const yk = Number(r.float_yk);
+  const ykColour = yk > 0 ? RISE_COLOUR : yk < 0 ? FALL_COLOUR : undefined;
+  const data = el('ul', 'box_data');
+  data.append(
+    item('成本价格', str(r.cost_price)),
+    item('最新价', str(r.last_price)),
+    item('持仓数量', trade.commafy(r.cost_amount)),
+    item('浮动盈亏', trade.commafy(r.float_yk), ykColour),
+    item('可用数量', trade.commafy(r.enable_amount)),
+    item('市值', trade.commafy(r.market_value)),
+  );
+  box.append(head, data);
+  trade.bindEvent(
+    link,
+    (ev) => {
+      ev.stopPropagation();
+      if (code.startsWith('205')) {
+        // the repo buy page starts with the held product
+        switchPage('muchuan', { pageCode: REPO_BUY_PAGE, pageParam: { prodCode: code, prodName: str(r.stock_name) } });
+      } else {
+        void pageInit(PAGE_CODE, ORDER_PAGE, { stockCode: code, market });
+      }
+    },
+    'click',
+    c.scope,
+  );
+  return box;
+}
+
+function setCount(c: Ctx, n: number): void {
+  const e = c.$('#stockNum');
+  if (e) e.textContent = String(n);
+}
+
+function emptyList(c: Ctx): void {
+  c.$('#stockListDiv')?.replaceChildren();
+  for (const p of c.$$('.tab_main ~ .no_data, .tab_main > .no_data')) p.remove();
+  setCount(c, 0);
+}
+
+/* ------------------------------------------------------------ cash */
+
+function removeCash(c: Ctx): void {
+  c.$('#trade_info .trade_funds')?.remove();
+}
+
+function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
+  const block = el('div', 'trade_funds');
+  const line = el('div', 'currency');
+  line.append(el('span', 'total_label', '总资产' + '（' + str(row.money_type_name) + '）'));
+  const switches = el('ul', 'switches');
+  for (const [type, glyph, name] of CURRENCIES) {
+    const li = el('li', type === str(row.money_type) ? 'on' : undefined, glyph);
+    li.id = type;
+    li.setAttribute('aria-label', name);
+    trade.bindEvent(
+      li,
+      (ev) => {
+        ev.stopPropagation();
+        queryCash(c, type);
+      },
+      'click',
+      c.scope,
+    );
+    switches.append(li);
+  }
+  line.append(switches);
+  const assets = el('ul', 'assets');
+  assets.append(
+    item('当前余额', cash(row.current_balance)),
+    item('可用资金', cash(row.enable_balance)),
+    item('证券市值', cash(row.market_val)),
+    item('可取金额', cash(row.fetch_balance)),
+  );
+  block.append(line, el('div', 'total', cash(row.assert_val)), assets);
+  return block;
+}
+
+function queryCash(c: Ctx, moneyType: string): void {
+  const m = moneyType || (c.$('#trade_info .trade_funds .switches li.on')?.id ?? '');
+  service.queryFundSelect(
+    { ...accountFields(c), money_type: m },
+    c.scope.latest('cash', (reply: ServerReply) => {
+      removeCash(c);
+      if (isZero(reply)) {
+        const rows = rowsOf(reply);
+        c.state.cashRows = rows;
+        if (rows[0]) c.$('#trade_info')?.appendChild(cashBlock(c, rows[0]));
+      } else alertServer(reply?.error_info);
+      ensureScroller(c);
+    }),
+    true,
+    true,
+  );
+}
+
+function ensureScroller(c: Ctx): void {
+  if (c.state.scroller) return;
+  const p = String(configuration.platform);
+  c.state.scroller = new vIscroll({
+    isPagingType: false,
+    isHasHead: false,
+    hasUpPull: false,
+    visibleHeight: window.innerHeight - 85 - (p === '1' || p === '2' ? 0 : 50),
+    showVScrollBar: false,
+    container: c.$<HTMLElement>('#v_trade_container'),
+    wrapper: c.$<HTMLElement>('#v_trade_wrapper'),
+    downHandle: () => {
+      c.state.scroller?.refresh();
+      load(c);
+    },
+  });
+}
+
+/* ------------------------------------------------------------ loading */
+
+function load(c: Ctx): void {
+  setCount(c, 0);
+  trade.addNavigation('stock', PAGE_ID);
+  c.state.user = globalFunc.getTradeUserInfo();
+  const main = c.$('.trade_main');
+  if (main) main.style.height = '';
+  removeCash(c);
+  emptyList(c);
+  service.queryStockData(
+    { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
+    c.scope.latest('positions', (reply: ServerReply) => {
+      emptyList(c);
+      if (isZero(reply)) {
+        const rows = rowsOf(reply);
+        if (rows.length) {
+          setCount(c, rows.length);
+          c.$('#stockListDiv')?.append(...rows.map((r) => positionRow(c, r)));
+        } else trade.queryNoData(c.el, 0);
+      } else alertServer(reply?.error_info);
+      queryCash(c, '');
+    }),
+    true,
+    true,
+  );
+}
+
+export default definePage<HoldingsState>(PAGE_CODE, {
+  state: () => ({ user: null, scroller: null, cashRows: [] }),
+  init(c) {
+    load(c);
+  },
+  destroy(c) {
+    c.state.scroller?.destroy();
+    c.state.scroller = null;
+    const down = c.$<HTMLElement>('.visc_pullDown');
+    if (down) down.style.display = 'none';
+    removeCash(c);
+    service.destroy();
+    trade.closeDropDownList(c.el);
+  },
+});
