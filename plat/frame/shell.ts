@@ -48,14 +48,16 @@ export const browserStandIn: ShellBackend = {
           return onSuccess(navigator.onLine ? 'true' : 'false');
         case 'localstoragePlugin': {
           const key = STANDIN_STORE + String(p.key ?? '');
-          if (p.action === 'set' || p.action === 'save') {
+          if (p.action === 'set' || p.action === 'save' || p.action === 'setItem') {
             localStorage.setItem(key, String(p.value ?? ''));
             return onSuccess({ value: String(p.value ?? '') });
           }
-          if (p.action === 'remove' || p.action === 'delete') {
+          if (p.action === 'remove' || p.action === 'delete' || p.action === 'removeItem') {
             localStorage.removeItem(key);
             return onSuccess({ value: '' });
           }
+          // like the shells, the phone comes with the device id
+          if (p.action === 'getUDID') return onSuccess({ value: (localStorage.getItem(key) ?? '') + '|' + BROWSER_DEVICE.hardId });
           return onSuccess({ value: localStorage.getItem(key) ?? '' });
         }
         default:

@@ -1,0 +1,75 @@
+/**
+ * What the login pages reach lazily: the trading frame's boxes, the right
+ * panel and the Stock Connect login form. Each is loaded on first use, so the
+ * login page does not carry them; a module that is not there is skipped.
+ */
+import { configuration } from '../../../../configuration';
+import { hasModule, loadModule, requireLoaded } from '../../../../frame/loader';
+import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../common/globalFunc';
+
+type Rec = Record<string, any>;
+
+export const platform = (): string => String(configuration.platform);
+/** On "0" and "3" the pages draw the side panels themselves. */
+export const pageDraws = (): boolean => platform() === '0' || platform() === '3';
+
+const RIGHT_PANEL = 'rightPanel';
+const GGT_LOGIN = 'project/scripts/openGGT/business/login';
+const TRADE_COMMON = 'trade_common';
+
+function load(id: string): Promise<Rec | null> {
+  if (!hasModule(id)) return Promise.resolve(null);
+  return loadModule(id).catch((e: unknown) => (console.error(e), null));
+}
+
+/** Runs an operation of the right panel (pages draw it on "0" and "3" only). */
+export function onRightPanel(fn: (panel: Rec) => void): Promise<void> {
+  if (!pageDraws()) return Promise.resolve();
+  return load(RIGHT_PANEL).then((m) => {
+    if (m) fn(m);
+  });
+}
+
+export const rightPanelCaptcha = (): Promise<void> => onRightPanel((p) => p.getTicketImg?.());
+
+export function ggtFormCaptcha(): void {
+  void load(GGT_LOGIN).then((m) => m?.getTicketImg?.());
+}
+
+/** The right panel back to its login face: empty inputs, "--" values. */
+export function resetRightPanel(): void {
+  if (!pageDraws()) return;
+  globalFunc.showRightLoginDIV();
+  globalFunc.resetRightLoginInput();
+  globalFunc.resetRightAssetData();
+}
+
+/** The trading frame's alert (content is markup: escape server text first). */
+export function tradeAlert(title: string, content: string, onClose?: () => void): void {
+  void load(TRADE_COMMON).then((m) => {
+    if (typeof m?.iAlert === 'function') m.iAlert(title, content, onClose);
+    else layerAlert(content, -1, onClose);
+  });
+}
+
+/** The trading frame's confirm. */
+export function tradeConfirm(title: string, content: string, onOk: () => void, onCancel: () => void): void {
+  void load(TRADE_COMMON).then((m) => {
+    if (typeof m?.iConfirm === 'function') m.iConfirm(title, content, onOk, onCancel);
+    else layerConfirm(content, onOk, onCancel);
+  });
+}
+
+// Boxes and the idle timer exist only once the trading frame is loaded: nothing to do before.
+const loadedTradeCommon = (): Rec | undefined => requireLoaded(TRADE_COMMON) as Rec | undefined;
+
+/** Closes the trading frame's boxes and the drop-down lists of a page. */
+export function closeTradeDialogs(pageSelector: string): void {
+  loadedTradeCommon()?.closeDropDownList?.(pageSelector);
+}
+
+/** Stops the ordinary area's idle logout before a new login. */
+export function stopTradeIdleTimer(): void {
+  loadedTradeCommon()?.clearLogoutTime?.();
+}
