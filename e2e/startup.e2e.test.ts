@@ -18,10 +18,13 @@ describe('start page', () => {
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => sessionStorage.getItem('_curPageCode'))).toBe('touch/index');
 
-    await page.locator('#touch_index_about').tap();
+    // an empty software feedback is refused with an alert
+    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    await page.evaluate(() => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', { pageCode: 'touch/softFeedback', pageParam: {} }));
+    await page.locator('#touch_softFeedback .fb_submit').tap();
     const alert = page.locator('#pop_tip_alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await alert.textContent()).toContain('1.8.8');
+    expect(await alert.textContent()).toContain('软件意见反馈内容不能为空');
     await page.locator('#pop_tip_alert_btn').tap();
     await alert.waitFor({ state: 'detached' });
     await page.screenshot({ path: 'e2e/shots/startup.png' });

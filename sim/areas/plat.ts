@@ -6,6 +6,8 @@
 import { randomBytes } from 'node:crypto';
 import { defineFunctions, fail, ok, okSets, type CallContext } from '../registry';
 import type { SimState } from '../state';
+import { defineControl } from '../routes';
+import { servePortraits } from './plat/pictures';
 
 export interface Staff {
   mgrid: string;
@@ -49,7 +51,7 @@ export interface PlatCustomer {
 export interface PlatState {
   branches: { branch_no: string; branch_name: string; address: string; phone: string }[];
   staff: Staff[];
-  /** customer code → employee id of the customer's own staff member */
+  /** customer code → employee number (mgrno) of the customer's own staff member */
   ownStaff: Map<string, string>;
   /** "mgrid|device or client" of each praise counted */
   praises: Set<string>;
@@ -81,10 +83,15 @@ function staff(mgrid: string, mgrname: string, mgrno: string, mgrtype: string, b
   return {
     mgrid, mgrname, mgrno, mgrtype, ...branch, phone,
     certificate: 'S0' + mgrno.padStart(10, '0').slice(-10) + '1',
-    smallpicurl: `upload/staff/${mgrid}_s.png`,
-    bigpicurl: `upload/staff/${mgrid}_b.png`,
+    smallpicurl: `/upload/staff/${mgrid}_s.svg`,
+    bigpicurl: `/upload/staff/${mgrid}_b.svg`,
     flower,
   };
+}
+
+/** A platform product: `title` and `description` for the introduction, `productname` for the list. */
+function product(id: string, title: string, type: string, description: string): Record<string, string> {
+  return { id, title, productname: title, type, description, content: description, url: '' };
 }
 
 function seedMessages(): Message[] {
@@ -92,10 +99,10 @@ function seedMessages(): Message[] {
     id: String(id), clientid, type, title, content, content_type: '1', link: '', state: '1', source: '柏洲证券', person: '', publishtime, readflag,
   });
   return [
-    m(1, '10001001', '1', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用柏洲汇手机客户端。</p>', '2024-05-06 09:00:00', '0'),
-    m(2, '10001001', '2', '新股申购提醒', '<p>今日有新股可申购，请留意申购额度。</p>', '2024-05-07 08:30:00', '0'),
-    m(3, '10001001', '1', '系统升级公告', '<p>本周六 22:00 至次日 06:00 系统升级，期间暂停服务。</p>', '2024-05-08 17:45:00', '1'),
-    m(4, '10002002', '1', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用柏洲汇手机客户端。</p>', '2024-05-06 09:00:00', '0'),
+    m(1, '10001001', '0', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用<b>柏洲汇</b>手机客户端。行情、交易、理财与客服，尽在掌握。</p>', '2024-05-06 09:00:00', '0'),
+    m(2, '10001001', '0', '新股申购提醒', '<p>今日有新股可申购，请留意您的申购额度。</p><p>申购时间：9:15-11:30，13:00-15:00。</p>', '2024-05-07 08:30:00', '0'),
+    m(3, '10001001', '1', '投顾观点：市场周评', '<p>本周市场震荡上行，建议关注业绩确定性较强的板块，控制仓位，分批布局。</p>', '2024-05-08 17:45:00', '1'),
+    m(4, '10002002', '0', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用柏洲汇手机客户端。</p>', '2024-05-06 09:00:00', '0'),
   ];
 }
 
@@ -120,8 +127,8 @@ export function seedPlat(): PlatState {
       staff('e2006', '何敏', '2006', '3', SH, '13900002006', 2),
     ],
     ownStaff: new Map([
-      ['10001001', 'e1002'],
-      ['10002002', 'e2002'],
+      ['10001001', '1002'],
+      ['10002002', '2002'],
     ]),
     praises: new Set(),
     customers: new Map([
@@ -143,14 +150,18 @@ export function seedPlat(): PlatState {
     pushTokens: new Map(),
     codeLists: new Map(),
     protocols: new Map(),
-    indexPic: { img_url: 'upload/index/banner.png', moduleName: '', pageCode: '', pageParam: '' },
+    indexPic: { img_url: 'upload/index/banner.svg', moduleName: 'more', pageCode: '', pageParam: '' },
     platLogins: new Map(),
     products: new Map([
-      ['1', { id: '1', title: '澈桥存', type: '1', content: '<p>现金管理产品，T+0 快速取现。</p>', url: '' }],
-      ['2', { id: '2', title: '汀萝贷', type: '2', content: '<p>股票质押小额贷款。</p>', url: '' }],
+      ['1', product('1', '澈桥存', '1', '<h3>澈桥存 · 现金管理</h3><p>闲置资金自动理财，<b>T+0</b> 快速取现，收益按日计算。</p><ul><li>起存金额低：1 元起</li><li>资金随用随取</li></ul>')],
+      ['2', product('2', '汀萝贷', '2', '<h3>汀萝贷 · 股票质押小额贷款</h3><p>以所持股票作质押，额度最高 100 万元，按日计息，随借随还。</p>')],
+      ['3', product('3', '沛禾益', '3', '<h3>沛禾益 · 柜台理财</h3><p>精选固定收益类产品，期限灵活，风险等级清晰可查。</p>')],
+      ['4', product('4', '期权模拟交易', '4', '')],
     ]),
   };
 }
+
+servePortraits(seedPlat().staff);
 
 /** The platform area's state; other areas (activation, advisers) read and write it here. */
 export const platState = (s: SimState): PlatState => s.area('plat', seedPlat);
@@ -370,4 +381,36 @@ defineFunctions({
   },
 
   '990005': (ctx) => ok([{ ...st(ctx).indexPic }]),
+});
+
+/* ---------------------------------------------------------------- test controls */
+
+// Adds a message for a customer: {clientid, title, content, type, readflag}.
+defineControl('plat/message', (d, s) => {
+  const p = platState(s);
+  const id = String(p.nextMessageId++);
+  const text = (v: unknown, dflt = '') => (v === undefined || v === null ? dflt : String(v));
+  p.messages.push({
+    id, clientid: text(d.clientid, '10001001'), type: text(d.type, '0'), title: text(d.title, '测试消息'), content: text(d.content),
+    content_type: '1', link: '', state: '1', source: '柏洲证券', person: '', publishtime: dateText(s.now()), readflag: text(d.readflag, '0'),
+  });
+  return { id };
+});
+
+// Sets the home picture record: {img_url, moduleName, pageCode, pageParam}.
+defineControl('plat/indexPic', (d, s) => {
+  const p = platState(s);
+  p.indexPic = { ...p.indexPic, ...Object.fromEntries(Object.entries(d).map(([k, v]) => [k, String(v ?? '')])) };
+  return { ...p.indexPic };
+});
+
+// What the customer-service pages stored: comments and feedback (without pictures), read marks, praise counts.
+defineControl('plat/stored', (_d, s) => {
+  const p = platState(s);
+  return {
+    comments: p.comments,
+    feedback: p.feedback,
+    messages: p.messages.map(({ id, clientid, readflag }) => ({ id, clientid, readflag })),
+    flowers: Object.fromEntries(p.staff.map((e) => [e.mgrid, e.flower])),
+  };
 });

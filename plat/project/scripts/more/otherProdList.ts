@@ -1,0 +1,56 @@
+// Further businesses of the platform server; each opens its introduction.
+import { definePage, type PageContext } from '../../../frame/page';
+import { pageInit } from '../../../frame/appUtils';
+import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
+import { getInstance as moreApi } from '../lingtao/service/service_more';
+import type { ServerReply } from '../lingtao/api';
+import { globalFunc } from '../common/globalFunc';
+import { errorText, rowsOf, text } from '../touch/common/common';
+import { setMainHeight } from './common';
+
+const api = moreApi();
+
+function render(ctx: PageContext, rows: Record<string, unknown>[]): void {
+  ctx.$('.other_list')!.replaceChildren(
+    ...rows.map((row) => {
+      const li = document.createElement('li');
+      li.className = 'no_icon';
+      li.dataset.id = text(row.id);
+      const name = document.createElement('span');
+      name.className = 'prod_name';
+      name.textContent = text(row.productname);
+      li.appendChild(name);
+      return li;
+    }),
+  );
+}
+
+export default definePage('more/otherProdList', {
+  init(ctx) {
+    globalFunc.setTopMenu(1);
+    setMainHeight('#more_otherProdList', true);
+    globalFunc.setHeaderTitle('业务介绍');
+    globalFunc.setBottomMenu(1);
+    globalFunc.setSideEffect(0, 0);
+    globalFunc.setHeaderIcon(0, 0, 1, 0);
+    api.queryOtherProdList(
+      {},
+      ctx.scope.guard((reply: ServerReply) => {
+        if (String(reply.error_no) !== '0') {
+          iAlert(errorText(reply), -1);
+          return;
+        }
+        const rows = rowsOf(reply);
+        if (rows.length) render(ctx, rows);
+      }),
+      true,
+      true,
+    );
+  },
+  bindPageEvent(ctx) {
+    ctx.delegate('.other_list li', function () {
+      const id = (this as HTMLElement).dataset.id ?? '';
+      if (id) void pageInit('more/otherProdList', 'more/introduction', { productId: id });
+    });
+  },
+});

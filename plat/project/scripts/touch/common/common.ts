@@ -1,0 +1,146 @@
+/**
+ * What the customer-service pages share: who the customer is, the heights of
+ * their main areas, picture addresses, praise counts, page parameters from
+ * server records, and the phone call.
+ */
+import { configuration } from '../../../../configuration';
+import { callShellMethod } from '../../../../frame/shell';
+import { escapeHtml } from '../../../../frame/html';
+import { isKnownPage } from '../../../../frame/appUtils';
+import type { PageParam } from '../../../../frame/page';
+import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../common/globalFunc';
+import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
+
+export type Rec = Record<string, any>;
+
+export const platform = (): string => String(configuration.platform);
+/** The shell draws the bottom bar on "1" and "2". */
+export const shellBar = (): boolean => platform() === '1' || platform() === '2';
+
+/** Text of a server value; absent values are empty. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const firstNonEmpty = (...values: unknown[]): string => {
+  for (const v of values) if (text(v) !== '') return text(v);
+  return '';
+};
+
+/**
+ * The customer's records: the trading record, else the margin record (else,
+ * for the home page, the financial-account record), and the platform record.
+ */
+export function customerRecords(withFinance = false): { login: Rec; plat: Rec } {
+  const login = (globalFunc.getTradeUserInfo() ?? globalFunc.getCreditUserInfo() ?? (withFinance ? globalFunc.getFinanceUserInfo() : null) ?? {}) as Rec;
+  const plat = (globalFunc.getPlatUserInfo() ?? {}) as Rec;
+  return { login, plat };
+}
+
+/** The height of the header's title bar (0 while the header is hidden). */
+export function headerHeight(): number {
+  const bar = document.querySelector<HTMLElement>('#header .top_title') ?? document.getElementById('header');
+  return bar?.offsetHeight ?? 0;
+}
+
+/** The window less the header and, where the page draws it, the bottom bar. */
+export function mainHeight(): number {
+  return window.innerHeight - headerHeight() - (shellBar() ? 0 : 50);
+}
+
+/** Gives a main area its height and lets it scroll. */
+export function sizeMain(el: HTMLElement | null, height = mainHeight()): void {
+  if (!el) return;
+  el.style.height = Math.max(0, height) + 'px';
+  el.style.overflowY = 'auto';
+  el.style.setProperty('-webkit-overflow-scrolling', 'touch');
+}
+
+/**
+ * The home picture: an absolute http(s) address as it is, anything else
+ * behind the wealth server root, where it must stay. Null: not shown.
+ */
+export function homePictureUrl(address: unknown): string | null {
+  const a = text(address).trim();
+  if (!a) return null;
+  if (/^https?:\/\//i.test(a)) return pictureUrl(a, 'muchuanUrl');
+  const root = serverRoot('muchuanUrl');
+  return root ? serverUrl(root + '/' + a, 'muchuanUrl') : null;
+}
+
+/** A staff picture: the trading server root followed by the row's path, on that server only. */
+export function staffPictureUrl(path: unknown, setting: RootSetting = 'serverPathTrade'): string | null {
+  const p = text(path).trim();
+  const root = serverRoot(setting);
+  if (!p || !root) return null;
+  return serverUrl(root + p, setting);
+}
+
+/** 123456 → "12.35万赞", 99999 → "99999赞"; a missing count counts as 0. */
+export function praiseText(count: unknown): string {
+  const n = Number(count);
+  const v = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return v >= 100000 ? (v / 10000).toFixed(2) + '万赞' : v + '赞';
+}
+
+/**
+ * Page parameters a server record gives as JSON text: blank is an empty
+ * record; anything that is not a JSON object is null (opens nothing).
+ */
+export function parsePageParam(value: unknown): PageParam | null {
+  const t = text(value).trim();
+  if (!t) return {};
+  try {
+    const v = JSON.parse(t) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as PageParam) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A page code named by a server record: only a page of the client's map. */
+export const knownPage = (code: unknown): code is string => typeof code === 'string' && isKnownPage(code);
+
+/** Module and page a server record names, through the module router, which opens only what it knows. */
+export function openModule(moduleName: string, pageCode: string, param: PageParam, via: 'switchPageShell' | 'switchPage' = 'switchPage'): boolean {
+  const w = window as unknown as Record<string, unknown>;
+  const fn = w[via] as ((m: string, c?: { pageCode: string; pageParam: PageParam }) => unknown) | undefined;
+  if (typeof fn !== 'function' || !/^[A-Za-z]\w*$/.test(moduleName)) return false;
+  if (pageCode) {
+    if (!knownPage(pageCode)) return false;
+    fn(moduleName, { pageCode, pageParam: param });
+  } else fn(moduleName);
+  return true;
+}
+
+/** The shell dials the number. */
+export function callPhone(telNo: unknown): void {
+  callShellMethod('callPhonePlugin', null, (r) => iAlert('调用打电话插件失败，错误原因：' + escapeHtml(r ?? ''), -1), {
+    telNo: text(telNo),
+    callStatus: '1',
+  });
+}
+
+/** The Android shell's storage object: a record or its JSON text. */
+export function shellRecord(method: 'getPhoneActivateState' | 'getScreenInfo'): Rec | null {
+  try {
+    const ds = (window as unknown as { dataStorage?: Record<string, unknown> }).dataStorage;
+    const fn = ds?.[method];
+    if (typeof fn !== 'function') return null;
+    const v = (fn as () => unknown).call(ds);
+    const rec = typeof v === 'string' ? (JSON.parse(v) as unknown) : v;
+    return rec && typeof rec === 'object' ? (rec as Rec) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A server error text, made safe for the alert's markup. */
+export const errorText = (reply: { error_info?: unknown }): string => escapeHtml(reply.error_info ?? '');
+
+/** Rows of `results`, or of `data` in its first row for the platform's paged lists. */
+export function rowsOf(reply: { results?: unknown }): Rec[] {
+  return Array.isArray(reply.results) ? (reply.results.filter((r) => r && typeof r === 'object') as Rec[]) : [];
+}
+export function dataRows(reply: { results?: unknown }): Rec[] {
+  const data = rowsOf(reply)[0]?.data;
+  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as Rec[]) : [];
+}
