@@ -1,0 +1,41 @@
+/**
+ * What the history pages of the trading areas share about their period: the
+ * date range of a period longer than today, from the trade date the counter
+ * counts back to the server's date.
+ */
+import { globalFunc } from '../../common/globalFunc';
+import { queryDiffTradeDate } from './common';
+
+export interface DateRange {
+  begin: string;
+  end: string;
+}
+
+export interface PeriodRangeOptions {
+  /** Tells the customer why nothing was sent (the end date is missing). */
+  alert: (text: string) => void;
+  /** False once the request is stale (page left, newer choice): then nothing more happens. */
+  isLive?: () => boolean;
+  endEmptyText?: string;
+}
+
+export const END_EMPTY_TEXT = '截止日期不能为空';
+
+/**
+ * The range of the last `days` trading days: the begin date is what 901902
+ * answers for the server's date counted back (sort "0"), the end date the
+ * server's date. A failed lookup or server-time call has said so itself and
+ * nothing follows.
+ */
+export function periodRange(days: number | string, onRange: (range: DateRange) => void, o: PeriodRangeOptions): void {
+  queryDiffTradeDate('0', String(days), (begin) => {
+    if (o.isLive && !o.isLive()) return;
+    const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
+    if (!now) return;
+    if (!now.date) {
+      o.alert(o.endEmptyText ?? END_EMPTY_TEXT);
+      return;
+    }
+    onRange({ begin, end: String(now.date) });
+  });
+}

@@ -1,0 +1,311 @@
+// @vitest-environment jsdom
+// @vitest-environment-options {"url": "http://127.0.0.1:8341/"}
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim, type Sim } from '../../../../../../sim/server';
+import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { dateKey } from '../../../../../../sim/areas/trade/calendar';
+import { formatMilli } from '../../../../../../sim/areas/trade/market';
+import { getRoutes } from '../../../../../../sim/routes';
+import { configuration } from '../../../../../configuration';
+import { onHistoryStep, pageInit, resetPages } from '../../../../../frame/appUtils';
+import { setSStorageInfo } from '../../../../../frame/storage';
+import { globalFunc } from '../../../common/globalFunc';
+import { clearLogoutTime } from '../../common/common';
+
+const TODAY = 'trade/stock/queryStock/today';
+const HISTORY = 'trade/stock/queryStock/history';
+const LS = '10002002';
+
+let sim: Sim;
+const sent: Record<string, string>[] = [];
+const nativeSend = XMLHttpRequest.prototype.send;
+
+beforeAll(async () => {
+  sim = await startSim({ port: 8341, optionPort: 8342 });
+  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+    if (typeof body === 'string') sent.push(Object.fromEntries(new URLSearchParams(body)));
+    return nativeSend.call(this, body);
+  };
+});
+afterAll(async () => {
+  XMLHttpRequest.prototype.send = nativeSend;
+  await sim.close();
+});
+
+const at = (d: number, h: number, m = 0) => new Date(2025, 5, d, h, m).getTime();
+
+beforeEach(() => {
+  sent.length = 0;
+  sim.state.areas.clear();
+  sim.state.faults = [];
+  // Tuesday 3 June 2025 10:00, continuous trading; Monday 2 June is a holiday
+  sim.state.fixedNow = at(3, 10);
+  configuration.platform = '0';
+  resetPages();
+  document.body.innerHTML = '<div id="content"></div>';
+  const s = openTradeSession(sim.state, LS)!;
+  const cust = tradeArea(sim.state).customer(LS)!;
+  setSStorageInfo('trade_jsessionid', s.id);
+  setSStorageInfo('userInfo', JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: LS, cust_code: LS, session_id: s.id }), true);
+  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
+  setSStorageInfo('_isLoginIn', 'true');
+  setSStorageInfo('_isActived', 'true');
+  getRoutes().control('trade/cash', { custCode: LS, money_type: '0', balance: 1_000_000 }, sim.state);
+  // the server date, as the blocking time call would answer it
+  vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
+  vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation(() => {});
+});
+afterEach(() => {
+  clearLogoutTime();
+  vi.restoreAllMocks();
+});
+
+const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
+const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
+const alertText = () => $('#newTradingTipsBox1 .content')?.textContent ?? null;
+const alertTitle = () => $('#newTradingTipsBox1 .title')?.textContent ?? null;
+const confirmBox = () => $('#newTradingTipsBox2');
+const pressOk = () => $('#newTradingTipsBox2 .determine')!.click();
+
+/** A resting limit order of the customer, placed at the counter; its number. */
+function place(code: string, bs: '0' | '1', amount: number, where: 'down' | 'up' | 'ask' = bs === '0' ? 'down' : 'up'): string {
+  const area = tradeArea(sim.state);
+  const sec = area.market.get(code)!;
+  const now = sim.state.now();
+  const lim = area.market.limits(sec, area.calendar.sessionDay(now));
+  const price = where === 'ask' ? lim.up : where === 'down' ? lim.down : lim.up;
+  const o = area.place(area.customer(LS)!, { stock_code: code, entrust_bs: bs, entrust_price: formatMilli(price, sec.decimals), entrust_amount: String(amount) }, now);
+  if (!('entrust_no' in o)) throw new Error(String((o as { info?: string }).info));
+  return String(o.entrust_no);
+}
+
+const listed = (page: string) => $$(`#${page.replace(/\//g, '_')} .cancel_item, #${page.replace(/\//g, '_')} .query_item`);
+const field = (item: Element, key: string) => item.querySelector(`li[data-field="${key}"] .val`)?.textContent;
+
+describe('A-share cancellation', () => {
+  const open = async () => {
+    await pageInit('', TODAY, {});
+    await vi.waitFor(() => expect(calls('301515')).toHaveLength(1));
+  };
+
+  it('lists today’s open orders, newest first, as the counter has them', async () => {
+    const a = place('600000', '0', 12000);
+    const b = place('000001', '0', 100);
+    await open();
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(2));
+    expect(calls('301515')[0]).toMatchObject({ entrust_way: '5', fund_account: LS, cust_code: LS });
+    expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('2');
+    const [first, second] = listed(TODAY);
+    expect(first.querySelector('.item_no')!.textContent).toBe('编号：' + b);
+    expect(second.querySelector('.item_title')!.textContent).toBe('买入');
+    expect(field(second, 'entrust_amount')).toBe('12,000股');
+    expect(field(second, 'cancel_amount')).toBe('0');
+    expect(field(second, 'entrust_state_name')).toBe('已报');
+    expect(field(second, 'entrust_price')).toMatch(/^\d+(\.\d+)?元$/);
+    expect(second.dataset.id).toBe(a);
+  });
+
+  it('cancels one order after its confirm, once however often OK is pressed, and lists again', async () => {
+    const a = place('600000', '0', 12000);
+    place('000001', '0', 100);
+    await open();
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(2));
+    const entry = listed(TODAY)[1];
+    (entry.querySelector('.cancel_link') as HTMLElement).click();
+    expect(confirmBox()!.querySelector('.title')!.textContent).toBe('撤单确定');
+    const lines = Array.from(confirmBox()!.querySelectorAll('li')).map((li) => li.textContent);
+    expect(lines).toEqual([
+      '证券名称：' + field(entry, 'stock_name'),
+      '证券代码：600000',
+      '操作类型：买入',
+      '委托价格：' + field(entry, 'entrust_price'),
+      '委托数量：12,000股',
+      '委托编号：' + a,
+    ]);
+    pressOk();
+    pressOk();
+    // the link again while the cancel is on its way opens nothing
+    (entry.querySelector('.cancel_link') as HTMLElement).click();
+    await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
+    expect(alertTitle()).toBe('撤单提示');
+    expect(calls('301502')).toEqual([
+      expect.objectContaining({ entrust_no: a, batch_flag: '0', password: '', exchange_type: '', fund_account: LS, sessionid: expect.any(String) }),
+    ]);
+    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    expect(globalFunc.refreshRightAssetData).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels all three listed orders in one request with their numbers', async () => {
+    const nos = [place('600000', '0', 100), place('000001', '0', 100), place('600519', '0', 100)];
+    await open();
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(3));
+    $('#trade_stock_queryStock_today #trust_hide')!.click();
+    expect(confirmBox()!.textContent).toContain('你确定全部撤单吗？');
+    expect(confirmBox()!.querySelector('.title')!.textContent).toBe('全部撤单');
+    pressOk();
+    await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
+    expect(calls('301502')).toHaveLength(1);
+    expect(calls('301502')[0]).toMatchObject({ entrust_no: [...nos].reverse().join(','), batch_flag: '1' });
+    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
+    await vi.waitFor(() => expect($('#trade_stock_queryStock_today #trustListDiv')!.textContent).toBe('暂无数据！'));
+    expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('0');
+    // nothing left: said, not sent
+    $('#trade_stock_queryStock_today #trust_hide')!.click();
+    expect(alertText()).toBe('暂无可撤单委托');
+    expect($('#newTradingTipsBox2:not(.closing)')).toBeNull();
+  });
+
+  it('shows a refused cancel with the server’s text and lists again, without refreshing the assets', async () => {
+    place('600000', '0', 100);
+    await open();
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    sim.state.faults.push({ funcNo: '301502', kind: 'error', error_no: '150321', error_info: '[150321]<i>该委托已成交</i>', times: 1 });
+    (listed(TODAY)[0].querySelector('.cancel_link') as HTMLElement).click();
+    pressOk();
+    await vi.waitFor(() => expect(alertText()).toBe('[150321]<i>该委托已成交</i>'));
+    expect($('#newTradingTipsBox1 .content i')).toBeNull();
+    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
+    expect(globalFunc.refreshRightAssetData).not.toHaveBeenCalled();
+  });
+
+  it('shown again from the history, it asks the list afresh and its links work', async () => {
+    place('600000', '0', 100);
+    await open();
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    await pageInit(TODAY, HISTORY, {});
+    await onHistoryStep({ state: { prePageCode: '', pageCode: TODAY, param: {} } });
+    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
+    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    (listed(TODAY)[0].querySelector('.cancel_link') as HTMLElement).click();
+    expect(confirmBox()!.querySelector('.title')!.textContent).toBe('撤单确定');
+  });
+});
+
+describe('A-share entrust and deal history', () => {
+  const open = async () => {
+    await pageInit('', HISTORY, {});
+    await vi.waitFor(() => expect(calls('301509')).toHaveLength(1));
+  };
+  const pick = (days: number) => $(`#trade_stock_queryStock_history .period_list li[data-days="${days}"]`)!.click();
+  const direction = (id: string) => $(`#trade_stock_queryStock_history #entrust_bs li[data-id="${id}"]`)!.click();
+  const count = (id: string) => $(`#trade_stock_queryStock_history #${id}`)!.textContent;
+  const cards = (list: string) => $$(`#trade_stock_queryStock_history #${list} .query_item`);
+
+  it('asks today’s orders and deals of every direction on entry, and shows each kind of row', async () => {
+    const a = place('600000', '0', 100);
+    getRoutes().control('trade/holding', { custCode: LS, stock_code: '000001', amount: 500 }, sim.state);
+    place('000001', '1', 200);
+    tradeArea(sim.state).cancel(tradeArea(sim.state).customer(LS)!, [a], sim.state.now());
+    place('600519', '0', 100, 'ask');
+    await open();
+    expect(calls('301508')).toEqual([expect.objectContaining({ entrust_bs: '', fund_account: LS })]);
+    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
+    expect(calls('901902')).toHaveLength(0);
+    // the buy, its cancellation, the sale and the filled buy
+    await vi.waitFor(() => expect(count('trustAmount')).toBe('4'));
+    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
+    expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今日');
+
+    const cancelled = cards('trustListDiv').find((c) => c.dataset.id === a)!;
+    expect(field(cancelled, 'entrust_state_name')).toBe('买卖已撤');
+    // the cancellation is a row of its own, titled so
+    const withdrawal = cards('trustListDiv').find((c) => c.querySelector('.item_title')!.textContent === '撤单')!;
+    expect(field(withdrawal, 'stock_code')).toBe('600000');
+    const sale = cards('trustListDiv').find((c) => c.querySelector('.item_title.sell'))!;
+    expect(sale.querySelector('.item_title')!.textContent).toBe('卖出');
+    expect(field(sale, 'entrust_amount')).toBe('200股');
+    const deal = cards('tradeListDiv')[0];
+    expect(deal.querySelector('.item_time')!.textContent).toMatch(/^20250603\u00a0\u00a010:00:00$/);
+    expect(field(deal, 'business_price')).toMatch(/^\d+\.\d{3}元$/);
+    expect(field(deal, 'business_amount')).toBe('100股');
+    // both lists start closed; a bar opens its list
+    expect($('#trade_stock_queryStock_history #tradeListDiv')!.style.display).toBe('none');
+    $('#trade_stock_queryStock_history .deal_section .section_bar')!.click();
+    expect($('#trade_stock_queryStock_history #tradeListDiv')!.style.display).toBe('');
+  });
+
+  it('a longer period sends the server date with sort and days to 901902 and asks the range from the date it answers', async () => {
+    await open();
+    $('#trade_stock_queryStock_history #timeUntil')!.click();
+    expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('');
+    pick(3);
+    expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
+    expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
+    await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    expect(calls('901902')).toEqual([
+      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
+      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
+    ]);
+    // three trading days back over the Monday holiday
+    for (const f of [...calls('301510'), ...calls('301511')]) expect(f).toMatchObject({ begin_time: '2025-05-28', end_time: '2025-06-03', entrust_bs: '' });
+
+    sent.length = 0;
+    pick(1);
+    await vi.waitFor(() => expect(calls('301509')).toHaveLength(1));
+    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
+    expect(calls('901902')).toHaveLength(0);
+    expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今天');
+  });
+
+  it('a fill of today is in today’s deals, and on the next trading day in the history of the period', async () => {
+    const no = place('600000', '0', 100, 'ask');
+    await open();
+    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
+    expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
+
+    sim.state.fixedNow = at(4, 10);
+    sent.length = 0;
+    await open();
+    await vi.waitFor(() => expect(calls('301508')).toHaveLength(1));
+    await vi.waitFor(() => expect(count('trustAmount')).toBe('0'));
+    pick(3);
+    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
+    await vi.waitFor(() => expect(count('trustAmount')).toBe('1'));
+    expect(calls('301511')[0]).toMatchObject({ begin_time: '2025-05-29', end_time: '2025-06-04' });
+    expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
+    expect(field(cards('trustListDiv')[0], 'entrust_state_name')).toBe('买卖已成');
+  });
+
+  it('drops a reply to an earlier choice, also when it arrives after the reply to the new one', async () => {
+    getRoutes().control('trade/holding', { custCode: LS, stock_code: '000001', amount: 500 }, sim.state);
+    place('600000', '0', 100);
+    place('000001', '1', 200);
+    sim.state.faults.push({ funcNo: '301508', kind: 'delay', delayMs: 400, times: 1 });
+    await pageInit('', HISTORY, {});
+    direction('1');
+    await vi.waitFor(() => expect(calls('301508')).toHaveLength(2));
+    await vi.waitFor(() => expect(count('trustAmount')).toBe('1'));
+    // the slow answer for every direction comes later and is not drawn
+    await new Promise((r) => setTimeout(r, 600));
+    expect(count('trustAmount')).toBe('1');
+    expect(cards('trustListDiv')[0].querySelector('.item_title')!.textContent).toBe('卖出');
+    expect(calls('301508').map((f) => f.entrust_bs)).toEqual(['', '1']);
+  });
+
+  it.each([
+    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1],
+    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0],
+    [
+      'an empty server date',
+      // the two lookups' dates, then the order list's end date
+      () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '', time: '' }),
+      '查询提示',
+      '截止日期不能为空',
+      0,
+    ],
+  ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked) => {
+    await open();
+    arrange();
+    // orders first: the fault meets the order list's request
+    sent.length = 0;
+    pick(7);
+    await vi.waitFor(() => expect(alertText()).toBe(text));
+    expect(alertTitle()).toBe(title);
+    await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    expect(calls('301510')).toHaveLength(asked);
+    expect(count('trustAmount')).toBe('0');
+    expect(cards('trustListDiv')).toHaveLength(0);
+  });
+});
