@@ -44,24 +44,90 @@ function failure(error_no: string, error_info: string): ServerReply {
   return { error_no, error_info };
 }
 
-function parse(xhr: XMLHttpRequest): ServerReply {
-  if (xhr.status < 200 || xhr.status >= 300) {
-    return xhr.status === 0
-      ? failure(TRANSPORT_NETWORK, '网络连接失败，请检查网络后重试')
-      : failure(TRANSPORT_HTTP, `服务器异常（HTTP ${xhr.status}），请稍后重试`);
-  }
-  try {
-    const data = JSON.parse(xhr.responseText) as unknown;
-    if (data && typeof data === 'object' && !Array.isArray(data)) return data as ServerReply;
-  } catch {
-    /* falls through */
-  }
-  return failure(TRANSPORT_BADJSON, '服务器返回的数据无法识别，请稍后重试');
-}
+const NETWORK_FAIL = () => failure(TRANSPORT_NETWORK, '网络连接失败，请检查网络后重试');
 
 export function isTransportFailure(reply: ServerReply): boolean {
   const n = String(reply.error_no ?? '');
   return n === TRANSPORT_TIMEOUT || n === TRANSPORT_HTTP || n === TRANSPORT_BADJSON || n === TRANSPORT_NETWORK;
+}
+
+export interface RequestOptions {
+  /** false: the request blocks and both callbacks run before `sendRequest` returns */
+  async?: boolean;
+  /** "post" (form fields in the body) or "get" (fields in the query) */
+  type?: string;
+  /** "json" (parsed) or "text" */
+  dataType?: string;
+  headers?: Record<string, unknown>;
+}
+
+function parse(xhr: XMLHttpRequest, dataType: string): { ok: true; value: unknown } | { ok: false; reply: ServerReply } {
+  if (xhr.status < 200 || xhr.status >= 300) {
+    return {
+      ok: false,
+      reply: xhr.status === 0 ? NETWORK_FAIL() : failure(TRANSPORT_HTTP, `服务器异常（HTTP ${xhr.status}），请稍后重试`),
+    };
+  }
+  if (dataType !== 'json') return { ok: true, value: xhr.responseText };
+  try {
+    return { ok: true, value: JSON.parse(xhr.responseText) as unknown };
+  } catch {
+    return { ok: false, reply: failure(TRANSPORT_BADJSON, '服务器返回的数据无法识别，请稍后重试') };
+  }
+}
+
+/**
+ * One request with the browser's credentials. The parsed reply goes to
+ * `onReply`; a transport fault (time-out, HTTP error, a body that is not JSON,
+ * no network, an abort) goes to `onFail` as a failure reply with a clear text.
+ * Exactly one of them runs, once; nothing is thrown. Returns the request
+ * (null when it could not be made).
+ */
+export function sendRequest(
+  url: string,
+  fields: Record<string, unknown> | null | undefined,
+  opts: RequestOptions,
+  onReply: (value: unknown) => void,
+  onFail: (reply: ServerReply) => void,
+): XMLHttpRequest | null {
+  const async = opts.async !== false;
+  const dataType = String(opts.dataType || 'json').toLowerCase();
+  const isGet = String(opts.type || 'post').toLowerCase() === 'get';
+  const body = formBody(fields);
+  const xhr = new XMLHttpRequest();
+  let settled = false;
+  const finish = (fn: () => void) => {
+    if (settled) return;
+    settled = true;
+    try {
+      fn();
+    } catch (e) {
+      console.error(e);
+    }
+  };
+  const complete = () => {
+    const r = parse(xhr, dataType);
+    finish(() => (r.ok ? onReply(r.value) : onFail(r.reply)));
+  };
+  try {
+    xhr.open(isGet ? 'GET' : 'POST', isGet && body ? url + (url.includes('?') ? '&' : '?') + body : url, async);
+    xhr.withCredentials = true;
+    if (!isGet) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+    for (const [k, v] of Object.entries(opts.headers ?? {})) if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v));
+    if (async) {
+      xhr.timeout = Math.max(1, Number(configuration.ajaxTimeout) || 60) * 1000;
+      xhr.onload = complete;
+      xhr.onerror = () => finish(() => onFail(NETWORK_FAIL()));
+      xhr.ontimeout = () => finish(() => onFail(failure(TRANSPORT_TIMEOUT, '请求超时，请检查网络后重试')));
+      xhr.onabort = () => finish(() => onFail(failure(TRANSPORT_NETWORK, '请求已取消')));
+    }
+    xhr.send(isGet ? null : body);
+    if (!async) complete();
+    return xhr;
+  } catch {
+    finish(() => onFail(NETWORK_FAIL()));
+    return null;
+  }
 }
 
 // Pending requests by owner scope, so a page that is left drops its replies.
@@ -86,47 +152,39 @@ export function invokeServer(
   tipsWords?: string,
   owner?: Scope,
 ): void {
-  const async = isAsync !== false;
   const showWait = isShowWait !== false;
   if (showWait) waitLayer.show(tipsWords || undefined);
-  const xhr = new XMLHttpRequest();
-  let done = false;
+  let xhr: XMLHttpRequest | null = null;
   const finish = (reply: ServerReply) => {
-    if (done) return;
-    done = true;
-    if (owner) pendingOwners.get(owner)?.delete(xhr);
+    if (owner && xhr) pendingOwners.get(owner)?.delete(xhr);
     const failed = isTransportFailure(reply);
     if (showWait && (isLastReq !== false || failed)) waitLayer.hide();
-    if (owner?.disposed || dropped.has(xhr)) return;
+    if (owner?.disposed || (xhr && dropped.has(xhr))) return;
     try {
       callback?.(reply);
     } catch (e) {
       console.error(e);
     }
   };
-  try {
-    xhr.open('POST', url, async);
-    xhr.withCredentials = true;
-    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    if (async) {
-      xhr.timeout = Math.max(1, Number(configuration.ajaxTimeout) || 60) * 1000;
-      xhr.ontimeout = () => finish(failure(TRANSPORT_TIMEOUT, '请求超时，请检查网络后重试'));
-      xhr.onerror = () => finish(failure(TRANSPORT_NETWORK, '网络连接失败，请检查网络后重试'));
-      xhr.onload = () => finish(parse(xhr));
-      xhr.onabort = () => finish(failure(TRANSPORT_NETWORK, '请求已取消'));
-      if (owner) {
-        let set = pendingOwners.get(owner);
-        if (!set) {
-          pendingOwners.set(owner, (set = new Set()));
-          owner.onDispose(() => clearRequest(owner));
-        }
-        set.add(xhr);
-      }
+  xhr = sendRequest(
+    url,
+    fields,
+    { async: isAsync !== false },
+    (value) =>
+      finish(
+        value && typeof value === 'object' && !Array.isArray(value)
+          ? (value as ServerReply)
+          : failure(TRANSPORT_BADJSON, '服务器返回的数据无法识别，请稍后重试'),
+      ),
+    finish,
+  );
+  if (xhr && owner && isAsync !== false && xhr.readyState !== XMLHttpRequest.DONE) {
+    let set = pendingOwners.get(owner);
+    if (!set) {
+      pendingOwners.set(owner, (set = new Set()));
+      owner.onDispose(() => clearRequest(owner));
     }
-    xhr.send(formBody(fields));
-    if (!async) finish(parse(xhr));
-  } catch {
-    finish(failure(TRANSPORT_NETWORK, '网络连接失败，请检查网络后重试'));
+    set.add(xhr);
   }
 }
 

@@ -6,7 +6,7 @@
  * Every export here is a member of `globalFunc`.
  */
 import { configuration } from '../../../../configuration';
-import { formBody, type ServerReply } from '../../../../frame/ajax';
+import { formBody, sendRequest, TRANSPORT_NETWORK, type RequestOptions, type ServerReply } from '../../../../frame/ajax';
 import { callShellMethod } from '../../../../frame/shell';
 import { escapeHtml } from '../../../../frame/html';
 import { getSStorageInfo, setLStorageInfo, getLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
@@ -55,32 +55,11 @@ function storeEncryptKey(row: Rec | undefined): boolean {
 
 /* ---------------------------------------------------------------- direct requests */
 
-interface RequestOptions {
-  async?: boolean;
-  type?: string;
-  dataType?: string;
-  headers?: Record<string, unknown>;
-}
-
-const failure = (error_no: string, error_info: string): ServerReply => ({ error_no, error_info });
-const NETWORK_FAIL = () => failure('-100004', '网络连接失败，请检查网络后重试');
-
-function parseReply(xhr: XMLHttpRequest, dataType: string): { ok: true; value: unknown } | { ok: false; reply: ServerReply } {
-  if (xhr.status < 200 || xhr.status >= 300) {
-    return { ok: false, reply: xhr.status === 0 ? NETWORK_FAIL() : failure('-100002', `服务器异常（HTTP ${xhr.status}），请稍后重试`) };
-  }
-  if (dataType !== 'json') return { ok: true, value: xhr.responseText };
-  try {
-    return { ok: true, value: JSON.parse(xhr.responseText) };
-  } catch {
-    return { ok: false, reply: failure('-100003', '服务器返回的数据无法识别，请稍后重试') };
-  }
-}
-
 /**
  * One request with the browser's credentials; the parsed reply goes to
  * onReply, a transport fault to onFail as a failure reply. With async false
- * the call blocks and both run before it returns.
+ * the call blocks and both run before it returns. Scripts of outside services
+ * load as scripts; everything else goes through the frame's request.
  */
 function request(
   url: string,
@@ -89,45 +68,14 @@ function request(
   onReply: (value: any) => void,
   onFail?: (reply: ServerReply) => void,
 ): void {
-  const async = opts.async !== false;
-  const dataType = String(opts.dataType || 'json').toLowerCase();
-  const body = formBody(data);
-  if (dataType === 'script') {
-    loadScript(body ? url + (url.includes('?') ? '&' : '?') + body : url, () => onReply(undefined), () => onFail?.(NETWORK_FAIL()));
+  if (String(opts.dataType || 'json').toLowerCase() === 'script') {
+    const body = formBody(data);
+    loadScript(body ? url + (url.includes('?') ? '&' : '?') + body : url, () => onReply(undefined), () =>
+      onFail?.({ error_no: TRANSPORT_NETWORK, error_info: '网络连接失败，请检查网络后重试' }),
+    );
     return;
   }
-  const isGet = String(opts.type || 'post').toLowerCase() === 'get';
-  const xhr = new XMLHttpRequest();
-  let settled = false;
-  const finish = (fn: () => void) => {
-    if (settled) return;
-    settled = true;
-    try {
-      fn();
-    } catch (e) {
-      console.error(e);
-    }
-  };
-  const complete = () => {
-    const r = parseReply(xhr, dataType);
-    finish(() => (r.ok ? onReply(r.value) : onFail?.(r.reply)));
-  };
-  try {
-    xhr.open(isGet ? 'GET' : 'POST', isGet && body ? url + (url.includes('?') ? '&' : '?') + body : url, async);
-    xhr.withCredentials = true;
-    if (!isGet) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    for (const [k, v] of Object.entries(opts.headers ?? {})) if (v !== undefined && v !== null) xhr.setRequestHeader(k, String(v));
-    if (async) {
-      xhr.timeout = Math.max(1, Number(configuration.ajaxTimeout) || 60) * 1000;
-      xhr.onload = complete;
-      xhr.onerror = () => finish(() => onFail?.(NETWORK_FAIL()));
-      xhr.ontimeout = () => finish(() => onFail?.(failure('-100001', '请求超时，请检查网络后重试')));
-    }
-    xhr.send(isGet ? null : body);
-    if (!async) complete();
-  } catch {
-    finish(() => onFail?.(NETWORK_FAIL()));
-  }
+  sendRequest(url, data, opts, onReply, (reply) => onFail?.(reply));
 }
 
 /** A script from an outside service: only over https (or from this origin), ended by load, error or time-out. */
