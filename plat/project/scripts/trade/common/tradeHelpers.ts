@@ -8,11 +8,23 @@ import { escapeHtml } from '../../../../frame/html';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, SESSION_KEY } from '../../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, SESSION_KEY, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
 import { iAlert } from './tradeDialogs';
 
 export const TIP_TITLE = '交易提示';
+
+/** The account fields every ordinary-trading request starts with. */
+export function accountFields(user: TradeUserInfo | null | undefined): Record<string, string> {
+  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return {
+    entrust_way: '5',
+    branch_no: text(user?.branch_no),
+    fund_account: text(user?.fund_account),
+    cust_code: text(user?.cust_code),
+    sessionid: text(user?.session_id),
+  };
+}
 
 /**
  * Thousands separators before the decimal point, a leading "-" kept. With

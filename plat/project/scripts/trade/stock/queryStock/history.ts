@@ -15,6 +15,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
 import * as trade from '../../common/common';
+import { accountFields } from '../../common/tradeHelpers';
 import { periodRange } from '../../common/period';
 import { renderDealRow, renderEntrustRow, type Row } from './cards';
 
@@ -48,15 +49,7 @@ const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 const shellDraws = (): boolean => platform() === '1' || platform() === '2';
 const bottomShown = (): boolean => configuration.global.hasBottomNav === true || configuration.global.hasBottomNav === 'true';
 
-function account(user: TradeUserInfo | null): Record<string, string> {
-  return {
-    entrust_way: '5',
-    branch_no: String(user?.branch_no ?? ''),
-    fund_account: String(user?.fund_account ?? ''),
-    cust_code: String(user?.cust_code ?? ''),
-    sessionid: String(user?.session_id ?? ''),
-  };
-}
+const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
 
 /** The period (days) and direction the view shows. */
 function choice(ctx: Ctx): { days: number; bs: string } {

@@ -14,6 +14,7 @@ import { switchPage } from '../../../common/router';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
 import * as trade from '../../common/common';
+import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
 
 const PAGE_CODE = 'trade/stock/queryStock/holdingsQuery';
@@ -70,16 +71,7 @@ function item(label: string, value: string, colour?: string): HTMLElement {
   return li;
 }
 
-function accountFields(c: Ctx): Record<string, string> {
-  const u = c.state.user;
-  return {
-    entrust_way: '5',
-    branch_no: str(u?.branch_no),
-    fund_account: str(u?.fund_account),
-    cust_code: str(u?.cust_code),
-    sessionid: str(u?.session_id),
-  };
-}
+const accountFields = (c: Ctx): Record<string, string> => tradeAccountFields(c.state.user);
 
 /* ------------------------------------------------------------ positions */
 

@@ -9,6 +9,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
 import * as trade from '../../common/common';
+import { accountFields } from '../../common/tradeHelpers';
 import { ALL_CONFIRM_TEXT, createCancellation, joinNumbers, type Cancellation } from '../../common/cancellation';
 import { operationOf, renderCancelRow, shownValue, type Row } from './cards';
 
@@ -31,15 +32,7 @@ const shellDraws = (): boolean => {
 };
 const barRoom = (): number => (shellDraws() ? 0 : 50);
 
-function account(user: TradeUserInfo | null): Record<string, string> {
-  return {
-    entrust_way: '5',
-    branch_no: String(user?.branch_no ?? ''),
-    fund_account: String(user?.fund_account ?? ''),
-    cust_code: String(user?.cust_code ?? ''),
-    sessionid: String(user?.session_id ?? ''),
-  };
-}
+const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
 
 /** The label and value lines of the confirm box. */
 function confirmLines(lines: [string, string][]): string {

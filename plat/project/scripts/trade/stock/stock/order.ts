@@ -19,6 +19,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
 import * as trade from '../../common/common';
+import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import {
   accountItems,
   DEFAULT_PRICE_STEP,
@@ -315,16 +316,7 @@ function clearForm(c: Ctx): void {
 
 /* ------------------------------------------------------------ requests */
 
-function accountFields(c: Ctx): Record<string, string> {
-  const u = c.state.user;
-  return {
-    entrust_way: '5',
-    branch_no: str(u?.branch_no),
-    fund_account: str(u?.fund_account),
-    cust_code: str(u?.cust_code),
-    sessionid: str(u?.session_id),
-  };
-}
+const accountFields = (c: Ctx): Record<string, string> => tradeAccountFields(c.state.user);
 
 function lookup(c: Ctx): void {
   resetQuote(c);
