@@ -285,6 +285,34 @@ describe('volume panel', () => {
   });
 });
 
+describe('bars on a density-2 screen', () => {
+  it('stand with their left edges on device pixels, within a quarter unit of their slot, at their full width', () => {
+    const before = window.devicePixelRatio;
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    try {
+      const closes = [10, 11, 12, 11, 10, 9, 10, 11, 12, 13, 12];
+      formatKlineData({ results: closes.map((c, i) => row(`d${i}`, c, c + 0.5, c, c - 0.5, 1000 + 37 * i)) }, 'k', 'v', 7, false,
+        quote({ price: 12.2, open: 12, high: 12.5, low: 11.5 }), noon);
+      drawMacdLine('m');
+      const s = (0.99 * W) / 7;
+      const slotLeft = (t: number, half: number) => 0.01 * W + s * (t + 0.5) - half;
+      const bars = (ctx: FakeContext) => ctx.rects.filter((r) => r.kind === 'fillRect' && r.color !== colors.cbg).map((r) => r.args);
+      for (const [ctx, width] of [[vol, 8], [macd, 2]] as const) {
+        const drawn = bars(ctx);
+        expect(drawn.length).toBeGreaterThan(closes.length - 2);
+        for (const [x, , w] of drawn) {
+          expect(Number.isInteger(x * 2)).toBe(true);
+          expect(w).toBe(width);
+          const t = Math.round((x + width / 2 - 0.01 * W) / s - 0.5);
+          expect(Math.abs(x - slotLeft(t, width / 2))).toBeLessThanOrEqual(0.25);
+        }
+      }
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: before, configurable: true });
+    }
+  });
+});
+
 describe('MACD and KDJ panels', () => {
   const L = 0.01 * W;
   const PH = 0.83 * 150;

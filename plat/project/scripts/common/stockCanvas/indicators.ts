@@ -22,8 +22,9 @@ export function EMA(values: readonly Entry[], period: number): number[] {
 }
 
 export function DIF(values: readonly Entry[], short: number, long: number): number[] {
-  const s = EMA(values, short);
-  const l = EMA(values, long);
+  const v = values.map(num); // the texts read once for both averages
+  const s = EMA(v, short);
+  const l = EMA(v, long);
   const out = new Array<number>(values.length);
   for (let t = 0; t < values.length; t++) out[t] = s[t] - l[t];
   return out;

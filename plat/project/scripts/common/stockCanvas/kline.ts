@@ -1,6 +1,6 @@
 // K-line data preparation, the candle panel and the volume panel.
-import { LABEL_FONT, colors, fixed, isMissingType, roundTo, state, typeIn, type KlineCandle, type KlineRecord } from './state';
-import { strokePolyline, surface, type Surface } from './surface';
+import { LABEL_FONT, colors, fixed, isMissingType, roundTo, roundedText, state, typeIn, type KlineCandle, type KlineRecord } from './state';
+import { onPixel, strokePolyline, surface, type Surface } from './surface';
 
 /** date, open, high, close, low, volume, amount, 5/10/30/60-period averages */
 export type KlineRow = readonly unknown[];
@@ -77,18 +77,21 @@ function scaleRow(row: KlineRow, sc: Scaling): ScaledRow {
 const PERIODS = [5, 10, 30, 60] as const;
 const AVG_KEYS = ['fiveavg', 'tenavg', 'thityavg', 'sixavg'] as const;
 
-function candleOf(r: ScaledRow, point: number): KlineCandle {
+/** The candle of a row, straight from the row (no scaled copy kept). */
+function candleOf(row: KlineRow, sc: Scaling, point: number): KlineCandle {
+  const p = (i: number) => roundTo(scale(n(row[i]), sc.price) / 100, point);
+  const date = row[0];
   const c: KlineCandle = {
-    quoteTime: r.date === undefined || r.date === null ? undefined : String(r.date),
-    open: roundTo(r.open / 100, point),
-    high: roundTo(r.high / 100, point),
-    close: roundTo(r.close / 100, point),
-    low: roundTo(r.low / 100, point),
-    volume: r.volume,
-    amount: r.amount,
+    quoteTime: date === undefined || date === null ? undefined : String(date),
+    open: p(1),
+    high: p(2),
+    close: p(3),
+    low: p(4),
+    volume: scale(n(row[5]), sc.volume),
+    amount: scale(n(row[6]), sc.price),
   };
   for (let k = 0; k < 4; k++) {
-    const a = r.avg[k];
+    const a = scale(n(row[7 + k]), sc.price);
     if (Number.isFinite(a)) c[AVG_KEYS[k]] = roundTo(a / 100, point);
   }
   return c;
@@ -125,19 +128,19 @@ export function buildKline(
 ): KlineBuild | false | undefined {
   const sc = scalingFor(quote[Q.type]);
   const point = sc.point;
-  const scaled = rows.map((r) => scaleRow(r, sc));
-  const ks: KlineCandle[] = [];
-  const closes: string[] = [];
-  const highs: string[] = [];
-  const lows: string[] = [];
+  const len = rows.length;
+  const ks = new Array<KlineCandle>(len);
+  const closes = new Array<string>(len);
+  const highs = new Array<string>(len);
+  const lows = new Array<string>(len);
   let low: number | undefined;
   let high: number | undefined;
-  for (let i = 0; i < scaled.length; i++) {
-    const c = candleOf(scaled[i], point);
-    ks.push(c);
-    closes.push(fixed(c.close!, point));
-    highs.push(fixed(c.high!, point));
-    lows.push(fixed(c.low!, point));
+  for (let i = 0; i < len; i++) {
+    const c = candleOf(rows[i], sc, point);
+    ks[i] = c;
+    closes[i] = roundedText(c.close!, point);
+    highs[i] = roundedText(c.high!, point);
+    lows[i] = roundedText(c.low!, point);
     if (i === 0) {
       low = c.low;
       high = c.high;
@@ -153,7 +156,7 @@ export function buildKline(
     if (rows.length === 1) {
       ks.push({ quoteTime: current.hvDate });
     } else {
-      const P = scaled[scaled.length - 2];
+      const P = scaleRow(rows[rows.length - 2], sc);
       const qLow = q(quote, Q.low);
       ks.splice(ks.length - 2, 2, {
         quoteTime: current.hvDate,
@@ -422,7 +425,7 @@ export function drawVolChart(record: KlineRecord | undefined, canvas: HTMLCanvas
         const v = c.volume;
         if (v === undefined || !(v > 0) || (g === 1) !== c.close! < c.open!) continue;
         const h = (ph * v) / peak;
-        ctx.fillRect(left + s * (i + 0.5) - bw / 2, bottom - h, bw, h);
+        ctx.fillRect(onPixel(left + s * (i + 0.5) - bw / 2, p.px), bottom - h, bw, h);
       }
     }
   }

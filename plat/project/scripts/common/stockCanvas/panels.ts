@@ -2,7 +2,7 @@
 import { KDJ, MACD } from './indicators';
 import { panelStart, type Panel } from './kline';
 import { LABEL_FONT, colors, fixed, state, type KlineRecord } from './state';
-import { dashedLineTo, strokePolyline } from './surface';
+import { dashedLineTo, onPixel, strokePolyline } from './surface';
 
 interface Geometry {
   G: number;
@@ -75,7 +75,7 @@ export function drawMacd(record: KlineRecord | undefined, canvas: HTMLCanvasElem
         const b = bar[t];
         if (!Number.isFinite(b) || (b >= 0) !== (up === 1)) continue;
         const h = (g.ph * Math.abs(b)) / (2 * S);
-        ctx.fillRect(cx(t) - 1, b >= 0 ? Z - h : Z, 2, h);
+        ctx.fillRect(onPixel(cx(t) - 1, p.px), b >= 0 ? Z - h : Z, 2, h);
       }
     }
   }

@@ -88,6 +88,27 @@ export function fixed(v: number, digits: number): string {
 }
 
 const POW10 = [1, 10, 100, 1000, 10000];
+const ZEROS = ['', '0', '00', '000', '0000'];
+
+/**
+ * `fixed` for a value already rounded to `digits` (a `roundTo` result), built
+ * from its integer count of units without toFixed: the K-line writes three
+ * such texts per row. Any other value goes through `fixed`.
+ */
+export function roundedText(v: number, digits: number): string {
+  const f = POW10[digits];
+  const a = v < 0 ? -v : v;
+  if (f === undefined || !(a < 1e9)) return fixed(v, digits);
+  const k = Math.round(a * f);
+  // v must be the double nearest k / 10^digits; below 1e9 that double lies
+  // closer to k / 10^digits than half a unit of the last digit, so toFixed
+  // writes k's digits (0 goes to fixed for its "-0.00" rule)
+  if (k / f !== a || k === 0) return fixed(v, digits);
+  const i = Math.floor(k / f);
+  const r = String(k - i * f);
+  const s = digits === 0 ? String(i) : `${i}.${ZEROS[digits - r.length]}${r}`;
+  return v < 0 ? `-${s}` : s;
+}
 
 /** Rounded half away from zero to `digits` (0 to 4) decimals. */
 export function roundTo(v: number, digits: number): number {

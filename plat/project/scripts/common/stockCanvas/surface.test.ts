@@ -72,6 +72,24 @@ describe('dense polylines', () => {
     expect(simplifyDense(sparse, 0.25)).toBe(sparse);
   });
 
+  it('are thinned only where every dropped point stays under the 1-unit stroke (one device pixel at density 2)', () => {
+    const before = window.devicePixelRatio;
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    try {
+      // 100 points 0.1 unit apart on a straight line, every other one off it by `a`
+      const wiggle = (a: number) => Array.from({ length: 100 }, (_, i) => [i * 0.1, 10 + (i % 2 ? a : 0)]).flat();
+      const drawnPoints = (a: number) => {
+        const c = ctx();
+        strokePolyline(c as unknown as CanvasRenderingContext2D, wiggle(a));
+        return c.strokes().flatMap((p) => p.segs).length;
+      };
+      expect(drawnPoints(0.45)).toBeLessThan(10);
+      expect(drawnPoints(0.55)).toBeGreaterThan(90);
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: before, configurable: true });
+    }
+  });
+
   it('are stroked in short pieces that share their ends', () => {
     const c = ctx();
     const pts = Array.from({ length: 20 }, (_, i) => [i * 2, i % 2]).flat();

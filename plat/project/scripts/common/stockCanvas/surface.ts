@@ -6,6 +6,8 @@ export interface Surface {
   ctx: CanvasRenderingContext2D;
   W: number;
   H: number;
+  /** device pixels per unit across */
+  px: number;
 }
 
 function cssPx(v: string): number {
@@ -47,8 +49,18 @@ export function surface(canvas: HTMLCanvasElement | null | undefined): Surface |
     canvas.width = bw;
     canvas.height = bh;
   }
-  ctx.setTransform(bw / w || 1, 0, 0, bh / h || 1, 0, 0);
-  return { ctx, W: w, H: h };
+  const px = bw / w || 1;
+  ctx.setTransform(px, 0, 0, bh / h || 1, 0, 0);
+  return { ctx, W: w, H: h, px };
+}
+
+/**
+ * `x` moved to the nearest device pixel edge. Tall bars placed there have
+ * sharp sides, which the browser also fills far faster than blended ones; the
+ * shift is under half a device pixel.
+ */
+export function onPixel(x: number, px: number): number {
+  return Math.round(x * px) / px;
 }
 
 /** Clears the whole backing store, whatever the current transform. */
@@ -70,8 +82,8 @@ const PIECE = 6;
 
 /**
  * Drops the points of a dense line (more than one point per unit across) that
- * lie within `tol` of the line kept around them (Douglas–Peucker): what is
- * drawn moves by less than half a device pixel, with far fewer segments.
+ * lie within `tol` of the line kept around them (Douglas–Peucker): far fewer
+ * segments, and what is drawn moves by at most `tol`.
  */
 export function simplifyDense(pts: readonly number[], tol: number): readonly number[] {
   const n = pts.length >> 1;
@@ -112,10 +124,14 @@ export function simplifyDense(pts: readonly number[], tol: number): readonly num
   return out;
 }
 
-/** Strokes the polyline through the points [x0, y0, x1, y1, …] with the current style. */
+/**
+ * Strokes the polyline through the points [x0, y0, x1, y1, …] with the current
+ * style (1-unit lines). A dense line is thinned to within one device pixel and
+ * half a unit: every point dropped still lies under the stroke drawn.
+ */
 export function strokePolyline(ctx: Ctx2D, points: readonly number[]): void {
   const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-  const pts = simplifyDense(points, 0.5 / dpr);
+  const pts = simplifyDense(points, Math.min(0.5, 1 / dpr));
   const n = pts.length >> 1;
   if (n === 0) return;
   for (let a = 0; a === 0 || a < n - 1; a += PIECE) {
