@@ -23,34 +23,43 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const rows: [string, string | number][] = [];
   try {
-    // start page: what is fetched before the default page shows, and how long it takes
+    // start page: the scripts and sheets asked for before the default page
+    // stood (the framework marks that moment), and the time to it
     const times: number[] = [];
     let bytes = { js: 0, css: 0 };
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext(PHONE);
       const page = await ctx.newPage();
-      const bodies: { url: string; type: string; body: Buffer }[] = [];
-      let shown = false;
+      const bodies = new Map<string, Buffer>();
       page.on('response', async (r) => {
         const type = r.request().resourceType();
-        if (shown || (type !== 'script' && type !== 'stylesheet')) return;
+        if (type !== 'script' && type !== 'stylesheet') return;
         try {
-          bodies.push({ url: r.url(), type, body: await r.body() });
+          bodies.set(r.url(), await r.body());
         } catch {
           /* redirected or aborted */
         }
       });
-      const t0 = Date.now();
-      await page.goto(sim.url + '/');
+      await page.goto(sim.url + '/plat/');
       await page.locator('#touch_index').waitFor({ state: 'visible' });
-      shown = true;
-      times.push(Date.now() - t0);
-      await page.waitForTimeout(50);
+      await page.waitForTimeout(300);
+      const timing = await page.evaluate(() => {
+        const mark = performance.getEntriesByName('bzh:first-page')[0]?.startTime ?? Infinity;
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < mark && (e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other' || e.initiatorType === 'css'))
+          .map((e) => e.name);
+        return { mark, start: nav?.startTime ?? 0, early };
+      });
+      times.push(timing.mark - timing.start);
       if (i === 0) {
-        for (const b of bodies) {
-          const gz = gzipSync(b.body).length;
-          if (b.type === 'script') bytes.js += gz;
-          else bytes.css += gz;
+        // the document's own render-blocking sheets and entry script count too
+        const urls = new Set(timing.early);
+        for (const [url, body] of bodies) {
+          if (!urls.has(url)) continue;
+          const gz = gzipSync(body).length;
+          if (/\.css(\?|$)/.test(url)) bytes.css += gz;
+          else bytes.js += gz;
         }
       }
       await ctx.close();

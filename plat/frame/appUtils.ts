@@ -22,6 +22,7 @@ interface Current {
 }
 
 let current: Current | null = null;
+let firstShown = false;
 let navToken = 0;
 setPageParamSource(() => current?.param ?? {});
 
@@ -136,6 +137,11 @@ export async function pageInit(
   if (left?.module) safeCall(() => left.module!.destroy(), 'destroy ' + left.code);
 
   showOnly(el);
+  if (!firstShown) {
+    firstShown = true;
+    // for the start-up benchmark: what was asked for before the first page stood
+    performance.mark?.('bzh:first-page');
+  }
   const title = attr(el, 'data-pageTitle');
   if (title) document.title = title;
 

@@ -5,7 +5,6 @@
  * library; this module writes them and never stores the password.
  */
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../frame/storage';
-import { rsaEncrypt } from '../../../plugins/endecrypt/scripts/endecryptUtils';
 
 /* ------------------------------------------------------------------ keys */
 
@@ -292,16 +291,6 @@ export function getStoredRsaKey(): { modulus: string; exponent: string } | null 
   const modulus = getSStorageInfo(SESSION_KEY.encryptModulus, true) ?? '';
   const exponent = getSStorageInfo(SESSION_KEY.encryptPublicExponent, true) ?? '';
   return modulus && exponent ? { modulus, exponent } : null;
-}
-
-/**
- * The text encrypted under the stored key, or null when the key is missing or
- * unusable: the caller then sends nothing and shows KEY_FETCH_FAIL_TEXT.
- */
-export function encryptWithStoredKey(text: string | null | undefined): string | null {
-  const key = getStoredRsaKey();
-  const out = rsaEncrypt(key?.modulus, key?.exponent, text ?? '');
-  return out === '' ? null : out;
 }
 
 /* ----------------------------------------------------------- staff wall */

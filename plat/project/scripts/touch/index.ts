@@ -5,7 +5,8 @@ import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../fram
 import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
-import { globalFunc } from '../common/globalFunc';
+// only the members it needs, so the start page does not carry the whole library
+import * as globalFunc from '../common/globalFunc/frame';
 import { type Rec, errorText, headerHeight, homePictureUrl, openModule, parsePageParam, platform, rowsOf, shellBar, shellRecord, sizeMain, text } from './common/common';
 
 const plat = platService();

@@ -20,7 +20,8 @@ import { iAlert, iLoading, iMsg } from '../../../plugins/layer/scripts/layerUtil
 import { globalFunc } from '../common/globalFunc';
 import { rightLoginPassword, runCommand } from '../common/frameState';
 import { switchPage } from '../common/router';
-import { encryptWithStoredKey, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';

@@ -14,7 +14,8 @@ import { callShellMethod } from '../../../frame/shell';
 import { clearSStorage, getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
-import { encryptWithStoredKey, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import {
   CQCCanCancel,

@@ -237,21 +237,7 @@ export function getSound(): boolean {
   return on;
 }
 
-/** Stops the cash-plus product's sound. */
-export function closeAuido(): void {
-  const audio = document.getElementById('audio_lanzy');
-  if (audio instanceof HTMLMediaElement) {
-    try {
-      audio.pause();
-    } catch {
-      /* nothing playing */
-    }
-  }
-  const p = platform();
-  if (p === '1' || p === '2') {
-    callShellMethod('closeLZYAudio', null, (reason) => iAlert(escapeHtml('调用 closeLZYAudio 插件失败，失败原因：' + String(reason ?? '')), -1));
-  }
-}
+export { closeAuido } from './audio';
 
 export const money = moneyModule;
 

@@ -26,7 +26,7 @@ import { getInstance as optionService } from '../../lingtao/base/serviceImp_stoc
 import { frameState, rightLoginPassword, runCommand } from '../frameState';
 import { writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
 import { getCreditUserInfo, getStockOptionUserInfo, getTradeUserInfo } from './loginState';
-import { closeAuido } from './format';
+import { closeAuido } from './audio';
 
 type Done = (() => void) | null | undefined;
 type Rec = Record<string, any>;

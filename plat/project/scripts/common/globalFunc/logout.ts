@@ -16,11 +16,11 @@ import { runCommand } from '../frameState';
 import {
   clearStaffWall,
   clearTradePassword,
-  encryptWithStoredKey,
   KEY_FETCH_FAIL_TEXT,
   SESSION_KEY,
   TRADE_SESSION_KEYS,
 } from '../tradeSession';
+import { encryptWithStoredKey } from '../storedKeyCipher';
 import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
 import { getOpStation } from './opStation';

@@ -13,7 +13,8 @@ import { getSStorageInfo, setLStorageInfo, getLStorageInfo, setSStorageInfo } fr
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';
 import { getInstance as optionService } from '../../lingtao/base/serviceImp_stockOption';
-import { encryptWithStoredKey, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
+import { encryptWithStoredKey } from '../storedKeyCipher';
 import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';

@@ -1,5 +1,5 @@
 // What pages hold for the platform server: loads the platform API on first use.
-import { defineFacade } from '../api';
+import { defineFacade } from '../facade';
 import type { PlatApi } from '../service/service_plat';
 
 export const getInstance = defineFacade<PlatApi>('project/scripts/lingtao/service/service_plat').getInstance;

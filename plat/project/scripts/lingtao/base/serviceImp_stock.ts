@@ -1,7 +1,7 @@
 // What the ordinary trading pages hold: the trading API, and the quote API for
 // the two quote lookups, each loaded on first use.
 import { configuration } from '../../../../configuration';
-import { defineFacade } from '../api';
+import { defineFacade } from '../facade';
 import type { T2Api } from '../service/service_T2';
 import type { HqApi } from '../service/trade_hq';
 

@@ -9,7 +9,8 @@ import { escapeHtml } from '../../../../frame/html';
 import { isKnownPage } from '../../../../frame/appUtils';
 import type { PageParam } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
-import { globalFunc } from '../../common/globalFunc';
+// only the members it needs, so the home page does not carry the whole library
+import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
 
 export type Rec = Record<string, any>;
@@ -30,8 +31,8 @@ export const firstNonEmpty = (...values: unknown[]): string => {
  * for the home page, the financial-account record), and the platform record.
  */
 export function customerRecords(withFinance = false): { login: Rec; plat: Rec } {
-  const login = (globalFunc.getTradeUserInfo() ?? globalFunc.getCreditUserInfo() ?? (withFinance ? globalFunc.getFinanceUserInfo() : null) ?? {}) as Rec;
-  const plat = (globalFunc.getPlatUserInfo() ?? {}) as Rec;
+  const login = (getTradeUserInfo() ?? getCreditUserInfo() ?? (withFinance ? getFinanceUserInfo() : null) ?? {}) as Rec;
+  const plat = (getPlatUserInfo() ?? {}) as Rec;
   return { login, plat };
 }
 
