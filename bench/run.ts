@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     rows.push(['start page JS (gzip bytes)', bytes.js]);
     rows.push(['start page CSS (gzip bytes)', bytes.css]);
     rows.push(['start page JS+CSS (gzip bytes)', `${total} (budget ${START_BUDGET}: ${total <= START_BUDGET ? 'within' : 'OVER'})`]);
-    rows.push(['time to default page, median ms', median(times)]);
+    rows.push(['time to default page, median ms', Math.round(median(times))]);
 
     for (const f of readdirSync(here).filter((n) => n.endsWith('.bench.ts')).sort()) {
       const mod = (await import(pathToFileURL(resolve(here, f)).href)) as {
