@@ -237,6 +237,20 @@ describe('the same page', () => {
   });
 });
 
+describe('a switch within the module shown', () => {
+  it('keeps the sheet in place and opens the page without waiting for a sheet', async () => {
+    switchPage('invest');
+    await settle();
+    const sheets = sheetHrefs();
+    fakePage('invest/choice');
+    switchPage('invest', { pageCode: 'invest/choice', pageParam: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    await settle(1);
+    expect(shownPages()).toEqual(['invest/choice']);
+    expect(sheetHrefs()).toEqual(sheets);
+  });
+});
+
 describe('clean-up and module set-up', () => {
   it('leaving touch drops the start page sheet, the area headers and the activation return; the module sheet, title and tab follow', async () => {
     for (const id of ['trade_header', 'credit_header', 'stockOption_header']) document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);

@@ -231,14 +231,31 @@ function setUpAndOpen(setup: ModuleSetup, left: string, target: string, param: P
   if (setup.tab !== undefined) globalFunc.setBottomTabActive(setup.tab, platform() === '1' && setup.tab < 5);
   if (setup.noBottomBar) globalFunc.setBottomMenu(0);
   if (setup.noDrawers) globalFunc.setSideEffect(0, 0);
-  const sheet = freshSheet(setup.sheet);
-  globalFunc.curModuleStyle = sheet;
-  globalFunc.loadCss(sheet, () => {
-    globalFunc.removeOtherCss();
+  const open = () => {
     iLoading(false);
     void pageInit(left, target, param).then((shown) => {
       // a page that failed to load must not leave the screen blank
       if (!shown && !pageElements().some((p) => p.style.display !== 'none') && left) showKept(pageElementId(left));
     });
+  };
+  // a switch within the module shown keeps its sheet: no fetch, no wait
+  if (sheetInPlace(setup.sheet)) return open();
+  const sheet = freshSheet(setup.sheet);
+  globalFunc.curModuleStyle = sheet;
+  globalFunc.loadCss(sheet, () => {
+    globalFunc.removeOtherCss();
+    open();
+  });
+}
+
+/** The module's sheet is the current one and stands in the page. */
+function sheetInPlace(path: string): boolean {
+  if (String(globalFunc.curModuleStyle ?? '').split('?')[0] !== path) return false;
+  return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => {
+    try {
+      return new URL(l.href, document.baseURI).pathname.endsWith('/' + path + '.css');
+    } catch {
+      return false;
+    }
   });
 }
