@@ -1,5 +1,8 @@
 // What the new-business pages share: the height of their scrolling main area.
 import { configuration } from '../../../configuration';
+import type { ServerReply } from '../../../frame/ajax';
+import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
+import { errorText, rowsOf, type Rec } from '../touch/common/common';
 
 /**
  * Sizes the main area (`.main`) of the page once: the window less the header
@@ -23,4 +26,19 @@ export function setMainHeight(pageSelector: string, withBottomBar: boolean): voi
   main.style.setProperty('-webkit-overflow-scrolling', 'touch');
 }
 
-export default { setMainHeight };
+/**
+ * The reply handler of a launcher list: an error alerts its text; rows go to
+ * `render`; no rows leave the list as it is.
+ */
+export function listReply(render: (rows: Rec[]) => void): (reply: ServerReply) => void {
+  return (reply) => {
+    if (String(reply.error_no) !== '0') {
+      iAlert(errorText(reply), -1);
+      return;
+    }
+    const rows = rowsOf(reply);
+    if (rows.length) render(rows);
+  };
+}
+
+export default { setMainHeight, listReply };

@@ -1,12 +1,10 @@
 // Further businesses of the platform server; each opens its introduction.
 import { definePage, type PageContext } from '../../../frame/page';
 import { pageInit } from '../../../frame/appUtils';
-import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as moreApi } from '../lingtao/service/service_more';
-import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
-import { errorText, rowsOf, text } from '../touch/common/common';
-import { setMainHeight } from './common';
+import { text } from '../touch/common/common';
+import { listReply, setMainHeight } from './common';
 
 const api = moreApi();
 
@@ -35,14 +33,7 @@ export default definePage('more/otherProdList', {
     globalFunc.setHeaderIcon(0, 0, 1, 0);
     api.queryOtherProdList(
       {},
-      ctx.scope.guard((reply: ServerReply) => {
-        if (String(reply.error_no) !== '0') {
-          iAlert(errorText(reply), -1);
-          return;
-        }
-        const rows = rowsOf(reply);
-        if (rows.length) render(ctx, rows);
-      }),
+      ctx.scope.guard(listReply((rows) => render(ctx, rows))),
       true,
       true,
     );

@@ -5,13 +5,11 @@
 import { configuration } from '../../../configuration';
 import { definePage, type PageContext } from '../../../frame/page';
 import { pageInit } from '../../../frame/appUtils';
-import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as moreApi } from '../lingtao/service/service_more';
-import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
 import { serverUrl } from '../common/serverRoot';
-import { errorText, openModule, parsePageParam, rowsOf, text, type Rec } from '../touch/common/common';
-import { setMainHeight } from './common';
+import { openModule, parsePageParam, text, type Rec } from '../touch/common/common';
+import { listReply, setMainHeight } from './common';
 
 const api = moreApi();
 const PAGE = 'more/prodList';
@@ -88,14 +86,7 @@ export default definePage<{ rows: Rec[] }>(PAGE, {
     globalFunc.setBottomMenu(1);
     api.queryMoreProdList(
       { business_no: '' },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (String(reply.error_no) !== '0') {
-          iAlert(errorText(reply), -1);
-          return;
-        }
-        const rows = rowsOf(reply);
-        if (rows.length) render(ctx, rows);
-      }),
+      ctx.scope.guard(listReply((rows) => render(ctx, rows))),
       true,
       true,
     );
