@@ -171,7 +171,9 @@ describe('A-share cancellation and history', () => {
     expect(cancels[0]).toMatchObject({ entrust_no: listed.join(','), batch_flag: '1' });
     expect(cancels[0].entrust_no.split(',')).toEqual(expect.arrayContaining(nos));
     expect(await page.locator(`${TODAY} #trustAmount`).textContent()).toBe('0');
-    await page.locator('#newTradingTipsBox1 .determine').tap();
+    // the forced second tap may land on this box when the reply came first, and close it
+    await page.locator('#newTradingTipsBox1 .determine').tap({ timeout: 3000 }).catch(() => {});
+    await page.locator('#newTradingTipsBox1').waitFor({ state: 'detached' });
     await page.locator(`${TODAY} #trust_hide`).tap();
     await page.locator('#newTradingTipsBox1 .content').filter({ hasText: '暂无可撤单委托' }).waitFor();
     expect(cancels).toHaveLength(1);
