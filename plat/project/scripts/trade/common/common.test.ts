@@ -255,6 +255,28 @@ describe('drop-down list', () => {
     expect(list.style.display).toBe('none');
   });
 
+  it('lifts the live header above the sheet and puts it back on closing', () => {
+    loggedIn();
+    const { trigger, list } = sheet('<li>一</li>');
+    trade.addNavigation('stock', 'trade_stock_stock_order');
+    const section = trigger.closest('section')!;
+    trade.dropDownList(trigger, list, vi.fn());
+    // one header, with its ids and handlers, first in the sheet's page
+    expect(document.querySelectorAll('.trade_header').length).toBe(1);
+    expect(section.firstElementChild).toBe(header());
+    expect(header()!.style.display).toBe('');
+    document.querySelector<HTMLElement>('#today_header')!.click();
+    expect(pageInit).toHaveBeenCalledWith(expect.anything(), 'trade/stock/queryStock/today', {});
+    list.querySelector<HTMLElement>('.shade_list')!.click();
+    expect(document.getElementById('content')!.firstElementChild).toBe(header());
+    expect(section.querySelector('.trade_header')).toBeNull();
+    // and the same once more through the page's close-all
+    trade.dropDownList(trigger, list, vi.fn());
+    trade.closeDropDownList(section);
+    expect(document.getElementById('content')!.firstElementChild).toBe(header());
+    expect(document.querySelectorAll('.trade_header').length).toBe(1);
+  });
+
   it('does not open while its data is loading', () => {
     const { trigger, list } = sheet('', true);
     expect(trade.dropDownList(trigger, list, vi.fn())).toBe(false);

@@ -12,7 +12,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { closeTradeBoxes } from './tradeDialogs';
 
 const HEADER_ID = 'trade_header';
-const COPY_CLASS = 'trade_header_copy';
+const LIFTED_CLASS = 'trade_header_lifted';
 const PICK_CLOSE_MS = 50;
 
 const pageDraws = (): boolean => {
@@ -53,10 +53,33 @@ function spacers(on: boolean): void {
   for (const s of Array.from(document.querySelectorAll('section > div.trade_space'))) show(s, on);
 }
 
+/** Where the header stood while it is lifted into a page above a sheet. */
+let headerPlace: Comment | null = null;
+
+/**
+ * The header itself goes above the sheet's shade, not a copy: a copy would
+ * lose the ids the tab styles and the menu key on, and its handlers.
+ */
+function liftHeader(header: HTMLElement, section: Element): void {
+  if (header.classList.contains(LIFTED_CLASS)) return;
+  headerPlace?.remove();
+  headerPlace = document.createComment(HEADER_ID);
+  header.before(headerPlace);
+  header.classList.add(LIFTED_CLASS);
+  section.insertBefore(header, section.firstChild);
+}
+
 function restoreHeader(): void {
-  for (const c of Array.from(document.querySelectorAll('.' + COPY_CLASS))) c.remove();
+  const header = document.getElementById(HEADER_ID);
+  if (header?.classList.contains(LIFTED_CLASS)) {
+    header.classList.remove(LIFTED_CLASS);
+    if (headerPlace?.isConnected) headerPlace.replaceWith(header);
+    else (document.getElementById('content') ?? document.body).prepend(header);
+  }
+  headerPlace?.remove();
+  headerPlace = null;
   if (pageDraws()) spacers(true);
-  show(document.getElementById(HEADER_ID), true);
+  show(header, true);
 }
 
 function close(trigger: HTMLElement | null, list: HTMLElement): void {
@@ -91,17 +114,11 @@ export function dropDownList(
     trigger.classList.add('drop_down');
   }
 
-  // the header stays in view above the sheet's shade, as a picture of itself
+  // the header stays in view and live above the sheet's shade
   const header = document.getElementById(HEADER_ID);
   const section = trigger?.closest('section');
-  if (header && section && !section.querySelector('.' + COPY_CLASS)) {
-    const copy = header.cloneNode(true) as HTMLElement;
-    copy.removeAttribute('id');
-    for (const withId of Array.from(copy.querySelectorAll('[id]'))) withId.removeAttribute('id');
-    copy.classList.add(COPY_CLASS);
-    section.insertBefore(copy, section.firstChild);
-  }
-  show(header, false);
+  if (header && section) liftHeader(header, section);
+  else show(header, false);
   spacers(false);
   if (bottomShown()) globalFunc.setBottomMenu(false);
 
