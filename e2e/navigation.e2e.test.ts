@@ -162,8 +162,8 @@ describe('version check on platform "3"', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('offers an optional update when the shell asks; "升级" records the upgrade before the shell updates', async () => {
-    await simControl('version', { offer: 'optional' });
+  /** A platform-3 start that has finished its start-up checks, then the shell asks for the version check. */
+  async function startedOnPlatform3AndAsked() {
     const page = await newPhonePage(browser);
     await shellOfPlatform3(page);
     await page.goto(baseUrl() + '/');
@@ -172,6 +172,12 @@ describe('version check on platform "3"', () => {
     await page.waitForFunction(() => sessionStorage.getItem('_isStarted') === 'true');
     await stylesLoaded(page);
     await page.evaluate(() => (window as unknown as { queryClientVerInfo: () => void }).queryClientVerInfo());
+    return page;
+  }
+
+  it('offers an optional update when the shell asks; "升级" records the upgrade before the shell updates', async () => {
+    await simControl('version', { offer: 'optional' });
+    const page = await startedOnPlatform3AndAsked();
     const confirm = page.locator('#pop_tip_confirm');
     await confirm.waitFor({ state: 'visible' });
     expect(await confirm.textContent()).toContain('检测到新版本,是否更新?');
@@ -193,14 +199,7 @@ describe('version check on platform "3"', () => {
 
   it('covers the page for a forced update; its button records the upgrade before the shell updates', async () => {
     await simControl('version', { offer: 'forced' });
-    const page = await newPhonePage(browser);
-    await shellOfPlatform3(page);
-    await page.goto(baseUrl() + '/');
-    await page.locator('#touch_index').waitFor({ state: 'visible' });
-    // the start-up checks have run (they make the common sheet apply again)
-    await page.waitForFunction(() => sessionStorage.getItem('_isStarted') === 'true');
-    await stylesLoaded(page);
-    await page.evaluate(() => (window as unknown as { queryClientVerInfo: () => void }).queryClientVerInfo());
+    const page = await startedOnPlatform3AndAsked();
     const cover = page.locator('#update_cover');
     await cover.waitFor({ state: 'visible' });
     expect(await cover.locator('h3').textContent()).toBe('更新内容');
