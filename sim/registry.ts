@@ -67,3 +67,25 @@ export const okSets = (sets: Record<string, unknown[]>): Reply => ({
 export const fail = (error_no: string | number, error_info: string): Reply => ({ error_no: String(error_no), error_info });
 
 export const SESSION_GONE = (): Reply => fail('-999', '会话已失效，请重新登录');
+
+/** A call context as the server makes it, without the transport (for tests of the areas). */
+export function callContext(
+  state: SimState,
+  funcNo: string,
+  fields: Record<string, string> = {},
+  session: Session | null = null,
+  endpoint = '/servlet/json',
+): CallContext {
+  return { funcNo, fields, endpoint, session, sessionId: session?.id ?? '', state, now: () => state.now(), origin: '' };
+}
+
+/** Runs a function's handler directly, as a test of its area does. */
+export function callFunction(
+  state: SimState,
+  funcNo: string,
+  fields: Record<string, string> = {},
+  session: Session | null = null,
+  endpoint = '/servlet/json',
+): Reply | Promise<Reply> {
+  return findFunction(funcNo)!.handler(callContext(state, funcNo, fields, session, endpoint));
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rsaEncrypt } from '../../plat/plugins/endecrypt/scripts/endecryptUtils';
-import { findFunction, type Reply } from '../registry';
+import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { simPublicKey } from '../rsa';
 import { SimState, type Session } from '../state';
@@ -14,9 +14,7 @@ beforeEach(() => {
 });
 
 const run = (funcNo: string, fields: Record<string, string> = {}, session: Session | null = null) =>
-  findFunction(funcNo)!.handler({
-    funcNo, fields, endpoint: '/servlet/json', session, sessionId: session?.id ?? '', state, now: () => state.now(), origin: '',
-  }) as Reply;
+  callFunction(state, funcNo, fields, session) as Reply;
 const rows = (r: Reply, set = 'results') => r[set] as Record<string, string>[];
 const control = (name: string, data: Record<string, unknown>) => getRoutes().control(name, data, state) as Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findFunction, type Reply } from '../registry';
+import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState } from '../state';
 import { simPublicKey } from '../rsa';
@@ -13,10 +13,7 @@ beforeEach(() => {
   state = new SimState();
 });
 
-const run = (funcNo: string, fields: Record<string, string> = {}) =>
-  findFunction(funcNo)!.handler({
-    funcNo, fields, endpoint: '/servlet/json', session: null, sessionId: '', state, now: () => state.now(), origin: '',
-  }) as Reply;
+const run = (funcNo: string, fields: Record<string, string> = {}) => callFunction(state, funcNo, fields) as Reply;
 const rows = (r: Reply) => r.results as Record<string, string>[];
 const control = (name: string, data: Record<string, unknown> = {}) => getRoutes().control(name, data, state) as any;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findFunction, type Reply } from '../registry';
+import { callFunction, type Reply } from '../registry';
 import { SimState } from '../state';
 import './plat';
 
@@ -8,10 +8,7 @@ beforeEach(() => {
   state = new SimState();
 });
 
-const run = (funcNo: string, fields: Record<string, string> = {}) =>
-  findFunction(funcNo)!.handler({
-    funcNo, fields, endpoint: '/servlet/json', session: null, sessionId: '', state, now: () => state.now(), origin: '',
-  }) as Reply;
+const run = (funcNo: string, fields: Record<string, string> = {}) => callFunction(state, funcNo, fields) as Reply;
 const rows = (r: Reply) => r.results as Record<string, any>[];
 const data = (r: Reply) => rows(r)[0].data as Record<string, string>[];
 

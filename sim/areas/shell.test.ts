@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
-import { findFunction, type Reply } from '../registry';
+import { callFunction, findFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
 import { simPublicKey } from '../rsa';
 import './shell';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 const run = (funcNo: string, fields: Record<string, string>, s: Session | null = session) =>
-  findFunction(funcNo)!.handler({ funcNo, fields, endpoint: '/servlet/trade/json', session: s, sessionId: s?.id ?? '', state, now: () => state.now(), origin: '' }) as Reply;
+  callFunction(state, funcNo, fields, s, '/servlet/trade/json') as Reply;
 
 /** The client's form of a password: PKCS#1 v1.5 under the broker's public key. */
 function rsa(text: string): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findFunction, findQuoteFunction, type Reply } from '../registry';
+import { callContext, callFunction, findQuoteFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState, type Session } from '../state';
 import { openTradeSession, tradeArea } from './trade';
@@ -18,11 +18,9 @@ beforeEach(() => {
   session = openTradeSession(state, ZS)!;
 });
 
-const ctx = (funcNo: string, fields: Record<string, string>, s: Session | null) => ({
-  funcNo, fields, endpoint: '/servlet/trade/json', session: s, sessionId: s?.id ?? '', state, now: () => state.now(), origin: '',
-});
+const ctx = (funcNo: string, fields: Record<string, string>, s: Session | null) => callContext(state, funcNo, fields, s, '/servlet/trade/json');
 const run = (funcNo: string, fields: Record<string, string> = {}, s: Session | null = session) =>
-  findFunction(funcNo)!.handler(ctx(funcNo, fields, s)) as Reply;
+  callFunction(state, funcNo, fields, s, '/servlet/trade/json') as Reply;
 const quote = (funcno: string, fields: Record<string, string>) =>
   findQuoteFunction(funcno)!(ctx(funcno, { funcno, version: '1', ...fields }, null)) as Reply & { errorNo: number; results: unknown[][] };
 const rows = (r: Reply) => r.results as Record<string, string>[];

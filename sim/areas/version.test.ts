@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findFunction, type Reply } from '../registry';
+import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState } from '../state';
 import './plat';
@@ -10,10 +10,7 @@ beforeEach(() => {
   state = new SimState();
 });
 
-const run = (funcNo: string, fields: Record<string, string> = {}) =>
-  findFunction(funcNo)!.handler({
-    funcNo, fields, endpoint: '/servlet/json', session: null, sessionId: '', state, now: () => state.now(), origin: '',
-  }) as Reply;
+const run = (funcNo: string, fields: Record<string, string> = {}) => callFunction(state, funcNo, fields) as Reply;
 const control = (data: Record<string, unknown>) => getRoutes().control('version', data, state) as Record<string, any>;
 
 describe('versions', () => {
