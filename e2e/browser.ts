@@ -30,13 +30,47 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return browser.newContext(PHONE);
 }
 
-/** A fresh phone-sized page; console errors are collected for the test to check. */
-export async function newPhonePage(browser: Browser): Promise<Page & { errors: string[] }> {
+type Phone = Page & { errors: string[] };
+
+// Every page a test opens is watched: a page error or a console error fails
+// the test (e2e/setup.ts) unless the test said it provokes it.
+const watched = new Set<Phone>();
+let allowed: RegExp[] = [];
+
+/** The errors this test provokes on purpose (a server fault, a refused request). */
+export function allowErrors(...patterns: RegExp[]): void {
+  allowed.push(...patterns);
+}
+
+/** The errors seen since the last call that no test allowed; forgets them and the allow-list. */
+export function takeUnexpectedErrors(): string[] {
+  const out: string[] = [];
+  for (const p of watched) {
+    out.push(...p.errors.filter((e) => !allowed.some((re) => re.test(e))));
+    p.errors.length = 0;
+  }
+  allowed = [];
+  return out;
+}
+
+/** A fresh phone-sized page whose page and console errors are collected. */
+export async function newPhonePage(browser: Browser): Promise<Phone> {
   const ctx = await newPhoneContext(browser);
-  const page = (await ctx.newPage()) as Page & { errors: string[] };
-  page.errors = [];
-  page.on('pageerror', (e) => page.errors.push(String(e)));
-  return page;
+  return watchPage((await ctx.newPage()) as Phone);
+}
+
+/** Collects a page's errors (for pages made without `newPhonePage`). */
+export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
+  const p = page as unknown as Phone;
+  if (watched.has(p)) return page as P & { errors: string[] };
+  p.errors = [];
+  p.on('pageerror', (e) => p.errors.push('pageerror: ' + String(e)));
+  p.on('console', (m) => {
+    if (m.type() === 'error') p.errors.push('console: ' + m.text() + ' @ ' + (m.location().url ?? ''));
+  });
+  p.on('close', () => watched.delete(p));
+  watched.add(p);
+  return page as P & { errors: string[] };
 }
 
 export function baseUrl(): string {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
 
 type PhonePage = Page & { errors: string[] };
 
@@ -151,6 +151,9 @@ describe('customer-service pages', () => {
       title: '带图片的消息',
       content: '<p>请查看<b>附件</b></p><img src=x onerror="window.__xss=1"><script>window.__xss=2</script>',
     });
+    // the message's picture "x" is asked for and not found: that one is expected
+    const missingPicture = /status of 404 .* @ http:\/\/[^ ]+\/x$/;
+    allowErrors(missingPicture);
     const page = await newPhonePage(browser);
     await open(page);
     await logIn(page);
@@ -167,6 +170,6 @@ describe('customer-service pages', () => {
     expect(await page.locator('#touch_myMsg .post_entry').innerHTML()).not.toMatch(/onerror|script/);
     await page.locator('#modalContainer .modal_back').tap();
     await page.locator(`#touch_myMsg .user_mes li.active[data-id="${id}"]`).waitFor();
-    expect(page.errors).toEqual([]);
+    expect(page.errors.filter((e) => !missingPicture.test(e))).toEqual([]);
   });
 });

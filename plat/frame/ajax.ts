@@ -1,5 +1,6 @@
 import { configuration } from '../configuration';
 import type { Scope } from './scope';
+import { reportError } from './errors';
 
 /** A server reply: `error_no`, `error_info` and named result sets. */
 export interface ServerReply {
@@ -102,7 +103,7 @@ export function sendRequest(
     try {
       fn();
     } catch (e) {
-      console.error(e);
+      reportError('reply ' + url, e);
     }
   };
   const complete = () => {
@@ -163,7 +164,7 @@ export function invokeServer(
     try {
       callback?.(reply);
     } catch (e) {
-      console.error(e);
+      reportError('reply ' + url, e);
     }
   };
   xhr = sendRequest(

@@ -5,6 +5,7 @@ import { pageElementId, setPageParamSource, type PageModule, type PageParam } fr
 import * as storage from './storage';
 import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
+import { reportError } from './errors';
 
 export interface PageState {
   prePageCode: string;
@@ -80,8 +81,14 @@ function safeCall(fn: (() => void) | undefined, what: string): void {
   try {
     fn();
   } catch (e) {
-    console.error(what, e);
+    reportError(what, e);
   }
+}
+
+/** The steps of every show: handlers, then the chrome and what the visit starts. */
+function showSteps(mod: PageModule | null, code: string): void {
+  safeCall(mod?.bindPageEvent?.bind(mod), 'bindPageEvent ' + code);
+  if (current?.code === code) safeCall(mod?.enter?.bind(mod), 'enter ' + code);
 }
 
 export interface PageInitOptions {
@@ -115,7 +122,7 @@ export async function pageInit(
     el = await ensureView(to);
     mod = (await loadModule(SCRIPT_ROOT + to)) as PageModule;
   } catch (e) {
-    console.error('page failed to load: ' + to, e);
+    reportError('page failed to load: ' + to, e);
     return false;
   }
   if (token !== navToken || !el) return false;
@@ -158,7 +165,7 @@ export async function pageInit(
 
   current = { code: to, module: mod, param: params };
   safeCall(mod?.init?.bind(mod), 'init ' + to);
-  if (current.code === to) safeCall(mod?.bindPageEvent?.bind(mod), 'bindPageEvent ' + to);
+  if (current.code === to) showSteps(mod, to);
   return true;
 }
 
@@ -254,8 +261,8 @@ export async function onHistoryStep(ev: { state?: unknown }): Promise<void> {
   current = { code: state.pageCode, module: mod, param: state.param ?? {} };
   storage.setSStorageInfo('_curPageCode', state.pageCode);
   storage.setSStorageInfo('_prePageCode', leftCode);
-  // its handlers went with its destroy; bind them again without a fresh init
-  safeCall(mod?.bindPageEvent?.bind(mod), 'bindPageEvent ' + state.pageCode);
+  // kept as it was: no fresh init, but a new visit with its chrome
+  showSteps(mod, state.pageCode);
 }
 
 /** For tests: forget the page shown. */

@@ -88,7 +88,7 @@ describe('pageInit', () => {
     expect(log).toEqual(['init t/fast {}', 'bind t/fast']);
   });
 
-  it('stops what a page registered in its scope when it is left', async () => {
+  it('stops what a page registered in its visit when it is left; its own elements keep their handlers', async () => {
     vi.useFakeTimers();
     const ticks: number[] = [];
     registerView('t/poll', async () => '<section><button id="go">go</button></section>');
@@ -108,7 +108,7 @@ describe('pageInit', () => {
     await pageInit('t/poll', 't/other', {});
     vi.advanceTimersByTime(5000);
     btn.click();
-    expect(ticks).toEqual([1, 1, 100]);
+    expect(ticks).toEqual([1, 1, 100, 100]);
     vi.useRealTimers();
   });
 });

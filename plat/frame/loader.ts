@@ -1,5 +1,6 @@
 import { configuration } from '../configuration';
 import { scripts } from './modules';
+import { reportError } from './errors';
 
 /** Built-in modules the framework itself provides under fixed ids. */
 const builtins = new Map<string, () => unknown>();
@@ -78,7 +79,7 @@ export function async(
     },
     (err) => {
       if (onError) onError(err);
-      else console.error(err);
+      else reportError('module load', err);
     },
   );
 }

@@ -1,3 +1,4 @@
+import { reportError } from './errors';
 /**
  * What a page starts (timers, polls, listeners, pending replies, keyboards) it
  * registers here; disposing the scope stops all of it, so a page that is left
@@ -89,7 +90,7 @@ export class Scope {
       try {
         fn();
       } catch (e) {
-        console.error(e);
+        reportError('scope dispose', e);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { configuration } from '../configuration';
+import { reportError } from './errors';
 
 /**
  * The native shell behind one interface. Pages call plugins through
@@ -132,14 +133,14 @@ export function callShellMethod(plugin: string, onSuccess?: ShellSuccess | null,
     try {
       onSuccess?.(r);
     } catch (e) {
-      console.error(e);
+      reportError('shell reply ' + plugin, e);
     }
   };
   const fail: ShellError = (r) => {
     try {
       onError?.(r);
     } catch (e) {
-      console.error(e);
+      reportError('shell failure ' + plugin, e);
     }
   };
   current().call(plugin, params, ok, fail);

@@ -4,6 +4,7 @@ import { getSStorageJSON } from './storage';
 import { async as loadAsync, loadModule, provide, resolveId, requireLoaded } from './loader';
 import { shellPlugin } from './shell';
 import { invokeServer, clearRequest } from './ajax';
+import { reportError } from './errors';
 
 /** Date format with yyyy, MM, dd, HH, mm, ss. */
 export function formatDate(d: Date, pattern = 'yyyy-MM-dd'): string {
@@ -66,13 +67,13 @@ export async function start(): Promise<void> {
   if (!shown) await pageInit('', dp.pageCode, dp.jsonParam);
   // the shell initialiser is fetched once the first page has been painted, so that page comes first
   await afterPaint();
-  const mod = first ? await loadModule(first.moduleCode).catch((e) => (console.error(e), null)) : null;
+  const mod = first ? await loadModule(first.moduleCode).catch((e) => (reportError('first load', e), null)) : null;
   const fn = mod && first ? (mod as Record<string, unknown>)[first.moduleFuncName] : null;
   if (typeof fn === 'function') {
     try {
       (fn as () => void).call(mod);
     } catch (e) {
-      console.error(e);
+      reportError('first load', e);
     }
   }
 }

@@ -6,6 +6,7 @@
  */
 import { loadModule } from '../../../frame/loader';
 import { globalFunc } from './globalFunc';
+import { reportError } from '../../../frame/errors';
 
 export type LoginKind = 'ordinary' | 'margin' | 'option' | 'finance' | null;
 
@@ -34,7 +35,7 @@ function callArea(module: string, fn: string): void {
       const f = m?.[fn];
       if (typeof f === 'function') (f as () => void)();
     },
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('areas', e),
   );
 }
 

@@ -12,6 +12,7 @@ import { globalFunc } from './globalFunc';
 import { activeLogin, removeAreaHeaders, stopIdleTimers, type Area, type LoginKind } from './areas';
 import { dropStartTouchSheet, freshSheet, moduleOf, moduleSetup, MODULES } from './moduleTable';
 import { defaultPageOf, hidePages, loginInFor, noValue, switchPage as routerSwitch, type ChildPage } from './router';
+import { reportError } from '../../../frame/errors';
 
 /** The pages are hidden by now: a switch that finds nothing to open shows the current page again. */
 function switchPage(moduleName: string, child?: ChildPage): void {
@@ -38,7 +39,7 @@ function open(from: string, to: string, param: PageParam = {}): void {
 
 function loadArea(path: string): Promise<Record<string, any> | null> {
   if (!hasModule(path)) return Promise.resolve(null);
-  return loadModule(path).catch((e: unknown) => (console.error(e), null));
+  return loadModule(path).catch((e: unknown) => (reportError('back', e), null));
 }
 
 /* ------------------------------------------------ _isLoginIn on the way back */

@@ -9,6 +9,7 @@ import { hasModule, loadModule } from '../../../frame/loader';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { globalFunc } from './globalFunc';
 import { switchPage } from './router';
+import { reportError } from '../../../frame/errors';
 
 type Rec = Record<string, any>;
 
@@ -25,7 +26,7 @@ function run(module: string, fn: string): Promise<void> {
     (m: Rec | null) => {
       if (typeof m?.[fn] === 'function') m[fn]();
     },
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('callJs', e),
   );
 }
 
@@ -57,7 +58,7 @@ function logout(): void {
   if (!hasModule(LOGIN)) return tradingLogoutStandIn();
   loadModule(LOGIN).then(
     (m: Rec | null) => (typeof m?.logout === 'function' ? m.logout() : tradingLogoutStandIn()),
-    (e: unknown) => (console.error(e), tradingLogoutStandIn()),
+    (e: unknown) => (reportError('callJs', e), tradingLogoutStandIn()),
   );
 }
 

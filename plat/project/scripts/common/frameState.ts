@@ -5,6 +5,7 @@
  * entry. Not a member table itself.
  */
 import { loadModule } from '../../../frame/loader';
+import { reportError } from '../../../frame/errors';
 
 export const frameState = {
   /** Style sheet of the module shown, with its "?r=" query. */
@@ -55,6 +56,6 @@ export function runCommand(command: string): void {
   }
   loadModule(COMMAND_ENTRY).then(
     (mod: { callJs?: (c: string) => void }) => mod?.callJs?.(command),
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('frameState', e),
   );
 }

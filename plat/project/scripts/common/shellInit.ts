@@ -21,6 +21,9 @@ import { callJs } from './callJs';
 import { freshSheet, moduleOf, moduleSetup, MODULES, touchSheets, type ModuleName } from './moduleTable';
 import { switchPage } from './router';
 import './shell.css';
+import { setChromeApplier } from '../../../frame/page';
+import { applyPageChrome } from './pageChrome';
+import { reportError } from '../../../frame/errors';
 
 type Rec = Record<string, any>;
 
@@ -30,7 +33,7 @@ const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function loadArea(path: string): Promise<Rec | null> {
   if (!hasModule(path)) return Promise.resolve(null);
-  return loadModule(path).catch((e: unknown) => (console.error(e), null));
+  return loadModule(path).catch((e: unknown) => (reportError('shellInit', e), null));
 }
 
 /* ---------------------------------------------------------------- bottom bar */
@@ -408,6 +411,8 @@ export function init(): void {
     globalFunc.setBottomMenu(1);
   }
   restoreModule();
+  // the page shown keeps the last word on its chrome
+  setChromeApplier(applyPageChrome);
   if (pageDraws()) {
     // the panels' own inits, then the summary that needs the right panel
     void Promise.all([loadArea('leftPanel'), loadArea('rightPanel')]).then(([left, right]) => {

@@ -61,13 +61,18 @@ function submit(ctx: Ctx): void {
 
 export default definePage<State>('touch/comment', {
   state: () => ({ login: {}, plat: {}, sending: false }),
-  init(ctx) {
+  chrome: (ctx) => {
+    // the title takes the client's inline markup: the name stays text
     const name = escapeHtml(ctx.param.empName ?? '');
-    globalFunc.setHeaderTitle(text(ctx.param.empType) === '4' ? '给营业部负责人' + name + '留言' : '给' + name + '留言');
-    globalFunc.setSideEffect(1, 1);
-    globalFunc.setHeaderIcon(0, 0, 1, 0);
-    globalFunc.setTopMenu(1);
-    globalFunc.setBottomMenu(0);
+    return {
+      title: text(ctx.param.empType) === '4' ? '给营业部负责人' + name + '留言' : '给' + name + '留言',
+      drawers: [true, true],
+      icons: [0, 0, 1, 0],
+      header: true,
+      bottomBar: false,
+    };
+  },
+  init(ctx) {
     const { login, plat: p } = customerRecords();
     ctx.state.login = login;
     ctx.state.plat = p;

@@ -85,19 +85,8 @@ const shellSwitch = (moduleName: string): void => {
 };
 
 export default definePage('touch/index', {
+  chrome: { title: '客服', drawers: [true, true], icons: [0, 0, 0, 1], header: true, bottomBar: true },
   init(ctx) {
-    readActivation();
-    globalFunc.setHeaderTitle('客服');
-    globalFunc.setSideEffect(1, 1);
-    globalFunc.setHeaderIcon(0, 0, 0, 1);
-    globalFunc.setTopMenu(1);
-    globalFunc.setBottomMenu(1);
-    if (shown(ctx.$('.index_preload'))) {
-      if (platform() === '3') ctx.scope.setTimeout(() => load(ctx), 3000);
-      else load(ctx);
-    } else size(ctx);
-  },
-  bindPageEvent(ctx) {
     ctx.on('.home_pic', openTarget);
     ctx.on('.btn_open', () => shellSwitch('open'));
     ctx.on('.btn_finance', () => (window as unknown as { callJs?: (c: string) => void }).callJs?.('toFinancialLogin'));
@@ -105,5 +94,13 @@ export default definePage('touch/index', {
       globalFunc.setBottomTabActiveIOS('openGGT');
       shellSwitch('openGGT');
     });
+  },
+  enter(ctx) {
+    readActivation();
+    // the picture is asked for until one has come
+    if (shown(ctx.$('.index_preload'))) {
+      if (platform() === '3') ctx.scope.setTimeout(() => load(ctx), 3000);
+      else load(ctx);
+    } else size(ctx);
   },
 });

@@ -7,6 +7,7 @@ import { pageInit, resetPages } from '../../../frame/appUtils';
 import { setWaitLayer } from '../../../frame/ajax';
 import { setSStorageInfo } from '../../../frame/storage';
 import { getLayerIdx, iLoading } from '../../../plugins/layer/scripts/layerUtils';
+import '../common/pageChrome';
 
 let sim: Sim;
 

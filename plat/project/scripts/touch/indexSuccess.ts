@@ -69,13 +69,6 @@ const hasTiles = (ctx: Ctx): boolean => tiles(ctx).length > 0;
 const clientId = (s: State): string => firstNonEmpty(s.login.cust_code, s.plat.client_id);
 const branchNo = (s: State): string => firstNonEmpty(s.login.branch_no, s.plat.branch_no);
 
-const watched = new WeakSet<HTMLImageElement>();
-function markLoaded(img: HTMLImageElement | null): void {
-  if (!img || watched.has(img)) return;
-  watched.add(img);
-  img.addEventListener('load', () => (img.dataset.loaded = '1'));
-}
-
 function setPicture(img: HTMLImageElement | null, url: string | null): void {
   if (!img) return;
   delete img.dataset.loaded;
@@ -106,7 +99,6 @@ function tile(row: Rec, medal: string): HTMLLIElement {
   box.className = 'tile_pic';
   const img = document.createElement('img');
   img.alt = '';
-  markLoaded(img);
   setPicture(img, d.small || null);
   box.appendChild(img);
   if (medal) {
@@ -429,25 +421,18 @@ function comment(empNo: string, empName: string, empType: '3' | '4'): void {
 
 export default definePage<State>(PAGE, {
   state: () => ({ login: {}, plat: {}, current: 0, praising: false, reloading: false, stopCardPoll: null }),
+  chrome: { title: '客服', drawers: [true, true], icons: [0, 0, 0, 1], header: true, bottomBar: true },
   init(ctx) {
-    live = ctx;
-    globalFunc.setHeaderTitle('客服');
-    globalFunc.setSideEffect(1, 1);
-    globalFunc.setHeaderIcon(0, 0, 0, 1);
-    globalFunc.setTopMenu(1);
-    globalFunc.setBottomMenu(1);
-    const { login, plat: platRec } = customerRecords(true);
-    ctx.state.login = login;
-    ctx.state.plat = platRec;
-    sizeMain(ctx.$('.success_main'), mainHeight());
-    // a page still loading when the view was left was dropped with it
-    wall.loading = false;
-    if (!hasTiles(ctx)) startChain(ctx);
-    else reloadCheck(ctx);
-  },
-  bindPageEvent(ctx) {
     const head = ctx.$('.head_card')!;
-    markLoaded(ctx.$<HTMLImageElement>('.head_pic img'));
+    // load does not bubble: one capturing handler marks every picture of the page
+    ctx.on(
+      ctx.el,
+      (ev) => {
+        if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
+      },
+      'load',
+      { capture: true },
+    );
     ctx.on('.head_phone', function () {
       const no = this.textContent ?? '';
       if (no && no !== NO_DATA) callPhone(no);
@@ -460,7 +445,7 @@ export default definePage<State>(PAGE, {
       if (ev.target === ev.currentTarget) hideCard(ctx);
     });
     // the page does not scroll under the open card
-    ctx.scope.listen(cover(ctx), 'touchmove', (ev: Event) => ev.preventDefault(), { passive: false });
+    ctx.on(cover(ctx), (ev) => ev.preventDefault(), 'touchmove', { passive: false });
     // where the wall is too short to scroll, the bar itself asks for the next page
     ctx.on('.visc_pullUp', () => pullUp(ctx));
     ctx.on('.card_prev', () => step(ctx, -1));
@@ -477,6 +462,17 @@ export default definePage<State>(PAGE, {
       if (globalFunc.isPlatLogin()) comment(t.dataset.mgrno ?? '', t.dataset.name ?? '', '3');
       else globalFunc.pullRightSideMenu();
     });
+  },
+  enter(ctx) {
+    live = ctx;
+    const { login, plat: platRec } = customerRecords(true);
+    ctx.state.login = login;
+    ctx.state.plat = platRec;
+    sizeMain(ctx.$('.success_main'), mainHeight());
+    // a page still loading when the view was left was dropped with it
+    wall.loading = false;
+    if (!hasTiles(ctx)) startChain(ctx);
+    else reloadCheck(ctx);
   },
   destroy(ctx) {
     iLoading(false);

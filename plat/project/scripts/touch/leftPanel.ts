@@ -14,6 +14,7 @@ import type { PageParam } from '../../../frame/page';
 import { globalFunc } from '../common/globalFunc';
 import { loadMenu, parseMenu, setRowState, storedMenu, toggledState } from './common/menu';
 import './common/panels.css';
+import { reportError } from '../../../frame/errors';
 
 export const MENU_KEY = 'left_menu';
 const SET_VIEW = 'project/views/touch/set';
@@ -47,7 +48,7 @@ const TAPS: Readonly<Record<string, () => void>> = {
   我的消息: () => {
     void loadModule('myMsg').then(
       (m: { open?: () => void }) => m.open?.(),
-      (e: unknown) => console.error(e),
+      (e: unknown) => reportError('leftPanel', e),
     );
   },
   融资买入: credit('financingBuy'),

@@ -25,6 +25,7 @@ import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';
+import { reportError } from '../../../frame/errors';
 
 type Rec = Record<string, any>;
 type KeyboardModule = { init_keyPanel(cb: (key: string) => void, box?: Element | null): void; closeKeyPanel(): void };
@@ -198,7 +199,7 @@ function openKeyboard(name: BoxName, accepts?: () => boolean, after?: (key: stri
   closeKeyboards(kb === 'keyAbcPanel' ? ['keyTelPanel', 'keyNumPanel'] : ['keyAbcPanel', 'keyNumPanel']);
   loadModule(kb).then(
     (m: KeyboardModule) => m.init_keyPanel(keysFor(name, accepts, after), el),
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('rightPanel', e),
   );
 }
 

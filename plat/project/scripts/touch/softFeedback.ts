@@ -103,11 +103,15 @@ function send(ctx: Ctx, content: string): void {
 
 export default definePage<State>('touch/softFeedback', {
   state: () => ({ login: {}, plat: {}, slot: 0, sending: false }),
+  chrome: { title: '软件意见反馈', drawers: [false, false], icons: [0, 0, 1, 1], header: true },
   init(ctx) {
-    globalFunc.setHeaderTitle('软件意见反馈');
-    globalFunc.setSideEffect(0, 0);
-    globalFunc.setHeaderIcon(0, 0, 1, 1);
-    globalFunc.setTopMenu(1);
+    const { login, plat: p } = customerRecords();
+    ctx.state.login = login;
+    ctx.state.plat = p;
+  },
+  enter(ctx) {
+    // the leave emptied the form
+    showHint(ctx.$<HTMLTextAreaElement>('.fb_content')!);
     window.selectPicFinish = ctx.scope.guard((dataUrl: string) => {
       // only a picture the shell made; anything else is not shown
       if (typeof dataUrl === 'string' && PICTURE.test(dataUrl)) setSlot(slots(ctx)[ctx.state.slot], dataUrl);
@@ -115,19 +119,12 @@ export default definePage<State>('touch/softFeedback', {
     ctx.scope.onDispose(() => {
       window.selectPicFinish = undefined;
     });
-    const { login, plat: p } = customerRecords();
-    ctx.state.login = login;
-    ctx.state.plat = p;
-    const back = document.querySelector('#header .icon_back');
-    if (back) {
-      ctx.scope.listen(back, 'touchstart', () => {
-        ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
-        if (platform() === '2') {
-          callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', escapeHtml(r ?? '')), -1), {});
-        }
-      });
-    }
-    showHint(ctx.$<HTMLTextAreaElement>('.fb_content')!);
+    ctx.on(document.querySelector('#header .icon_back'), () => {
+      ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
+      if (platform() === '2') {
+        callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', escapeHtml(r ?? '')), -1), {});
+      }
+    }, 'touchstart');
   },
   bindPageEvent(ctx) {
     const area = ctx.$<HTMLTextAreaElement>('.fb_content')!;

@@ -220,13 +220,9 @@ function restore(ctx: PageContext<State>): void {
 
 const page = definePage<State>('user/login', {
   state: () => ({ wealth: muchuanService() }),
+  chrome: { title: '用户登录', header: true, bottomBar: true, icons: [0, 0, 0, 1], drawers: [true, true] },
   init(ctx) {
     ensureUserSheet(ctx.el, ctx.scope);
-    globalFunc.setHeaderTitle('用户登录');
-    globalFunc.setTopMenu(1);
-    globalFunc.setBottomMenu(1);
-    globalFunc.setHeaderIcon(0, 0, 0, 1);
-    globalFunc.setSideEffect(1, 1);
     restore(ctx);
     refreshLoginCaptcha();
     (window as unknown as Rec).getTicketImg = (arg?: unknown) => refreshLoginCaptcha(arg);

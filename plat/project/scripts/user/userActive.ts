@@ -218,13 +218,9 @@ function returnToAsker(ctx: PageContext<State>): void {
 
 export default definePage<State>('user/userActive', {
   state: () => ({ trade: stockService(), counter: COUNTDOWN_S, stopCountdown: null, submitting: false }),
+  chrome: { title: '用户激活', header: true, bottomBar: true, icons: [0, 0, 0, 1], drawers: [true, true] },
   init(ctx) {
     ensureUserSheet(ctx.el, ctx.scope);
-    globalFunc.setHeaderTitle('用户激活');
-    globalFunc.setTopMenu(1);
-    globalFunc.setBottomMenu(1);
-    globalFunc.setHeaderIcon(0, 0, 0, 1);
-    globalFunc.setSideEffect(1, 1);
     const hotline = String(configuration.global.serviceHotline ?? '').trim();
     const notice = ctx.$('#active_notice');
     const link = ctx.$<HTMLAnchorElement>('#active_notice .hotline');

@@ -25,6 +25,7 @@ import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
 import { getOpStation } from './opStation';
 import { getEncryptModule, getIOSToken, invokeServer } from './server';
+import { reportError } from '../../../../frame/errors';
 
 const CQC_HOME = 'project/scripts/muchuan/cqc/business/indexSucc';
 const SCRIPT_ROOT = 'project/scripts/';
@@ -60,7 +61,7 @@ export function clearUserInfoInSess(fromShell?: string): void {
   clearStaffWall();
   loadModule(CQC_HOME).then(
     (mod: { oPageData?: Record<string, unknown> } | undefined) => clearObj(mod?.oPageData),
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('logout', e),
   );
   const p = platform();
   if ((p === '1' && fromShell !== 'true') || p === '2') {
@@ -109,7 +110,7 @@ function reload(mod: ReloadablePage | undefined): void {
     // a page's handlers go with its destroy: bind them again
     mod?.bindPageEvent?.();
   } catch (e) {
-    console.error(e);
+    reportError('logout', e);
   }
 }
 
@@ -123,7 +124,7 @@ export function rightSideLogoutRefreshPage(): void {
   } else if (moduleName in GATED_MODULE_HOME) {
     switchModuleStandIn(moduleName);
   } else if (cur === 'invest/index') {
-    loadModule(SCRIPT_ROOT + cur).then(reload, (e: unknown) => console.error(e));
+    loadModule(SCRIPT_ROOT + cur).then(reload, (e: unknown) => reportError('logout', e));
   }
 }
 
@@ -137,7 +138,7 @@ export function refreshCurPage(): void {
       if (scope) clearRequest(scope);
       reload(mod);
     },
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('logout', e),
   );
 }
 

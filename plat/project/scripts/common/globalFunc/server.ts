@@ -18,6 +18,7 @@ import { encryptWithStoredKey } from '../storedKeyCipher';
 import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
+import { reportError } from '../../../../frame/errors';
 
 type Rec = Record<string, any>;
 type Done = (() => void) | null | undefined;
@@ -540,7 +541,7 @@ export function getGeolocation(done?: ((pos: { latitude?: number; longitude?: nu
         done?.(result?.status === 'OK' && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : {});
       });
     } catch (e) {
-      console.error(e);
+      reportError('server', e);
       done?.({});
     }
   });

@@ -4,9 +4,8 @@ import { definePage } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
 
 export default definePage('muchuan/business/muchuanIndex', {
-  init() {
-    globalFunc.setHeaderIcon(0, 0, 1, 1);
-  },
+  chrome: { icons: [0, 0, 1, 1] },
+  init() {},
   destroy() {
     globalFunc.setHeaderIcon(0, 0, 0, 1);
   },

@@ -297,10 +297,13 @@ function sizePage(pageId: string): void {
   target.style.backgroundColor = '#fff';
 }
 
-/** A tap anywhere in the content hides the region menu and counts as activity; it ends with the header. */
+/**
+ * A tap anywhere in the content hides the region menu; every tap, also one a
+ * page's handler stops, counts as activity. Both end with the header.
+ */
 function bindContent(): void {
   const area = content();
-  bindEvent(area, () => {
+  bindOnce(area, () => {
     if (!byId(HEADER_ID)) {
       unbindEvent(area);
       return;
@@ -308,6 +311,16 @@ function bindContent(): void {
     const menu = byId('pageRegion');
     if (menu) menu.style.display = 'none';
   });
+  bindOnce(
+    area,
+    () => {
+      if (byId(HEADER_ID)) stampActivity();
+      else unbindEvent(area, 'click', { capture: true });
+    },
+    'click',
+    undefined,
+    { capture: true },
+  );
 }
 
 /** Draws (or reuses) the trading header for the region and the page, sizes the page and restarts the idle timer. */

@@ -48,6 +48,7 @@ import {
 } from './rules';
 import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButton } from './loginForm';
 import { ggtFormCaptcha, onRightPanel, pageDraws, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
+import { reportError } from '../../../../frame/errors';
 
 type Rec = Record<string, any>;
 
@@ -440,7 +441,7 @@ function reinitPage(code: string): void {
       m?.init?.();
       m?.bindPageEvent?.();
     },
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('chain', e),
   );
 }
 

@@ -7,6 +7,7 @@ import { configuration } from '../../../../configuration';
 import { hasModule, loadModule, requireLoaded } from '../../../../frame/loader';
 import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
+import { reportError } from '../../../../frame/errors';
 
 type Rec = Record<string, any>;
 
@@ -20,7 +21,7 @@ const TRADE_COMMON = 'trade_common';
 
 function load(id: string): Promise<Rec | null> {
   if (!hasModule(id)) return Promise.resolve(null);
-  return loadModule(id).catch((e: unknown) => (console.error(e), null));
+  return loadModule(id).catch((e: unknown) => (reportError('sideForms', e), null));
 }
 
 /** Runs an operation of the right panel (pages draw it on "0" and "3" only). */

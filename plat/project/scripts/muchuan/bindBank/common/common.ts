@@ -3,6 +3,7 @@
  * UnionPay card check; the binding itself is done by the binding page.
  */
 import { loadModule, hasModule } from '../../../../../frame/loader';
+import { reportError } from '../../../../../frame/errors';
 
 const VERIFY_PAGE = 'project/scripts/muchuan/bindBank/business/verifyBank';
 
@@ -11,7 +12,7 @@ export function unionpayAuthSucc(): void {
   if (!hasModule(VERIFY_PAGE)) return;
   loadModule(VERIFY_PAGE).then(
     (m: { bindingBankCard?: () => void } | null) => m?.bindingBankCard?.(),
-    (e: unknown) => console.error(e),
+    (e: unknown) => reportError('common', e),
   );
 }
 

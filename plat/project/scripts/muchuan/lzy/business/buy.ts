@@ -7,8 +7,8 @@ import { globalFunc } from '../../../common/globalFunc';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 
 export default definePage('muchuan/lzy/business/buy', {
+  chrome: { icons: [0, 0, 1, 1] },
   init(c) {
-    globalFunc.setHeaderIcon(0, 0, 1, 1);
     const name = c.$('.prod_name');
     const code = c.$('.prod_code');
     if (name) name.textContent = text(c.param.prodName) || '澜舟盈';

@@ -165,7 +165,7 @@ function closeSections(ctx: Ctx): void {
 }
 
 function bindControls(ctx: Ctx): void {
-  const bind = (target: Element | null, handler: (ev: Event) => void): void => trade.bindEvent(target, handler, 'click', ctx.scope);
+  const bind = (target: Element | null, handler: (ev: Event) => void): void => ctx.on(target, handler);
   bind(ctx.$('#timeUntil'), () => setPeriodListOpen(ctx, !periodOpen(ctx)));
   for (const li of ctx.$$('.period_list > li')) {
     bind(li, () => {
@@ -199,13 +199,13 @@ function bindControls(ctx: Ctx): void {
 export default definePage<State>(PAGE_CODE, {
   state: () => ({ user: null, seq: { trust: 0, deal: 0 } }),
   init(ctx) {
+    bindControls(ctx);
+  },
+  enter(ctx) {
     ctx.state.user = globalFunc.getTradeUserInfo();
     trade.addNavigation('stock', PAGE_ID);
     queryBoth(ctx);
     sizeListArea(ctx);
-  },
-  bindPageEvent(ctx) {
-    bindControls(ctx);
   },
   destroy(ctx) {
     facade.destroy();

@@ -86,6 +86,15 @@ function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
   const link = el('a', 'order_link', '下单');
   link.setAttribute('role', 'button');
   head.append(link);
+  c.on(link, (ev) => {
+    ev.stopPropagation();
+    if (code.startsWith('205')) {
+      // the repo buy page starts with the held product
+      switchPage('muchuan', { pageCode: REPO_BUY_PAGE, pageParam: { prodCode: code, prodName: str(r.stock_name) } });
+    } else {
+      void pageInit(PAGE_CODE, ORDER_PAGE, { stockCode: code, market });
+    }
+  });
   const yk = Number(r.float_yk);
   const ykColour = yk > 0 ? RISE_COLOUR : yk < 0 ? FALL_COLOUR : undefined;
   const data = el('ul', 'box_data');
@@ -98,20 +107,6 @@ function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
     item('市值', trade.commafy(r.market_value)),
   );
   box.append(head, data);
-  trade.bindEvent(
-    link,
-    (ev) => {
-      ev.stopPropagation();
-      if (code.startsWith('205')) {
-        // the repo buy page starts with the held product
-        switchPage('muchuan', { pageCode: REPO_BUY_PAGE, pageParam: { prodCode: code, prodName: str(r.stock_name) } });
-      } else {
-        void pageInit(PAGE_CODE, ORDER_PAGE, { stockCode: code, market });
-      }
-    },
-    'click',
-    c.scope,
-  );
   return box;
 }
 
@@ -141,15 +136,10 @@ function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
     const li = el('li', type === str(row.money_type) ? 'on' : undefined, glyph);
     li.id = type;
     li.setAttribute('aria-label', name);
-    trade.bindEvent(
-      li,
-      (ev) => {
-        ev.stopPropagation();
-        queryCash(c, type);
-      },
-      'click',
-      c.scope,
-    );
+    c.on(li, (ev) => {
+      ev.stopPropagation();
+      queryCash(c, type);
+    });
     switches.append(li);
   }
   line.append(switches);
@@ -230,7 +220,9 @@ function load(c: Ctx): void {
 
 export default definePage<HoldingsState>(PAGE_CODE, {
   state: () => ({ user: null, scroller: null, cashRows: [] }),
-  init(c) {
+  init() {},
+  // positions change with every order: each show asks again
+  enter(c) {
     load(c);
   },
   destroy(c) {

@@ -44,7 +44,7 @@ function confirmLines(lines: [string, string][]): string {
 }
 
 function cancellation(ctx: Ctx): Cancellation<Row> {
-  const bind = (target: Element, handler: (ev: Event) => void): void => trade.bindEvent(target, handler, 'click', ctx.scope);
+  const bind = (target: Element, handler: (ev: Event) => void): void => ctx.on(target, handler);
   return createCancellation<Row>({
     scope: ctx.scope,
     list: ctx.$('#trustListDiv'),
@@ -98,13 +98,10 @@ function open(ctx: Ctx): void {
 
 export default definePage<State>(PAGE_CODE, {
   state: () => ({ user: null, cancel: null }),
-  init(ctx) {
+  init() {},
+  // the orders change while the page is away: each show asks again
+  enter(ctx) {
     open(ctx);
-  },
-  // every binding is made by the opening and by the list reply; shown again
-  // from the history without an init, the page opens afresh
-  bindPageEvent(ctx) {
-    if (!ctx.state.cancel) open(ctx);
   },
   destroy(ctx) {
     facade.destroy();

@@ -627,15 +627,10 @@ function stepQty(c: Ctx, up: boolean): void {
 
 function bindControls(c: Ctx): void {
   const tap = (sel: string, fn: (ev: Event) => void) =>
-    trade.bindEvent(
-      c.$(sel),
-      (ev) => {
-        ev.stopPropagation();
-        fn(ev);
-      },
-      'click',
-      c.scope,
-    );
+    c.on(sel, (ev) => {
+      ev.stopPropagation();
+      fn(ev);
+    });
   const s = c.state;
 
   for (const dir of ['buy', 'sell'] as const) {
@@ -760,16 +755,11 @@ function bindControls(c: Ctx): void {
   tap('#submitOrder', () => submit(c));
 
   // a tap anywhere else ends editing
-  trade.bindEvent(
-    c.el,
-    () => {
-      showName(c);
-      deactivateFields(c);
-      closeKeyboards();
-    },
-    'click',
-    c.scope,
-  );
+  c.on(c.el, () => {
+    showName(c);
+    deactivateFields(c);
+    closeKeyboards();
+  });
 }
 
 function buildAccounts(c: Ctx): void {
@@ -792,6 +782,10 @@ export default definePage<OrderState>(PAGE_CODE, {
   state: newState,
   init(c) {
     bindControls(c);
+  },
+  // the page opens as its parameters say on every show: the leave emptied the
+  // form and stopped the quote poll
+  enter(c) {
     trade.addNavigation('stock', PAGE_ID);
     const s = c.state;
     s.user = globalFunc.getTradeUserInfo();

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startSim, type Sim } from '../sim/server';
+import { launchBrowser, newPhonePage } from './browser';
+
+// Pages kept by the history: a page shown again by a back step answers its
+// controls and marks its own tab, and a reload on each page comes back to it.
+const PORT = 8361;
+let sim: Sim;
+type Phone = Page & { errors: string[] };
+
+async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
+  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
+  return r.json();
+}
+
+const ORDER = '#trade_stock_stock_order';
+const HOLDINGS = '#trade_stock_queryStock_holdingsQuery';
+const TODAY = '#trade_stock_queryStock_today';
+const HISTORY = '#trade_stock_queryStock_history';
+const markedTab = (page: Page) => page.locator('#trade_header #headerScroller > li.hover').getAttribute('id');
+
+async function loggedIn(browser: Browser): Promise<Phone> {
+  const page = await newPhonePage(browser);
+  await page.goto(`${sim.url}/plat/`);
+  await page.locator('#touch_index').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
+  await page.locator('#user_login').waitFor({ state: 'visible' });
+  await page.locator('#login_type_row').tap();
+  await page.locator('#login_type_list li[data-value="5"]').tap();
+  await page.locator('#login_account').fill('10001001');
+  await page.locator('#login_password').fill('135790');
+  await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
+  const { code } = await control('login/captcha');
+  await page.locator('#login_ticket').fill(code);
+  await page.locator('#login_btn').tap();
+  await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();
+  return page;
+}
+
+/** The code keyboard opens from the code box, and closes again. */
+async function codeBoxAnswers(page: Page): Promise<void> {
+  await page.locator(`${ORDER} #stockCode`).tap();
+  await page.locator('#keyPanel_num').waitFor({ state: 'visible' });
+  await page.locator(`${ORDER} .trade_main`).tap({ position: { x: 5, y: 5 } });
+  await page.locator('#keyPanel_num').waitFor({ state: 'hidden' });
+}
+
+describe('pages shown again by a back step', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sim?.close();
+  });
+  beforeEach(async () => {
+    await control('reset');
+    await control('clock', { now: new Date(2025, 5, 9, 10, 0, 0).getTime() });
+    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
+  });
+
+  it('holdings: "下单" on a row, back, and "下单" again opens the order page again', async () => {
+    const page = await loggedIn(browser);
+    for (let i = 0; i < 2; i++) {
+      await page.locator(`${HOLDINGS} [id="600000"] .order_link`).tap();
+      await page.locator(`${ORDER} #stockName`).filter({ hasText: '浦发银行' }).waitFor();
+      expect(await markedTab(page)).toBe('order_header');
+      await page.goBack();
+      await page.locator(HOLDINGS).waitFor({ state: 'visible' });
+      expect(await markedTab(page)).toBe('holdingsQuery_header');
+    }
+  });
+
+  it('order page: "撤 单", back, then "卖出" and the code box answer and the tab is the order tab again', async () => {
+    const page = await loggedIn(browser);
+    await page.locator('#order_header').tap();
+    await page.locator(`${ORDER} #buy.on`).waitFor();
+    await page.locator('#today_header').tap();
+    await page.locator(TODAY).waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator(ORDER).waitFor({ state: 'visible' });
+    expect(await markedTab(page)).toBe('order_header');
+    await page.locator(`${ORDER} #sell`).tap();
+    await page.locator(`${ORDER} #sell.on`).waitFor();
+    await codeBoxAnswers(page);
+  });
+
+  it('holdings, order, cancellation, history and back to each: every page answers; a reload comes back to each', async () => {
+    const page = await loggedIn(browser);
+    const road: [tab: string, root: string][] = [
+      ['#order_header', ORDER],
+      ['#today_header', TODAY],
+      ['#history_header', HISTORY],
+    ];
+    for (const [tab, root] of road) {
+      await page.locator(tab).tap();
+      await page.locator(root).waitFor({ state: 'visible' });
+    }
+    // back through the road: each page answers a tap of its own
+    await page.goBack();
+    await page.locator(TODAY).waitFor({ state: 'visible' });
+    expect(await markedTab(page)).toBe('today_header');
+    await page.locator(`${TODAY} #trust_hide`).waitFor({ state: 'attached' });
+    await page.goBack();
+    await page.locator(ORDER).waitFor({ state: 'visible' });
+    await codeBoxAnswers(page);
+    await page.goBack();
+    await page.locator(HOLDINGS).waitFor({ state: 'visible' });
+    await page.locator(`${HOLDINGS} [id="000001"] .order_link`).tap();
+    await page.locator(`${ORDER} #stockName`).filter({ hasText: '平安银行' }).waitFor();
+
+    // forward again and the history's period menu still opens
+    await page.locator('#history_header').tap();
+    await page.locator(HISTORY).waitFor({ state: 'visible' });
+    await page.locator(`${HISTORY} #timeUntil`).tap();
+    await page.locator(`${HISTORY} .period_list`).waitFor({ state: 'visible' });
+
+    for (const [tab, root] of [['#holdingsQuery_header', HOLDINGS], ...road] as [string, string][]) {
+      await page.locator(tab).tap();
+      await page.locator(root).waitFor({ state: 'visible' });
+      await page.reload();
+      await page.locator(root).waitFor({ state: 'visible' });
+      await page.locator('#trade_header').waitFor({ state: 'visible' });
+      expect(await markedTab(page)).toBe(tab.slice(1));
+    }
+  });
+});
