@@ -1,3 +1,4 @@
+import { configuration } from '../configuration';
 /** Device flags from the user agent, read once. */
 const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
 
@@ -14,3 +15,9 @@ export const device = {
 export function setDeviceFlags(flags: Partial<{ android: boolean; ipad: boolean; iphone: boolean }>): void {
   Object.assign(device, flags);
 }
+
+/** On "0" (desktop browser) and "3" the pages draw the bottom bar and side panels; on "1" and "2" the native shell does. */
+export const pageDrawsPanels = (): boolean => {
+  const p = String(configuration.platform);
+  return p === '0' || p === '3';
+};

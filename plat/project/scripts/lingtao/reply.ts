@@ -1,0 +1,35 @@
+/**
+ * Reading a server reply: whether it succeeded, its rows, a field as text and
+ * its error text. Every page reads replies through these, so a reply without
+ * rows, with a number for `error_no` or with missing fields reads the same
+ * everywhere.
+ */
+import type { ServerReply } from '../../../frame/ajax';
+import { escapeHtml } from '../../../frame/html';
+
+export type Row = Record<string, unknown>;
+type Reply = Partial<ServerReply> | null | undefined;
+
+/** `error_no` 0, as a number or a text. */
+export const isOk = (reply: Reply): boolean => String(reply?.error_no ?? '') === '0';
+
+/** The rows of a result set (`results` unless named), objects only. */
+export function rowsOf<R extends Row = Row>(reply: Reply, set = 'results'): R[] {
+  const rows = reply?.[set];
+  return Array.isArray(rows) ? (rows.filter((r) => !!r && typeof r === 'object') as R[]) : [];
+}
+
+/** The first row of a result set, or null. */
+export const firstRow = <R extends Row = Row>(reply: Reply, set = 'results'): R | null => rowsOf<R>(reply, set)[0] ?? null;
+
+/** A field as text: "" for a missing one. */
+export const textOf = (row: Row | null | undefined, key: string): string => {
+  const v = row?.[key];
+  return v === null || v === undefined ? '' : String(v);
+};
+
+/** The reply's error text as it came. */
+export const errorInfo = (reply: Reply): string => textOf(reply as Row, 'error_info');
+
+/** The reply's error text, made safe to stand in the client's own markup. */
+export const errorHtml = (reply: Reply): string => escapeHtml(errorInfo(reply));
