@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../../../frame/markup';
 
 type Layer = typeof import('./layerUtils').default;
 let L: Layer;
@@ -40,8 +41,16 @@ describe('alert and confirm, own theme', () => {
     expect(box.querySelector('.icon')).not.toBeNull();
   });
 
+  it('escapes a plain message and shows Markup as markup', () => {
+    L.iAlert('<img src=x onerror="alert(1)">柜台忙', -1);
+    expect($('#pop_tip_alert #wrapper img')).toBeNull();
+    expect($('#pop_tip_alert #wrapper')!.textContent).toBe('<img src=x onerror="alert(1)">柜台忙');
+    L.iConfirm(html`<b>${'<i>名称</i>'}</b>`, () => {});
+    expect(document.querySelector('#pop_tip_confirm b, .lyr-dialog b')!.textContent).toBe('<i>名称</i>');
+  });
+
   it('shows the markup message with the box in the page at return; button text as text', () => {
-    L.iAlert('<b>标题</b><br/>第二行', 0, undefined, '<i>知道了</i>');
+    L.iAlert(html`<b>标题</b><br/>第二行`, 0, undefined, '<i>知道了</i>');
     const box = $('#pop_tip_alert')!;
     expect(box.querySelector('#wrapper b')?.textContent).toBe('标题');
     expect(box.querySelector('#wrapper br')).not.toBeNull();
@@ -307,8 +316,8 @@ describe('tip bubble', () => {
 
 describe('custom layer and close-all', () => {
   it('custom layers stack; the slot names the newest, which iCustomClose ends', () => {
-    const a = L.layerCustom('<div class="mine">A</div>');
-    const b = L.layerCustom('<div class="mine">B</div>');
+    const a = L.layerCustom(html`<div class="mine">A</div>`);
+    const b = L.layerCustom(html`<div class="mine">B</div>`);
     expect(b).toBeGreaterThan(a);
     expect($$('.mine')).toHaveLength(2);
     expect(L.getLayerIdx(0)).toBe(b);
@@ -328,7 +337,7 @@ describe('custom layer and close-all', () => {
     L.iAlert('a', 0, ok);
     L.iConfirm('c', ok, ok);
     L.iTips('t', '#f');
-    L.layerCustom('<p class="mine">x</p>');
+    L.layerCustom(html`<p class="mine">x</p>`);
     L.iLayerClose();
     for (const sel of ['#pop_tip_alert', '#pop_tip_confirm', '.transparent_bg', '.lyr-tips', '.mine']) expect($(sel)).toBeNull();
     for (const k of [0, 1, 2, 4]) expect(L.getLayerIdx(k)).toBe(-9999);
@@ -349,7 +358,7 @@ describe('theme "default"', () => {
   it('alert: stock dialog titled 提示信息; its button closes it, then onOk runs once', () => {
     let openAtOk: boolean | undefined;
     const ok = vi.fn(() => (openAtOk = $('.lyr-dialog') !== null));
-    L.iAlert('<br/>m', 0, ok, '好');
+    L.iAlert(html`<br/>m`, 0, ok, '好');
     expect($('#pop_tip_alert')).toBeNull();
     expect($('.lyr-title')!.textContent).toBe('提示信息');
     expect($('.lyr-ico1')).not.toBeNull();

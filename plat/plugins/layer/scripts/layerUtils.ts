@@ -1,11 +1,12 @@
 /**
  * The client's modal feedback: alert, confirm, toast, tip bubble, wait layer
- * and custom layers. Messages are markup of the client's own (line breaks,
- * paragraphs); callers escape server text before passing it. Button and wait
+ * and custom layers. Messages are plain text (escaped here) or `Markup` of the
+ * client's own (line breaks, paragraphs) built with `html`. Button and wait
  * texts go in as text.
  */
 import configuration from '../../../configuration';
 import * as popup from './popup';
+import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
 
 const NONE = -9999;
 const CUSTOM = 0;
@@ -41,10 +42,10 @@ function h(tag: string, attrs: { id?: string; cls?: string } = {}, ...kids: Node
   return e;
 }
 
-function markup(message: unknown): HTMLElement {
+function markup(message: Text | null | undefined): HTMLElement {
   const e = h('div');
   e.style.textAlign = 'center';
-  e.innerHTML = message == null ? '' : String(message);
+  e.innerHTML = toHtml(message);
   return e;
 }
 
@@ -133,17 +134,17 @@ function onPress(btn: HTMLElement, kind: Dialog, rec: Own, fn?: () => void): voi
   });
 }
 
-function ownBox(id: string, cls: string, message: unknown, buttons: HTMLElement): [HTMLElement, HTMLElement] {
+function ownBox(id: string, cls: string, message: Text, buttons: HTMLElement): [HTMLElement, HTMLElement] {
   const wrapper = h('div', { id: 'wrapper' }, markup(message));
   return [h('div', { id, cls: 'pop_tip ' + cls }, h('div', { cls: 'icon' }), wrapper, buttons), wrapper];
 }
 
-export function iAlert(message: string, type?: number | string, onOk?: () => void, buttonText?: string): void {
+export function iAlert(message: Text, type?: number | string, onOk?: () => void, buttonText?: string): void {
   const text = buttonText || '确  定';
   closeKind(ALERT);
   if (stock()) {
     slots[ALERT] = popup.open({
-      kind: 'dialog', title: '提示信息', content: message, icon: isOk(type) ? 1 : 3, buttons: [text],
+      kind: 'dialog', title: '提示信息', content: toHtml(message), icon: isOk(type) ? 1 : 3, buttons: [text],
       shade: 0.5, blockTouch: true, onButton: () => onOk?.(), onClose: freeSlot(ALERT),
     });
     return;
@@ -155,7 +156,7 @@ export function iAlert(message: string, type?: number | string, onOk?: () => voi
 }
 
 export function iConfirm(
-  message: string,
+  message: Text,
   onYes?: () => void,
   onNo?: () => void,
   yesText?: string,
@@ -166,7 +167,7 @@ export function iConfirm(
   closeKind(CONFIRM);
   if (stock()) {
     slots[CONFIRM] = popup.open({
-      kind: 'dialog', title: '提示信息', content: message, icon: 4, buttons: [yes, no],
+      kind: 'dialog', title: '提示信息', content: toHtml(message), icon: 4, buttons: [yes, no],
       shade: 0.5, blockTouch: true, onButton: (i) => (i === 0 ? onYes : onNo)?.(), onClose: freeSlot(CONFIRM),
     });
     return;
@@ -180,7 +181,7 @@ export function iConfirm(
   onPress(noBtn, CONFIRM, rec, onNo);
 }
 
-export function iMsg(type: number | string | undefined, message: string, seconds?: number | string): void {
+export function iMsg(type: number | string | undefined, message: Text, seconds?: number | string): void {
   clearTimeout(toastTimer);
   toastTimer = undefined;
   const s = Number(seconds) > 0 ? Number(seconds) : 2;
@@ -194,7 +195,7 @@ export function iMsg(type: number | string | undefined, message: string, seconds
   };
   const common = { shade: 0.5, shadeClose: true, blockTouch: true, onClose };
   const index = stock()
-    ? popup.open({ ...common, kind: 'dialog', content: message, icon: ok ? 1 : 3, top: '40%' })
+    ? popup.open({ ...common, kind: 'dialog', content: toHtml(message), icon: ok ? 1 : 3, top: '40%' })
     : popup.open({
         ...common,
         border: 5,
@@ -221,7 +222,7 @@ function scrollToTip(top: number): void {
   requestAnimationFrame(step);
 }
 
-export function iTips(message: string, element: Element | string | null | undefined): void {
+export function iTips(message: Text, element: Element | string | null | undefined): void {
   let target: Element | null = null;
   try {
     target = typeof element === 'string' ? document.querySelector(element) : element ?? null;
@@ -230,7 +231,7 @@ export function iTips(message: string, element: Element | string | null | undefi
   }
   if (!target) return;
   const index = popup.open({
-    kind: 'tips', content: message, anchor: target, color: '#CC0000', maxWidth: 200, onClose: freeSlot(TIP),
+    kind: 'tips', content: toHtml(message), anchor: target, color: '#CC0000', maxWidth: 200, onClose: freeSlot(TIP),
   });
   slots[TIP] = index;
   const bubble = document.querySelector<HTMLElement>(`.lyr-tips[data-index="${index}"]`);
@@ -265,8 +266,8 @@ export function iLoading(show: boolean | string, text?: string): void {
 }
 
 /** Shows the caller's markup; an earlier custom layer stays open, the slot names the newest. */
-export function layerCustom(markupText: string): number {
-  const index = popup.open({ content: markupText, width: '310px', top: '30%', border: 5, onClose: freeSlot(CUSTOM) });
+export function layerCustom(content: Markup | Node): number {
+  const index = popup.open({ content: isMarkup(content) ? toHtml(content) : content, width: '310px', top: '30%', border: 5, onClose: freeSlot(CUSTOM) });
   slots[CUSTOM] = index;
   return index;
 }

@@ -216,7 +216,7 @@ export function hidePages(): void {
 function checkSystemState(open: () => void): void {
   globalFunc.getSystemState(
     (abnormal: boolean, text: string) => {
-      if (abnormal && globalFunc.isNewTradeLoginSession()) iAlert(escapeHtml(text), -1, open);
+      if (abnormal && globalFunc.isNewTradeLoginSession()) iAlert(text, -1, open);
       else open();
     },
     (errorNo: unknown) => {

@@ -425,7 +425,7 @@ export function init(): void {
   setEntryPoints();
   replayParked();
   if (platform() === '2') {
-    callShellMethod('loadFinishPlugin', null, (r) => iAlert(pluginFailText('loadFinishPlugin', escapeHtml(r ?? '')), -1), {});
+    callShellMethod('loadFinishPlugin', null, (r) => iAlert(pluginFailText('loadFinishPlugin', r), -1), {});
   }
   // once per app session: announcement, version check, device check-in
   void loadUpdate().then((m) => m?.startUp?.());

@@ -14,6 +14,8 @@ import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../fram
 import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
 import { serverRoot } from './serverRoot';
+import { errorInfo } from '../lingtao/reply';
+import { html, withBreaks } from '../../../frame/markup';
 
 type Row = Record<string, any>;
 
@@ -62,11 +64,11 @@ function queryAnnouncement(then: () => void): void {
   post({ funcNo: '901911' }, (reply) => {
     const row = rowsOf(reply)[0];
     if (isOk(reply) && row) {
-      callShellMethod('alertNoticePlugin', null, (r) => iAlert(pluginFailText('alertNoticePlugin', escapeHtml(r ?? '')), -1), {
+      callShellMethod('alertNoticePlugin', null, (r) => iAlert(pluginFailText('alertNoticePlugin', r), -1), {
         title: row.title || '标题',
         content: row.content || '暂无数据',
       });
-    } else if (!isOk(reply)) iAlert(escapeHtml(reply.error_info ?? ''), -1);
+    } else if (!isOk(reply)) iAlert(errorInfo(reply), -1);
     then();
   });
 }
@@ -76,7 +78,7 @@ function deviceCheckIn(): void {
     post(
       { funcNo: '901912', hardsn: g().hardId, chancel: chancel(), version: g().currVersionName, versionsn: g().currVersionCode },
       (reply) => {
-        if (!isOk(reply)) iAlert(escapeHtml(reply.error_info ?? ''), -1);
+        if (!isOk(reply)) iAlert(errorInfo(reply), -1);
       },
     );
   });
@@ -147,7 +149,7 @@ export function versionOffer(rows: Row[], current: number): Offer | null {
 }
 
 function updatePlugin(offer: Offer, enforce: 0 | 1): void {
-  callShellMethod('updateManagerPlugin', null, (r) => iAlert('调用版本更新插件失败，失败原因：' + escapeHtml(r ?? ''), -1), {
+  callShellMethod('updateManagerPlugin', null, (r) => iAlert('调用版本更新插件失败，失败原因：' + String(r ?? ''), -1), {
     curVersionName: g().currVersionName,
     latestVersionName: offer.name,
     latestVersion: offer.number,
@@ -174,13 +176,9 @@ export function queryClientVerInfo(): void {
 
 /* ---------------------------------------------------------------- prompts drawn by the page ("3") */
 
-/** Server text as text: escaped, its line breaks kept. */
-const asText = (text: string): string => escapeHtml(text).replace(/\r?\n/g, '<br>');
-
 function askOptional(offer: Offer): void {
-  const message =
-    '<p style="text-align:center;margin:0 0 6px">检测到新版本,是否更新?</p>' +
-    '<div style="text-align:left">' + asText(offer.description ?? '') + '</div>';
+  // the description is server text: its line breaks kept, nothing else
+  const message = html`<p style="text-align:center;margin:0 0 6px">检测到新版本,是否更新?</p><div style="text-align:left">${withBreaks(offer.description ?? '')}</div>`;
   iConfirm(message, () => upgradeRecord(offer.name, () => updatePlugin(offer, 0)), undefined, '升级', '忽略');
 }
 

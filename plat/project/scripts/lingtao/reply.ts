@@ -8,7 +8,7 @@ import type { ServerReply } from '../../../frame/ajax';
 import { escapeHtml } from '../../../frame/html';
 
 export type Row = Record<string, unknown>;
-type Reply = Partial<ServerReply> | null | undefined;
+type Reply = Readonly<Record<string, unknown>> | Partial<ServerReply> | null | undefined;
 
 /** `error_no` 0, as a number or a text. */
 export const isOk = (reply: Reply): boolean => String(reply?.error_no ?? '') === '0';

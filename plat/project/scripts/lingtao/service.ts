@@ -36,7 +36,7 @@ function runLogout(): void {
 
 function forcedLogout(reply: ServerReply): void {
   iLoading(false);
-  iAlert(escapeHtml(reply.error_info ?? ''), -1, runLogout);
+  iAlert(String(reply.error_info ?? ''), -1, runLogout);
 }
 
 export class Service {

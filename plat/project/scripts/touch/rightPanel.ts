@@ -26,6 +26,7 @@ import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchua
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';
 import { reportError } from '../../../frame/errors';
+import { errorInfo } from '../lingtao/reply';
 
 type Rec = Record<string, any>;
 type KeyboardModule = { init_keyPanel(cb: (key: string) => void, box?: Element | null): void; closeKeyPanel(): void };
@@ -116,7 +117,7 @@ const panel = (): HTMLElement | null => document.getElementById('aside_menu');
 const q = <T extends HTMLElement = HTMLElement>(sel: string): T | null => panel()?.querySelector<T>(sel) ?? null;
 const boxEl = (name: BoxName): HTMLElement | null => q('.' + BOX[name].cls);
 const isOk = (reply: Rec): boolean => String(reply?.error_no) === '0';
-const errText = (reply: Rec): string => escapeHtml(reply?.error_info ?? '');
+const errText = (reply: Rec): string => errorInfo(reply);
 
 /** What a box holds (its shown text unless that is the placeholder); the password's digits are not in it. */
 function boxValue(name: BoxName): string {

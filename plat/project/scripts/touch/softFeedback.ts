@@ -122,7 +122,7 @@ export default definePage<State>('touch/softFeedback', {
     ctx.on(document.querySelector('#header .icon_back'), () => {
       ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
       if (platform() === '2') {
-        callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', escapeHtml(r ?? '')), -1), {});
+        callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', r), -1), {});
       }
     }, 'touchstart');
   },
@@ -147,7 +147,7 @@ export default definePage<State>('touch/softFeedback', {
     });
     ctx.delegate('.pic_list img', function () {
       ctx.state.slot = slots(ctx).indexOf(this.closest('li') as HTMLLIElement);
-      callShellMethod('selectPicPlugin', null, (r) => iAlert(pluginFailText('selectPicPlugin', escapeHtml(r ?? '')), -1));
+      callShellMethod('selectPicPlugin', null, (r) => iAlert(pluginFailText('selectPicPlugin', r), -1));
     });
     ctx.delegate('.pic_list .pic_del', function () {
       const li = this.closest('li') as HTMLLIElement;

@@ -47,6 +47,7 @@ import {
 import { currentReturnPage, isKind, restoreLoginAccount, returnPageForType, loginFormError } from './common/rules';
 import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, pageDraws, stopTradeIdleTimer, tradeAlert } from './common/sideForms';
+import { errorInfo } from '../lingtao/reply';
 
 type Rec = Record<string, any>;
 
@@ -60,7 +61,7 @@ interface State {
 // The login under way: what the reply's first row is given.
 let inFlight: { password: string; type: string } | null = null;
 
-const errText = (reply: Rec): string => escapeHtml(reply?.error_info ?? '');
+const errText = (reply: Rec): string => errorInfo(reply);
 
 /** The reply of this page's login. */
 export function tradeLoginCallBack(reply?: Rec | null): void {
@@ -116,7 +117,7 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
     iLoading(true);
     callShellMethod('tradeLoginPlugin', null, (reason) => {
       refreshLoginCaptcha();
-      tradeAlert(LOGIN_TITLE, '调用插件失败，失败原因：' + escapeHtml(reason ?? ''));
+      tradeAlert(LOGIN_TITLE, '调用插件失败，失败原因：' + String(reason ?? ''));
     }, request);
     return;
   }

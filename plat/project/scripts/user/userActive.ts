@@ -16,6 +16,7 @@ import { getInstance as stockService } from '../lingtao/base/serviceImp_stock';
 import { noValue, parseParam } from './common/rules';
 import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, tradeAlert } from './common/sideForms';
+import { errorInfo } from '../lingtao/reply';
 
 type Rec = Record<string, any>;
 
@@ -52,7 +53,7 @@ export function activationFormError(phone: string, code: string, review = isRevi
 }
 
 const alertText = (text: string, onClose?: () => void): void => tradeAlert(ACTIVE_TITLE, text, onClose);
-const errText = (reply: Rec): string => escapeHtml(reply?.error_info ?? '');
+const errText = (reply: Rec): string => errorInfo(reply);
 const isOk = (reply: Rec): boolean => String(reply?.error_no) === '0';
 
 function phone(ctx: PageContext<State>): string {
@@ -157,7 +158,7 @@ function nativeWrite(ctx: PageContext<State>, key: string, value: string, next: 
     ctx.scope.guard(() => next()),
     ctx.scope.guard((reason: unknown) => {
       resetActivationForm(ctx);
-      alertText(WRITE_FAIL + escapeHtml(reason ?? ''));
+      alertText(WRITE_FAIL + String(reason ?? ''));
     }),
     { action: 'setItem', key, value },
   );

@@ -18,6 +18,6 @@ export function closeAuido(): void {
   }
   const p = platform();
   if (p === '1' || p === '2') {
-    callShellMethod('closeLZYAudio', null, (reason) => iAlert(escapeHtml('调用 closeLZYAudio 插件失败，失败原因：' + String(reason ?? '')), -1));
+    callShellMethod('closeLZYAudio', null, (reason) => iAlert('调用 closeLZYAudio 插件失败，失败原因：' + String(reason ?? ''), -1));
   }
 }

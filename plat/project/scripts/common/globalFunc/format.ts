@@ -210,7 +210,7 @@ export function showOverLay(show: unknown): void {
   const el = document.getElementById('iLoading_overlay_qrbz');
   if (el) el.style.display = on ? '' : 'none';
   if (platform() === '1') {
-    callShellMethod('switchBottomMenuPlugin', null, (reason) => iAlert(escapeHtml('调用底部插件失败，失败原因：' + String(reason ?? '')), -1), {
+    callShellMethod('switchBottomMenuPlugin', null, (reason) => iAlert('调用底部插件失败，失败原因：' + String(reason ?? ''), -1), {
       enable: on ? 'false' : 'true',
     });
   }

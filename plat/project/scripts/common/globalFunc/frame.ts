@@ -27,6 +27,7 @@ import { frameState, rightLoginPassword, runCommand } from '../frameState';
 import { writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
 import { getCreditUserInfo, getStockOptionUserInfo, getTradeUserInfo } from './loginState';
 import { closeAuido } from './audio';
+import { errorInfo } from '../../lingtao/reply';
 
 type Done = (() => void) | null | undefined;
 type Rec = Record<string, any>;
@@ -42,7 +43,7 @@ const part = (name: string): HTMLElement | null => rightPanel()?.querySelector<H
 const show = (el: Element | null | undefined, on: boolean, how = ''): void => {
   if (el instanceof HTMLElement) el.style.display = on ? how : 'none';
 };
-const alertFail = (text: string, reason: unknown): void => iAlert(text + escapeHtml(reason ?? ''), -1);
+const alertFail = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
 let plat: ReturnType<typeof platService> | null = null;
 let option: ReturnType<typeof optionService> | null = null;
@@ -134,7 +135,7 @@ export function setBottomTabActiveIOS(moduleName: unknown, done?: Done): void {
   callShellMethod(
     'setBottomTabActiveIOS',
     () => done?.(),
-    (r) => iAlert(pluginFailText('setBottomTabActiveIOS', escapeHtml(r ?? '')), -1),
+    (r) => iAlert(pluginFailText('setBottomTabActiveIOS', r), -1),
     { moduleName },
   );
 }
@@ -272,7 +273,7 @@ export function refreshRightAssetData(done?: Done): void {
 
 function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): void {
   if (String(reply?.error_no) !== '0') {
-    iAlert(escapeHtml(reply?.error_info ?? ''), -1);
+    iAlert(errorInfo(reply), -1);
     return;
   }
   const row = Array.isArray(reply.results) ? (reply.results[0] as Rec | undefined) : undefined;
@@ -315,7 +316,7 @@ function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): v
   callShellMethod(
     'refreshRightAssetDataPlugin',
     () => done?.(),
-    (r) => iAlert(pluginFailText('refreshRightAssetDataPlugin', escapeHtml(r ?? '')), -1),
+    (r) => iAlert(pluginFailText('refreshRightAssetDataPlugin', r), -1),
     { assert_val, enable_balance, fetch_balance, market_val },
   );
 }

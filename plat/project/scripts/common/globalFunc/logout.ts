@@ -26,6 +26,7 @@ import { getTradeUserInfo, isFinanceLogin } from './loginState';
 import { getOpStation } from './opStation';
 import { getEncryptModule, getIOSToken, invokeServer } from './server';
 import { reportError } from '../../../../frame/errors';
+import { errorInfo } from '../../lingtao/reply';
 
 const CQC_HOME = 'project/scripts/muchuan/cqc/business/indexSucc';
 const SCRIPT_ROOT = 'project/scripts/';
@@ -65,7 +66,7 @@ export function clearUserInfoInSess(fromShell?: string): void {
   );
   const p = platform();
   if ((p === '1' && fromShell !== 'true') || p === '2') {
-    callShellMethod('tradeLogoutPlugin', null, (reason) => iAlert(escapeHtml('调用插件失败，失败原因：' + String(reason ?? '')), -1), {
+    callShellMethod('tradeLogoutPlugin', null, (reason) => iAlert('调用插件失败，失败原因：' + String(reason ?? ''), -1), {
       isFromH5: 'true',
     });
   }
@@ -183,7 +184,7 @@ export function gemSignLogin(done?: (() => void) | null): void {
           if (sessionId !== undefined && sessionId !== null) setSStorageInfo(SESSION_KEY.gem_sign_session_id, String(sessionId));
           done?.();
         } else {
-          iAlert(escapeHtml(reply.error_info ?? ''), -1);
+          iAlert(errorInfo(reply), -1);
         }
       },
       false,

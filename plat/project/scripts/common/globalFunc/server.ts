@@ -19,6 +19,7 @@ import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
+import { errorInfo } from '../../lingtao/reply';
 
 type Rec = Record<string, any>;
 type Done = (() => void) | null | undefined;
@@ -30,8 +31,8 @@ const isZero = (reply: Rec | null | undefined): boolean => !!reply && String(rep
 const firstRow = (reply: Rec | null | undefined): Rec | undefined =>
   Array.isArray(reply?.results) ? (reply!.results[0] as Rec | undefined) : undefined;
 const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void =>
-  iAlert(escapeHtml(reply?.error_info ?? ''), -1, onOk);
-const pluginAlert = (text: string, reason: unknown): void => iAlert(text + escapeHtml(reason ?? ''), -1);
+  iAlert(errorInfo(reply), -1, onOk);
+const pluginAlert = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
 let plat: ReturnType<typeof platService> | null = null;
 let option: ReturnType<typeof optionService> | null = null;

@@ -12,6 +12,7 @@ import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceIm
 import { getFinanceUserInfo } from '../../common/globalFunc/loginState';
 import { clearStaffWall } from '../../common/tradeSession';
 import { switchPage } from '../../common/router';
+import { errorInfo } from '../../lingtao/reply';
 
 type Rec = Record<string, any>;
 
@@ -57,7 +58,7 @@ export function financeUpgrade(): void {
         return;
       }
       iLoading(false);
-      iAlert(escapeHtml(reply?.error_info ?? ''), -1, () => go({}));
+      iAlert(errorInfo(reply), -1, () => go({}));
     },
     true,
     true,

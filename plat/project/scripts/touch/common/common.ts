@@ -12,6 +12,7 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 // only the members it needs, so the home page does not carry the whole library
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
+import { errorInfo } from '../../lingtao/reply';
 
 export type Rec = Record<string, any>;
 
@@ -114,7 +115,7 @@ export function openModule(moduleName: string, pageCode: string, param: PagePara
 
 /** The shell dials the number. */
 export function callPhone(telNo: unknown): void {
-  callShellMethod('callPhonePlugin', null, (r) => iAlert('调用打电话插件失败，错误原因：' + escapeHtml(r ?? ''), -1), {
+  callShellMethod('callPhonePlugin', null, (r) => iAlert('调用打电话插件失败，错误原因：' + String(r ?? ''), -1), {
     telNo: text(telNo),
     callStatus: '1',
   });
@@ -135,7 +136,7 @@ export function shellRecord(method: 'getPhoneActivateState' | 'getScreenInfo'): 
 }
 
 /** A server error text, made safe for the alert's markup. */
-export const errorText = (reply: { error_info?: unknown }): string => escapeHtml(reply.error_info ?? '');
+export const errorText = (reply: { error_info?: unknown }): string => errorInfo(reply);
 
 /** Rows of `results`, or of `data` in its first row for the platform's paged lists. */
 export function rowsOf(reply: { results?: unknown }): Rec[] {

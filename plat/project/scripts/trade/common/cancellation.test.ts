@@ -97,7 +97,7 @@ describe('the cancellation list', () => {
 
   it.each([
     ['accepted', { error_no: '0' }, '已提交撤单', 1, false],
-    ['refused', { error_no: '150321', error_info: '<b>已成交</b>' }, '&lt;b&gt;已成交&lt;/b&gt;', 0, true],
+    ['refused', { error_no: '150321', error_info: '<b>已成交</b>' }, '<b>已成交</b>', 0, true],
   ])('reloads the list once after a %s cancel; only success refreshes the assets and drops the scroll view', (_k, reply, said, refreshed, keepsScroller) => {
     const h = harness();
     h.c.queryCancelList();
@@ -122,7 +122,7 @@ describe('the cancellation list', () => {
     h.tap('#all');
     h.confirms[0].ok();
     h.cancels[0].done({ error_no: '0', error_info: '撤单成功 & 已报' });
-    expect(h.alerts).toEqual(['撤单成功 &amp; 已报']);
+    expect(h.alerts).toEqual(['撤单成功 & 已报']);
   });
 
   it.each([

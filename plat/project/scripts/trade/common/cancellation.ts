@@ -12,9 +12,9 @@
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
 import { vIscroll } from '../../../../frame/iscroll';
-import { escapeHtml } from '../../../../frame/html';
 import type { Scope } from '../../../../frame/scope';
 import { globalFunc } from '../../common/globalFunc';
+import { errorInfo } from '../../lingtao/reply';
 
 export type CancelRow = Record<string, unknown>;
 export type ReplyTo = (reply: ServerReply) => void;
@@ -58,8 +58,8 @@ export interface CancellationOptions<R extends CancelRow = CancelRow> {
   confirmOne: (entry: CancelEntry<R>, onOk: () => void) => void;
   /** The confirm of cancelling every listed order. */
   confirmAll: (onOk: () => void) => void;
-  /** The area's alert; what it gets is escaped already (markup-safe). */
-  alert: (markup: string) => void;
+  /** The area's alert: plain text, escaped by the dialog. */
+  alert: (text: string) => void;
   /** What an accepted cancel says, as text (default "已提交撤单"). */
   successText?: (reply: ServerReply) => string;
   /** Said when "全部撤单" finds nothing listed. */
@@ -193,7 +193,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
       scroller?.refresh();
       return;
     }
-    o.alert(escapeHtml(reply?.error_info));
+    o.alert(errorInfo(reply));
     if (o.scrollerOnFailure !== false) makeScroller();
   }
 
@@ -218,7 +218,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
   function confirmCancelAll(): void {
     if (sending) return;
     if (entries.length === 0) {
-      o.alert(escapeHtml(o.noneText ?? NONE_TEXT));
+      o.alert(o.noneText ?? NONE_TEXT);
       return;
     }
     // the entries as listed when the confirm opened
@@ -231,10 +231,10 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
     release = null;
     sending = false;
     if (isOk(reply)) {
-      o.alert(escapeHtml(o.successText ? o.successText(reply) : SUBMITTED_TEXT));
+      o.alert(o.successText ? o.successText(reply) : SUBMITTED_TEXT);
       dropScroller();
       globalFunc.refreshRightAssetData();
-    } else o.alert(escapeHtml(reply?.error_info));
+    } else o.alert(errorInfo(reply));
     queryCancelList();
   }
 

@@ -1,7 +1,7 @@
 /**
- * The trading area's own alert and confirm boxes. Content is the client's own
- * markup (callers escape server text first); titles and button texts go in as
- * text. One of each kind at a time: a new box replaces the old one without
+ * The trading area's own alert and confirm boxes. Content is plain text
+ * (escaped here) or `Markup` of the client's own; titles and button texts go
+ * in as text. One of each kind at a time: a new box replaces the old one without
  * calling its callbacks.
  *
  * A button acts once: the first tap runs its callback and every further tap
@@ -10,6 +10,7 @@
  * falls through to the page below while it fades.
  */
 import { bindEvent } from '../../../../frame/events';
+import { toHtml, type Text } from '../../../../frame/markup';
 
 export const ALERT_ID = 'newTradingTipsBox1';
 export const CONFIRM_ID = 'newTradingTipsBox2';
@@ -57,14 +58,14 @@ interface Built {
   shade: HTMLElement;
 }
 
-function build(id: string, boxCls: string, title: unknown, content: unknown, buttons: HTMLElement[]): Built {
+function build(id: string, boxCls: string, title: unknown, content: Text | null | undefined, buttons: HTMLElement[]): Built {
   drop(id);
   const root = el('div', 'trade_tips_box');
   root.id = id;
   const box = el('div', boxCls + ' prompt_box');
   const head = el('h4', 'title', title == null ? '' : String(title));
   const body = el('div', 'content');
-  body.innerHTML = content == null ? '' : String(content); // the client's own markup, server text escaped by the caller
+  body.innerHTML = toHtml(content);
   body.style.minHeight = MIN_CONTENT_PX + 'px';
   const bar = el('div', 'btn');
   bar.append(...buttons);
@@ -109,7 +110,7 @@ function oneShot(b: Built, actions: [HTMLElement, (() => void) | undefined][]): 
 }
 
 /** Trading alert: title, content markup, onOk, OK text (default "确定"). */
-export function iAlert(title?: unknown, content?: unknown, onOk?: (() => void) | null, okText?: string): void {
+export function iAlert(title?: unknown, content?: Text | null, onOk?: (() => void) | null, okText?: string): void {
   const ok = button('determine', okText || '确定');
   const b = build(ALERT_ID, 'prompt_box1', title ?? '', content ?? '', [ok]);
   b.box.style.marginTop = -Math.round(b.box.offsetHeight / 2) + 'px';
@@ -119,7 +120,7 @@ export function iAlert(title?: unknown, content?: unknown, onOk?: (() => void) |
 /** Trading confirm: title, content markup, onOk, onCancel, cancel text ("取消"), OK text ("确定"). */
 export function iConfirm(
   title?: unknown,
-  content?: unknown,
+  content?: Text | null,
   onOk?: (() => void) | null,
   onCancel?: (() => void) | null,
   cancelText?: string,

@@ -4,7 +4,6 @@
  * lookup, the RSA key and the empty-list line.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import { escapeHtml } from '../../../../frame/html';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
@@ -74,7 +73,7 @@ const firstRow = (r: ServerReply): Record<string, unknown> | undefined => {
 };
 const failAlert = (text: unknown): void => {
   iLoading(false);
-  iAlert(TIP_TITLE, escapeHtml(text ?? ''));
+  iAlert(TIP_TITLE, String(text ?? ''));
 };
 
 /** The trading day `days` trading days from today in the direction `sort`; onDate gets it. */

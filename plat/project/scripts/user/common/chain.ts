@@ -49,12 +49,13 @@ import {
 import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButton } from './loginForm';
 import { ggtFormCaptcha, onRightPanel, pageDraws, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
 import { reportError } from '../../../../frame/errors';
+import { errorInfo } from '../../lingtao/reply';
 
 type Rec = Record<string, any>;
 
 const g = () => configuration.global;
 const isOk = (reply: Rec | null | undefined): boolean => !!reply && String(reply.error_no) === '0';
-const errText = (reply: Rec | null | undefined): string => escapeHtml(reply?.error_info ?? '');
+const errText = (reply: Rec | null | undefined): string => errorInfo(reply);
 const curPageCode = (): string => {
   const c = getSStorageInfo('_curPageCode') ?? '';
   return c === 'null' ? '' : c;

@@ -151,7 +151,7 @@ function writeNativeRemember(isRemember: boolean, account: string): void {
   callShellMethod(
     'localstoragePlugin',
     null,
-    (reason) => tradeAlert(LOGIN_TITLE, '调用 localstoragePlugin 插件失败，失败原因：' + escapeHtml(reason ?? '')),
+    (reason) => tradeAlert(LOGIN_TITLE, '调用 localstoragePlugin 插件失败，失败原因：' + String(reason ?? '')),
     { action: 'setItem', key: 'rememberAcc', value: JSON.stringify({ isRemember: isRemember ? 'true' : 'false', accountNo: account }) },
   );
 }

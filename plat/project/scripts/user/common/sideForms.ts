@@ -8,6 +8,7 @@ import { hasModule, loadModule, requireLoaded } from '../../../../frame/loader';
 import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { reportError } from '../../../../frame/errors';
+import type { Text } from '../../../../frame/markup';
 
 type Rec = Record<string, any>;
 
@@ -46,8 +47,8 @@ export function resetRightPanel(): void {
   globalFunc.resetRightAssetData();
 }
 
-/** The trading frame's alert (content is markup: escape server text first). */
-export function tradeAlert(title: string, content: string, onClose?: () => void): void {
+/** The trading frame's alert: plain text, or the client's `Markup`. */
+export function tradeAlert(title: string, content: Text, onClose?: () => void): void {
   void load(TRADE_COMMON).then((m) => {
     if (typeof m?.iAlert === 'function') m.iAlert(title, content, onClose);
     else layerAlert(content, -1, onClose);
@@ -55,7 +56,7 @@ export function tradeAlert(title: string, content: string, onClose?: () => void)
 }
 
 /** The trading frame's confirm. */
-export function tradeConfirm(title: string, content: string, onOk: () => void, onCancel: () => void): void {
+export function tradeConfirm(title: string, content: Text, onOk: () => void, onCancel: () => void): void {
   void load(TRADE_COMMON).then((m) => {
     if (typeof m?.iConfirm === 'function') m.iConfirm(title, content, onOk, onCancel);
     else layerConfirm(content, onOk, onCancel);

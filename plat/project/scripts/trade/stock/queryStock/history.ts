@@ -9,7 +9,6 @@
  */
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
-import { escapeHtml } from '../../../../../frame/html';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
@@ -18,6 +17,7 @@ import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { periodRange } from '../../common/period';
 import { renderDealRow, renderEntrustRow, type Row } from './cards';
+import { errorInfo } from '../../../lingtao/reply';
 
 const PAGE_CODE = 'trade/stock/queryStock/history';
 const PAGE_ID = 'trade_stock_queryStock_history';
@@ -72,7 +72,7 @@ function renderList(ctx: Ctx, kind: Kind, reply: ServerReply): void {
   const s = SECTIONS[kind];
   clearSection(ctx, kind);
   if (String(reply?.error_no) !== '0') {
-    trade.iAlert(TIP, escapeHtml(reply?.error_info ?? ''));
+    trade.iAlert(TIP, errorInfo(reply));
     return;
   }
   const rows = rowsOf(reply);
@@ -102,7 +102,7 @@ function query(ctx: Ctx, kind: Kind): void {
     return;
   }
   periodRange(days, (range) => facade[s.range]({ ...fields, begin_time: range.begin, end_time: range.end }, done), {
-    alert: (text) => trade.iAlert(TIP, escapeHtml(text)),
+    alert: (text) => trade.iAlert(TIP, text),
     isLive: live,
   });
 }

@@ -5,7 +5,6 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
-import { escapeHtml } from '../../../../../frame/html';
 import { vIscroll } from '../../../../../frame/iscroll';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { configuration } from '../../../../../configuration';
@@ -44,7 +43,7 @@ const str = (v: unknown): string => (v === null || v === undefined ? '' : String
 const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
 const rowsOf = (r: ServerReply): Record<string, unknown>[] =>
   Array.isArray(r?.results) ? (r.results as unknown[]).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
-const alertServer = (text: unknown): void => trade.iAlert(TIP, escapeHtml(text ?? ''));
+const alertServer = (text: unknown): void => trade.iAlert(TIP, String(text ?? ''));
 
 /** "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
 export function marketOf(exchangeTypeName: unknown): string {

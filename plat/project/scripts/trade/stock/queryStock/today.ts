@@ -3,7 +3,6 @@
  * one at a time or all at once, on the shared cancellation list.
  */
 import { configuration } from '../../../../../configuration';
-import { escapeHtml } from '../../../../../frame/html';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
@@ -12,6 +11,7 @@ import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { ALL_CONFIRM_TEXT, createCancellation, joinNumbers, type Cancellation } from '../../common/cancellation';
 import { operationOf, renderCancelRow, shownValue, type Row } from './cards';
+import { html, type Markup } from '../../../../../frame/markup';
 
 const PAGE_CODE = 'trade/stock/queryStock/today';
 const PAGE_ID = 'trade_stock_queryStock_today';
@@ -35,12 +35,8 @@ const barRoom = (): number => (shellDraws() ? 0 : 50);
 const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
 
 /** The label and value lines of the confirm box. */
-function confirmLines(lines: [string, string][]): string {
-  return (
-    '<ul class="cancel_confirm">' +
-    lines.map(([label, value]) => `<li><span class="lab">${label}</span><span class="val">${escapeHtml(value)}</span></li>`).join('') +
-    '</ul>'
-  );
+function confirmLines(lines: [string, string][]): Markup {
+  return html`<ul class="cancel_confirm">${lines.map(([label, value]) => html`<li><span class="lab">${label}</span><span class="val">${value}</span></li>`)}</ul>`;
 }
 
 function cancellation(ctx: Ctx): Cancellation<Row> {
@@ -73,7 +69,7 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
         onOk,
       ),
     confirmAll: (onOk) => trade.iConfirm('全部撤单', ALL_CONFIRM_TEXT, onOk),
-    alert: (markup) => trade.iAlert(TIP, markup),
+    alert: (text) => trade.iAlert(TIP, text),
     onEmpty: (list) => {
       trade.queryNoData(ctx.el);
       list.style.height = window.innerHeight - 90 - barRoom() + 'px';

@@ -7,7 +7,6 @@
  * clearing starts a new generation, and a reply of an earlier generation (a
  * late lookup, poll or maximum of the code before) is dropped.
  */
-import { escapeHtml } from '../../../../../frame/html';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import type { ServerReply } from '../../../../../frame/ajax';
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
@@ -42,6 +41,7 @@ import {
 } from '../../common/rules';
 import { depthKey, depthLines, firstQuoteRow, isQuoteOk, priceColour, readDepth, readStockInfo, FALL_COLOUR, FLAT_COLOUR, RISE_COLOUR, type QuoteReply } from '../../common/quote';
 import { orderCheck } from './orderCheck';
+import { html, type Markup } from '../../../../../frame/markup';
 
 const PAGE_CODE = 'trade/stock/stock/order';
 const PAGE_ID = 'trade_stock_stock_order';
@@ -119,7 +119,7 @@ const service = stockFacade();
 
 const R = (c: Ctx): string => (c.state.sell ? '卖出' : '买入');
 const alertText = (text: string): void => trade.iAlert(TIP, text);
-const alertServer = (text: unknown): void => trade.iAlert(TIP, escapeHtml(text ?? ''));
+const alertServer = (text: unknown): void => trade.iAlert(TIP, String(text ?? ''));
 const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
 const firstRow = (r: ServerReply): Record<string, unknown> | undefined => {
   const rows = r?.results;
@@ -478,7 +478,7 @@ function loadPositions(c: Ctx): void {
 
 /* ------------------------------------------------------------ order */
 
-function confirmMarkup(c: Ctx, fields: Record<string, string>): string {
+function confirmMarkup(c: Ctx, fields: Record<string, string>): Markup {
   const lines: [string, string][] = [
     ['股东账号：', fields.stock_account],
     ['操作类型：', R(c)],
@@ -488,11 +488,7 @@ function confirmMarkup(c: Ctx, fields: Record<string, string>): string {
   if (!c.state.marketPrice) lines.push([R(c) + '价格：', fields.entrust_price]);
   lines.push([R(c) + '数量：', fields.entrust_amount]);
   const height = c.state.marketPrice ? 150 : 180;
-  return (
-    `<ul class="confirm_list" style="height:${height}px">` +
-    lines.map(([k, v]) => `<li><span>${k}</span><em>${escapeHtml(v)}</em></li>`).join('') +
-    '</ul>'
-  );
+  return html`<ul class="confirm_list" style="height:${height}px">${lines.map(([k, v]) => html`<li><span>${k}</span><em>${v}</em></li>`)}</ul>`;
 }
 
 function submit(c: Ctx): void {
@@ -537,7 +533,7 @@ function sendOrder(c: Ctx, fields: Record<string, string>): void {
       if (isZero(reply)) {
         const row = firstRow(reply);
         if (row) {
-          alertText('交易委托已提交，委托编号：' + escapeHtml(str(row.entrust_no)));
+          alertText('交易委托已提交，委托编号：' + str(row.entrust_no));
           queryMax(c);
         }
         globalFunc.refreshRightAssetData();
