@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     // start page: the scripts and sheets asked for before the default page
     // stood (the framework marks that moment), and the time to it
     const times: number[] = [];
-    let bytes = { js: 0, css: 0 };
+    const bytes = { js: 0, css: 0 };
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext(PHONE);
       const page = await ctx.newPage();

@@ -182,7 +182,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if (!isOption && path.startsWith('/__sim/')) {
       const route = getRoutes().control;
       const body = req.method === 'POST' ? await readBody(req) : '';
-      let data: Record<string, unknown> = {};
+      let data: Record<string, unknown>;
       try {
         data = body ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(query);
       } catch {

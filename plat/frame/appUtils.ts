@@ -252,7 +252,7 @@ export async function onHistoryStep(ev: { state?: unknown }): Promise<void> {
     else pageResetValue(pageElementId(left.code));
   }
   switchPage(id);
-  let mod: PageModule | null = null;
+  let mod: PageModule | null;
   try {
     mod = (await loadModule(SCRIPT_ROOT + state.pageCode)) as PageModule;
   } catch {
@@ -263,6 +263,22 @@ export async function onHistoryStep(ev: { state?: unknown }): Promise<void> {
   storage.setSStorageInfo('_prePageCode', leftCode);
   // kept as it was: no fresh init, but a new visit with its chrome
   showSteps(mod, state.pageCode);
+}
+
+/**
+ * Initialises the page shown afresh, where it stands (a login or logout
+ * changed what it shows): its pending replies dropped, then destroy, init and
+ * the steps of a show.
+ */
+export function refreshPage(): void {
+  const cur = current;
+  const mod = cur?.module;
+  if (!cur || !mod) return;
+  const scope = (mod as { ctx?: () => { scope?: Parameters<typeof clearRequest>[0] } | null }).ctx?.()?.scope;
+  if (scope) clearRequest(scope);
+  safeCall(() => mod.destroy(), 'destroy ' + cur.code);
+  safeCall(() => mod.init(), 'init ' + cur.code);
+  if (current === cur) showSteps(mod, cur.code);
 }
 
 /** For tests: forget the page shown. */
@@ -281,6 +297,7 @@ export const appUtils = {
   switchPage,
   pageResetValue,
   onHistoryStep,
+  refreshPage,
   isKnownPage,
   getSStorageInfo: storage.getSStorageInfo,
   setSStorageInfo: storage.setSStorageInfo,

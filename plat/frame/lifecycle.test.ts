@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onHistoryStep, pageInit, resetPages } from './appUtils';
+import { onHistoryStep, pageInit, refreshPage, resetPages } from './appUtils';
 import { registerScript, registerView } from './modules';
 import { definePage, setChromeApplier, type Chrome, type PageHooks } from './page';
 import { onReportedError } from './errors';
@@ -91,6 +91,27 @@ describe('a kept page shown again by a history step', () => {
     await pageInit('t/chrome', 't/plainChrome', {});
     await backTo('t/chrome');
     expect(applied).toEqual(['t/chrome:给甲留言:false', 't/plainChrome:乙:true', 't/chrome:给甲留言:false']);
+  });
+});
+
+describe('refreshing the page shown', () => {
+  it('runs destroy, init and the steps of a show in place, and a reply of before the refresh is dropped', async () => {
+    let late: (() => void) | null = null;
+    page('t/refresh', '<section></section>', {
+      init: (ctx) => {
+        log.push('init');
+        late = ctx.scope.guard(() => log.push('late reply'));
+      },
+      bindPageEvent: () => log.push('bind'),
+      enter: () => log.push('enter'),
+      destroy: () => log.push('destroy'),
+    });
+    await pageInit('', 't/refresh', {});
+    const before = late!;
+    log.length = 0;
+    refreshPage();
+    before();
+    expect(log).toEqual(['destroy', 'init', 'bind', 'enter']);
   });
 });
 

@@ -44,5 +44,10 @@ export const toHtml = (text: Text | null | undefined): string => part(text ?? ''
 /** Plain text with its line breaks kept as `<br>`. */
 export const withBreaks = (text: string): Markup => make(String(text).split(/\r?\n/).map(escapeHtml).join('<br>'));
 
+/** Puts markup into an element: the one way server-derived markup reaches `innerHTML`. */
+export function setMarkup(el: Element, m: Markup): void {
+  el.innerHTML = m[BRAND];
+}
+
 /** Only for the sanitiser: its output is safe by construction. */
 export const sanitizedMarkup = (s: string): Markup => make(s);

@@ -6,6 +6,7 @@
  * Only the pages that show such text load this module.
  */
 import DOMPurify from 'dompurify';
+import { sanitizedMarkup, type Markup } from './markup';
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background'] as const;
 const LINK_SCHEMES = /^(https?|mailto|tel):$/;
@@ -63,4 +64,7 @@ export function sanitizeHtml(markup: unknown, root?: string): string {
   });
 }
 
-export default { sanitizeHtml };
+/** The broker's rich text as `Markup`: the only way it becomes markup. */
+export const sanitizedHtml = (markup: unknown, root?: string): Markup => sanitizedMarkup(sanitizeHtml(markup, root));
+
+export default { sanitizeHtml, sanitizedHtml };

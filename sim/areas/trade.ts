@@ -184,7 +184,7 @@ defineFunctions({
     const account = chosen === 'mismatch' ? area.ownAccount(cust, sec) : chosen;
     const p = parseMilli(f.entrust_price);
     const price = p && p.milli > 0 ? p.milli : valuationPrice(area.market.quote(sec, now));
-    let max = 0;
+    let max: number;
     if (sell) {
       const h = account ? area.holding(cust, sec.code, account.stock_account) : undefined;
       max = h ? area.enableShares(h, dateKey(now)) : 0;

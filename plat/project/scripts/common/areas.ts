@@ -1,12 +1,13 @@
 /**
  * What the shell asks of the other areas on a module change: which login is
  * active, the idle timers of the three trading frames, the margin input layer
- * and the keyboards. The area modules are reached lazily, so the shell does
- * not carry them; an idle timer only runs while its trading login does.
+ * and the keyboards. The areas register their hooks when they load, so the
+ * shell carries none of them; an idle timer only runs while its trading login
+ * does.
  */
-import { loadModule } from '../../../frame/loader';
 import { globalFunc } from './globalFunc';
-import { reportError } from '../../../frame/errors';
+import { areaHook, type Area } from './areaHooks';
+import { loadLazy } from './lazyModules';
 
 export type LoginKind = 'ordinary' | 'margin' | 'option' | 'finance' | null;
 
@@ -21,35 +22,19 @@ export function activeLogin(): LoginKind {
 
 export const isTradingLogin = (k: LoginKind): boolean => k === 'ordinary' || k === 'margin' || k === 'option';
 
-export type Area = 'trade' | 'credit' | 'option';
-
-const FRAMES: Readonly<Record<Area, readonly [module: string, stop: string]>> = {
-  trade: ['trade_common', 'clearLogoutTime'],
-  credit: ['credit_common', 'clearLogoutTimer'],
-  option: ['project/scripts/stockOption/common/common', 'clearLogoutTimer'],
-};
-
-function callArea(module: string, fn: string): void {
-  loadModule(module).then(
-    (m: Record<string, unknown> | null) => {
-      const f = m?.[fn];
-      if (typeof f === 'function') (f as () => void)();
-    },
-    (e: unknown) => reportError('areas', e),
-  );
-}
+export type { Area };
 
 /** Stops the idle-logout timers of the given trading areas. */
 export function stopIdleTimers(areas: readonly Area[]): void {
   if (!isTradingLogin(activeLogin())) return;
-  for (const a of areas) callArea(...FRAMES[a]);
+  for (const a of areas) areaHook(a, 'stopIdleTimer')?.();
 }
 
 export const ALL_AREAS: readonly Area[] = ['trade', 'credit', 'option'];
 
 /** The margin area's input layer goes with the margin frame. */
 export function removeInputPopLayer(): void {
-  if (document.getElementById('inputPopLayer')) callArea('credit_common', 'removeInputPopLayer');
+  if (document.getElementById('inputPopLayer')) areaHook('credit', 'removeInputPopLayer')?.();
 }
 
 /** The trading areas' own headers. */
@@ -64,10 +49,10 @@ export function removeAreaHeaders(areas: readonly Area[] = ALL_AREAS): void {
 }
 
 // telephone digits, letters, amounts, stock search, stock code
-const KEYBOARDS = ['keyTelPanel', 'keyAbcPanel', 'keyNumPanel', 'keyPanel', 'keyPaneStock'];
+const KEYBOARDS = ['keyTelPanel', 'keyAbcPanel', 'keyNumPanel', 'keyPanel', 'keyPaneStock'] as const;
 
 /** Closes the five keyboards; with no keyboard on the page there is nothing to load. */
 export function closeKeyboards(): void {
   if (!document.querySelector('.word_table')) return;
-  for (const k of KEYBOARDS) callArea(k, 'closeKeyPanel');
+  for (const k of KEYBOARDS) void loadLazy(k).then((m) => m?.closeKeyPanel());
 }

@@ -20,11 +20,15 @@ import {
 } from '../../../test/shellFixture';
 import { backTopBtn } from './back';
 import { buildBottomBar } from './shellInit';
+import { registerAreaHooks } from './areaHooks';
 
 const timers = vi.hoisted(() => ({ stopped: [] as string[], needRisk: false }));
-vi.mock('../trade/common/common', () => ({ clearLogoutTime: () => timers.stopped.push('trade') }));
-vi.mock('../creditTrade/common/common', () => ({ clearLogoutTimer: () => timers.stopped.push('credit') }));
-vi.mock('../stockOption/common/common', () => ({ clearLogoutTimer: () => timers.stopped.push('option') }));
+// the areas' frames register how their idle timers stop
+registerAreaHooks('trade', { stopIdleTimer: () => timers.stopped.push('trade') });
+registerAreaHooks('credit', {
+  stopIdleTimer: () => timers.stopped.push('credit'),
+});
+registerAreaHooks('option', { stopIdleTimer: () => timers.stopped.push('option') });
 
 const GGT = 'openGGT/business/';
 const FIN = 'openFinancial/business/';

@@ -13,6 +13,7 @@ import { activeLogin, removeAreaHeaders, stopIdleTimers, type Area, type LoginKi
 import { dropStartTouchSheet, freshSheet, moduleOf, moduleSetup, MODULES } from './moduleTable';
 import { defaultPageOf, hidePages, loginInFor, noValue, switchPage as routerSwitch, type ChildPage } from './router';
 import { reportError } from '../../../frame/errors';
+import { loadLazy, withLazy } from './lazyModules';
 
 /** The pages are hidden by now: a switch that finds nothing to open shows the current page again. */
 function switchPage(moduleName: string, child?: ChildPage): void {
@@ -37,10 +38,6 @@ function open(from: string, to: string, param: PageParam = {}): void {
   else switchPage(moduleOf(from));
 }
 
-function loadArea(path: string): Promise<Record<string, any> | null> {
-  if (!hasModule(path)) return Promise.resolve(null);
-  return loadModule(path).catch((e: unknown) => (reportError('back', e), null));
-}
 
 /* ------------------------------------------------ _isLoginIn on the way back */
 
@@ -100,9 +97,7 @@ const GGT_BACK: Readonly<Record<string, string | (() => Promise<string>)>> = {
   riskAssessment: 'assetResult',
   riskAssessResult: 'riskAssessment',
   serviceAssessment: () =>
-    loadArea('project/scripts/openGGT/business/assetResult').then((m) =>
-      typeof m?.needRiskAssessment === 'function' && m.needRiskAssessment() ? 'riskAssessResult' : 'assetResult',
-    ),
+    loadLazy('ggtAssetResult').then((m) => (m?.needRiskAssessment() ? 'riskAssessResult' : 'assetResult')),
   serviceAssessResult: 'serviceAssessment',
   protocolList: 'serviceAssessResult',
   openResult: 'protocolList',
@@ -199,10 +194,7 @@ function financialChain(cur: string, pre: string): boolean {
   const go = () => open(cur, to, { isBack: 'true' });
   if (name === 'msgVerify') {
     // leaving the verification ends the opening data first
-    void loadArea('project/scripts/openFinancial/common/common').then((m) => {
-      if (typeof m?.openFinancialLogout === 'function') m.openFinancialLogout();
-      go();
-    });
+    void withLazy('financeCommon', (m) => m.openFinancialLogout()).then(go);
   } else go();
   return true;
 }
@@ -289,8 +281,8 @@ export function backTopBtn(): void {
   if (financialChain(cur, pre!)) return;
   if (current === 'muchuan') {
     // the wealth pages' own back rules; false: a rule applied
-    void loadArea('project/scripts/muchuan/common/common').then((m) => {
-      if (typeof m?.dealMuchuanBackOpt === 'function' && m.dealMuchuanBackOpt() === false) return;
+    void loadLazy('muchuanCommon').then((m) => {
+      if (m?.dealMuchuanBackOpt() === false) return;
       generalRule(target, current);
     });
     return;

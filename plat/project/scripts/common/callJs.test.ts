@@ -81,8 +81,7 @@ describe('the other commands', () => {
     loginAs('ordinary');
     setSStorageInfo('trade_jsessionid', 'J1');
     callJs('logout');
-    await settle();
-    expect(getSStorageInfo('userInfo', true)).toBeNull();
+    await vi.waitFor(() => expect(getSStorageInfo('userInfo', true)).toBeNull());
     expect(getSStorageInfo('trade_jsessionid')).toBeNull();
     expect(getSStorageInfo('_loginInPageCode')).toBe('touch/indexSuccess');
     expect(shownPages()).toEqual(['user/login']);

@@ -5,30 +5,13 @@
  */
 import { configuration } from '../../../configuration';
 import { getPageParam, pageInit } from '../../../frame/appUtils';
-import { hasModule, loadModule } from '../../../frame/loader';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { globalFunc } from './globalFunc';
 import { switchPage } from './router';
-import { reportError } from '../../../frame/errors';
+import { loadLazy, withLazy } from './lazyModules';
 
-type Rec = Record<string, any>;
-
-const FINANCE = 'project/scripts/openFinancial/common/common';
-const BIND_BANK = 'project/scripts/muchuan/bindBank/common/common';
-const LOGIN = 'project/scripts/user/login';
 
 const curPageCode = (): string => getSStorageInfo('_curPageCode') ?? '';
-
-/** Runs an operation of an area module; nothing when the module or the operation is not there. */
-function run(module: string, fn: string): Promise<void> {
-  if (!hasModule(module)) return Promise.resolve();
-  return loadModule(module).then(
-    (m: Rec | null) => {
-      if (typeof m?.[fn] === 'function') m[fn]();
-    },
-    (e: unknown) => reportError('callJs', e),
-  );
-}
 
 /**
  * Until the login page module exists: the trading session ends here, the page
@@ -47,7 +30,7 @@ function tradingLogoutStandIn(): void {
 function logout(): void {
   if (globalFunc.isFinanceLogin()) {
     // the login ends first; a new financial-account login comes back to the home page
-    void run(FINANCE, 'financeLogout').then(() =>
+    void withLazy('financeCommon', (m) => m.financeLogout()).then(() =>
       switchPage('openFinancial', {
         pageCode: 'openFinancial/business/login',
         pageParam: { sourcePage: { pageCode: 'touch/index', pageParam: {} } },
@@ -55,17 +38,13 @@ function logout(): void {
     );
     return;
   }
-  if (!hasModule(LOGIN)) return tradingLogoutStandIn();
-  loadModule(LOGIN).then(
-    (m: Rec | null) => (typeof m?.logout === 'function' ? m.logout() : tradingLogoutStandIn()),
-    (e: unknown) => (reportError('callJs', e), tradingLogoutStandIn()),
-  );
+  void loadLazy('login').then((m) => (typeof m?.logout === 'function' ? m.logout() : tradingLogoutStandIn()));
 }
 
 function unionpayAuthSucc(): void {
   const cur = curPageCode();
-  if (cur === 'muchuan/bindBank/business/verifyBank') void run(BIND_BANK, 'unionpayAuthSucc');
-  else if (cur === 'openFinancial/business/verifyBank') void run(FINANCE, 'unionpayAuthSucc');
+  if (cur === 'muchuan/bindBank/business/verifyBank') void withLazy('bindBankCommon', (m) => m.unionpayAuthSucc());
+  else if (cur === 'openFinancial/business/verifyBank') void withLazy('financeCommon', (m) => m.unionpayAuthSucc());
 }
 
 const COMMANDS: Readonly<Record<string, () => void>> = {
@@ -80,12 +59,12 @@ const COMMANDS: Readonly<Record<string, () => void>> = {
   rightSignGGT: () => switchPage('openGGT'),
   refreshCurPage: () => globalFunc.refreshCurPage(),
   logout,
-  toFinancialLogin: () => void run(FINANCE, 'toFinancialLogin'),
+  toFinancialLogin: () => void withLazy('financeCommon', (m) => m.toFinancialLogin()),
   unionpayAuthSucc,
-  unionpayAuthFail: () => void run(FINANCE, 'unionpayAuthFail'),
-  unionpayAuthExit: () => void run(FINANCE, 'unionpayAuthExit'),
-  financeUpgrade: () => void run(FINANCE, 'financeUpgrade'),
-  financeLogout: () => void run(FINANCE, 'financeLogout'),
+  unionpayAuthFail: () => void withLazy('financeCommon', (m) => m.unionpayAuthFail()),
+  unionpayAuthExit: () => void withLazy('financeCommon', (m) => m.unionpayAuthExit()),
+  financeUpgrade: () => void withLazy('financeCommon', (m) => m.financeUpgrade()),
+  financeLogout: () => void withLazy('financeCommon', (m) => m.financeLogout()),
 };
 
 export function callJs(command: string): void {

@@ -4,8 +4,7 @@
  * right panel's password box, and the hand-off of a command to the command
  * entry. Not a member table itself.
  */
-import { loadModule } from '../../../frame/loader';
-import { reportError } from '../../../frame/errors';
+import { withLazy } from './lazyModules';
 
 export const frameState = {
   /** Style sheet of the module shown, with its "?r=" query. */
@@ -45,8 +44,6 @@ export const rightLoginPassword = {
   },
 };
 
-const COMMAND_ENTRY = 'project/scripts/common/callJs';
-
 /** Sends a command to the window entry `callJs`, or loads the command entry when the shell has not set it yet. */
 export function runCommand(command: string): void {
   const entry = (window as unknown as { callJs?: (c: string) => void }).callJs;
@@ -54,8 +51,5 @@ export function runCommand(command: string): void {
     entry(command);
     return;
   }
-  loadModule(COMMAND_ENTRY).then(
-    (mod: { callJs?: (c: string) => void }) => mod?.callJs?.(command),
-    (e: unknown) => reportError('frameState', e),
-  );
+  void withLazy('callJs', (m) => m.callJs(command));
 }

@@ -21,14 +21,16 @@ import {
 import { globalFunc } from './globalFunc';
 import { buildBottomBar } from './shellInit';
 import { switchPage } from './router';
+import { registerAreaHooks } from './areaHooks';
 
 const timers = vi.hoisted(() => ({ stopped: [] as string[] }));
-vi.mock('../trade/common/common', () => ({ clearLogoutTime: () => timers.stopped.push('trade') }));
-vi.mock('../creditTrade/common/common', () => ({
-  clearLogoutTimer: () => timers.stopped.push('credit'),
+// the areas' frames register how their idle timers stop
+registerAreaHooks('trade', { stopIdleTimer: () => timers.stopped.push('trade') });
+registerAreaHooks('credit', {
+  stopIdleTimer: () => timers.stopped.push('credit'),
   removeInputPopLayer: () => document.getElementById('inputPopLayer')?.remove(),
-}));
-vi.mock('../stockOption/common/common', () => ({ clearLogoutTimer: () => timers.stopped.push('option') }));
+});
+registerAreaHooks('option', { stopIdleTimer: () => timers.stopped.push('option') });
 
 const PAGES = [
   'touch/index',

@@ -8,7 +8,6 @@ import { configuration } from '../../../configuration';
 import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
-import { escapeHtml } from '../../../frame/html';
 import { iAlert, iConfirm, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
 import { activeLogin, ALL_AREAS, isTradingLogin, removeAreaHeaders, removeInputPopLayer, stopIdleTimers, type Area, type LoginKind } from './areas';

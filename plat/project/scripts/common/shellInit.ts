@@ -11,7 +11,6 @@ import { createDrawers } from '../../../frame/drawers';
 import { bindEvent } from '../../../frame/events';
 import { hasModule, loadModule, loadStyle } from '../../../frame/loader';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
-import { escapeHtml } from '../../../frame/html';
 import { getLStorageInfo, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
@@ -24,6 +23,7 @@ import './shell.css';
 import { setChromeApplier } from '../../../frame/page';
 import { applyPageChrome } from './pageChrome';
 import { reportError } from '../../../frame/errors';
+import { loadLazy, withLazy, type LazyModules } from './lazyModules';
 
 type Rec = Record<string, any>;
 
@@ -31,10 +31,6 @@ const platform = (): string => String(configuration.platform);
 const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-function loadArea(path: string): Promise<Rec | null> {
-  if (!hasModule(path)) return Promise.resolve(null);
-  return loadModule(path).catch((e: unknown) => (reportError('shellInit', e), null));
-}
 
 /* ---------------------------------------------------------------- bottom bar */
 
@@ -232,16 +228,16 @@ export function fillRightSummary(): void {
   const sign = globalFunc.setRightSignTxt;
   if (login === 'ordinary') {
     sign(1, globalFunc.hasLZYRight() ? '已签约' : '未签约', 1);
-    void loadArea('project/scripts/muchuan/phy/common/common').then((m) => {
-      sign(3, typeof m?.hasPHYAuthority === 'function' && m.hasPHYAuthority('QRX') ? '已签约' : '未签约', 1);
+    void loadLazy('phyCommon').then((m) => {
+      sign(3, m?.hasPHYAuthority('QRX') ? '已签约' : '未签约', 1);
     });
     const afterCash = (rows: unknown) => {
       sign(2, Array.isArray(rows) && rows.length > 0 ? '已签约' : '未签约', 1);
       const map = getSStorageJSON<Rec>('StockAccount', true);
       sign(4, map && map.stockG0 !== undefined && map.stockG0 !== null ? '已开通' : '未开通', 1);
     };
-    void loadArea('project/scripts/muchuan/cqc/common/common').then((m) => {
-      if (typeof m?.queryCashProd === 'function') m.queryCashProd(afterCash, true, true);
+    void loadLazy('cqcCommon').then((m) => {
+      if (m) m.queryCashProd(afterCash, true, true);
       else afterCash(null);
     });
   } else {
@@ -338,20 +334,16 @@ function bindFrame(): void {
 
 /* ---------------------------------------------------------------- window entry points */
 
-const LOGIN_MODULE = 'project/scripts/user/login';
+type LoginModule = LazyModules['login'];
+type LoginEntry = 'platLoginSuccess' | 'tradeLoginSuccess' | 'queryAssetSuccess' | 'queryCustSuccess';
 
 /** The shell's login results go to the login page module. */
 const toLogin =
-  (name: string) =>
-  (...args: unknown[]): void => {
-    void loadArea(LOGIN_MODULE).then((m) => {
-      const fn = m?.[name];
-      if (typeof fn === 'function') fn(...args);
-    });
-  };
+  <K extends LoginEntry>(name: K) =>
+  (...args: Parameters<LoginModule[K]>): void =>
+    void withLazy('login', (m) => (m[name] as (...a: Parameters<LoginModule[K]>) => void)(...args));
 
-const UPDATE_MODULE = 'project/scripts/common/updateApp';
-const loadUpdate = (): Promise<Rec | null> => loadArea(UPDATE_MODULE);
+const loadUpdate = () => loadLazy('updateApp');
 
 function setEntryPoints(): void {
   const nothing = (): void => {};
@@ -372,7 +364,7 @@ function setEntryPoints(): void {
     tradeLoginSuccess: toLogin('tradeLoginSuccess'),
     queryAssetSuccess: toLogin('queryAssetSuccess'),
     queryCustSuccess: toLogin('queryCustSuccess'),
-    queryClientVerInfo: () => void loadUpdate().then((m) => m?.queryClientVerInfo?.()),
+    queryClientVerInfo: () => void loadUpdate().then((m) => m?.queryClientVerInfo()),
     callJs,
   };
   Object.assign(window, entries);
@@ -415,9 +407,9 @@ export function init(): void {
   setChromeApplier(applyPageChrome);
   if (pageDraws()) {
     // the panels' own inits, then the summary that needs the right panel
-    void Promise.all([loadArea('leftPanel'), loadArea('rightPanel')]).then(([left, right]) => {
-      left?.init?.();
-      right?.init?.();
+    void Promise.all([loadLazy('leftPanel'), loadLazy('rightPanel')]).then(([left, right]) => {
+      left?.init();
+      right?.init();
       fillRightSummary();
     });
   }
@@ -428,7 +420,7 @@ export function init(): void {
     callShellMethod('loadFinishPlugin', null, (r) => iAlert(pluginFailText('loadFinishPlugin', r), -1), {});
   }
   // once per app session: announcement, version check, device check-in
-  void loadUpdate().then((m) => m?.startUp?.());
+  void loadUpdate().then((m) => m?.startUp());
 }
 
 /** For tests: run the initialiser again. */

@@ -9,7 +9,6 @@
 import { configuration } from '../../../configuration';
 import { invokeServer, isTransportFailure, type ServerReply } from '../../../frame/ajax';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
-import { escapeHtml } from '../../../frame/html';
 import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';

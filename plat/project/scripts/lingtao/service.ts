@@ -7,7 +7,6 @@
 import { invokeServer, type ServerReply } from '../../../frame/ajax';
 import { async as loadAsync, cacheKeys, getAsyncCount, loadModule, uncache } from '../../../frame/loader';
 import { getSStorageInfo } from '../../../frame/storage';
-import { escapeHtml } from '../../../frame/html';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getOpStation } from '../common/globalFunc/opStation';
 import { domain, ResultVo, type ReqParamVo } from './domain';

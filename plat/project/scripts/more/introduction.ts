@@ -1,7 +1,8 @@
 // One product's title and its description, as the platform server writes it.
 import { definePage, type PageContext } from '../../../frame/page';
 import { escapeHtml } from '../../../frame/html';
-import { sanitizeHtml } from '../../../frame/sanitize';
+import { sanitizedHtml } from '../../../frame/sanitize';
+import { setMarkup } from '../../../frame/markup';
 import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as moreApi } from '../lingtao/service/service_more';
 import type { ServerReply } from '../lingtao/api';
@@ -21,7 +22,7 @@ function show(ctx: PageContext, heading: string, description: string): void {
   if (description.trim()) {
     box.classList.remove('empty');
     // the broker's own markup, cleaned
-    box.innerHTML = sanitizeHtml(description, serverRoot('platUrl'));
+    setMarkup(box, sanitizedHtml(description, serverRoot('platUrl')));
   } else {
     box.classList.add('empty');
     box.textContent = NO_DATA;

@@ -139,7 +139,10 @@ function wallHeight(ctx: Ctx): void {
   let past = false;
   for (const el of Array.from(list(ctx).children)) {
     if (el.classList.contains('separator')) past = true;
-    else if (el.classList.contains('tile')) past ? after++ : before++;
+    else if (el.classList.contains('tile')) {
+      if (past) after++;
+      else before++;
+    }
   }
   list(ctx).style.height = (Math.ceil(before / 4) + Math.ceil(after / 4)) * tileSize() + SEPARATOR_HEIGHT + 'px';
 }

@@ -5,7 +5,6 @@
  */
 import { configuration } from '../../../configuration';
 import { views } from '../../../frame/modules';
-import { loadModule } from '../../../frame/loader';
 import { hideModal, showModal } from '../../../frame/drawers';
 import { vIscroll } from '../../../frame/iscroll';
 import { callShellMethod } from '../../../frame/shell';
@@ -15,6 +14,7 @@ import { globalFunc } from '../common/globalFunc';
 import { loadMenu, parseMenu, setRowState, storedMenu, toggledState } from './common/menu';
 import './common/panels.css';
 import { reportError } from '../../../frame/errors';
+import { loadLazy, withLazy } from '../common/lazyModules';
 
 export const MENU_KEY = 'left_menu';
 const SET_VIEW = 'project/views/touch/set';
@@ -46,10 +46,7 @@ const TAPS: Readonly<Record<string, () => void>> = {
   普通卖出: order('sell'),
   软件意见反馈: go('touch', 'touch/softFeedback'),
   我的消息: () => {
-    void loadModule('myMsg').then(
-      (m: { open?: () => void }) => m.open?.(),
-      (e: unknown) => reportError('leftPanel', e),
-    );
+    void withLazy('myMsg', (m) => m.open());
   },
   融资买入: credit('financingBuy'),
   现金还款: credit('cashPayment'),
@@ -188,8 +185,7 @@ function tapSetting(li: HTMLElement): void {
 async function openSettings(): Promise<void> {
   const view = await settingsView();
   if (!view) return;
-  const set = (await loadModule('project/scripts/touch/set').catch(() => null)) as { init?: () => void } | null;
-  set?.init?.();
+  (await loadLazy('settings'))?.init();
   const box = fillSettings(view);
   if (!view.dataset.bound) {
     view.dataset.bound = '1';

@@ -5,7 +5,8 @@
  */
 import { hideModal, showModal } from '../../../frame/drawers';
 import { Scope } from '../../../frame/scope';
-import { sanitizeHtml } from '../../../frame/sanitize';
+import { sanitizedHtml } from '../../../frame/sanitize';
+import { setMarkup } from '../../../frame/markup';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
@@ -114,7 +115,7 @@ function openMessage(id: string): void {
       part('.mes_post').style.display = '';
       part('.post_title').textContent = typeLabel(row.type) + text(row.title);
       // the broker's own markup, cleaned
-      part('.post_entry').innerHTML = sanitizeHtml(row.content, serverRoot('platUrl'));
+      setMarkup(part('.post_entry'), sanitizedHtml(row.content, serverRoot('platUrl')));
       markRead(id);
     }),
     false,

@@ -12,8 +12,6 @@
 import './rightPanel.css';
 import { configuration } from '../../../configuration';
 import { pageInit } from '../../../frame/appUtils';
-import { escapeHtml } from '../../../frame/html';
-import { loadModule, requireLoaded } from '../../../frame/loader';
 import { Scope } from '../../../frame/scope';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading, iMsg } from '../../../plugins/layer/scripts/layerUtils';
@@ -27,12 +25,11 @@ import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';
 import { reportError } from '../../../frame/errors';
 import { errorInfo } from '../lingtao/reply';
+import { loadedLazy, withLazy } from '../common/lazyModules';
 
 type Rec = Record<string, any>;
-type KeyboardModule = { init_keyPanel(cb: (key: string) => void, box?: Element | null): void; closeKeyPanel(): void };
 
 const PASSWORD_WRONG = '-30010099';
-const LOGIN_MODULE = 'project/scripts/user/login';
 const FADE_MS = 100;
 
 const KINDS: readonly [kind: string, label: string][] = [
@@ -150,8 +147,10 @@ function deactivate(names: readonly BoxName[]): void {
 const LOGIN_BOXES: readonly BoxName[] = ['account', 'password', 'ticket'];
 const REFERRAL_BOXES: readonly BoxName[] = ['referred', 'referrer'];
 
-function closeKeyboards(names: readonly string[]): void {
-  for (const n of names) (requireLoaded(n) as KeyboardModule | undefined)?.closeKeyPanel?.();
+type PanelKeyboard = 'keyTelPanel' | 'keyAbcPanel' | 'keyNumPanel';
+
+function closeKeyboards(names: readonly PanelKeyboard[]): void {
+  for (const n of names) loadedLazy(n)?.closeKeyPanel();
 }
 
 function fade(el: HTMLElement | null, show: boolean): void {
@@ -198,10 +197,7 @@ function openKeyboard(name: BoxName, accepts?: () => boolean, after?: (key: stri
   globalFunc.curPanelStyle = document.getElementById('content')?.getAttribute('style') ?? '';
   const kb = BOX[name].keyboard;
   closeKeyboards(kb === 'keyAbcPanel' ? ['keyTelPanel', 'keyNumPanel'] : ['keyAbcPanel', 'keyNumPanel']);
-  loadModule(kb).then(
-    (m: KeyboardModule) => m.init_keyPanel(keysFor(name, accepts, after), el),
-    (e: unknown) => reportError('rightPanel', e),
-  );
+  void withLazy(kb, (m) => m.init_keyPanel(keysFor(name, accepts, after), el));
 }
 
 /* ------------------------------------------------------------ faces */
@@ -379,7 +375,7 @@ function onLoginReply(reply: Rec, password: string, kind: string, real: string |
   });
   const entry = (window as unknown as { tradeLoginSuccess?: (rows: Rec[]) => void }).tradeLoginSuccess;
   if (typeof entry === 'function') entry(rows);
-  else void loadModule(LOGIN_MODULE).then((m: Rec) => m?.tradeLoginSuccess?.(rows));
+  else void withLazy('login', (m) => m.tradeLoginSuccess(rows));
 }
 
 /* ------------------------------------------------------------ logout */

@@ -6,7 +6,6 @@ import { configuration } from '../../../configuration';
 import { definePage, type PageContext } from '../../../frame/page';
 import { pageInit } from '../../../frame/appUtils';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
-import { escapeHtml } from '../../../frame/html';
 import { getLStorageInfo } from '../../../frame/storage';
 import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';

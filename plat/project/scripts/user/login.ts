@@ -9,11 +9,9 @@
  * session records and never to storage or an attribute.
  */
 import { definePage, type PageContext } from '../../../frame/page';
-import { escapeHtml } from '../../../frame/html';
 import { callShellMethod } from '../../../frame/shell';
 import { clearSStorage, getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { globalFunc } from '../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
 import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
@@ -199,7 +197,7 @@ function chooseType(value: string): void {
 }
 
 function restore(ctx: PageContext<State>): void {
-  let last: Rec | null = null;
+  let last: Rec | null;
   try {
     last = JSON.parse(getLStorageInfo('_lastAccountType') ?? 'null') as Rec | null;
   } catch {

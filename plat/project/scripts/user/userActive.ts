@@ -5,7 +5,6 @@
  */
 import { configuration } from '../../../configuration';
 import { pageInit } from '../../../frame/appUtils';
-import { escapeHtml } from '../../../frame/html';
 import { definePage, type PageContext } from '../../../frame/page';
 import { callShellMethod } from '../../../frame/shell';
 import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';

@@ -1,7 +1,6 @@
 // The product sound, apart from the formatting helpers so the frame members can stop it cheaply.
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 
 const platform = (): string => String(configuration.platform);

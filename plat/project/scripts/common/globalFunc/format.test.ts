@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { installShellDouble } from '../../../../frame/shell';
 import * as f from './format';

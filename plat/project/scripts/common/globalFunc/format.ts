@@ -6,7 +6,6 @@
 import { configuration } from '../../../../configuration';
 import { bindEvent as bindOne } from '../../../../frame/events';
 import { callShellMethod } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import moneyModule from '../money';

@@ -15,7 +15,6 @@
  */
 import { configuration } from '../../../../configuration';
 import { callShellMethod, pluginFailText } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { getSStorageInfo } from '../../../../frame/storage';
 import { pageElements, pageInit } from '../../../../frame/appUtils';
 import { loadStyle, styleUrl } from '../../../../frame/loader';

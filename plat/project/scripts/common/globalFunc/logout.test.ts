@@ -5,7 +5,7 @@ import { startSim, type Sim } from '../../../../../sim/server';
 import { defineFunctions, fail, ok } from '../../../../../sim/registry';
 import { decryptRsaField } from '../../../../../sim/rsa';
 import { configuration } from '../../../../configuration';
-import { pageInit } from '../../../../frame/appUtils';
+import { pageInit, refreshPage } from '../../../../frame/appUtils';
 import { invokeServer } from '../../../../frame/ajax';
 import { loadModule } from '../../../../frame/loader';
 import { registerScript } from '../../../../frame/modules';
@@ -19,6 +19,7 @@ import { financeLogout } from '../../openFinancial/common/common';
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
   pageInit: vi.fn(async () => true),
+  refreshPage: vi.fn(),
 }));
 
 const PASSWORD = 'trade-8642';
@@ -55,6 +56,7 @@ beforeEach(() => {
   signInReply = () => ok([{ session_id: 'GEM-1' }]);
   sim.state.faults = [];
   vi.mocked(pageInit).mockClear();
+  vi.mocked(refreshPage).mockClear();
   document.body.innerHTML = '';
 });
 afterEach(() => {
@@ -178,29 +180,13 @@ describe('pages after a logout', () => {
     expect(vi.mocked(pageInit)).toHaveBeenCalledWith('stockOption/stockTrade/entrust/buy', 'stockOption/stockTrade/curPosition/holdingsQuery', {});
   });
 
-  it('re-initialises "invest/index" and, through refreshCurPage, the page shown after dropping its replies', async () => {
-    const order: string[] = [];
-    const scope = new Scope();
-    registerScript('project/scripts/invest/index', async () => ({
-      default: { init: () => order.push('invest init'), destroy: () => order.push('invest destroy'), bindPageEvent: () => order.push('bind') },
-    }));
-    registerScript('project/scripts/test/shown', async () => ({
-      default: { ctx: () => ({ scope }), init: () => order.push('init'), destroy: () => order.push('destroy'), bindPageEvent: () => order.push('bind') },
-    }));
+  it('refreshes "invest/index" after a right-panel logout, and the page shown through refreshCurPage', () => {
     setSStorageInfo('_curPageCode', 'invest/index');
     rightSideLogoutRefreshPage();
-    await vi.waitFor(() => expect(order).toEqual(['invest destroy', 'invest init', 'bind']));
-
-    order.length = 0;
-    sim.state.faults.push({ funcNo: '990077', kind: 'delay', delayMs: 100, times: 1 });
-    const late = vi.fn();
-    invokeServer(configuration.global.platUrl, { funcNo: '990077' }, late, true, true, false, false, '', scope);
-    setSStorageInfo('_curPageCode', 'test/shown');
+    expect(vi.mocked(refreshPage)).toHaveBeenCalledTimes(1);
+    setSStorageInfo('_curPageCode', 'trade/stock/queryStock/holdingsQuery');
     refreshCurPage();
-    await vi.waitFor(() => expect(order).toEqual(['destroy', 'init', 'bind']));
-    await settle();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(late).not.toHaveBeenCalled(); // dropped: neither data nor a failure reaches the page
+    expect(vi.mocked(refreshPage)).toHaveBeenCalledTimes(2);
   });
 
   it('refreshCurPage without a current page does nothing', async () => {

@@ -3,12 +3,9 @@
  * re-initialising the page shown, and the growth-board sign-in.
  */
 import { configuration } from '../../../../configuration';
-import { clearRequest, type ServerReply } from '../../../../frame/ajax';
-import { pageInit } from '../../../../frame/appUtils';
-import { loadModule } from '../../../../frame/loader';
-import type { Scope } from '../../../../frame/scope';
+import type { ServerReply } from '../../../../frame/ajax';
+import { pageInit, refreshPage } from '../../../../frame/appUtils';
 import { callShellMethod } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
@@ -25,11 +22,9 @@ import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
 import { getOpStation } from './opStation';
 import { getEncryptModule, getIOSToken, invokeServer } from './server';
-import { reportError } from '../../../../frame/errors';
 import { errorInfo } from '../../lingtao/reply';
+import { loadLazy } from '../lazyModules';
 
-const CQC_HOME = 'project/scripts/muchuan/cqc/business/indexSucc';
-const SCRIPT_ROOT = 'project/scripts/';
 
 const platform = (): string => String(configuration.platform);
 const curPageCode = (): string => {
@@ -60,10 +55,7 @@ export function clearUserInfoInSess(fromShell?: string): void {
   for (const key of TRADE_SESSION_KEYS) clearSStorage(key);
   clearTradePassword();
   clearStaffWall();
-  loadModule(CQC_HOME).then(
-    (mod: { oPageData?: Record<string, unknown> } | undefined) => clearObj(mod?.oPageData),
-    (e: unknown) => reportError('logout', e),
-  );
+  void loadLazy('cqcHome').then((mod) => clearObj(mod?.oPageData));
   const p = platform();
   if ((p === '1' && fromShell !== 'true') || p === '2') {
     callShellMethod('tradeLogoutPlugin', null, (reason) => iAlert('调用插件失败，失败原因：' + String(reason ?? ''), -1), {
@@ -97,24 +89,6 @@ function switchModuleStandIn(moduleName: string): void {
   if (home) void pageInit(curPageCode(), home, {});
 }
 
-interface ReloadablePage {
-  init?: () => void;
-  bindPageEvent?: () => void;
-  destroy?: () => void;
-  ctx?: () => { scope?: Scope } | null;
-}
-
-function reload(mod: ReloadablePage | undefined): void {
-  try {
-    mod?.destroy?.();
-    mod?.init?.();
-    // a page's handlers go with its destroy: bind them again
-    mod?.bindPageEvent?.();
-  } catch (e) {
-    reportError('logout', e);
-  }
-}
-
 /** After a logout from the right panel: the page that fits a logged-out user. */
 export function rightSideLogoutRefreshPage(): void {
   const cur = curPageCode();
@@ -125,22 +99,13 @@ export function rightSideLogoutRefreshPage(): void {
   } else if (moduleName in GATED_MODULE_HOME) {
     switchModuleStandIn(moduleName);
   } else if (cur === 'invest/index') {
-    loadModule(SCRIPT_ROOT + cur).then(reload, (e: unknown) => reportError('logout', e));
+    refreshPage();
   }
 }
 
-/** Re-initialises the page shown: its pending replies dropped, then destroy and init (events stay bound). */
+/** Initialises the page shown afresh, its pending replies dropped. */
 export function refreshCurPage(): void {
-  const cur = curPageCode();
-  if (!cur) return;
-  loadModule(SCRIPT_ROOT + cur).then(
-    (mod: ReloadablePage | undefined) => {
-      const scope = mod?.ctx?.()?.scope;
-      if (scope) clearRequest(scope);
-      reload(mod);
-    },
-    (e: unknown) => reportError('logout', e),
-  );
+  if (curPageCode()) refreshPage();
 }
 
 const GEM_SIGN_PAGE = 'more/gemSign/business';

@@ -8,7 +8,6 @@
 import { configuration } from '../../../../configuration';
 import { formBody, sendRequest, TRANSPORT_NETWORK, type RequestOptions, type ServerReply } from '../../../../frame/ajax';
 import { callShellMethod } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { getSStorageInfo, setLStorageInfo, getLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';

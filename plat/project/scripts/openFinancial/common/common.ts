@@ -5,7 +5,6 @@
  * UnionPay card check.
  */
 import { getPageParam } from '../../../../frame/appUtils';
-import { escapeHtml } from '../../../../frame/html';
 import { clearSStorage, getSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';

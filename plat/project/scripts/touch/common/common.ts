@@ -5,7 +5,6 @@
  */
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
-import { escapeHtml } from '../../../../frame/html';
 import { isKnownPage } from '../../../../frame/appUtils';
 import type { PageParam } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';

@@ -10,6 +10,7 @@ import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { globalFunc } from '../../common/globalFunc';
+import { registerAreaHooks } from '../../common/areaHooks';
 import { readStockAccount } from '../../common/tradeSession';
 import { closeDropDownList, dropDownList } from './dropDown';
 import { closeTradeBoxes, iAlert, iConfirm } from './tradeDialogs';
@@ -363,6 +364,9 @@ export function addNavigation(region: string, pageId: string): void {
 export function removeNavigation(): void {
   byId(HEADER_ID)?.remove();
 }
+
+// the shell stops this area's idle timer through its hooks
+registerAreaHooks('trade', { stopIdleTimer: clearLogoutTime });
 
 export default {
   addNavigation,

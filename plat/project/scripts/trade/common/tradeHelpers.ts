@@ -132,7 +132,7 @@ export function getEncryptModuleData(onReady?: (() => void) | null): void {
 /** Appends the empty-list line to the index-th container of the page. */
 export function queryNoData(pageRef: Element | string, index: number | string = '0', container = ' .tab_main'): void {
   const sel = (typeof pageRef === 'string' ? pageRef : '') + container;
-  let targets: Element[] = [];
+  let targets: Element[];
   try {
     targets =
       typeof pageRef === 'string'

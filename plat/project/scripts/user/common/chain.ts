@@ -8,9 +8,7 @@
  * login that has ended meanwhile is dropped.
  */
 import { configuration } from '../../../../configuration';
-import { getPageParam, pageInit } from '../../../../frame/appUtils';
-import { escapeHtml } from '../../../../frame/html';
-import { hasModule, loadModule } from '../../../../frame/loader';
+import { getPageParam, pageInit, refreshPage } from '../../../../frame/appUtils';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { withSession } from '../../lingtao/api';
@@ -50,6 +48,7 @@ import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButto
 import { ggtFormCaptcha, onRightPanel, pageDraws, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
 import { reportError } from '../../../../frame/errors';
 import { errorInfo } from '../../lingtao/reply';
+import { hasLazy, loadLazy, withLazy } from '../../common/lazyModules';
 
 type Rec = Record<string, any>;
 
@@ -404,15 +403,11 @@ function gotoAfterLogin(kind: LoginKind): void {
 }
 
 function openCqcHome(kind: LoginKind): void {
-  const path = 'muchuan_cqc_common';
-  if (!hasModule(path)) {
+  if (!hasLazy('cqcCommon')) {
     if (!switchPage('muchuan', { pageCode: 'muchuan/cqc/business/indexSucc', pageParam: {} })) openTarget('muchuan', '', {}, kind);
     return;
   }
-  loadModule(path).then(
-    (m: Rec | null) => (typeof m?.pageBackToIndex === 'function' ? m.pageBackToIndex() : openTarget('muchuan', '', {}, kind)),
-    () => openTarget('muchuan', '', {}, kind),
-  );
+  void loadLazy('cqcCommon').then((m) => (m ? m.pageBackToIndex() : openTarget('muchuan', '', {}, kind)));
 }
 
 /** After a side form's login the page shown decides. */
@@ -427,7 +422,7 @@ function afterSideLogin(): void {
       switchPage('muchuan');
       return;
     case 'invest':
-      if (cur === 'invest/detail' || cur === 'invest/index') reinitPage(cur);
+      if (cur === 'invest/detail' || cur === 'invest/index') refreshPage();
       return;
     case 'openGGT':
       gotoOpenGGTAfterLogin();
@@ -435,16 +430,6 @@ function afterSideLogin(): void {
   }
 }
 
-function reinitPage(code: string): void {
-  loadModule('project/scripts/' + code).then(
-    (m: Rec | null) => {
-      m?.destroy?.();
-      m?.init?.();
-      m?.bindPageEvent?.();
-    },
-    (e: unknown) => reportError('chain', e),
-  );
-}
 
 function gotoOpenGGTAfterLogin(): void {
   ggtFormCaptcha();
@@ -592,16 +577,11 @@ function queryOtcRegistrarAccount(alive: () => boolean, next: () => void): void 
 }
 
 function hasPHYAuthority(): Promise<boolean> {
-  const path = 'project/scripts/muchuan/phy/common/common';
   const own = () => {
     const v = record()?.StockFinancialAcctQRX;
     return v !== undefined && v !== null && (v as unknown) !== '';
   };
-  if (!hasModule(path)) return Promise.resolve(own());
-  return loadModule(path).then(
-    (m: Rec | null) => (typeof m?.hasPHYAuthority === 'function' ? !!m.hasPHYAuthority('QRX') : own()),
-    () => own(),
-  );
+  return loadLazy('phyCommon').then((m) => (m ? m.hasPHYAuthority('QRX') : own()));
 }
 
 function refreshRightSignRows(alive: () => boolean): void {
@@ -694,15 +674,7 @@ export function logout(): void {
   }
   if (cur.startsWith('openFinancial/')) {
     const go = () => void pageInit(cur, 'openFinancial/business/msgVerify', {});
-    const path = 'project/scripts/openFinancial/common/common';
-    if (!hasModule(path)) return go();
-    loadModule(path).then(
-      (m: Rec | null) => {
-        m?.openFinancialLogout?.();
-        go();
-      },
-      go,
-    );
+    void withLazy('financeCommon', (m) => m.openFinancialLogout()).then(go);
     return;
   }
   const login = configuration.loginPage;

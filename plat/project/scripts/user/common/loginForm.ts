@@ -5,7 +5,6 @@
  * shown (a side form's login): a missing element is skipped.
  */
 import { configuration } from '../../../../configuration';
-import { escapeHtml } from '../../../../frame/html';
 import { callShellMethod } from '../../../../frame/shell';
 import { clearLStorage, setLStorageInfo } from '../../../../frame/storage';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';

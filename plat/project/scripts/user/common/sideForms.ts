@@ -9,6 +9,7 @@ import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plug
 import { globalFunc } from '../../common/globalFunc';
 import { reportError } from '../../../../frame/errors';
 import type { Text } from '../../../../frame/markup';
+import { loadedLazy, loadLazy, withLazy, type LazyModules } from '../../common/lazyModules';
 
 type Rec = Record<string, any>;
 
@@ -16,27 +17,16 @@ export const platform = (): string => String(configuration.platform);
 /** On "0" and "3" the pages draw the side panels themselves. */
 export const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 
-const RIGHT_PANEL = 'rightPanel';
-const GGT_LOGIN = 'project/scripts/openGGT/business/login';
-const TRADE_COMMON = 'trade_common';
-
-function load(id: string): Promise<Rec | null> {
-  if (!hasModule(id)) return Promise.resolve(null);
-  return loadModule(id).catch((e: unknown) => (reportError('sideForms', e), null));
-}
-
 /** Runs an operation of the right panel (pages draw it on "0" and "3" only). */
-export function onRightPanel(fn: (panel: Rec) => void): Promise<void> {
+export function onRightPanel(fn: (panel: LazyModules['rightPanel']) => void): Promise<void> {
   if (!pageDraws()) return Promise.resolve();
-  return load(RIGHT_PANEL).then((m) => {
-    if (m) fn(m);
-  });
+  return withLazy('rightPanel', fn);
 }
 
-export const rightPanelCaptcha = (): Promise<void> => onRightPanel((p) => p.getTicketImg?.());
+export const rightPanelCaptcha = (): Promise<void> => onRightPanel((p) => p.getTicketImg());
 
 export function ggtFormCaptcha(): void {
-  void load(GGT_LOGIN).then((m) => m?.getTicketImg?.());
+  void withLazy('ggtLogin', (m) => m.getTicketImg());
 }
 
 /** The right panel back to its login face: empty inputs, "--" values. */
@@ -49,29 +39,29 @@ export function resetRightPanel(): void {
 
 /** The trading frame's alert: plain text, or the client's `Markup`. */
 export function tradeAlert(title: string, content: Text, onClose?: () => void): void {
-  void load(TRADE_COMMON).then((m) => {
-    if (typeof m?.iAlert === 'function') m.iAlert(title, content, onClose);
+  void loadLazy('tradeCommon').then((m) => {
+    if (m) m.iAlert(title, content, onClose);
     else layerAlert(content, -1, onClose);
   });
 }
 
 /** The trading frame's confirm. */
 export function tradeConfirm(title: string, content: Text, onOk: () => void, onCancel: () => void): void {
-  void load(TRADE_COMMON).then((m) => {
-    if (typeof m?.iConfirm === 'function') m.iConfirm(title, content, onOk, onCancel);
+  void loadLazy('tradeCommon').then((m) => {
+    if (m) m.iConfirm(title, content, onOk, onCancel);
     else layerConfirm(content, onOk, onCancel);
   });
 }
 
 // Boxes and the idle timer exist only once the trading frame is loaded: nothing to do before.
-const loadedTradeCommon = (): Rec | undefined => requireLoaded(TRADE_COMMON) as Rec | undefined;
+const loadedTradeCommon = () => loadedLazy('tradeCommon');
 
 /** Closes the trading frame's boxes and the drop-down lists of a page. */
 export function closeTradeDialogs(pageSelector: string): void {
-  loadedTradeCommon()?.closeDropDownList?.(pageSelector);
+  loadedTradeCommon()?.closeDropDownList(pageSelector);
 }
 
 /** Stops the ordinary area's idle logout before a new login. */
 export function stopTradeIdleTimer(): void {
-  loadedTradeCommon()?.clearLogoutTime?.();
+  loadedTradeCommon()?.clearLogoutTime();
 }
