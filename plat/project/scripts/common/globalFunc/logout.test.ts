@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8295/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
-import { defineFunctions, fail, ok } from '../../../../../sim/registry';
+import { defineFunctions, extendFunction, fail, ok } from '../../../../../sim/registry';
 import { decryptRsaField } from '../../../../../sim/rsa';
 import { configuration } from '../../../../configuration';
 import { pageInit } from '../../../../frame/appUtils';
@@ -28,17 +28,15 @@ const unbound: string[] = [];
 const signIns: Record<string, string>[] = [];
 let signInReply: () => ReturnType<typeof ok> = () => ok([{ session_id: 'GEM-1' }]);
 
-defineFunctions({
-  '1000006': (ctx) => {
-    unbound.push(ctx.fields.token);
-    return ok();
-  },
-  '309001': (ctx) => {
-    signIns.push({ ...ctx.fields, plain: decryptRsaField(ctx.fields.password) ?? '(not rsa)', endpoint: ctx.endpoint });
-    return signInReply();
-  },
-  '990077': () => ok([{ late: 'yes' }]),
+extendFunction('1000006', (ctx) => {
+  unbound.push(ctx.fields.token);
+  return ok();
 });
+extendFunction('309001', (ctx) => {
+  signIns.push({ ...ctx.fields, plain: decryptRsaField(ctx.fields.password) ?? '(not rsa)', endpoint: ctx.endpoint });
+  return signInReply();
+});
+defineFunctions({ '990077': () => ok([{ late: 'yes' }]) });
 
 const saved = { platform: configuration.platform, iosToken: configuration.global.iosToken, push: configuration.global.hasPushService };
 
