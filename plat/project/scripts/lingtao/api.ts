@@ -55,7 +55,7 @@ export interface ApiOptions {
   /** Defaults of the flag rules for rows that name none. */
   lastReq?: FlagRule;
   showWait?: FlagRule;
-  /** The fifth argument: a time-out handler kept on the request (the request core never calls it); else ignored. */
+  /** The fifth argument: a time-out handler the request core runs in place of the callback on a time-out; else ignored. */
   fifth?: 'timeOutFunc' | 'ignored';
 }
 

@@ -2,15 +2,17 @@
  * The request core: stamps each request with the session-wide fields, books it
  * under its flow number, posts it through the frame and routes the reply. A
  * reply saying the session is gone ends in the forced logout instead of the
- * page's callback.
+ * page's callback; a time-out goes to the request's time-out handler when it
+ * has one; a failure without a text gets the general one.
  */
-import { invokeServer, type ServerReply } from '../../../frame/ajax';
+import { invokeServer, TRANSPORT_TIMEOUT, type ServerReply } from '../../../frame/ajax';
 import { async as loadAsync, cacheKeys, getAsyncCount, loadModule, uncache } from '../../../frame/loader';
 import { getSStorageInfo } from '../../../frame/storage';
 import { escapeHtml } from '../../../frame/html';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getOpStation } from '../common/globalFunc/opStation';
 import { domain, ResultVo, type ReqParamVo } from './domain';
+import { withFailureText } from './reply';
 
 export type ReplyCallback = (reply: ServerReply) => void;
 export type ResultCallback = (result: ResultVo) => void;
@@ -67,9 +69,17 @@ export class Service {
 
     // The handler holds the callback itself: a reply to a request sent before
     // `destroy` still reaches it.
-    const onReply = (reply: ServerReply) => {
+    const onTimeOut = vo.getTimeOutFunc();
+    const onReply = (received: ServerReply) => {
       delete this.reqDic[flowNo];
       delete this.callBackDic[flowNo];
+      const reply = withFailureText(received);
+      // a time-out handler (a retry question) takes the time-out in place of the callback
+      if (typeof onTimeOut === 'function' && String(reply?.error_no) === TRANSPORT_TIMEOUT) {
+        iLoading(false);
+        (onTimeOut as (reply: ServerReply) => void)(reply);
+        return;
+      }
       if (isSessionGone(reply?.error_no)) {
         forcedLogout(reply);
         return;
@@ -87,9 +97,9 @@ export class Service {
     delete this.reqDic[flowNo];
 
     const result = new ResultVo();
-    const errorNo = reply?.error_no;
-    result.setErrorNo(blank(errorNo) ? '0' : String(errorNo));
-    result.setErrorInfo(reply?.error_info ?? '');
+    const errorNo = blank(reply?.error_no) ? '0' : String(reply.error_no);
+    result.setErrorNo(errorNo);
+    result.setErrorInfo(withFailureText({ error_no: errorNo, error_info: reply?.error_info ?? '' }).error_info ?? '');
     const sets: Record<string, unknown> = {};
     let names: string[];
     if (Array.isArray(reply?.dsName) && reply.dsName.length > 0) {

@@ -19,7 +19,7 @@ import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
-import { errorInfo } from '../../lingtao/reply';
+import { errorInfo, withFailureText } from '../../lingtao/reply';
 
 type Rec = Record<string, any>;
 type Done = (() => void) | null | undefined;
@@ -31,7 +31,7 @@ const isZero = (reply: Rec | null | undefined): boolean => !!reply && String(rep
 const firstRow = (reply: Rec | null | undefined): Rec | undefined =>
   Array.isArray(reply?.results) ? (reply!.results[0] as Rec | undefined) : undefined;
 const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void =>
-  iAlert(errorInfo(reply), -1, onOk);
+  iAlert(errorInfo(withFailureText(reply ?? {})), -1, onOk);
 const pluginAlert = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
 let plat: ReturnType<typeof platService> | null = null;
