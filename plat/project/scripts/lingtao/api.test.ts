@@ -148,12 +148,12 @@ describe('table features other areas use', () => {
 describe('facade', () => {
   const PATH = 'project/scripts/lingtao/service/service_fake';
   let loads = 0;
-  let made: (ApiBase & { ask: ReturnType<typeof vi.fn> })[] = [];
+  let made: (ApiBase & { ask: ReturnType<typeof vi.fn>; AgainstSecuritiesTransfer: ReturnType<typeof vi.fn> })[] = [];
   registerScript(PATH, async () => {
     loads++;
     return {
       getInstance: () => {
-        const o = { service: new Service(), destroy: vi.fn(), ask: vi.fn() };
+        const o = { service: new Service(), destroy: vi.fn(), ask: vi.fn(), AgainstSecuritiesTransfer: vi.fn() };
         made.push(o);
         return o;
       },
@@ -225,9 +225,17 @@ describe('facade', () => {
     expect(Object.keys(f.serviceMap).sort()).toEqual([PATH, OTHER].sort());
   });
 
-  it('is not taken for a promise', async () => {
+  it('forwards a method whatever its first letter', async () => {
+    const f = defineFacade<{ AgainstSecuritiesTransfer(...a: unknown[]): void }>(PATH).getInstance();
+    f.AgainstSecuritiesTransfer({ a: 1 });
+    await flush();
+    expect(made[0].AgainstSecuritiesTransfer).toHaveBeenCalledWith({ a: 1 });
+  });
+
+  it('is not taken for a promise nor written as JSON through a forwarder', async () => {
     const f = fake.getInstance();
     await expect(Promise.resolve(f)).resolves.toBe(f);
+    expect(JSON.parse(JSON.stringify(f))).toEqual({ serviceMap: {} });
     expect(loads).toBe(0);
   });
 
