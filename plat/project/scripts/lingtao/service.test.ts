@@ -9,7 +9,9 @@ import { registerScript, registerView } from '../../../frame/modules';
 import { resetPages } from '../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { getOpStation } from '../common/globalFunc/opStation';
+import { callJs } from '../common/callJs';
+import { getOpStation } from './opStation';
+import { setSessionGoneHandler } from './sessionGone';
 import { domain, getReqParamVo, ResultVo } from './domain';
 import { isSessionGone, Service } from './service';
 import { defineApi } from './api';
@@ -105,6 +107,8 @@ describe('request core against the simulated broker', () => {
   });
 
   it('on a session gone: ends the wait layer, alerts the escaped text, logs out on the button; no callback', async () => {
+    // as the shell registers it at start
+    setSessionGoneHandler(() => callJs('logout'));
     setSStorageInfo('_isLoginIn', 'true');
     setSStorageInfo('trade_jsessionid', 'GONE');
     setSStorageInfo('userInfo', '{"fund_account":"1"}', true);

@@ -1,23 +1,23 @@
 /**
  * The request core: stamps each request with the session-wide fields, books it
  * under its flow number, posts it through the frame and routes the reply. A
- * reply saying the session is gone ends in the forced logout instead of the
- * page's callback; a time-out goes to the request's time-out handler when it
- * has one; a failure without a text gets the general one.
+ * reply saying the session is gone ends in the handler the shell registered
+ * (the forced logout) instead of the page's callback; a time-out goes to the
+ * request's time-out handler when it has one; a failure reply without a text
+ * gets the general one.
  */
 import { invokeServer, TRANSPORT_TIMEOUT, type ServerReply } from '../../../frame/ajax';
-import { async as loadAsync, cacheKeys, getAsyncCount, loadModule, uncache } from '../../../frame/loader';
+import { async as loadAsync, cacheKeys, getAsyncCount, uncache } from '../../../frame/loader';
 import { getSStorageInfo } from '../../../frame/storage';
 import { escapeHtml } from '../../../frame/html';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { getOpStation } from '../common/globalFunc/opStation';
+import { getOpStation } from './opStation';
 import { domain, ResultVo, type ReqParamVo } from './domain';
 import { withFailureText } from './reply';
+import { endGoneSession } from './sessionGone';
 
 export type ReplyCallback = (reply: ServerReply) => void;
 export type ResultCallback = (result: ResultVo) => void;
-
-const COMMAND_ENTRY = 'project/scripts/common/callJs';
 
 /** -999 and -9999, as numbers or texts: the server session is gone. */
 export function isSessionGone(errorNo: unknown): boolean {
@@ -28,17 +28,9 @@ export function isSessionGone(errorNo: unknown): boolean {
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 
-// Loaded only when a session ends, so the start page does not carry the command entry.
-function runLogout(): void {
-  loadModule(COMMAND_ENTRY).then(
-    (mod: { callJs?: (command: string) => void }) => mod?.callJs?.('logout'),
-    (e: unknown) => console.error(e),
-  );
-}
-
 function forcedLogout(reply: ServerReply): void {
   iLoading(false);
-  iAlert(String(reply.error_info ?? ''), -1, runLogout);
+  iAlert(String(reply.error_info ?? ''), -1, endGoneSession);
 }
 
 export class Service {
