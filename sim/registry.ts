@@ -27,22 +27,52 @@ export interface FunctionDef {
   session?: boolean;
 }
 
+/** What an extension does: it may answer itself or hand the call on to the function it extends. */
+export type Extension = (ctx: CallContext, base: Handler) => Reply | Promise<Reply>;
+
 const functions = new Map<string, FunctionDef>();
 const quoteFunctions = new Map<string, Handler>();
+const extensions = new Map<string, Extension[]>();
+// A number defined twice is a fault of the areas; the server refuses to start on it.
+const conflicts = new Set<string>();
 
-/** An area adds its functions here, one table per area file. */
+/** An area adds its functions here, one table per area file. Each number is defined once; see `extendFunction`. */
 export function defineFunctions(table: Record<string, Handler | FunctionDef>): void {
   for (const [no, def] of Object.entries(table)) {
-    functions.set(no, typeof def === 'function' ? { handler: def } : def);
+    if (functions.has(no)) conflicts.add(no);
+    else functions.set(no, typeof def === 'function' ? { handler: def } : def);
   }
 }
 
 export function defineQuoteFunctions(table: Record<string, Handler>): void {
-  for (const [no, h] of Object.entries(table)) quoteFunctions.set(no, h);
+  for (const [no, h] of Object.entries(table)) {
+    if (quoteFunctions.has(no)) conflicts.add('quote ' + no);
+    else quoteFunctions.set(no, h);
+  }
+}
+
+/**
+ * Extends a function another area defines (later areas add cases to 1000007 and
+ * the like): the extension gets each call with the handler it extends. Later
+ * extensions wrap earlier ones; the session rule stays the defining area's.
+ */
+export function extendFunction(no: string, extension: Extension): void {
+  extensions.set(no, [...(extensions.get(no) ?? []), extension]);
+}
+
+/** Throws when a number is defined twice or an extension has nothing to extend. */
+export function checkFunctions(): void {
+  const faults = [...conflicts].map((no) => 'function ' + no + ' is defined twice (extend it with extendFunction)');
+  for (const no of extensions.keys()) if (!functions.has(no)) faults.push('function ' + no + ' is extended but never defined');
+  if (faults.length) throw new Error(faults.join('; '));
 }
 
 export function findFunction(no: string): FunctionDef | undefined {
-  return functions.get(no);
+  const def = functions.get(no);
+  const ext = extensions.get(no);
+  if (!def || !ext) return def;
+  const handler = ext.reduce<Handler>((base, e) => (ctx) => e(ctx, base), def.handler);
+  return { ...def, handler };
 }
 export function findQuoteFunction(no: string): Handler | undefined {
   return quoteFunctions.get(no);

@@ -8,7 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SimState, type Fault } from './state';
-import { findFunction, findQuoteFunction, fail, SESSION_GONE, type Reply, type CallContext } from './registry';
+import { checkFunctions, findFunction, findQuoteFunction, fail, SESSION_GONE, type Reply, type CallContext } from './registry';
 import { getRoutes } from './routes';
 import './areas/index';
 
@@ -162,6 +162,7 @@ function applyFault(f: Fault, res: ServerResponse, cors: Record<string, string>,
 }
 
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  checkFunctions();
   const state = opts.state ?? new SimState();
   const host = opts.host ?? '127.0.0.1';
   const port = opts.port ?? Number(process.env.PORT ?? 8080);
@@ -244,6 +245,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       if (!isOption && path === '/') {
         // one address root for the start page and the module sheets the router loads
         res.writeHead(302, { Location: '/plat/' + (query.toString() ? '?' + query.toString() : '') });
+        res.end();
+        return;
+      }
+      if (path === '/favicon.ico') {
+        // the browser asks for it by itself; the client has none, and a 404 would be a console error
+        res.writeHead(204, cors);
         res.end();
         return;
       }

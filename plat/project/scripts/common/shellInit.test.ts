@@ -17,6 +17,7 @@ import {
   shownPages,
   startPage,
 } from '../../../test/shellFixture';
+import { endGoneSession } from '../lingtao/sessionGone';
 import { globalFunc } from './globalFunc';
 import { init, resetShellInit } from './shellInit';
 import { switchPage } from './router';
@@ -113,6 +114,19 @@ describe('start', () => {
     await start();
     expect(shell.callsOf('loadFinishPlugin')).toEqual([{}]);
     expect(alertText()).toBe('调用 loadFinishPlugin 插件失败，失败原因：无响应');
+  });
+
+  it('registers the trading logout for a reply saying the server session is gone', async () => {
+    loginAs('ordinary');
+    endGoneSession();
+    await settle();
+    expect(shownPages()).toEqual([]);
+    await start();
+    endGoneSession();
+    await settle();
+    expect(shownPages()).toEqual(['user/login']);
+    expect(getSStorageInfo('userInfo', true)).toBeNull();
+    expect(getSStorageInfo('_loginInPageCode')).toBe('touch/index');
   });
 
   it('installs the history handler: a step back shows the kept page', async () => {

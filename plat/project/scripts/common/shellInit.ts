@@ -13,6 +13,7 @@ import { hasModule, loadModule, loadStyle } from '../../../frame/loader';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
 import { getLStorageInfo, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
+import { setSessionGoneHandler } from '../lingtao/sessionGone';
 import { globalFunc } from './globalFunc';
 import { activeLogin, closeKeyboards, isTradingLogin } from './areas';
 import { backTopBtn } from './back';
@@ -415,6 +416,8 @@ export function init(): void {
   }
   bindFrame();
   setEntryPoints();
+  // a reply saying the server session is gone ends in the trading logout
+  setSessionGoneHandler(() => callJs('logout'));
   replayParked();
   if (platform() === '2') {
     callShellMethod('loadFinishPlugin', null, (r) => iAlert(pluginFailText('loadFinishPlugin', r), -1), {});
@@ -426,6 +429,7 @@ export function init(): void {
 /** For tests: run the initialiser again. */
 export function resetShellInit(): void {
   started = false;
+  setSessionGoneHandler(null);
   window.removeEventListener('popstate', onPopState);
   clearTimeout(panelCheck);
 }

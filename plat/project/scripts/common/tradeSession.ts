@@ -293,6 +293,20 @@ export function getStoredRsaKey(): { modulus: string; exponent: string } | null 
   return modulus && exponent ? { modulus, exponent } : null;
 }
 
+/**
+ * Stores the key of a key reply's row (`modulus`, `publicExponent`) when it
+ * has both halves; false, and nothing stored, otherwise.
+ */
+export function storeRsaKey(row: Readonly<Record<string, unknown>> | null | undefined): boolean {
+  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+  const modulus = text(row?.modulus);
+  const exponent = text(row?.publicExponent);
+  if (!modulus || !exponent) return false;
+  setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
+  setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
+  return true;
+}
+
 /* ----------------------------------------------------------- staff wall */
 
 /** The tile list of the staff wall on the logged-in home page. */

@@ -13,7 +13,7 @@ import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../fram
 import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
 import { serverRoot } from './serverRoot';
-import { errorInfo } from '../lingtao/reply';
+import { errorInfo, withFailureText } from '../lingtao/reply';
 import { html, withBreaks } from '../../../frame/markup';
 
 type Row = Record<string, any>;
@@ -30,7 +30,7 @@ export const CHECK_IN_DELAY_MS = 8000;
 function post(fields: Record<string, unknown>, done: (reply: ServerReply) => void, onTransportFail?: () => void): void {
   invokeServer(String(g().platUrl), fields, (reply) => {
     if (isTransportFailure(reply)) onTransportFail?.();
-    else done(reply);
+    else done(withFailureText(reply));
   }, true, true, false);
 }
 

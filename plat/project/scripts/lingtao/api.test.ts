@@ -7,6 +7,8 @@ import type { ReqParamVo } from './domain';
 import { defineApi, defineFacade, LOAD_FAIL_TEXT, type ApiBase } from './api';
 import { getInstance as platApi } from './service/service_plat';
 import { getInstance as platFacade } from './base/serviceImp_plat';
+import { getInstance as stockFacade } from './base/serviceImp_stock';
+import { getInstance as t2Api } from './service/service_T2';
 
 const sent: ReqParamVo[] = [];
 beforeEach(() => {
@@ -136,6 +138,7 @@ describe('table features other areas use', () => {
   });
 
   it('lets a function add what it does of its own to the record', () => {
+    // @ts-expect-error b is no field of the row; sent anyway, it is dropped
     api.chan({ a: '1', b: 'x' }, () => {});
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '2', a: '1', op_way: '3' });
   });
@@ -145,15 +148,52 @@ describe('table features other areas use', () => {
   });
 });
 
+describe('typed fields', () => {
+  // The lines marked @ts-expect-error are the test: `npm run typecheck` fails when one of them compiles.
+  it('a misspelled field does not compile, on the API and on its facade; sent anyway, it is dropped', async () => {
+    // @ts-expect-error entrust_prise is no field of 301501
+    t2Api().getStockBuy({ stock_code: '600000', entrust_prise: '10.00' }, () => {});
+    // @ts-expect-error nor through the facade
+    stockFacade().getStockBuy({ entrust_prise: '10.00' }, () => {});
+    // @ts-expect-error a field takes a text or a number
+    t2Api().getStockBuy({ stock_code: { code: '600000' } }, () => {});
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '301501', stock_code: '600000' });
+  });
+
+  it('takes a renamed field under the caller\'s name, the fields a row reads, and no field where a row has none', () => {
+    const api = defineApi(
+      {
+        login: { funcNo: '300100', fields: ['input_type', ['mobileKey', 'mobilekey']], reads: ['real'], endpoint: (f) => (f.real ? 'platUrl' : 'serverPathTrade') },
+        key: { funcNo: '1000000' },
+      },
+      { endpoint: 'platUrl' },
+    ).getInstance();
+    api.login({ input_type: '5', mobilekey: 'k', real: 1 }, null);
+    // @ts-expect-error the sent name is not the caller's
+    api.login({ mobileKey: 'k' }, null);
+    api.key({}, null);
+    // @ts-expect-error a row without fields takes none
+    api.key({ input_type: '5' }, null);
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '300100', input_type: '5', mobileKey: 'k' });
+    expect(sent[0].getUrl()).toBe(configuration.global.platUrl);
+  });
+
+  it('refuses a table whose field names were widened to text', () => {
+    const loose: Record<string, { funcNo: string; fields: string[] }> = { x: { funcNo: '1', fields: ['a'] } };
+    // @ts-expect-error declared without `as const`, its fields could not be checked
+    expect(() => defineApi(loose, { endpoint: 'platUrl' })).not.toThrow();
+  });
+});
+
 describe('facade', () => {
   const PATH = 'project/scripts/lingtao/service/service_fake';
   let loads = 0;
-  let made: (ApiBase & { ask: ReturnType<typeof vi.fn> })[] = [];
+  let made: (ApiBase & { ask: ReturnType<typeof vi.fn>; AgainstSecuritiesTransfer: ReturnType<typeof vi.fn> })[] = [];
   registerScript(PATH, async () => {
     loads++;
     return {
       getInstance: () => {
-        const o = { service: new Service(), destroy: vi.fn(), ask: vi.fn() };
+        const o = { service: new Service(), destroy: vi.fn(), ask: vi.fn(), AgainstSecuritiesTransfer: vi.fn() };
         made.push(o);
         return o;
       },
@@ -225,9 +265,17 @@ describe('facade', () => {
     expect(Object.keys(f.serviceMap).sort()).toEqual([PATH, OTHER].sort());
   });
 
-  it('is not taken for a promise', async () => {
+  it('forwards a method whatever its first letter', async () => {
+    const f = defineFacade<{ AgainstSecuritiesTransfer(...a: unknown[]): void }>(PATH).getInstance();
+    f.AgainstSecuritiesTransfer({ a: 1 });
+    await flush();
+    expect(made[0].AgainstSecuritiesTransfer).toHaveBeenCalledWith({ a: 1 });
+  });
+
+  it('is not taken for a promise nor written as JSON through a forwarder', async () => {
     const f = fake.getInstance();
     await expect(Promise.resolve(f)).resolves.toBe(f);
+    expect(JSON.parse(JSON.stringify(f))).toEqual({ serviceMap: {} });
     expect(loads).toBe(0);
   });
 

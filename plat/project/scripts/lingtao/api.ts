@@ -1,10 +1,14 @@
 /**
  * The shape every area's API module and facade takes. An API module is a table
  * of its server functions read by one shared sender; a facade is a lazy proxy
- * that loads the API module on first use and forwards calls to it.
+ * that loads the API module on first use and forwards calls to it. A row's
+ * field list types what a caller passes (so the table keeps its literal names:
+ * written inline, or declared `as const`).
  *
  *   // service/service_x.ts
- *   export const { getInstance } = defineApi({ queryX: { funcNo: '900001', fields: ['a', 'b'] } }, { endpoint: 'platUrl' });
+ *   const table = { queryX: { funcNo: '900001', fields: ['a', 'b'] } } as const;
+ *   export type XApi = ApiObject<typeof table>;
+ *   export const { getInstance } = defineApi(table, { endpoint: 'platUrl' });
  *   // base/serviceImp_x.ts
  *   export const { getInstance } = defineFacade<XApi>('project/scripts/lingtao/service/service_x');
  */
@@ -33,6 +37,8 @@ export interface ApiRow {
   funcNo: string;
   /** Request fields in the order they are sent. */
   fields?: readonly FieldSpec[];
+  /** Caller's fields the row reads (in `endpoint` or `prepare`) but does not send as they are. */
+  reads?: readonly string[];
   /** Endpoint setting; the module's default when absent. */
   endpoint?: EndpointChoice;
   /** Fields always sent with these values, whatever the caller gives. */
@@ -55,12 +61,29 @@ export interface ApiOptions {
   /** Defaults of the flag rules for rows that name none. */
   lastReq?: FlagRule;
   showWait?: FlagRule;
-  /** The fifth argument: a time-out handler kept on the request (the request core never calls it); else ignored. */
+  /** The fifth argument: a time-out handler the request core runs in place of the callback on a time-out; else ignored. */
   fifth?: 'timeOutFunc' | 'ignored';
 }
 
-export type ApiMethod = (
-  fields?: Fields | null,
+/** A value a caller may give a field; an absent one (undefined or null) is not sent. */
+export type FieldValue = string | number | null | undefined;
+
+/** The caller's name of a field: the second of a renamed pair. */
+type CallerName<S> = S extends readonly [string, infer F extends string] ? F : S extends string ? S : never;
+type Listed<R> = R extends { readonly fields: readonly (infer S)[] } ? CallerName<S> : never;
+type Read<R> = R extends { readonly reads: readonly (infer N extends string)[] } ? N : never;
+
+/**
+ * What a caller passes to a row: its listed fields under the caller's names and
+ * the fields it reads, each optional; nothing for a row without fields. A
+ * misspelled field does not compile.
+ */
+export type RowFields<R> = [Listed<R> | Read<R>] extends [never]
+  ? Readonly<Record<string, never>>
+  : { [K in Listed<R> | Read<R>]?: FieldValue };
+
+export type ApiMethod<F extends object = Fields> = (
+  fields?: F | null,
   callback?: ReplyCallback | null,
   isLastReq?: unknown,
   isShowWait?: unknown,
@@ -72,7 +95,11 @@ export interface ApiBase {
   destroy(): void;
 }
 
-export type ApiObject<T extends ApiTable> = ApiBase & { readonly [K in keyof T]: ApiMethod };
+export type ApiObject<T extends ApiTable> = ApiBase & { readonly [K in keyof T]: ApiMethod<RowFields<T[K]>> };
+
+// Rows whose field names were widened to `string` (a table not declared `as const`): their fields would go unchecked.
+type Widened<T> = { [K in keyof T]: string extends Listed<T[K]> | Read<T[K]> ? K : never }[keyof T];
+type LiteralNames<T> = [Widened<T>] extends [never] ? unknown : { 'declare the table as const; unchecked field names in': Widened<T> };
 
 export function flagValue(value: unknown, rule: FlagRule): unknown {
   if (typeof rule === 'boolean') return rule;
@@ -104,7 +131,7 @@ export function withSession(base: string, sessionId: string): string {
   return sessionId ? base + ';jsessionid=' + encodeURIComponent(sessionId) : base;
 }
 
-export function defineApi<const T extends ApiTable>(table: T, options: ApiOptions) {
+export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, options: ApiOptions) {
   // endpoint settings are read once, when the module loads
   const settings: Record<string, unknown> = { ...configuration.global };
   const settingOf = (name: string): string => {

@@ -30,7 +30,8 @@ export type Facade<A> = MethodsOf<A> & {
 
 // Names a facade never forwards: looked up by promises, JSON and test tools, not by pages.
 const NOT_FORWARDED = new Set(['then', 'catch', 'finally', 'toJSON', 'asymmetricMatch', 'nodeType', 'tagName', 'inspect']);
-const METHOD_NAME = /^[a-z][A-Za-z0-9_]*$/;
+// API methods are named as the servers' documents name them, some with a capital first letter.
+const METHOD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
   const core = {

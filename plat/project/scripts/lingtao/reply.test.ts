@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorHtml, firstRow, isOk, rowsOf, textOf } from './reply';
+import { errorHtml, firstRow, isOk, NO_TEXT_FAILURE, rowsOf, textOf, withFailureText } from './reply';
 import { h } from '../../../frame/dom';
 
 describe('reading a reply', () => {
@@ -21,6 +21,21 @@ describe('reading a reply', () => {
 
   it('escapes the error text for markup', () => {
     expect(errorHtml({ error_info: '<img src=x onerror=1>' })).toBe('&lt;img src=x onerror=1&gt;');
+  });
+
+  it.each([
+    [{}, NO_TEXT_FAILURE],
+    [{ error_no: '-1', error_info: '' }, NO_TEXT_FAILURE],
+    [{ error_no: -1, error_info: '  ' }, NO_TEXT_FAILURE],
+    [{ error_no: '-1', error_info: '余额不足' }, '余额不足'],
+    [{ errorNo: -1 }, NO_TEXT_FAILURE],
+    [{ error_no: '0' }, undefined],
+    [{ error_no: 0, error_info: '' }, ''],
+    [{ errorNo: 0, results: [] }, undefined],
+  ])('a failure without a text gets the general one: %j → %j', (reply, want) => {
+    const out = withFailureText(reply as Record<string, unknown>);
+    expect(out.error_info).toBe(want);
+    if (want !== NO_TEXT_FAILURE) expect(out).toBe(reply);
   });
 });
 

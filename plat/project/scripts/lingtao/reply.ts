@@ -33,3 +33,19 @@ export const errorInfo = (reply: Reply): string => textOf(reply as Row, 'error_i
 
 /** The reply's error text, made safe to stand in the client's own markup. */
 export const errorHtml = (reply: Reply): string => escapeHtml(errorInfo(reply));
+
+/** Shown for a failure reply that carries no text of its own. */
+export const NO_TEXT_FAILURE = '服务器返回异常，请稍后重试';
+
+/**
+ * The reply, with the general failure text when it is a failure without a
+ * text: its error number (`error_no`, or a quote's `errorNo`) is anything but
+ * 0, absent included. The request core gives every reply through this, so no
+ * page that alerts `error_info` opens an empty alert.
+ */
+export function withFailureText<R extends Readonly<Record<string, unknown>>>(reply: R): R {
+  if (!reply || typeof reply !== 'object') return reply;
+  const no = 'error_no' in reply ? reply.error_no : reply.errorNo;
+  if (String(no) === '0' || errorInfo(reply).trim() !== '') return reply;
+  return { ...reply, error_info: NO_TEXT_FAILURE };
+}

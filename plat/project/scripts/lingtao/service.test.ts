@@ -9,10 +9,13 @@ import { registerScript, registerView } from '../../../frame/modules';
 import { resetPages } from '../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { getOpStation } from '../common/globalFunc/opStation';
+import { callJs } from '../common/callJs';
+import { getOpStation } from './opStation';
+import { setSessionGoneHandler } from './sessionGone';
 import { domain, getReqParamVo, ResultVo } from './domain';
 import { isSessionGone, Service } from './service';
 import { defineApi } from './api';
+import { NO_TEXT_FAILURE } from './reply';
 import { getInstance as platFacade } from './base/serviceImp_plat';
 
 let sim: Sim;
@@ -20,15 +23,17 @@ let sim: Sim;
 defineFunctions({
   '990091': (ctx) => ({ error_no: '0', error_info: '', results: [{ fields: JSON.stringify(ctx.fields), sessionId: ctx.sessionId }] }),
   '990092': () => ({ error_no: '0' }),
+  '990093': () => ({}),
 });
 
-const test = defineApi(
-  {
-    echo: { funcNo: '990091', fields: ['phone', 'entrust_way', 'op_station', 'clientinfo'] },
-    bare: { funcNo: '990092' },
-  },
-  { endpoint: 'platUrl' },
-);
+const table = {
+  echo: { funcNo: '990091', fields: ['phone', 'entrust_way', 'op_station', 'clientinfo'] },
+  bare: { funcNo: '990092' },
+  empty: { funcNo: '990093' },
+} as const;
+const test = defineApi(table, { endpoint: 'platUrl' });
+// the loan and opening APIs keep a fifth-argument time-out handler
+const timed = defineApi(table, { endpoint: 'platUrl', fifth: 'timeOutFunc' });
 
 let loginShown = 0;
 registerView('user/login', async () => '<section>login</section>');
@@ -102,6 +107,8 @@ describe('request core against the simulated broker', () => {
   });
 
   it('on a session gone: ends the wait layer, alerts the escaped text, logs out on the button; no callback', async () => {
+    // as the shell registers it at start
+    setSessionGoneHandler(() => callJs('logout'));
     setSStorageInfo('_isLoginIn', 'true');
     setSStorageInfo('trade_jsessionid', 'GONE');
     setSStorageInfo('userInfo', '{"fund_account":"1"}', true);
@@ -149,6 +156,36 @@ describe('request core against the simulated broker', () => {
     expect(waitShown()).toBe(false);
     expect(alertText()).toBeNull();
   }, 10_000);
+
+  it.each([
+    ['a time-out, with a handler: the handler, not the callback', 'timeout', true, 'handler'],
+    ['a time-out, without one: the callback', 'timeout', false, 'callback'],
+    ['another fault, with a handler: the callback', 'http', true, 'callback'],
+  ] as const)('%s', async (_, kind, withHandler, want) => {
+    configuration.ajaxTimeout = 1;
+    sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
+    // a chain's wait layer left up by an earlier request; this one shows none of its own
+    iLoading(true, '加载中');
+    const got = await new Promise<[string, ServerReply]>((done) => {
+      const onTimeOut = withHandler ? (r: ServerReply) => done(['handler', r]) : undefined;
+      timed.getInstance().bare({}, (r) => done(['callback', r]), false, false, onTimeOut);
+    });
+    expect(got[0]).toBe(want);
+    expect(got[1].error_no).toBe(kind === 'timeout' ? TRANSPORT_TIMEOUT : TRANSPORT_HTTP);
+    // the handler path ends the wait layer itself; the callback's caller does so otherwise
+    if (want === 'handler') expect(waitShown()).toBe(false);
+    expect(alertText()).toBeNull();
+  }, 10_000);
+
+  it.each([
+    ['an empty reply', 'empty', null, undefined, NO_TEXT_FAILURE],
+    ['an error without a text', 'bare', '', '-41', NO_TEXT_FAILURE],
+    ['an error with its text', 'bare', '余额不足', '-41', '余额不足'],
+  ] as const)('%s reaches the caller with a text to show', async (_, method, info, no, want) => {
+    if (info !== null) sim.state.faults.push({ funcNo: '990092', kind: 'error', error_no: no, error_info: info, times: 1 });
+    const r = await call((cb) => test.getInstance()[method]({}, cb));
+    expect([r.error_no, r.error_info]).toEqual([no, want]);
+  });
 
   it('forgets its bookings on destroy, yet a reply already under way still reaches its callback', async () => {
     sim.state.faults.push({ funcNo: '990092', kind: 'delay', delayMs: 200, times: 1 });

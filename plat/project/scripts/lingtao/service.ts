@@ -1,20 +1,22 @@
 /**
  * The request core: stamps each request with the session-wide fields, books it
  * under its flow number, posts it through the frame and routes the reply. A
- * reply saying the session is gone ends in the forced logout instead of the
- * page's callback.
+ * reply saying the session is gone ends in the handler the shell registered
+ * (the forced logout) instead of the page's callback; a time-out goes to the
+ * request's time-out handler when it has one; a failure reply without a text
+ * gets the general one.
  */
-import { invokeServer, type ServerReply } from '../../../frame/ajax';
-import { async as loadAsync, cacheKeys, getAsyncCount, loadModule, uncache } from '../../../frame/loader';
+import { invokeServer, TRANSPORT_TIMEOUT, type ServerReply } from '../../../frame/ajax';
+import { async as loadAsync, cacheKeys, getAsyncCount, uncache } from '../../../frame/loader';
 import { getSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { getOpStation } from '../common/globalFunc/opStation';
+import { getOpStation } from './opStation';
 import { domain, ResultVo, type ReqParamVo } from './domain';
+import { withFailureText } from './reply';
+import { endGoneSession } from './sessionGone';
 
 export type ReplyCallback = (reply: ServerReply) => void;
 export type ResultCallback = (result: ResultVo) => void;
-
-const COMMAND_ENTRY = 'project/scripts/common/callJs';
 
 /** -999 and -9999, as numbers or texts: the server session is gone. */
 export function isSessionGone(errorNo: unknown): boolean {
@@ -25,17 +27,9 @@ export function isSessionGone(errorNo: unknown): boolean {
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 
-// Loaded only when a session ends, so the start page does not carry the command entry.
-function runLogout(): void {
-  loadModule(COMMAND_ENTRY).then(
-    (mod: { callJs?: (command: string) => void }) => mod?.callJs?.('logout'),
-    (e: unknown) => console.error(e),
-  );
-}
-
 function forcedLogout(reply: ServerReply): void {
   iLoading(false);
-  iAlert(String(reply.error_info ?? ''), -1, runLogout);
+  iAlert(String(reply.error_info ?? ''), -1, endGoneSession);
 }
 
 export class Service {
@@ -66,9 +60,17 @@ export class Service {
 
     // The handler holds the callback itself: a reply to a request sent before
     // `destroy` still reaches it.
-    const onReply = (reply: ServerReply) => {
+    const onTimeOut = vo.getTimeOutFunc();
+    const onReply = (received: ServerReply) => {
       delete this.reqDic[flowNo];
       delete this.callBackDic[flowNo];
+      const reply = withFailureText(received);
+      // a time-out handler (a retry question) takes the time-out in place of the callback
+      if (typeof onTimeOut === 'function' && String(reply?.error_no) === TRANSPORT_TIMEOUT) {
+        iLoading(false);
+        (onTimeOut as (reply: ServerReply) => void)(reply);
+        return;
+      }
       if (isSessionGone(reply?.error_no)) {
         forcedLogout(reply);
         return;
@@ -86,9 +88,9 @@ export class Service {
     delete this.reqDic[flowNo];
 
     const result = new ResultVo();
-    const errorNo = reply?.error_no;
-    result.setErrorNo(blank(errorNo) ? '0' : String(errorNo));
-    result.setErrorInfo(reply?.error_info ?? '');
+    const errorNo = blank(reply?.error_no) ? '0' : String(reply.error_no);
+    result.setErrorNo(errorNo);
+    result.setErrorInfo(withFailureText({ error_no: errorNo, error_info: reply?.error_info ?? '' }).error_info ?? '');
     const sets: Record<string, unknown> = {};
     let names: string[];
     if (Array.isArray(reply?.dsName) && reply.dsName.length > 0) {

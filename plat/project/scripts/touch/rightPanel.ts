@@ -13,12 +13,12 @@ import './rightPanel.css';
 import { configuration } from '../../../configuration';
 import { pageInit } from '../../../frame/appUtils';
 import { Scope } from '../../../frame/scope';
-import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
+import { getSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading, iMsg } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
 import { rightLoginPassword, runCommand } from '../common/frameState';
 import { switchPage } from '../common/router';
-import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../common/tradeSession';
 import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
@@ -299,15 +299,6 @@ function loginTapped(): void {
   });
 }
 
-function storeKey(row: Rec | undefined): boolean {
-  const modulus = String(row?.modulus ?? '').trim();
-  const exponent = String(row?.publicExponent ?? '').trim();
-  if (!modulus || !exponent) return false;
-  setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
-  setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
-  return true;
-}
-
 function failLogin(text: string): void {
   getTicketImg();
   iLoading(false);
@@ -341,7 +332,7 @@ export function sideTradeLogin(): void {
     {},
     scope.latest('login', (reply: Rec) => {
       if (!isOk(reply)) return failLogin(errText(reply));
-      if (!storeKey(Array.isArray(reply.results) ? reply.results[0] : undefined)) return failLogin(KEY_FETCH_FAIL_TEXT);
+      if (!storeRsaKey(Array.isArray(reply.results) ? reply.results[0] : undefined)) return failLogin(KEY_FETCH_FAIL_TEXT);
       send();
     }),
     false,

@@ -12,7 +12,7 @@ import { definePage, type PageContext } from '../../../frame/page';
 import { callShellMethod } from '../../../frame/shell';
 import { clearSStorage, getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
-import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY } from '../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, storeRsaKey } from '../common/tradeSession';
 import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import {
@@ -86,16 +86,6 @@ export function tradeLoginCallBack(reply?: Rec | null): void {
   tradeLoginSuccess(rows);
 }
 
-function storeKey(row: Rec | undefined): boolean {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
-  const modulus = text(row?.modulus);
-  const exponent = text(row?.publicExponent);
-  if (!modulus || !exponent) return false;
-  setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
-  setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
-  return true;
-}
-
 function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: string, password: string, ticket: string): void {
   clearSStorage(SESSION_KEY.gem_sign_session_id);
   stopTradeIdleTimer();
@@ -139,7 +129,7 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
     {},
     ctx.scope.guard((reply: Rec) => {
       const failed = String(reply?.error_no) !== '0';
-      if (failed || !storeKey(rowsOf(reply.results)[0])) {
+      if (failed || !storeRsaKey(rowsOf(reply.results)[0])) {
         inFlight = null;
         refreshLoginCaptcha();
         tradeAlert(LOGIN_TITLE, failed ? errText(reply) : KEY_FETCH_FAIL_TEXT);

@@ -285,7 +285,7 @@ describe('right-panel assets', () => {
     const done = vi.fn();
     F.refreshRightAssetData(done);
     expect(api.calls).toEqual([
-      ['queryCapitalAcct', { entrust_way: '5', branch_no: '1001', fund_account: '2001', cust_code: '10001', password: '', op_station: '', sessionid: 'S1', money_type: '0' }, [false, false]],
+      ['queryCapitalAcct', { entrust_way: '5', branch_no: '1001', fund_account: '2001', cust_code: '10001', password: '', sessionid: 'S1', money_type: '0' }, [false, false]],
     ]);
     expect($$('.info_value').map((l) => l.textContent)).toEqual(['1200.50总资产:', '300可用资金:', '--可取资金:', '900.5证券市值:']);
     expect(stored()).toMatchObject({ assetVal: '1200.50', enable_balance: '300', market_val: '900.5', current_balance: '310', OpenGGTAssetResult: { assetVal: '1200.50' } });

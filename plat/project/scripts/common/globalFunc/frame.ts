@@ -260,7 +260,7 @@ export function refreshRightAssetData(done?: Done): void {
     fund_account: src.fund_account,
     cust_code: src.cust_code,
     password: '',
-    op_station: '',
+    // no op_station: 305004 takes none, and for 301504 the request core fills in the operator station
     sessionid: src.session_id,
     money_type: '0',
   };

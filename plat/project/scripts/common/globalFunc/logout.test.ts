@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8295/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
-import { defineFunctions, fail, ok } from '../../../../../sim/registry';
+import { defineFunctions, extendFunction, fail, ok } from '../../../../../sim/registry';
 import { decryptRsaField } from '../../../../../sim/rsa';
 import { configuration } from '../../../../configuration';
 import { pageInit, refreshPage } from '../../../../frame/appUtils';
@@ -29,17 +29,17 @@ const unbound: string[] = [];
 const signIns: Record<string, string>[] = [];
 let signInReply: () => ReturnType<typeof ok> = () => ok([{ session_id: 'GEM-1' }]);
 
-defineFunctions({
-  '1000006': (ctx) => {
-    unbound.push(ctx.fields.token);
-    return ok();
-  },
-  '309001': (ctx) => {
-    signIns.push({ ...ctx.fields, plain: decryptRsaField(ctx.fields.password) ?? '(not rsa)', endpoint: ctx.endpoint });
-    return signInReply();
-  },
-  '990077': () => ok([{ late: 'yes' }]),
+extendFunction('1000006', (ctx) => {
+  unbound.push(ctx.fields.token);
+  return ok();
 });
+extendFunction('309001', (ctx) => {
+  signIns.push({ ...ctx.fields, plain: decryptRsaField(ctx.fields.password) ?? '(not rsa)', endpoint: ctx.endpoint });
+  return signInReply();
+});
+let keyReply: (() => ReturnType<typeof ok>) | null = null;
+extendFunction('1000000', (ctx, base) => (keyReply ? keyReply() : base(ctx)));
+defineFunctions({ '990077': () => ok([{ late: 'yes' }]) });
 
 const saved = { platform: configuration.platform, iosToken: configuration.global.iosToken, push: configuration.global.hasPushService };
 
@@ -54,6 +54,7 @@ beforeEach(() => {
   unbound.length = 0;
   signIns.length = 0;
   signInReply = () => ok([{ session_id: 'GEM-1' }]);
+  keyReply = null;
   sim.state.faults = [];
   vi.mocked(pageInit).mockClear();
   vi.mocked(refreshPage).mockClear();
@@ -230,6 +231,7 @@ describe('gemSignLogin', () => {
   });
 
   it('without a trading login asks for one and sends no sign-in', async () => {
+    setSStorageInfo('encryptModulus', 'ab', true);
     setSStorageInfo('encryptPublicExponent', '10001', true);
     gemSignLogin(vi.fn());
     expect(getSStorageInfo('_loginInPageCode')).toBe('more/gemSign/business');
@@ -238,15 +240,24 @@ describe('gemSignLogin', () => {
     expect(signIns).toEqual([]);
   });
 
-  it('with half a key sends nothing and says the key is missing', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('with half a key stored fetches the whole key before signing in', async () => {
     ordinaryLogin();
     setSStorageInfo('encryptPublicExponent', '10001', true);
     const done = vi.fn();
     gemSignLogin(done);
-    expect(alertText()).toContain('获取加密模块失败【RSA加密--前端】');
-    expect(log).toHaveBeenCalledWith('加密模块modulus或者公钥publicExponent为空！');
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(getSStorageInfo('encryptModulus', true)).toBeTruthy();
+    expect(signIns[0].plain).toBe(PASSWORD);
+  });
+
+  it('with a key reply lacking its modulus sends nothing and says the key is missing', async () => {
+    ordinaryLogin();
+    keyReply = () => ok([{ publicExponent: '10001' }]);
+    const done = vi.fn();
+    gemSignLogin(done);
+    await vi.waitFor(() => expect(alertText()).toContain('获取加密模块失败【RSA加密--前端】'));
     await settle();
     expect([signIns.length, done.mock.calls.length]).toEqual([0, 0]);
+    expect(getSStorageInfo('encryptPublicExponent', true)).toBeNull();
   });
 });

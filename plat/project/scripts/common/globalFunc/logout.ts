@@ -13,6 +13,7 @@ import { runCommand } from '../frameState';
 import {
   clearStaffWall,
   clearTradePassword,
+  getStoredRsaKey,
   KEY_FETCH_FAIL_TEXT,
   SESSION_KEY,
   TRADE_SESSION_KEYS,
@@ -156,6 +157,6 @@ export function gemSignLogin(done?: (() => void) | null): void {
       false,
     );
   };
-  if (!getSStorageInfo(SESSION_KEY.encryptPublicExponent, true)) getEncryptModule(signIn, false, false);
+  if (!getStoredRsaKey()) getEncryptModule(signIn, false, false);
   else signIn();
 }

@@ -1,20 +1,2 @@
-import { configuration } from '../../../../configuration';
-import { device } from '../../../../frame/device';
-import { getLStorageInfo } from '../../../../frame/storage';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/**
- * The operator station the servers expect: device type, IP, MAC, hardware id,
- * -, phone, -, -, -; joined by "|", an empty field as a single blank. The phone
- * of the request itself wins over the one bound to the device.
- */
-export function getOpStation(reqRecord?: Record<string, unknown> | null): string {
-  const g = configuration.global;
-  const type = device.android ? '1' : device.ios ? '2' : '';
-  const own = text(reqRecord?.phone);
-  const phone = own !== '' ? own : text(getLStorageInfo('tradeMobileNum'));
-  return [type, text(g.ip), text(g.mac), text(g.hardId), '', phone, '', '', '']
-    .map((f) => (f === '' ? ' ' : f))
-    .join('|');
-}
+// The operator station belongs to the request core; kept here for the shell's callers.
+export { getOpStation } from '../../lingtao/opStation';

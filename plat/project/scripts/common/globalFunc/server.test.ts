@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8297/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
-import { defineFunctions, ok } from '../../../../../sim/registry';
+import { extendFunction, ok } from '../../../../../sim/registry';
 import { simPublicKey } from '../../../../../sim/rsa';
 import { platState } from '../../../../../sim/areas/plat';
 import { shellState } from '../../../../../sim/areas/shell';
@@ -16,6 +16,9 @@ import * as S from './server';
 
 let sim: Sim;
 let shell: ShellDouble;
+// a key reply without its row, for the one test that needs it
+let keyWithoutRow = false;
+extendFunction('1000000', (ctx, base) => (keyWithoutRow ? ok([]) : base(ctx)));
 const g = configuration.global;
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const alertText = () => $('#pop_tip_alert #wrapper')?.textContent ?? null;
@@ -124,11 +127,11 @@ describe('system state against the simulated broker', () => {
     sim.state.faults.push({ funcNo: '1000000', kind: 'error', error_no: '-5', error_info: '密钥<服务>不可用', times: 1 });
     expect(await settle((done) => S.getSystemState(done, onFail))).toBe('密钥<服务>不可用');
     iLayerClose();
-    defineFunctions({ '1000000': () => ok([]) });
+    keyWithoutRow = true;
     try {
       expect(await settle((done) => S.getSystemState(done, onFail))).toBe('获取加密模块失败【RSA加密--前端】');
     } finally {
-      defineFunctions({ '1000000': () => ok([simPublicKey()]) });
+      keyWithoutRow = false;
     }
     expect(onFail.mock.calls).toEqual([['-5'], ['']]);
     expect(getSStorageInfo('encryptModulus', true)).toBeNull();

@@ -12,13 +12,13 @@ import { getSStorageInfo, setLStorageInfo, getLStorageInfo, setSStorageInfo } fr
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';
 import { getInstance as optionService } from '../../lingtao/base/serviceImp_stockOption';
-import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey, writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
 import { encryptWithStoredKey } from '../storedKeyCipher';
 import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
-import { errorInfo } from '../../lingtao/reply';
+import { errorInfo, withFailureText } from '../../lingtao/reply';
 
 type Rec = Record<string, any>;
 type Done = (() => void) | null | undefined;
@@ -30,7 +30,7 @@ const isZero = (reply: Rec | null | undefined): boolean => !!reply && String(rep
 const firstRow = (reply: Rec | null | undefined): Rec | undefined =>
   Array.isArray(reply?.results) ? (reply!.results[0] as Rec | undefined) : undefined;
 const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void =>
-  iAlert(errorInfo(reply), -1, onOk);
+  iAlert(errorInfo(withFailureText(reply ?? {})), -1, onOk);
 const pluginAlert = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
 let plat: ReturnType<typeof platService> | null = null;
@@ -42,17 +42,6 @@ const optionApi = () => (option ??= optionService());
 function tradeEndpoint(base: string): string {
   const id = getSStorageInfo('trade_jsessionid');
   return id ? base + ';jsessionid=' + encodeURIComponent(id) : base;
-}
-
-/** Stores the key of a reply row; false (nothing stored) when either half is missing. */
-function storeEncryptKey(row: Rec | undefined): boolean {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
-  const modulus = text(row?.modulus);
-  const exponent = text(row?.publicExponent);
-  if (!modulus || !exponent) return false;
-  setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
-  setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
-  return true;
 }
 
 /* ---------------------------------------------------------------- direct requests */
@@ -288,7 +277,7 @@ function fetchKey(done: Done, isLastReq: unknown, onFail?: (errorNo: string) => 
         onFail?.(String(reply?.error_no ?? ''));
         return;
       }
-      if (!storeEncryptKey(firstRow(reply))) {
+      if (!storeRsaKey(firstRow(reply))) {
         iLoading(false);
         iAlert(KEY_FETCH_FAIL_TEXT, -1);
         onFail?.('');

@@ -35,8 +35,10 @@ describe('wealth API: the login functions', () => {
 
   it('adds the trading session once there is one, and takes the wait flags as given', () => {
     const api = getInstance();
+    // @ts-expect-error the key function takes no fields; given anyway, they are dropped
     api.getKey({ any: 'x' }, null, false, true);
     setSStorageInfo('trade_jsessionid', 'J1');
+    // @ts-expect-error other is no field of the row; given anyway, it is dropped
     api.queryCouponAvailInfo({ client_id: '10002002', other: 'x' }, null);
     expect(sent[0].getUrl()).toBe(g.muchuanUrl);
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '1000000' });

@@ -15,6 +15,7 @@ const table = {
   login: {
     funcNo: '300100',
     endpoint: loginEndpoint,
+    reads: ['stockOptionIsReal'],
     fields: [
       'entrust_way', 'branch_no', 'input_type', 'input_content', 'op_station', 'password', 'content_type',
       'auth_type', 'auth_source', 'auth_key', 'auth_bind_station', 'ticket', 'mobileKey', 'ticketFlag',

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { pageInit } from '../../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
-import { writeStockAccount, writeTradeUserInfo, type TradeUserInfo } from '../../common/tradeSession';
+import { KEY_FETCH_FAIL_TEXT, writeStockAccount, writeTradeUserInfo, type TradeUserInfo } from '../../common/tradeSession';
+import { Service } from '../../lingtao/service';
 import * as trade from './common';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
@@ -300,5 +301,17 @@ describe('helpers', () => {
     const ready = vi.fn();
     trade.getEncryptModuleData(ready);
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without rows', []],
+    ['without its modulus', [{ publicExponent: '10001' }]],
+  ])('tells a key reply %s as the key-fetch failure and goes no further', async (_, results) => {
+    vi.spyOn(Service.prototype, 'invoke').mockImplementation((_vo, cb) => cb?.({ error_no: '0', error_info: '', results }));
+    const ready = vi.fn();
+    trade.getEncryptModuleData(ready);
+    await vi.waitFor(() => expect(document.body.textContent).toContain(KEY_FETCH_FAIL_TEXT));
+    expect(ready).not.toHaveBeenCalled();
+    expect(getSStorageInfo('encryptPublicExponent', true)).toBeNull();
   });
 });

@@ -4,10 +4,9 @@
  * lookup, the RSA key and the empty-list line.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import { setSStorageInfo } from '../../../../frame/storage';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, SESSION_KEY, type TradeUserInfo } from '../../common/tradeSession';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
 import { iAlert } from './tradeDialogs';
 
@@ -104,7 +103,8 @@ export function queryDiffTradeDate(
 
 /**
  * Makes sure the trading server's RSA key is stored, then calls onReady. The
- * key counts only with both its modulus and its exponent.
+ * key counts only with both its modulus and its exponent; a reply without
+ * them is told as the key-fetch failure.
  */
 export function getEncryptModuleData(onReady?: (() => void) | null): void {
   if (getStoredRsaKey()) {
@@ -115,13 +115,7 @@ export function getEncryptModuleData(onReady?: (() => void) | null): void {
     {},
     (reply: ServerReply) => {
       if (!isZero(reply)) return failAlert(reply?.error_info);
-      const row = firstRow(reply);
-      if (!row) return;
-      const modulus = String(row.modulus ?? '');
-      const exponent = String(row.publicExponent ?? '');
-      if (!modulus || !exponent) return failAlert(KEY_FETCH_FAIL_TEXT);
-      setSStorageInfo(SESSION_KEY.encryptModulus, modulus, true);
-      setSStorageInfo(SESSION_KEY.encryptPublicExponent, exponent, true);
+      if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
       if (onReady) onReady();
       else iLoading(false);
     },

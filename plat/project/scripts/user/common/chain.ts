@@ -619,7 +619,7 @@ function refreshRightSignRows(alive: () => boolean): void {
  * protocol, 2 the cash-management one. Without protocol flags on the record
  * the customer code stands for the user id.
  */
-export function recordOpenProtocol(type: unknown, flag: unknown, done?: ((errorNo: unknown, errorInfo: unknown) => void) | null): void {
+export function recordOpenProtocol(type: string | number, flag: string | number, done?: ((errorNo: unknown, errorInfo: unknown) => void) | null): void {
   const rec = record();
   const userid = rec?.openProtocolSign?.userId ?? rec?.cust_code ?? '';
   const alive = sameLogin(rec?.session_id);
