@@ -8,6 +8,7 @@ import { defineFunctions, fail, ok, okSets, type CallContext } from '../registry
 import type { SimState } from '../state';
 import { defineControl } from '../routes';
 import { servePortraits } from './plat/pictures';
+import { chinaDate, chinaTime } from '../clock';
 
 export interface Staff {
   mgrid: string;
@@ -180,10 +181,7 @@ function paged<T>(rows: T[], ctx: CallContext) {
 
 const staffRow = (s: Staff) => ({ ...s, flower: String(s.flower) });
 
-function dateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const dateText = (d: Date): string => `${chinaDate(d)} ${chinaTime(d)}`;
 
 defineFunctions({
   // platform login after a trading login

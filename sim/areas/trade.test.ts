@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { callContext, callFunction, findQuoteFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState, type Session } from '../state';
+import { chinaAt } from '../clock';
 import { openTradeSession, tradeArea } from './trade';
 import { priceStepOf, sellUnitOf, tradeUnitOf } from '../../plat/project/scripts/trade/common/rules';
 
-// Tuesday 3 June 2025; Monday 2 June is a holiday (Dragon Boat)
-const at = (d: number, h: number, m = 0, s = 0) => new Date(2025, 5, d, h, m, s).getTime();
+// Tuesday 3 June 2025, China time; Monday 2 June is a holiday (Dragon Boat)
+const at = (d: number, h: number, m = 0, s = 0) => chinaAt(2025, 6, d, h, m, s);
 
 let state: SimState;
 let session: Session;

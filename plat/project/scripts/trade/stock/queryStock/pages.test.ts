@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
+import { chinaAt } from '../../../../../../sim/clock';
 import { formatMilli } from '../../../../../../sim/areas/trade/market';
 import { getRoutes } from '../../../../../../sim/routes';
 import { configuration } from '../../../../../configuration';
@@ -32,13 +33,13 @@ afterAll(async () => {
   await sim.close();
 });
 
-const at = (d: number, h: number, m = 0) => new Date(2025, 5, d, h, m).getTime();
+const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
 
 beforeEach(() => {
   sent.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
-  // Tuesday 3 June 2025 10:00, continuous trading; Monday 2 June is a holiday
+  // Tuesday 3 June 2025 10:00 in China, continuous trading; Monday 2 June is a holiday
   sim.state.fixedNow = at(3, 10);
   configuration.platform = '0';
   resetPages();
