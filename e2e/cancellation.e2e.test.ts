@@ -141,6 +141,11 @@ describe('A-share cancellation and history', () => {
     await card.waitFor();
     expect(await card.locator('li[data-field="entrust_state_name"] .val').textContent()).toBe('买卖已撤');
     expect(await page.locator(`${HISTORY} #trustListDiv .query_item .item_title`).allTextContents()).toContain('撤单');
+    // a cancel row asks to withdraw what was left: nothing of it trades
+    const withdrawals = page.locator(`${HISTORY} #trustListDiv .query_item`).filter({ has: page.locator('.item_title', { hasText: /^撤单$/ }) });
+    const traded = await withdrawals.locator('li[data-field="business_amount"] .val').allTextContents();
+    expect(traded.length).toBeGreaterThan(0);
+    expect(new Set(traded)).toEqual(new Set(['0股']));
     await still(page);
     await page.screenshot({ path: 'e2e/shots/history-today.png' });
     expect(page.errors).toEqual([]);

@@ -101,7 +101,8 @@ describe('orders, fills and cancellation', () => {
     expect(cash()).toEqual(before);
     const today = rows(run('301508', { entrust_bs: '' }));
     expect(today.find((o) => o.entrust_no === no)).toMatchObject({ entrust_state_name: '已撤', cancel_amount: '100' });
-    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({ entrust_type: '撤单', entrust_amount: '100' });
+    // the cancel row is a request of its own: nothing of it trades
+    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({ entrust_type: '撤单', entrust_amount: '100', business_amount: '0', business_balance: '0.00' });
     expect(rows(run('301515'))).toEqual([]);
 
     expect(run('301502', { entrust_no: no, batch_flag: '0' })).toMatchObject({ error_no: '150321', error_info: '[150321]该委托已成交或已撤单，不能撤单' });

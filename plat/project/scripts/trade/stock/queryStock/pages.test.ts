@@ -214,6 +214,8 @@ describe('A-share entrust and deal history', () => {
     // the cancellation is a row of its own, titled so
     const withdrawal = cards('trustListDiv').find((c) => c.querySelector('.item_title')!.textContent === '撤单')!;
     expect(field(withdrawal, 'stock_code')).toBe('600000');
+    // it asked to withdraw 100 shares, of which nothing trades
+    expect([field(withdrawal, 'entrust_amount'), field(withdrawal, 'business_amount')]).toEqual(['100股', '0股']);
     const sale = cards('trustListDiv').find((c) => c.querySelector('.item_title.sell'))!;
     expect(sale.querySelector('.item_title')!.textContent).toBe('卖出');
     expect(field(sale, 'entrust_amount')).toBe('200股');
