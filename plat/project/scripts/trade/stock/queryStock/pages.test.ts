@@ -233,10 +233,13 @@ describe('A-share entrust and deal history', () => {
     await open();
     $('#trade_stock_queryStock_history #timeUntil')!.click();
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('');
+    vi.mocked(globalFunc.getServerTime).mockClear();
     pick(3);
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
     await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    // one blocking time request serves both lists
+    expect(globalFunc.getServerTime).toHaveBeenCalledTimes(1);
     expect(calls('901902')).toEqual([
       expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
       expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
@@ -288,17 +291,11 @@ describe('A-share entrust and deal history', () => {
   });
 
   it.each([
-    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1],
-    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0],
-    [
-      'an empty server date',
-      // the two lookups' dates, then the order list's end date
-      () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '', time: '' }),
-      '查询提示',
-      '截止日期不能为空',
-      0,
-    ],
-  ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked) => {
+    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1, 1],
+    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0, 1],
+    // the one server time of the choice: neither list can be asked
+    ['an empty server date', () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '', time: '' }), '查询提示', '截止日期不能为空', 0, 0],
+  ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked, dealsAsked) => {
     await open();
     arrange();
     // orders first: the fault meets the order list's request
@@ -306,7 +303,7 @@ describe('A-share entrust and deal history', () => {
     pick(7);
     await vi.waitFor(() => expect(alertText()).toBe(text));
     expect(alertTitle()).toBe(title);
-    await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    await vi.waitFor(() => expect(calls('301511')).toHaveLength(dealsAsked));
     expect(calls('301510')).toHaveLength(asked);
     expect(count('trustAmount')).toBe('0');
     expect(cards('trustListDiv')).toHaveLength(0);
