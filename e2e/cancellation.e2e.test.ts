@@ -141,6 +141,11 @@ describe('A-share cancellation and history', () => {
     await card.waitFor();
     expect(await card.locator('li[data-field="entrust_state_name"] .val').textContent()).toBe('买卖已撤');
     expect(await page.locator(`${HISTORY} #trustListDiv .query_item .item_title`).allTextContents()).toContain('撤单');
+    // a cancel row asks to withdraw what was left: nothing of it trades
+    const withdrawals = page.locator(`${HISTORY} #trustListDiv .query_item`).filter({ has: page.locator('.item_title', { hasText: /^撤单$/ }) });
+    const traded = await withdrawals.locator('li[data-field="business_amount"] .val').allTextContents();
+    expect(traded.length).toBeGreaterThan(0);
+    expect(new Set(traded)).toEqual(new Set(['0股']));
     await still(page);
     await page.screenshot({ path: 'e2e/shots/history-today.png' });
     expect(page.errors).toEqual([]);
@@ -192,13 +197,20 @@ describe('A-share cancellation and history', () => {
     page.on('response', async (r) => {
       if (new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '901902') answered.push((await r.json()).results[0].trade_date);
     });
+    // the blocking server time carries its number in the address
+    let timeReads = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.get('funcNo') === '1000002') timeReads++;
+    });
 
     await page.locator(`${HISTORY} #timeUntil`).tap();
     await page.locator(`${HISTORY} .period_list`).waitFor({ state: 'visible' });
     await still(page);
     await page.screenshot({ path: 'e2e/shots/history-periods.png' });
+    timeReads = 0;
     await page.locator(`${HISTORY} .period_list li[data-days="7"]`).tap();
     await expect.poll(() => orders.length + deals.length).toBe(2);
+    expect(timeReads).toBe(1);
     expect(lookups).toEqual([
       expect.objectContaining({ trade_date: server, sort: '0', days: '7' }),
       expect.objectContaining({ trade_date: server, sort: '0', days: '7' }),
@@ -211,8 +223,10 @@ describe('A-share cancellation and history', () => {
     expect(await page.locator(`${HISTORY} .period_list`).isVisible()).toBe(false);
 
     // 卖出 asks both lists again for sales, with the same period
+    timeReads = 0;
     await page.locator(`${HISTORY} #entrust_bs li[data-id="1"]`).tap();
     await expect.poll(() => orders.length + deals.length).toBe(4);
+    expect(timeReads).toBe(1);
     expect(orders[1]).toMatchObject({ entrust_bs: '1', begin_time: answered[0] });
     await page.locator(`${HISTORY} .deal_section .section_bar`).tap();
     await still(page);

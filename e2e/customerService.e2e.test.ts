@@ -73,7 +73,7 @@ describe('customer-service pages', () => {
     await page.evaluate(() => (window as any).switchPage('touch'));
     const tiles = page.locator('#touch_indexSuccess .staff_wall li.tile');
     await page.locator('#touch_indexSuccess .staff_wall .badge').first().waitFor();
-    expect(await page.locator('#touch_indexSuccess .head_branch').textContent()).toBe('柏洲证券杭州文三路营业部');
+    expect(await page.locator('#touch_indexSuccess .head_branch').textContent()).toBe('衡岳证券杭州文三路营业部');
     expect(await page.locator('#touch_indexSuccess .staff_wall li.separator').textContent()).toBe('所有营业部员工');
     expect(await tiles.first().getAttribute('data-name')).toBe('李晓梅');
     await page.screenshot({ path: 'e2e/shots/touch-indexSuccess.png' });

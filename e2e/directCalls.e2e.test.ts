@@ -16,7 +16,7 @@ describe('blocking server time', () => {
     const page = await newPhonePage(browser);
     await page.goto(baseUrl() + '/__fixtures/directCalls.html');
     await page.waitForFunction(() => !!window.direct);
-    await simControl('clock', { now: new Date(2015, 4, 18, 9, 30, 0).getTime() });
+    await simControl('clock', { now: '2015-05-18T09:30:00' });
     expect(await page.evaluate(() => window.direct!.serverTime(false))).toEqual({ date: '2015-05-18', time: '09:30:00' });
     expect(await page.evaluate(() => window.direct!.serverTime(true))).toEqual([2015, 4, 18, 9, 30, 0]);
     expect(page.errors).toEqual([]);

@@ -31,6 +31,25 @@ describe('start page', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('shows its icon and asks nothing that is not there', async () => {
+    const page = await newPhonePage(browser);
+    const failed: string[] = [];
+    const icons: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      else if (/\/favicon\.\w+$/.test(r.url())) icons.push(new URL(r.url()).pathname);
+    });
+    page.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText} ${r.url()}`));
+    await page.goto(baseUrl() + '/');
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    await expect.poll(() => icons).toContain('/plat/favicon.svg');
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+    // a browser that asks the root of the origin for an icon finds one there too
+    const root = await fetch(baseUrl() + '/favicon.ico');
+    expect([root.status, root.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
+  });
+
   it('parks only the last shell switch sent before start', async () => {
     const page = await newPhonePage(browser);
     await page.addInitScript(() => {

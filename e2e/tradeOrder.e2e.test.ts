@@ -76,7 +76,7 @@ describe('ordinary trading main road', () => {
   beforeEach(async () => {
     await control('reset');
     // a Monday morning in continuous trading
-    await control('clock', { now: new Date(2025, 5, 9, 10, 0, 0).getTime() });
+    await control('clock', { now: '2025-06-09T10:00:00' });
     await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   });
 

@@ -1,4 +1,5 @@
 import type { SimState, Fault } from './state';
+import { chinaText, parseClockText } from './clock';
 
 export interface GetRouteOut { type: string; body: string | Buffer }
 export type GetRoute = (req: { query: URLSearchParams; state: SimState; sessionId: string }) => GetRouteOut | Promise<GetRouteOut>;
@@ -17,13 +18,14 @@ export function defineControl(name: string, route: ControlRoute): void {
   controls.set(name, route);
 }
 
+// {now}: a moment in epoch ms or a clock text, China time unless it names a zone; empty: the real clock again
 defineControl('clock', (d, s) => {
   if (d.now !== undefined && d.now !== null && d.now !== '') {
-    const t = typeof d.now === 'number' ? d.now : Date.parse(String(d.now));
+    const t = typeof d.now === 'number' ? d.now : parseClockText(String(d.now));
     s.fixedNow = Number.isFinite(t) ? t : null;
   } else s.fixedNow = null;
   if (d.offsetMs !== undefined) s.clockOffsetMs = Number(d.offsetMs) || 0;
-  return { now: s.now().toISOString() };
+  return { now: chinaText(s.now()) };
 });
 
 defineControl('fault', (d, s) => {

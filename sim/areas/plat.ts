@@ -8,6 +8,7 @@ import { defineFunctions, fail, ok, okSets, type CallContext } from '../registry
 import type { SimState } from '../state';
 import { defineControl } from '../routes';
 import { servePortraits } from './plat/pictures';
+import { chinaDate, chinaTime } from '../clock';
 
 export interface Staff {
   mgrid: string;
@@ -76,8 +77,8 @@ export interface PlatState {
   products: Map<string, Record<string, string>>;
 }
 
-const HZ = { branchno: '1001', branchname: '柏洲证券杭州文三路营业部', address: '杭州市西湖区文三路 478 号' };
-const SH = { branchno: '1002', branchname: '柏洲证券上海浦东营业部', address: '上海市浦东新区世纪大道 88 号' };
+const HZ = { branchno: '1001', branchname: '衡岳证券杭州文三路营业部', address: '杭州市西湖区文三路 478 号' };
+const SH = { branchno: '1002', branchname: '衡岳证券上海浦东营业部', address: '上海市浦东新区世纪大道 88 号' };
 
 function staff(mgrid: string, mgrname: string, mgrno: string, mgrtype: string, branch: typeof HZ, phone: string, flower: number): Staff {
   return {
@@ -96,7 +97,7 @@ function product(id: string, title: string, type: string, description: string): 
 
 function seedMessages(): Message[] {
   const m = (id: number, clientid: string, type: string, title: string, content: string, publishtime: string, readflag: string): Message => ({
-    id: String(id), clientid, type, title, content, content_type: '1', link: '', state: '1', source: '柏洲证券', person: '', publishtime, readflag,
+    id: String(id), clientid, type, title, content, content_type: '1', link: '', state: '1', source: '衡岳证券', person: '', publishtime, readflag,
   });
   return [
     m(1, '10001001', '0', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用<b>柏洲汇</b>手机客户端。行情、交易、理财与客服，尽在掌握。</p>', '2024-05-06 09:00:00', '0'),
@@ -180,10 +181,7 @@ function paged<T>(rows: T[], ctx: CallContext) {
 
 const staffRow = (s: Staff) => ({ ...s, flower: String(s.flower) });
 
-function dateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const dateText = (d: Date): string => `${chinaDate(d)} ${chinaTime(d)}`;
 
 defineFunctions({
   // platform login after a trading login
@@ -392,7 +390,7 @@ defineControl('plat/message', (d, s) => {
   const text = (v: unknown, dflt = '') => (v === undefined || v === null ? dflt : String(v));
   p.messages.push({
     id, clientid: text(d.clientid, '10001001'), type: text(d.type, '0'), title: text(d.title, '测试消息'), content: text(d.content),
-    content_type: '1', link: '', state: '1', source: '柏洲证券', person: '', publishtime: dateText(s.now()), readflag: text(d.readflag, '0'),
+    content_type: '1', link: '', state: '1', source: '衡岳证券', person: '', publishtime: dateText(s.now()), readflag: text(d.readflag, '0'),
   });
   return { id };
 });

@@ -3,6 +3,7 @@ import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
 import { callFunction, findFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
 import { simPublicKey } from '../rsa';
+import { chinaAt } from '../clock';
 import './shell';
 
 let state: SimState;
@@ -26,7 +27,7 @@ function rsa(text: string): string {
 
 describe('server time and system state', () => {
   it('gives the date with dashes and the time', () => {
-    state.fixedNow = new Date(2015, 4, 18, 9, 30, 5).getTime();
+    state.fixedNow = chinaAt(2015, 5, 18, 9, 30, 5);
     expect((run('1000002', {}, null).results as unknown[])[0]).toEqual({ date: '2015-05-18', time: '09:30:05' });
   });
 

@@ -6,6 +6,7 @@ import { defineFunctions, fail, ok, type CallContext } from '../registry';
 import { defineControl } from '../routes';
 import type { SimState } from '../state';
 import { decryptRsaField } from '../rsa';
+import { chinaDate, chinaTime } from '../clock';
 
 export interface ShellState {
   /** sys_status of the trading system: "1" normal; "0", "2", "3", "5", "6" the other states */
@@ -13,8 +14,6 @@ export interface ShellState {
 }
 
 export const shellState = (s: SimState): ShellState => s.area('shell', () => ({ sysStatus: '1' }));
-
-const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** The trading password as the session's login knew it; a session without one accepts any that decrypts. */
 function passwordMatches(ctx: CallContext, field: string): boolean {
@@ -25,10 +24,10 @@ function passwordMatches(ctx: CallContext, field: string): boolean {
 }
 
 defineFunctions({
-  // server time: date yyyy-MM-dd, time HH:mm:ss
+  // server time in China: date yyyy-MM-dd, time HH:mm:ss
   '1000002': (ctx) => {
     const d = ctx.now();
-    return ok([{ date: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`, time: `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}` }]);
+    return ok([{ date: chinaDate(d), time: chinaTime(d) }]);
   },
 
   // trading system state, asked with the customer's trading password

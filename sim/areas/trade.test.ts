@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { callContext, callFunction, findQuoteFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState, type Session } from '../state';
+import { chinaAt } from '../clock';
 import { openTradeSession, tradeArea } from './trade';
 import { priceStepOf, sellUnitOf, tradeUnitOf } from '../../plat/project/scripts/trade/common/rules';
 
-// Tuesday 3 June 2025; Monday 2 June is a holiday (Dragon Boat)
-const at = (d: number, h: number, m = 0, s = 0) => new Date(2025, 5, d, h, m, s).getTime();
+// Tuesday 3 June 2025, China time; Monday 2 June is a holiday (Dragon Boat)
+const at = (d: number, h: number, m = 0, s = 0) => chinaAt(2025, 6, d, h, m, s);
 
 let state: SimState;
 let session: Session;
@@ -100,7 +101,8 @@ describe('orders, fills and cancellation', () => {
     expect(cash()).toEqual(before);
     const today = rows(run('301508', { entrust_bs: '' }));
     expect(today.find((o) => o.entrust_no === no)).toMatchObject({ entrust_state_name: '已撤', cancel_amount: '100' });
-    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({ entrust_type: '撤单', entrust_amount: '100' });
+    // the cancel row is a request of its own: nothing of it trades
+    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({ entrust_type: '撤单', entrust_amount: '100', business_amount: '0', business_balance: '0.00' });
     expect(rows(run('301515'))).toEqual([]);
 
     expect(run('301502', { entrust_no: no, batch_flag: '0' })).toMatchObject({ error_no: '150321', error_info: '[150321]该委托已成交或已撤单，不能撤单' });

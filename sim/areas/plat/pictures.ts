@@ -29,7 +29,7 @@ export function staffSvg(name: string, seed: number, large: boolean): string {
   const [a, b] = PALETTE[seed % PALETTE.length];
   const hair = seed % 2 ? '#3a2a22' : '#1f1f24';
   const caption = large
-    ? `<rect x="0" y="160" width="200" height="40" fill="rgba(0,0,0,.35)"/><text x="100" y="187" font-size="18" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC,sans-serif">${esc(name)} · 柏洲证券</text>`
+    ? `<rect x="0" y="160" width="200" height="40" fill="rgba(0,0,0,.35)"/><text x="100" y="187" font-size="18" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC,sans-serif">${esc(name)} · 衡岳证券</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="${large ? 400 : 160}" height="${large ? 400 : 160}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>

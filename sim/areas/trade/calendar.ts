@@ -1,6 +1,6 @@
 /**
- * The simulated exchange calendar and trading hours, on the sim clock in the
- * machine's local time (as the server-time function answers).
+ * The simulated exchange calendar and trading hours, on the sim clock in
+ * China time whatever the machine's zone (as the server-time function answers).
  *
  * Trading days are Monday to Friday except the holidays below and the days a
  * test closes. Continuous trading runs 09:30–11:30 and 13:00–15:00.
@@ -12,7 +12,13 @@
  * itself when it is a trading day, else the nearest one in the direction.
  */
 
-// Exchange holidays that fall on weekdays (the sim's own list).
+import { chinaDate, chinaMinuteOfDay, chinaMoment, chinaTime } from '../../clock';
+
+// Exchange holidays that fall on weekdays, for the years whose schedule is
+// published. The State Council publishes a year's holidays only in the
+// November or December before it, so later years are added as they come out.
+// A year not listed closes on weekends and on the holidays whose dates never
+// move: 1 January, 1 May and 1–7 October.
 const HOLIDAYS = [
   '2025-01-01', '2025-01-28', '2025-01-29', '2025-01-30', '2025-01-31', '2025-02-03', '2025-02-04',
   '2025-04-04', '2025-05-01', '2025-05-02', '2025-05-05', '2025-06-02',
@@ -21,14 +27,16 @@ const HOLIDAYS = [
   '2026-04-06', '2026-05-01', '2026-05-04', '2026-05-05', '2026-06-19', '2026-09-25',
   '2026-10-01', '2026-10-02', '2026-10-05', '2026-10-06', '2026-10-07', '2026-10-08',
 ];
+const LISTED_YEARS = new Set(HOLIDAYS.map((key) => key.slice(0, 4)));
+const FIXED_HOLIDAYS = new Set(['01-01', '05-01', '10-01', '10-02', '10-03', '10-04', '10-05', '10-06', '10-07']);
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd" of a local date-time. */
-export const dateKey = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** "yyyy-MM-dd" of a moment, in China. */
+export const dateKey = chinaDate;
 export const compactDate = (key: string): string => key.replace(/-/g, '');
-export const timeText = (d: Date): string => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-export const minuteOfDay = (d: Date): number => d.getHours() * 60 + d.getMinutes();
+export const timeText = chinaTime;
+export const minuteOfDay = chinaMinuteOfDay;
 
 /** A date as the client sends it ("yyyy-MM-dd" or "yyyyMMdd"), or null. */
 export function parseDate(text: unknown): { key: string; compact: boolean } | null {
@@ -46,11 +54,8 @@ export function addDays(key: string, n: number): string {
   return `${dt.getUTCFullYear()}-${pad(dt.getUTCMonth() + 1)}-${pad(dt.getUTCDate())}`;
 }
 
-/** A local date-time on the day `key` at the minute. */
-export function atMinute(key: string, minute: number): Date {
-  const [y, m, d] = key.split('-').map(Number);
-  return new Date(y, m - 1, d, Math.floor(minute / 60), minute % 60, 0, 0);
-}
+/** The moment of the China minute on the day `key`. */
+export const atMinute = chinaMoment;
 
 export const OPEN_AM = 9 * 60 + 30;
 export const CLOSE_AM = 11 * 60 + 30;
@@ -66,7 +71,8 @@ export class TradingCalendar {
     if (this.closed.has(key)) return false;
     const [y, m, d] = key.split('-').map(Number);
     const wd = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-    return wd !== 0 && wd !== 6;
+    if (wd === 0 || wd === 6) return false;
+    return LISTED_YEARS.has(key.slice(0, 4)) || !FIXED_HOLIDAYS.has(key.slice(5));
   }
 
   /** Tests close or open a day. */

@@ -467,7 +467,8 @@ export class TradeArea {
       const left = o.amount - o.business - o.cancelled;
       this.withdraw(o);
       const row: Order = {
-        ...o, entrust_no: this.nextEntrustNo++, kind: '撤单', of: o.entrust_no, amount: left, business: left,
+        // the request to withdraw what was left: nothing of it trades
+        ...o, entrust_no: this.nextEntrustNo++, kind: '撤单', of: o.entrust_no, amount: left, business: 0,
         businessBalance: 0, cancelled: 0, state: '已成', date: dateKey(now), time: timeText(now), frozenCash: 0, commission: 0,
       };
       this.orders.push(row);

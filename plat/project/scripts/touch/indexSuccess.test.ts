@@ -36,7 +36,7 @@ describe('staff wall', () => {
   it('shows the branch head, the own branch with medals, a separator and all staff, with the own staff member badged first', async () => {
     await pageInit('', 'touch/indexSuccess');
     await vi.waitFor(() => expect(document.querySelectorAll('.staff_wall .badge').length).toBe(2), { timeout: 3000 });
-    expect(document.querySelector('.head_branch')!.textContent).toBe('柏洲证券杭州文三路营业部');
+    expect(document.querySelector('.head_branch')!.textContent).toBe('衡岳证券杭州文三路营业部');
     // 李晓梅 (1002) is in both groups: both tiles moved to the front
     expect(names()).toEqual(['李晓梅', '李晓梅', '赵丽娜', '陈志强', '|', '赵丽娜', '吴静', '杨帆', '陈志强']);
     expect(wall().map((li) => li.dataset.medal ?? '')).toEqual(['one', 'one', 'two', 'three', '', 'two', 'three', '', '']);

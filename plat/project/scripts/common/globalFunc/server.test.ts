@@ -6,6 +6,7 @@ import { extendFunction, ok } from '../../../../../sim/registry';
 import { simPublicKey } from '../../../../../sim/rsa';
 import { platState } from '../../../../../sim/areas/plat';
 import { shellState } from '../../../../../sim/areas/shell';
+import { chinaAt } from '../../../../../sim/clock';
 import { configuration } from '../../../../configuration';
 import { installShellDouble, setShellBackend, type ShellDouble } from '../../../../frame/shell';
 import { getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
@@ -188,10 +189,11 @@ describe('server time', () => {
   });
 
   it('the asynchronous form asks the platform API and hands the row to done', async () => {
-    sim.state.fixedNow = new Date(2015, 4, 18, 9, 30, 0).getTime();
+    sim.state.fixedNow = chinaAt(2015, 5, 18, 9, 30);
     try {
       const [d] = (await settle((done) => S.getServerTime(true, true, done))) as [Date];
-      expect(d.getTime()).toBe(sim.state.fixedNow);
+      // the server's China wall clock, read as local time
+      expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2015, 4, 18, 9, 30]);
     } finally {
       sim.state.fixedNow = null;
     }

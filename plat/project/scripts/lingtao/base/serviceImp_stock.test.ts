@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
 import { openTradeSession } from '../../../../../sim/areas/trade';
+import { chinaAt } from '../../../../../sim/clock';
 import { setSStorageInfo } from '../../../../frame/storage';
 import type { ServerReply } from '../../../../frame/ajax';
 import { depthKey, firstQuoteRow, isQuoteOk, readDepth, readStockInfo, type QuoteReply } from '../../trade/common/quote';
@@ -20,8 +21,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   sim.state.areas.clear();
-  // Tuesday 3 June 2025, 10:00, continuous trading
-  sim.state.fixedNow = new Date(2025, 5, 3, 10, 0, 0).getTime();
+  // Tuesday 3 June 2025, 10:00 in China, continuous trading
+  sim.state.fixedNow = chinaAt(2025, 6, 3, 10);
   const s = openTradeSession(sim.state, '10001001')!;
   acct.sessionid = s.id;
   setSStorageInfo('trade_jsessionid', s.id);

@@ -17,6 +17,8 @@ export interface PeriodRangeOptions {
   /** False once the request is stale (page left, newer choice): then nothing more happens. */
   isLive?: () => boolean;
   endEmptyText?: string;
+  /** The server time the caller read for this choice; else read here, once. */
+  now?: { date?: string };
 }
 
 export const END_EMPTY_TEXT = '截止日期不能为空';
@@ -24,18 +26,26 @@ export const END_EMPTY_TEXT = '截止日期不能为空';
 /**
  * The range of the last `days` trading days: the begin date is what 901902
  * answers for the server's date counted back (sort "0"), the end date the
- * server's date. A failed lookup or server-time call has said so itself and
- * nothing follows.
+ * same server date. A failed lookup or server-time call has said so itself
+ * and nothing follows; an empty server date is said here.
  */
 export function periodRange(days: number | string, onRange: (range: DateRange) => void, o: PeriodRangeOptions): void {
-  queryDiffTradeDate('0', String(days), (begin) => {
-    if (o.isLive && !o.isLive()) return;
-    const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
-    if (!now) return;
-    if (!now.date) {
-      o.alert(o.endEmptyText ?? END_EMPTY_TEXT);
-      return;
-    }
-    onRange({ begin, end: String(now.date) });
-  });
+  // one reading of the blocking server time serves the lookup and the end date
+  const now = o.now ?? (globalFunc.getServerTime(false) as { date?: string } | undefined);
+  if (!now) return;
+  if (!now.date) {
+    o.alert(o.endEmptyText ?? END_EMPTY_TEXT);
+    return;
+  }
+  const end = String(now.date);
+  queryDiffTradeDate(
+    '0',
+    String(days),
+    (begin) => {
+      if (!o.isLive || o.isLive()) onRange({ begin, end });
+    },
+    false,
+    false,
+    end,
+  );
 }

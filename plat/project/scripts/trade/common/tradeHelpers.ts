@@ -75,15 +75,20 @@ const failAlert = (text: unknown): void => {
   iAlert(TIP_TITLE, String(text ?? ''));
 };
 
-/** The trading day `days` trading days from today in the direction `sort`; onDate gets it. */
+/**
+ * The trading day `days` trading days from today in the direction `sort`;
+ * onDate gets it. `today`: the server date the caller has just read, so the
+ * blocking time request is not sent again.
+ */
 export function queryDiffTradeDate(
   sort: string = '1',
   days: string | number = '1',
   onDate?: ((tradeDate: string) => void) | null,
   isLastReq: unknown = false,
   isShowWait: unknown = false,
+  today?: string,
 ): void {
-  const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
+  const now = today !== undefined ? { date: today } : (globalFunc.getServerTime(false) as { date?: string } | undefined);
   // the time request has told its failure itself
   if (!now || !now.date) return;
   api().queryDiffTardeDate(

@@ -86,8 +86,8 @@ function renderList(ctx: Ctx, kind: Kind, reply: ServerReply): void {
   list.append(...rows.map(s.render));
 }
 
-/** Empties the list and asks it for the period and direction shown. */
-function query(ctx: Ctx, kind: Kind): void {
+/** Empties the list and asks it for the period and direction shown; `now`: the server time read for a longer period. */
+function query(ctx: Ctx, kind: Kind, now?: { date?: string }): void {
   const s = SECTIONS[kind];
   clearSection(ctx, kind);
   const { days, bs } = choice(ctx);
@@ -101,15 +101,20 @@ function query(ctx: Ctx, kind: Kind): void {
     facade[s.today](fields, done);
     return;
   }
+  // the time request has told its failure itself
+  if (!now) return;
   periodRange(days, (range) => facade[s.range]({ ...fields, begin_time: range.begin, end_time: range.end }, done), {
     alert: (text) => trade.iAlert(TIP, text),
     isLive: live,
+    now,
   });
 }
 
 function queryBoth(ctx: Ctx): void {
-  query(ctx, 'trust');
-  query(ctx, 'deal');
+  // a longer period reads the blocking server time once for both lists
+  const now = choice(ctx).days === 1 ? undefined : (globalFunc.getServerTime(false) as { date?: string } | undefined);
+  query(ctx, 'trust', now);
+  query(ctx, 'deal', now);
 }
 
 function sizeListArea(ctx: Ctx): void {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
+import { chinaAt } from '../../../../../../sim/clock';
 import { formatMilli } from '../../../../../../sim/areas/trade/market';
 import { getRoutes } from '../../../../../../sim/routes';
 import { configuration } from '../../../../../configuration';
@@ -32,13 +33,13 @@ afterAll(async () => {
   await sim.close();
 });
 
-const at = (d: number, h: number, m = 0) => new Date(2025, 5, d, h, m).getTime();
+const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
 
 beforeEach(() => {
   sent.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
-  // Tuesday 3 June 2025 10:00, continuous trading; Monday 2 June is a holiday
+  // Tuesday 3 June 2025 10:00 in China, continuous trading; Monday 2 June is a holiday
   sim.state.fixedNow = at(3, 10);
   configuration.platform = '0';
   resetPages();
@@ -213,6 +214,8 @@ describe('A-share entrust and deal history', () => {
     // the cancellation is a row of its own, titled so
     const withdrawal = cards('trustListDiv').find((c) => c.querySelector('.item_title')!.textContent === '撤单')!;
     expect(field(withdrawal, 'stock_code')).toBe('600000');
+    // it asked to withdraw 100 shares, of which nothing trades
+    expect([field(withdrawal, 'entrust_amount'), field(withdrawal, 'business_amount')]).toEqual(['100股', '0股']);
     const sale = cards('trustListDiv').find((c) => c.querySelector('.item_title.sell'))!;
     expect(sale.querySelector('.item_title')!.textContent).toBe('卖出');
     expect(field(sale, 'entrust_amount')).toBe('200股');
@@ -230,10 +233,13 @@ describe('A-share entrust and deal history', () => {
     await open();
     $('#trade_stock_queryStock_history #timeUntil')!.click();
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('');
+    vi.mocked(globalFunc.getServerTime).mockClear();
     pick(3);
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
     await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    // one blocking time request serves both lists
+    expect(globalFunc.getServerTime).toHaveBeenCalledTimes(1);
     expect(calls('901902')).toEqual([
       expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
       expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
@@ -285,17 +291,11 @@ describe('A-share entrust and deal history', () => {
   });
 
   it.each([
-    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1],
-    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0],
-    [
-      'an empty server date',
-      // the two lookups' dates, then the order list's end date
-      () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '2025-06-03', time: '' }).mockReturnValueOnce({ date: '', time: '' }),
-      '查询提示',
-      '截止日期不能为空',
-      0,
-    ],
-  ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked) => {
+    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1, 1],
+    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0, 1],
+    // the one server time of the choice: neither list can be asked
+    ['an empty server date', () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '', time: '' }), '查询提示', '截止日期不能为空', 0, 0],
+  ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked, dealsAsked) => {
     await open();
     arrange();
     // orders first: the fault meets the order list's request
@@ -303,7 +303,7 @@ describe('A-share entrust and deal history', () => {
     pick(7);
     await vi.waitFor(() => expect(alertText()).toBe(text));
     expect(alertTitle()).toBe(title);
-    await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    await vi.waitFor(() => expect(calls('301511')).toHaveLength(dealsAsked));
     expect(calls('301510')).toHaveLength(asked);
     expect(count('trustAmount')).toBe('0');
     expect(cards('trustListDiv')).toHaveLength(0);

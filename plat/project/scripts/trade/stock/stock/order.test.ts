@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
 import { setSStorageInfo } from '../../../../../frame/storage';
@@ -74,8 +75,8 @@ afterAll(async () => {
 beforeEach(() => {
   configuration.platform = '0';
   sim.state.faults = [];
-  // a Monday in continuous trading
-  sim.state.fixedNow = new Date(2025, 5, 9, 10, 0, 0).getTime();
+  // a Monday in continuous trading, China time
+  sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
   sessionStorage.clear();
   logIn('10001001');
 });
