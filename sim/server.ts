@@ -248,12 +248,6 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         res.end();
         return;
       }
-      if (path === '/favicon.ico') {
-        // the browser asks for it by itself; the client has none, and a 404 would be a console error
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
       if (!isOption) {
         if (path.startsWith('/__fixtures/') && (await serveStatic(res, fixturesDir, path.slice('/__fixtures'.length)))) return;
         const rel = path.startsWith('/plat/') ? path.slice('/plat'.length) : path;
