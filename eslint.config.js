@@ -19,7 +19,7 @@ const areaOf = (p) => {
 /** Each rule: files it binds (a test on the importer) and what they may not import (a test on the target). */
 const ZONES = [
   { from: (p) => p.startsWith('plat/frame/') || p.startsWith('plat/plugins/'), to: (t) => t.startsWith('plat/project/'), why: 'the frame and plugins never import plat/project' },
-  { from: (p) => p.startsWith(SCRIPTS + 'lingtao/'), to: (t) => t.startsWith(SCRIPTS) && !t.startsWith(SCRIPTS + 'lingtao/'), why: 'the request core never imports the shell or the pages' },
+  { from: (p) => p.startsWith(SCRIPTS + 'lingtao/'), to: (t) => t.startsWith(SCRIPTS) && !t.startsWith(SCRIPTS + 'lingtao/'), why: 'the request core never imports the shell or the pages', tests: false },
   { from: (p) => p.startsWith('plat/'), to: (t) => t.startsWith('sim/') || t.startsWith('e2e/'), why: 'plat/ never imports sim/ or e2e/', tests: false },
   {
     from: (p) => areaOf(p) !== null,
@@ -29,6 +29,7 @@ const ZONES = [
       return a !== null && a !== areaOf(p) && !t.startsWith(SCRIPTS + a + '/common/');
     },
     why: "an area's pages never import another area's pages (shared code lives in common/ or in an area's common/)",
+    tests: false,
   },
 ];
 
@@ -61,6 +62,11 @@ export default tseslint.config(
       'local/zones': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
+  },
+  {
+    // fixtures and doubles in tests may stay loose
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // the broker's rich text becomes Markup only through the sanitiser

@@ -219,6 +219,7 @@ export function buildConfiguration(roots: ServerRoots = resolveServerRoots()) {
 }
 
 /** `global`: the named settings plus whatever the run time adds. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- deployment settings are free-form
 export type GlobalSettings = Record<string, any>;
 
 export type Configuration = ReturnType<typeof buildConfiguration> & {

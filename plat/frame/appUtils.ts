@@ -169,6 +169,7 @@ export async function pageInit(
   return true;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page parameter is whatever its opener passed
 export function getPageParam(key?: string): any {
   const p = current?.param ?? {};
   return key === undefined ? p : p[key];

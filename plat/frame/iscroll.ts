@@ -60,6 +60,7 @@ export class vIscroll {
       if (opts.pullDownTips) tip.textContent = opts.pullDownTips;
       down.style.display = 'none';
     }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- touch and mouse events share one handler
     const on = (t: EventTarget, type: string, fn: (e: any) => void, o?: AddEventListenerOptions) => {
       t.addEventListener(type, fn, o);
       this.offs.push(() => t.removeEventListener(type, fn, o));

@@ -29,7 +29,7 @@ export function hasModule(id: string): boolean {
 }
 
 /** Loads one module (its default export when it has one). Rejects for an unknown id. */
-export async function loadModule(id: string): Promise<any> {
+export async function loadModule(id: string): Promise<unknown> {
   const b = builtins.get(id);
   if (b) return b();
   const path = resolveId(id);
@@ -42,7 +42,7 @@ export async function loadModule(id: string): Promise<any> {
 }
 
 /** A module already loaded, or undefined. */
-export function requireLoaded(id: string): any {
+export function requireLoaded(id: string): unknown {
   const b = builtins.get(id);
   if (b) return b();
   return cache.get(resolveId(id));
@@ -67,6 +67,7 @@ export function styleUrl(path: string): string | null {
  */
 export function async(
   ids: string | string[],
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- modules loaded by path are of any shape
   callback?: (...mods: any[]) => void,
   onError?: (err: unknown) => void,
 ): void {

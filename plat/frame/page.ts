@@ -2,7 +2,7 @@ import { Scope } from './scope';
 import { bindEvent, preBindEvent, type BindOwner } from './events';
 import { reportError } from './errors';
 
-export type PageParam = Record<string, any>;
+export type PageParam = Record<string, unknown>;
 
 /** What the framework asks of every page module. */
 export interface PageModule {

@@ -50,7 +50,7 @@ export class Scope {
   listen<K extends keyof HTMLElementEventMap>(
     target: EventTarget,
     type: K | string,
-    handler: (ev: any) => void,
+    handler: (ev: Event) => void,
     options?: AddEventListenerOptions | boolean,
   ): () => void {
     if (this._disposed) return () => {};

@@ -9,8 +9,8 @@ import { reportError } from './errors';
  * and a recording double in tests.
  */
 
-export type ShellSuccess = (result?: any) => void;
-export type ShellError = (reason?: any) => void;
+export type ShellSuccess = (result?: unknown) => void;
+export type ShellError = (reason?: unknown) => void;
 
 export interface ShellBackend {
   call(plugin: string, params: unknown, onSuccess: ShellSuccess, onError: ShellError): void;
@@ -36,6 +36,7 @@ const STANDIN_STORE = 'shell_native_';
 /** Desktop browser: answers device plugins with fixed values; everything else succeeds and does nothing. */
 export const browserStandIn: ShellBackend = {
   call(plugin, params, onSuccess) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the native shell answers untyped values
     const p = (params ?? {}) as Record<string, any>;
     queueMicrotask(() => {
       switch (plugin) {
@@ -151,9 +152,11 @@ export const shellPlugin = { callShellMethod };
 /** A test double: records every call; answers, fails or calls a window entry point on demand. */
 export interface ShellDouble extends ShellBackend {
   calls: { plugin: string; params: unknown }[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the native shell answers untyped values
   answer(plugin: string, result: unknown | ((params: any) => unknown)): ShellDouble;
   fail(plugin: string, reason: string): ShellDouble;
   /** Instead of answering, the shell calls this window entry point with these arguments. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the native shell answers untyped values
   callEntry(plugin: string, entry: string, args: unknown[] | ((params: any) => unknown[])): ShellDouble;
   /** Leaves the call unanswered (a shell that never answers). */
   hold(plugin: string): ShellDouble;
@@ -161,6 +164,7 @@ export interface ShellDouble extends ShellBackend {
 }
 
 export function installShellDouble(): ShellDouble {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the native shell answers untyped values
   const rules = new Map<string, (params: any, ok: ShellSuccess, err: ShellError) => void>();
   const d: ShellDouble = {
     calls: [],
@@ -171,6 +175,7 @@ export function installShellDouble(): ShellDouble {
       else ok();
     },
     answer(plugin, result) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the native shell answers untyped values
       rules.set(plugin, (p, ok) => ok(typeof result === 'function' ? (result as (x: any) => unknown)(p) : result));
       return d;
     },

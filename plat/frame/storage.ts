@@ -87,7 +87,7 @@ export const setLStorageInfo = (key: string, value: unknown, protect?: boolean) 
 export const clearLStorage = (key: string) => clear('local', key);
 
 /** Reads a stored JSON text; null when missing or not JSON. */
-export function getSStorageJSON<T = any>(key: string, protect?: boolean): T | null {
+export function getSStorageJSON<T = unknown>(key: string, protect?: boolean): T | null {
   const text = getSStorageInfo(key, protect);
   if (text === null || text === '') return null;
   try {

@@ -5,14 +5,13 @@
  */
 import { configuration } from '../../../configuration';
 import { getPageParam, isKnownPage, pageBack, pageInit, switchPage as showKept } from '../../../frame/appUtils';
-import { hasModule, loadModule, loadStyle } from '../../../frame/loader';
+import { loadStyle } from '../../../frame/loader';
 import { pageElementId, type PageParam } from '../../../frame/page';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../frame/storage';
 import { globalFunc } from './globalFunc';
 import { activeLogin, removeAreaHeaders, stopIdleTimers, type Area, type LoginKind } from './areas';
 import { dropStartTouchSheet, freshSheet, moduleOf, moduleSetup, MODULES } from './moduleTable';
 import { defaultPageOf, hidePages, loginInFor, noValue, switchPage as routerSwitch, type ChildPage } from './router';
-import { reportError } from '../../../frame/errors';
 import { loadLazy, withLazy } from './lazyModules';
 
 /** The pages are hidden by now: a switch that finds nothing to open shows the current page again. */

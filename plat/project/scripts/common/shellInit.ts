@@ -9,7 +9,7 @@ import { configuration } from '../../../configuration';
 import { onHistoryStep, replacePageParam } from '../../../frame/appUtils';
 import { createDrawers } from '../../../frame/drawers';
 import { bindEvent } from '../../../frame/events';
-import { hasModule, loadModule, loadStyle } from '../../../frame/loader';
+import { loadStyle } from '../../../frame/loader';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
 import { getLStorageInfo, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
@@ -23,9 +23,9 @@ import { switchPage } from './router';
 import './shell.css';
 import { setChromeApplier } from '../../../frame/page';
 import { applyPageChrome } from './pageChrome';
-import { reportError } from '../../../frame/errors';
 import { loadLazy, withLazy, type LazyModules } from './lazyModules';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 const platform = (): string => String(configuration.platform);

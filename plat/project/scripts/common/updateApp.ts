@@ -16,6 +16,7 @@ import { serverRoot } from './serverRoot';
 import { errorInfo, withFailureText } from '../lingtao/reply';
 import { html, withBreaks } from '../../../frame/markup';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Row = Record<string, any>;
 
 const g = () => configuration.global;

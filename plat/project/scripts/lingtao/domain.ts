@@ -52,6 +52,7 @@ export class DynModle {
     return Boolean(this.raw(key));
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- result sets are untyped JSON
   getObject<T = any>(key: string): T | null {
     const v = this.raw(key);
     return missing(v) ? null : (v as T);
@@ -151,6 +152,7 @@ export class ResultVo extends DynModle {
    * One data set (the first named one by default): the whole list when the
    * answered request asked for lists, else its first row or an empty record.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- result sets are untyped JSON
   getResults(name?: string): any {
     const names = this.getDsName();
     const key = name || (Array.isArray(names) ? String(names[0] ?? '') : '');

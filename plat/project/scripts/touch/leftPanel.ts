@@ -13,7 +13,6 @@ import type { PageParam } from '../../../frame/page';
 import { globalFunc } from '../common/globalFunc';
 import { loadMenu, parseMenu, setRowState, storedMenu, toggledState } from './common/menu';
 import './common/panels.css';
-import { reportError } from '../../../frame/errors';
 import { loadLazy, withLazy } from '../common/lazyModules';
 
 export const MENU_KEY = 'left_menu';

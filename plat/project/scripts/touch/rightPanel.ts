@@ -23,10 +23,10 @@ import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';
-import { reportError } from '../../../frame/errors';
 import { errorInfo } from '../lingtao/reply';
 import { loadedLazy, withLazy } from '../common/lazyModules';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 const PASSWORD_WRONG = '-30010099';

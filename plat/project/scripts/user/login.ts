@@ -47,6 +47,7 @@ import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, pageDraws, stopTradeIdleTimer, tradeAlert } from './common/sideForms';
 import { errorInfo } from '../lingtao/reply';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 /** The answer to a wrong trading password; after it the password is typed again. */

@@ -17,6 +17,7 @@ import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, tradeAlert } from './common/sideForms';
 import { errorInfo } from '../lingtao/reply';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 export const ACTIVE_TITLE = '验证码提示';

@@ -29,6 +29,7 @@ import { closeAuido } from './audio';
 import { errorInfo } from '../../lingtao/reply';
 
 type Done = (() => void) | null | undefined;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 const platform = (): string => String(configuration.platform);

@@ -6,10 +6,7 @@ import { defineFunctions, extendFunction, fail, ok } from '../../../../../sim/re
 import { decryptRsaField } from '../../../../../sim/rsa';
 import { configuration } from '../../../../configuration';
 import { pageInit, refreshPage } from '../../../../frame/appUtils';
-import { invokeServer } from '../../../../frame/ajax';
 import { loadModule } from '../../../../frame/loader';
-import { registerScript } from '../../../../frame/modules';
-import { Scope } from '../../../../frame/scope';
 import { installShellDouble, type ShellDouble } from '../../../../frame/shell';
 import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { getTradePassword, TRADE_SESSION_KEYS, writeTradeLoginRecords, writeTradeUserInfo } from '../tradeSession';

@@ -63,6 +63,7 @@ function tradeLogin(password = '135790') {
 /** Resolves with done's arguments, or with the alert text when an alert shows first. */
 function settle(start: (done: (...a: unknown[]) => void) => void): Promise<unknown[] | string> {
   return new Promise((resolve) => {
+    // eslint-disable-next-line prefer-const -- the callback may read it before it is set
     let t: ReturnType<typeof setInterval> | undefined;
     let done = false;
     start((...a) => {

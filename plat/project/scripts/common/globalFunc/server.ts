@@ -20,6 +20,7 @@ import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
 import { errorInfo, withFailureText } from '../../lingtao/reply';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 type Rec = Record<string, any>;
 type Done = (() => void) | null | undefined;
 
@@ -56,6 +57,7 @@ function request(
   url: string,
   data: Record<string, unknown> | null | undefined,
   opts: RequestOptions,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
   onReply: (value: any) => void,
   onFail?: (reply: ServerReply) => void,
 ): void {
@@ -107,6 +109,7 @@ function loadScript(src: string, onLoad: () => void, onError: () => void): void 
 export function invokeServer(
   url: string,
   data: Record<string, unknown> | null = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
   done?: ((reply: any) => void) | null,
   async: unknown = true,
   type = 'post',
@@ -139,6 +142,7 @@ function toDate(date: unknown, time: unknown): Date | undefined {
 export function getServerTime(
   async: unknown = false,
   asDate: unknown = false,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
   done?: ((value: any) => void) | null,
   isLastReq: unknown = false,
   isShowWait: unknown = false,
@@ -495,6 +499,7 @@ const httpsSetting = (name: string): string => {
 };
 
 /** The IP-to-place lookup (setting `ipLookupUrl`): its script leaves `remote_ip_info`, which done gets ({} when it cannot be asked). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 export function getCurPosition(done?: ((info: any) => void) | null): void {
   getIpMac(() => {
     const url = httpsSetting('ipLookupUrl');
@@ -539,6 +544,7 @@ export function getGeolocation(done?: ((pos: { latitude?: number; longitude?: nu
 const PHONE_REGION_CALLBACK = 'getPhoneNumInfoExtCallback';
 
 /** The region of a phone number (JSONP to setting `phoneRegionLookupUrl`); on failure an alert, then done({}). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 export function getPositionByPhoneNo(mobile: unknown, done?: ((info: any) => void) | null): void {
   const url = httpsSetting('phoneRegionLookupUrl');
   const w = window as unknown as Record<string, unknown>;

@@ -13,6 +13,7 @@ import { clearStaffWall } from '../../common/tradeSession';
 import { switchPage } from '../../common/router';
 import { errorInfo } from '../../lingtao/reply';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 let api: ReturnType<typeof openFinancialFacade> | null = null;

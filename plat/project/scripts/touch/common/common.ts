@@ -13,6 +13,7 @@ import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInf
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
 import { errorInfo } from '../../lingtao/reply';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 export type Rec = Record<string, any>;
 
 export const platform = (): string => String(configuration.platform);

@@ -46,10 +46,10 @@ import {
 } from './rules';
 import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButton } from './loginForm';
 import { ggtFormCaptcha, onRightPanel, pageDraws, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
-import { reportError } from '../../../../frame/errors';
 import { errorInfo } from '../../lingtao/reply';
 import { hasLazy, loadLazy, withLazy } from '../../common/lazyModules';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 const g = () => configuration.global;

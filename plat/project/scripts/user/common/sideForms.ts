@@ -4,14 +4,10 @@
  * login page does not carry them; a module that is not there is skipped.
  */
 import { configuration } from '../../../../configuration';
-import { hasModule, loadModule, requireLoaded } from '../../../../frame/loader';
 import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import { reportError } from '../../../../frame/errors';
 import type { Text } from '../../../../frame/markup';
 import { loadedLazy, loadLazy, withLazy, type LazyModules } from '../../common/lazyModules';
-
-type Rec = Record<string, any>;
 
 export const platform = (): string => String(configuration.platform);
 /** On "0" and "3" the pages draw the side panels themselves. */
