@@ -8,6 +8,8 @@
  * the shell can tell from `#content`'s style attribute that a drawer is open.
  */
 
+import { swallowNextClick } from './tapGuard';
+
 export type Side = 'left' | 'right';
 
 export const DRAWER_IDS: Readonly<Record<Side, string>> = { left: 'leftPanel', right: 'aside_menu' };
@@ -83,6 +85,7 @@ export function createDrawers(parts: DrawerParts = {}): Record<Side, HTMLElement
     mask.className = 'drawer_mask';
     mask.addEventListener('click', (ev) => {
       ev.preventDefault();
+      swallowNextClick(ev);
       closeDrawer();
     });
     root.appendChild(mask);

@@ -4,12 +4,15 @@
  * Each module holds one keyboard for the app session; an opening takes it over
  * from the previous page. Keys act when the touch (or, on a desktop, the mouse
  * button) is released, through the one pointer handler, so a key is delivered
- * once however it was pressed.
+ * once however it was pressed; the click that follows a release is taken, so
+ * a key that closes the keyboard never taps what lay beneath it. On a desktop
+ * (platform "0") the physical keys feed the open keyboard as its own keys do.
  */
 import '../css/keyPanel.css';
 import { configuration } from '../../../configuration';
 import { callShellMethod } from '../../../frame/shell';
 import { bindEvent } from '../../../frame/events';
+import { swallowNextClick } from '../../../frame/tapGuard';
 import { DIGIT_PAD, LETTER_PAD, NBSP, padHtml, type PadDef } from './layouts';
 
 export const SLIDE_MS = 200;
@@ -71,6 +74,28 @@ function resolveBox(box: BoxRef): HTMLElement | null {
 
 const px = (v: string): number => parseFloat(v) || 0;
 
+const desktop = (): boolean => String(configuration.platform) === '0';
+
+/** Typing in a real field stays the field's. */
+function typingElsewhere(t: EventTarget | null): boolean {
+  const el = t instanceof HTMLElement ? t : null;
+  return !!el && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName));
+}
+
+const keyText = (a: Element): string => (a.textContent ?? '').trim();
+
+/** The key of the pad a physical key stands for: its digit or letter, delete, or the pad's confirm. */
+function padKeyFor(pad: HTMLElement, name: string): HTMLElement | null {
+  if (name === 'Backspace') return pad.querySelector<HTMLElement>('a.del');
+  if (name === 'Enter') {
+    const closers = pad.querySelectorAll<HTMLElement>('a[data-act="close"]');
+    return pad.querySelector<HTMLElement>('a[data-act="search"]') ?? closers[closers.length - 1] ?? pad.querySelector<HTMLElement>('a.hide');
+  }
+  if ([...name].length !== 1) return null;
+  const want = name.toLowerCase();
+  return Array.from(pad.querySelectorAll<HTMLElement>('a')).find((a) => keyText(a).toLowerCase() === want) ?? null;
+}
+
 /** How far the page must go up so that the box stands 20 px above the pad; 0 when it fits. */
 function liftNeeded(box: HTMLElement, pad: HTMLElement, current: number): number {
   const r = box.getBoundingClientRect();
@@ -91,6 +116,7 @@ class Keyboard {
   private liftTimer: ReturnType<typeof setTimeout> | undefined;
   private removeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly presses = new Map<number, HTMLElement>();
+  private readonly onKeyDown = (ev: KeyboardEvent): void => this.physicalKey(ev);
 
   constructor(
     private readonly kind: Kind,
@@ -106,6 +132,7 @@ class Keyboard {
     this.box = resolveBox(box);
     this.mount();
     this.showPad(this.els![0]);
+    this.listenKeys(true);
     nativeBar(false);
   }
 
@@ -119,6 +146,7 @@ class Keyboard {
     const pad = this.pad(type === 'num' ? DIGIT_PAD : LETTER_PAD)!;
     slide(pad, 'kp_in');
     for (const el of keyboardElements()) el.style.display = el === pad ? '' : 'none';
+    this.listenKeys(true);
     nativeBar(false);
   }
 
@@ -162,11 +190,13 @@ class Keyboard {
   }
 
   private leave(): void {
+    this.listenKeys(false);
     for (const el of this.els!) slide(el, 'kp_out');
     this.removeTimer = setTimeout(() => this.removeNow(), SLIDE_MS);
   }
 
   private removeNow(): void {
+    this.listenKeys(false);
     clearTimeout(this.removeTimer);
     this.removeTimer = undefined;
     clearTimeout(this.liftTimer);
@@ -273,6 +303,8 @@ class Keyboard {
     if (!key || !pad.contains(key)) return;
     ev.preventDefault();
     ev.stopPropagation();
+    // a pad on its way out takes the touch and does nothing with it
+    if (!this.isOpen()) return swallowNextClick(ev);
     key.classList.add('active');
     const id = ev.pointerId ?? 0;
     this.presses.set(id, key);
@@ -292,6 +324,7 @@ class Keyboard {
     ev.preventDefault();
     ev.stopPropagation();
     key.classList.remove('active');
+    swallowNextClick(ev);
     this.act(key);
   }
 
@@ -311,6 +344,25 @@ class Keyboard {
     if (act === 'switch') return this.switchTo(key.dataset.pad ?? '');
     if (act === 'clear' || act === 'search') return this.send(act);
     this.send(key.textContent ?? '');
+  }
+
+  // ---- physical keys ----
+
+  /** On the desktop the physical keys work while the keyboard is open, and only then. */
+  private listenKeys(on: boolean): void {
+    if (on && desktop()) document.addEventListener('keydown', this.onKeyDown);
+    else document.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  private physicalKey(ev: KeyboardEvent): void {
+    if (ev.ctrlKey || ev.metaKey || ev.altKey || ev.isComposing || typingElsewhere(ev.target)) return;
+    const pad = this.isOpen() ? this.els!.find((el) => el.style.display !== 'none') : undefined;
+    const key = pad ? padKeyFor(pad, ev.key) : null;
+    if (!key) return;
+    ev.preventDefault();
+    // a letter keeps the case it was typed in
+    if (/^[a-z]$/i.test(ev.key)) this.send(ev.key);
+    else this.act(key);
   }
 
   private send(text: string): void {

@@ -179,6 +179,15 @@ describe('touch handling', () => {
     document.body.removeEventListener('pointerdown', pageTap);
   });
 
+  it('a pad on its way out takes a touch and acts on nothing', () => {
+    const got: string[] = [];
+    tel.init_keyPanel((t) => got.push(t));
+    tel.closeKeyPanel();
+    const down = pointer('pointerdown', key('keyPanel_tel', '5'));
+    pointer('pointerup', key('keyPanel_tel', '5'));
+    expect([got, down.defaultPrevented]).toEqual([[], true]);
+  });
+
   it('the second box of a page takes the later keys; one element stays', () => {
     const a: string[] = [];
     const b: string[] = [];
@@ -527,5 +536,67 @@ describe('stock keyboards', () => {
     expect(onPage()).toEqual(['keyPanel_num', 'keyPanel_abc']);
     tap('keyPanel_num', '清空');
     expect(got).toEqual(['clear']);
+  });
+});
+
+describe('physical keys on the desktop', () => {
+  const press = (name: string, init: KeyboardEventInit = {}, target: EventTarget = document.body): KeyboardEvent => {
+    const ev = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(ev);
+    return ev;
+  };
+  const typed = (names: string[]): void => names.forEach((n) => press(n));
+
+  it.each([
+    ['telephone pad', () => tel, ['1', '0', 'a', '.', 'Backspace', ' '], ['1', '0', 'del']],
+    ['amount pad', () => amount, ['1', '.', '5', 'Backspace'], ['1', '.', '5', 'del']],
+    ['stock-code digits', () => stockCode, ['6', 'k', 'Backspace'], ['6', 'del']],
+    ['stock-search digits', () => stockSearch, ['3', 'Enter'], ['3', 'search']],
+  ] as const)('the %s takes what it has keys for', (_name, board, names, heard) => {
+    configuration.platform = '0';
+    const got: string[] = [];
+    (board() as typeof tel).init_keyPanel((t) => got.push(t), 'num');
+    typed([...names]);
+    expect(got).toEqual(heard);
+  });
+
+  it('letters keep the case they were typed in; Enter is the pad\'s 确定', () => {
+    configuration.platform = '0';
+    const got: string[] = [];
+    abc.init_keyPanel((t) => got.push(t));
+    typed(['7', 'k']);
+    tap('keyPanel_num', 'abc');
+    typed(['k', 'K', '7']);
+    expect(got).toEqual(['7', 'k', 'K']);
+    press('Enter');
+    vi.runAllTimers();
+    expect(onPage()).toEqual([]);
+  });
+
+  it('Enter closes a pad without a confirm key, and the keys stop once it is closed', () => {
+    configuration.platform = '0';
+    const got: string[] = [];
+    tel.init_keyPanel((t) => got.push(t));
+    const ev = press('Enter');
+    expect(ev.defaultPrevented).toBe(true);
+    vi.runAllTimers();
+    expect(onPage()).toEqual([]);
+    typed(['5']);
+    expect(got).toEqual([]);
+  });
+
+  it('leaves alone shortcuts, typing in a real field and every platform but the desktop', () => {
+    configuration.platform = '0';
+    const got: string[] = [];
+    tel.init_keyPanel((t) => got.push(t));
+    const input = document.body.appendChild(document.createElement('input'));
+    expect(press('5', {}, input).defaultPrevented).toBe(false);
+    expect(press('5', { ctrlKey: true }).defaultPrevented).toBe(false);
+    tel.closeKeyPanel();
+    vi.runAllTimers();
+    configuration.platform = '1';
+    tel.init_keyPanel((t) => got.push(t));
+    typed(['5', 'Backspace']);
+    expect(got).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
  * texts go in as text.
  */
 import configuration from '../../../configuration';
+import { swallowNextClick } from '../../../frame/tapGuard';
 import * as popup from './popup';
 import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
 
@@ -126,6 +127,7 @@ function onPress(btn: HTMLElement, kind: Dialog, rec: Own, fn?: () => void): voi
     e.stopPropagation();
     if (rec.done) return;
     rec.done = true;
+    swallowNextClick(e);
     try {
       fn?.();
     } finally {

@@ -6,6 +6,7 @@
  */
 import '../css/layer.css';
 import configuration from '../../../configuration';
+import { swallowNextClick } from '../../../frame/tapGuard';
 
 export interface LayerOptions {
   /** page: the content as given; dialog: stock dialog; tips: bubble at `anchor` */
@@ -28,7 +29,7 @@ export interface LayerOptions {
   shade?: number | false;
   /** A tap on the shade closes the layer. */
   shadeClose?: boolean;
-  /** Width in px of the border (black at 0.5); 0 for none. */
+  /** Width in px of the frame (black at 0.5 unless the theme draws it otherwise); 0 for none. */
   border?: number;
   /** Refuse page-wide touch moves while the layer is shown. */
   blockTouch?: boolean;
@@ -100,7 +101,11 @@ export function open(o: LayerOptions): number {
   if (o.shade !== false && kind !== 'tips') {
     shade = el('div', 'lyr-shade');
     shade.style.cssText = `z-index:${z};opacity:${o.shade ?? 0.3}`;
-    if (o.shadeClose) shade.addEventListener('click', () => close(index));
+    if (o.shadeClose)
+      shade.addEventListener('click', (e) => {
+        swallowNextClick(e);
+        close(index);
+      });
   }
 
   const layer = el('div', 'lyr-layer lyr-' + kind);
@@ -116,7 +121,11 @@ export function open(o: LayerOptions): number {
     s.top = o.top ?? '30%';
     if (o.left !== undefined) s.left = o.left;
     else layer.classList.add('lyr-centre');
-    if (o.border) s.border = `${o.border}px solid rgba(0,0,0,.5)`;
+    // the theme draws the frame; the base sheet a dark one
+    if (o.border) {
+      layer.classList.add('lyr-framed');
+      s.borderWidth = o.border + 'px';
+    }
     if (kind === 'dialog') {
       if (o.title) layer.append(el('div', 'lyr-title', o.title));
       const cont = layer.appendChild(el('div', 'lyr-cont'));
@@ -130,6 +139,7 @@ export function open(o: LayerOptions): number {
           b.addEventListener('click', (e) => {
             e.preventDefault();
             if (!layers.has(index)) return;
+            swallowNextClick(e);
             close(index);
             o.onButton?.(i);
           });

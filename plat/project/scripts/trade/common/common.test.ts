@@ -101,8 +101,11 @@ describe('trading header', () => {
     trade.addNavigation('stock', 'trade_stock_stock_order');
     loggedIn();
     document.querySelector<HTMLElement>('#headerName')!.click();
-    expect(document.getElementById('pageRegion')!.style.display).toBe('');
+    const menu = document.getElementById('pageRegion')!;
+    expect([menu.style.display, menu.className]).toEqual(['', 'candantanchuang open']);
     document.querySelector<HTMLElement>('#pageRegion #ggt')!.click();
+    // shut with its open mark, so the arrow turns back
+    expect([menu.style.display, menu.className]).toEqual(['none', 'candantanchuang']);
     expect(document.querySelector('#newTradingTipsBox2 .content')!.textContent).toBe('检测到您还未开通港股通权限，是否马上开通？');
     expect(pageInit).not.toHaveBeenCalled();
   });

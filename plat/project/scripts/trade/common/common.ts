@@ -9,6 +9,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
+import { swallowNextClick } from '../../../../frame/tapGuard';
 import { globalFunc } from '../../common/globalFunc';
 import { registerAreaHooks } from '../../common/areaHooks';
 import { readStockAccount } from '../../common/tradeSession';
@@ -189,13 +190,17 @@ function deactivateInputs(): void {
   for (const i of Array.from(document.querySelectorAll('.input_custom'))) i.classList.remove('active');
 }
 
+/** Shuts the region menu; its arrow follows the open mark. */
+function shutMenu(): void {
+  const menu = byId('pageRegion');
+  if (!menu) return;
+  menu.style.display = 'none';
+  menu.classList.remove('open');
+}
+
 /** Hides the region menu, the keyboards and the page's lists, and lets the page scroll again. */
 export function hideTradeAllMenu(pageId: string): void {
-  const menu = byId('pageRegion');
-  if (menu) {
-    menu.style.display = 'none';
-    menu.classList.remove('open');
-  }
+  shutMenu();
   for (const k of Array.from(document.querySelectorAll<HTMLElement>('.word_table'))) k.style.display = 'none';
   const p = page(pageId);
   for (const s of Array.from(p?.querySelectorAll<HTMLElement>('.sel_list') ?? [])) s.style.display = 'none';
@@ -253,8 +258,8 @@ function bindHeader(header: HTMLElement, pageId: string): void {
   for (const m of MENU) {
     bindEvent(header.querySelector('#pageRegion #' + m.id), (ev) => {
       ev.stopPropagation();
-      const menu = byId('pageRegion');
-      if (menu) menu.style.display = 'none';
+      swallowNextClick(ev);
+      shutMenu();
       if (m.id === 'bond' || m.id === 'etf') {
         iAlert(TIP_TITLE, '功能正在建设中');
         return;
@@ -309,8 +314,7 @@ function bindContent(): void {
       unbindEvent(area);
       return;
     }
-    const menu = byId('pageRegion');
-    if (menu) menu.style.display = 'none';
+    shutMenu();
   });
   bindOnce(
     area,

@@ -7,6 +7,7 @@
  */
 import { configuration } from '../../../../configuration';
 import { bindEvent } from '../../../../frame/events';
+import { swallowNextClick } from '../../../../frame/tapGuard';
 import { iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { closeTradeBoxes } from './tradeDialogs';
@@ -154,11 +155,13 @@ export function dropDownList(
     } else if (t.closest('.determine_list')) {
       if (picked) return;
       picked = true;
+      swallowNextClick(ev);
       const vis = visibleItemList(list);
       const active = vis ? Array.from(vis.querySelectorAll<HTMLElement>(':scope > li.active')) : [];
       setTimeout(() => close(trigger, list), PICK_CLOSE_MS);
       if (active.length === 1) onPick?.(active[0]);
     } else if (!t.closest('.content_list')) {
+      swallowNextClick(ev);
       close(trigger, list);
     }
     stamp();

@@ -11,6 +11,7 @@
  */
 import { bindEvent } from '../../../../frame/events';
 import { toHtml, type Text } from '../../../../frame/markup';
+import { swallowNextClick } from '../../../../frame/tapGuard';
 
 export const ALERT_ID = 'newTradingTipsBox1';
 export const CONFIRM_ID = 'newTradingTipsBox2';
@@ -99,6 +100,7 @@ function oneShot(b: Built, actions: [HTMLElement, (() => void) | undefined][]): 
       ev.stopPropagation();
       if (done) return;
       done = true;
+      swallowNextClick(ev);
       closeLater(b);
       try {
         action?.();
