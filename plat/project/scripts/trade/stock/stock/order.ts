@@ -645,7 +645,8 @@ function bindControls(c: Ctx): void {
     });
   }
 
-  tap('#stockCode', () => {
+  // the whole code box opens the keyboard, not only the code in it (the holdings key keeps its own tap)
+  tap('.code_box', () => {
     keyNumPanel.closeKeyPanel();
     keyTelPanel.closeKeyPanel();
     hideName(c);
