@@ -8,6 +8,7 @@ import { views } from '../../../frame/modules';
 import { hideModal, showModal } from '../../../frame/drawers';
 import { vIscroll } from '../../../frame/iscroll';
 import { callShellMethod } from '../../../frame/shell';
+import { swallowNextClick } from '../../../frame/tapGuard';
 import { getLStorageInfo, setLStorageInfo } from '../../../frame/storage';
 import type { PageParam } from '../../../frame/page';
 import { globalFunc } from '../common/globalFunc';
@@ -232,14 +233,37 @@ export function bindPageEvent(): void {
   });
 }
 
-/** A swipe in from the left edge opens the drawer, where the page allows it. */
+/** Where a swipe must begin, and how far it must come across. */
+const EDGE = 24;
+const SWIPE = 60;
+
+/**
+ * A swipe in from the left edge opens the drawer, where the page allows it: a
+ * finger on a phone, the mouse on the desktop. A mouse drag ends in a click
+ * where the button is let go; that click is taken, so the drag opens the
+ * drawer and nothing else.
+ */
 function watchEdgeSwipe(): void {
   let start: { x: number; y: number } | null = null;
+  const begin = (x: number, y: number): boolean => {
+    start = x <= EDGE ? { x, y } : null;
+    return !!start;
+  };
+  /** True when the move opened the drawer. */
+  const moved = (x: number, y: number): boolean => {
+    if (!start) return false;
+    const dx = x - start.x;
+    if (!(dx > SWIPE && Math.abs(y - start.y) < dx / 2)) return false;
+    start = null;
+    globalFunc.pullLeftSideMenu();
+    return true;
+  };
   document.addEventListener(
     'touchstart',
     (ev) => {
       const t = ev.touches?.[0];
-      start = t && ev.touches?.length === 1 && t.clientX <= 24 ? { x: t.clientX, y: t.clientY } : null;
+      if (!t || ev.touches.length !== 1) start = null;
+      else begin(t.clientX, t.clientY);
     },
     { passive: true },
   );
@@ -247,15 +271,23 @@ function watchEdgeSwipe(): void {
     'touchmove',
     (ev) => {
       const t = ev.touches?.[0];
-      if (!start || !t) return;
-      const dx = t.clientX - start.x;
-      if (dx > 60 && Math.abs(t.clientY - start.y) < dx / 2) {
-        start = null;
-        globalFunc.pullLeftSideMenu();
-      }
+      if (t) moved(t.clientX, t.clientY);
     },
     { passive: true },
   );
+  const mouse = (ev: PointerEvent): boolean => ev.pointerType === 'mouse';
+  document.addEventListener('pointerdown', (ev) => {
+    if (!mouse(ev)) return;
+    // at the edge the drag is the drawer's: no text selection, no picture dragged away
+    if (ev.button === 0 && begin(ev.clientX, ev.clientY)) ev.preventDefault();
+    else start = null;
+  });
+  document.addEventListener('pointermove', (ev) => {
+    if (mouse(ev) && moved(ev.clientX, ev.clientY)) swallowNextClick();
+  });
+  document.addEventListener('pointerup', (ev) => {
+    if (mouse(ev)) start = null;
+  });
 }
 
 let started = false;
