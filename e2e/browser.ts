@@ -25,6 +25,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' };
+/** A desktop browser window: a mouse and a physical keyboard, no touch. */
+export const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' };
 
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE);
@@ -53,9 +55,9 @@ export function takeUnexpectedErrors(): string[] {
   return out;
 }
 
-/** A fresh phone-sized page whose page and console errors are collected. */
-export async function newPhonePage(browser: Browser): Promise<Phone> {
-  const ctx = await newPhoneContext(browser);
+/** A fresh phone-sized page (or one of the given kind) whose page and console errors are collected. */
+export async function newPhonePage(browser: Browser, kind: typeof PHONE | typeof DESKTOP = PHONE): Promise<Phone> {
+  const ctx = await browser.newContext(kind);
   return watchPage((await ctx.newPage()) as Phone);
 }
 
@@ -84,3 +86,48 @@ export async function simControl(name: string, data: Record<string, unknown> = {
   const r = await fetch(baseUrl() + '/__sim/' + name, { method: 'POST', body: JSON.stringify(data) });
   return r.json();
 }
+
+/** What a trading login leaves, as the simulated broker's control route hands it out. */
+export interface TradeSession {
+  session_id: string;
+  userInfo: Record<string, string>;
+  StockAccount: Record<string, unknown>;
+}
+
+/** The start page with the records a trading login leaves, then a trading page through the module switch. */
+export async function loggedIn(
+  browser: Browser,
+  s: TradeSession,
+  pageCode: string,
+  kind: typeof PHONE | typeof DESKTOP = PHONE,
+  pageParam: Record<string, unknown> = {},
+): Promise<Page & { errors: string[] }> {
+  const page = await newPhonePage(browser, kind);
+  await page.goto(baseUrl() + '/plat/');
+  await page.locator('#touch_index').waitFor();
+  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+  await page.evaluate((rec) => {
+    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
+    sessionStorage.setItem('_isActived', 'true');
+    sessionStorage.setItem('_isLoginIn', 'true');
+    sessionStorage.setItem('trade_jsessionid', rec.session_id);
+    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
+    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
+  }, s);
+  await page.evaluate(
+    ([code, param]) => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code, pageParam: param }),
+    [pageCode, pageParam] as const,
+  );
+  await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });
+  return page;
+}
+
+/** A key of an on-screen pad by its text. */
+export const padKey = (page: Page, pad: string, text: string) =>
+  page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text.replace('.', '\\.')}$`) });
+
+/** The keyboards have ended their slides. */
+export const keyboardsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.word_table')),
+  );

@@ -1,42 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, simControl, type TradeSession } from './browser';
 
 // 李四: an ordinary account with no orders of earlier days
 const CUST = '10002002';
-
-interface TradeSession {
-  session_id: string;
-  userInfo: Record<string, string>;
-  StockAccount: Record<string, unknown>;
-}
-
-type PhonePage = Page & { errors: string[] };
 
 /** A trading function posted straight to the simulated counter, in the customer's session. */
 async function counter(s: TradeSession, fields: Record<string, string>): Promise<any> {
   const body = new URLSearchParams({ entrust_way: '5', branch_no: s.userInfo.branch_no, fund_account: CUST, cust_code: CUST, sessionid: s.session_id, ...fields });
   const r = await fetch(`${baseUrl()}/servlet/trade/json;jsessionid=${s.session_id}`, { method: 'POST', body });
   return r.json();
-}
-
-/** The start page with the records a trading login leaves, then a trading page through the module switch. */
-async function loggedIn(browser: Browser, s: TradeSession, pageCode: string): Promise<PhonePage> {
-  const page = await newPhonePage(browser);
-  await page.goto(baseUrl() + '/plat/');
-  await page.locator('#touch_index').waitFor();
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate((rec) => {
-    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-    sessionStorage.setItem('_isActived', 'true');
-    sessionStorage.setItem('_isLoginIn', 'true');
-    sessionStorage.setItem('trade_jsessionid', rec.session_id);
-    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-  }, s);
-  await page.evaluate((code) => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code }), pageCode);
-  await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });
-  return page;
 }
 
 /** The form fields of the trading requests the page sends with this function number. */
@@ -51,13 +24,7 @@ function recorder(page: Page, funcNo: string): Record<string, string>[] {
   return seen;
 }
 
-const key = (page: Page, pad: string, text: string) =>
-  page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text.replace('.', '\\.')}$`) });
-/** The keyboards have ended their slides. */
-const keyboardsSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.word_table')),
-  );
+const key = padKey;
 /** Sheets applied and nothing moving: a picture shows the page as it stands. */
 const still = (page: Page) =>
   page.waitForFunction(

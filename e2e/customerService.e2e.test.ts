@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { DESKTOP, allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
 
 type PhonePage = Page & { errors: string[] };
 
@@ -93,6 +93,37 @@ describe('customer-service pages', () => {
     // the cover outside the card closes it
     await page.locator('#touch_indexSuccess .staff_cover').tap({ position: { x: 8, y: 8 } });
     await page.locator('#touch_indexSuccess .staff_cover').waitFor({ state: 'hidden' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('on the desktop shows the whole home picture, and a mouse drag from the left edge opens the quick menu and nothing under it', async () => {
+    const page = await newPhonePage(browser, DESKTOP);
+    await open(page);
+    await page.waitForFunction(() => (document.querySelector('#touch_index .home_pic') as HTMLImageElement).naturalWidth > 0);
+    // the picture as drawn in its box: nothing of it is cut off
+    const drawn = await page.locator('#touch_index .home_pic').evaluate((img: HTMLImageElement) => {
+      const fit = getComputedStyle(img).objectFit === 'cover' ? Math.max : Math.min;
+      const scale = fit(img.clientWidth / img.naturalWidth, img.clientHeight / img.naturalHeight);
+      return { cut: img.naturalWidth * scale > img.clientWidth + 0.5 || img.naturalHeight * scale > img.clientHeight + 0.5 };
+    });
+    expect(drawn).toEqual({ cut: false });
+    await page.screenshot({ path: 'e2e/shots/desktop-index.png' });
+
+    await logIn(page);
+    await page.evaluate(() => (window as any).switchPage('touch'));
+    const tile = page.locator('#touch_indexSuccess .staff_wall li.tile').first();
+    await tile.waitFor();
+    const at = (await tile.boundingBox())!;
+    const y = at.y + at.height / 2;
+    await page.mouse.move(3, y);
+    await page.mouse.down();
+    await page.mouse.move(Math.max(at.x + 20, 120), y, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('#leftPanel.open').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await page.locator('#touch_indexSuccess .staff_cover').isVisible()).toBe(false);
+    expect(await page.evaluate(() => sessionStorage.getItem('_curPageCode'))).toBe('touch/indexSuccess');
+    await page.screenshot({ path: 'e2e/shots/desktop-quickMenu.png' });
     expect(page.errors).toEqual([]);
   });
 

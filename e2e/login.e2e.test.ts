@@ -135,6 +135,10 @@ describe('trading login', () => {
     expect(await panel.locator('.user_account').textContent()).toBe('帐号：10001001');
     await stylesLoaded(page);
     await page.screenshot({ path: 'e2e/shots/login-panel.png' });
+    // the whole account face is on the screen, "退出登录" included
+    const logout = (await panel.locator('.logout').boundingBox())!;
+    expect(logout.y + logout.height).toBeLessThanOrEqual(667);
+    expect(await panel.locator('#login').evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
 
     const stored = await storedTexts(page);
     expect(stored).toContain('__p:userInfo={');
@@ -197,6 +201,22 @@ describe('trading login', () => {
     await tradeBox(page).locator('.determine').tap();
     await page.clock.runFor(1000);
     expect(await codeButton.textContent()).toBe('重新获取验证码（239秒）');
+    // the count-down stands beside the code box, which keeps room for its placeholder, on a narrow screen too
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 667 });
+      const [box, btn] = [(await page.locator('#active_code').boundingBox())!, (await codeButton.boundingBox())!];
+      const row = (await page.locator('.code_row').boundingBox())!;
+      const room = await page.locator('#active_code').evaluate((el: HTMLInputElement) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = getComputedStyle(el).font;
+        return el.clientWidth - ctx.measureText(el.placeholder).width;
+      });
+      expect({ width, room: room >= 0, apart: btn.x >= box.x + box.width, inRow: btn.x + btn.width <= row.x + row.width }).toEqual({
+        width, room: true, apart: true, inRow: true,
+      });
+      await page.screenshot({ path: `e2e/shots/login-activation-countdown-${width}.png` });
+    }
+    await page.setViewportSize({ width: 375, height: 667 });
     // a tap during the count-down sends nothing
     const sms = await simControl('sms');
     expect(sms.phone).toBe(phone);

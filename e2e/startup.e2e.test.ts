@@ -50,6 +50,46 @@ describe('start page', () => {
     expect([root.status, root.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
   });
 
+  it('gives the dialog layer\'s alert the look of the trading alert', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(baseUrl() + '/');
+    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    /** What a customer sees of an alert: the card, its button and the shade around it. */
+    const look = (box: string, button: string, shade: string) =>
+      page.evaluate(
+        ([b, k, s]) => {
+          const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+          const [card, key] = [css(b), css(k)];
+          const frame = document.querySelector(b)!.closest('.lyr-layer');
+          const border = frame ? getComputedStyle(frame) : null;
+          return {
+            card: [card.backgroundColor, card.borderRadius, card.boxShadow],
+            frame: !border || border.borderTopWidth === '0px' || border.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'none' : border.borderTopColor,
+            button: [key.color, key.fontSize, key.fontWeight, (document.querySelector(k) as HTMLElement).offsetHeight],
+            shade: css(s).backgroundColor,
+          };
+        },
+        [box, button, shade] as const,
+      );
+
+    await page.evaluate(() => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', { pageCode: 'touch/softFeedback', pageParam: {} }));
+    await page.locator('#touch_softFeedback .fb_submit').tap();
+    await page.locator('#pop_tip_alert').waitFor({ state: 'visible' });
+    const layerLook = await look('#pop_tip_alert', '#pop_tip_alert_btn', '.transparent_bg');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: 'e2e/shots/startup-alert.png' });
+    await page.locator('#pop_tip_alert_btn').tap();
+
+    // the login page's first check answers with the trading alert
+    await page.locator('#navbar #trade').tap();
+    await page.locator('#login_ticket').press('Enter');
+    await page.locator('#newTradingTipsBox1').waitFor({ state: 'visible' });
+    const tradeLook = await look('#newTradingTipsBox1 .prompt_box', '#newTradingTipsBox1 .determine', '#newTradingTipsBox1 .shade');
+    expect(layerLook).toEqual(tradeLook);
+    expect(layerLook.frame).toBe('none');
+    expect(page.errors).toEqual([]);
+  });
+
   it('parks only the last shell switch sent before start', async () => {
     const page = await newPhonePage(browser);
     await page.addInitScript(() => {
