@@ -18,7 +18,7 @@ const watchClicksBeneath = (page: Page) =>
     w.beneath = [];
     if (fresh)
       document.addEventListener(
-      'click',
+        'click',
         (ev) => {
           const t = ev.target as Element;
           if (!t.closest('.word_table')) w.beneath!.push(t.closest('[id]')?.id ?? t.tagName);
@@ -90,7 +90,7 @@ describe('order entry', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('the region menu\'s arrow turns back once an entry is chosen', async () => {
+  it("the region menu's arrow turns back once an entry is chosen", async () => {
     const page = await loggedIn(browser, s, ORDER);
     const arrowIs = (open: boolean) =>
       page.waitForFunction((o) => {
@@ -108,7 +108,7 @@ describe('order entry', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('on the desktop the physical keys type into the open keyboard\'s box, and stop when it closes', async () => {
+  it("on the desktop the physical keys type into the open keyboard's box, and stop when it closes", async () => {
     const page = await loggedIn(browser, s, ORDER, DESKTOP);
     await order(page, '.code_box').click();
     await page.locator('#keyPanel_num').waitFor({ state: 'visible' });

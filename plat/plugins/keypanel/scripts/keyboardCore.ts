@@ -89,7 +89,9 @@ function padKeyFor(pad: HTMLElement, name: string): HTMLElement | null {
   if (name === 'Backspace') return pad.querySelector<HTMLElement>('a.del');
   if (name === 'Enter') {
     const closers = pad.querySelectorAll<HTMLElement>('a[data-act="close"]');
-    return pad.querySelector<HTMLElement>('a[data-act="search"]') ?? closers[closers.length - 1] ?? pad.querySelector<HTMLElement>('a.hide');
+    return (
+      pad.querySelector<HTMLElement>('a[data-act="search"]') ?? closers[closers.length - 1] ?? pad.querySelector<HTMLElement>('a.hide')
+    );
   }
   if ([...name].length !== 1) return null;
   const want = name.toLowerCase();
