@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSim, type Sim } from '../sim/server';
-import { launchBrowser, newPhonePage } from './browser';
+import { fillTradeLogin, launchBrowser, newPhonePage } from './browser';
 
 // Pages kept by the history: a page shown again by a back step answers its
 // controls and marks its own tab, and a reload on each page comes back to it.
@@ -27,15 +27,7 @@ async function loggedIn(browser: Browser): Promise<Phone> {
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
   await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
-  await page.locator('#user_login').waitFor({ state: 'visible' });
-  await page.locator('#login_type_row').tap();
-  await page.locator('#login_type_list li[data-value="5"]').tap();
-  await page.locator('#login_account').fill('10001001');
-  await page.locator('#login_password').fill('135790');
-  await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
-  const { code } = await control('login/captcha');
-  await page.locator('#login_ticket').fill(code);
-  await page.locator('#login_btn').tap();
+  await fillTradeLogin(page, async () => (await control('login/captcha')).code);
   await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();
   return page;
 }
@@ -60,7 +52,7 @@ describe('pages shown again by a back step', () => {
   });
   beforeEach(async () => {
     await control('reset');
-    await control('clock', { now: new Date(2025, 5, 9, 10, 0, 0).getTime() });
+    await control('clock', { now: '2025-06-09T10:00:00' });
     await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   });
 

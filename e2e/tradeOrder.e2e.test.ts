@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSim, type Sim } from '../sim/server';
-import { launchBrowser, newPhonePage } from './browser';
+import { fillTradeLogin, launchBrowser, newPhonePage } from './browser';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
 // it fixes the broker's clock inside continuous trading (so orders fill), and
@@ -41,17 +41,7 @@ async function start(browser: Browser): Promise<Phone> {
 }
 
 /** The trading login page as the customer fills it. */
-async function logIn(page: Page): Promise<void> {
-  await page.locator('#user_login').waitFor({ state: 'visible' });
-  await page.locator('#login_type_row').tap();
-  await page.locator('#login_type_list li[data-value="5"]').tap();
-  await page.locator('#login_account').fill('10001001');
-  await page.locator('#login_password').fill('135790');
-  await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
-  const { code } = await control('login/captcha');
-  await page.locator('#login_ticket').fill(code);
-  await page.locator('#login_btn').tap();
-}
+const logIn = (page: Page): Promise<void> => fillTradeLogin(page, async () => (await control('login/captcha')).code);
 
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
   page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [module, child] as const);
