@@ -9,6 +9,7 @@
  * order. The shade stays under the finger until the box is gone, so no tap
  * falls through to the page below while it fades.
  */
+import { h } from '../../../../frame/dom';
 import { bindEvent } from '../../../../frame/events';
 import { toHtml, type Text } from '../../../../frame/markup';
 import { swallowNextClick } from '../../../../frame/tapGuard';
@@ -28,18 +29,7 @@ const stamp = (): void => {
   }
 };
 
-function el(tag: string, cls?: string, text?: string): HTMLElement {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-function button(cls: string, text: string): HTMLElement {
-  const a = el('a', cls, text);
-  a.setAttribute('role', 'button');
-  return a;
-}
+const button = (cls: string, text: string): HTMLElement => h('a', { cls, text, attrs: { role: 'button' } });
 
 /** Removes an open box of that kind at once; its callbacks are not called. */
 function drop(id: string): void {
@@ -61,17 +51,14 @@ interface Built {
 
 function build(id: string, boxCls: string, title: unknown, content: Text | null | undefined, buttons: HTMLElement[]): Built {
   drop(id);
-  const root = el('div', 'trade_tips_box');
-  root.id = id;
-  const box = el('div', boxCls + ' prompt_box');
-  const head = el('h4', 'title', title == null ? '' : String(title));
-  const body = el('div', 'content');
+  const root = h('div', { id, cls: 'trade_tips_box' });
+  const box = h('div', boxCls + ' prompt_box');
+  const head = h('h4', { cls: 'title', text: title == null ? '' : String(title) });
+  const body = h('div', 'content');
   body.innerHTML = toHtml(content);
   body.style.minHeight = MIN_CONTENT_PX + 'px';
-  const bar = el('div', 'btn');
-  bar.append(...buttons);
-  box.append(head, body, bar);
-  const shade = el('div', 'shade');
+  box.append(head, body, h('div', 'btn', ...buttons));
+  const shade = h('div', 'shade');
   root.append(box, shade);
   document.body.appendChild(root);
   // swallow taps on the shade, so nothing under the box reacts

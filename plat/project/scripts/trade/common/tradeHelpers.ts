@@ -4,10 +4,12 @@
  * lookup, the RSA key and the empty-list line.
  */
 import type { ServerReply } from '../../../../frame/ajax';
+import { h } from '../../../../frame/dom';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
+import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
 
 export const TIP_TITLE = '交易提示';
@@ -65,14 +67,10 @@ export function getStockAccountListStr(): string {
 let facade: StockFacade | null = null;
 const api = (): StockFacade => (facade ??= stockFacade());
 
-const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
-const firstRow = (r: ServerReply): Record<string, unknown> | undefined => {
-  const rows = r?.results;
-  return Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? (rows[0] as Record<string, unknown>) : undefined;
-};
-const failAlert = (text: unknown): void => {
+/** Ends the wait layer and tells the failure. */
+const failAlert = (text: string): void => {
   iLoading(false);
-  iAlert(TIP_TITLE, String(text ?? ''));
+  iAlert(TIP_TITLE, text);
 };
 
 /**
@@ -94,7 +92,7 @@ export function queryDiffTradeDate(
   api().queryDiffTardeDate(
     { trade_date: now.date, sort, days },
     (reply: ServerReply) => {
-      if (!isZero(reply)) return failAlert(reply?.error_info);
+      if (!isOk(reply)) return failAlert(errorInfo(reply));
       const date = firstRow(reply)?.trade_date;
       if (date !== undefined && date !== null && date !== '') {
         if (onDate) onDate(String(date));
@@ -119,7 +117,7 @@ export function getEncryptModuleData(onReady?: (() => void) | null): void {
   api().getKey(
     {},
     (reply: ServerReply) => {
-      if (!isZero(reply)) return failAlert(reply?.error_info);
+      if (!isOk(reply)) return failAlert(errorInfo(reply));
       if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
       if (onReady) onReady();
       else iLoading(false);
@@ -142,9 +140,7 @@ export function queryNoData(pageRef: Element | string, index: number | string = 
   }
   const target = targets[Number(index) || 0];
   if (!target) return;
-  const p = document.createElement('p');
-  p.className = 'no_data';
-  p.textContent = '暂无数据！';
+  const p = h('p', { cls: 'no_data', text: '暂无数据！' });
   Object.assign(p.style, { textAlign: 'center', color: '#999', fontSize: '14px', margin: '10px' });
   target.appendChild(p);
 }
