@@ -11,10 +11,11 @@
  */
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
+import { h } from '../../../../frame/dom';
 import { vIscroll } from '../../../../frame/iscroll';
 import type { Scope } from '../../../../frame/scope';
 import { globalFunc } from '../../common/globalFunc';
-import { errorInfo } from '../../lingtao/reply';
+import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 
 export type CancelRow = Record<string, unknown>;
 export type ReplyTo = (reply: ServerReply) => void;
@@ -94,17 +95,12 @@ const PULL_UP_REHIDE_MS = 300;
 // beyond the request time-out: a call that never answers at all (a module that failed to load)
 const RELEASE_MARGIN_MS = 5000;
 
-export const rowsOf = (reply: ServerReply): CancelRow[] =>
-  Array.isArray(reply?.results) ? (reply.results as unknown[]).filter((r): r is CancelRow => !!r && typeof r === 'object') : [];
-
-const isOk = (reply: ServerReply): boolean => String(reply?.error_no) === '0';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The numbers of the entries, in list order, joined by ",". */
 export const joinNumbers = (entries: readonly { no: string }[]): string => entries.map((e) => e.no).join(',');
 
 export function createCancellation<R extends CancelRow = CancelRow>(o: CancellationOptions<R>): Cancellation<R> {
-  const idOf = o.idOf ?? ((r: R) => text(r.entrust_no));
+  const idOf = o.idOf ?? ((r: R) => textOf(r, 'entrust_no'));
   let entries: CancelEntry<R>[] = [];
   let lastTapped: CancelEntry<R> | null = null;
   let scroller: vIscroll | null = null;
@@ -171,7 +167,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
     clear();
     const list = o.list;
     if (isOk(reply)) {
-      const rows = rowsOf(reply) as R[];
+      const rows = rowsOf<R>(reply);
       if (rows.length > 0 && list) {
         setCount(rows.length);
         entries = rows.map((row) => ({ row, el: o.renderRow(row), no: idOf(row) }));
@@ -183,10 +179,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
       } else if (list) {
         if (o.onEmpty) o.onEmpty(list);
         else {
-          const p = document.createElement('p');
-          p.className = 'no_data';
-          p.textContent = '暂无数据！';
-          list.appendChild(p);
+          list.appendChild(h('p', { cls: 'no_data', text: '暂无数据！' }));
         }
       }
       makeScroller();

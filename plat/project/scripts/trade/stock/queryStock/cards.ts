@@ -2,6 +2,7 @@
  * The entries of the A-share order lists (cancellation, orders and deals of
  * the history). Server values go in as text only.
  */
+import { h } from '../../../../../frame/dom';
 import { commafy } from '../../common/common';
 
 export type Row = Record<string, unknown>;
@@ -19,13 +20,6 @@ export function plainNumber(v: unknown): string {
   return Number.isFinite(n) ? String(n) : t;
 }
 
-function el(tag: string, cls?: string, content?: string): HTMLElement {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (content !== undefined) e.textContent = content;
-  return e;
-}
-
 export interface Field {
   key: string;
   label: string;
@@ -33,18 +27,18 @@ export interface Field {
 }
 
 function fieldList(fields: readonly Field[]): HTMLElement {
-  const ul = el('ul', 'item_fields');
+  const ul = h('ul', 'item_fields');
   for (const f of fields) {
-    const li = el('li');
+    const li = h('li');
     li.dataset.field = f.key;
-    li.append(el('span', 'lab', f.label), el('span', 'val', f.value));
+    li.append(h('span', { cls: 'lab', text: f.label }), h('span', { cls: 'val', text: f.value }));
     ul.appendChild(li);
   }
   return ul;
 }
 
 function title(row: Row): HTMLElement {
-  const t = el('h5', 'item_title', operationOf(row));
+  const t = h('h5', { cls: 'item_title', text: operationOf(row) });
   if (text(row.entrust_bs) === '1') t.classList.add('sell');
   return t;
 }
@@ -55,14 +49,14 @@ export const shownValue = (entry: Element, key: string): string =>
 
 /** A cancellable order: its title line, then the head with the cancel link and six fields. */
 export function renderCancelRow(row: Row): HTMLElement {
-  const item = el('div', 'cancel_item');
+  const item = h('div', 'cancel_item');
   item.dataset.id = text(row.entrust_no);
-  const head = el('div', 'item_head');
-  const no = el('span', 'item_no', '编号：');
-  no.appendChild(el('em', '', text(row.entrust_no)));
-  head.append(no, el('span', 'item_time', `${text(row.entrust_date)} ${text(row.entrust_time)}`), el('a', 'cancel_link', '撤单'));
+  const head = h('div', 'item_head');
+  const no = h('span', { cls: 'item_no', text: '编号：' });
+  no.appendChild(h('em', { text: text(row.entrust_no) }));
+  head.append(no, h('span', { cls: 'item_time', text: `${text(row.entrust_date)} ${text(row.entrust_time)}` }), h('a', { cls: 'cancel_link', text: '撤单' }));
   head.querySelector('.cancel_link')!.setAttribute('role', 'button');
-  const box = el('div', 'item_box');
+  const box = h('div', 'item_box');
   box.append(
     head,
     fieldList([
@@ -79,12 +73,12 @@ export function renderCancelRow(row: Row): HTMLElement {
 }
 
 function card(row: Row, date: unknown, time: unknown, fields: readonly Field[]): HTMLElement {
-  const item = el('div', 'query_item');
+  const item = h('div', 'query_item');
   item.dataset.id = text(row.entrust_no);
-  const head = el('div', 'item_head');
-  const no = el('span', 'item_no', '编号：');
-  no.appendChild(el('em', '', text(row.entrust_no)));
-  head.append(title(row), no, el('span', 'item_time', `${text(date)}\u00a0\u00a0${text(time)}`));
+  const head = h('div', 'item_head');
+  const no = h('span', { cls: 'item_no', text: '编号：' });
+  no.appendChild(h('em', { text: text(row.entrust_no) }));
+  head.append(title(row), no, h('span', { cls: 'item_time', text: `${text(date)}\u00a0\u00a0${text(time)}` }));
   item.append(head, fieldList(fields));
   return item;
 }

@@ -9,15 +9,16 @@
  */
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
+import { pageDrawsPanels } from '../../../../../frame/device';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { periodRange } from '../../common/period';
 import { renderDealRow, renderEntrustRow, type Row } from './cards';
-import { errorInfo } from '../../../lingtao/reply';
 
 const PAGE_CODE = 'trade/stock/queryStock/history';
 const PAGE_ID = 'trade_stock_queryStock_history';
@@ -45,8 +46,6 @@ type Ctx = PageContext<State>;
 let listHeight: number | null = null;
 
 const platform = (): string => String(configuration.platform);
-const pageDraws = (): boolean => platform() === '0' || platform() === '3';
-const shellDraws = (): boolean => platform() === '1' || platform() === '2';
 const bottomShown = (): boolean => configuration.global.hasBottomNav === true || configuration.global.hasBottomNav === 'true';
 
 const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
@@ -58,9 +57,6 @@ function choice(ctx: Ctx): { days: number; bs: string } {
   return { days, bs };
 }
 
-const rowsOf = (reply: ServerReply): Row[] =>
-  Array.isArray(reply?.results) ? (reply.results as unknown[]).filter((r): r is Row => !!r && typeof r === 'object') : [];
-
 function clearSection(ctx: Ctx, kind: Kind): void {
   const s = SECTIONS[kind];
   ctx.$(s.list)?.replaceChildren();
@@ -71,7 +67,7 @@ function clearSection(ctx: Ctx, kind: Kind): void {
 function renderList(ctx: Ctx, kind: Kind, reply: ServerReply): void {
   const s = SECTIONS[kind];
   clearSection(ctx, kind);
-  if (String(reply?.error_no) !== '0') {
+  if (!isOk(reply)) {
     trade.iAlert(TIP, errorInfo(reply));
     return;
   }
@@ -120,8 +116,8 @@ function queryBoth(ctx: Ctx): void {
 function sizeListArea(ctx: Ctx): void {
   if (listHeight === null) {
     let h = window.innerHeight;
-    if (shellDraws() && !bottomShown()) h -= platform() === '2' ? 49 : 50;
-    listHeight = h - 125 - (pageDraws() ? 50 : 0);
+    if (!pageDrawsPanels() && !bottomShown()) h -= platform() === '2' ? 49 : 50;
+    listHeight = h - 125 - (pageDrawsPanels() ? 50 : 0);
   }
   const area = ctx.$('#listDiv');
   if (area) {

@@ -5,13 +5,15 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
+import { h } from '../../../../../frame/dom';
 import { vIscroll } from '../../../../../frame/iscroll';
 import { definePage, type PageContext } from '../../../../../frame/page';
-import { configuration } from '../../../../../configuration';
+import { pageDrawsPanels } from '../../../../../frame/device';
 import { globalFunc } from '../../../common/globalFunc';
 import { switchPage } from '../../../common/router';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
@@ -40,10 +42,7 @@ type Ctx = PageContext<HoldingsState>;
 const service = stockFacade();
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const isZero = (r: ServerReply): boolean => String(r?.error_no) === '0';
-const rowsOf = (r: ServerReply): Record<string, unknown>[] =>
-  Array.isArray(r?.results) ? (r.results as unknown[]).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
-const alertServer = (text: unknown): void => trade.iAlert(TIP, String(text ?? ''));
+const alertServer = (reply: ServerReply): void => trade.iAlert(TIP, errorInfo(reply));
 
 /** "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
 export function marketOf(exchangeTypeName: unknown): string {
@@ -55,18 +54,11 @@ export function marketOf(exchangeTypeName: unknown): string {
 
 const cash = (v: unknown): string => trade.commafy(v, 2) || '--';
 
-function el(tag: string, cls?: string, text?: string): HTMLElement {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 function item(label: string, value: string, colour?: string): HTMLElement {
-  const li = el('li');
-  const em = el('em', undefined, value);
+  const li = h('li');
+  const em = h('em', { text: value });
   if (colour) em.style.color = colour;
-  li.append(el('span', undefined, label), em);
+  li.append(h('span', { text: label }), em);
   return li;
 }
 
@@ -77,12 +69,12 @@ const accountFields = (c: Ctx): Record<string, string> => tradeAccountFields(c.s
 function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
   const code = str(r.stock_code);
   const market = marketOf(r.exchange_type_name);
-  const box = el('div', 'trade_box');
+  const box = h('div', 'trade_box');
   box.id = code;
   box.setAttribute('market', market);
-  const head = el('div', 'box_title');
-  head.append(el('h4', undefined, str(r.stock_name) + ' ' + code));
-  const link = el('a', 'order_link', '下单');
+  const head = h('div', 'box_title');
+  head.append(h('h4', { text: str(r.stock_name) + ' ' + code }));
+  const link = h('a', { cls: 'order_link', text: '下单' });
   link.setAttribute('role', 'button');
   head.append(link);
   c.on(link, (ev) => {
@@ -96,7 +88,7 @@ function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
   });
   const yk = Number(r.float_yk);
   const ykColour = yk > 0 ? RISE_COLOUR : yk < 0 ? FALL_COLOUR : undefined;
-  const data = el('ul', 'box_data');
+  const data = h('ul', 'box_data');
   data.append(
     item('成本价格', str(r.cost_price)),
     item('最新价', str(r.last_price)),
@@ -127,12 +119,12 @@ function removeCash(c: Ctx): void {
 }
 
 function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
-  const block = el('div', 'trade_funds');
-  const line = el('div', 'currency');
-  line.append(el('span', 'total_label', '总资产' + '（' + str(row.money_type_name) + '）'));
-  const switches = el('ul', 'switches');
+  const block = h('div', 'trade_funds');
+  const line = h('div', 'currency');
+  line.append(h('span', { cls: 'total_label', text: '总资产' + '（' + str(row.money_type_name) + '）' }));
+  const switches = h('ul', 'switches');
   for (const [type, glyph, name] of CURRENCIES) {
-    const li = el('li', type === str(row.money_type) ? 'on' : undefined, glyph);
+    const li = h('li', { cls: type === str(row.money_type) ? 'on' : undefined, text: glyph });
     li.id = type;
     li.setAttribute('aria-label', name);
     c.on(li, (ev) => {
@@ -142,14 +134,14 @@ function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
     switches.append(li);
   }
   line.append(switches);
-  const assets = el('ul', 'assets');
+  const assets = h('ul', 'assets');
   assets.append(
     item('当前余额', cash(row.current_balance)),
     item('可用资金', cash(row.enable_balance)),
     item('证券市值', cash(row.market_val)),
     item('可取金额', cash(row.fetch_balance)),
   );
-  block.append(line, el('div', 'total', cash(row.assert_val)), assets);
+  block.append(line, h('div', { cls: 'total', text: cash(row.assert_val) }), assets);
   return block;
 }
 
@@ -159,11 +151,11 @@ function queryCash(c: Ctx, moneyType: string): void {
     { ...accountFields(c), money_type: m },
     c.scope.latest('cash', (reply: ServerReply) => {
       removeCash(c);
-      if (isZero(reply)) {
+      if (isOk(reply)) {
         const rows = rowsOf(reply);
         c.state.cashRows = rows;
         if (rows[0]) c.$('#trade_info')?.appendChild(cashBlock(c, rows[0]));
-      } else alertServer(reply?.error_info);
+      } else alertServer(reply);
       ensureScroller(c);
     }),
     true,
@@ -173,12 +165,11 @@ function queryCash(c: Ctx, moneyType: string): void {
 
 function ensureScroller(c: Ctx): void {
   if (c.state.scroller) return;
-  const p = String(configuration.platform);
   c.state.scroller = new vIscroll({
     isPagingType: false,
     isHasHead: false,
     hasUpPull: false,
-    visibleHeight: window.innerHeight - 85 - (p === '1' || p === '2' ? 0 : 50),
+    visibleHeight: window.innerHeight - 85 - (pageDrawsPanels() ? 50 : 0),
     showVScrollBar: false,
     container: c.$<HTMLElement>('#v_trade_container'),
     wrapper: c.$<HTMLElement>('#v_trade_wrapper'),
@@ -203,13 +194,13 @@ function load(c: Ctx): void {
     { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
     c.scope.latest('positions', (reply: ServerReply) => {
       emptyList(c);
-      if (isZero(reply)) {
+      if (isOk(reply)) {
         const rows = rowsOf(reply);
         if (rows.length) {
           setCount(c, rows.length);
           c.$('#stockListDiv')?.append(...rows.map((r) => positionRow(c, r)));
         } else trade.queryNoData(c.el, 0);
-      } else alertServer(reply?.error_info);
+      } else alertServer(reply);
       queryCash(c, '');
     }),
     true,

@@ -2,7 +2,7 @@
  * A-share cancellation: today's orders that can still be cancelled, cancelled
  * one at a time or all at once, on the shared cancellation list.
  */
-import { configuration } from '../../../../../configuration';
+import { pageDrawsPanels } from '../../../../../frame/device';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
@@ -26,11 +26,7 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const shellDraws = (): boolean => {
-  const p = String(configuration.platform);
-  return p === '1' || p === '2';
-};
-const barRoom = (): number => (shellDraws() ? 0 : 50);
+const barRoom = (): number => (pageDrawsPanels() ? 50 : 0);
 
 const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
 
