@@ -3,24 +3,11 @@
  * customer meets them. Pure: the page hands in what its form shows.
  */
 import { isNumberFloat, isNumeric } from '../../../../../plugins/validator/scripts/validatorUtil';
+import type { OrderFacts } from '../../common/orderState';
 import { isSellQuantityAllowed } from '../../common/rules';
 
-export interface OrderEntry {
-  /** "买入" or "卖出". */
-  R: string;
-  sell: boolean;
-  code: string;
-  /** The price value (0.01 under a market-price type). */
-  price: string;
-  /** The maximum as shown, commas and all ("--" after a failed query). */
-  maxShown: string;
-  /** The quantity value. */
-  quantity: string;
-  /** The shareholder account of the maximum-quantity reply. */
-  account: string;
-  sellUnit: number;
-  buyUnit: number;
-}
+/** What the form shows when "确定" is tapped. */
+export type OrderEntry = OrderFacts;
 
 /** The alert text of the first check that fails, or null when the order may go to its confirm. */
 export function orderCheck(e: OrderEntry): string | null {

@@ -1,0 +1,473 @@
+/**
+ * The order entry every trading area shares: the code typed or given and
+ * looked up, the depth polled, the maximum asked, price and quantity typed or
+ * stepped, the checks, the confirm and the one order.
+ *
+ * An area passes its page context, its accounts, its lookup, depth, maximum
+ * and send functions, its price types, its rules (price step, trading unit,
+ * sell unit), its checks, its confirm lines and texts and its poll period; it
+ * gets an entry it opens on every show and destroys when the page is left.
+ * Controls of its own (direction tabs, a list of held securities) stay in its
+ * page and call the entry.
+ *
+ * Replies are matched to what the form shows now (see the state); a reply
+ * that comes after the page was left is dropped with the visit. An order goes
+ * once: from the confirm's OK until its reply nothing else is sent, and "确定"
+ * answers no tap.
+ */
+import type { ServerReply } from '../../../../frame/ajax';
+import { html, type Markup } from '../../../../frame/markup';
+import type { PageContext } from '../../../../frame/page';
+import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
+import { OrderState, type OrderDraft, type OrderFacts, type OrderRules, type PriceTypes } from './orderState';
+import { closeKeyboards, createOrderView, type BoxKind, type OrderView } from './orderView';
+import { depthLines, firstQuoteRow, isQuoteOk, readDepth, readStockInfo, type Depth, type QuoteReply, type QuoteRow, type StockInfo } from './quote';
+import type { AccountItem } from './rules';
+import { commafy } from './tradeHelpers';
+
+export type Done<T> = (reply: T) => void;
+
+/** What a maximum query asks with. */
+export interface MaxQuery {
+  code: string;
+  sell: boolean;
+  /** The price, "" when there is none or it is 0. */
+  price: string;
+  /** The selected shareholder account (may be empty). */
+  account: string;
+}
+
+export interface OrderTexts {
+  /** The direction words of buy and sell. */
+  directions: readonly [buy: string, sell: string];
+  codeTooLong: string;
+  notFound: string;
+  priceTooLong: (R: string) => string;
+  qtyTooLong: (R: string) => string;
+}
+
+export interface OrderConfirm {
+  title: string;
+  /** Label and value lines. */
+  lines: (order: OrderDraft) => [label: string, value: string][];
+  /** The list's height in pixels, when the area fixes one. */
+  height?: (order: OrderDraft) => number;
+}
+
+export interface OrderEntryOptions {
+  /** The page's context: its element, its visit (replies, timers) and its bindings. */
+  ctx: PageContext<any>;
+  pollMs: number;
+  codeLength?: number;
+  rules: OrderRules;
+  priceTypes: PriceTypes;
+  /** The shareholder accounts of the account list. */
+  accounts: () => AccountItem[];
+  /** The account a looked-up security trades through. */
+  accountFor: (info: StockInfo, accounts: readonly AccountItem[]) => AccountItem | null;
+  lookup: (code: string, done: Done<QuoteReply>) => void;
+  depth: (key: string, done: Done<QuoteReply>) => void;
+  /** How a depth row reads (default the five-level 20003 row). */
+  readDepth?: (row: QuoteRow) => Depth;
+  maximum: (q: MaxQuery, done: Done<ServerReply>) => void;
+  send: (order: OrderDraft, done: Done<ServerReply>) => void;
+  /** The checks before the confirm: the text of the first that fails, or null. */
+  check: (facts: OrderFacts) => string | null;
+  confirm: OrderConfirm;
+  texts?: Partial<OrderTexts>;
+  /** The area's alert: plain text, escaped by the dialog. */
+  alert: (text: string) => void;
+  /** The area's confirm box; onOk sends. */
+  confirmBox: (title: string, content: Markup, onOk: () => void) => void;
+  /** The area's bottom-sheet list. */
+  dropDown: (trigger: Element | null, list: Element | null, onPick: (item: HTMLElement) => void) => boolean;
+  /** Stamps the activity of the idle logout (every key counts). */
+  stamp: () => void;
+  /** The maximum as shown (default with thousands separators). */
+  maxText?: (row: Row) => string;
+  /** The area's fields of a maximum row (funds, limits), with the price decimals. */
+  onMaxRow?: (row: Row, decimals: number) => void;
+  /** The area's fields of a depth reply (last price, volume). */
+  onDepth?: (depth: Depth, decimals: number) => void;
+  /** The area's fields emptied with the form. */
+  onClear?: () => void;
+  /** After an accepted order (the right panel's assets). */
+  onAccepted?: (reply: ServerReply) => void;
+}
+
+export interface OrderEntry {
+  readonly state: OrderState;
+  readonly view: OrderView;
+  /** The direction word of the form's direction. */
+  R(): string;
+  /** Every show: the price-type lists, an empty form, the code looked up, the account list. */
+  open(code: string): void;
+  /** Another direction: an empty form and the code looked up. */
+  restart(code: string): void;
+  /** A code given (a held security picked): looked up. */
+  lookup(code: string): void;
+  /** Editing ends: the name shows again, no box is marked, the keyboards close. */
+  endEditing(): void;
+  updateConfirm(): void;
+  destroy(): void;
+}
+
+export const SUBMITTED_TEXT = '交易委托已提交';
+const KEYBOARD_CLOSE_MS = 500;
+
+/** What an accepted order says: its number when the reply gave one. */
+export const submittedText = (entrustNo: string): string => (entrustNo ? SUBMITTED_TEXT + '，委托编号：' + entrustNo : SUBMITTED_TEXT);
+
+export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
+  const c = o.ctx;
+  const s = new OrderState({ rules: o.rules, priceTypes: o.priceTypes, codeLength: o.codeLength });
+  const view = createOrderView(c.el);
+  const texts: OrderTexts = {
+    directions: ['买入', '卖出'],
+    codeTooLong: '股票代码最长为' + s.codeLength + '位',
+    notFound: '该只股票不存在！',
+    priceTooLong: (R) => R + '价格不超过9位',
+    qtyTooLong: (R) => R + '数量不超过9位',
+    ...o.texts,
+  };
+  const pt = o.priceTypes;
+  const R = (): string => texts.directions[s.sell ? 1 : 0];
+  const alertError = (reply: ServerReply | QuoteReply): void => o.alert(errorInfo(reply as ServerReply));
+  let accounts: AccountItem[] = [];
+  let stopPoll: (() => void) | null = null;
+
+  /* ---------------------------------------------------------- drawing */
+
+  const updateConfirm = (): void => view.confirm(s.canSubmit());
+  const showType = (): void => {
+    const t = pt.list(s.listKey()).find((x) => x.code === s.priceType) ?? pt.list('')[0];
+    view.type(t, s.marketPrice);
+  };
+  const showTypeList = (): void => view.showTypeList(pt.keys, s.listKey(), s.chosen[s.listKey()] ?? pt.limit);
+
+  function setAccount(id: string, text: string): void {
+    s.account = id;
+    view.account({ id, text });
+  }
+
+  function endEditing(): void {
+    view.name(s.name);
+    view.deactivate();
+    closeKeyboards();
+  }
+
+  function halt(): void {
+    stopPoll?.();
+    stopPoll = null;
+  }
+
+  /** The quote part back to nothing shown: the start of every lookup. */
+  function resetQuote(): void {
+    s.resetQuote();
+    halt();
+    view.noDepth();
+    view.name(s.name);
+    showTypeList();
+    showType();
+    view.price(s.price);
+    view.qty(s.qty);
+    view.max(s.maxText);
+  }
+
+  function clear(): void {
+    s.clear();
+    halt();
+    view.code(s.code);
+    view.name(s.name);
+    showTypeList();
+    showType();
+    view.price(s.price);
+    view.qty(s.qty);
+    view.noDepth();
+    view.max(s.maxText);
+    o.onClear?.();
+  }
+
+  /* ---------------------------------------------------------- requests */
+
+  function lookup(): void {
+    resetQuote();
+    if (!s.code) return;
+    const live = s.ask('lookup');
+    o.lookup(
+      s.code,
+      c.scope.guard((reply: QuoteReply) => {
+        if (live()) onStockInfo(reply);
+      }),
+    );
+    c.scope.setTimeout(() => {
+      closeKeyboards();
+      view.deactivate();
+    }, KEYBOARD_CLOSE_MS);
+  }
+
+  function onStockInfo(reply: QuoteReply): void {
+    if (!isQuoteOk(reply)) return alertError(reply);
+    const row = firstQuoteRow(reply);
+    if (!row) return o.alert(texts.notFound);
+    const info = readStockInfo(row);
+    const picked = o.accountFor(info, accounts);
+    setAccount(picked?.id ?? '', picked?.text ?? '');
+    const price = s.looked(info);
+    view.qty(s.qty);
+    view.code(s.code);
+    view.name(s.name);
+    view.price(s.price);
+    queryMax(price);
+    showTypeList();
+    showType();
+    pollDepth();
+    stopPoll = c.scope.setInterval(pollDepth, o.pollMs);
+  }
+
+  function pollDepth(): void {
+    const key = s.pollKey;
+    if (!key) return;
+    const poll = s.askDepth();
+    o.depth(
+      key,
+      c.scope.guard((reply: QuoteReply) => {
+        // the depth of a code no longer shown, or older than the one drawn, never shows
+        if (!poll.current()) return;
+        if (!isQuoteOk(reply)) return alertError(reply);
+        const row = firstQuoteRow(reply);
+        if (!row) return;
+        poll.drawn();
+        const d = (o.readDepth ?? readDepth)(row);
+        view.depth(depthLines(d, s.rule.decimals));
+        o.onDepth?.(d, s.rule.decimals);
+      }),
+    );
+  }
+
+  function queryMax(priceGiven?: string): void {
+    // the checks read the maximum shown: none while it is asked
+    s.maxText = '';
+    view.max(s.maxText);
+    if (!s.code) return;
+    const p = priceGiven ?? s.price.value;
+    const live = s.ask('max');
+    o.maximum(
+      { code: s.code, sell: s.sell, price: p === '' || Number(p) === 0 ? '' : p, account: s.account },
+      c.scope.guard((reply: ServerReply) => {
+        if (live()) onMax(reply);
+      }),
+    );
+  }
+
+  function onMax(reply: ServerReply): void {
+    if (!isOk(reply)) {
+      s.maxFailed();
+      view.max(s.maxText);
+      return alertError(reply);
+    }
+    const row = firstRow(reply);
+    if (!row) return;
+    s.maxed(o.maxText ? o.maxText(row) : commafy(row.stock_max_amount), row);
+    view.max(s.maxText);
+    o.onMaxRow?.(row, s.rule.decimals);
+    const account = textOf(row, 'stock_account');
+    if (!s.account && account) setAccount(account, accounts.find((a) => a.id === account)?.text ?? account);
+  }
+
+  /* ---------------------------------------------------------- order */
+
+  function confirmMarkup(order: OrderDraft): Markup {
+    const height = o.confirm.height?.(order);
+    const lines = o.confirm.lines(order).map(([k, v]) => html`<li><span>${k}</span><em>${v}</em></li>`);
+    return height ? html`<ul class="confirm_list" style="height:${height}px">${lines}</ul>` : html`<ul class="confirm_list">${lines}</ul>`;
+  }
+
+  function submit(): void {
+    if (!s.canSubmit()) return;
+    const failed = o.check(s.facts(R()));
+    if (failed) return o.alert(failed);
+    const order = s.draft(R());
+    o.confirmBox(o.confirm.title, confirmMarkup(order), () => sendOrder(order));
+  }
+
+  function sendOrder(order: OrderDraft): void {
+    if (!s.beginSend()) return;
+    updateConfirm();
+    o.send(
+      order,
+      c.scope.guard((reply: ServerReply) => {
+        s.endSend();
+        if (isOk(reply)) {
+          // a reply without a row took the order too: say so, without a number
+          o.alert(submittedText(textOf(firstRow(reply), 'entrust_no')));
+          queryMax();
+          o.onAccepted?.(reply);
+        } else alertError(reply);
+        s.setQty('');
+        view.qty(s.qty);
+        updateConfirm();
+      }),
+    );
+  }
+
+  /* ---------------------------------------------------------- keys */
+
+  function onCodeKey(key: string): void {
+    o.stamp();
+    const r = s.codeKey(key);
+    if (r === 'refused') return o.alert(texts.codeTooLong);
+    if (r === 'lookup') lookup();
+    view.code(s.code);
+    updateConfirm();
+  }
+
+  function onPriceKey(key: string): void {
+    o.stamp();
+    if (!s.priceKey(key)) return o.alert(texts.priceTooLong(R()));
+    view.price(s.price);
+    view.scrollPrice();
+    updateConfirm();
+  }
+
+  function onQtyKey(key: string): void {
+    o.stamp();
+    if (!s.qtyKey(key)) return o.alert(texts.qtyTooLong(R()));
+    view.qty(s.qty);
+    updateConfirm();
+  }
+
+  const KEYS: Record<BoxKind, (key: string) => void> = { code: onCodeKey, price: onPriceKey, qty: onQtyKey };
+
+  function openBox(kind: BoxKind): void {
+    if (kind === 'code') view.name(null);
+    else {
+      view.name(s.name);
+      if (kind === 'price') s.openPrice();
+      else s.openQty();
+      view.price(s.price);
+      view.qty(s.qty);
+    }
+    view.openBox(kind, KEYS[kind]);
+  }
+
+  /* ---------------------------------------------------------- controls */
+
+  function bindControls(): void {
+    const tap = (sel: string, fn: (ev: Event) => void): void =>
+      c.on(sel, (ev) => {
+        ev.stopPropagation();
+        fn(ev);
+      });
+
+    // the whole code box opens the keyboard, not only the code in it (a key of its own keeps its own tap)
+    tap(c.$('.code_box') ? '.code_box' : '#stockCode', () => openBox('code'));
+    tap('#price_keyboard', () => openBox('price'));
+    tap('#num_keyboard', () => openBox('qty'));
+
+    for (const [sel, up] of [['#price_add', true], ['#price_less', false]] as const) {
+      tap(sel, () => {
+        if (!s.stepPrice(up)) return;
+        view.price(s.price);
+        updateConfirm();
+      });
+    }
+    for (const [sel, up] of [['#num_add', true], ['#num_less', false]] as const) {
+      tap(sel, () => {
+        s.stepQty(up);
+        view.qty(s.qty);
+        updateConfirm();
+      });
+    }
+
+    tap('#stock_gear', (ev) => {
+      const li = (ev.target as Element).closest('#stock_gear > li');
+      if (!s.tapDepth(li?.querySelector('.g_price')?.textContent ?? '')) return;
+      view.price(s.price);
+      updateConfirm();
+    });
+
+    tap('#account', () => {
+      endEditing();
+      const types = c.$('#price_quote');
+      if (types) types.style.display = 'none';
+      o.dropDown(c.$('#account'), c.$('#accountList'), (item) => {
+        setAccount(item.dataset.id ?? '', item.textContent ?? '');
+        queryMax();
+      });
+    });
+
+    tap('#quote', () => {
+      endEditing();
+      const list = c.$('#accountList');
+      if (list) list.style.display = 'none';
+      showTypeList();
+      o.dropDown(c.$('#quote'), c.$('#price_quote'), (item) => {
+        s.chooseType(item.dataset.code ?? pt.limit);
+        view.price(s.price);
+        showType();
+      });
+    });
+
+    tap('#empty', () => {
+      closeKeyboards();
+      clear();
+      updateConfirm();
+    });
+    tap('#refresh', () => lookup());
+    tap('#submitOrder', () => submit());
+
+    // a tap anywhere else ends editing
+    c.on(c.el, () => endEditing());
+  }
+
+  function lookupCode(code: string): void {
+    if (!code) return;
+    s.code = code;
+    view.code(s.code);
+    lookup();
+  }
+
+  function buildAccounts(): void {
+    accounts = o.accounts();
+    view.accountList(accounts);
+    const first = accounts[0];
+    setAccount(first?.id ?? '', first?.text ?? '');
+  }
+
+  bindControls();
+
+  return {
+    state: s,
+    view,
+    R,
+    open(code) {
+      closeKeyboards();
+      view.typeLists(pt.keys.map((k) => [k, pt.list(k)] as const));
+      clear();
+      lookupCode(code);
+      buildAccounts();
+      updateConfirm();
+    },
+    restart(code) {
+      closeKeyboards();
+      clear();
+      lookupCode(code);
+      updateConfirm();
+    },
+    lookup(code) {
+      s.code = code;
+      view.code(s.code);
+      lookup();
+      updateConfirm();
+    },
+    endEditing,
+    updateConfirm,
+    destroy() {
+      closeKeyboards();
+      clear();
+      s.endSend();
+      updateConfirm();
+    },
+  };
+}
