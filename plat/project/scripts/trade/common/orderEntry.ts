@@ -21,7 +21,17 @@ import type { PageContext } from '../../../../frame/page';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { OrderState, type OrderDraft, type OrderFacts, type OrderRules, type PriceTypes } from './orderState';
 import { closeKeyboards, createOrderView, type BoxKind, type OrderView } from './orderView';
-import { depthLines, firstQuoteRow, isQuoteOk, readDepth, readStockInfo, type Depth, type QuoteReply, type QuoteRow, type StockInfo } from './quote';
+import {
+  depthLines,
+  firstQuoteRow,
+  isQuoteOk,
+  readDepth,
+  readStockInfo,
+  type Depth,
+  type QuoteReply,
+  type QuoteRow,
+  type StockInfo,
+} from './quote';
 import type { AccountItem } from './rules';
 import { commafy } from './tradeHelpers';
 
@@ -56,7 +66,7 @@ export interface OrderConfirm {
 
 export interface OrderEntryOptions {
   /** The page's context: its element, its visit (replies, timers) and its bindings. */
-  ctx: PageContext<any>;
+  ctx: PageContext<unknown>;
   pollMs: number;
   codeLength?: number;
   rules: OrderRules;
@@ -280,7 +290,13 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function confirmMarkup(order: OrderDraft): Markup {
     const height = o.confirm.height?.(order);
     const lines = o.confirm.lines(order).map(([k, v]) => html`<li><span>${k}</span><em>${v}</em></li>`);
-    return height ? html`<ul class="confirm_list" style="height:${height}px">${lines}</ul>` : html`<ul class="confirm_list">${lines}</ul>`;
+    return height
+      ? html`<ul class="confirm_list" style="height:${height}px">
+          ${lines}
+        </ul>`
+      : html`<ul class="confirm_list">
+          ${lines}
+        </ul>`;
   }
 
   function submit(): void {
@@ -365,14 +381,20 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     tap('#price_keyboard', () => openBox('price'));
     tap('#num_keyboard', () => openBox('qty'));
 
-    for (const [sel, up] of [['#price_add', true], ['#price_less', false]] as const) {
+    for (const [sel, up] of [
+      ['#price_add', true],
+      ['#price_less', false],
+    ] as const) {
       tap(sel, () => {
         if (!s.stepPrice(up)) return;
         view.price(s.price);
         updateConfirm();
       });
     }
-    for (const [sel, up] of [['#num_add', true], ['#num_less', false]] as const) {
+    for (const [sel, up] of [
+      ['#num_add', true],
+      ['#num_less', false],
+    ] as const) {
       tap(sel, () => {
         s.stepQty(up);
         view.qty(s.qty);

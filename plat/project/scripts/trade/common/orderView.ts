@@ -116,7 +116,9 @@ export function createOrderView(root: HTMLElement): OrderView {
     },
     typeLists(lists) {
       for (const [key, types] of lists) {
-        typeList(key)?.replaceChildren(...types.map((t, i) => h('li', { cls: i === 0 ? 'active' : undefined, text: t.text, data: { code: t.code } })));
+        typeList(key)?.replaceChildren(
+          ...types.map((t, i) => h('li', { cls: i === 0 ? 'active' : undefined, text: t.text, data: { code: t.code } })),
+        );
       }
     },
     showTypeList(keys, want, chosen) {
@@ -124,7 +126,8 @@ export function createOrderView(root: HTMLElement): OrderView {
         const ul = typeList(key);
         if (!ul) continue;
         show(ul, key === want);
-        if (key === want) for (const li of Array.from(ul.children) as HTMLElement[]) li.classList.toggle('active', li.dataset.code === chosen);
+        if (key === want)
+          for (const li of Array.from(ul.children) as HTMLElement[]) li.classList.toggle('active', li.dataset.code === chosen);
       }
     },
     type(t, market) {

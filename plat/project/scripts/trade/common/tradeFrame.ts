@@ -78,7 +78,12 @@ export interface TradeFrame extends DropDown {
    * Binds the handler as the target's only handler of that event, followed by
    * an activity stamp. With a scope the binding ends with it.
    */
-  bindEvent(target: EventTarget | string | null | undefined, handler: (this: Element, ev: Event) => void, eventName?: string, scope?: Scope): void;
+  bindEvent(
+    target: EventTarget | string | null | undefined,
+    handler: (this: Element, ev: Event) => void,
+    eventName?: string,
+    scope?: Scope,
+  ): void;
   /** Hides the menu, the keyboards and the page's lists, and lets the page scroll again. */
   hideTradeAllMenu(pageId: string): void;
   iAlert: typeof iAlert;
@@ -200,7 +205,11 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     const rows = o.tabs(region);
     const scroller = h('ul', { id: 'headerScroller' });
     rows.forEach((row, i) => {
-      const li = h('li', { id: row.id + '_header', data: { index: String(i), toPage: row.toPage } }, h('a', { text: titleText(row.title) }));
+      const li = h(
+        'li',
+        { id: row.id + '_header', data: { index: String(i), toPage: row.toPage } },
+        h('a', { text: titleText(row.title) }),
+      );
       li.style.width = 100 / rows.length + '%';
       scroller.appendChild(li);
     });
@@ -352,7 +361,8 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     const p = page(pageId);
     if (p) o.sizePage(p);
     bindContent();
-    if (pageDrawsPanels()) for (const s of Array.from(document.querySelectorAll<HTMLElement>('section > div.trade_space'))) s.style.display = 'block';
+    if (pageDrawsPanels())
+      for (const s of Array.from(document.querySelectorAll<HTMLElement>('section > div.trade_space'))) s.style.display = 'block';
     drops.closeDropDownList(p);
   }
 
