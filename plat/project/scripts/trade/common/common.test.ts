@@ -184,6 +184,65 @@ describe('idle logout', () => {
   });
 });
 
+describe('a frame of another area', () => {
+  const onLogout = vi.fn();
+  const gate = vi.fn(() => false);
+  const other = trade.createTradeFrame({
+    headerId: 'other_header',
+    menuId: 'otherMenu',
+    menu: [
+      { id: 'home', text: '其他交易', toPage: 'other/home' },
+      { id: 'gated', text: '门槛', toPage: 'other/gated', gate },
+      { id: 'soon', text: '建设中' },
+    ],
+    shownItems: () => ['home', 'gated', 'soon'],
+    tabs: () => [{ title: '持&nbsp;仓', id: 'home', toPage: 'other/home' }],
+    activityKey: '_otherDoTime',
+    idleMinutes: () => 1,
+    pagePrefix: 'other/',
+    keptPage: (p) => (p.pageCode.startsWith('other/guarantee/') ? { pageCode: 'other/home', param: {} } : p),
+    onLogout,
+    tipTitle: '其他提示',
+    exitText: '退出其他?',
+    notReadyText: '稍后开放',
+    showChrome: () => {},
+    sizePage: () => {},
+  });
+  afterEach(() => other.clearLogoutTime());
+
+  it('draws its own header and tells or gates its menu items', () => {
+    page('other_home');
+    other.addNavigation('home', 'other_home');
+    expect(document.querySelector('#other_header #headerName span')!.textContent).toBe('其他交易');
+    expect(document.querySelector('#other_header #home_header')!.textContent).toBe('持\u00a0仓');
+    expect(header()).toBeNull();
+    document.querySelector<HTMLElement>('#otherMenu #soon')!.click();
+    expect(document.querySelector('#newTradingTipsBox1 h4')!.textContent).toBe('其他提示');
+    expect(document.querySelector('#newTradingTipsBox1 .content')!.textContent).toBe('稍后开放');
+    document.querySelector<HTMLElement>('#otherMenu #gated')!.click();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(pageInit).not.toHaveBeenCalled();
+  });
+
+  it('ends an idle session by its own activity key and keeps the page its area says', () => {
+    page('other_guarantee_list');
+    loggedIn();
+    setSStorageInfo('_curPageCode', 'other/guarantee/list');
+    setSStorageInfo('_curPage', JSON.stringify({ pageCode: 'other/guarantee/list', param: { a: '1' } }));
+    other.addNavigation('home', 'other_guarantee_list');
+    // the ordinary area's stamp keeps nothing of this one alive
+    setSStorageInfo('_lastDoTime', String(Date.now() + 120000));
+    setSStorageInfo('_otherDoTime', String(Date.now() - 60001));
+    vi.advanceTimersByTime(5000);
+    expect(getSStorageInfo('userInfo', true)).toBeNull();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(getSStorageInfo('_loginInPageCode')).toBe('other/home');
+    expect(getSStorageInfo('_loginInPageParam')).toBe('{}');
+    expect(document.getElementById('other_header')).toBeNull();
+    expect(pageInit).toHaveBeenCalledWith('other/guarantee/list', 'user/login', {});
+  });
+});
+
 describe('trading boxes', () => {
   it('runs the OK of a confirm once however often it is tapped, and the box goes', () => {
     const ok = vi.fn();

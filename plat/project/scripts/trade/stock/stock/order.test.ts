@@ -177,6 +177,22 @@ describe('order page against the simulated broker', () => {
     expect(document.querySelector('#newTradingTipsBox2')).toBeNull();
   });
 
+  it.each<[string, boolean, RegExp]>([
+    ['with its number', false, /^交易委托已提交，委托编号：\d+$/],
+    ['without a number when the reply has no row', true, /^交易委托已提交$/],
+  ])('says an accepted order was submitted %s, empties the quantity and asks the maximum again', async (_name, rowless, said) => {
+    if (rowless) sim.state.faults.push({ funcNo: '301501', kind: 'error', error_no: '0', error_info: '', times: 1 });
+    await open({ stockCode: '600000' });
+    await maxShown();
+    typeQty('100');
+    $('#submitOrder')!.click();
+    document.querySelector<HTMLElement>('#newTradingTipsBox2 .determine')!.click();
+    await vi.waitFor(() => expect(alertText()).toMatch(said), { timeout: 3000 });
+    expect(text('#num_keyboard')).toBe('');
+    expect($('#submitOrder')!.classList.contains('disabled')).toBe(true);
+    await maxShown();
+  });
+
   it('draws nothing of the code before under a newly looked-up code', async () => {
     // the first code's depth and maximum come late
     sim.state.faults.push({ funcNo: '20003', kind: 'delay', delayMs: 700, times: 1 }, { funcNo: '301514', kind: 'delay', delayMs: 700, times: 1 });
