@@ -1,33 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { OrderState, type PriceTypes } from './orderState';
+import { OrderState } from './orderState';
 import type { StockInfo } from './quote';
-import {
-  DEFAULT_PRICE_STEP,
-  LIMIT_PRICE_TYPE,
-  MARKET_ORDER_PRICE,
-  priceStepOf,
-  priceTypeCode,
-  priceTypeList,
-  sellUnitOf,
-  tradeUnitOf,
-} from './rules';
+import { EXCHANGE_ORDER_RULES, EXCHANGE_PRICE_TYPES, LIMIT_PRICE_TYPE, MARKET_ORDER_PRICE } from './rules';
 
-const PRICE_TYPES: PriceTypes = {
-  keys: ['', 'SH', 'SZ'],
-  listOf: (m) => (m === 'SH' || m === 'SZ' ? m : ''),
-  list: priceTypeList,
-  limit: LIMIT_PRICE_TYPE,
-  marketPrice: MARKET_ORDER_PRICE,
-  entrustBs: priceTypeCode,
-};
+const form = (): OrderState => new OrderState({ rules: EXCHANGE_ORDER_RULES, priceTypes: EXCHANGE_PRICE_TYPES });
 
-const form = (): OrderState =>
-  new OrderState({
-    rules: { priceStep: priceStepOf, tradeUnit: tradeUnitOf, sellUnit: sellUnitOf, initialStep: DEFAULT_PRICE_STEP },
-    priceTypes: PRICE_TYPES,
-  });
-
-const info = (code: string, type: number, market = 'SH', price = 10): StockInfo => ({ name: 'X', code, price, secondPrice: 0, market, type });
+const info = (code: string, type: number, market = 'SH', price = 10): StockInfo => ({
+  name: 'X',
+  code,
+  price,
+  secondPrice: 0,
+  market,
+  type,
+});
 
 /** A form showing the security, as after its lookup reply. */
 function shown(code: string, type: number, market = 'SH', price = 10): OrderState {

@@ -169,16 +169,11 @@ export class OrderState {
 
   /** The whole form back to empty. */
   clear(): void {
-    this.gen++;
-    this.pollKey = null;
+    this.resetQuote();
     this.code = '';
-    this.name = '';
-    this.market = '';
-    this.max = null;
     this.maxText = '';
     this.rule = this.o.rules.initialStep;
     this.type = NaN;
-    this.applyType(this.o.priceTypes.limit);
     this.price = { shown: '0', value: '0' };
     this.qty = { shown: '0', value: '' };
   }

@@ -4,6 +4,8 @@
  * accounts. Data tables plus one small function each; no state.
  */
 
+import type { OrderRules, PriceTypes } from './orderState';
+
 export type Market = 'SH' | 'SZ';
 
 /* ------------------------------------------------------------ prices */
@@ -234,6 +236,23 @@ export function priceTypeCode(buyCode: string, sell: boolean): string {
   const n = Number(buyCode);
   return String(sell ? n + 1 : n);
 }
+
+/** The exchange order rules and price types as an order form takes them. */
+export const EXCHANGE_ORDER_RULES: OrderRules = {
+  priceStep: priceStepOf,
+  tradeUnit: tradeUnitOf,
+  sellUnit: sellUnitOf,
+  initialStep: DEFAULT_PRICE_STEP,
+};
+
+export const EXCHANGE_PRICE_TYPES: PriceTypes = {
+  keys: ['', 'SH', 'SZ'],
+  listOf: (market) => (market === 'SH' || market === 'SZ' ? market : ''),
+  list: priceTypeList,
+  limit: LIMIT_PRICE_TYPE,
+  marketPrice: MARKET_ORDER_PRICE,
+  entrustBs: priceTypeCode,
+};
 
 /* ------------------------------------------------------------ volumes */
 

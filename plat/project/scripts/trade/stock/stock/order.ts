@@ -15,21 +15,14 @@ import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { createOrderEntry, type OrderEntry } from '../../common/orderEntry';
-import type { PriceTypes } from '../../common/orderState';
 import { closeKeyboards } from '../../common/orderView';
 import {
   accountItems,
-  DEFAULT_PRICE_STEP,
+  EXCHANGE_ORDER_RULES,
+  EXCHANGE_PRICE_TYPES,
   formatPrice,
   formatQuoteVolume,
-  LIMIT_PRICE_TYPE,
-  MARKET_ORDER_PRICE,
-  priceStepOf,
-  priceTypeCode,
-  priceTypeList,
-  sellUnitOf,
   stockAccountOf,
-  tradeUnitOf,
   type StockAccountEntry,
 } from '../../common/rules';
 import { FALL_COLOUR, priceColour, RISE_COLOUR } from '../../common/quote';
@@ -51,15 +44,6 @@ type Ctx = PageContext<OrderPageState>;
 // each page keeps its own facade; leaving the page empties it
 const service = stockFacade();
 
-const PRICE_TYPES: PriceTypes = {
-  keys: ['', 'SH', 'SZ'],
-  listOf: (market) => (market === 'SH' || market === 'SZ' ? market : ''),
-  list: priceTypeList,
-  limit: LIMIT_PRICE_TYPE,
-  marketPrice: MARKET_ORDER_PRICE,
-  entrustBs: priceTypeCode,
-};
-
 const setText = (c: Ctx, sel: string, text: string, colour?: string): void => {
   const e = c.$(sel);
   if (!e) return;
@@ -73,8 +57,8 @@ function entryOf(c: Ctx): OrderEntry {
   return createOrderEntry({
     ctx: c,
     pollMs: POLL_MS,
-    rules: { priceStep: priceStepOf, tradeUnit: tradeUnitOf, sellUnit: sellUnitOf, initialStep: DEFAULT_PRICE_STEP },
-    priceTypes: PRICE_TYPES,
+    rules: EXCHANGE_ORDER_RULES,
+    priceTypes: EXCHANGE_PRICE_TYPES,
     accounts: () => accountItems(readStockAccount() as Record<string, StockAccountEntry> | null),
     accountFor: (info, accounts) => stockAccountOf(info.type, info.market, accounts),
     lookup: (code, done) => service.getStockInfo({ code_list: code }, done),
