@@ -171,9 +171,8 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     stopPoll = null;
   }
 
-  /** The quote part back to nothing shown: the start of every lookup. */
-  function resetQuote(): void {
-    s.resetQuote();
+  /** The form after a reset: no poll, no depth, the limit type, the boxes and the maximum as the state says. */
+  function drawReset(): void {
     halt();
     view.noDepth();
     view.name(s.name);
@@ -184,17 +183,16 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     view.max(s.maxText);
   }
 
+  /** The quote part back to nothing shown: the start of every lookup. */
+  function resetQuote(): void {
+    s.resetQuote();
+    drawReset();
+  }
+
   function clear(): void {
     s.clear();
-    halt();
     view.code(s.code);
-    view.name(s.name);
-    showTypeList();
-    showType();
-    view.price(s.price);
-    view.qty(s.qty);
-    view.noDepth();
-    view.max(s.maxText);
+    drawReset();
     o.onClear?.();
   }
 
