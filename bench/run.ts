@@ -12,7 +12,37 @@ import { launchBrowser, PHONE } from '../e2e/browser';
 import { startSim } from '../sim/server';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const START_BUDGET = 40 * 1024;
+const START_BUDGET = 32 * 1024;
+
+/**
+ * Runs in the page before its scripts: the time of the first frame in which
+ * the default page's element stands on screen (displayed, with a size, in the
+ * viewport), as `__bzhShownAt`.
+ */
+const SHOWN_OBSERVER = `(() => {
+  const ID = 'touch_index';
+  const onScreen = () => {
+    const el = document.getElementById(ID);
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return r.width > 0 && r.height > 0 && inView && getComputedStyle(el).visibility !== 'hidden';
+  };
+  let waiting = false;
+  const check = () => {
+    if (window.__bzhShownAt || waiting || !onScreen()) return;
+    waiting = true;
+    // the frame that paints it
+    requestAnimationFrame(() => {
+      waiting = false;
+      if (!onScreen()) return;
+      window.__bzhShownAt = performance.now();
+      obs.disconnect();
+    });
+  };
+  const obs = new MutationObserver(check);
+  obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+})();`;
 const RUNS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -23,13 +53,17 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const rows: [string, string | number][] = [];
   try {
-    // start page: the scripts and sheets asked for before the default page
-    // stood (the framework marks that moment), and the time to it
+    // start page: the scripts and sheets asked for before the default page is
+    // first on screen. An observer in the page notes the frame in which its
+    // element first shows with a size (whatever the framework marks); the
+    // framework's own mark is printed beside it for comparison.
     const times: number[] = [];
     const bytes = { js: 0, css: 0 };
+    let atMark = 0;
     for (let i = 0; i < RUNS; i++) {
       const ctx = await browser.newContext(PHONE);
       const page = await ctx.newPage();
+      await page.addInitScript(SHOWN_OBSERVER);
       const bodies = new Map<string, Buffer>();
       page.on('response', async (r) => {
         const type = r.request().resourceType();
@@ -41,33 +75,41 @@ async function main(): Promise<void> {
         }
       });
       await page.goto(sim.url + '/plat/');
-      await page.locator('#touch_index').waitFor({ state: 'visible' });
+      await page.waitForFunction('window.__bzhShownAt > 0');
       await page.waitForTimeout(300);
-      const timing = await page.evaluate(() => {
+      const timing = (await page.evaluate(`(() => {
+        const shownAt = window.__bzhShownAt;
         const mark = performance.getEntriesByName('bzh:first-page')[0]?.startTime ?? Infinity;
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime < mark && (e.initiatorType === 'script' || e.initiatorType === 'link' || e.initiatorType === 'other' || e.initiatorType === 'css'))
-          .map((e) => e.name);
-        return { mark, start: nav?.startTime ?? 0, early };
-      });
-      times.push(timing.mark - timing.start);
+        const nav = performance.getEntriesByType('navigation')[0];
+        const res = performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime }));
+        return { shownAt, mark, start: nav ? nav.startTime : 0, res };
+      })()`)) as { shownAt: number; mark: number; start: number; res: { name: string; start: number }[] };
+      times.push(timing.shownAt - timing.start);
       if (i === 0) {
         // the document's own render-blocking sheets and entry script count too
-        const urls = new Set(timing.early);
+        const asked = (before: number) => new Set(timing.res.filter((e) => e.start < before).map((e) => e.name));
+        const shown = asked(timing.shownAt);
+        const marked = asked(timing.mark);
         for (const [url, body] of bodies) {
-          if (!urls.has(url)) continue;
           const gz = gzipSync(body).length;
-          if (/\.css(\?|$)/.test(url)) bytes.css += gz;
-          else bytes.js += gz;
+          if (marked.has(url)) atMark += gz;
+          if (!shown.has(url)) continue;
+          bytes[/\.css(\?|$)/.test(url) ? 'css' : 'js'] += gz;
+          // BENCH_LIST=1 names what the start page asks for, to find what to move
+          if (process.env.BENCH_LIST) console.log(String(gz).padStart(6), url.slice(sim.url.length));
         }
       }
       await ctx.close();
     }
     const total = bytes.js + bytes.css;
+    const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
     rows.push(['start page JS (gzip bytes)', bytes.js]);
     rows.push(['start page CSS (gzip bytes)', bytes.css]);
-    rows.push(['start page JS+CSS (gzip bytes)', `${total} (budget ${START_BUDGET}: ${total <= START_BUDGET ? 'within' : 'OVER'})`]);
+    rows.push([
+      'start page JS+CSS (gzip bytes)',
+      `${total} = ${kb(total)} (budget ${kb(START_BUDGET)}: ${total <= START_BUDGET ? 'within' : 'OVER'})`,
+    ]);
+    rows.push(["same at the framework's mark (gzip bytes)", `${atMark} = ${kb(atMark)}`]);
     rows.push(['time to default page, median ms', Math.round(median(times))]);
 
     for (const f of readdirSync(here).filter((n) => n.endsWith('.bench.ts')).sort()) {

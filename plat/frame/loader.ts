@@ -48,6 +48,35 @@ export function requireLoaded(id: string): unknown {
   return cache.get(resolveId(id));
 }
 
+// What waits for the start page's first paint; null once it has been painted.
+let held: (() => void)[] | null = null;
+
+/** Holds what `afterStartPaint` is given until the returned release is called. */
+export function holdUntilPainted(): () => void {
+  const queue: (() => void)[] = [];
+  held = queue;
+  return () => {
+    if (held === queue) held = null;
+    for (const fn of queue.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        reportError('after first paint', e);
+      }
+    }
+  };
+}
+
+/**
+ * Runs `fn` once the first page has been painted (at once after that): what
+ * that page asks for while it stands up, such as the request core behind the
+ * facades, is fetched after it shows rather than before.
+ */
+export function afterStartPaint(fn: () => void): void {
+  if (held) held.push(fn);
+  else fn();
+}
+
 /**
  * Style sheet path ("project/css/style") to its address. Module sheets are
  * copied as they are into the build (plat/public/), so the address is fixed:

@@ -1,7 +1,7 @@
 import { configuration, type Configuration } from '../configuration';
 import { appUtils, pageInit, isKnownPage, type PageState } from './appUtils';
 import { getSStorageJSON } from './storage';
-import { async as loadAsync, loadModule, provide, resolveId, requireLoaded } from './loader';
+import { async as loadAsync, holdUntilPainted, loadModule, provide, resolveId, requireLoaded } from './loader';
 import { shellPlugin } from './shell';
 import { invokeServer, clearRequest } from './ajax';
 import { reportError } from './errors';
@@ -60,13 +60,19 @@ export async function start(): Promise<void> {
   // initialiser, which also installs the history handler, restores its module)
   const kept = getSStorageJSON<PageState>('_curPage');
   const dp = gconfig.defaultPage;
-  const shown =
-    !!kept &&
-    isKnownPage(kept.pageCode) &&
-    (await pageInit(kept.prePageCode ?? '', kept.pageCode, kept.param, kept.isLastReq, kept.isShowWait, kept.isShowOverLay, { fromHistory: true }));
-  if (!shown) await pageInit('', dp.pageCode, dp.jsonParam);
-  // the shell initialiser is fetched once the first page has been painted, so that page comes first
-  await afterPaint();
+  // the shell initialiser, and the request core behind the first page's own
+  // requests, are fetched once that page has been painted, so it comes first
+  const painted = holdUntilPainted();
+  try {
+    const shown =
+      !!kept &&
+      isKnownPage(kept.pageCode) &&
+      (await pageInit(kept.prePageCode ?? '', kept.pageCode, kept.param, kept.isLastReq, kept.isShowWait, kept.isShowOverLay, { fromHistory: true }));
+    if (!shown) await pageInit('', dp.pageCode, dp.jsonParam);
+    await afterPaint();
+  } finally {
+    painted();
+  }
   const mod = first ? await loadModule(first.moduleCode).catch((e) => (reportError('first load', e), null)) : null;
   const fn = mod && first ? (mod as Record<string, unknown>)[first.moduleFuncName] : null;
   if (typeof fn === 'function') {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../configuration';
 import { registerScript } from '../../../frame/modules';
+import { holdUntilPainted } from '../../../frame/loader';
 import { setSStorageInfo } from '../../../frame/storage';
 import { Service } from './service';
 import type { ReqParamVo } from './domain';
@@ -223,6 +224,18 @@ describe('facade', () => {
       [{ b: 2 }, cb],
     ]);
     expect(Object.keys(f.serviceMap)).toEqual([PATH]);
+  });
+
+  it("loads nothing while the start page's first page waits for its paint; then serves the calls in order", async () => {
+    const release = holdUntilPainted();
+    const f = fake.getInstance();
+    f.ask({ a: 1 });
+    f.ask({ b: 2 });
+    await flush();
+    expect(made).toHaveLength(0);
+    release();
+    await flush();
+    expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([[{ a: 1 }], [{ b: 2 }]]);
   });
 
   it('destroys its API objects, empties the map, and makes a new object on the next call', async () => {

@@ -3,7 +3,7 @@
  * module on the first call of any method and forwards every call to it; it
  * carries nothing of the request core until then.
  */
-import { async as loadAsync } from '../../../frame/loader';
+import { afterStartPaint, async as loadAsync } from '../../../frame/loader';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import type { ApiBase } from './api';
 
@@ -61,15 +61,18 @@ function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
     const path = t.byMethod?.[method] ?? t.main;
     const cached = core.serviceMap[path];
     if (cached) return call(cached, method, args);
-    loadAsync(
-      path,
-      (mod: { getInstance?: () => ApiBase } | undefined) => {
-        if (typeof mod?.getInstance !== 'function') return fail(new Error('not an API module: ' + path));
-        const api = mod.getInstance();
-        core.serviceMap[path] = api;
-        call(api, method, args);
-      },
-      fail,
+    // a call made while the first page stands up waits for its paint
+    afterStartPaint(() =>
+      loadAsync(
+        path,
+        (mod: { getInstance?: () => ApiBase } | undefined) => {
+          if (typeof mod?.getInstance !== 'function') return fail(new Error('not an API module: ' + path));
+          const api = mod.getInstance();
+          core.serviceMap[path] = api;
+          call(api, method, args);
+        },
+        fail,
+      ),
     );
   };
 

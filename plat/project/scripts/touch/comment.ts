@@ -9,6 +9,7 @@ import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
 import { customerRecords, errorText, firstNonEmpty, text, type Rec } from './common/common';
+import './common/pages.css';
 
 const plat = platService();
 

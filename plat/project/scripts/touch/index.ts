@@ -6,7 +6,7 @@ import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 // only the members it needs, so the start page does not carry the whole library
-import * as globalFunc from '../common/globalFunc/frame';
+import * as globalFunc from '../common/globalFunc/bottomTab';
 import { type Rec, errorText, headerHeight, homePictureUrl, openModule, parsePageParam, platform, rowsOf, shellBar, shellRecord, sizeMain, text } from './common/common';
 
 const plat = platService();

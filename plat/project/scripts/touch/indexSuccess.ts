@@ -29,6 +29,7 @@ import {
   text,
   type Rec,
 } from './common/common';
+import './common/pages.css';
 
 const plat = platService();
 const invest = investService();

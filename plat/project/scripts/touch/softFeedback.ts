@@ -12,6 +12,7 @@ import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
 import { customerRecords, errorText, firstNonEmpty, platform, text, type Rec } from './common/common';
+import './common/pages.css';
 
 declare global {
   interface Window {

@@ -130,15 +130,7 @@ export function setBottomTabActive(index: unknown, viaShell?: unknown): void {
   for (const sib of tab.parentElement ? Array.from(tab.parentElement.children) : tabs) sib.classList.toggle('active', sib === tab);
 }
 
-export function setBottomTabActiveIOS(moduleName: unknown, done?: Done): void {
-  if (platform() !== '2') return;
-  callShellMethod(
-    'setBottomTabActiveIOS',
-    () => done?.(),
-    (r) => iAlert(pluginFailText('setBottomTabActiveIOS', r), -1),
-    { moduleName },
-  );
-}
+export { setBottomTabActiveIOS } from './bottomTab';
 
 /* ---------------------------------------------------------------- side panels */
 
