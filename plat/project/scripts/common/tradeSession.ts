@@ -4,31 +4,13 @@
  * kept in memory only. The records are read through the getters of the helper
  * library; this module writes them and never stores the password.
  */
-import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../frame/storage';
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
+import { SESSION_KEY, setTradePassword } from './tradeRecords';
+
+// the session keys, the password and the readers live apart, so a page that only asks who is logged in carries no writer
+export { SESSION_KEY, setTradePassword, getTradePassword, clearTradePassword, readUserInfo, readStockAccount } from './tradeRecords';
 
 /* ------------------------------------------------------------------ keys */
-
-export const SESSION_KEY = {
-  userInfo: 'userInfo',
-  StockAccount: 'StockAccount',
-  plat_userInfo: 'plat_userInfo',
-  SignContractList: 'SignContractList',
-  encryptModulus: 'encryptModulus',
-  encryptPublicExponent: 'encryptPublicExponent',
-  trade_jsessionid: 'trade_jsessionid',
-  clientinfo: 'clientinfo',
-  isLoginIn: '_isLoginIn',
-  lastDoTime: '_lastDoTime',
-  CQCFundInfo: 'CQCFundInfo',
-  loginInPageCode: '_loginInPageCode',
-  loginInPageParam: '_loginInPageParam',
-  activePageCode: '_activePageCode',
-  activePageParam: '_activePageParam',
-  gem_sign_session_id: 'gem_sign_session_id',
-  isActived: '_isActived',
-  // spelled so: the key is shared with stored sessions
-  lastTardeJsessionId: 'lastTardeJsessionId',
-} as const;
 
 export const LOCAL_KEY = {
   lastAccountType: '_lastAccountType',
@@ -169,35 +151,6 @@ export const LOGIN_TYPE_NAME: Readonly<Record<LoginType, string>> = {
   b: '融资融券',
   c: '股票期权',
 };
-
-/* ------------------------------------------------------- trading password */
-
-// The password typed at login lives here for the app session, never in storage or the DOM.
-let tradePassword: string | null = null;
-
-export function setTradePassword(password: string | null | undefined): void {
-  tradePassword = typeof password === 'string' ? password : null;
-}
-
-export function getTradePassword(): string | null {
-  return tradePassword;
-}
-
-export function clearTradePassword(): void {
-  tradePassword = null;
-}
-
-/* ---------------------------------------------------------------- reading */
-
-export function readUserInfo(): (TradeUserInfo & FinanceUserInfo) | null {
-  const rec = getSStorageJSON<Record<string, unknown>>(SESSION_KEY.userInfo, true);
-  return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as TradeUserInfo & FinanceUserInfo) : null;
-}
-
-export function readStockAccount(): StockAccountMap | null {
-  const map = getSStorageJSON<StockAccountMap>(SESSION_KEY.StockAccount, true);
-  return map && typeof map === 'object' && !Array.isArray(map) ? map : null;
-}
 
 /* ---------------------------------------------------------------- writing */
 

@@ -4,17 +4,8 @@
  * the password). The trading getters put the in-memory password back in.
  */
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
-import {
-  getTradePassword,
-  readStockAccount,
-  readUserInfo,
-  SESSION_KEY,
-  type CQCFundInfo,
-  type FinanceUserInfo,
-  type PlatUserInfo,
-  type StockOptionUserInfo,
-  type TradeUserInfo,
-} from '../tradeSession';
+import { getTradePassword, readStockAccount, readUserInfo, SESSION_KEY } from '../tradeRecords';
+import type { CQCFundInfo, FinanceUserInfo, PlatUserInfo, StockOptionUserInfo, TradeUserInfo } from '../tradeSession';
 
 const withPassword = (rec: TradeUserInfo): TradeUserInfo => ({ ...rec, password: getTradePassword() ?? '' });
 
