@@ -236,6 +236,10 @@ describe('facade', () => {
     release();
     await flush();
     expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([[{ a: 1 }], [{ b: 2 }]]);
+    // both calls went to one API object, the one destroy reaches
+    expect(made).toHaveLength(1);
+    f.destroy();
+    expect(made[0].destroy).toHaveBeenCalledTimes(1);
   });
 
   it('destroys its API objects, empties the map, and makes a new object on the next call', async () => {

@@ -6,6 +6,7 @@
 import { afterStartPaint, async as loadAsync } from '../../../frame/loader';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import type { ApiBase } from './api';
+import { reportError } from '../../../frame/errors';
 
 export interface FacadeTargets {
   /** Module path of the API module. */
@@ -46,7 +47,7 @@ function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
 
   // The page may have its own wait layer up: end it and say so, rather than leave it waiting.
   const fail = (e: unknown): void => {
-    console.error(e);
+    reportError('facade', e);
     iLoading(false);
     iAlert(failText, -1);
   };
@@ -67,8 +68,8 @@ function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
         path,
         (mod: { getInstance?: () => ApiBase } | undefined) => {
           if (typeof mod?.getInstance !== 'function') return fail(new Error('not an API module: ' + path));
-          const api = mod.getInstance();
-          core.serviceMap[path] = api;
+          // two calls before the first load ends share one API object, so destroy reaches it
+          const api = (core.serviceMap[path] ??= mod.getInstance());
           call(api, method, args);
         },
         fail,
