@@ -18,9 +18,23 @@ const areaOf = (p) => {
 
 /** Each rule: files it binds (a test on the importer) and what they may not import (a test on the target). */
 const ZONES = [
-  { from: (p) => p.startsWith('plat/frame/') || p.startsWith('plat/plugins/'), to: (t) => t.startsWith('plat/project/'), why: 'the frame and plugins never import plat/project' },
-  { from: (p) => p.startsWith(SCRIPTS + 'lingtao/'), to: (t) => t.startsWith(SCRIPTS) && !t.startsWith(SCRIPTS + 'lingtao/'), why: 'the request core never imports the shell or the pages', tests: false },
-  { from: (p) => p.startsWith('plat/'), to: (t) => t.startsWith('sim/') || t.startsWith('e2e/'), why: 'plat/ never imports sim/ or e2e/', tests: false },
+  {
+    from: (p) => p.startsWith('plat/frame/') || p.startsWith('plat/plugins/'),
+    to: (t) => t.startsWith('plat/project/'),
+    why: 'the frame and plugins never import plat/project',
+  },
+  {
+    from: (p) => p.startsWith(SCRIPTS + 'lingtao/'),
+    to: (t) => t.startsWith(SCRIPTS) && !t.startsWith(SCRIPTS + 'lingtao/'),
+    why: 'the request core never imports the shell or the pages',
+    tests: false,
+  },
+  {
+    from: (p) => p.startsWith('plat/'),
+    to: (t) => t.startsWith('sim/') || t.startsWith('e2e/'),
+    why: 'plat/ never imports sim/ or e2e/',
+    tests: false,
+  },
   {
     from: (p) => areaOf(p) !== null,
     to: (t, p) => {
@@ -73,7 +87,13 @@ export default tseslint.config(
     files: ['plat/**/*.ts'],
     ignores: ['plat/frame/sanitize.ts', 'plat/frame/markup.ts', '**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: "ImportSpecifier[imported.name='sanitizedMarkup']", message: 'only frame/sanitize.ts makes Markup from outside markup' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='sanitizedMarkup']",
+          message: 'only frame/sanitize.ts makes Markup from outside markup',
+        },
+      ],
     },
   },
 );

@@ -112,7 +112,9 @@ async function main(): Promise<void> {
     rows.push(["same at the framework's mark (gzip bytes)", `${atMark} = ${kb(atMark)}`]);
     rows.push(['time to default page, median ms', Math.round(median(times))]);
 
-    for (const f of readdirSync(here).filter((n) => n.endsWith('.bench.ts')).sort()) {
+    for (const f of readdirSync(here)
+      .filter((n) => n.endsWith('.bench.ts'))
+      .sort()) {
       const mod = (await import(pathToFileURL(resolve(here, f)).href)) as {
         default: (ctx: { browser: typeof browser; fixturesUrl: string; baseUrl: string }) => Promise<Record<string, string | number>>;
       };

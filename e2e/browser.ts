@@ -20,7 +20,14 @@ export function chromePath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -115,7 +122,8 @@ export async function loggedIn(
     sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
   }, s);
   await page.evaluate(
-    ([code, param]) => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code, pageParam: param }),
+    ([code, param]) =>
+      (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code, pageParam: param }),
     [pageCode, pageParam] as const,
   );
   await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });

@@ -7,7 +7,14 @@ const CUST = '10002002';
 
 /** A trading function posted straight to the simulated counter, in the customer's session. */
 async function counter(s: TradeSession, fields: Record<string, string>): Promise<any> {
-  const body = new URLSearchParams({ entrust_way: '5', branch_no: s.userInfo.branch_no, fund_account: CUST, cust_code: CUST, sessionid: s.session_id, ...fields });
+  const body = new URLSearchParams({
+    entrust_way: '5',
+    branch_no: s.userInfo.branch_no,
+    fund_account: CUST,
+    cust_code: CUST,
+    sessionid: s.session_id,
+    ...fields,
+  });
   const r = await fetch(`${baseUrl()}/servlet/trade/json;jsessionid=${s.session_id}`, { method: 'POST', body });
   return r.json();
 }
@@ -109,7 +116,9 @@ describe('A-share cancellation and history', () => {
     expect(await card.locator('li[data-field="entrust_state_name"] .val').textContent()).toBe('买卖已撤');
     expect(await page.locator(`${HISTORY} #trustListDiv .query_item .item_title`).allTextContents()).toContain('撤单');
     // a cancel row asks to withdraw what was left: nothing of it trades
-    const withdrawals = page.locator(`${HISTORY} #trustListDiv .query_item`).filter({ has: page.locator('.item_title', { hasText: /^撤单$/ }) });
+    const withdrawals = page
+      .locator(`${HISTORY} #trustListDiv .query_item`)
+      .filter({ has: page.locator('.item_title', { hasText: /^撤单$/ }) });
     const traded = await withdrawals.locator('li[data-field="business_amount"] .val').allTextContents();
     expect(traded.length).toBeGreaterThan(0);
     expect(new Set(traded)).toEqual(new Set(['0股']));
@@ -119,10 +128,28 @@ describe('A-share cancellation and history', () => {
   });
 
   it('cancels all three listed orders with one request, whatever the taps on OK', async () => {
-    const limits = (await counter(s, { funcNo: '301514', entrust_bs: '0', stock_code: '600000', entrust_price: '', stock_account: '', stock_accounts: '' })).results[0];
+    const limits = (
+      await counter(s, {
+        funcNo: '301514',
+        entrust_bs: '0',
+        stock_code: '600000',
+        entrust_price: '',
+        stock_account: '',
+        stock_accounts: '',
+      })
+    ).results[0];
     const nos: string[] = [];
     for (let i = 0; i < 3; i++) {
-      const r = await counter(s, { funcNo: '301501', password: '', entrust_bs: '0', exchange_type: '', stock_account: '', stock_code: '600000', entrust_price: limits.down_limit, entrust_amount: '100' });
+      const r = await counter(s, {
+        funcNo: '301501',
+        password: '',
+        entrust_bs: '0',
+        exchange_type: '',
+        stock_account: '',
+        stock_code: '600000',
+        entrust_price: limits.down_limit,
+        entrust_amount: '100',
+      });
       expect(r.error_no).toBe('0');
       nos.push(r.results[0].entrust_no);
     }
@@ -144,7 +171,10 @@ describe('A-share cancellation and history', () => {
     expect(cancels[0].entrust_no.split(',')).toEqual(expect.arrayContaining(nos));
     expect(await page.locator(`${TODAY} #trustAmount`).textContent()).toBe('0');
     // the forced second tap may land on this box when the reply came first, and close it
-    await page.locator('#newTradingTipsBox1 .determine').tap({ timeout: 3000 }).catch(() => {});
+    await page
+      .locator('#newTradingTipsBox1 .determine')
+      .tap({ timeout: 3000 })
+      .catch(() => {});
     await page.locator('#newTradingTipsBox1').waitFor({ state: 'detached' });
     await page.locator(`${TODAY} #trust_hide`).tap();
     await page.locator('#newTradingTipsBox1 .content').filter({ hasText: '暂无可撤单委托' }).waitFor();
@@ -162,7 +192,8 @@ describe('A-share cancellation and history', () => {
     const deals = recorder(page, '301511');
     const answered: string[] = [];
     page.on('response', async (r) => {
-      if (new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '901902') answered.push((await r.json()).results[0].trade_date);
+      if (new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '901902')
+        answered.push((await r.json()).results[0].trade_date);
     });
     // the blocking server time carries its number in the address
     let timeReads = 0;

@@ -5,7 +5,8 @@ import { DESKTOP, allowErrors, baseUrl, launchBrowser, newPhonePage, simControl 
 type PhonePage = Page & { errors: string[] };
 
 /** The shell is up: its window entry points exist. */
-const shellReady = (page: Page) => page.waitForFunction(() => typeof (window as any).switchPage === 'function' && !!document.querySelector('#leftPanel .quick_nav li'));
+const shellReady = (page: Page) =>
+  page.waitForFunction(() => typeof (window as any).switchPage === 'function' && !!document.querySelector('#leftPanel .quick_nav li'));
 
 async function open(page: PhonePage): Promise<void> {
   await page.goto(baseUrl() + '/');
@@ -23,7 +24,13 @@ async function logIn(page: Page, custCode = '10001001'): Promise<void> {
     w.setSStorageInfo('_isLoginIn', 'true');
     w.setSStorageInfo(
       'plat_userInfo',
-      JSON.stringify({ auth_id: 'e2e', client_id: r.userInfo.cust_code, branch_no: r.userInfo.branch_no, phone: r.userInfo.mobileNo, real_name: r.userInfo.client_name }),
+      JSON.stringify({
+        auth_id: 'e2e',
+        client_id: r.userInfo.cust_code,
+        branch_no: r.userInfo.branch_no,
+        phone: r.userInfo.mobileNo,
+        real_name: r.userInfo.client_name,
+      }),
       true,
     );
   }, s);
@@ -162,7 +169,9 @@ describe('customer-service pages', () => {
     const sent = (await simControl('plat/stored')).feedback.length as number;
     await page.locator('#touch_softFeedback .pic_list img').nth(1).tap();
     await page.evaluate(() =>
-      (window as any).selectPicFinish('data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (window as any).selectPicFinish(
+        'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      ),
     );
     await page.locator('#touch_softFeedback .pic_list li.chosen').waitFor();
     await page.locator('#touch_softFeedback .fb_content').tap();
@@ -172,7 +181,10 @@ describe('customer-service pages', () => {
     await page.locator('#touch_feedbackResult').waitFor({ state: 'visible' });
     const stored = (await simControl('plat/stored')).feedback;
     expect(stored.length).toBe(sent + 1);
-    expect(stored[stored.length - 1]).toMatchObject({ images: 1, fields: { quecontent: '行情页面偶尔卡顿', quetype: '4', phone_model: 'webBrowserTest' } });
+    expect(stored[stored.length - 1]).toMatchObject({
+      images: 1,
+      fields: { quecontent: '行情页面偶尔卡顿', quetype: '4', phone_model: 'webBrowserTest' },
+    });
     expect(page.errors).toEqual([]);
   });
 

@@ -30,7 +30,10 @@ const storedTexts = (page: Page) =>
     return out.join('\n');
   });
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
-  page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [module, child] as const);
+  page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [
+    module,
+    child,
+  ] as const);
 
 async function start(browser: Browser, activated: boolean, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
   const page = await newPhonePage(browser);
@@ -48,7 +51,9 @@ async function captcha(page: Page): Promise<string> {
     const img = document.querySelector<HTMLImageElement>('#login_ticket_img');
     return !!img && img.complete && img.naturalWidth > 0;
   });
-  const key = await page.evaluate(() => new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'));
+  const key = await page.evaluate(() =>
+    new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
+  );
   return (await simControl('login/captcha', { mobileKey: key })).code;
 }
 
@@ -109,12 +114,20 @@ describe('trading login', () => {
     await page.locator('#login_btn').tap();
     await expectBox(page, '验证码错误，请重新输入');
     expect(await page.locator('#login_ticket_img').getAttribute('src')).not.toBe(firstImage);
-    expect([await value(page, 'login_account'), await value(page, 'login_password'), await value(page, 'login_ticket')]).toEqual(['10001001', '135790', '']);
+    expect([await value(page, 'login_account'), await value(page, 'login_password'), await value(page, 'login_ticket')]).toEqual([
+      '10001001',
+      '135790',
+      '',
+    ]);
     expect(await page.locator('#login_btn').textContent()).toBe('登录');
 
     await logIn(page, '10001001', '246801');
     await expectBox(page, '账号或交易密码错误');
-    expect([await value(page, 'login_account'), await value(page, 'login_password'), await value(page, 'login_ticket')]).toEqual(['10001001', '', '']);
+    expect([await value(page, 'login_account'), await value(page, 'login_password'), await value(page, 'login_ticket')]).toEqual([
+      '10001001',
+      '',
+      '',
+    ]);
     expect(await cur(page)).toBe('user/login');
     expect(page.errors).toEqual([]);
   });
@@ -162,7 +175,9 @@ describe('trading login', () => {
       const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    const mobileKey = await page.evaluate(() => new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'));
+    const mobileKey = await page.evaluate(() =>
+      new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
+    );
     for (const d of (await simControl('login/captcha', { mobileKey })).code) await key('keyPanel_tel', d).tap();
     expect(await panel.evaluate((el) => el.outerHTML)).not.toContain('135790');
     await panel.locator('#loginBtn').tap();
@@ -212,7 +227,10 @@ describe('trading login', () => {
         return el.clientWidth - ctx.measureText(el.placeholder).width;
       });
       expect({ width, room: room >= 0, apart: btn.x >= box.x + box.width, inRow: btn.x + btn.width <= row.x + row.width }).toEqual({
-        width, room: true, apart: true, inRow: true,
+        width,
+        room: true,
+        apart: true,
+        inRow: true,
       });
       await page.screenshot({ path: `e2e/shots/login-activation-countdown-${width}.png` });
     }
@@ -231,7 +249,10 @@ describe('trading login', () => {
     await page.locator('#active_code').fill(sms.code);
     await page.locator('#active_confirm').tap();
     await page.locator('#user_login').waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => [sessionStorage.getItem('_isActived'), localStorage.getItem('tradeMobileNum')])).toEqual(['true', phone]);
+    expect(await page.evaluate(() => [sessionStorage.getItem('_isActived'), localStorage.getItem('tradeMobileNum')])).toEqual([
+      'true',
+      phone,
+    ]);
 
     // the login page takes the activation's asker as its return page
     await logIn(page, '10002002');

@@ -4,7 +4,9 @@ import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
 
 const title = (page: Page) => page.locator('#header h3').textContent();
 const sheets = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => l.getAttribute('href') ?? ''));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => l.getAttribute('href') ?? ''),
+  );
 /**
  * The common sheet is made to apply again at start: a picture taken before it
  * is back, or while the drawers slide back into place, shows the page bare.
@@ -119,7 +121,13 @@ async function shellOfPlatform3(page: Page): Promise<void> {
 }
 
 const shellCalls = (page: Page, plugin: string) =>
-  page.evaluate((p) => (window as unknown as { __shellCalls: { plugin: string; params: any }[] }).__shellCalls.filter((c) => c.plugin === p).map((c) => c.params), plugin);
+  page.evaluate(
+    (p) =>
+      (window as unknown as { __shellCalls: { plugin: string; params: any }[] }).__shellCalls
+        .filter((c) => c.plugin === p)
+        .map((c) => c.params),
+    plugin,
+  );
 
 function funcNos(page: Page): string[] {
   const seen: string[] = [];
@@ -149,7 +157,9 @@ describe('version check on platform "3"', () => {
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     // the shell initialiser comes after the first frame
     await page.clock.runFor(60);
-    await page.waitForFunction(() => (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'getIpMacPLugin'));
+    await page.waitForFunction(() =>
+      (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'getIpMacPLugin'),
+    );
 
     await page.clock.runFor(7900);
     expect(sent).not.toContain('901912');
@@ -190,7 +200,9 @@ describe('version check on platform "3"', () => {
     const record = page.waitForRequest((r) => (r.postData() ?? '').includes('funcNo=901916'));
     await page.locator('#pop_tip_confirm_yes').tap();
     expect(new URLSearchParams((await record).postData() ?? '').get('up_version')).toBe('1.9.0');
-    await page.waitForFunction(() => (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'));
+    await page.waitForFunction(() =>
+      (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
+    );
     expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([
       expect.objectContaining({ isEnforcement: 0, latestVersionName: '1.9.0', latestVersion: 43, curVersionName: '1.8.8' }),
     ]);
@@ -212,7 +224,9 @@ describe('version check on platform "3"', () => {
     const record = page.waitForRequest((r) => (r.postData() ?? '').includes('funcNo=901916'));
     await cover.locator('.update_btn').tap();
     expect(new URLSearchParams((await record).postData() ?? '').get('up_version')).toBe('1.9.0');
-    await page.waitForFunction(() => (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'));
+    await page.waitForFunction(() =>
+      (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
+    );
     expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([expect.objectContaining({ isEnforcement: 1, latestVersion: 43 })]);
     // the cover stays until the app is updated
     expect(await cover.isVisible()).toBe(true);

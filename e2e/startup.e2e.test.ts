@@ -20,7 +20,12 @@ describe('start page', () => {
 
     // an empty software feedback is refused with an alert
     await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-    await page.evaluate(() => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', { pageCode: 'touch/softFeedback', pageParam: {} }));
+    await page.evaluate(() =>
+      (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', {
+        pageCode: 'touch/softFeedback',
+        pageParam: {},
+      }),
+    );
     await page.locator('#touch_softFeedback .fb_submit').tap();
     const alert = page.locator('#pop_tip_alert');
     await alert.waitFor({ state: 'visible' });
@@ -50,7 +55,7 @@ describe('start page', () => {
     expect([root.status, root.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
   });
 
-  it('gives the dialog layer\'s alert the look of the trading alert', async () => {
+  it("gives the dialog layer's alert the look of the trading alert", async () => {
     const page = await newPhonePage(browser);
     await page.goto(baseUrl() + '/');
     await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
@@ -64,7 +69,8 @@ describe('start page', () => {
           const border = frame ? getComputedStyle(frame) : null;
           return {
             card: [card.backgroundColor, card.borderRadius, card.boxShadow],
-            frame: !border || border.borderTopWidth === '0px' || border.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'none' : border.borderTopColor,
+            frame:
+              !border || border.borderTopWidth === '0px' || border.borderTopColor === 'rgba(0, 0, 0, 0)' ? 'none' : border.borderTopColor,
             button: [key.color, key.fontSize, key.fontWeight, (document.querySelector(k) as HTMLElement).offsetHeight],
             shade: css(s).backgroundColor,
           };
@@ -72,7 +78,12 @@ describe('start page', () => {
         [box, button, shade] as const,
       );
 
-    await page.evaluate(() => (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', { pageCode: 'touch/softFeedback', pageParam: {} }));
+    await page.evaluate(() =>
+      (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', {
+        pageCode: 'touch/softFeedback',
+        pageParam: {},
+      }),
+    );
     await page.locator('#touch_softFeedback .fb_submit').tap();
     await page.locator('#pop_tip_alert').waitFor({ state: 'visible' });
     const layerLook = await look('#pop_tip_alert', '#pop_tip_alert_btn', '.transparent_bg');
@@ -102,7 +113,9 @@ describe('start page', () => {
     });
     await page.goto(baseUrl() + '/');
     // the shell initialiser replays the last one and removes it
-    await page.waitForFunction(() => !('switchPageParam' in window) && typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    await page.waitForFunction(
+      () => !('switchPageParam' in window) && typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function',
+    );
     const cur = await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage') ?? 'null'));
     expect(cur).toMatchObject({ pageCode: 'touch/index', param: { a: 1 } });
   });

@@ -44,7 +44,10 @@ async function start(browser: Browser): Promise<Phone> {
 const logIn = (page: Page): Promise<void> => fillTradeLogin(page, async () => (await control('login/captcha')).code);
 
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
-  page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [module, child] as const);
+  page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [
+    module,
+    child,
+  ] as const);
 
 /** On the order page: the security's name and its maximum have come. */
 async function looked(page: Page, name: string): Promise<void> {
@@ -99,7 +102,18 @@ describe('ordinary trading main road', () => {
     await looked(page, '浦发银行');
     expect(await order(page, '#stockCode').textContent()).toBe('600000');
     expect(await order(page, '#account strong').textContent()).toBe('沪A-A123456701');
-    expect(await order(page, '#stock_gear li .g_lab').allTextContents()).toEqual(['卖五', '卖四', '卖三', '卖二', '卖一', '买一', '买二', '买三', '买四', '买五']);
+    expect(await order(page, '#stock_gear li .g_lab').allTextContents()).toEqual([
+      '卖五',
+      '卖四',
+      '卖三',
+      '卖二',
+      '卖一',
+      '买一',
+      '买二',
+      '买三',
+      '买四',
+      '买五',
+    ]);
     const maxText = (await order(page, '#numMax .v_max').textContent())!;
     expect(maxText).toMatch(/^\d{1,3}(,\d{3})*$/);
 
@@ -128,7 +142,12 @@ describe('ordinary trading main road', () => {
     await box.waitFor({ state: 'visible' });
     expect(await box.locator('h4').textContent()).toBe('交易确定');
     expect(await box.locator('.confirm_list li').allTextContents()).toEqual([
-      '股东账号：A123456701', '操作类型：买入', '证券名称：浦发银行', '证券代码：600000', '买入价格：' + ask, '买入数量：100',
+      '股东账号：A123456701',
+      '操作类型：买入',
+      '证券名称：浦发银行',
+      '证券代码：600000',
+      '买入价格：' + ask,
+      '买入数量：100',
     ]);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: 'e2e/shots/trade-confirm.png' });
@@ -171,7 +190,9 @@ describe('ordinary trading main road', () => {
     // while the order is under way
     await expect.poll(async () => order(page, '#submitOrder').getAttribute('class')).toContain('disabled');
     await order(page, '#submitOrder').tap({ force: true });
-    await expect.poll(async () => (await alertText(page).textContent()) ?? '', { timeout: 5000 }).toMatch(/^交易委托已提交，委托编号：\d+$/);
+    await expect
+      .poll(async () => (await alertText(page).textContent()) ?? '', { timeout: 5000 })
+      .toMatch(/^交易委托已提交，委托编号：\d+$/);
     expect(await page.locator('#newTradingTipsBox2').count()).toBe(0);
     expect(await todaysOrders(page)).toBe(ordersBefore + 1);
     expect(page.errors).toEqual([]);
@@ -184,7 +205,10 @@ describe('ordinary trading main road', () => {
     await logIn(page);
     await holdings(page, '#stockListDiv .trade_box').first().waitFor();
     // the left panel's "普通卖出" with a code
-    await switchTo(page, 'trade', { pageCode: 'trade/stock/stock/order', pageParam: { pageRegion: 'stock', pageCode: 'sell', stockCode: '600000' } });
+    await switchTo(page, 'trade', {
+      pageCode: 'trade/stock/stock/order',
+      pageParam: { pageRegion: 'stock', pageCode: 'sell', stockCode: '600000' },
+    });
     await order(page, '#sell.on').waitFor();
     await looked(page, '浦发银行');
     expect(await order(page, '#numMax .max_label').textContent()).toBe('可卖');
@@ -194,7 +218,9 @@ describe('ordinary trading main road', () => {
     expect(await page.locator('#trade_header').count()).toBe(0);
     expect(await page.evaluate(() => sessionStorage.getItem('_loginInPageCode'))).toBe('trade/stock/stock/order');
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('_loginInPageParam')))!)).toEqual({
-      pageRegion: 'stock', pageCode: 'sell', stockCode: '600000',
+      pageRegion: 'stock',
+      pageCode: 'sell',
+      stockCode: '600000',
     });
 
     await logIn(page);

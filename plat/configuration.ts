@@ -12,8 +12,15 @@
  * including the first run of four digits.
  */
 
-export interface TabEntry { title: string; id: string; toPage: string }
-export interface PageRef { pageCode: string; jsonParam: Record<string, unknown> }
+export interface TabEntry {
+  title: string;
+  id: string;
+  toPage: string;
+}
+export interface PageRef {
+  pageCode: string;
+  jsonParam: Record<string, unknown>;
+}
 
 export interface ServerRoots {
   /** account opening */
@@ -72,8 +79,7 @@ function platformSetting(): string {
 export function resolveServerRoots(): ServerRoots {
   const origin = pageOrigin();
   const set = (typeof window !== 'undefined' && window.__BZH_SERVER_ROOTS__) || {};
-  const pick = (k: keyof ServerRoots, env: string, dflt: string): string =>
-    (set[k] ?? rootFromEnv(env) ?? dflt).replace(/\/+$/, '');
+  const pick = (k: keyof ServerRoots, env: string, dflt: string): string => (set[k] ?? rootFromEnv(env) ?? dflt).replace(/\/+$/, '');
   const optionSim = simOptionOrigin(origin);
   return {
     open: pick('open', 'VITE_ROOT_OPEN', origin),

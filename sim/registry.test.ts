@@ -16,9 +16,21 @@ describe('function registry', () => {
   });
 
   it.each([
-    ['a trading function', (r: typeof import('./registry')) => r.defineFunctions({ '1000000': () => r.ok([]) }), /1000000 is defined twice/],
-    ['a quote function', (r: typeof import('./registry')) => r.defineQuoteFunctions({ '20010': () => ({ errorNo: 0 }) }), /quote 20010 is defined twice/],
-    ['an extension of nothing', (r: typeof import('./registry')) => r.extendFunction('999999', (ctx, base) => base(ctx)), /999999 is extended but never defined/],
+    [
+      'a trading function',
+      (r: typeof import('./registry')) => r.defineFunctions({ '1000000': () => r.ok([]) }),
+      /1000000 is defined twice/,
+    ],
+    [
+      'a quote function',
+      (r: typeof import('./registry')) => r.defineQuoteFunctions({ '20010': () => ({ errorNo: 0 }) }),
+      /quote 20010 is defined twice/,
+    ],
+    [
+      'an extension of nothing',
+      (r: typeof import('./registry')) => r.extendFunction('999999', (ctx, base) => base(ctx)),
+      /999999 is extended but never defined/,
+    ],
   ])('the server refuses to start on %s', async (_, define, message) => {
     const { reg, startSim } = await fresh();
     define(reg);

@@ -1,7 +1,10 @@
 import type { SimState, Fault } from './state';
 import { chinaText, parseClockText } from './clock';
 
-export interface GetRouteOut { type: string; body: string | Buffer }
+export interface GetRouteOut {
+  type: string;
+  body: string | Buffer;
+}
 export type GetRoute = (req: { query: URLSearchParams; state: SimState; sessionId: string }) => GetRouteOut | Promise<GetRouteOut>;
 export type ControlRoute = (data: Record<string, unknown>, state: SimState) => unknown;
 

@@ -9,7 +9,14 @@ describe('simulated broker RSA key', () => {
   it('serves its public key through 1000000 and opens what the client encrypts with it', () => {
     const state = new SimState();
     const reply = findFunction('1000000')!.handler({
-      funcNo: '1000000', fields: {}, endpoint: '/servlet/trade/json', session: null, sessionId: '', state, now: () => state.now(), origin: '',
+      funcNo: '1000000',
+      fields: {},
+      endpoint: '/servlet/trade/json',
+      session: null,
+      sessionId: '',
+      state,
+      now: () => state.now(),
+      origin: '',
     }) as Reply;
     const row = (reply.results as { modulus: string; publicExponent: string }[])[0];
     expect(reply.error_no).toBe('0');

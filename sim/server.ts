@@ -128,10 +128,13 @@ async function serveStatic(res: ServerResponse, baseDir: string, rel: string): P
 function applyFault(f: Fault, res: ServerResponse, cors: Record<string, string>, held: Set<() => void>): Promise<'handled' | 'go'> {
   const delay = (ms: number) =>
     new Promise<void>((ok) => {
-      const t = setTimeout(() => {
-        held.delete(release);
-        ok();
-      }, Math.min(ms, MAX_HOLD_MS));
+      const t = setTimeout(
+        () => {
+          held.delete(release);
+          ok();
+        },
+        Math.min(ms, MAX_HOLD_MS),
+      );
       const release = () => {
         clearTimeout(t);
         ok();
@@ -213,7 +216,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       const fault = state.takeFault(funcNo);
       if (fault && (await applyFault(fault, res, cors, held)) === 'handled') return;
       const sessionId = pathSession || cookie(req, 'JSESSIONID');
-      const session = sessionId ? state.sessions.get(sessionId) ?? null : null;
+      const session = sessionId ? (state.sessions.get(sessionId) ?? null) : null;
       const ctx: CallContext = {
         funcNo,
         fields,
@@ -282,7 +285,15 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     optionUrl,
     close: async () => {
       for (const r of [...held]) r();
-      await Promise.all([main, option].map((s) => new Promise<void>((ok) => { s.closeAllConnections?.(); s.close(() => ok()); })));
+      await Promise.all(
+        [main, option].map(
+          (s) =>
+            new Promise<void>((ok) => {
+              s.closeAllConnections?.();
+              s.close(() => ok());
+            }),
+        ),
+      );
     },
   };
 }

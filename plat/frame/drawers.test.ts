@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeDrawer, createDrawers, hideModal, isDrawerOpen, isModalShown, openDrawer, resetDrawers, setDrawerEnabled, showModal } from './drawers';
+import {
+  closeDrawer,
+  createDrawers,
+  hideModal,
+  isDrawerOpen,
+  isModalShown,
+  openDrawer,
+  resetDrawers,
+  setDrawerEnabled,
+  showModal,
+} from './drawers';
 
 const content = () => document.getElementById('content')!;
 const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));

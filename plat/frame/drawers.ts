@@ -187,7 +187,8 @@ function restoreView(): void {
   const el = modalView;
   if (!el) return;
   el.style.display = 'none';
-  if (modalViewHome) modalViewHome.parent.insertBefore(el, modalViewHome.next?.parentNode === modalViewHome.parent ? modalViewHome.next : null);
+  if (modalViewHome)
+    modalViewHome.parent.insertBefore(el, modalViewHome.next?.parentNode === modalViewHome.parent ? modalViewHome.next : null);
   modalView = null;
   modalViewHome = null;
 }

@@ -23,10 +23,17 @@ const toOwner = (o: Owner): BindOwner => ('own' in o ? o : { own: (_t, off) => o
 const bound = new WeakMap<EventTarget, Map<string, Binding>>();
 
 function resolve(element: EventTarget | string | null | undefined): EventTarget | null {
-  return typeof element === 'string' ? document.querySelector(element) : element ?? null;
+  return typeof element === 'string' ? document.querySelector(element) : (element ?? null);
 }
 
-function attach(el: EventTarget, slot: string, event: string, listener: EventListener, owner?: Owner, options?: AddEventListenerOptions): void {
+function attach(
+  el: EventTarget,
+  slot: string,
+  event: string,
+  listener: EventListener,
+  owner?: Owner,
+  options?: AddEventListenerOptions,
+): void {
   detach(el, slot);
   let map = bound.get(el);
   if (!map) bound.set(el, (map = new Map()));
@@ -86,9 +93,15 @@ export function preBindEvent(
 ): void {
   const root = resolve(container) as Element | null;
   if (!root) return;
-  attach(root, event + ' ' + selector, event, (ev: Event) => {
-    const t = ev.target as Element | null;
-    const hit = t && typeof t.closest === 'function' ? t.closest(selector) : null;
-    if (hit && root.contains(hit)) handler.call(hit, ev);
-  }, owner);
+  attach(
+    root,
+    event + ' ' + selector,
+    event,
+    (ev: Event) => {
+      const t = ev.target as Element | null;
+      const hit = t && typeof t.closest === 'function' ? t.closest(selector) : null;
+      if (hit && root.contains(hit)) handler.call(hit, ev);
+    },
+    owner,
+  );
 }

@@ -182,9 +182,15 @@ describe('events', () => {
     document.body.innerHTML = '<ul id="l"><li class="r"><span id="s">x</span></li><li id="other"></li></ul>';
     const scope = new Scope();
     const hits: string[] = [];
-    preBindEvent('#l', '.r', function () {
-      hits.push(this.className);
-    }, 'click', scope);
+    preBindEvent(
+      '#l',
+      '.r',
+      function () {
+        hits.push(this.className);
+      },
+      'click',
+      scope,
+    );
     document.getElementById('s')!.click();
     document.getElementById('other')!.click();
     scope.dispose();

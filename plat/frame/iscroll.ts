@@ -6,7 +6,7 @@
 
 type El = HTMLElement | string | null | undefined;
 const pick = (e: El, root?: ParentNode | null): HTMLElement | null =>
-  typeof e === 'string' ? ((root ?? document).querySelector(e) as HTMLElement | null) : e ?? null;
+  typeof e === 'string' ? ((root ?? document).querySelector(e) as HTMLElement | null) : (e ?? null);
 
 export interface VIscrollOptions {
   isPagingType?: boolean;

@@ -16,7 +16,10 @@ export function resolveId(id: string): string {
   let p = configuration.pAlias[id] ?? id;
   const base = configuration.seaBaseUrl;
   if (base && p.startsWith(base)) p = p.slice(base.length);
-  return p.replace(/^\.?\//, '').replace(/\.(js|ts)$/, '').replace(/\?.*$/, '');
+  return p
+    .replace(/^\.?\//, '')
+    .replace(/\.(js|ts)$/, '')
+    .replace(/\?.*$/, '');
 }
 
 function unwrap(mod: unknown): unknown {

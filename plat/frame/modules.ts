@@ -6,11 +6,7 @@
 
 type Loader = () => Promise<unknown>;
 
-const scriptGlob = import.meta.glob<unknown>([
-  '../project/scripts/**/*.ts',
-  '../plugins/**/scripts/**/*.ts',
-  '!../**/*.test.ts',
-]);
+const scriptGlob = import.meta.glob<unknown>(['../project/scripts/**/*.ts', '../plugins/**/scripts/**/*.ts', '!../**/*.test.ts']);
 
 const viewGlob = import.meta.glob<string>('../project/views/**/*.html', { query: '?raw', import: 'default' });
 

@@ -148,10 +148,7 @@ class Mount implements BindOwner {
 
 /* ------------------------------------------------------------ pages */
 
-export function definePage<S = Record<string, never>>(
-  code: string,
-  hooks: PageHooks<S>,
-): PageModule & { ctx(): PageContext<S> | null } {
+export function definePage<S = Record<string, never>>(code: string, hooks: PageHooks<S>): PageModule & { ctx(): PageContext<S> | null } {
   let ctx: PageContext<S> | null = null;
   let mount = new Mount();
 

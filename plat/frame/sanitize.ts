@@ -58,7 +58,22 @@ export function sanitizeHtml(markup: unknown, root?: string): string {
   hook();
   base = root ? root.replace(/\/?$/, '/') : typeof location !== 'undefined' ? location.href : 'http://127.0.0.1/';
   return DOMPurify.sanitize(markup === null || markup === undefined ? '' : String(markup), {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'base',
+      'link',
+      'meta',
+    ],
     FORBID_ATTR: ['srcset', 'action', 'formaction'],
     ALLOW_DATA_ATTR: false,
   });

@@ -13,8 +13,12 @@ describe('shell bridge', () => {
     await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'set', key: 'k', value: 'v' }));
     expect(await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'get', key: 'k' }))).toEqual({ value: 'v' });
     // the actions the client's pages use: setItem keeps a value, getUDID gives the phone with the device id
-    await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'setItem', key: 'phoneNum', value: '13912345678' }));
-    expect(await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'getUDID', key: 'phoneNum' }))).toEqual({ value: '13912345678|webBrowserTest' });
+    await new Promise((ok) =>
+      callShellMethod('localstoragePlugin', ok, null, { action: 'setItem', key: 'phoneNum', value: '13912345678' }),
+    );
+    expect(await new Promise((ok) => callShellMethod('localstoragePlugin', ok, null, { action: 'getUDID', key: 'phoneNum' }))).toEqual({
+      value: '13912345678|webBrowserTest',
+    });
   });
 
   it('the double records calls, answers, fails with a reason, or calls a window entry point', () => {
@@ -31,6 +35,10 @@ describe('shell bridge', () => {
 
   it('a callback that throws does not break the caller', () => {
     installShellDouble();
-    expect(() => callShellMethod('closeAppPlugin', () => { throw new Error('boom'); })).not.toThrow();
+    expect(() =>
+      callShellMethod('closeAppPlugin', () => {
+        throw new Error('boom');
+      }),
+    ).not.toThrow();
   });
 });

@@ -67,7 +67,9 @@ export async function start(): Promise<void> {
     const shown =
       !!kept &&
       isKnownPage(kept.pageCode) &&
-      (await pageInit(kept.prePageCode ?? '', kept.pageCode, kept.param, kept.isLastReq, kept.isShowWait, kept.isShowOverLay, { fromHistory: true }));
+      (await pageInit(kept.prePageCode ?? '', kept.pageCode, kept.param, kept.isLastReq, kept.isShowWait, kept.isShowOverLay, {
+        fromHistory: true,
+      }));
     if (!shown) await pageInit('', dp.pageCode, dp.jsonParam);
     await afterPaint();
   } finally {

@@ -47,7 +47,14 @@ export class FakeContext {
   texts: DrawnText[] = [];
   rects: { kind: 'fillRect' | 'strokeRect' | 'clearRect'; color: string; lineWidth: number; args: number[] }[] = [];
   transform: number[] = [1, 0, 0, 1, 0, 0];
-  private st: DrawState = { fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, font: '10px sans-serif', textAlign: 'start', textBaseline: 'alphabetic' };
+  private st: DrawState = {
+    fillStyle: '#000000',
+    strokeStyle: '#000000',
+    lineWidth: 1,
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+  };
   private stack: DrawState[] = [];
   private path: Seg[] = [];
 

@@ -42,8 +42,28 @@ export function startPage(): void {
 export type Kind = 'none' | 'ordinary' | 'margin' | 'option' | 'finance';
 
 export const RECORDS: Record<Exclude<Kind, 'none'>, Record<string, unknown>> = {
-  ordinary: { loginType: '5', loginTypeName: '普通交易', cust_code: '10001001', client_name: '张三', session_id: 'S5', assetVal: '1000.50', enable_balance: '300', fetch_balance: '200', market_val: '700.5' },
-  margin: { loginType: 'b', loginTypeName: '融资融券', cust_code: '10001002', client_name: '李四', session_id: 'SB', assetVal: '5000', enable_balance: '1', fetch_balance: '2', market_val: '3' },
+  ordinary: {
+    loginType: '5',
+    loginTypeName: '普通交易',
+    cust_code: '10001001',
+    client_name: '张三',
+    session_id: 'S5',
+    assetVal: '1000.50',
+    enable_balance: '300',
+    fetch_balance: '200',
+    market_val: '700.5',
+  },
+  margin: {
+    loginType: 'b',
+    loginTypeName: '融资融券',
+    cust_code: '10001002',
+    client_name: '李四',
+    session_id: 'SB',
+    assetVal: '5000',
+    enable_balance: '1',
+    fetch_balance: '2',
+    market_val: '3',
+  },
   option: {
     loginType: 'c',
     loginTypeName: '股票期权',
@@ -114,7 +134,12 @@ export function historyDouble(): void {
 
 /** Waits (advancing the fake clock) until a page is shown. */
 export async function untilShown(): Promise<void> {
-  await vi.waitFor(() => {
-    if (!shownPages().length) throw new Error('no page shown yet');
-  }, { timeout: 2000 }).catch(() => {});
+  await vi
+    .waitFor(
+      () => {
+        if (!shownPages().length) throw new Error('no page shown yet');
+      },
+      { timeout: 2000 },
+    )
+    .catch(() => {});
 }

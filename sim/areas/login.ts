@@ -177,7 +177,15 @@ function accountRows(cust: Customer, sessionId: string): Record<string, string>[
   }));
   if (cust.loginType === 'c') {
     // the option account
-    rows.push({ ...common, exchange_type: '2', holder_kind: '0', stock_account: '88' + cust.cust_code, asset_prop: 'B', register: '1', holder_rights: '' });
+    rows.push({
+      ...common,
+      exchange_type: '2',
+      holder_kind: '0',
+      stock_account: '88' + cust.cust_code,
+      asset_prop: 'B',
+      register: '1',
+      holder_rights: '',
+    });
   }
   return rows;
 }

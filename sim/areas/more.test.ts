@@ -26,7 +26,12 @@ describe('new-business launcher', () => {
   it('lists the businesses, the other products and an introduction', () => {
     const list = rows(run('990008', { business_no: '' }));
     expect(list.map((b) => b.state)).toEqual(['2', '1', '1', '1', '3', '4', '0']);
-    expect(list[0]).toMatchObject({ business_name: '创业板转签', modulename: 'more', pagecode: 'more/gemSign/homePage', image_path: '/upload/business/gem.svg' });
+    expect(list[0]).toMatchObject({
+      business_name: '创业板转签',
+      modulename: 'more',
+      pagecode: 'more/gemSign/homePage',
+      image_path: '/upload/business/gem.svg',
+    });
     expect(rows(run('990008', { business_no: 'B02' })).map((b) => b.business_name)).toEqual(['开通港股通']);
     const other = rows(run('901940'));
     expect(other[0]).toEqual({ id: '1', productname: '澈桥存' });
@@ -46,7 +51,10 @@ describe('new-business launcher', () => {
 describe('customer-service controls', () => {
   it('adds a message that the list then shows unread, and reports read marks and stored comments', () => {
     const { id } = control('plat/message', { clientid: '10001001', title: '测试', content: '<p>x</p>' });
-    const list = (rows(run('802107', { clientid: '10001001', curpage: '1', rowofpage: '10000' }))[0] as any).data as Record<string, string>[];
+    const list = (rows(run('802107', { clientid: '10001001', curpage: '1', rowofpage: '10000' }))[0] as any).data as Record<
+      string,
+      string
+    >[];
     expect(list.find((m) => m.id === id)).toMatchObject({ title: '测试', readflag: '0' });
     run('802109', { id, readflag: '1' });
     run('901924', { quecontent: '服务很好', serviceid: '1002', quetype: '3' });

@@ -23,7 +23,13 @@ export interface BusinessRow {
 }
 
 const row = (no: string, name: string, state: string, icon: string, modulename: string, pagecode = '', pageparam = ''): BusinessRow => ({
-  business_no: no, business_name: name, state, image_path: icon ? `/upload/business/${icon}.svg` : '', modulename, pagecode, pageparam,
+  business_no: no,
+  business_name: name,
+  state,
+  image_path: icon ? `/upload/business/${icon}.svg` : '',
+  modulename,
+  pagecode,
+  pageparam,
 });
 
 export function seedBusinesses(): BusinessRow[] {
@@ -52,7 +58,11 @@ defineFunctions({
   },
   '990008': (ctx) => {
     const no = (ctx.fields.business_no ?? '').trim();
-    return ok(moreState(ctx.state).businesses.filter((b) => !no || b.business_no === no).map((b) => ({ ...b })));
+    return ok(
+      moreState(ctx.state)
+        .businesses.filter((b) => !no || b.business_no === no)
+        .map((b) => ({ ...b })),
+    );
   },
   '901940': (ctx) => ok([...platState(ctx.state).products.values()].map((p) => ({ id: p.id, productname: p.productname ?? p.title }))),
 });

@@ -82,7 +82,12 @@ const SH = { branchno: '1002', branchname: '衡岳证券上海浦东营业部', 
 
 function staff(mgrid: string, mgrname: string, mgrno: string, mgrtype: string, branch: typeof HZ, phone: string, flower: number): Staff {
   return {
-    mgrid, mgrname, mgrno, mgrtype, ...branch, phone,
+    mgrid,
+    mgrname,
+    mgrno,
+    mgrtype,
+    ...branch,
+    phone,
     certificate: 'S0' + mgrno.padStart(10, '0').slice(-10) + '1',
     smallpicurl: `/upload/staff/${mgrid}_s.svg`,
     bigpicurl: `/upload/staff/${mgrid}_b.svg`,
@@ -96,13 +101,56 @@ function product(id: string, title: string, type: string, description: string): 
 }
 
 function seedMessages(): Message[] {
-  const m = (id: number, clientid: string, type: string, title: string, content: string, publishtime: string, readflag: string): Message => ({
-    id: String(id), clientid, type, title, content, content_type: '1', link: '', state: '1', source: '衡岳证券', person: '', publishtime, readflag,
+  const m = (
+    id: number,
+    clientid: string,
+    type: string,
+    title: string,
+    content: string,
+    publishtime: string,
+    readflag: string,
+  ): Message => ({
+    id: String(id),
+    clientid,
+    type,
+    title,
+    content,
+    content_type: '1',
+    link: '',
+    state: '1',
+    source: '衡岳证券',
+    person: '',
+    publishtime,
+    readflag,
   });
   return [
-    m(1, '10001001', '0', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用<b>柏洲汇</b>手机客户端。行情、交易、理财与客服，尽在掌握。</p>', '2024-05-06 09:00:00', '0'),
-    m(2, '10001001', '0', '新股申购提醒', '<p>今日有新股可申购，请留意您的申购额度。</p><p>申购时间：9:15-11:30，13:00-15:00。</p>', '2024-05-07 08:30:00', '0'),
-    m(3, '10001001', '1', '投顾观点：市场周评', '<p>本周市场震荡上行，建议关注业绩确定性较强的板块，控制仓位，分批布局。</p>', '2024-05-08 17:45:00', '1'),
+    m(
+      1,
+      '10001001',
+      '0',
+      '欢迎使用柏洲汇',
+      '<p>尊敬的客户，欢迎使用<b>柏洲汇</b>手机客户端。行情、交易、理财与客服，尽在掌握。</p>',
+      '2024-05-06 09:00:00',
+      '0',
+    ),
+    m(
+      2,
+      '10001001',
+      '0',
+      '新股申购提醒',
+      '<p>今日有新股可申购，请留意您的申购额度。</p><p>申购时间：9:15-11:30，13:00-15:00。</p>',
+      '2024-05-07 08:30:00',
+      '0',
+    ),
+    m(
+      3,
+      '10001001',
+      '1',
+      '投顾观点：市场周评',
+      '<p>本周市场震荡上行，建议关注业绩确定性较强的板块，控制仓位，分批布局。</p>',
+      '2024-05-08 17:45:00',
+      '1',
+    ),
     m(4, '10002002', '0', '欢迎使用柏洲汇', '<p>尊敬的客户，欢迎使用柏洲汇手机客户端。</p>', '2024-05-06 09:00:00', '0'),
   ];
 }
@@ -133,8 +181,26 @@ export function seedPlat(): PlatState {
     ]),
     praises: new Set(),
     customers: new Map([
-      ['10001001', { client_id: '10001001', branch_no: HZ.branchno, phone: '13912345678', real_name: '张三', assets: { assert_val: '158320.55', enable_balance: '52310.20', fetch_balance: '50110.20', market_val: '106010.35' } }],
-      ['10002002', { client_id: '10002002', branch_no: SH.branchno, phone: '13787654321', real_name: '李四', assets: { assert_val: '20480.00', enable_balance: '20480.00', fetch_balance: '20480.00', market_val: '0.00' } }],
+      [
+        '10001001',
+        {
+          client_id: '10001001',
+          branch_no: HZ.branchno,
+          phone: '13912345678',
+          real_name: '张三',
+          assets: { assert_val: '158320.55', enable_balance: '52310.20', fetch_balance: '50110.20', market_val: '106010.35' },
+        },
+      ],
+      [
+        '10002002',
+        {
+          client_id: '10002002',
+          branch_no: SH.branchno,
+          phone: '13787654321',
+          real_name: '李四',
+          assets: { assert_val: '20480.00', enable_balance: '20480.00', fetch_balance: '20480.00', market_val: '0.00' },
+        },
+      ],
     ]),
     messages: seedMessages(),
     nextMessageId: 5,
@@ -154,8 +220,19 @@ export function seedPlat(): PlatState {
     indexPic: { img_url: 'upload/index/banner.svg', moduleName: 'more', pageCode: '', pageParam: '' },
     platLogins: new Map(),
     products: new Map([
-      ['1', product('1', '澈桥存', '1', '<h3>澈桥存 · 现金管理</h3><p>闲置资金自动理财，<b>T+0</b> 快速取现，收益按日计算。</p><ul><li>起存金额低：1 元起</li><li>资金随用随取</li></ul>')],
-      ['2', product('2', '汀萝贷', '2', '<h3>汀萝贷 · 股票质押小额贷款</h3><p>以所持股票作质押，额度最高 100 万元，按日计息，随借随还。</p>')],
+      [
+        '1',
+        product(
+          '1',
+          '澈桥存',
+          '1',
+          '<h3>澈桥存 · 现金管理</h3><p>闲置资金自动理财，<b>T+0</b> 快速取现，收益按日计算。</p><ul><li>起存金额低：1 元起</li><li>资金随用随取</li></ul>',
+        ),
+      ],
+      [
+        '2',
+        product('2', '汀萝贷', '2', '<h3>汀萝贷 · 股票质押小额贷款</h3><p>以所持股票作质押，额度最高 100 万元，按日计息，随借随还。</p>'),
+      ],
       ['3', product('3', '沛禾益', '3', '<h3>沛禾益 · 柜台理财</h3><p>精选固定收益类产品，期限灵活，风险等级清晰可查。</p>')],
       ['4', product('4', '期权模拟交易', '4', '')],
     ]),
@@ -176,7 +253,15 @@ function paged<T>(rows: T[], ctx: CallContext) {
   const size = Math.max(1, parseInt(f(ctx, 'rowofpage'), 10) || 10);
   const page = Math.max(1, parseInt(f(ctx, 'curpage'), 10) || 1);
   const data = rows.slice((page - 1) * size, page * size);
-  return ok([{ data, totalrows: String(rows.length), curpage: String(page), rowofpage: String(size), totalpages: String(Math.ceil(rows.length / size)) }]);
+  return ok([
+    {
+      data,
+      totalrows: String(rows.length),
+      curpage: String(page),
+      rowofpage: String(size),
+      totalpages: String(Math.ceil(rows.length / size)),
+    },
+  ]);
 }
 
 const staffRow = (s: Staff) => ({ ...s, flower: String(s.flower) });
@@ -194,7 +279,9 @@ defineFunctions({
       const c = s.customers.get(account);
       const auth_id = randomBytes(8).toString('hex');
       s.platLogins.set(auth_id, account);
-      return ok([{ auth_id, client_id: account, branch_no: c?.branch_no ?? HZ.branchno, phone: c?.phone ?? '', real_name: c?.real_name ?? '' }]);
+      return ok([
+        { auth_id, client_id: account, branch_no: c?.branch_no ?? HZ.branchno, phone: c?.phone ?? '', real_name: c?.real_name ?? '' },
+      ]);
     },
   },
   '800301': (ctx) => {
@@ -246,7 +333,10 @@ defineFunctions({
     const title = f(ctx, 'title');
     const state = f(ctx, 'state');
     const rows = st(ctx)
-      .messages.filter((m) => m.clientid === clientid && (!type || m.type === type) && (!title || m.title.includes(title)) && (!state || m.state === state))
+      .messages.filter(
+        (m) =>
+          m.clientid === clientid && (!type || m.type === type) && (!title || m.title.includes(title)) && (!state || m.state === state),
+      )
       .sort((a, b) => b.publishtime.localeCompare(a.publishtime))
       .map(({ id, source, publishtime, readflag, title: t, type: ty }) => ({ id, source, publishtime, readflag, title: t, type: ty }));
     return paged(rows, ctx);
@@ -389,8 +479,18 @@ defineControl('plat/message', (d, s) => {
   const id = String(p.nextMessageId++);
   const text = (v: unknown, dflt = '') => (v === undefined || v === null ? dflt : String(v));
   p.messages.push({
-    id, clientid: text(d.clientid, '10001001'), type: text(d.type, '0'), title: text(d.title, '测试消息'), content: text(d.content),
-    content_type: '1', link: '', state: '1', source: '衡岳证券', person: '', publishtime: dateText(s.now()), readflag: text(d.readflag, '0'),
+    id,
+    clientid: text(d.clientid, '10001001'),
+    type: text(d.type, '0'),
+    title: text(d.title, '测试消息'),
+    content: text(d.content),
+    content_type: '1',
+    link: '',
+    state: '1',
+    source: '衡岳证券',
+    person: '',
+    publishtime: dateText(s.now()),
+    readflag: text(d.readflag, '0'),
   });
   return { id };
 });

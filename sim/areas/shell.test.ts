@@ -43,7 +43,9 @@ describe('server time and system state', () => {
 
   it('reports the state set for the test, and needs a session', () => {
     state.area('shell', () => ({ sysStatus: '1' })).sysStatus = '5';
-    expect((run('1000008', { input_content: '10001', password: rsa('135790') }).results as { sys_status: string }[])[0].sys_status).toBe('5');
+    expect((run('1000008', { input_content: '10001', password: rsa('135790') }).results as { sys_status: string }[])[0].sys_status).toBe(
+      '5',
+    );
     expect(findFunction('1000008')!.session).toBe(true);
   });
 });

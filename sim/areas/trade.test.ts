@@ -19,7 +19,8 @@ beforeEach(() => {
   session = openTradeSession(state, ZS)!;
 });
 
-const ctx = (funcNo: string, fields: Record<string, string>, s: Session | null) => callContext(state, funcNo, fields, s, '/servlet/trade/json');
+const ctx = (funcNo: string, fields: Record<string, string>, s: Session | null) =>
+  callContext(state, funcNo, fields, s, '/servlet/trade/json');
 const run = (funcNo: string, fields: Record<string, string> = {}, s: Session | null = session) =>
   callFunction(state, funcNo, fields, s, '/servlet/trade/json') as Reply;
 const quote = (funcno: string, fields: Record<string, string>) =>
@@ -102,20 +103,39 @@ describe('orders, fills and cancellation', () => {
     const today = rows(run('301508', { entrust_bs: '' }));
     expect(today.find((o) => o.entrust_no === no)).toMatchObject({ entrust_state_name: '已撤', cancel_amount: '100' });
     // the cancel row is a request of its own: nothing of it trades
-    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({ entrust_type: '撤单', entrust_amount: '100', business_amount: '0', business_balance: '0.00' });
+    expect(today.find((o) => o.old_entrust_no === no)).toMatchObject({
+      entrust_type: '撤单',
+      entrust_amount: '100',
+      business_amount: '0',
+      business_balance: '0.00',
+    });
     expect(rows(run('301515'))).toEqual([]);
 
-    expect(run('301502', { entrust_no: no, batch_flag: '0' })).toMatchObject({ error_no: '150321', error_info: '[150321]该委托已成交或已撤单，不能撤单' });
+    expect(run('301502', { entrust_no: no, batch_flag: '0' })).toMatchObject({
+      error_no: '150321',
+      error_info: '[150321]该委托已成交或已撤单，不能撤单',
+    });
     expect(cash()).toEqual(before);
   });
 
   it('fills a buy at the ask: cash pays value and fees, the shares arrive, sellable from the next trading day', () => {
     const before = Number(cash().current_balance);
     const ask = depth('SZ', '000002')[10];
-    const r = order({ stock_code: '000002', entrust_price: ask.toFixed(2), entrust_amount: '100', exchange_type: '0', stock_account: '0123456701' });
+    const r = order({
+      stock_code: '000002',
+      entrust_price: ask.toFixed(2),
+      entrust_amount: '100',
+      exchange_type: '0',
+      stock_account: '0123456701',
+    });
     expect(r.error_no).toBe('0');
     const deal = row(run('301509', { entrust_bs: '0' }));
-    expect(deal).toMatchObject({ entrust_no: row(r).entrust_no, stock_code: '000002', business_amount: '100', business_price: ask.toFixed(3) });
+    expect(deal).toMatchObject({
+      entrust_no: row(r).entrust_no,
+      stock_code: '000002',
+      business_amount: '100',
+      business_price: ask.toFixed(3),
+    });
     const value = ask * 100;
     expect(Number(deal.business_balance)).toBeCloseTo(value, 2);
     // commission 0.025 %, at least 5 yuan; no stamp tax on a buy
@@ -123,7 +143,9 @@ describe('orders, fills and cancellation', () => {
     expect(Number(cash().current_balance)).toBeCloseTo(before - value - fee, 2);
     expect(cash().frozen_balance).toBe('0.00');
     expect(holding('000002')).toMatchObject({ cost_amount: '100', enable_amount: '0' });
-    expect(run('301501', { entrust_bs: '1', stock_code: '000002', entrust_price: ask.toFixed(2), entrust_amount: '100' })).toMatchObject({ error_no: '150308' });
+    expect(run('301501', { entrust_bs: '1', stock_code: '000002', entrust_price: ask.toFixed(2), entrust_amount: '100' })).toMatchObject({
+      error_no: '150308',
+    });
 
     state.fixedNow = at(4, 9, 0);
     expect(holding('000002').enable_amount).toBe('100');
@@ -155,8 +177,12 @@ describe('orders, fills and cancellation', () => {
   it('freezes shares of a resting sale and withdraws open orders at the close of their day', () => {
     const ask = depth('SH', '600000')[10];
     const before = money();
-    expect(order({ entrust_bs: '1', stock_code: '600000', entrust_price: (ask + 0.5).toFixed(2), entrust_amount: '500' }).error_no).toBe('0');
-    expect(order({ stock_code: '600519', entrust_price: (depth('SH', '600519')[16] - 1).toFixed(2), entrust_amount: '100' }).error_no).toBe('0');
+    expect(order({ entrust_bs: '1', stock_code: '600000', entrust_price: (ask + 0.5).toFixed(2), entrust_amount: '500' }).error_no).toBe(
+      '0',
+    );
+    expect(order({ stock_code: '600519', entrust_price: (depth('SH', '600519')[16] - 1).toFixed(2), entrust_amount: '100' }).error_no).toBe(
+      '0',
+    );
     expect(holding('600000').enable_amount).toBe('550');
     state.fixedNow = at(3, 15, 1);
     expect(holding('600000').enable_amount).toBe('1050');
@@ -206,8 +232,12 @@ describe('orders, fills and cancellation', () => {
       expect([f, r.error_no]).toEqual([f, no]);
       if (info) expect(r.error_info).toBe(info);
     }
-    expect(order({ stock_code: '600000', entrust_bs: '1', entrust_price: (up - 0.01).toFixed(2), entrust_amount: '50' }).error_no).toBe('0');
-    expect(order({ stock_code: '600000', entrust_bs: '1', entrust_price: (up - 0.01).toFixed(2), entrust_amount: '500' }).error_no).toBe('0');
+    expect(order({ stock_code: '600000', entrust_bs: '1', entrust_price: (up - 0.01).toFixed(2), entrust_amount: '50' }).error_no).toBe(
+      '0',
+    );
+    expect(order({ stock_code: '600000', entrust_bs: '1', entrust_price: (up - 0.01).toFixed(2), entrust_amount: '500' }).error_no).toBe(
+      '0',
+    );
     expect(run('301504', {}, null).error_no).toBe('-999');
     state.fixedNow = at(3, 12, 0);
     expect(order({ stock_code: '600000', entrust_bs: '64', entrust_price: '0.01', entrust_amount: '100' }).error_no).toBe('150311');
@@ -229,7 +259,14 @@ describe('orders, fills and cancellation', () => {
 
   it('gives the maximum with the account of the security’s market', () => {
     const buy = row(run('301514', { entrust_bs: '0', stock_code: '600000', entrust_price: '10.00', stock_account: '0123456701' }));
-    expect(buy).toMatchObject({ exchange_type: '2', stock_account: 'A123456701', buy_unit: '100', point: '2', price_step: '0.01', stock_type: '9' });
+    expect(buy).toMatchObject({
+      exchange_type: '2',
+      stock_account: 'A123456701',
+      buy_unit: '100',
+      point: '2',
+      price_step: '0.01',
+      stock_type: '9',
+    });
     expect(Number(buy.stock_max_amount) % 100).toBe(0);
     expect(row(run('301514', { entrust_bs: '1', stock_code: '600000' })).stock_max_amount).toBe('1050');
     expect(row(run('301514', { entrust_bs: '0', stock_code: '510300' })).stock_account).toBe('F123456701');

@@ -82,8 +82,7 @@ function period(f: Record<string, string>): { from: string; to: string } | Refus
 }
 
 // History lists hold settled days only: today's orders and deals are in the day lists.
-const inHistory = (day: string, p: { from: string; to: string }, today: string): boolean =>
-  day >= p.from && day <= p.to && day < today;
+const inHistory = (day: string, p: { from: string; to: string }, today: string): boolean => day >= p.from && day <= p.to && day < today;
 
 const newestFirst = <T extends { entrust_no?: number; serial_no?: number }>(a: T, b: T): number =>
   (b.serial_no ?? b.entrust_no ?? 0) - (a.serial_no ?? a.entrust_no ?? 0);
@@ -100,7 +99,15 @@ defineFunctions({
   // cancel one order ("0") or several joined by "," ("1")
   '301502': trading((ctx, area, cust, now) => {
     const raw = String(ctx.fields.entrust_no ?? '').trim();
-    const numbers = String(ctx.fields.batch_flag ?? '') === '1' ? raw.split(',').map((s) => s.trim()).filter(Boolean) : raw ? [raw] : [];
+    const numbers =
+      String(ctx.fields.batch_flag ?? '') === '1'
+        ? raw
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)
+        : raw
+          ? [raw]
+          : [];
     const r = area.cancel(cust, numbers, now);
     if (r instanceof Refusal) return refuse(r);
     return ok(r.map((row) => ({ entrust_no: String(row.entrust_no), old_entrust_no: String(row.of) })));
@@ -238,8 +245,17 @@ const n = (milli: number): number => milli / 1000;
 function stockInfoRow(area: TradeArea, sec: Security, now: Date): unknown[] {
   const q = area.market.quote(sec, now);
   return [
-    sec.name, sec.code, n(q.last), n(q.open), n(q.high), n(q.low), n(q.limits.prevClose), q.volume,
-    Math.round((q.volume * (q.last || q.limits.prevClose)) / 1000), sec.market, sec.type,
+    sec.name,
+    sec.code,
+    n(q.last),
+    n(q.open),
+    n(q.high),
+    n(q.low),
+    n(q.limits.prevClose),
+    q.volume,
+    Math.round((q.volume * (q.last || q.limits.prevClose)) / 1000),
+    sec.market,
+    sec.type,
   ];
 }
 
@@ -249,11 +265,23 @@ function depthRow(area: TradeArea, sec: Security, now: Date): unknown[] {
   const sells = [4, 3, 2, 1, 0].map((i) => lv(q.asks, i));
   const buys = [0, 1, 2, 3, 4].map((i) => lv(q.bids, i));
   return [
-    sec.name, sec.code, n(q.last), n(q.open), n(q.high), n(q.low),
-    ...sells.map((l) => n(l.price)), ...sells.map((l) => l.volume),
-    ...buys.map((l) => n(l.price)), ...buys.map((l) => l.volume),
-    n(q.limits.prevClose), n(q.limits.up), n(q.limits.down), Math.round((q.volume * (q.last || q.limits.prevClose)) / 1000),
-    n(q.last), q.volume, sec.market,
+    sec.name,
+    sec.code,
+    n(q.last),
+    n(q.open),
+    n(q.high),
+    n(q.low),
+    ...sells.map((l) => n(l.price)),
+    ...sells.map((l) => l.volume),
+    ...buys.map((l) => n(l.price)),
+    ...buys.map((l) => l.volume),
+    n(q.limits.prevClose),
+    n(q.limits.up),
+    n(q.limits.down),
+    Math.round((q.volume * (q.last || q.limits.prevClose)) / 1000),
+    n(q.last),
+    q.volume,
+    sec.market,
   ];
 }
 
@@ -268,7 +296,12 @@ defineQuoteFunctions({
   '20010': (ctx) => {
     const codes = list(ctx.fields.code_list);
     if (codes.length === 0) return quoteFail('code_list不能为空');
-    const types = new Set(String(ctx.fields.type ?? '').split(':').filter(Boolean).map(Number));
+    const types = new Set(
+      String(ctx.fields.type ?? '')
+        .split(':')
+        .filter(Boolean)
+        .map(Number),
+    );
     const area = tradeArea(ctx.state);
     const now = ctx.now();
     const rows = codes.flatMap((c) => {
@@ -303,8 +336,13 @@ defineControl('trade/session', (d, s) => {
   return {
     session_id: session.id,
     userInfo: {
-      loginType: cust.loginType, branch_no: cust.branch_no, fund_account: cust.fund_account, cust_code: cust.cust_code,
-      client_name: cust.client_name, session_id: session.id, mobileNo: cust.mobile,
+      loginType: cust.loginType,
+      branch_no: cust.branch_no,
+      fund_account: cust.fund_account,
+      cust_code: cust.cust_code,
+      client_name: cust.client_name,
+      session_id: session.id,
+      mobileNo: cust.mobile,
     },
     StockAccount: stockAccountMap(cust.accounts),
   };
@@ -331,7 +369,16 @@ defineControl('trade/holding', (d, s) => {
   const cost = parseMilli(d.cost_price)?.milli ?? area.market.limits(sec, dateKey(s.now())).prevClose;
   cust.holdings = cust.holdings.filter((h) => !(h.stock_code === sec.code && h.stock_account === account.stock_account));
   if (amount > 0) {
-    cust.holdings.push({ stock_code: sec.code, stock_account: account.stock_account, exchange_type: sec.exchangeType, amount, frozen: 0, todayBuy: 0, buyDay: '', cost });
+    cust.holdings.push({
+      stock_code: sec.code,
+      stock_account: account.stock_account,
+      exchange_type: sec.exchangeType,
+      amount,
+      frozen: 0,
+      todayBuy: 0,
+      buyDay: '',
+      cost,
+    });
   }
   return { amount };
 });

@@ -15,7 +15,8 @@ const control = (data: Record<string, unknown>) => getRoutes().control('version'
 
 describe('versions', () => {
   it('the control offers an optional or a forced version through the version list', () => {
-    const numbers = () => (run('901910', { versionsn: '41', chancel: '2' }).results as Record<string, string>[]).map((r) => r.versionsn + '/' + r.update_flag);
+    const numbers = () =>
+      (run('901910', { versionsn: '41', chancel: '2' }).results as Record<string, string>[]).map((r) => r.versionsn + '/' + r.update_flag);
     expect(numbers()).toEqual(['40/0', '41/0']);
     control({ offer: 'optional' });
     expect(numbers()).toEqual(['40/0', '41/0', '43/0']);

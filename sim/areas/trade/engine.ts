@@ -18,7 +18,10 @@ import type { CustomerSeed, StockAccountSeed } from './customers';
 
 /** A refusal in the counter's manner: a number, and the text with the number in brackets. */
 export class Refusal {
-  constructor(readonly no: string, readonly text: string) {}
+  constructor(
+    readonly no: string,
+    readonly text: string,
+  ) {}
   get info(): string {
     return `[${this.no}]${this.text}`;
   }
@@ -168,7 +171,8 @@ function commissionFor(sec: Security, total: number): number {
   const min = sec.moneyType === '1' ? Math.round(f.min / 5) : f.min;
   return total > 0 ? Math.max(min, Math.round(total * f.rate)) : 0;
 }
-const transferFee = (sec: Security, value: number): number => (sec.market === 'SH' && sec.kind !== 'repo' ? Math.round(value * TRANSFER_RATE) : 0);
+const transferFee = (sec: Security, value: number): number =>
+  sec.market === 'SH' && sec.kind !== 'repo' ? Math.round(value * TRANSFER_RATE) : 0;
 
 /* ------------------------------------------------------------ the area */
 
@@ -295,10 +299,25 @@ export class TradeArea {
     if (!account) return E.noAccount();
 
     const order: Order = {
-      entrust_no: 0, cust_code: cust.cust_code, stock_code: sec.code, exchange_type: sec.exchangeType,
-      stock_account: account.stock_account, bs: prop.bs, prop: String(Number(input.entrust_bs)), price, amount,
-      business: 0, businessBalance: 0, cancelled: 0, state: '已报', date: dateKey(now), time: timeText(now), day,
-      frozenCash: 0, commission: 0, kind: '买卖',
+      entrust_no: 0,
+      cust_code: cust.cust_code,
+      stock_code: sec.code,
+      exchange_type: sec.exchangeType,
+      stock_account: account.stock_account,
+      bs: prop.bs,
+      prop: String(Number(input.entrust_bs)),
+      price,
+      amount,
+      business: 0,
+      businessBalance: 0,
+      cancelled: 0,
+      state: '已报',
+      date: dateKey(now),
+      time: timeText(now),
+      day,
+      frozenCash: 0,
+      commission: 0,
+      kind: '买卖',
     };
     const today = dateKey(now);
     if (prop.bs === '0') {
@@ -404,7 +423,16 @@ export class TradeArea {
       const cost = value + fare0 + fare2;
       cash.current -= cost;
       if (!h) {
-        h = { stock_code: sec.code, stock_account: order.stock_account, exchange_type: sec.exchangeType, amount: 0, frozen: 0, todayBuy: 0, buyDay: '', cost: 0 };
+        h = {
+          stock_code: sec.code,
+          stock_account: order.stock_account,
+          exchange_type: sec.exchangeType,
+          amount: 0,
+          frozen: 0,
+          todayBuy: 0,
+          buyDay: '',
+          cost: 0,
+        };
         cust.holdings.push(h);
       }
       h.cost = Math.round((h.cost * h.amount + cost * 10) / (h.amount + amount));
@@ -424,9 +452,21 @@ export class TradeArea {
       }
     }
     this.deals.push({
-      serial_no: this.nextSerialNo++, entrust_no: order.entrust_no, cust_code: cust.cust_code, stock_code: sec.code,
-      stock_account: order.stock_account, exchange_type: sec.exchangeType, bs: order.bs, price, amount, balance: value,
-      date: today, time: timeText(now), fare0, fare1, fare2,
+      serial_no: this.nextSerialNo++,
+      entrust_no: order.entrust_no,
+      cust_code: cust.cust_code,
+      stock_code: sec.code,
+      stock_account: order.stock_account,
+      exchange_type: sec.exchangeType,
+      bs: order.bs,
+      price,
+      amount,
+      balance: value,
+      date: today,
+      time: timeText(now),
+      fare0,
+      fare1,
+      fare2,
     });
   }
 
@@ -468,8 +508,19 @@ export class TradeArea {
       this.withdraw(o);
       const row: Order = {
         // the request to withdraw what was left: nothing of it trades
-        ...o, entrust_no: this.nextEntrustNo++, kind: '撤单', of: o.entrust_no, amount: left, business: 0,
-        businessBalance: 0, cancelled: 0, state: '已成', date: dateKey(now), time: timeText(now), frozenCash: 0, commission: 0,
+        ...o,
+        entrust_no: this.nextEntrustNo++,
+        kind: '撤单',
+        of: o.entrust_no,
+        amount: left,
+        business: 0,
+        businessBalance: 0,
+        cancelled: 0,
+        state: '已成',
+        date: dateKey(now),
+        time: timeText(now),
+        frozenCash: 0,
+        commission: 0,
       };
       this.orders.push(row);
       return row;
@@ -522,14 +573,42 @@ export class TradeArea {
       const entrust_no = this.nextEntrustNo++;
       const fare0 = commissionFor(sec, value);
       this.orders.push({
-        entrust_no, cust_code: cust.cust_code, stock_code: code, exchange_type: sec.exchangeType, stock_account: account.stock_account,
-        bs, prop: bs, price, amount, business: amount, businessBalance: value, cancelled: 0, state: '已成', date: day, time, day,
-        frozenCash: 0, commission: fare0, kind: '买卖',
+        entrust_no,
+        cust_code: cust.cust_code,
+        stock_code: code,
+        exchange_type: sec.exchangeType,
+        stock_account: account.stock_account,
+        bs,
+        prop: bs,
+        price,
+        amount,
+        business: amount,
+        businessBalance: value,
+        cancelled: 0,
+        state: '已成',
+        date: day,
+        time,
+        day,
+        frozenCash: 0,
+        commission: fare0,
+        kind: '买卖',
       });
       this.deals.push({
-        serial_no: this.nextSerialNo++, entrust_no, cust_code: cust.cust_code, stock_code: code, stock_account: account.stock_account,
-        exchange_type: sec.exchangeType, bs, price, amount, balance: value, date: day, time, fare0,
-        fare1: bs === '1' ? Math.round(value * FEES[sec.kind].stamp) : 0, fare2: transferFee(sec, value),
+        serial_no: this.nextSerialNo++,
+        entrust_no,
+        cust_code: cust.cust_code,
+        stock_code: code,
+        stock_account: account.stock_account,
+        exchange_type: sec.exchangeType,
+        bs,
+        price,
+        amount,
+        balance: value,
+        date: day,
+        time,
+        fare0,
+        fare1: bs === '1' ? Math.round(value * FEES[sec.kind].stamp) : 0,
+        fare2: transferFee(sec, value),
       });
     }
   }

@@ -32,8 +32,22 @@ export interface Security {
   flow: number;
 }
 
-type Def = [code: string, name: string, market: 'SH' | 'SZ', ex: Security['exchangeType'], hk: '0' | '1', type: number, kind: Kind,
-  tick: number, decimals: 2 | 3, buyUnit: number, sellUnit: number, limitPct: number, base: number, money: Security['moneyType']];
+type Def = [
+  code: string,
+  name: string,
+  market: 'SH' | 'SZ',
+  ex: Security['exchangeType'],
+  hk: '0' | '1',
+  type: number,
+  kind: Kind,
+  tick: number,
+  decimals: 2 | 3,
+  buyUnit: number,
+  sellUnit: number,
+  limitPct: number,
+  base: number,
+  money: Security['moneyType'],
+];
 
 // SH A shares are exchange type "2", SZ A "0", SH B "3", SZ B "1".
 const DEFS: Def[] = [
@@ -64,7 +78,20 @@ export function seedSecurities(): Map<string, Security> {
   for (const d of DEFS) {
     const [code, name, market, exchangeType, holderKind, type, kind, tick, decimals, buyUnit, sellUnit, limitPct, base, moneyType] = d;
     m.set(code, {
-      code, name, market, exchangeType, holderKind, type, kind, tick, decimals, buyUnit, sellUnit, limitPct, base, moneyType,
+      code,
+      name,
+      market,
+      exchangeType,
+      holderKind,
+      type,
+      kind,
+      tick,
+      decimals,
+      buyUnit,
+      sellUnit,
+      limitPct,
+      base,
+      moneyType,
       suspended: SUSPENDED.has(code),
       flow: 2000 + (hash(code) % 40) * 500,
     });

@@ -19,7 +19,17 @@ import {
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-echarts.use([LineChart, PieChart, BarChart, TitleComponent, TooltipComponent, GridComponent, MarkLineComponent, GraphicComponent, CanvasRenderer]);
+echarts.use([
+  LineChart,
+  PieChart,
+  BarChart,
+  TitleComponent,
+  TooltipComponent,
+  GridComponent,
+  MarkLineComponent,
+  GraphicComponent,
+  CanvasRenderer,
+]);
 
 export type ChartOption = echarts.ComposeOption<
   | LineSeriesOption

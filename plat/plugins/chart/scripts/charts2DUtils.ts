@@ -35,8 +35,7 @@ const SCALE_FONT = { fontFamily: 'Helvetica, Arial', fontSize: 14 };
 
 export function areaOption(data: Partial<LineSeriesOption>[], o: AreaOptions = {}): ChartOption {
   const sc = o.scale ?? {};
-  const values = (ps: unknown) =>
-    (Array.isArray(ps) ? ps : [ps]).map((p) => esc((p as { value?: unknown }).value)).join('<br/>');
+  const values = (ps: unknown) => (Array.isArray(ps) ? ps : [ps]).map((p) => esc((p as { value?: unknown }).value)).join('<br/>');
   return {
     title: { text: o.title ?? '', left: 'center' },
     tooltip: {
@@ -52,7 +51,16 @@ export function areaOption(data: Partial<LineSeriesOption>[], o: AreaOptions = {
       textStyle: { color: '#005268', fontSize: 16, fontWeight: 600 },
       formatter: values as never,
     },
-    grid: { show: true, backgroundColor: '#edf8fa', borderWidth: 0, top: o.title ? 36 : '5%', bottom: '5%', left: 8, right: 16, containLabel: true },
+    grid: {
+      show: true,
+      backgroundColor: '#edf8fa',
+      borderWidth: 0,
+      top: o.title ? 36 : '5%',
+      bottom: '5%',
+      left: 8,
+      right: 16,
+      containLabel: true,
+    },
     xAxis: {
       type: 'category',
       data: o.labels,
@@ -94,7 +102,14 @@ export function annularOption(slices: RingSlice[], o: RingOptions = {}, size: { 
       text: o.centerText ?? '',
       left: 'center',
       top: 'middle',
-      textStyle: { color: '#3e576f', fontSize: 20, textShadowBlur: 2, textShadowColor: '#557797', textShadowOffsetX: 0, textShadowOffsetY: 0 },
+      textStyle: {
+        color: '#3e576f',
+        fontSize: 20,
+        textShadowBlur: 2,
+        textShadowColor: '#557797',
+        textShadowOffsetX: 0,
+        textShadowOffsetY: 0,
+      },
     },
     series: [
       {

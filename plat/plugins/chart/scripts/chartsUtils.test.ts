@@ -14,9 +14,23 @@ afterEach(() => {
 });
 
 describe('line chart', () => {
-  const o = lineOption([{ name: 'A', data: [1, -2] }, { name: 'B', data: [3, 4] }], {
-    m_title: 'T', f_title: 'S', categories: ['一', '二'], step: 2, ylabels_formatter: '%', color: '#123456', y_title: 'Y', tickInterval: 5,
-  }, 300) as Rec;
+  const o = lineOption(
+    [
+      { name: 'A', data: [1, -2] },
+      { name: 'B', data: [3, 4] },
+    ],
+    {
+      m_title: 'T',
+      f_title: 'S',
+      categories: ['一', '二'],
+      step: 2,
+      ylabels_formatter: '%',
+      color: '#123456',
+      y_title: 'Y',
+      tickInterval: 5,
+    },
+    300,
+  ) as Rec;
 
   it('fixed look: title moved left, a grey zero line on the first series, no legend', () => {
     expect(o.title).toMatchObject({ text: 'T', subtext: 'S', left: 130, textAlign: 'center' });
@@ -44,12 +58,21 @@ describe('line chart', () => {
 });
 
 describe('pie chart', () => {
-  const o = pieOption([['股票', 1], ['基金', 2]], { distance: 12, color: ['#f00', '#0f0'] }) as Rec;
+  const o = pieOption(
+    [
+      ['股票', 1],
+      ['基金', 2],
+    ],
+    { distance: 12, color: ['#f00', '#0f0'] },
+  ) as Rec;
   const s = o.series[0];
 
   it('slices as shares of the total, in the series "所占比例"', () => {
     expect(s).toMatchObject({ type: 'pie', name: '所占比例', selectedMode: 'single', cursor: 'pointer', percentPrecision: 1 });
-    expect(s.data).toEqual([{ name: '股票', value: 1 }, { name: '基金', value: 2 }]);
+    expect(s.data).toEqual([
+      { name: '股票', value: 1 },
+      { name: '基金', value: 2 },
+    ]);
     expect(s.label.formatter({ name: '基金', percent: 66.66 })).toBe('{b|基金}:66.7%');
     expect(s.label.rich.b.fontWeight).toBe('bold');
     expect(s.label).toMatchObject({ color: '#000000', distanceToLabelLine: 6 });
@@ -72,13 +95,22 @@ describe('smoothed line', () => {
   const day = new Date(2024, 4, 18).getTime();
 
   it('date axis labels, the fixed colours, a red zero line, the shared series settings', () => {
-    const o = splineOption([{ name: '组合', data: [[day, 1.5]] }, { name: '沪深300', data: [[day, -1]] }], { ylabels_formatter: '%' }) as Rec;
+    const o = splineOption(
+      [
+        { name: '组合', data: [[day, 1.5]] },
+        { name: '沪深300', data: [[day, -1]] },
+      ],
+      { ylabels_formatter: '%' },
+    ) as Rec;
     expect(o.xAxis).toMatchObject({ type: 'time', axisLabel: { formatter: { year: '{yyyy}', month: '{yy}.{M}', day: '{M}月{d}日' } } });
     expect(o.color).toEqual(['#0E8ECF', '#E21717', '#FF6600', '#FF9C00', '#BFD916']);
     expect(o.series[0].markLine.lineStyle).toMatchObject({ width: 1, color: '#D70B17' });
     expect(o.series[0]).toMatchObject({ type: 'line', smooth: true, ...splineSeries });
     expect(o.tooltip.show).toBe(true);
-    const text = tip(o, [{ seriesName: '组合', value: [day, 1.5] }, { seriesName: '沪深300', value: [day, -1] }]);
+    const text = tip(o, [
+      { seriesName: '组合', value: [day, 1.5] },
+      { seriesName: '沪深300', value: [day, -1] },
+    ]);
     expect(text).toBe('<b>组合</b><br/>5月18日: 1.5%<br/><b>沪深300</b><br/>5月18日: -1%');
   });
 
@@ -123,7 +155,9 @@ describe('drawing', () => {
 describe('area and ring charts', () => {
   it('area: fixed look, the scale from the options, the data handed over', () => {
     const o = areaOption([{ name: '净值', data: [1, 2], color: '#1f8fd8', smooth: true }], {
-      title: '走势', scale: { start: 0, end: 10, space: 2 }, labels: ['一', '二'],
+      title: '走势',
+      scale: { start: 0, end: 10, space: 2 },
+      labels: ['一', '二'],
     }) as Rec;
     expect(o.tooltip).toMatchObject({ show: true, textStyle: { color: '#005268', fontSize: 16, fontWeight: 600 } });
     expect(o.tooltip.axisPointer).toMatchObject({ type: 'cross', lineStyle: { width: 2, color: '#6cc4f4' } });
@@ -138,7 +172,11 @@ describe('area and ring charts', () => {
   });
 
   it('ring: 30 units wide, from 120 degrees, white borders, its label and centre styles', () => {
-    const o = annularOption([{ name: '股票', value: 3, color: '#e00' }], { radius: 80, centerText: '资产' }, { width: 300, height: 300 }) as Rec;
+    const o = annularOption(
+      [{ name: '股票', value: 3, color: '#e00' }],
+      { radius: 80, centerText: '资产' },
+      { width: 300, height: 300 },
+    ) as Rec;
     const s = o.series[0];
     expect(s).toMatchObject({ type: 'pie', radius: [50, 80], startAngle: 120, percentPrecision: 1 });
     expect(s.itemStyle).toEqual({ borderWidth: 2, borderColor: '#ffffff' });
@@ -146,7 +184,10 @@ describe('area and ring charts', () => {
     expect(s.label.formatter({ name: '股票', percent: 30 })).toBe('股票 30.0%');
     expect(s.data).toEqual([{ name: '股票', value: 3, itemStyle: { color: '#e00' } }]);
     expect(o).toMatchObject({ backgroundColor: '#fefefe', animation: true });
-    expect(o.title).toMatchObject({ text: '资产', textStyle: { color: '#3e576f', fontSize: 20, textShadowBlur: 2, textShadowColor: '#557797' } });
+    expect(o.title).toMatchObject({
+      text: '资产',
+      textStyle: { color: '#3e576f', fontSize: 20, textShadowBlur: 2, textShadowColor: '#557797' },
+    });
     expect((annularOption([], {}, { width: 200, height: 120 }) as Rec).series[0].radius).toEqual([15, 45]);
   });
 });

@@ -9,7 +9,9 @@ export const RSA_PREFIX = 'encrypt_rsa:';
 const MISSING_KEY_LINE = '加密模块modulus或者公钥publicExponent为空！';
 
 function hexToBigInt(hex: unknown): bigint | null {
-  const h = String(hex ?? '').trim().replace(/^0x/i, '');
+  const h = String(hex ?? '')
+    .trim()
+    .replace(/^0x/i, '');
   if (!/^[0-9a-fA-F]+$/.test(h)) return null;
   return BigInt('0x' + h);
 }
@@ -63,7 +65,11 @@ function bytesToBigInt(bytes: Uint8Array): bigint {
  * console line; an unusable key (missing, not hex, too short for the text)
  * gives the empty text, never a weaker form of the password.
  */
-export function rsaEncrypt(modulus: string | null | undefined, exponent: string | null | undefined, text: string | null | undefined): string {
+export function rsaEncrypt(
+  modulus: string | null | undefined,
+  exponent: string | null | undefined,
+  text: string | null | undefined,
+): string {
   if (!modulus || !exponent) console.log(MISSING_KEY_LINE);
   const n = hexToBigInt(modulus);
   const e = hexToBigInt(exponent);

@@ -10,7 +10,10 @@ import { hideKeyboards } from './keyboardCore';
 
 const NB = '\u00a0';
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
-const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.word_table')).filter((e) => e.style.display !== 'none').map((e) => e.id);
+const shown = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.word_table'))
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.id);
 const onPage = () => Array.from(document.querySelectorAll('.word_table')).map((e) => e.id);
 
 /** A key by its text, or by its icon class written as "<del>". */
@@ -43,7 +46,8 @@ function layout(pad: string): string[][] {
 }
 
 function rect(el: Element, top: number, height: number): void {
-  el.getBoundingClientRect = () => ({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON() {} }) as DOMRect;
+  el.getBoundingClientRect = () =>
+    ({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON() {} }) as DOMRect;
 }
 
 let shell: ShellDouble;
@@ -65,16 +69,29 @@ afterEach(() => {
 describe('key sets and what the callback hears', () => {
   it('every pad has its keys in their rows', () => {
     tel.init_keyPanel(() => {});
-    expect(layout('keyPanel_tel')).toEqual([['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['<hide>', '0', '<del>']]);
+    expect(layout('keyPanel_tel')).toEqual([
+      ['1', '2', '3'],
+      ['4', '5', '6'],
+      ['7', '8', '9'],
+      ['<hide>', '0', '<del>'],
+    ]);
     amount.init_keyPanel(() => {});
-    expect(layout('keyPanel_num_a')).toEqual([['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['<hide>', '.', '0', '<del>']]);
+    expect(layout('keyPanel_num_a')).toEqual([
+      ['1', '2', '3'],
+      ['4', '5', '6'],
+      ['7', '8', '9'],
+      ['<hide>', '.', '0', '<del>'],
+    ]);
     amount.closeKeyPanel();
     tel.closeKeyPanel();
     vi.runAllTimers();
 
     abc.init_keyPanel(() => {});
     expect(layout('keyPanel_num')).toEqual([
-      ['1', '2', '3', '<del>'], ['4', '5', '6', '<space>'], ['7', '8', '9', '关闭'], ['abc', '0', '.', '确定'],
+      ['1', '2', '3', '<del>'],
+      ['4', '5', '6', '<space>'],
+      ['7', '8', '9', '关闭'],
+      ['abc', '0', '.', '确定'],
     ]);
     const letters = [[...'qwertyuiop'], [...'asdfghjkl'], ['<caps>', ...'zxcvbnm', '<del>']];
     expect(layout('keyPanel_abc')).toEqual([...letters, ['123', '关闭', '<space>', '确定']]);
@@ -93,7 +110,11 @@ describe('key sets and what the callback hears', () => {
 
     stockSearch.init_keyPanel(() => {}, 'num');
     expect(layout('keyPanel_num')).toEqual([
-      prefixes, ['1', '2', '3', '<del>'], ['4', '5', '6', '清空'], ['7', '8', '9', '搜索'], ['ABC', '0', '<hide>'],
+      prefixes,
+      ['1', '2', '3', '<del>'],
+      ['4', '5', '6', '清空'],
+      ['7', '8', '9', '搜索'],
+      ['ABC', '0', '<hide>'],
     ]);
     expect(layout('keyPanel_abc')).toEqual(stockLetters);
     expect(key('keyPanel_num', 'ABC').classList.contains('btn')).toBe(true);
@@ -114,7 +135,12 @@ describe('key sets and what the callback hears', () => {
 
   it.each([
     ['stock code', () => stockCode, ['600', '3', '002', '<del>', '300', '<hide>'], ['600', '3', '002', 'del', '300']],
-    ['stock search', () => stockSearch, ['601', '清空', '000', '9', '搜索', '<del>', '<hide>'], ['601', 'clear', '000', '9', 'search', 'del']],
+    [
+      'stock search',
+      () => stockSearch,
+      ['601', '清空', '000', '9', '搜索', '<del>', '<hide>'],
+      ['601', 'clear', '000', '9', 'search', 'del'],
+    ],
   ])('%s digit pad: prefixes give their three digits', (_n, kb, taps, heard) => {
     const got: string[] = [];
     kb().init_keyPanel((t) => got.push(t), 'num');
@@ -560,7 +586,7 @@ describe('physical keys on the desktop', () => {
     expect(got).toEqual(heard);
   });
 
-  it('letters keep the case they were typed in; Enter is the pad\'s 确定', () => {
+  it("letters keep the case they were typed in; Enter is the pad's 确定", () => {
     configuration.platform = '0';
     const got: string[] = [];
     abc.init_keyPanel((t) => got.push(t));

@@ -99,10 +99,7 @@ const PREFIXES = ['600', '601', '000', '002', '300'];
 const stockLetterPad = (): PadDef => ({
   id: LETTER_PAD,
   look: 'letters',
-  rows: [
-    ...letterRows(),
-    { cols: 20, keys: [hide(4), word('123', 'switch', 4, DIGIT_PAD), space(8), word('搜索', 'search', 4)] },
-  ],
+  rows: [...letterRows(), { cols: 20, keys: [hide(4), word('123', 'switch', 4, DIGIT_PAD), space(8), word('搜索', 'search', 4)] }],
 });
 
 /** Stock-code keyboard: no key on its digit pad leads to the letter pad. */

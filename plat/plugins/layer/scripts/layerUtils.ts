@@ -146,8 +146,15 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
   closeKind(ALERT);
   if (stock()) {
     slots[ALERT] = popup.open({
-      kind: 'dialog', title: '提示信息', content: toHtml(message), icon: isOk(type) ? 1 : 3, buttons: [text],
-      shade: 0.5, blockTouch: true, onButton: () => onOk?.(), onClose: freeSlot(ALERT),
+      kind: 'dialog',
+      title: '提示信息',
+      content: toHtml(message),
+      icon: isOk(type) ? 1 : 3,
+      buttons: [text],
+      shade: 0.5,
+      blockTouch: true,
+      onButton: () => onOk?.(),
+      onClose: freeSlot(ALERT),
     });
     return;
   }
@@ -157,20 +164,21 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
   onPress(btn, ALERT, showOwn(ALERT, box, wrapper, row), onOk);
 }
 
-export function iConfirm(
-  message: Text,
-  onYes?: () => void,
-  onNo?: () => void,
-  yesText?: string,
-  noText?: string,
-): void {
+export function iConfirm(message: Text, onYes?: () => void, onNo?: () => void, yesText?: string, noText?: string): void {
   const yes = yesText || '确 定';
   const no = noText || '取消';
   closeKind(CONFIRM);
   if (stock()) {
     slots[CONFIRM] = popup.open({
-      kind: 'dialog', title: '提示信息', content: toHtml(message), icon: 4, buttons: [yes, no],
-      shade: 0.5, blockTouch: true, onButton: (i) => (i === 0 ? onYes : onNo)?.(), onClose: freeSlot(CONFIRM),
+      kind: 'dialog',
+      title: '提示信息',
+      content: toHtml(message),
+      icon: 4,
+      buttons: [yes, no],
+      shade: 0.5,
+      blockTouch: true,
+      onButton: (i) => (i === 0 ? onYes : onNo)?.(),
+      onClose: freeSlot(CONFIRM),
     });
     return;
   }
@@ -201,7 +209,12 @@ export function iMsg(type: number | string | undefined, message: Text, seconds?:
     : popup.open({
         ...common,
         border: 5,
-        content: h('div', { id: 'pop_tip_msg', cls: 'pop_tip ' + (ok ? 'right' : 'error') }, h('div', { cls: 'icon1' }), h('p', {}, markup(message))),
+        content: h(
+          'div',
+          { id: 'pop_tip_msg', cls: 'pop_tip ' + (ok ? 'right' : 'error') },
+          h('div', { cls: 'icon1' }),
+          h('p', {}, markup(message)),
+        ),
         onShow: (layer) => (layer.style.marginTop = -layer.offsetHeight / 2 + 'px'),
       });
   slots[TOAST] = index;
@@ -227,13 +240,18 @@ function scrollToTip(top: number): void {
 export function iTips(message: Text, element: Element | string | null | undefined): void {
   let target: Element | null = null;
   try {
-    target = typeof element === 'string' ? document.querySelector(element) : element ?? null;
+    target = typeof element === 'string' ? document.querySelector(element) : (element ?? null);
   } catch {
     // not a selector: no element to point at
   }
   if (!target) return;
   const index = popup.open({
-    kind: 'tips', content: toHtml(message), anchor: target, color: '#CC0000', maxWidth: 200, onClose: freeSlot(TIP),
+    kind: 'tips',
+    content: toHtml(message),
+    anchor: target,
+    color: '#CC0000',
+    maxWidth: 200,
+    onClose: freeSlot(TIP),
   });
   slots[TIP] = index;
   const bubble = document.querySelector<HTMLElement>(`.lyr-tips[data-index="${index}"]`);
@@ -263,13 +281,26 @@ export function iLoading(show: boolean | string, text?: string): void {
   box.style.display = 'block';
   box.style.opacity = '1';
   slots[WAIT] = popup.open({
-    content: box, width: 'auto', top: '0', left: '0', shade: false, border: 0, blockTouch: true, onClose: freeSlot(WAIT),
+    content: box,
+    width: 'auto',
+    top: '0',
+    left: '0',
+    shade: false,
+    border: 0,
+    blockTouch: true,
+    onClose: freeSlot(WAIT),
   });
 }
 
 /** Shows the caller's markup; an earlier custom layer stays open, the slot names the newest. */
 export function layerCustom(content: Markup | Node): number {
-  const index = popup.open({ content: isMarkup(content) ? toHtml(content) : content, width: '310px', top: '30%', border: 5, onClose: freeSlot(CUSTOM) });
+  const index = popup.open({
+    content: isMarkup(content) ? toHtml(content) : content,
+    width: '310px',
+    top: '30%',
+    border: 5,
+    onClose: freeSlot(CUSTOM),
+  });
   slots[CUSTOM] = index;
   return index;
 }

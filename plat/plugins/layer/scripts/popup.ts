@@ -177,10 +177,7 @@ export function close(index: number): void {
 
 // The base sheet comes with the import above; a theme other than "default"
 // adds its own sheet from the theme folder (only names that exist there).
-const themes = import.meta.glob('../css/theme/*.css', { query: '?url', import: 'default', eager: true }) as Record<
-  string,
-  string
->;
+const themes = import.meta.glob('../css/theme/*.css', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
 const theme = String(configuration.layerTheme);
 const themeUrl = theme !== 'default' ? themes[`../css/theme/${theme}.css`] : undefined;
 if (themeUrl !== undefined && typeof document !== 'undefined' && !document.querySelector('link[data-layer-theme]')) {

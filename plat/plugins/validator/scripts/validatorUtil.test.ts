@@ -66,18 +66,38 @@ describe('bank cards', () => {
 describe('phones', () => {
   it.each<Row>([
     ...cases('isMobile', [
-      ['13812345678', true], ['14512345678', true], ['15012345678', true], ['16612345678', true],
-      ['17012345678', true], ['18612345678', true], ['19912345678', true],
-      ['12812345678', false], ['1381234567', false], ['138123456789', false], ['+8613812345678', false], ['13812345678 ', false], ['', false],
+      ['13812345678', true],
+      ['14512345678', true],
+      ['15012345678', true],
+      ['16612345678', true],
+      ['17012345678', true],
+      ['18612345678', true],
+      ['19912345678', true],
+      ['12812345678', false],
+      ['1381234567', false],
+      ['138123456789', false],
+      ['+8613812345678', false],
+      ['13812345678 ', false],
+      ['', false],
     ]),
     ...cases('isPhone', [
-      ['(010)12345678', true], ['(0755)1234567-123', true], ['(01)12345678', false],
-      ['010-12345678', true], ['16612345678', true], ['14512345678', true], ['19912345678', true],
-      ['1234567', false], ['010-', false],
+      ['(010)12345678', true],
+      ['(0755)1234567-123', true],
+      ['(01)12345678', false],
+      ['010-12345678', true],
+      ['16612345678', true],
+      ['14512345678', true],
+      ['19912345678', true],
+      ['1234567', false],
+      ['010-', false],
     ]),
     ...cases('isTel', [
-      ['010-12345678', true], ['0755-1234567-8888', true], ['+86-010-12345678', true], ['086-0755-12345678', true],
-      ['010-123456', false], ['10-12345678', false],
+      ['010-12345678', true],
+      ['0755-1234567-8888', true],
+      ['+86-010-12345678', true],
+      ['086-0755-12345678', true],
+      ['010-123456', false],
+      ['10-12345678', false],
     ]),
   ])('%s(%j) is %s', (name, text, ok) => {
     expect(call(name as keyof typeof v, text)).toBe(ok);
@@ -86,14 +106,45 @@ describe('phones', () => {
 
 describe('amounts and numbers', () => {
   it.each<Row>([
-    ...cases('isNumeric', [['007', true], ['12 ', false], ['', false], ['1.5', false]]),
-    ...cases('isNumberFloat', [['12', true], ['0.5', true], ['1.', false], ['-1', false], ['.5', false], [' 12', false]]),
-    ...cases('isMoney', [
-      ['-1,234.5', true], ['+1,234,567', true], ['1234.56', true], ['1,23', false], ['1,2345', false], ['1,234.', false],
+    ...cases('isNumeric', [
+      ['007', true],
+      ['12 ', false],
+      ['', false],
+      ['1.5', false],
     ]),
-    ...cases('isFormatNumber', [['12.34', true], ['12.345', false], ['12.3', false], ['', false]]),
-    ...cases('isQq', [['10000', true], ['1234567890', true], ['01234', false], ['12345678901', false]]),
-    ...cases('isPostalCode', [['100000', true], ['10000', false], ['1000000', false]]),
+    ...cases('isNumberFloat', [
+      ['12', true],
+      ['0.5', true],
+      ['1.', false],
+      ['-1', false],
+      ['.5', false],
+      [' 12', false],
+    ]),
+    ...cases('isMoney', [
+      ['-1,234.5', true],
+      ['+1,234,567', true],
+      ['1234.56', true],
+      ['1,23', false],
+      ['1,2345', false],
+      ['1,234.', false],
+    ]),
+    ...cases('isFormatNumber', [
+      ['12.34', true],
+      ['12.345', false],
+      ['12.3', false],
+      ['', false],
+    ]),
+    ...cases('isQq', [
+      ['10000', true],
+      ['1234567890', true],
+      ['01234', false],
+      ['12345678901', false],
+    ]),
+    ...cases('isPostalCode', [
+      ['100000', true],
+      ['10000', false],
+      ['1000000', false],
+    ]),
   ])('%s(%j) is %s', (name, text, ok) => {
     expect(call(name as keyof typeof v, text)).toBe(ok);
   });
@@ -107,12 +158,26 @@ describe('amounts and numbers', () => {
 describe('dates', () => {
   it.each<Row>([
     ...cases('isDate', [
-      ['2015/2/28', true], ['2015-02-28', true], ['2015-2/28', false], ['2016-02-29', true], ['2015-02-29', false],
-      ['99-1-1', false], ['0099-01-01', false], ['100-01-01', true], ['2015-13-01', false], ['2015-00-10', false], ['2015-1-1 ', false],
+      ['2015/2/28', true],
+      ['2015-02-28', true],
+      ['2015-2/28', false],
+      ['2016-02-29', true],
+      ['2015-02-29', false],
+      ['99-1-1', false],
+      ['0099-01-01', false],
+      ['100-01-01', true],
+      ['2015-13-01', false],
+      ['2015-00-10', false],
+      ['2015-1-1 ', false],
     ]),
     ...cases('isDateTime', [
-      ['2015-02-28 23:59:59', true], ['2015/2/28 1:2:3', true], ['2015-02-28 24:00:00', false],
-      ['2015-02-28 12:60:00', false], ['2015-02-29 12:00:00', false], ['2015-02-28  1:2:3', false], ['2015-02-28', false],
+      ['2015-02-28 23:59:59', true],
+      ['2015/2/28 1:2:3', true],
+      ['2015-02-28 24:00:00', false],
+      ['2015-02-28 12:60:00', false],
+      ['2015-02-29 12:00:00', false],
+      ['2015-02-28  1:2:3', false],
+      ['2015-02-28', false],
     ]),
   ])('%s(%j) is %s', (name, text, ok) => {
     expect(call(name as keyof typeof v, text)).toBe(ok);
@@ -121,17 +186,48 @@ describe('dates', () => {
 
 describe('texts', () => {
   it.each<Row>([
-    ...cases('isEmpty', [['   ', true], [null, true], [undefined, true], ['\u00a0\ufeff\t', true], [' a ', false], [0, false]]),
-    ...cases('isNotEmpty', [['a', true], ['  ', false]]),
-    ...cases('isAlphaNumeric', [['ab12', true], ['ab_1', false]]),
-    ...cases('isEnNumeric', [['ab_1', true], ['ab-1', false]]),
-    ...cases('isCnAndEnNumeric', [['张三_a1', true], ['张 三', false]]),
-    ...cases('isCnAndEn', [['张三', true], ['Zhang', false], ['张三a', false]]),
+    ...cases('isEmpty', [
+      ['   ', true],
+      [null, true],
+      [undefined, true],
+      ['\u00a0\ufeff\t', true],
+      [' a ', false],
+      [0, false],
+    ]),
+    ...cases('isNotEmpty', [
+      ['a', true],
+      ['  ', false],
+    ]),
+    ...cases('isAlphaNumeric', [
+      ['ab12', true],
+      ['ab_1', false],
+    ]),
+    ...cases('isEnNumeric', [
+      ['ab_1', true],
+      ['ab-1', false],
+    ]),
+    ...cases('isCnAndEnNumeric', [
+      ['张三_a1', true],
+      ['张 三', false],
+    ]),
+    ...cases('isCnAndEn', [
+      ['张三', true],
+      ['Zhang', false],
+      ['张三a', false],
+    ]),
     ...cases('isEmail', [
-      ['a.b-c@mail.example.com', true], ['a|b@c.cn', true], ['a@b.info', false], ['.a@b.com', false], ['a..b@c.com', false], ['a@b', false],
+      ['a.b-c@mail.example.com', true],
+      ['a|b@c.cn', true],
+      ['a@b.info', false],
+      ['.a@b.com', false],
+      ['a..b@c.com', false],
+      ['a@b', false],
     ]),
     ...cases('isURL', [
-      ['ftp://ftp.example.com and more', true], ['https://www.example.cn/x?y=1', true], ['http://localhost', false], ['mailto://a.com', false],
+      ['ftp://ftp.example.com and more', true],
+      ['https://www.example.cn/x?y=1', true],
+      ['http://localhost', false],
+      ['mailto://a.com', false],
     ]),
   ])('%s(%j) is %s', (name, text, ok) => {
     expect(call(name as keyof typeof v, text)).toBe(ok);

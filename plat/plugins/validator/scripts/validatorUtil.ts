@@ -25,14 +25,21 @@ export function executeExp(pattern: RegExp | string, text: Text): boolean {
 }
 
 /** A non-empty text that matches the pattern. */
-const matches = (re: RegExp) => (text: Text): boolean => !isEmpty(text) && re.test(str(text));
+const matches =
+  (re: RegExp) =>
+  (text: Text): boolean =>
+    !isEmpty(text) && re.test(str(text));
 
 /** The calendar gives the same numbers back (so 2015-02-29 and 24:00:00 fail); years below 100 never do. */
 function realMoment(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): boolean {
   const t = new Date(y, mo - 1, d, h, mi, s);
   return (
-    t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d &&
-    t.getHours() === h && t.getMinutes() === mi && t.getSeconds() === s
+    t.getFullYear() === y &&
+    t.getMonth() === mo - 1 &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === mi &&
+    t.getSeconds() === s
   );
 }
 
@@ -71,8 +78,8 @@ export const isQq = matches(/^[1-9]\d{4,9}$/);
 
 /** First two digits of an identity number. */
 const REGIONS = new Set([
-  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46,
-  50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82,
+  91,
 ]);
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10X98765432';
@@ -195,8 +202,29 @@ export function checkValid(field: Field, label: string, rule: string): string {
 }
 
 export const validatorUtil = {
-  executeExp, isEmpty, isNotEmpty, isDate, isDateTime, isAlphaNumeric, isCnAndEnNumeric, isEnNumeric, isCnAndEn,
-  isEmail, isMoney, isNumeric, isNumberFloat, isMobile, isPhone, isTel, isPostalCode, isURL, isCardID,
-  commonCheckEmpty, isQq, isBankCode, isFormatNumber, checkValid,
+  executeExp,
+  isEmpty,
+  isNotEmpty,
+  isDate,
+  isDateTime,
+  isAlphaNumeric,
+  isCnAndEnNumeric,
+  isEnNumeric,
+  isCnAndEn,
+  isEmail,
+  isMoney,
+  isNumeric,
+  isNumberFloat,
+  isMobile,
+  isPhone,
+  isTel,
+  isPostalCode,
+  isURL,
+  isCardID,
+  commonCheckEmpty,
+  isQq,
+  isBankCode,
+  isFormatNumber,
+  checkValid,
 };
 export default validatorUtil;

@@ -33,14 +33,48 @@ registerAreaHooks('option', { stopIdleTimer: () => timers.stopped.push('option')
 const GGT = 'openGGT/business/';
 const FIN = 'openFinancial/business/';
 const PAGES = [
-  'touch/index', 'touch/indexSuccess', 'touch/softFeedback',
-  'invest/index', 'invest/detail', 'invest/choice', 'invest/investSignFirst', 'invest/viewpoint',
-  'more/prodList', 'more/otherProdList',
-  'muchuan/business/muchuanIndex', 'muchuan/phy/business/buy', 'muchuan/bank/business/myProduct',
-  'trade/stock/queryStock/holdingsQuery', 'trade/stock/stock/order', 'creditTrade/stockTrade/curPosition/holdingsQuery',
-  'pettyLoan/business/borrowIndex', 'user/login',
-  ...['openCondition', 'riskAssessment', 'riskAssessResult', 'serviceAssessment', 'serviceAssessResult', 'protocolList', 'openResult', 'modifyPhone', 'openAssessment', 'openAssessResult'].map((p) => GGT + p),
-  ...['login', 'showProtocol', 'msgVerify', 'idcard', 'selDepartment', 'verifyBank', 'bindBankResult', 'signProtocol', 'setPwd', 'riskAssessment'].map((p) => FIN + p),
+  'touch/index',
+  'touch/indexSuccess',
+  'touch/softFeedback',
+  'invest/index',
+  'invest/detail',
+  'invest/choice',
+  'invest/investSignFirst',
+  'invest/viewpoint',
+  'more/prodList',
+  'more/otherProdList',
+  'muchuan/business/muchuanIndex',
+  'muchuan/phy/business/buy',
+  'muchuan/bank/business/myProduct',
+  'trade/stock/queryStock/holdingsQuery',
+  'trade/stock/stock/order',
+  'creditTrade/stockTrade/curPosition/holdingsQuery',
+  'pettyLoan/business/borrowIndex',
+  'user/login',
+  ...[
+    'openCondition',
+    'riskAssessment',
+    'riskAssessResult',
+    'serviceAssessment',
+    'serviceAssessResult',
+    'protocolList',
+    'openResult',
+    'modifyPhone',
+    'openAssessment',
+    'openAssessResult',
+  ].map((p) => GGT + p),
+  ...[
+    'login',
+    'showProtocol',
+    'msgVerify',
+    'idcard',
+    'selDepartment',
+    'verifyBank',
+    'bindBankResult',
+    'signProtocol',
+    'setPwd',
+    'riskAssessment',
+  ].map((p) => FIN + p),
 ];
 
 const onPop = (ev: PopStateEvent) => void onHistoryStep(ev);
@@ -53,7 +87,10 @@ beforeEach(async () => {
   for (const p of PAGES) fakePage(p);
   registerView(GGT + 'assetResult', async () => '<section></section>');
   registerScript('project/scripts/' + GGT + 'assetResult', async () => ({
-    default: { ...definePage(GGT + 'assetResult', { init: () => pageLog.push('init ' + GGT + 'assetResult') }), needRiskAssessment: () => timers.needRisk },
+    default: {
+      ...definePage(GGT + 'assetResult', { init: () => pageLog.push('init ' + GGT + 'assetResult') }),
+      needRiskAssessment: () => timers.needRisk,
+    },
   }));
   window.addEventListener('popstate', onPop);
   configuration.global.unionpayConfig.bindBankIsOpen = 'false';
@@ -89,28 +126,84 @@ describe('fixed targets and chains', () => {
   // from page, opened from, its parameters, session to set, back opens, with these parameters ('' when shown again from history)
   const table: [string, string, Record<string, unknown>, Record<string, string>, string, string][] = [
     ['touch/softFeedback', 'touch/index', {}, {}, 'touch/index', '{}'],
-    ['invest/detail', 'touch/index', { sourcePage: { pageCode: 'touch/indexSuccess', pageParam: { tab: 2 } } }, {}, 'touch/indexSuccess', '{"tab":2}'],
+    [
+      'invest/detail',
+      'touch/index',
+      { sourcePage: { pageCode: 'touch/indexSuccess', pageParam: { tab: 2 } } },
+      {},
+      'touch/indexSuccess',
+      '{"tab":2}',
+    ],
     ['invest/detail', 'touch/index', {}, {}, 'invest/index', '{}'],
     ['invest/detail', 'touch/index', { sourcePage: { pageCode: 'javascript:alert(1)' } }, {}, 'invest/index', '{}'],
     ['invest/choice', 'invest/index', {}, {}, 'invest/index', '{"activedIdx":1}'],
-    ['invest/investSignFirst', 'invest/index', { prePage: { pageCode: 'invest/viewpoint', pageParam: { id: 7 } } }, {}, 'invest/viewpoint', '{"id":7}'],
+    [
+      'invest/investSignFirst',
+      'invest/index',
+      { prePage: { pageCode: 'invest/viewpoint', pageParam: { id: 7 } } },
+      {},
+      'invest/viewpoint',
+      '{"id":7}',
+    ],
     ['invest/investSignFirst', 'invest/index', {}, {}, 'invest/index', '{}'],
     ['more/otherProdList', 'more/prodList', {}, {}, 'more/prodList', '{}'],
     [GGT + 'riskAssessResult', GGT + 'riskAssessment', {}, {}, GGT + 'riskAssessment', '{}'],
     [GGT + 'modifyPhone', GGT + 'openResult', {}, {}, GGT + 'openResult', '{}'],
     [GGT + 'openAssessResult', GGT + 'openAssessment', {}, {}, GGT + 'openAssessment', '{}'],
-    [GGT + 'openAssessment', 'muchuan/phy/business/buy', {}, { muchuan_phy_buy_curProdCode: 'QRX001' }, 'muchuan/phy/business/buy', '{"prodCode":"QRX001"}'],
-    [GGT + 'openAssessment', 'muchuan/bank/business/myProduct', {}, { muchuan_bank_myProduct_prodCode: 'B9' }, 'muchuan/bank/business/myProduct', '{"prodCode":"B9"}'],
+    [
+      GGT + 'openAssessment',
+      'muchuan/phy/business/buy',
+      {},
+      { muchuan_phy_buy_curProdCode: 'QRX001' },
+      'muchuan/phy/business/buy',
+      '{"prodCode":"QRX001"}',
+    ],
+    [
+      GGT + 'openAssessment',
+      'muchuan/bank/business/myProduct',
+      {},
+      { muchuan_bank_myProduct_prodCode: 'B9' },
+      'muchuan/bank/business/myProduct',
+      '{"prodCode":"B9"}',
+    ],
     [GGT + 'openAssessment', 'touch/index', {}, {}, GGT + 'openCondition', '{}'],
     [FIN + 'idcard', FIN + 'msgVerify', { isBack: 'true' }, {}, FIN + 'msgVerify', '{"isBack":"true"}'],
     [FIN + 'signProtocol', FIN + 'verifyBank', {}, {}, FIN + 'verifyBank', '{"isBack":"true"}'],
     [FIN + 'riskAssessment', FIN + 'setPwd', {}, {}, FIN + 'setPwd', '{"isBack":"true"}'],
-    [FIN + 'login', 'touch/index', { sourcePage: { pageCode: 'touch/indexSuccess', pageParam: { a: 1 } } }, {}, 'touch/indexSuccess', '{"a":1,"isBack":"true"}'],
-    [FIN + 'login', 'touch/index', { sourcePage: { pageCode: FIN + 'showProtocol', pageParam: null } }, {}, FIN + 'showProtocol', '{"isBack":"true"}'],
-    [FIN + 'showProtocol', 'touch/index', { sourcePage: { pageCode: 'muchuan/phy/business/buy', pageParam: { prodCode: 'P' } } }, {}, 'muchuan/phy/business/buy', '{"prodCode":"P","isBack":"true"}'],
+    [
+      FIN + 'login',
+      'touch/index',
+      { sourcePage: { pageCode: 'touch/indexSuccess', pageParam: { a: 1 } } },
+      {},
+      'touch/indexSuccess',
+      '{"a":1,"isBack":"true"}',
+    ],
+    [
+      FIN + 'login',
+      'touch/index',
+      { sourcePage: { pageCode: FIN + 'showProtocol', pageParam: null } },
+      {},
+      FIN + 'showProtocol',
+      '{"isBack":"true"}',
+    ],
+    [
+      FIN + 'showProtocol',
+      'touch/index',
+      { sourcePage: { pageCode: 'muchuan/phy/business/buy', pageParam: { prodCode: 'P' } } },
+      {},
+      'muchuan/phy/business/buy',
+      '{"prodCode":"P","isBack":"true"}',
+    ],
     // a target that is not there leaves the page shown
     [FIN + 'login', 'touch/index', { sourcePage: { pageCode: 'pettyLoan/business/gone' } }, {}, FIN + 'login', ''],
-    [FIN + 'login', FIN + 'msgVerify', { sourcePage: { pageCode: 'touch/index' } }, { openFinancial_business_login_sourcePage: JSON.stringify({ pageCode: 'user/login', pageParam: {} }) }, 'user/login', '{"isBack":"true"}'],
+    [
+      FIN + 'login',
+      FIN + 'msgVerify',
+      { sourcePage: { pageCode: 'touch/index' } },
+      { openFinancial_business_login_sourcePage: JSON.stringify({ pageCode: 'user/login', pageParam: {} }) },
+      'user/login',
+      '{"isBack":"true"}',
+    ],
   ];
 
   it.each(table)('back from %s (opened from %s, %j, %j) opens %s', async (cur, pre, param, session, target, params) => {
@@ -144,7 +237,7 @@ describe('fixed targets and chains', () => {
     expect(getSStorageInfo('openFinancial_globalData')).toBeNull();
   });
 
-  it('a login target under user/ first drops the opening\'s sheet', async () => {
+  it("a login target under user/ first drops the opening's sheet", async () => {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = '/plat/project/css/style_openFinancial.css?r=1';
@@ -198,7 +291,7 @@ describe('the general rule', () => {
     expect(await back()).toEqual([['touch/index'], '{}']);
   });
 
-  it('without a previous page the module\'s default page shows, never a blank screen', async () => {
+  it("without a previous page the module's default page shows, never a blank screen", async () => {
     await pageInit('', 'invest/index', {});
     expect((await back())[0]).toEqual(['invest/index']);
     await pageInit('', 'invest/choice', {});
@@ -209,7 +302,8 @@ describe('the general rule', () => {
   it('leaving a trading area removes its header and stops the idle timers of the areas not returned to', async () => {
     loginAs('ordinary');
     await at('trade/stock/queryStock/holdingsQuery', 'invest/index');
-    for (const id of ['trade_header', 'credit_header', 'stockOption_header']) document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);
+    for (const id of ['trade_header', 'credit_header', 'stockOption_header'])
+      document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);
     await back();
     expect(document.getElementById('trade_header')).not.toBeNull();
     expect(document.getElementById('credit_header')).toBeNull();

@@ -37,7 +37,6 @@ function open(from: string, to: string, param: PageParam = {}): void {
   else switchPage(moduleOf(from));
 }
 
-
 /* ------------------------------------------------ _isLoginIn on the way back */
 
 /**
@@ -95,8 +94,7 @@ const GGT_BACK: Readonly<Record<string, string | (() => Promise<string>)>> = {
   assetResult: 'openCondition',
   riskAssessment: 'assetResult',
   riskAssessResult: 'riskAssessment',
-  serviceAssessment: () =>
-    loadLazy('ggtAssetResult').then((m) => (m?.needRiskAssessment() ? 'riskAssessResult' : 'assetResult')),
+  serviceAssessment: () => loadLazy('ggtAssetResult').then((m) => (m?.needRiskAssessment() ? 'riskAssessResult' : 'assetResult')),
   serviceAssessResult: 'serviceAssessment',
   protocolList: 'serviceAssessResult',
   openResult: 'protocolList',

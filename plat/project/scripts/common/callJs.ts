@@ -10,7 +10,6 @@ import { globalFunc } from './globalFunc';
 import { switchPage } from './router';
 import { loadLazy, withLazy } from './lazyModules';
 
-
 const curPageCode = (): string => getSStorageInfo('_curPageCode') ?? '';
 
 /**

@@ -21,7 +21,8 @@ function serverDay(): [number, number, number] {
 export function setDayCookie(name: string, value: unknown): void {
   const [y, mo, d] = serverDay();
   const expires = new Date(y, mo - 1, d, 23, 59, 59);
-  document.cookie = encodeURIComponent(name) + '=' + encodeURIComponent(String(value ?? '')) + ';expires=' + expires.toUTCString() + ';path=/';
+  document.cookie =
+    encodeURIComponent(name) + '=' + encodeURIComponent(String(value ?? '')) + ';expires=' + expires.toUTCString() + ';path=/';
 }
 
 /** The stored text of a cookie, still escaped; "" when there is none. */

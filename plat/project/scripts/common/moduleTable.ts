@@ -5,17 +5,7 @@
  */
 
 export type ModuleName =
-  | 'touch'
-  | 'invest'
-  | 'pettyLoan'
-  | 'muchuan'
-  | 'trade'
-  | 'creditTrade'
-  | 'stockOption'
-  | 'openGGT'
-  | 'open'
-  | 'openFinancial'
-  | 'more';
+  'touch' | 'invest' | 'pettyLoan' | 'muchuan' | 'trade' | 'creditTrade' | 'stockOption' | 'openGGT' | 'open' | 'openFinancial' | 'more';
 
 export interface ModuleSetup {
   title: string;
@@ -38,16 +28,50 @@ export interface ModuleSetup {
 const TRADE_SHEET = 'project/css/trade/style';
 
 export const MODULES: Readonly<Record<ModuleName, ModuleSetup>> = {
-  touch: { title: '客服', header: true, tab: 0, sheet: 'project/css/style', defaultPage: 'touch/index', loggedInPage: 'touch/indexSuccess' },
+  touch: {
+    title: '客服',
+    header: true,
+    tab: 0,
+    sheet: 'project/css/style',
+    defaultPage: 'touch/index',
+    loggedInPage: 'touch/indexSuccess',
+  },
   invest: { title: '投顾', header: true, tab: 4, sheet: 'project/css/style_tougu', defaultPage: 'invest/index' },
   pettyLoan: { title: '汀萝贷', header: false, sheet: 'project/css/pettyLoan/style_hyue', defaultPage: 'pettyLoan/business/borrowIndex' },
   muchuan: { title: '沐川财', header: true, tab: 3, sheet: 'project/css/style_lanzy', defaultPage: 'muchuan/business/muchuanIndex' },
   trade: { title: '交易', header: true, tab: 2, trade: true, sheet: TRADE_SHEET, defaultPage: 'trade/stock/queryStock/holdingsQuery' },
-  creditTrade: { title: '交易', header: true, tab: 2, trade: true, sheet: TRADE_SHEET, defaultPage: 'creditTrade/stockTrade/curPosition/holdingsQuery' },
-  stockOption: { title: '交易', header: true, tab: 2, trade: true, sheet: TRADE_SHEET, defaultPage: 'stockOption/stockTrade/curPosition/holdingsQuery' },
+  creditTrade: {
+    title: '交易',
+    header: true,
+    tab: 2,
+    trade: true,
+    sheet: TRADE_SHEET,
+    defaultPage: 'creditTrade/stockTrade/curPosition/holdingsQuery',
+  },
+  stockOption: {
+    title: '交易',
+    header: true,
+    tab: 2,
+    trade: true,
+    sheet: TRADE_SHEET,
+    defaultPage: 'stockOption/stockTrade/curPosition/holdingsQuery',
+  },
   openGGT: { title: '开通港股通', header: true, tab: 2, sheet: 'project/css/openGGT_style', defaultPage: 'openGGT/business/openCondition' },
-  open: { title: '自助开户', header: false, noBottomBar: true, noDrawers: true, sheet: 'project/css/style_open', defaultPage: 'open/business/selectMM' },
-  openFinancial: { title: '我要理财', header: true, noBottomBar: true, sheet: 'project/css/style_openFinancial', defaultPage: 'openFinancial/business/msgVerify' },
+  open: {
+    title: '自助开户',
+    header: false,
+    noBottomBar: true,
+    noDrawers: true,
+    sheet: 'project/css/style_open',
+    defaultPage: 'open/business/selectMM',
+  },
+  openFinancial: {
+    title: '我要理财',
+    header: true,
+    noBottomBar: true,
+    sheet: 'project/css/style_openFinancial',
+    defaultPage: 'openFinancial/business/msgVerify',
+  },
   more: { title: '新业务', header: true, tab: 5, noDrawers: true, sheet: 'project/css/style_more', defaultPage: 'more/prodList' },
 };
 

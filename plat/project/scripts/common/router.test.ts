@@ -255,7 +255,8 @@ describe('a switch within the module shown', () => {
 
 describe('clean-up and module set-up', () => {
   it('leaving touch drops the start page sheet, the area headers and the activation return; the module sheet, title and tab follow', async () => {
-    for (const id of ['trade_header', 'credit_header', 'stockOption_header']) document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);
+    for (const id of ['trade_header', 'credit_header', 'stockOption_header'])
+      document.body.insertAdjacentHTML('beforeend', `<div id="${id}"></div>`);
     setSStorageInfo('_activePageCode', 'x/y');
     switchPage('invest');
     await settle();
@@ -324,7 +325,8 @@ describe('the trading system state (ordinary login)', () => {
   it('a failed check still opens the module (no blank screen behind the alert); a session that is gone does not', async () => {
     loginAs('ordinary');
     let errorNo = '-1';
-    vi.spyOn(globalFunc, 'getSystemState').mockImplementation(((_done: Done, onFail: Fail) => onFail(errorNo)) as typeof globalFunc.getSystemState);
+    vi.spyOn(globalFunc, 'getSystemState').mockImplementation(((_done: Done, onFail: Fail) =>
+      onFail(errorNo)) as typeof globalFunc.getSystemState);
     switchPage('trade');
     await settle();
     expect(shownPages()).toEqual(['trade/stock/queryStock/holdingsQuery']);

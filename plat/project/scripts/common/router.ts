@@ -10,7 +10,16 @@ import { pageElementId, type PageParam } from '../../../frame/page';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iConfirm, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
-import { activeLogin, ALL_AREAS, isTradingLogin, removeAreaHeaders, removeInputPopLayer, stopIdleTimers, type Area, type LoginKind } from './areas';
+import {
+  activeLogin,
+  ALL_AREAS,
+  isTradingLogin,
+  removeAreaHeaders,
+  removeInputPopLayer,
+  stopIdleTimers,
+  type Area,
+  type LoginKind,
+} from './areas';
 import { dropStartTouchSheet, freshSheet, moduleOf, moduleSetup, type ModuleSetup } from './moduleTable';
 
 export interface ChildPage {
@@ -127,13 +136,19 @@ interface Refusal {
 function refusal(module: string, code: string, login: LoginKind): Refusal | null | 'pass' {
   const isMuchuanBuy = module === 'muchuan' && code === 'muchuan/lzy/business/buy';
   if (module === 'trade' || isMuchuanBuy || module === 'pettyLoan') {
-    return login === 'margin' || login === 'option' ? { text: '您还未登录普通交易，是否重新登录普通交易？', stop: ['credit', 'option'] } : 'pass';
+    return login === 'margin' || login === 'option'
+      ? { text: '您还未登录普通交易，是否重新登录普通交易？', stop: ['credit', 'option'] }
+      : 'pass';
   }
   if (module === 'creditTrade') {
-    return login === 'ordinary' || login === 'option' ? { text: '您还未登录信用交易，是否重新登录信用交易？', stop: ['trade', 'option'] } : 'pass';
+    return login === 'ordinary' || login === 'option'
+      ? { text: '您还未登录信用交易，是否重新登录信用交易？', stop: ['trade', 'option'] }
+      : 'pass';
   }
   if (module === 'stockOption') {
-    return login === 'ordinary' || login === 'margin' ? { text: '您还未登录个股期权，是否重新登录个股期权？', stop: ['trade', 'credit'] } : 'pass';
+    return login === 'ordinary' || login === 'margin'
+      ? { text: '您还未登录个股期权，是否重新登录个股期权？', stop: ['trade', 'credit'] }
+      : 'pass';
   }
   return null;
 }

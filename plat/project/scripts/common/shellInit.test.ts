@@ -41,13 +41,23 @@ const RIGHT = `<div class="login"><div class="side_login"></div></div>
 
 const w = window as unknown as Record<string, any>;
 const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-const touch = (sel: string, type: 'touchstart' | 'touchend') => document.querySelector(sel)!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+const touch = (sel: string, type: 'touchstart' | 'touchend') =>
+  document.querySelector(sel)!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
 
 beforeEach(async () => {
   vi.useFakeTimers();
   startPage();
   historyDouble();
-  for (const p of ['touch/index', 'invest/index', 'muchuan/business/muchuanIndex', 'more/prodList', 'openFinancial/business/idcard', 'pettyLoan/business/borrowIndex', 'user/login']) fakePage(p);
+  for (const p of [
+    'touch/index',
+    'invest/index',
+    'muchuan/business/muchuanIndex',
+    'more/prodList',
+    'openFinancial/business/idcard',
+    'pettyLoan/business/borrowIndex',
+    'user/login',
+  ])
+    fakePage(p);
   configuration.platform = '0';
   setSStorageInfo('_isActived', 'true');
   calls.length = 0;
@@ -75,9 +85,25 @@ describe('start', () => {
   it('sets every window entry point; switchPageShell is the router from now on', async () => {
     await start();
     const entries = [
-      'switchPage', 'switchPageShell', 'backHome', 'backEnd', 'setSStorageInfo', 'getSStorageInfo', 'setLStorageInfo', 'getLStorageInfo',
-      'iLoading', 'rightSideLogoutRefreshPage', 'clearUserInfoInSess', 'openAccount', 'closeMoney', 'platLoginSuccess',
-      'tradeLoginSuccess', 'queryAssetSuccess', 'queryCustSuccess', 'queryClientVerInfo', 'callJs',
+      'switchPage',
+      'switchPageShell',
+      'backHome',
+      'backEnd',
+      'setSStorageInfo',
+      'getSStorageInfo',
+      'setLStorageInfo',
+      'getLStorageInfo',
+      'iLoading',
+      'rightSideLogoutRefreshPage',
+      'clearUserInfoInSess',
+      'openAccount',
+      'closeMoney',
+      'platLoginSuccess',
+      'tradeLoginSuccess',
+      'queryAssetSuccess',
+      'queryCustSuccess',
+      'queryClientVerInfo',
+      'callJs',
     ];
     expect(entries.filter((e) => typeof w[e] !== 'function')).toEqual([]);
     expect(w.switchPageShell).toBe(switchPage);
@@ -102,7 +128,10 @@ describe('start', () => {
   });
 
   it('puts the version into the right panel and clears the default header', async () => {
-    document.body.insertAdjacentHTML('beforeend', '<p id="right_version"><em></em></p><div id="defaultHeader"><a></a><h1>x</h1><span>keep</span></div>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<p id="right_version"><em></em></p><div id="defaultHeader"><a></a><h1>x</h1><span>keep</span></div>',
+    );
     await start();
     expect(document.querySelector('#right_version em')!.textContent).toBe('版本：1.8.8');
     expect(document.getElementById('defaultHeader')!.innerHTML).toBe('<span>keep</span>');
@@ -224,10 +253,15 @@ describe('restore after a reload', () => {
 });
 
 describe('right-panel summary', () => {
-  const faces = () => [document.querySelector<HTMLElement>('.side_login')!.style.display, document.querySelector<HTMLElement>('.side_user')!.style.display];
+  const faces = () => [
+    document.querySelector<HTMLElement>('.side_login')!.style.display,
+    document.querySelector<HTMLElement>('.side_user')!.style.display,
+  ];
   const lines = () => Array.from(document.querySelectorAll('.info_value')).map((l) => l.textContent);
   const signs = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('.sign_box li')).map((li) => (li.style.display === 'none' ? '-' : li.querySelector('.sign_value')!.textContent));
+    Array.from(document.querySelectorAll<HTMLElement>('.sign_box li')).map((li) =>
+      li.style.display === 'none' ? '-' : li.querySelector('.sign_value')!.textContent,
+    );
 
   beforeEach(() => {
     startPage();

@@ -32,7 +32,6 @@ const platform = (): string => String(configuration.platform);
 const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-
 /* ---------------------------------------------------------------- bottom bar */
 
 /** The page-drawn bottom bar: five tabs named by the module they open, and the link to module more. */
@@ -304,18 +303,26 @@ let lastTouchEnd = 0;
 function bindHeaderButton(selector: string, action: () => void): void {
   const btn = document.querySelector<HTMLElement>('#header ' + selector);
   if (!btn) return;
-  bindEvent(btn, function (this: Element, ev: Event) {
-    ev.preventDefault();
-    ev.stopPropagation();
-    this.classList.add('active');
-  }, 'touchstart');
-  bindEvent(btn, function (this: Element, ev: Event) {
-    ev.preventDefault();
-    ev.stopPropagation();
-    this.classList.remove('active');
-    lastTouchEnd = Date.now();
-    action();
-  }, 'touchend');
+  bindEvent(
+    btn,
+    function (this: Element, ev: Event) {
+      ev.preventDefault();
+      ev.stopPropagation();
+      this.classList.add('active');
+    },
+    'touchstart',
+  );
+  bindEvent(
+    btn,
+    function (this: Element, ev: Event) {
+      ev.preventDefault();
+      ev.stopPropagation();
+      this.classList.remove('active');
+      lastTouchEnd = Date.now();
+      action();
+    },
+    'touchend',
+  );
   bindEvent(btn, (ev: Event) => {
     ev.preventDefault();
     ev.stopPropagation();

@@ -32,7 +32,15 @@ const R = PH / 2 - 2;
 
 describe('intraday price chart', () => {
   it('draws both lines, the scale labels and the time labels at their places', () => {
-    formatMinData(reply([[10.1, 100, 10.05], [9.9, 200, 10], [10.2, 300, 10.05]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10.1, 100, 10.05],
+        [9.9, 200, 10],
+        [10.2, 300, 10.05],
+      ]),
+      'fs',
+      'cjl',
+    );
     expect(price.badNumbers()).toEqual([]);
     expect(price.calls[1]).toMatchObject({ op: 'clearRect' });
     expect(price.rects[1]).toMatchObject({ kind: 'fillRect', color: colors.cbg, args: [0, 0, W, H] });
@@ -66,33 +74,68 @@ describe('intraday price chart', () => {
   });
 
   it.each([
-    ['a single minute: a yellow line across the middle, no price line', [[10.3, 5, 10.3]] as Min[], 1,
+    [
+      'a single minute: a yellow line across the middle, no price line',
+      [[10.3, 5, 10.3]] as Min[],
+      1,
       (c: FakeContext) => {
         expect(c.strokes(colors.cWhite)).toHaveLength(0);
         const mid = c.strokes(colors.cYellow);
         expect(mid).toHaveLength(1);
-        expect(mid[0].segs.map((s) => s.args)).toEqual([[L, T + PH / 2], [L + PW, T + PH / 2]]);
+        expect(mid[0].segs.map((s) => s.args)).toEqual([
+          [L, T + PH / 2],
+          [L + PW, T + PH / 2],
+        ]);
         expect(c.text('10.30')).toBeDefined();
-      }],
-    ['a flat day: no line, every label at the previous close and zero percent', [[10, 5, 10], [10, 6, 10]] as Min[], 1,
+      },
+    ],
+    [
+      'a flat day: no line, every label at the previous close and zero percent',
+      [
+        [10, 5, 10],
+        [10, 6, 10],
+      ] as Min[],
+      1,
       (c: FakeContext) => {
         expect(c.strokes(colors.cWhite)).toHaveLength(0);
         expect(c.strokes(colors.cYellow)).toHaveLength(0);
         expect(c.texts.filter((t) => t.text === '10.00')).toHaveLength(3);
         expect(c.texts.filter((t) => t.text === '0.00%')).toHaveLength(3);
-      }],
-    ['types 7 and 15: no average line', [[10, 5, 10], [10.5, 6, 10.2]] as Min[], 7,
+      },
+    ],
+    [
+      'types 7 and 15: no average line',
+      [
+        [10, 5, 10],
+        [10.5, 6, 10.2],
+      ] as Min[],
+      7,
       (c: FakeContext) => {
         expect(c.strokes(colors.cYellow)).toHaveLength(0);
         expect(c.strokes(colors.cWhite)).toHaveLength(1);
-      }],
-    ['type 12: three decimals', [[10, 5, 10], [10.5, 6, 10.2]] as Min[], '12',
+      },
+    ],
+    [
+      'type 12: three decimals',
+      [
+        [10, 5, 10],
+        [10.5, 6, 10.2],
+      ] as Min[],
+      '12',
       (c: FakeContext) => {
         expect(c.text('10.500')).toMatchObject({ x: L + 64 });
         expect(c.text('5.000%')).toBeDefined();
-      }],
-    ['a missing type: three decimals', [[10, 5, 10], [10.5, 6, 10.2]] as Min[], null,
-      (c: FakeContext) => expect(c.text('9.500')).toBeDefined()],
+      },
+    ],
+    [
+      'a missing type: three decimals',
+      [
+        [10, 5, 10],
+        [10.5, 6, 10.2],
+      ] as Min[],
+      null,
+      (c: FakeContext) => expect(c.text('9.500')).toBeDefined(),
+    ],
   ])('%s', (_name, mins, type, check) => {
     formatMinData(reply(mins, type), 'fs', 'cjl');
     expect(price.badNumbers()).toEqual([]);
@@ -101,7 +144,15 @@ describe('intraday price chart', () => {
   });
 
   it('a minute with price 0 and volume 0 is drawn at the previous close, with volume it keeps 0', () => {
-    formatMinData(reply([[10.5, 5, 10], [0, 0, 10], [0, 3, 10]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10.5, 5, 10],
+        [0, 0, 10],
+        [0, 3, 10],
+      ]),
+      'fs',
+      'cjl',
+    );
     const ys = price.strokes(colors.cWhite)[0].segs.map((s) => s.args[1]);
     expect(ys[1]).toBeCloseTo(T + PH / 2 - 0.5); // previous close: the middle line
     // D = 10 (the zero price is 10 below the previous close): 0 sits on the bottom edge
@@ -109,7 +160,15 @@ describe('intraday price chart', () => {
   });
 
   it('the Hong Kong layout: 330 points, 5 columns, its own time labels', () => {
-    formatMinData(reply([[10, 5, 10], [10.5, 6, 10.2]]), 'fs', 'cjl', 'HK');
+    formatMinData(
+      reply([
+        [10, 5, 10],
+        [10.5, 6, 10.2],
+      ]),
+      'fs',
+      'cjl',
+      'HK',
+    );
     expect(price.strokes(colors.cWhite)[0].segs[1].args[0]).toBeCloseTo(L + PW / 329 - 0.5);
     const grid = price.strokes(colors.cLine)[0].segs.filter((s) => s.op === 'moveTo');
     expect(grid).toHaveLength(1 + 4); // the middle line and four column lines
@@ -138,7 +197,15 @@ describe('intraday volume chart', () => {
   const VH = 0.97 * H;
 
   it('bars rise red and fall green, scaled to the peak, with the peak label', () => {
-    formatMinData(reply([[10.1, 100, 10], [9.9, 200, 10], [9.9, 300, 10]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10.1, 100, 10],
+        [9.9, 200, 10],
+        [9.9, 300, 10],
+      ]),
+      'fs',
+      'cjl',
+    );
     expect(volume.badNumbers()).toEqual([]);
     const red = volume.filledRects(colors.cRed);
     const green = volume.filledRects(colors.cGreen);
@@ -161,12 +228,26 @@ describe('intraday volume chart', () => {
     [999999, '999999', 30],
     [12345, '12345', 27],
   ])('peak %d reads %s', (peak, text, dx) => {
-    formatMinData(reply([[10, peak, 10], [10, 1, 10]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10, peak, 10],
+        [10, 1, 10],
+      ]),
+      'fs',
+      'cjl',
+    );
     expect(volume.text(text)!.x).toBeCloseTo(L + dx);
   });
 
   it('all volumes 0: bars of no height, no division by zero', () => {
-    formatMinData(reply([[10.1, 0, 10], [10.2, 0, 10]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10.1, 0, 10],
+        [10.2, 0, 10],
+      ]),
+      'fs',
+      'cjl',
+    );
     expect(volume.badNumbers()).toEqual([]);
     expect(volume.text('0')).toBeDefined();
   });
@@ -180,7 +261,14 @@ describe('intraday volume chart', () => {
   });
 
   it('the grid frame takes the current line width, inner lines are 2 wide, bars 1', () => {
-    formatMinData(reply([[10.1, 100, 10], [10.2, 50, 10]]), 'fs', 'cjl');
+    formatMinData(
+      reply([
+        [10.1, 100, 10],
+        [10.2, 50, 10],
+      ]),
+      'fs',
+      'cjl',
+    );
     const frame = volume.rects.find((r) => r.kind === 'strokeRect')!;
     expect(frame.lineWidth).toBe(1);
     expect(frame.args[0]).toBeCloseTo(L + 1);

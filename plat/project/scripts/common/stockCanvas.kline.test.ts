@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addCanvas, fakeContextOf, installFakeCanvas, type FakeContext } from '../../../test/fakeCanvas';
-import {
-  colors,
-  drawKdjLine,
-  drawMacdLine,
-  drawVolLine,
-  formatKlineData,
-  setServerTimeSource,
-  state,
-  type KlineRow,
-} from './stockCanvas';
+import { colors, drawKdjLine, drawMacdLine, drawVolLine, formatKlineData, setServerTimeSource, state, type KlineRow } from './stockCanvas';
 
 const W = 375;
 const H = 300;
@@ -35,11 +26,27 @@ afterEach(() => {
 
 /** A row in hundredths: date, open, high, close, low, volume, amount, averages. */
 const row = (date: string, o: number, h: number, c: number, l: number, v = 1000, avg: number[] = []): KlineRow => [
-  date, o * 100, h * 100, c * 100, l * 100, v, v * c * 100, ...avg.map((a) => a * 100),
+  date,
+  o * 100,
+  h * 100,
+  c * 100,
+  l * 100,
+  v,
+  v * c * 100,
+  ...avg.map((a) => a * 100),
 ];
 
 /** Quote row: [4] latest, [6] open, [7] volume, [8] previous close, [9] amount, [11] high, [12] low, [19] type. */
-const quote = (o: { price: number; open: number; high: number; low: number; pre?: number; vol?: number; amount?: number; type?: unknown }) => {
+const quote = (o: {
+  price: number;
+  open: number;
+  high: number;
+  low: number;
+  pre?: number;
+  vol?: number;
+  amount?: number;
+  type?: unknown;
+}) => {
   const q: unknown[] = Array(20).fill(0);
   q[4] = o.price;
   q[6] = o.open;
@@ -52,7 +59,8 @@ const quote = (o: { price: number; open: number; high: number; low: number; pre?
   return q;
 };
 
-const rising = (n: number) => Array.from({ length: n }, (_, i) => row(`2024-05-${String(i + 1).padStart(2, '0')}`, 10 + i, 11 + i, 10.5 + i, 9.5 + i, 1000 + i));
+const rising = (n: number) =>
+  Array.from({ length: n }, (_, i) => row(`2024-05-${String(i + 1).padStart(2, '0')}`, 10 + i, 11 + i, 10.5 + i, 9.5 + i, 1000 + i));
 const noon = { hvDate: '2024-06-01', hvDateTime: '2024-06-01 11:00:00' };
 
 describe('K-line data', () => {
@@ -77,8 +85,20 @@ describe('K-line data', () => {
   });
 
   it('type 12: prices divided by 10 and by 100 with three decimals, volumes by 100', () => {
-    formatKlineData({ results: [[ 'd', 12345, 12500, 12400, 12300, 98765, 1000, 12340 ], ['d2', 1, 1, 1, 1, 1]] }, 'k', 'v', 100, false,
-      quote({ price: 12.5, open: 12.4, high: 12.6, low: 12.3, type: 12 }), noon);
+    formatKlineData(
+      {
+        results: [
+          ['d', 12345, 12500, 12400, 12300, 98765, 1000, 12340],
+          ['d2', 1, 1, 1, 1, 1],
+        ],
+      },
+      'k',
+      'v',
+      100,
+      false,
+      quote({ price: 12.5, open: 12.4, high: 12.6, low: 12.3, type: 12 }),
+      noon,
+    );
     expect(state.point).toBe(3);
     expect(state.resultKline!.ks[0]).toMatchObject({ open: 12.345, high: 12.5, close: 12.4, low: 12.3, volume: 987.65, fiveavg: 12.34 });
     expect(state.closeArray[0]).toBe('12.400');
@@ -93,21 +113,37 @@ describe('K-line data', () => {
     [undefined, { volume: 98765, open: 123.45 }, 3],
     [1, { volume: 987.65, open: 123.45 }, 2],
   ])('type scaling of %s', (type, expected, point) => {
-    formatKlineData({ results: [['d', 12345, 12345, 12345, 12345, 98765], ['d2', 1, 1, 1, 1, 1]] }, 'k', 'v', 100, false,
-      quote({ price: 1, open: 1, high: 1, low: 1, type }), noon);
+    formatKlineData(
+      {
+        results: [
+          ['d', 12345, 12345, 12345, 12345, 98765],
+          ['d2', 1, 1, 1, 1, 1],
+        ],
+      },
+      'k',
+      'v',
+      100,
+      false,
+      quote({ price: 1, open: 1, high: 1, low: 1, type }),
+      noon,
+    );
     expect(state.resultKline!.ks[0]).toMatchObject(expected);
     expect(state.point).toBe(point);
   });
 
   it('09:16 to 09:24: the current candle stands flat at the previous close', () => {
-    formatKlineData({ results: rising(3) }, 'k', 'v', 100, false, quote({ price: 13, open: 12.8, high: 13.1, low: 12.7, pre: 12.5 }),
-      { hvDate: 'now', hvDateTime: '2024-06-01 09:20:00' });
+    formatKlineData({ results: rising(3) }, 'k', 'v', 100, false, quote({ price: 13, open: 12.8, high: 13.1, low: 12.7, pre: 12.5 }), {
+      hvDate: 'now',
+      hvDateTime: '2024-06-01 09:20:00',
+    });
     expect(state.resultKline!.ks.at(-1)).toMatchObject({ open: 12.5, high: 12.5, low: 12.5, close: 12.5 });
   });
 
   it('after 15:00 without an open: the latest price widens the range, the candle is not appended', () => {
-    formatKlineData({ results: rising(3) }, 'k', 'v', 100, false, quote({ price: 20, open: 0, high: 0, low: 0 }),
-      { hvDate: 'now', hvDateTime: '2024-06-01 15:30:00' });
+    formatKlineData({ results: rising(3) }, 'k', 'v', 100, false, quote({ price: 20, open: 0, high: 0, low: 0 }), {
+      hvDate: 'now',
+      hvDateTime: '2024-06-01 15:30:00',
+    });
     const rec = state.resultKline!;
     expect(rec.ks).toHaveLength(2);
     expect(rec.high).toBe(20);
@@ -119,7 +155,9 @@ describe('K-line data', () => {
     setServerTimeSource(source);
     formatKlineData({ results: rising(2) }, 'k', 'v', 100, false, quote({ price: 13, open: 12.8, high: 13.1, low: 12.7, pre: 12.5 }), noon);
     expect(source).not.toHaveBeenCalled();
-    formatKlineData({ results: rising(2) }, 'k', 'v', 100, false, quote({ price: 13, open: 12.8, high: 13.1, low: 12.7, pre: 12.5 }), { hvDate: 'x' });
+    formatKlineData({ results: rising(2) }, 'k', 'v', 100, false, quote({ price: 13, open: 12.8, high: 13.1, low: 12.7, pre: 12.5 }), {
+      hvDate: 'x',
+    });
     expect(source).toHaveBeenCalledTimes(1);
     expect(state.resultKline!.ks.at(-1)!.close).toBe(12.5);
   });
@@ -153,11 +191,19 @@ describe('K-line data', () => {
       const ks = state.resultKline!.ks;
       expect(ks).toHaveLength(3);
       // P = row 2: open 12, high 13, low 11.5, volume 1002 / 100
-      expect(ks[2]).toEqual({ quoteTime: '2024-06-01', open: 12, high: 15, low: 11, close: 14, volume: 400 + 10.02, amount: 4000 + 1002 * 12.5 * 100 });
+      expect(ks[2]).toEqual({
+        quoteTime: '2024-06-01',
+        open: 12,
+        high: 15,
+        low: 11,
+        close: 14,
+        volume: 400 + 10.02,
+        amount: 4000 + 1002 * 12.5 * 100,
+      });
       expect(state.resultKline).toMatchObject({ low: 9.5, high: 14 }); // the range of the rows
     });
 
-    it('a day low of 0 takes P\'s low', () => {
+    it("a day low of 0 takes P's low", () => {
       formatKlineData({ results: rising(3) }, 'k', 'v', 100, true, quote({ price: 14, open: 13, high: 12, low: 0 }), noon);
       expect(state.resultKline!.ks.at(-1)).toMatchObject({ low: 10.5, high: 12 });
     });
@@ -187,7 +233,15 @@ describe('candle panel', () => {
   it('places candles on their slots and scales them to the range', () => {
     const rows = [row('a', 10, 12, 11, 9), row('b', 11, 11.5, 10, 9.5), row('c', 10, 10.5, 10, 9.8)];
     // the dropped last row still counts in the range
-    formatKlineData({ results: [...rows, row('cur', 10, 10.4, 10.2, 10)] }, 'k', 'v', 10, false, quote({ price: 10.2, open: 10, high: 10.4, low: 10 }), noon);
+    formatKlineData(
+      { results: [...rows, row('cur', 10, 10.4, 10.2, 10)] },
+      'k',
+      'v',
+      10,
+      false,
+      quote({ price: 10.2, open: 10, high: 10.4, low: 10 }),
+      noon,
+    );
     const s = (0.99 * W) / 10;
     const y = (v: number) => T + PH * (1 - (v - 9) / 3);
     const red = kline.filledRects(colors.cRed); // candles a and cur: two shadows, then two bodies
@@ -222,7 +276,15 @@ describe('candle panel', () => {
       row('c', 10, 11, 10.5, 9.5, 1, [10.3]),
       row('d', 10, 11, 10.5, 9.5, 1, [10.4]),
     ];
-    formatKlineData({ results: [...rows, row('cur', 1, 1, 1, 1)] }, 'k', 'v', 100, false, quote({ price: 10.5, open: 10, high: 11, low: 9.5 }), noon);
+    formatKlineData(
+      { results: [...rows, row('cur', 1, 1, 1, 1)] },
+      'k',
+      'v',
+      100,
+      false,
+      quote({ price: 10.5, open: 10, high: 11, low: 9.5 }),
+      noon,
+    );
     expect(kline.strokes(colors.ma5)[0].segs.map((s) => s.op)).toEqual(['moveTo', 'lineTo', 'lineTo', 'lineTo']);
     expect(kline.strokes(colors.ma10)[0].segs).toHaveLength(1);
   });
@@ -260,8 +322,15 @@ describe('volume panel', () => {
     [1234, '1234', 65],
   ])('peak %d reads %s', (peak, text, dx) => {
     // type 7: volumes unchanged
-    formatKlineData({ results: [row('a', 10, 11, 10.5, 9.5, peak), row('b', 10, 11, 10.5, 9.5, 1)] }, 'k', 'v', 100, false,
-      quote({ price: 10, open: 10, high: 10, low: 10, vol: 1, type: 7 }), noon);
+    formatKlineData(
+      { results: [row('a', 10, 11, 10.5, 9.5, peak), row('b', 10, 11, 10.5, 9.5, 1)] },
+      'k',
+      'v',
+      100,
+      false,
+      quote({ price: 10, open: 10, high: 10, low: 10, vol: 1, type: 7 }),
+      noon,
+    );
     const label = vol.text(text)!;
     expect(label).toMatchObject({ align: 'right', x: L + dx });
     expect(label.y).toBeCloseTo(T + G + 18);
@@ -269,8 +338,15 @@ describe('volume panel', () => {
   });
 
   it('volumes all 0: no bar, no division by zero', () => {
-    formatKlineData({ results: [row('a', 10, 11, 10.5, 9.5, 0), row('b', 10, 11, 10.5, 9.5, 0)] }, 'k', 'v', 100, false,
-      quote({ price: 10, open: 10, high: 10, low: 10, vol: 0 }), noon);
+    formatKlineData(
+      { results: [row('a', 10, 11, 10.5, 9.5, 0), row('b', 10, 11, 10.5, 9.5, 0)] },
+      'k',
+      'v',
+      100,
+      false,
+      quote({ price: 10, open: 10, high: 10, low: 10, vol: 0 }),
+      noon,
+    );
     expect(vol.badNumbers()).toEqual([]);
     expect(vol.rects.filter((r) => r.kind === 'fillRect' && r.color !== colors.cbg)).toHaveLength(0);
     expect(vol.text('0')).toBeDefined();
@@ -291,13 +367,23 @@ describe('bars on a density-2 screen', () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
     try {
       const closes = [10, 11, 12, 11, 10, 9, 10, 11, 12, 13, 12];
-      formatKlineData({ results: closes.map((c, i) => row(`d${i}`, c, c + 0.5, c, c - 0.5, 1000 + 37 * i)) }, 'k', 'v', 7, false,
-        quote({ price: 12.2, open: 12, high: 12.5, low: 11.5 }), noon);
+      formatKlineData(
+        { results: closes.map((c, i) => row(`d${i}`, c, c + 0.5, c, c - 0.5, 1000 + 37 * i)) },
+        'k',
+        'v',
+        7,
+        false,
+        quote({ price: 12.2, open: 12, high: 12.5, low: 11.5 }),
+        noon,
+      );
       drawMacdLine('m');
       const s = (0.99 * W) / 7;
       const slotLeft = (t: number, half: number) => 0.01 * W + s * (t + 0.5) - half;
       const bars = (ctx: FakeContext) => ctx.rects.filter((r) => r.kind === 'fillRect' && r.color !== colors.cbg).map((r) => r.args);
-      for (const [ctx, width] of [[vol, 8], [macd, 2]] as const) {
+      for (const [ctx, width] of [
+        [vol, 8],
+        [macd, 2],
+      ] as const) {
         const drawn = bars(ctx);
         expect(drawn.length).toBeGreaterThan(closes.length - 2);
         for (const [x, , w] of drawn) {

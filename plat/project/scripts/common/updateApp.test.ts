@@ -73,7 +73,11 @@ describe('what a version list offers a client at 41', () => {
     ['1', 'HTTPS://cdn.example.com/app.apk', 'HTTPS://cdn.example.com/app.apk'],
     ['1', 'download/app.apk', 'http://127.0.0.1:8080/download/app.apk'],
     ['1', '/download/app.apk', 'http://127.0.0.1:8080/download/app.apk'],
-    ['2', 'itms-services://?action=download-manifest&url=https://x/m.plist', 'itms-services://?action=download-manifest&url=https://x/m.plist'],
+    [
+      '2',
+      'itms-services://?action=download-manifest&url=https://x/m.plist',
+      'itms-services://?action=download-manifest&url=https://x/m.plist',
+    ],
     ['2', 'https://x/m.plist', 'itms-services://?action=download-manifest&url=https://x/m.plist'],
   ])('on "%s" the address %s becomes %s', (platform, address, url) => {
     configuration.platform = platform;
@@ -106,14 +110,24 @@ describe('the version check', () => {
     queryClientVerInfo();
     await flush();
     expect(shell.callsOf('updateManagerPlugin')).toEqual([
-      { curVersionName: '1.8.8', latestVersionName: '1.43', latestVersion: 43, latestDownUrl: expect.stringMatching(/\/download\/app43\.apk$/), isEnforcement: 1, updateContent: '更新说明43' },
+      {
+        curVersionName: '1.8.8',
+        latestVersionName: '1.43',
+        latestVersion: 43,
+        latestDownUrl: expect.stringMatching(/\/download\/app43\.apk$/),
+        isEnforcement: 1,
+        updateContent: '更新说明43',
+      },
     ]);
     configuration.platform = '2';
     server.replies['901910'] = { error_no: '0', results: [v(40), v(43)] };
     shell.fail('updateManagerPlugin', '无权限');
     queryClientVerInfo();
     await flush();
-    expect(shell.callsOf('updateManagerPlugin')[1]).toMatchObject({ isEnforcement: 0, latestDownUrl: expect.stringMatching(/^itms-services:/) });
+    expect(shell.callsOf('updateManagerPlugin')[1]).toMatchObject({
+      isEnforcement: 0,
+      latestDownUrl: expect.stringMatching(/^itms-services:/),
+    });
     expect(alertText()).toBe('调用版本更新插件失败，失败原因：无权限');
   });
 
@@ -135,7 +149,14 @@ describe('the version check', () => {
     press('pop_tip_confirm_yes');
     await flush();
     expect(server.sent.at(-1)).toEqual({
-      funcNo: 901916, chancel: '2', hardsn: 'HARD-1', cur_version: '1.8.8', up_version: '1.43', phone_model: 'P40', phone_sys: '10', appphone: '13800138000',
+      funcNo: 901916,
+      chancel: '2',
+      hardsn: 'HARD-1',
+      cur_version: '1.8.8',
+      up_version: '1.43',
+      phone_model: 'P40',
+      phone_sys: '10',
+      appphone: '13800138000',
     });
     expect(shell.calls.map((c) => c.plugin).filter((p) => p === 'updateManagerPlugin')).toHaveLength(1);
     expect(shell.callsOf('updateManagerPlugin')[0]).toMatchObject({ isEnforcement: 0 });
@@ -176,7 +197,9 @@ describe('the version check', () => {
     queryClientVerInfo();
     await flush();
     expect(document.querySelector(`#${COVER_ID} h3`)!.textContent).toBe('重要信息');
-    expect(document.querySelector(`#${COVER_ID} .update_text`)!.textContent).toBe('您的当前版本过低，无法正常使用，请点击弹出对话框的安装按钮进行升级。');
+    expect(document.querySelector(`#${COVER_ID} .update_text`)!.textContent).toBe(
+      '您的当前版本过低，无法正常使用，请点击弹出对话框的安装按钮进行升级。',
+    );
   });
 });
 
@@ -189,7 +212,13 @@ describe('start-up, once per app session', () => {
     expect(sentNos().sort()).toEqual(['901910', '901911', '901912']);
     expect(sentNos().indexOf('901911')).toBeLessThan(sentNos().indexOf('901910'));
     expect(shell.callsOf('alertNoticePlugin')).toEqual([{ title: '标题', content: '周六系统升级' }]);
-    expect(server.sent.find((f) => f.funcNo === '901912')).toEqual({ funcNo: '901912', hardsn: 'HARD-1', chancel: '1', version: '1.8.8', versionsn: 41 });
+    expect(server.sent.find((f) => f.funcNo === '901912')).toEqual({
+      funcNo: '901912',
+      hardsn: 'HARD-1',
+      chancel: '1',
+      version: '1.8.8',
+      versionsn: 41,
+    });
     expect(getSStorageInfo('_isStarted')).toBe('true');
 
     window.dispatchEvent(new Event('online'));

@@ -29,10 +29,17 @@ export const CHECK_IN_DELAY_MS = 8000;
 
 /** A direct post to the platform endpoint; a transport failure is silent. */
 function post(fields: Record<string, unknown>, done: (reply: ServerReply) => void, onTransportFail?: () => void): void {
-  invokeServer(String(g().platUrl), fields, (reply) => {
-    if (isTransportFailure(reply)) onTransportFail?.();
-    else done(withFailureText(reply));
-  }, true, true, false);
+  invokeServer(
+    String(g().platUrl),
+    fields,
+    (reply) => {
+      if (isTransportFailure(reply)) onTransportFail?.();
+      else done(withFailureText(reply));
+    },
+    true,
+    true,
+    false,
+  );
 }
 
 /* ---------------------------------------------------------------- start-up */

@@ -32,19 +32,52 @@ describe('platform API: request records', () => {
     {
       method: 'queryCustomerInfo',
       given: { clientid: '10001001', clientname: '张三', curpage: '1', rowofpage: '10000', type: '', title: '', state: '' },
-      record: { funcNo: '802107', type: '', clientid: '10001001', clientname: '张三', title: '', state: '', curpage: '1', rowofpage: '10000' },
+      record: {
+        funcNo: '802107',
+        type: '',
+        clientid: '10001001',
+        clientname: '张三',
+        title: '',
+        state: '',
+        curpage: '1',
+        rowofpage: '10000',
+      },
       url: plat,
     },
     {
       method: 'queryCapitalAcct',
-      given: { entrust_way: '5', branch_no: '1001', fund_account: '1', cust_code: '1', password: '', op_station: '', sessionid: 's', money_type: '0' },
-      record: { funcNo: '301504', entrust_way: '5', branch_no: '1001', fund_account: '1', cust_code: '1', password: '', op_station: '', sessionid: 's', money_type: '0' },
+      given: {
+        entrust_way: '5',
+        branch_no: '1001',
+        fund_account: '1',
+        cust_code: '1',
+        password: '',
+        op_station: '',
+        sessionid: 's',
+        money_type: '0',
+      },
+      record: {
+        funcNo: '301504',
+        entrust_way: '5',
+        branch_no: '1001',
+        fund_account: '1',
+        cust_code: '1',
+        password: '',
+        op_station: '',
+        sessionid: 's',
+        money_type: '0',
+      },
       url: trade,
     },
     { method: 'queryAppIndexPic', given: { anything: 1 }, record: { funcNo: '990005' }, url: trade },
     { method: 'getCurTime', given: { date: 'x' }, record: { funcNo: '1000002' }, url: plat },
     { method: 'queryBranchInfo', given: null, record: { funcNo: '901926' }, url: plat },
-    { method: 'recordOpenProtocol', given: { userid: 'u', protocol_type: 1, flag: 2 }, record: { funcNo: '990003', userid: 'u', protocol_type: 1, flag: 2 }, url: plat },
+    {
+      method: 'recordOpenProtocol',
+      given: { userid: 'u', protocol_type: 1, flag: 2 },
+      record: { funcNo: '990003', userid: 'u', protocol_type: 1, flag: 2 },
+      url: plat,
+    },
   ])('$method sends funcNo and only its listed fields, in order', ({ method, given, record, url }) => {
     const api = platApi() as unknown as Record<string, (...a: unknown[]) => void>;
     api[method](given, () => {});
@@ -99,7 +132,11 @@ describe('platform API: request records', () => {
 describe('table features other areas use', () => {
   const api = defineApi(
     {
-      login: { funcNo: '300100', fields: ['input_type', ['mobileKey', 'mobilekey']], endpoint: (f) => (f.input_type === 'c' ? 'serverPathTradeSim' : 'serverPathTrade') },
+      login: {
+        funcNo: '300100',
+        fields: ['input_type', ['mobileKey', 'mobilekey']],
+        endpoint: (f) => (f.input_type === 'c' ? 'serverPathTradeSim' : 'serverPathTrade'),
+      },
       quoteG: { funcNo: '20000', fields: ['exchange_type', 'stock_code'], fixed: { exchange_type: 'G' } },
       hq: { funcNo: '20010', quote: true, fields: ['stock_list'], endpoint: 'hqUrl' },
       key: { funcNo: '1000000', showWait: false },
@@ -161,10 +198,15 @@ describe('typed fields', () => {
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '301501', stock_code: '600000' });
   });
 
-  it('takes a renamed field under the caller\'s name, the fields a row reads, and no field where a row has none', () => {
+  it("takes a renamed field under the caller's name, the fields a row reads, and no field where a row has none", () => {
     const api = defineApi(
       {
-        login: { funcNo: '300100', fields: ['input_type', ['mobileKey', 'mobilekey']], reads: ['real'], endpoint: (f) => (f.real ? 'platUrl' : 'serverPathTrade') },
+        login: {
+          funcNo: '300100',
+          fields: ['input_type', ['mobileKey', 'mobilekey']],
+          reads: ['real'],
+          endpoint: (f) => (f.real ? 'platUrl' : 'serverPathTrade'),
+        },
         key: { funcNo: '1000000' },
       },
       { endpoint: 'platUrl' },
@@ -273,7 +315,10 @@ describe('facade', () => {
     const OTHER = 'project/scripts/lingtao/service/service_fake2';
     const other = vi.fn();
     registerScript(OTHER, async () => ({ getInstance: () => ({ service: new Service(), destroy() {}, quote: other }) }));
-    const f = defineFacade<{ ask(...a: unknown[]): void; quote(...a: unknown[]): void }>({ main: PATH, byMethod: { quote: OTHER } }).getInstance();
+    const f = defineFacade<{ ask(...a: unknown[]): void; quote(...a: unknown[]): void }>({
+      main: PATH,
+      byMethod: { quote: OTHER },
+    }).getInstance();
     f.quote({ q: 1 });
     f.ask({ a: 1 });
     await flush();

@@ -157,8 +157,8 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
     const vo = getReqParamVo();
     vo.setUrl(withSession(base, sessionValue(options.session)));
     vo.setReqParam(buildRecord(row, fields));
-    vo.setIsLastReq(flagValue(isLastReq, row.quote ? true : row.lastReq ?? lastReqDefault));
-    vo.setIsShowWait(flagValue(isShowWait, row.quote ? false : row.showWait ?? showWaitDefault));
+    vo.setIsLastReq(flagValue(isLastReq, row.quote ? true : (row.lastReq ?? lastReqDefault)));
+    vo.setIsShowWait(flagValue(isShowWait, row.quote ? false : (row.showWait ?? showWaitDefault)));
     if (options.fifth === 'timeOutFunc' && fifth !== undefined) vo.setTimeOutFunc(fifth);
     service.invoke(vo, callback);
   }

@@ -61,7 +61,13 @@ describe('ReqParamVo', () => {
     expect(vo.getUrl()).toMatch(/^\/servlet\/json\?random=0\.\d+$/);
     expect(vo.getSendType()).toBe('post');
     expect(vo.getProtocol()).toBe('ajax');
-    expect([vo.getIsDebug(), vo.getIsAsync(), vo.getIsLastReq(), vo.getIsShowWait(), vo.getIsShowOverLay()]).toEqual([false, true, true, true, true]);
+    expect([vo.getIsDebug(), vo.getIsAsync(), vo.getIsLastReq(), vo.getIsShowWait(), vo.getIsShowOverLay()]).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(vo.getStartTime()).toBeGreaterThanOrEqual(before);
     expect(vo.getTipsWords()).toBe('');
     expect(vo.getIsReturnList()).toBe(false);
@@ -118,4 +124,3 @@ describe('ResultVo.getResults', () => {
     expect(make(sets, ['DataSet']).getResults()).toEqual({});
   });
 });
-

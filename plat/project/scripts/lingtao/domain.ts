@@ -100,34 +100,90 @@ export class ReqParamVo extends DynModle {
   } as const;
   readonly consts = ReqParamVo.consts;
 
-  setFlowNo(v: string): void { this.put('flowNo', v); }
-  getFlowNo(): string { return this.getString('flowNo'); }
-  setSendType(v: string): void { this.put('sendType', v); }
-  getSendType(): string { return this.getString('sendType'); }
-  setReqParam(v: Record<string, unknown>): void { this.put('reqParam', v); }
-  getReqParam(): Record<string, unknown> | null { return this.getObject('reqParam'); }
-  setUrl(v: string): void { this.put('url', v); }
-  getUrl(): string { return this.getString('url'); }
-  setIsDebug(v: unknown): void { this.put('isDebug', v); }
-  getIsDebug(): boolean { return this.getBoolean('isDebug'); }
-  setStartTime(v: number): void { this.put('start_time', v); }
-  getStartTime(): number { return this.getNumber('start_time'); }
-  setIsAsync(v: unknown): void { this.put('isAsync', v); }
-  getIsAsync(): boolean { return this.getBoolean('isAsync'); }
-  setProtocol(v: string): void { this.put('protocol', v); }
-  getProtocol(): string { return this.getString('protocol'); }
-  setIsLastReq(v: unknown): void { this.put('isLastReq', v); }
-  getIsLastReq(): boolean { return this.getBoolean('isLastReq'); }
-  setIsShowWait(v: unknown): void { this.put('isShowWait', v); }
-  getIsShowWait(): boolean { return this.getBoolean('isShowWait'); }
-  setIsShowOverLay(v: unknown): void { this.put('isShowOverLay', v); }
-  getIsShowOverLay(): boolean { return this.getBoolean('isShowOverLay'); }
-  setTipsWords(v: string): void { this.put('tipsWords', v); }
-  getTipsWords(): string { return this.getString('tipsWords'); }
-  setIsReturnList(v: unknown): void { this.put('isReturnList', v); }
-  getIsReturnList(): boolean { return this.getBoolean('isReturnList'); }
-  setTimeOutFunc(v: unknown): void { this.put('TIIMEOUTFUNC', v); }
-  getTimeOutFunc<T = unknown>(): T | null { return this.getObject<T>('TIIMEOUTFUNC'); }
+  setFlowNo(v: string): void {
+    this.put('flowNo', v);
+  }
+  getFlowNo(): string {
+    return this.getString('flowNo');
+  }
+  setSendType(v: string): void {
+    this.put('sendType', v);
+  }
+  getSendType(): string {
+    return this.getString('sendType');
+  }
+  setReqParam(v: Record<string, unknown>): void {
+    this.put('reqParam', v);
+  }
+  getReqParam(): Record<string, unknown> | null {
+    return this.getObject('reqParam');
+  }
+  setUrl(v: string): void {
+    this.put('url', v);
+  }
+  getUrl(): string {
+    return this.getString('url');
+  }
+  setIsDebug(v: unknown): void {
+    this.put('isDebug', v);
+  }
+  getIsDebug(): boolean {
+    return this.getBoolean('isDebug');
+  }
+  setStartTime(v: number): void {
+    this.put('start_time', v);
+  }
+  getStartTime(): number {
+    return this.getNumber('start_time');
+  }
+  setIsAsync(v: unknown): void {
+    this.put('isAsync', v);
+  }
+  getIsAsync(): boolean {
+    return this.getBoolean('isAsync');
+  }
+  setProtocol(v: string): void {
+    this.put('protocol', v);
+  }
+  getProtocol(): string {
+    return this.getString('protocol');
+  }
+  setIsLastReq(v: unknown): void {
+    this.put('isLastReq', v);
+  }
+  getIsLastReq(): boolean {
+    return this.getBoolean('isLastReq');
+  }
+  setIsShowWait(v: unknown): void {
+    this.put('isShowWait', v);
+  }
+  getIsShowWait(): boolean {
+    return this.getBoolean('isShowWait');
+  }
+  setIsShowOverLay(v: unknown): void {
+    this.put('isShowOverLay', v);
+  }
+  getIsShowOverLay(): boolean {
+    return this.getBoolean('isShowOverLay');
+  }
+  setTipsWords(v: string): void {
+    this.put('tipsWords', v);
+  }
+  getTipsWords(): string {
+    return this.getString('tipsWords');
+  }
+  setIsReturnList(v: unknown): void {
+    this.put('isReturnList', v);
+  }
+  getIsReturnList(): boolean {
+    return this.getBoolean('isReturnList');
+  }
+  setTimeOutFunc(v: unknown): void {
+    this.put('TIIMEOUTFUNC', v);
+  }
+  getTimeOutFunc<T = unknown>(): T | null {
+    return this.getObject<T>('TIIMEOUTFUNC');
+  }
 }
 
 type Row = Record<string, unknown>;
@@ -143,11 +199,21 @@ export class ResultVo extends DynModle {
   } as const;
   readonly consts = ResultVo.consts;
 
-  setErrorNo(v: string): void { this.put('error_no', v); }
-  getErrorNo(): string { return this.getString('error_no'); }
-  setErrorInfo(v: string): void { this.put('error_info', v); }
-  getErrorInfo(): string { return this.getString('error_info'); }
-  setResults(v: Record<string, unknown>): void { this.put('results', v); }
+  setErrorNo(v: string): void {
+    this.put('error_no', v);
+  }
+  getErrorNo(): string {
+    return this.getString('error_no');
+  }
+  setErrorInfo(v: string): void {
+    this.put('error_info', v);
+  }
+  getErrorInfo(): string {
+    return this.getString('error_info');
+  }
+  setResults(v: Record<string, unknown>): void {
+    this.put('results', v);
+  }
   /**
    * One data set (the first named one by default): the whole list when the
    * answered request asked for lists, else its first row or an empty record.
@@ -163,12 +229,24 @@ export class ResultVo extends DynModle {
     if (vo && typeof vo.getIsReturnList === 'function' && vo.getIsReturnList()) return list;
     return list[0] ?? {};
   }
-  setResultHeaders(v: unknown): void { this.put('fileds', v); }
-  getResultHeaders<T = unknown>(): T | null { return this.getObject<T>('fileds'); }
-  setReqParamVo(v: ReqParamVo | null): void { this.put('reqParamVo', v); }
-  getReqParamVo(): ReqParamVo | null { return this.getObject<ReqParamVo>('reqParamVo'); }
-  setDsName(v: string[]): void { this.put('dsName', v); }
-  getDsName(): string[] | null { return this.getObject<string[]>('dsName'); }
+  setResultHeaders(v: unknown): void {
+    this.put('fileds', v);
+  }
+  getResultHeaders<T = unknown>(): T | null {
+    return this.getObject<T>('fileds');
+  }
+  setReqParamVo(v: ReqParamVo | null): void {
+    this.put('reqParamVo', v);
+  }
+  getReqParamVo(): ReqParamVo | null {
+    return this.getObject<ReqParamVo>('reqParamVo');
+  }
+  setDsName(v: string[]): void {
+    this.put('dsName', v);
+  }
+  getDsName(): string[] | null {
+    return this.getObject<string[]>('dsName');
+  }
 }
 
 /** A request value object with its defaults. */

@@ -105,4 +105,3 @@ export function defineFacade<A>(targets: string | FacadeTargets, options: Facade
     getInstance: (): Facade<A> => makeFacade<A>(t, failText),
   };
 }
-

@@ -14,7 +14,5 @@ export function getOpStation(reqRecord?: Record<string, unknown> | null): string
   const type = device.android ? '1' : device.ios ? '2' : '';
   const own = text(reqRecord?.phone);
   const phone = own !== '' ? own : text(getLStorageInfo('tradeMobileNum'));
-  return [type, text(g.ip), text(g.mac), text(g.hardId), '', phone, '', '', '']
-    .map((f) => (f === '' ? ' ' : f))
-    .join('|');
+  return [type, text(g.ip), text(g.mac), text(g.hardId), '', phone, '', '', ''].map((f) => (f === '' ? ' ' : f)).join('|');
 }

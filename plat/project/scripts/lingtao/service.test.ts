@@ -92,7 +92,7 @@ describe('request core against the simulated broker', () => {
     expect(api.service.callBackDic).toEqual({});
   });
 
-  it('keeps a caller\'s operator station and sends no session fields that are not stored', async () => {
+  it("keeps a caller's operator station and sends no session fields that are not stored", async () => {
     const r = await call((cb) => test.getInstance().echo({ op_station: 'MINE' }, cb));
     const { fields, sessionId } = echoed(r);
     expect(fields).toEqual({ funcNo: '990091', entrust_way: '5', op_station: 'MINE' });
@@ -112,7 +112,13 @@ describe('request core against the simulated broker', () => {
     setSStorageInfo('_isLoginIn', 'true');
     setSStorageInfo('trade_jsessionid', 'GONE');
     setSStorageInfo('userInfo', '{"fund_account":"1"}', true);
-    sim.state.faults.push({ funcNo: '301504', kind: 'error', error_no: '-9999', error_info: '<img src=x onerror="alert(1)">会话超时', times: 1 });
+    sim.state.faults.push({
+      funcNo: '301504',
+      kind: 'error',
+      error_no: '-9999',
+      error_info: '<img src=x onerror="alert(1)">会话超时',
+      times: 1,
+    });
     const cb = vi.fn();
     const facade = platFacade();
     facade.queryCapitalAcct({ fund_account: '1' }, cb, false, true);
@@ -130,7 +136,7 @@ describe('request core against the simulated broker', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
-  it('takes the sim\'s own -999 (a text) for a missing session the same way', async () => {
+  it("takes the sim's own -999 (a text) for a missing session the same way", async () => {
     const cb = vi.fn();
     platFacade().queryCapitalAcct({}, cb);
     await until(() => alertText() !== null);
@@ -142,40 +148,48 @@ describe('request core against the simulated broker', () => {
     ['timeout', TRANSPORT_TIMEOUT, '请求超时'],
     ['badjson', TRANSPORT_BADJSON, '无法识别'],
     ['http', TRANSPORT_HTTP, '服务器异常'],
-  ] as const)('a %s fault ends the wait layer mid-chain and reaches the caller as a failure with a clear text', async (kind, no, text) => {
-    configuration.ajaxTimeout = 1;
-    sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
-    let seenWait = false;
-    const r = await call((cb) => {
-      test.getInstance().bare({}, cb, false, true);
-      seenWait = waitShown();
-    });
-    expect(seenWait).toBe(true);
-    expect(r.error_no).toBe(no);
-    expect(r.error_info).toContain(text);
-    expect(waitShown()).toBe(false);
-    expect(alertText()).toBeNull();
-  }, 10_000);
+  ] as const)(
+    'a %s fault ends the wait layer mid-chain and reaches the caller as a failure with a clear text',
+    async (kind, no, text) => {
+      configuration.ajaxTimeout = 1;
+      sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
+      let seenWait = false;
+      const r = await call((cb) => {
+        test.getInstance().bare({}, cb, false, true);
+        seenWait = waitShown();
+      });
+      expect(seenWait).toBe(true);
+      expect(r.error_no).toBe(no);
+      expect(r.error_info).toContain(text);
+      expect(waitShown()).toBe(false);
+      expect(alertText()).toBeNull();
+    },
+    10_000,
+  );
 
   it.each([
     ['a time-out, with a handler: the handler, not the callback', 'timeout', true, 'handler'],
     ['a time-out, without one: the callback', 'timeout', false, 'callback'],
     ['another fault, with a handler: the callback', 'http', true, 'callback'],
-  ] as const)('%s', async (_, kind, withHandler, want) => {
-    configuration.ajaxTimeout = 1;
-    sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
-    // a chain's wait layer left up by an earlier request; this one shows none of its own
-    iLoading(true, '加载中');
-    const got = await new Promise<[string, ServerReply]>((done) => {
-      const onTimeOut = withHandler ? (r: ServerReply) => done(['handler', r]) : undefined;
-      timed.getInstance().bare({}, (r) => done(['callback', r]), false, false, onTimeOut);
-    });
-    expect(got[0]).toBe(want);
-    expect(got[1].error_no).toBe(kind === 'timeout' ? TRANSPORT_TIMEOUT : TRANSPORT_HTTP);
-    // the handler path ends the wait layer itself; the callback's caller does so otherwise
-    if (want === 'handler') expect(waitShown()).toBe(false);
-    expect(alertText()).toBeNull();
-  }, 10_000);
+  ] as const)(
+    '%s',
+    async (_, kind, withHandler, want) => {
+      configuration.ajaxTimeout = 1;
+      sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
+      // a chain's wait layer left up by an earlier request; this one shows none of its own
+      iLoading(true, '加载中');
+      const got = await new Promise<[string, ServerReply]>((done) => {
+        const onTimeOut = withHandler ? (r: ServerReply) => done(['handler', r]) : undefined;
+        timed.getInstance().bare({}, (r) => done(['callback', r]), false, false, onTimeOut);
+      });
+      expect(got[0]).toBe(want);
+      expect(got[1].error_no).toBe(kind === 'timeout' ? TRANSPORT_TIMEOUT : TRANSPORT_HTTP);
+      // the handler path ends the wait layer itself; the callback's caller does so otherwise
+      if (want === 'handler') expect(waitShown()).toBe(false);
+      expect(alertText()).toBeNull();
+    },
+    10_000,
+  );
 
   it.each([
     ['an empty reply', 'empty', null, undefined, NO_TEXT_FAILURE],
@@ -202,7 +216,11 @@ describe('request core against the simulated broker', () => {
   it('reads and marks messages through the platform facade', async () => {
     const facade = platFacade();
     const list = async () =>
-      ((await call((cb) => facade.queryCustomerInfo({ clientid: '10001001', curpage: '1', rowofpage: '10000' }, cb))).results as { data: { id: string; readflag: string }[] }[])[0].data;
+      (
+        (await call((cb) => facade.queryCustomerInfo({ clientid: '10001001', curpage: '1', rowofpage: '10000' }, cb))).results as {
+          data: { id: string; readflag: string }[];
+        }[]
+      )[0].data;
     const before = await list();
     const unread = before.find((m) => m.readflag === '0')!;
     const mark = await call((cb) => facade.modifyCustomerMsg({ id: unread.id, readflag: '1' }, cb));

@@ -109,7 +109,11 @@ export class Service {
 
   /** Loads the transport module named by the protocol, without waiting for it. */
   clearRequest(protocol?: string): void {
-    loadAsync(protocol || 'ajax', () => {}, () => {});
+    loadAsync(
+      protocol || 'ajax',
+      () => {},
+      () => {},
+    );
   }
 
   /** Forgets every booked request. */

@@ -27,7 +27,11 @@ describe('business rows', () => {
 
   it.each([
     ['a module without page', row({ modulename: 'openGGT' }), [['openGGT']]],
-    ['a page with encoded parameters', row({ modulename: 'invest', pagecode: 'invest/index', pageparam: '%7B%22activedIdx%22%3A1%7D' }), [['invest', { pageCode: 'invest/index', pageParam: { activedIdx: 1 } }]]],
+    [
+      'a page with encoded parameters',
+      row({ modulename: 'invest', pagecode: 'invest/index', pageparam: '%7B%22activedIdx%22%3A1%7D' }),
+      [['invest', { pageCode: 'invest/index', pageParam: { activedIdx: 1 } }]],
+    ],
     ['state 3 still opens', row({ state: '3', modulename: 'pettyLoan' }), [['pettyLoan']]],
     ['no module', row({}), []],
     ['parameters that are not JSON', row({ modulename: 'invest', pagecode: 'invest/index', pageparam: '{oops' }), []],

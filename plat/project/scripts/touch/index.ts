@@ -7,7 +7,20 @@ import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 // only the members it needs, so the start page does not carry the whole library
 import * as globalFunc from '../common/globalFunc/bottomTab';
-import { type Rec, errorText, headerHeight, homePictureUrl, openModule, parsePageParam, platform, rowsOf, shellBar, shellRecord, sizeMain, text } from './common/common';
+import {
+  type Rec,
+  errorText,
+  headerHeight,
+  homePictureUrl,
+  openModule,
+  parsePageParam,
+  platform,
+  rowsOf,
+  shellBar,
+  shellRecord,
+  sizeMain,
+  text,
+} from './common/common';
 
 const plat = platService();
 
@@ -77,7 +90,12 @@ function showPicture(ctx: Ctx, reply: ServerReply): void {
 }
 
 function load(ctx: Ctx): void {
-  plat.queryAppIndexPic({}, ctx.scope.guard((reply: ServerReply) => showPicture(ctx, reply)), true, true);
+  plat.queryAppIndexPic(
+    {},
+    ctx.scope.guard((reply: ServerReply) => showPicture(ctx, reply)),
+    true,
+    true,
+  );
 }
 
 const shellSwitch = (moduleName: string): void => {

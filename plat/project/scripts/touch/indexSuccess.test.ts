@@ -28,7 +28,8 @@ beforeEach(() => {
 });
 
 const wall = () => Array.from(document.querySelectorAll<HTMLElement>('#touch_indexSuccess .staff_wall > li'));
-const names = () => wall().map((li) => (li.classList.contains('separator') ? '|' : li.classList.contains('no_data') ? li.textContent : li.dataset.name));
+const names = () =>
+  wall().map((li) => (li.classList.contains('separator') ? '|' : li.classList.contains('no_data') ? li.textContent : li.dataset.name));
 const waitShown = () => getLayerIdx(5) !== -9999;
 const alertText = () => document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? '';
 
@@ -55,7 +56,11 @@ describe('staff wall', () => {
 
   it.each([
     ['no staff at all', () => (platState(sim.state).staff = []), ['暂无数据']],
-    ['a branch without staff', () => (platState(sim.state).staff = platState(sim.state).staff.filter((s) => s.branchno !== '1001')), ['|', '吴静', '杨帆', '郑凯', '何敏']],
+    [
+      'a branch without staff',
+      () => (platState(sim.state).staff = platState(sim.state).staff.filter((s) => s.branchno !== '1001')),
+      ['|', '吴静', '杨帆', '郑凯', '何敏'],
+    ],
   ])('%s: the wall and no wait layer left', async (_name, seed, expected) => {
     seed();
     await pageInit('', 'touch/indexSuccess');
@@ -80,7 +85,14 @@ describe('comment to staff', () => {
     tap('#touch_comment .btn_submit');
     await vi.waitFor(() => expect(alertText()).toBe('提交评论成功，点击确定返回！'), { timeout: 3000 });
     expect(platState(sim.state).comments[0]).toMatchObject({
-      clientid: '10001001', clientname: '张三', quecontent: ' 服务很耐心 ', serviceid: 'e1001', servicetype: '4', quetype: '1', appphone: '13700001111', package: '',
+      clientid: '10001001',
+      clientname: '张三',
+      quecontent: ' 服务很耐心 ',
+      serviceid: 'e1001',
+      servicetype: '4',
+      quetype: '1',
+      appphone: '13700001111',
+      package: '',
     });
   });
 });

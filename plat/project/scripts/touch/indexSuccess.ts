@@ -286,7 +286,7 @@ function loadPage(ctx: Ctx, then?: () => void): void {
       }
       const medals = !afterSeparator(ctx);
       wall.all = new Map(rows.map((r, i) => [i, r]));
-      list(ctx).append(...rows.map((row, i) => tile(row, medals ? MEDALS[i] ?? '' : '')));
+      list(ctx).append(...rows.map((row, i) => tile(row, medals ? (MEDALS[i] ?? '') : '')));
       if (fresh) askBadge(ctx);
       if (!wall.scroller) makeScroller(ctx);
       else wallHeight(ctx);

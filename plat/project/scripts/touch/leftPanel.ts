@@ -26,10 +26,12 @@ let setScroller: vIscroll | null = null;
 const configured = (): string => String(configuration.global.localMenu ?? '');
 const panel = (): HTMLElement | null => document.getElementById('leftPanel');
 
-const go = (moduleName: string, pageCode?: string, pageParam: PageParam = {}) => (): void => {
-  const fn = (window as unknown as { switchPage?: (m: string, c?: unknown) => unknown }).switchPage;
-  fn?.(moduleName, pageCode ? { pageCode, pageParam } : undefined);
-};
+const go =
+  (moduleName: string, pageCode?: string, pageParam: PageParam = {}) =>
+  (): void => {
+    const fn = (window as unknown as { switchPage?: (m: string, c?: unknown) => unknown }).switchPage;
+    fn?.(moduleName, pageCode ? { pageCode, pageParam } : undefined);
+  };
 
 const order = (code: 'buy' | 'sell') => go('trade', 'trade/stock/stock/order', { pageRegion: 'stock', pageCode: code, stockCode: '' });
 const credit = (page: string) => go('creditTrade', 'creditTrade/stockTrade/order/' + page);

@@ -325,7 +325,12 @@ export function sideTradeLogin(): void {
     // never sent without a usable key
     const encrypted = encryptWithStoredKey(password);
     if (!encrypted) return failLogin(KEY_FETCH_FAIL_TEXT);
-    wealthApi().login({ ...fields, password: encrypted }, scope.latest('login', (reply: Rec) => onLoginReply(reply, password, kind, real)), false, true);
+    wealthApi().login(
+      { ...fields, password: encrypted },
+      scope.latest('login', (reply: Rec) => onLoginReply(reply, password, kind, real)),
+      false,
+      true,
+    );
   };
   if (getStoredRsaKey()) return send();
   wealthApi().getKey(
@@ -485,11 +490,12 @@ export function bindPageEvent(): void {
   if (!root) return;
   const on = (sel: string, fn: (ev: Event) => void) => {
     const el = root.querySelector(sel);
-    if (el) scope.listen(el, 'click', (ev: Event) => {
-      ev.preventDefault();
-      ev.stopPropagation();
-      fn(ev);
-    });
+    if (el)
+      scope.listen(el, 'click', (ev: Event) => {
+        ev.preventDefault();
+        ev.stopPropagation();
+        fn(ev);
+      });
   };
   on('#type_list', () => toggleKinds());
   for (const li of Array.from(root.querySelectorAll<HTMLElement>('#type_li li'))) {
@@ -516,32 +522,36 @@ export function bindPageEvent(): void {
   const opening = root.querySelector('#openStock');
   const finance = opening?.nextElementSibling;
   const ggt = finance?.nextElementSibling;
-  if (finance) scope.listen(finance, 'click', (ev: Event) => {
-    ev.stopPropagation();
-    globalFunc.closeRightSideMenu();
-    runCommand('toFinancialLogin');
-  });
-  if (ggt) scope.listen(ggt, 'click', (ev: Event) => {
-    ev.stopPropagation();
-    globalFunc.closeRightSideMenu();
-    switchPage('openGGT');
-  });
+  if (finance)
+    scope.listen(finance, 'click', (ev: Event) => {
+      ev.stopPropagation();
+      globalFunc.closeRightSideMenu();
+      runCommand('toFinancialLogin');
+    });
+  if (ggt)
+    scope.listen(ggt, 'click', (ev: Event) => {
+      ev.stopPropagation();
+      globalFunc.closeRightSideMenu();
+      switchPage('openGGT');
+    });
   on('#ext_cust', openReferral);
   on('.logout', logout);
   // a tap on the login face beside its controls
   const login = root.querySelector('#side_login');
-  if (login) scope.listen(login, 'click', () => {
-    closeKeyboards(['keyNumPanel', 'keyAbcPanel', 'keyTelPanel']);
-    deactivate(LOGIN_BOXES);
-    toggleKinds(false);
-  });
+  if (login)
+    scope.listen(login, 'click', () => {
+      closeKeyboards(['keyNumPanel', 'keyAbcPanel', 'keyTelPanel']);
+      deactivate(LOGIN_BOXES);
+      toggleKinds(false);
+    });
   on('.' + BOX.referred.cls, () => openKeyboard('referred', referralOpen));
   on('.' + BOX.referrer.cls, () => openKeyboard('referrer', referralOpen, lookUpReferrer));
   const ext = root.querySelector('#ext_main');
-  if (ext) scope.listen(ext, 'click', () => {
-    closeKeyboards(['keyTelPanel']);
-    deactivate(REFERRAL_BOXES);
-  });
+  if (ext)
+    scope.listen(ext, 'click', () => {
+      closeKeyboards(['keyTelPanel']);
+      deactivate(REFERRAL_BOXES);
+    });
   on('#ext_main .close', closeReferral);
   on('.ce_btn', submitReferral);
 }

@@ -119,22 +119,34 @@ export default definePage<State>('touch/softFeedback', {
     ctx.scope.onDispose(() => {
       window.selectPicFinish = undefined;
     });
-    ctx.on(document.querySelector('#header .icon_back'), () => {
-      ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
-      if (platform() === '2') {
-        callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', r), -1), {});
-      }
-    }, 'touchstart');
+    ctx.on(
+      document.querySelector('#header .icon_back'),
+      () => {
+        ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
+        if (platform() === '2') {
+          callShellMethod('dealIOS6TopHeight', null, (r) => iAlert(pluginFailText('dealIOS6TopHeight', r), -1), {});
+        }
+      },
+      'touchstart',
+    );
   },
   bindPageEvent(ctx) {
     const area = ctx.$<HTMLTextAreaElement>('.fb_content')!;
-    ctx.on(area, () => {
-      if (area.value === HINT) area.value = '';
-      area.classList.remove('hint');
-    }, 'focus');
-    ctx.on(area, () => {
-      if (area.value === '') showHint(area);
-    }, 'blur');
+    ctx.on(
+      area,
+      () => {
+        if (area.value === HINT) area.value = '';
+        area.classList.remove('hint');
+      },
+      'focus',
+    );
+    ctx.on(
+      area,
+      () => {
+        if (area.value === '') showHint(area);
+      },
+      'blur',
+    );
     ctx.on(area, () => area.classList.remove('hint'), 'input');
     ctx.on('.fb_submit', () => {
       area.blur();

@@ -26,7 +26,15 @@ afterAll(async () => {
 });
 
 const HOLDINGS = 'trade/stock/queryStock/holdingsQuery';
-const TARGETS = [HOLDINGS, 'trade/stock/queryStock/today', 'creditTrade/stockTrade/curPosition/holdingsQuery', 'touch/index', 'touch/indexSuccess', 'muchuan/addProtocol/otcProtocol', 'muchuan/phy/business/myProduct'];
+const TARGETS = [
+  HOLDINGS,
+  'trade/stock/queryStock/today',
+  'creditTrade/stockTrade/curPosition/holdingsQuery',
+  'touch/index',
+  'touch/indexSuccess',
+  'muchuan/addProtocol/otcProtocol',
+  'muchuan/phy/business/myProduct',
+];
 
 beforeEach(async () => {
   getRoutes().control('reset', {}, sim.state);
@@ -89,7 +97,11 @@ function everythingStored(): string {
   const all: string[] = [];
   for (const area of [sessionStorage, localStorage]) {
     for (const key of Object.keys(area)) {
-      const plain = key.startsWith('__p:') ? (area === sessionStorage ? getSStorageInfo(key.slice(4), true) : getLStorageInfo(key.slice(4), true)) : area.getItem(key);
+      const plain = key.startsWith('__p:')
+        ? area === sessionStorage
+          ? getSStorageInfo(key.slice(4), true)
+          : getLStorageInfo(key.slice(4), true)
+        : area.getItem(key);
       all.push(key + '=' + plain);
     }
   }
@@ -132,9 +144,20 @@ describe('the trading login on the page', () => {
     const panel = byId('aside_menu');
     expect(panel.querySelector<HTMLElement>('#side_login')!.style.display).toBe('none');
     expect(panel.querySelector('.user_account')!.textContent).toBe('帐号：10001001');
-    expect(Array.from(panel.querySelectorAll('.info_value span')).map((s) => s.textContent)).toEqual(['总资产:', '可用资金:', '可取资金:', '证券市值:']);
+    expect(Array.from(panel.querySelectorAll('.info_value span')).map((s) => s.textContent)).toEqual([
+      '总资产:',
+      '可用资金:',
+      '可取资金:',
+      '证券市值:',
+    ]);
     expect(panel.querySelector('.info_value em')!.textContent).toBe(rec.assetVal);
-    expect(Array.from(panel.querySelectorAll('.sign_box .sign_value')).map((s) => s.textContent)).toEqual(['已签约', '已签约', '已签约', '已签约', '已开通']);
+    expect(Array.from(panel.querySelectorAll('.sign_box .sign_value')).map((s) => s.textContent)).toEqual([
+      '已签约',
+      '已签约',
+      '已签约',
+      '已签约',
+      '已开通',
+    ]);
   });
 
   it('keeps the password after a wrong captcha, empties it after a wrong password, and is never left at "登录中..."', async () => {
@@ -152,7 +175,11 @@ describe('the trading login on the page', () => {
     type('login_ticket', await captchaCode());
     tap('#login_btn');
     await until(() => tradeBox() === '账号或交易密码错误', 'the password error');
-    expect([byId<HTMLInputElement>('login_account').value, byId<HTMLInputElement>('login_password').value, byId<HTMLInputElement>('login_ticket').value]).toEqual(['10001001', '', '']);
+    expect([
+      byId<HTMLInputElement>('login_account').value,
+      byId<HTMLInputElement>('login_password').value,
+      byId<HTMLInputElement>('login_ticket').value,
+    ]).toEqual(['10001001', '', '']);
     expect(byId('login_btn').textContent).toBe('登录');
     expect(byId('login_btn').classList.contains('submitting')).toBe(false);
     expect(getSStorageInfo('userInfo', true)).toBeNull();
@@ -227,7 +254,14 @@ async function loginReply(account: string): Promise<Record<string, any>> {
   const { rsaEncrypt } = await import('../../../plugins/endecrypt/scripts/endecryptUtils');
   const { simPublicKey } = await import('../../../../sim/rsa');
   const k = simPublicKey();
-  const fields = { funcNo: '300100', input_type: '5', input_content: account, password: rsaEncrypt(k.modulus, k.publicExponent, '135790'), mobileKey: key, ticket: code };
+  const fields = {
+    funcNo: '300100',
+    input_type: '5',
+    input_content: account,
+    password: rsaEncrypt(k.modulus, k.publicExponent, '135790'),
+    mobileKey: key,
+    ticket: code,
+  };
   return (await fetch(configuration.global.muchuanUrl, { method: 'POST', body: new URLSearchParams(fields) })).json();
 }
 
@@ -258,7 +292,14 @@ describe('a login made elsewhere', () => {
     await openLogin();
     await fillAndLogin('10001001', 'c', '135790', '1234');
     expect(shell.callsOf('tradeLoginPlugin')).toEqual([
-      expect.objectContaining({ input_type: 'c', input_content: '10001001', password: '135790', ticket: '1234', ticketFlag: '1', stockOptionIsReal: 'true' }),
+      expect.objectContaining({
+        input_type: 'c',
+        input_content: '10001001',
+        password: '135790',
+        ticket: '1234',
+        ticketFlag: '1',
+        stockOptionIsReal: 'true',
+      }),
     ]);
     await until(() => tradeBox(), 'the plugin failure');
     expect(tradeBox()).toBe('调用插件失败，失败原因：未安装');
@@ -268,10 +309,19 @@ describe('a login made elsewhere', () => {
     const reply = await loginReply('10001001');
     Object.assign(reply.DataSet[0], { password: '135790', loginType: '5' });
     const session = reply.DataSet[0].jsessionid;
-    const plat = await (await fetch(configuration.global.serverPathTrade + ';jsessionid=' + session, { method: 'POST', body: new URLSearchParams({ funcNo: '800300', login_acount: '10001001' }) })).json();
+    const plat = await (
+      await fetch(configuration.global.serverPathTrade + ';jsessionid=' + session, {
+        method: 'POST',
+        body: new URLSearchParams({ funcNo: '800300', login_acount: '10001001' }),
+      })
+    ).json();
     login.platLoginSuccess(plat.results, reply.DataSet, reply.DataSet1, reply.DataSet2);
     await until(() => curPage() === HOLDINGS, 'the positions page');
-    expect(globalFunc.getTradeUserInfo()).toMatchObject({ password: '135790', mobileNo: '13912345678', openProtocolSign: { octHasSigned: '1' } });
+    expect(globalFunc.getTradeUserInfo()).toMatchObject({
+      password: '135790',
+      mobileNo: '13912345678',
+      openProtocolSign: { octHasSigned: '1' },
+    });
     expect(getSStorageJSON('SignContractList', true)).toHaveLength(1);
     expect(everythingStored()).not.toContain('135790');
   });

@@ -104,10 +104,15 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
   if (type.real) request.stockOptionIsReal = type.real;
   if (!pageDraws()) {
     iLoading(true);
-    callShellMethod('tradeLoginPlugin', null, (reason) => {
-      refreshLoginCaptcha();
-      tradeAlert(LOGIN_TITLE, '调用插件失败，失败原因：' + String(reason ?? ''));
-    }, request);
+    callShellMethod(
+      'tradeLoginPlugin',
+      null,
+      (reason) => {
+        refreshLoginCaptcha();
+        tradeAlert(LOGIN_TITLE, '调用插件失败，失败原因：' + String(reason ?? ''));
+      },
+      request,
+    );
     return;
   }
   inFlight = { password, type: type.value };
@@ -181,7 +186,11 @@ function chooseType(value: string): void {
   if (!isKind(value)) return;
   setType(value);
   setTypeListOpen(false);
-  const current = currentReturnPage(getSStorageInfo('_loginInPageCode'), getSStorageInfo('_prePageCode'), getSStorageInfo('_activePageCode'));
+  const current = currentReturnPage(
+    getSStorageInfo('_loginInPageCode'),
+    getSStorageInfo('_prePageCode'),
+    getSStorageInfo('_activePageCode'),
+  );
   const next = returnPageForType(value, current);
   if (next) setSStorageInfo('_loginInPageCode', next);
   updateLoginButton();

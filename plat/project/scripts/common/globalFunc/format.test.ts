@@ -94,7 +94,12 @@ describe('small tools', () => {
   it('validateInput calls fail for a value too short or an element without a value', () => {
     document.body.innerHTML = '<input id="price" value=""><input id="num" value="100"><div id="box"></div>';
     const out: string[] = [];
-    const check = (rules: unknown) => f.validateInput(rules, () => out.push('ok'), () => out.push('fail'));
+    const check = (rules: unknown) =>
+      f.validateInput(
+        rules,
+        () => out.push('ok'),
+        () => out.push('fail'),
+      );
     check({ '#price': 1, '#num': 1 });
     check({ '#num': 3 });
     check({ '#box': 1 });
@@ -203,7 +208,11 @@ describe('money effect', () => {
     expect(boxes.length).toBe(2 + 6);
     expect(Array.from(boxes).some((b) => b.style.color === 'rgb(255, 215, 0)')).toBe(true);
     f.closeMoney();
-    expect([isMoneyRunning(), document.querySelectorAll('.money_box').length, document.body.getAttribute('style')]).toEqual([false, 0, null]);
+    expect([isMoneyRunning(), document.querySelectorAll('.money_box').length, document.body.getAttribute('style')]).toEqual([
+      false,
+      0,
+      null,
+    ]);
     expect(vi.getTimerCount()).toBe(0);
     document.body.style.color = 'red';
     f.money.endMoney();

@@ -185,7 +185,14 @@ export function showCustomTips(text: unknown, seconds = 2): void {
   const fontSize = 14;
   const cover = document.createElement('div');
   cover.className = 'custom_tips_cover';
-  Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '3000', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+  Object.assign(cover.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
   const bubble = document.createElement('div');
   bubble.className = 'custom_tips';
   Object.assign(bubble.style, {

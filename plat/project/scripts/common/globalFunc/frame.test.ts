@@ -79,7 +79,7 @@ describe('header', () => {
     expect(['nav', 'search', 'back', 'user'].map((k) => $('.icon_' + k)!.style.display)).toEqual(['block', 'none', 'block', 'none']);
   });
 
-  it('takes the client\'s inline markup in the title but never active content', () => {
+  it("takes the client's inline markup in the title but never active content", () => {
     F.setHeaderTitle('下&nbsp;&nbsp;单<span class="sub">(沪)</span>');
     expect($('#header h3')!.innerHTML).toBe('下&nbsp;&nbsp;单<span class="sub">(沪)</span>');
     F.setHeaderTitle('<img src=x onerror="alert(1)">名<script>alert(2)</script><b onclick="x()">称</b>');
@@ -224,7 +224,11 @@ describe('right panel', () => {
     $('#aside_menu .side_login')!.style.display = 'none';
     $('#aside_menu .side_user')!.style.display = '';
     F.showRightLoginDIV();
-    expect([$('.side_login')!.style.display, $('.side_user')!.style.display, $('.user_avatar')!.style.display]).toEqual(['', 'none', 'none']);
+    expect([$('.side_login')!.style.display, $('.side_user')!.style.display, $('.user_avatar')!.style.display]).toEqual([
+      '',
+      'none',
+      'none',
+    ]);
     F.setRightSignInfoHeight();
     expect($('.sign_box')!.style.height).toBe(window.innerHeight - 269 + 'px');
     $$('.info_value').forEach((l) => (l.innerHTML = '<em>9.00</em><span>总资产:</span>'));
@@ -277,31 +281,66 @@ describe('right-panel assets', () => {
     setTradePassword('135790');
   };
   const stored = () => JSON.parse(getSStorageInfo('userInfo', true)!);
-  const ordinary = { loginType: '5', cust_code: '10001', fund_account: '2001', branch_no: '1001', session_id: 'S1', OpenGGTAssetResult: { creditHasLogined: false, assetVal: '0' } };
+  const ordinary = {
+    loginType: '5',
+    cust_code: '10001',
+    fund_account: '2001',
+    branch_no: '1001',
+    session_id: 'S1',
+    OpenGGTAssetResult: { creditHasLogined: false, assetVal: '0' },
+  };
 
   it('ordinary login on "0": asks 301504 quietly, writes the four lines and keeps the figures without the password', () => {
     login(ordinary);
-    api.reply = { error_no: '0', results: [{ assert_val: '1200.50', enable_balance: '300', fetch_balance: '', market_val: '900.5', current_balance: '310' }] };
+    api.reply = {
+      error_no: '0',
+      results: [{ assert_val: '1200.50', enable_balance: '300', fetch_balance: '', market_val: '900.5', current_balance: '310' }],
+    };
     const done = vi.fn();
     F.refreshRightAssetData(done);
     expect(api.calls).toEqual([
-      ['queryCapitalAcct', { entrust_way: '5', branch_no: '1001', fund_account: '2001', cust_code: '10001', password: '', sessionid: 'S1', money_type: '0' }, [false, false]],
+      [
+        'queryCapitalAcct',
+        { entrust_way: '5', branch_no: '1001', fund_account: '2001', cust_code: '10001', password: '', sessionid: 'S1', money_type: '0' },
+        [false, false],
+      ],
     ]);
     expect($$('.info_value').map((l) => l.textContent)).toEqual(['1200.50总资产:', '300可用资金:', '--可取资金:', '900.5证券市值:']);
-    expect(stored()).toMatchObject({ assetVal: '1200.50', enable_balance: '300', market_val: '900.5', current_balance: '310', OpenGGTAssetResult: { assetVal: '1200.50' } });
+    expect(stored()).toMatchObject({
+      assetVal: '1200.50',
+      enable_balance: '300',
+      market_val: '900.5',
+      current_balance: '310',
+      OpenGGTAssetResult: { assetVal: '1200.50' },
+    });
     expect(JSON.stringify(sessionStorage)).not.toContain('135790');
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('option login on "2": asks 305004 with the option account, the risk degree as a percent for the shell, the fraction kept', () => {
     on('2');
-    login({ loginType: 'c', cust_code: '10001', session_id: 'S1', StockOptionUserInfo: { cust_code: '10001', fund_account: '9001', branch_no: '1001', session_id: 'S9' } });
-    api.reply = { error_no: '0', results: [{ fund_asset: '5000', enable_balance: '4000', enable_bail_balance: '3500', real_risk_degree: '0.1234' }] };
+    login({
+      loginType: 'c',
+      cust_code: '10001',
+      session_id: 'S1',
+      StockOptionUserInfo: { cust_code: '10001', fund_account: '9001', branch_no: '1001', session_id: 'S9' },
+    });
+    api.reply = {
+      error_no: '0',
+      results: [{ fund_asset: '5000', enable_balance: '4000', enable_bail_balance: '3500', real_risk_degree: '0.1234' }],
+    };
     F.refreshRightAssetData();
     expect(api.calls[0][0]).toBe('queryAssets');
     expect(api.calls[0][1]).toMatchObject({ fund_account: '9001', sessionid: 'S9' });
-    expect(shell.callsOf('refreshRightAssetDataPlugin')).toEqual([{ assert_val: '5000', enable_balance: '4000', fetch_balance: '3500', market_val: '12.34%' }]);
-    expect(stored().StockOptionAssetInfo).toEqual({ total_asset: '5000', enable_balance: '4000', enable_bail_balance: '3500', risk_degree: '0.1234' });
+    expect(shell.callsOf('refreshRightAssetDataPlugin')).toEqual([
+      { assert_val: '5000', enable_balance: '4000', fetch_balance: '3500', market_val: '12.34%' },
+    ]);
+    expect(stored().StockOptionAssetInfo).toEqual({
+      total_asset: '5000',
+      enable_balance: '4000',
+      enable_bail_balance: '3500',
+      risk_degree: '0.1234',
+    });
     expect($$('.info_value')[0].textContent).toBe('');
   });
 
@@ -360,11 +399,21 @@ describe('style sheets', () => {
   const hrefs = () => $$('link[rel="stylesheet"]').map((l) => l.getAttribute('href'));
 
   it('removeOtherCss keeps the common sheet and the current module sheet', () => {
-    for (const h of ['/plat/project/css/common.css', '/plat/project/css/style.css', '/plat/project/css/trade/style.css?r=1', '/plat/project/css/style_open.css?r=0.5', '/plat/plugins/layer/css/layer.css'])
+    for (const h of [
+      '/plat/project/css/common.css',
+      '/plat/project/css/style.css',
+      '/plat/project/css/trade/style.css?r=1',
+      '/plat/project/css/style_open.css?r=0.5',
+      '/plat/plugins/layer/css/layer.css',
+    ])
       link(h);
     globalFunc.curModuleStyle = 'project/css/style_open?r=0.5';
     F.removeOtherCss();
-    expect(hrefs()).toEqual(['/plat/project/css/common.css', '/plat/project/css/style_open.css?r=0.5', '/plat/plugins/layer/css/layer.css']);
+    expect(hrefs()).toEqual([
+      '/plat/project/css/common.css',
+      '/plat/project/css/style_open.css?r=0.5',
+      '/plat/plugins/layer/css/layer.css',
+    ]);
   });
 
   it('loadCss adds UTF-8 links under the root; of two calls 50 ms apart only the second done runs, 100 ms after it', () => {
@@ -389,7 +438,10 @@ describe('style sheets', () => {
     on('3');
     const tab = $('#touch')!;
     const seen: string[] = [];
-    new MutationObserver((m) => m.forEach((r) => seen.push(String(r.oldValue)))).observe(tab, { attributes: true, attributeOldValue: true });
+    new MutationObserver((m) => m.forEach((r) => seen.push(String(r.oldValue)))).observe(tab, {
+      attributes: true,
+      attributeOldValue: true,
+    });
     F.loadCss('project/css/style_more');
     vi.advanceTimersByTime(100);
     return Promise.resolve().then(() => {

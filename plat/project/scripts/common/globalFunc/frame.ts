@@ -147,7 +147,12 @@ export function setSideEffect(left: unknown, right: unknown, done?: Done): void 
   const params = SIDE_PAIRS[key];
   if (!params) return;
   if (shellDraws()) {
-    callShellMethod('closeSlideMenuPlugin', () => done?.(), (r) => alertFail('调用左右抽屉插件失败，失败原因：', r), params);
+    callShellMethod(
+      'closeSlideMenuPlugin',
+      () => done?.(),
+      (r) => alertFail('调用左右抽屉插件失败，失败原因：', r),
+      params,
+    );
     return;
   }
   // after the panel's slide has finished
@@ -279,7 +284,9 @@ function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): v
     ? [figure(row.fund_asset), figure(row.enable_balance), figure(row.enable_bail_balance), risk]
     : [figure(row.assert_val), figure(row.enable_balance), figure(row.fetch_balance), figure(row.market_val)];
   if (pageDraws()) {
-    const captions = isOption ? ['现金资产:', '保证金总额:', '可用保证金:', '实时风险度:'] : ['总资产:', '可用资金:', '可取资金:', '证券市值:'];
+    const captions = isOption
+      ? ['现金资产:', '保证金总额:', '可用保证金:', '实时风险度:']
+      : ['总资产:', '可用资金:', '可取资金:', '证券市值:'];
     assetLines().forEach((line, i) => writeAssetLine(line, values[i], captions[i]));
   }
   if (isOption) {
@@ -447,7 +454,5 @@ export function openAccount(): void {
   for (const p of pageElements()) p.style.display = 'none';
   removeOtherCss();
   frameState.curModuleStyle = 'project/css/style_open?r=' + Math.random();
-  void loadStyle(frameState.curModuleStyle).then(() =>
-    pageInit(getSStorageInfo('_curPageCode') ?? '', 'open/business/selectMM', {}),
-  );
+  void loadStyle(frameState.curModuleStyle).then(() => pageInit(getSStorageInfo('_curPageCode') ?? '', 'open/business/selectMM', {}));
 }

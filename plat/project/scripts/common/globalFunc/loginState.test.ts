@@ -60,7 +60,7 @@ describe('trading login records', () => {
     expect(getSStorageInfo('userInfo')).toBeNull(); // protected: no plain read
   });
 
-  it('builds the record from the main row with the first row\'s login fields, and the map with later rows winning', () => {
+  it("builds the record from the main row with the first row's login fields, and the map with later rows winning", () => {
     const rec = writeTradeLoginRecords(
       loginRows('c_test', [
         row({ asset_prop: 'B', exchange_type: '2', stock_account: 'OPT', fromRightSideLogin: 'true' }),
@@ -118,7 +118,12 @@ describe('login state', () => {
   });
 
   it('reads the platform, fund and activation records, and nothing from a broken one', () => {
-    expect([login.getPlatUserInfo(), login.getCQCFundInfo(), login.isPlatLogin(), login.isUserActive()]).toEqual([null, null, false, false]);
+    expect([login.getPlatUserInfo(), login.getCQCFundInfo(), login.isPlatLogin(), login.isUserActive()]).toEqual([
+      null,
+      null,
+      false,
+      false,
+    ]);
     writePlatUserInfo({ auth_id: 'A1', client_id: 'C1' });
     setSStorageInfo('CQCFundInfo', JSON.stringify({ CQCFundCode: '000001' }));
     setSStorageInfo('_isActived', 'true');

@@ -69,7 +69,9 @@ const settle = () => new Promise((r) => setTimeout(r, 150));
 const alertText = () => document.body.textContent ?? '';
 
 function ordinaryLogin(): void {
-  writeTradeLoginRecords([{ cust_code: '310000001', asset_prop: '0', exchange_type: '2', holder_kind: '0', loginType: '5', password: PASSWORD }]);
+  writeTradeLoginRecords([
+    { cust_code: '310000001', asset_prop: '0', exchange_type: '2', holder_kind: '0', loginType: '5', password: PASSWORD },
+  ]);
   setSStorageInfo('trade_jsessionid', 'J1');
 }
 
@@ -77,7 +79,8 @@ describe('clearUserInfoInSess', () => {
   it('removes every key of the trading session and the in-memory password, and keeps the rest', async () => {
     configuration.platform = '0';
     ordinaryLogin();
-    for (const key of TRADE_SESSION_KEYS) setSStorageInfo(key, 'x', ['StockAccount', 'userInfo', 'plat_userInfo', 'SignContractList'].includes(key));
+    for (const key of TRADE_SESSION_KEYS)
+      setSStorageInfo(key, 'x', ['StockAccount', 'userInfo', 'plat_userInfo', 'SignContractList'].includes(key));
     setSStorageInfo('encryptModulus', 'ab', true);
     setSStorageInfo('encryptPublicExponent', '10001', true);
     setSStorageInfo('_isActived', 'true');
@@ -113,10 +116,13 @@ describe('clearUserInfoInSess', () => {
 
   it('the financial-account logout it hands over ends that login and its wall only', () => {
     writeTradeUserInfo({ isFinanceLogin: 'true', cust_code: 'F1' });
-    for (const key of ['_isLoginIn', 'trade_jsessionid', 'CQCFundInfo', 'PHYProdInfo', 'openFinancial_globalData']) setSStorageInfo(key, 'x');
+    for (const key of ['_isLoginIn', 'trade_jsessionid', 'CQCFundInfo', 'PHYProdInfo', 'openFinancial_globalData'])
+      setSStorageInfo(key, 'x');
     document.body.innerHTML = '<div id="touch_indexSuccess"><ul class="staff_wall"><li>王</li></ul></div>';
     financeLogout();
-    expect(['userInfo', '_isLoginIn', 'trade_jsessionid', 'CQCFundInfo', 'PHYProdInfo'].map((k) => getSStorageInfo(k, k === 'userInfo'))).toEqual(Array(5).fill(null));
+    expect(
+      ['userInfo', '_isLoginIn', 'trade_jsessionid', 'CQCFundInfo', 'PHYProdInfo'].map((k) => getSStorageInfo(k, k === 'userInfo')),
+    ).toEqual(Array(5).fill(null));
     expect(getSStorageInfo('openFinancial_globalData')).toBe('x');
     expect(document.querySelectorAll('.staff_wall li').length).toBe(0);
   });
@@ -129,17 +135,20 @@ describe('clearUserInfoInSess', () => {
     ['3', undefined, '', 'T-STORE', 0, ['T-STORE']],
     ['3', undefined, '', '', 0, []],
     ['0', undefined, 'T-X', '', 0, []],
-  ] as const)('on "%s" with fromShell %j tells the shell and the push service what it must', async (p, fromShell, token, stored, plugins, tokens) => {
-    configuration.platform = p;
-    configuration.global.hasPushService = true;
-    configuration.global.iosToken = token;
-    shell.answer('localstoragePlugin', { value: stored || undefined });
-    ordinaryLogin();
-    clearUserInfoInSess(fromShell);
-    expect(shell.callsOf('tradeLogoutPlugin')).toEqual(Array(plugins).fill({ isFromH5: 'true' }));
-    await settle();
-    expect(unbound).toEqual(tokens);
-  });
+  ] as const)(
+    'on "%s" with fromShell %j tells the shell and the push service what it must',
+    async (p, fromShell, token, stored, plugins, tokens) => {
+      configuration.platform = p;
+      configuration.global.hasPushService = true;
+      configuration.global.iosToken = token;
+      shell.answer('localstoragePlugin', { value: stored || undefined });
+      ordinaryLogin();
+      clearUserInfoInSess(fromShell);
+      expect(shell.callsOf('tradeLogoutPlugin')).toEqual(Array(plugins).fill({ isFromH5: 'true' }));
+      await settle();
+      expect(unbound).toEqual(tokens);
+    },
+  );
 
   it('sends no unbinding without the push service, and tells a failed logout plugin after clearing', async () => {
     configuration.platform = '2';
@@ -172,10 +181,14 @@ describe('pages after a logout', () => {
     expect(vi.mocked(pageInit).mock.calls).toEqual(opened ? [opened] : []);
   });
 
-  it('without the router opens the module\'s default page', () => {
+  it("without the router opens the module's default page", () => {
     setSStorageInfo('_curPageCode', 'stockOption/stockTrade/entrust/buy');
     rightSideLogoutRefreshPage();
-    expect(vi.mocked(pageInit)).toHaveBeenCalledWith('stockOption/stockTrade/entrust/buy', 'stockOption/stockTrade/curPosition/holdingsQuery', {});
+    expect(vi.mocked(pageInit)).toHaveBeenCalledWith(
+      'stockOption/stockTrade/entrust/buy',
+      'stockOption/stockTrade/curPosition/holdingsQuery',
+      {},
+    );
   });
 
   it('refreshes "invest/index" after a right-panel logout, and the page shown through refreshCurPage', () => {
@@ -217,7 +230,7 @@ describe('gemSignLogin', () => {
     expect(getSStorageInfo('gem_sign_session_id')).toBe('GEM-1');
   });
 
-  it('shows the server\'s error and does not run done', async () => {
+  it("shows the server's error and does not run done", async () => {
     ordinaryLogin();
     signInReply = () => fail('-309001', '账户<已冻结>');
     const done = vi.fn();

@@ -10,14 +10,7 @@ import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../../fra
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { runCommand } from '../frameState';
-import {
-  clearStaffWall,
-  clearTradePassword,
-  getStoredRsaKey,
-  KEY_FETCH_FAIL_TEXT,
-  SESSION_KEY,
-  TRADE_SESSION_KEYS,
-} from '../tradeSession';
+import { clearStaffWall, clearTradePassword, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, TRADE_SESSION_KEYS } from '../tradeSession';
 import { encryptWithStoredKey } from '../storedKeyCipher';
 import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
@@ -25,7 +18,6 @@ import { getOpStation } from './opStation';
 import { getEncryptModule, getIOSToken, invokeServer } from './server';
 import { errorInfo } from '../../lingtao/reply';
 import { loadLazy } from '../lazyModules';
-
 
 const platform = (): string => String(configuration.platform);
 const curPageCode = (): string => {

@@ -203,7 +203,9 @@ describe('server time', () => {
 
 describe('direct posts', () => {
   it('invokeServer posts the fields with credentials and hands over the reply; a transport fault calls nothing', async () => {
-    const [reply] = (await settle((done) => S.invokeServer(g.platUrl, { funcNo: '1000005', token: 'T1', client_id: '10001' }, done))) as [Record<string, unknown>];
+    const [reply] = (await settle((done) => S.invokeServer(g.platUrl, { funcNo: '1000005', token: 'T1', client_id: '10001' }, done))) as [
+      Record<string, unknown>,
+    ];
     expect(reply.error_no).toBe('0');
     expect(platState(sim.state).pushTokens.get('T1')).toBe('10001');
     sim.state.faults.push({ funcNo: '1000006', kind: 'http', times: 1 });
@@ -238,7 +240,13 @@ describe('device facts', () => {
     S.getPhoneInfo(done);
     S.getMobileUDID(done);
     expect(done).toHaveBeenCalledTimes(3);
-    expect([g.ip, g.mac, g.phoneModel, g.phoneRelease, g.hardId]).toEqual(['127.0.0.1', '02-00-5E-00-00-15', 'webBrowserTest', 'webBrowserTest', 'webBrowserTest']);
+    expect([g.ip, g.mac, g.phoneModel, g.phoneRelease, g.hardId]).toEqual([
+      '127.0.0.1',
+      '02-00-5E-00-00-15',
+      'webBrowserTest',
+      'webBrowserTest',
+      'webBrowserTest',
+    ]);
     expect(shell.calls).toEqual([]);
   });
 
@@ -277,7 +285,9 @@ describe('device facts', () => {
 
 describe('device activation', () => {
   const store = (values: Record<string, string>) =>
-    shell.answer('localstoragePlugin', (p: { action: string; key: string }) => ({ value: p.action === 'setItem' ? '' : values[p.key] ?? '' }));
+    shell.answer('localstoragePlugin', (p: { action: string; key: string }) => ({
+      value: p.action === 'setItem' ? '' : (values[p.key] ?? ''),
+    }));
 
   it('no certificate number: "false" without asking the server', async () => {
     on('2');
@@ -363,7 +373,9 @@ describe('outside lookups', () => {
     const done = vi.fn();
     S.getGeolocation(done);
     expect(done).toHaveBeenLastCalledWith({});
-    const locate = vi.fn((_q: unknown, answer: (r: unknown) => void) => answer({ status: 'OK', position: { latitude: '30.27', longitude: 120.15 } }));
+    const locate = vi.fn((_q: unknown, answer: (r: unknown) => void) =>
+      answer({ status: 'OK', position: { latitude: '30.27', longitude: 120.15 } }),
+    );
     vi.stubGlobal('geoLocator', locate);
     S.getGeolocation(done);
     expect(locate.mock.calls[0][0]).toEqual({ locationMode: 'CLIENT_IP', keyword: '127.0.0.1' });

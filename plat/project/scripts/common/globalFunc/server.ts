@@ -30,8 +30,7 @@ const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v ==
 const isZero = (reply: Rec | null | undefined): boolean => !!reply && String(reply.error_no) === '0';
 const firstRow = (reply: Rec | null | undefined): Rec | undefined =>
   Array.isArray(reply?.results) ? (reply!.results[0] as Rec | undefined) : undefined;
-const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void =>
-  iAlert(errorInfo(withFailureText(reply ?? {})), -1, onOk);
+const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void => iAlert(errorInfo(withFailureText(reply ?? {})), -1, onOk);
 const pluginAlert = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
 let plat: ReturnType<typeof platService> | null = null;
@@ -63,8 +62,10 @@ function request(
 ): void {
   if (String(opts.dataType || 'json').toLowerCase() === 'script') {
     const body = formBody(data);
-    loadScript(body ? url + (url.includes('?') ? '&' : '?') + body : url, () => onReply(undefined), () =>
-      onFail?.({ error_no: TRANSPORT_NETWORK, error_info: '网络连接失败，请检查网络后重试' }),
+    loadScript(
+      body ? url + (url.includes('?') ? '&' : '?') + body : url,
+      () => onReply(undefined),
+      () => onFail?.({ error_no: TRANSPORT_NETWORK, error_info: '网络连接失败，请检查网络后重试' }),
     );
     return;
   }
@@ -508,7 +509,13 @@ export function getCurPosition(done?: ((info: any) => void) | null): void {
       done?.({});
       return;
     }
-    request(url, { format: 'js', ip: g().ip }, { type: 'get', dataType: 'script' }, () => done?.(w.remote_ip_info ?? {}), () => done?.({}));
+    request(
+      url,
+      { format: 'js', ip: g().ip },
+      { type: 'get', dataType: 'script' },
+      () => done?.(w.remote_ip_info ?? {}),
+      () => done?.({}),
+    );
   });
 }
 
@@ -517,7 +524,10 @@ export function getCurPosition(done?: ((info: any) => void) | null): void {
  * geolocation asked with {locationMode, keyword}, answering {status, position}.
  */
 export interface GeoLocator {
-  (query: { locationMode: string; keyword: string }, answer: (result: { status?: string; position?: { latitude?: unknown; longitude?: unknown } }) => void): void;
+  (
+    query: { locationMode: string; keyword: string },
+    answer: (result: { status?: string; position?: { latitude?: unknown; longitude?: unknown } }) => void,
+  ): void;
 }
 
 /** The position of the device's IP through the map service: done({latitude, longitude}), or done({}). */

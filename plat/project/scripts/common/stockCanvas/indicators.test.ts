@@ -24,7 +24,10 @@ describe('EMA and MACD', () => {
     near(DIF(['10', '11', '12'], 12, 26), dif);
     near(m.dif, dif);
     near(m.dea, dea);
-    near(m.bar, dif.map((d, i) => 2 * (d - dea[i])));
+    near(
+      m.bar,
+      dif.map((d, i) => 2 * (d - dea[i])),
+    );
   });
 
   it('a constant close series gives zeros everywhere', () => {
@@ -70,10 +73,18 @@ describe('KDJ', () => {
   });
 
   it('an RSV of 0 / 0 (high equal to low over the window) leaves no number from there on', () => {
-    const moving = [['10', '12', '8'], ['11', '12', '9'], ['12', '13', '10']];
+    const moving = [
+      ['10', '12', '8'],
+      ['11', '12', '9'],
+      ['12', '13', '10'],
+    ];
     const flat = Array(9).fill(['10', '10', '10']);
     const rows = [...moving, ...flat, ['11', '11', '11']];
-    const r = KDJ(rows.map((x) => x[0]), rows.map((x) => x[1]), rows.map((x) => x[2]));
+    const r = KDJ(
+      rows.map((x) => x[0]),
+      rows.map((x) => x[1]),
+      rows.map((x) => x[2]),
+    );
     expect(r.k.slice(0, 11).every((v) => Number.isFinite(v))).toBe(true);
     expect(r.rsv[11]).toBeNaN(); // rows 3..11: one single price
     expect(r.k[11]).toBeNaN();

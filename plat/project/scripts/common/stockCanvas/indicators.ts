@@ -91,12 +91,7 @@ export interface KdjSeries {
  * skipped. An RSV of 0 / 0 (high equal to low over the window) gives NaN, and
  * NaN carries on through K, D and J from there.
  */
-export function KDJ(
-  closes: readonly Entry[],
-  highs: readonly Entry[],
-  lows: readonly Entry[],
-  period = 9,
-): KdjSeries {
+export function KDJ(closes: readonly Entry[], highs: readonly Entry[], lows: readonly Entry[], period = 9): KdjSeries {
   const n = closes.length;
   // Texts read as numbers once, not in every window.
   const C = closes.map(num);

@@ -79,11 +79,16 @@ const PRICE_X: Record<number, number> = { 8: 75, 7: 75, 6: 64, 5: 50, 4: 40 };
 function percentShift(text: string): number {
   const minus = text.includes('-');
   switch (text.length) {
-    case 5: return minus ? 12 : 17;
-    case 6: return 23;
-    case 7: return minus ? 30 : 35;
-    case 8: return minus ? 37 : 43;
-    default: return 0;
+    case 5:
+      return minus ? 12 : 17;
+    case 6:
+      return 23;
+    case 7:
+      return minus ? 30 : 35;
+    case 8:
+      return minus ? 37 : 43;
+    default:
+      return 0;
   }
 }
 
@@ -157,9 +162,20 @@ export function drawFsChart(points: MinutePoint[], quote: IntradayQuote, canvas:
   // A flat day (span 0) has a scale without height: no line can be placed.
   if (span > 0) {
     if (!typeIn(type, NO_AVERAGE) && points.length > 1) {
-      polyline(ctx, x, points.map((pt) => y(Number(pt[2]))), colors.cYellow);
+      polyline(
+        ctx,
+        x,
+        points.map((pt) => y(Number(pt[2]))),
+        colors.cYellow,
+      );
     }
-    if (points.length > 1) polyline(ctx, x, points.map((pt) => y(Number(pt[0]))), colors.cWhite);
+    if (points.length > 1)
+      polyline(
+        ctx,
+        x,
+        points.map((pt) => y(Number(pt[0]))),
+        colors.cWhite,
+      );
   }
   if (points.length === 1) {
     ctx.strokeStyle = colors.cYellow;
@@ -209,7 +225,10 @@ export function drawCjlCahart(points: MinutePoint[], quote: IntradayQuote, canva
     prev = price;
   }
   ctx.lineWidth = 1;
-  for (const [bars, color] of [[rise, colors.cRed], [fall, colors.cGreen]] as const) {
+  for (const [bars, color] of [
+    [rise, colors.cRed],
+    [fall, colors.cGreen],
+  ] as const) {
     ctx.fillStyle = color;
     for (let k = 0; k < bars.length; k += 2) ctx.fillRect(bars[k] - 0.5, bars[k + 1], 1, bottom - bars[k + 1]);
   }

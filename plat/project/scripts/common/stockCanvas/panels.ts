@@ -38,7 +38,12 @@ function byLength(text: string, table: Record<number, number>, other: number): n
 }
 
 /** MACD panel from the given closes. */
-export function drawMacd(record: KlineRecord | undefined, canvas: HTMLCanvasElement | null, count: number, closes: readonly string[]): void {
+export function drawMacd(
+  record: KlineRecord | undefined,
+  canvas: HTMLCanvasElement | null,
+  count: number,
+  closes: readonly string[],
+): void {
   const p = panelStart(canvas, record, count);
   if (!p) return;
   const { ctx, H, s, left } = p;
@@ -63,7 +68,10 @@ export function drawMacd(record: KlineRecord | undefined, canvas: HTMLCanvasElem
   if (S > 0) {
     const y = (v: number) => g.top + g.ph * (1 - (v + S) / (2 * S));
     ctx.lineWidth = 1;
-    for (const [series, color] of [[dif, colors.ma5], [dea, colors.ma10]] as const) {
+    for (const [series, color] of [
+      [dif, colors.ma5],
+      [dea, colors.ma10],
+    ] as const) {
       const pts: number[] = [];
       for (let t = 0; t < series.length; t++) if (Number.isFinite(series[t])) pts.push(cx(t), y(series[t]));
       ctx.strokeStyle = color;
@@ -73,7 +81,7 @@ export function drawMacd(record: KlineRecord | undefined, canvas: HTMLCanvasElem
       ctx.fillStyle = up ? colors.cRed : colors.cGreen;
       for (let t = 0; t < bar.length; t++) {
         const b = bar[t];
-        if (!Number.isFinite(b) || (b >= 0) !== (up === 1)) continue;
+        if (!Number.isFinite(b) || b >= 0 !== (up === 1)) continue;
         const h = (g.ph * Math.abs(b)) / (2 * S);
         ctx.fillRect(onPixel(cx(t) - 1, p.px), b >= 0 ? Z - h : Z, 2, h);
       }
@@ -146,7 +154,11 @@ export function drawKdj(
   const N = k.length;
   const shift = (0.99 * W) / (2 * N);
   ctx.lineWidth = 1;
-  for (const [series, color] of [[k, colors.ma5], [d, colors.ma60], [j, colors.ma30]] as const) {
+  for (const [series, color] of [
+    [k, colors.ma5],
+    [d, colors.ma60],
+    [j, colors.ma30],
+  ] as const) {
     const pts: number[] = [];
     for (let t = 0; t < N; t++) {
       const v = series[t];

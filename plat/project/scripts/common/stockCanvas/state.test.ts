@@ -5,7 +5,7 @@ describe('roundedText', () => {
   it('writes a rounded value exactly as fixed does', () => {
     const rnd = (() => {
       let a = 7;
-      return () => ((a = (a * 1103515245 + 12345) % 2147483648) / 2147483648);
+      return () => (a = (a * 1103515245 + 12345) % 2147483648) / 2147483648;
     })();
     for (let digits = 0; digits <= 4; digits++) {
       for (let i = 0; i < 2000; i++) {

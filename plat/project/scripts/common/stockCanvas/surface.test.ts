@@ -9,7 +9,13 @@ describe('dashedLineTo', () => {
     const c = ctx();
     dashedLineTo(c as unknown as CanvasRenderingContext2D, 0, 0, 23.9, 0);
     const segs = c.strokes()[0].segs;
-    expect(segs.map((s) => [s.op, s.args[0]])).toEqual([['moveTo', 0], ['lineTo', 5], ['moveTo', 10], ['lineTo', 15], ['moveTo', 20]]);
+    expect(segs.map((s) => [s.op, s.args[0]])).toEqual([
+      ['moveTo', 0],
+      ['lineTo', 5],
+      ['moveTo', 10],
+      ['lineTo', 15],
+      ['moveTo', 20],
+    ]);
   });
 
   it('follows the direction of the line', () => {
@@ -24,7 +30,12 @@ describe('roundRect', () => {
     const c = ctx();
     roundRect(c as unknown as CanvasRenderingContext2D, 10, 20, 100, 50);
     const curves = c.calls.filter((x) => x.op === 'quadraticCurveTo').map((x) => x.args.slice(0, 2));
-    expect(curves).toEqual([[110, 20], [110, 70], [10, 70], [10, 20]]);
+    expect(curves).toEqual([
+      [110, 20],
+      [110, 70],
+      [10, 70],
+      [10, 20],
+    ]);
     expect(c.calls.at(-1)!.op).toBe('stroke');
     expect(c.fills()).toHaveLength(0);
   });
@@ -60,7 +71,10 @@ describe('dense polylines', () => {
       let best = Infinity;
       for (let k = 0; k + 3 < out.length; k += 2) {
         const [ax, ay, bx, by] = out.slice(k, k + 4);
-        const t = Math.max(0, Math.min(1, ((dense[i] - ax) * (bx - ax) + (dense[i + 1] - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+        const t = Math.max(
+          0,
+          Math.min(1, ((dense[i] - ax) * (bx - ax) + (dense[i + 1] - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+        );
         best = Math.min(best, Math.hypot(dense[i] - (ax + t * (bx - ax)), dense[i + 1] - (ay + t * (by - ay))));
       }
       expect(best).toBeLessThanOrEqual(0.25 + 1e-9);

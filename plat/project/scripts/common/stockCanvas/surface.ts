@@ -143,7 +143,6 @@ export function strokePolyline(ctx: Ctx2D, points: readonly number[]): void {
   }
 }
 
-
 /**
  * Dashes of `dash` units alternating with gaps, starting with a dash; nothing
  * after the last whole step. Strokes with the current colour and width.
@@ -214,7 +213,16 @@ export function installContextOps(): void {
     };
   }
   if (typeof proto.roundRect !== 'function') {
-    proto.roundRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r?: number, fill?: boolean, stroke?: boolean) {
+    proto.roundRect = function (
+      this: CanvasRenderingContext2D,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+      r?: number,
+      fill?: boolean,
+      stroke?: boolean,
+    ) {
       roundRect(this, x, y, w, h, r, fill, stroke);
     };
   }

@@ -42,9 +42,27 @@ describe('the trading facade against the simulated broker', () => {
     const depth = readDepth(firstQuoteRow(await call<QuoteReply>('getFifthOrder', { stock_list: depthKey(stock) }))!);
     const ask = depth.sells[0].price.toFixed(2);
 
-    const max = first(await call('queryStockMaxBuy', { ...acct, entrust_bs: '0', stock_code: '000002', entrust_price: ask, stock_account: '', stock_accounts: '0:0:0123456701,2:0:A123456701' }));
+    const max = first(
+      await call('queryStockMaxBuy', {
+        ...acct,
+        entrust_bs: '0',
+        stock_code: '000002',
+        entrust_price: ask,
+        stock_account: '',
+        stock_accounts: '0:0:0123456701,2:0:A123456701',
+      }),
+    );
     expect(max).toMatchObject({ exchange_type: '0', stock_account: '0123456701', buy_unit: '100' });
-    const placed = await call('getStockBuy', { ...acct, password: '', entrust_bs: '0', exchange_type: max.exchange_type, stock_account: max.stock_account, stock_code: '000002', entrust_price: ask, entrust_amount: '100' });
+    const placed = await call('getStockBuy', {
+      ...acct,
+      password: '',
+      entrust_bs: '0',
+      exchange_type: max.exchange_type,
+      stock_account: max.stock_account,
+      stock_code: '000002',
+      entrust_price: ask,
+      entrust_amount: '100',
+    });
     expect(placed.error_no).toBe('0');
 
     const deals = await call('queryTodayTrade', { ...acct, entrust_bs: '' });
@@ -56,7 +74,16 @@ describe('the trading facade against the simulated broker', () => {
   it('cancels a resting order once; the second cancel is refused and reaches the page', async () => {
     const depth = readDepth(firstQuoteRow(await call<QuoteReply>('getFifthOrder', { stock_list: 'SH:600000' }))!);
     const low = (depth.buys[0].price - 0.1).toFixed(2);
-    const placed = await call('getStockBuy', { ...acct, password: '', entrust_bs: '0', exchange_type: '2', stock_account: 'A123456701', stock_code: '600000', entrust_price: low, entrust_amount: '100' });
+    const placed = await call('getStockBuy', {
+      ...acct,
+      password: '',
+      entrust_bs: '0',
+      exchange_type: '2',
+      stock_account: 'A123456701',
+      stock_code: '600000',
+      entrust_price: low,
+      entrust_amount: '100',
+    });
     const no = first(placed).entrust_no;
     expect((await call('queryTrustData', acct)).results).toEqual([expect.objectContaining({ entrust_no: no, entrust_state_name: '已报' })]);
 

@@ -13,8 +13,15 @@ beforeEach(() => {
 
 const g = configuration.global;
 const form = {
-  entrust_way: '5', branch_no: '', input_type: '5', input_content: '10001001', password: 'encrypt_rsa:ab',
-  ticket: '1234', mobileKey: '0123', ticketFlag: '1', content_type: '',
+  entrust_way: '5',
+  branch_no: '',
+  input_type: '5',
+  input_content: '10001001',
+  password: 'encrypt_rsa:ab',
+  ticket: '1234',
+  mobileKey: '0123',
+  ticketFlag: '1',
+  content_type: '',
 };
 
 describe('wealth API: the login functions', () => {
@@ -30,7 +37,18 @@ describe('wealth API: the login functions', () => {
     expect(rec.funcNo).toBe('300100');
     expect(rec).not.toHaveProperty('stockOptionIsReal');
     // the listed fields in their order; absent ones stay absent
-    expect(Object.keys(rec)).toEqual(['funcNo', 'entrust_way', 'branch_no', 'input_type', 'input_content', 'password', 'content_type', 'ticket', 'mobileKey', 'ticketFlag']);
+    expect(Object.keys(rec)).toEqual([
+      'funcNo',
+      'entrust_way',
+      'branch_no',
+      'input_type',
+      'input_content',
+      'password',
+      'content_type',
+      'ticket',
+      'mobileKey',
+      'ticketFlag',
+    ]);
   });
 
   it('adds the trading session once there is one, and takes the wait flags as given', () => {

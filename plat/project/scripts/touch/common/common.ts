@@ -102,7 +102,12 @@ export function parsePageParam(value: unknown): PageParam | null {
 export const knownPage = (code: unknown): code is string => typeof code === 'string' && isKnownPage(code);
 
 /** Module and page a server record names, through the module router, which opens only what it knows. */
-export function openModule(moduleName: string, pageCode: string, param: PageParam, via: 'switchPageShell' | 'switchPage' = 'switchPage'): boolean {
+export function openModule(
+  moduleName: string,
+  pageCode: string,
+  param: PageParam,
+  via: 'switchPageShell' | 'switchPage' = 'switchPage',
+): boolean {
   const w = window as unknown as Record<string, unknown>;
   const fn = w[via] as ((m: string, c?: { pageCode: string; pageParam: PageParam }) => unknown) | undefined;
   if (typeof fn !== 'function' || !/^[A-Za-z]\w*$/.test(moduleName)) return false;

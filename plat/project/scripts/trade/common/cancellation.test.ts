@@ -98,22 +98,25 @@ describe('the cancellation list', () => {
   it.each([
     ['accepted', { error_no: '0' }, '已提交撤单', 1, false],
     ['refused', { error_no: '150321', error_info: '<b>已成交</b>' }, '<b>已成交</b>', 0, true],
-  ])('reloads the list once after a %s cancel; only success refreshes the assets and drops the scroll view', (_k, reply, said, refreshed, keepsScroller) => {
-    const h = harness();
-    h.c.queryCancelList();
-    h.listed('11');
-    expect(h.scrollerOn()).toBe(true);
-    h.tap('.go');
-    h.confirms[0].ok();
-    h.cancels[0].done(reply);
-    expect(h.alerts).toEqual([said]);
-    expect(refresh).toHaveBeenCalledTimes(refreshed);
-    expect(h.scrollerOn()).toBe(keepsScroller);
-    expect(h.listCalls).toHaveLength(1);
-    // the list reply makes the scroll view again
-    h.listed();
-    expect(h.scrollerOn()).toBe(true);
-  });
+  ])(
+    'reloads the list once after a %s cancel; only success refreshes the assets and drops the scroll view',
+    (_k, reply, said, refreshed, keepsScroller) => {
+      const h = harness();
+      h.c.queryCancelList();
+      h.listed('11');
+      expect(h.scrollerOn()).toBe(true);
+      h.tap('.go');
+      h.confirms[0].ok();
+      h.cancels[0].done(reply);
+      expect(h.alerts).toEqual([said]);
+      expect(refresh).toHaveBeenCalledTimes(refreshed);
+      expect(h.scrollerOn()).toBe(keepsScroller);
+      expect(h.listCalls).toHaveLength(1);
+      // the list reply makes the scroll view again
+      h.listed();
+      expect(h.scrollerOn()).toBe(true);
+    },
+  );
 
   it('uses the area’s success text', () => {
     const h = harness({ successText: (r) => String(r.error_info) });

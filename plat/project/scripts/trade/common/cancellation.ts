@@ -95,7 +95,6 @@ const PULL_UP_REHIDE_MS = 300;
 // beyond the request time-out: a call that never answers at all (a module that failed to load)
 const RELEASE_MARGIN_MS = 5000;
 
-
 /** The numbers of the entries, in list order, joined by ",". */
 export const joinNumbers = (entries: readonly { no: string }[]): string => entries.map((e) => e.no).join(',');
 

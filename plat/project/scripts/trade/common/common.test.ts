@@ -81,7 +81,9 @@ describe('trading header', () => {
     expect(tabs()).toEqual(['holdingsQuery_header', 'order_header', 'today_header', 'history_header']);
     expect(document.querySelector('#headerName span')!.textContent).toBe('港\u00a0股\u00a0通');
     // "banking" of indexItem names no item; bond and ETF stay hidden
-    const visible = Array.from(document.querySelectorAll<HTMLElement>('#pageRegion li')).filter((li) => li.style.display !== 'none').map((li) => li.id);
+    const visible = Array.from(document.querySelectorAll<HTMLElement>('#pageRegion li'))
+      .filter((li) => li.style.display !== 'none')
+      .map((li) => li.id);
     expect(visible).toEqual(['stock', 'ggt', 'fund', 'account']);
   });
 

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { depthKey, depthLines, firstQuoteRow, isQuoteOk, readDepth, readOptionDepth, readStockInfo, FALL_COLOUR, FLAT_COLOUR, RISE_COLOUR } from './quote';
+import {
+  depthKey,
+  depthLines,
+  firstQuoteRow,
+  isQuoteOk,
+  readDepth,
+  readOptionDepth,
+  readStockInfo,
+  FALL_COLOUR,
+  FLAT_COLOUR,
+  RISE_COLOUR,
+} from './quote';
 import { initialPrice, priceStepOf } from './rules';
 
 // A 20003 row whose value at each position names the position, so a misread shows at once.
@@ -43,23 +54,66 @@ describe('20010 rows', () => {
 describe('20003 and 60005 rows', () => {
   it('maps the 20003 positions to levels 1 to 5 on each side', () => {
     const d = readDepth(positional(32, {}));
-    expect(d.sells.map((l) => [l.price, l.volume])).toEqual([[1010, 1015], [1009, 1014], [1008, 1013], [1007, 1012], [1006, 1011]]);
-    expect(d.buys.map((l) => [l.price, l.volume])).toEqual([[1016, 1021], [1017, 1022], [1018, 1023], [1019, 1024], [1020, 1025]]);
+    expect(d.sells.map((l) => [l.price, l.volume])).toEqual([
+      [1010, 1015],
+      [1009, 1014],
+      [1008, 1013],
+      [1007, 1012],
+      [1006, 1011],
+    ]);
+    expect(d.buys.map((l) => [l.price, l.volume])).toEqual([
+      [1016, 1021],
+      [1017, 1022],
+      [1018, 1023],
+      [1019, 1024],
+      [1020, 1025],
+    ]);
     expect([d.reference, d.last, d.volume]).toEqual([1026, 1030, 1031]);
   });
 
   it('maps the 60005 positions, reference at [21]', () => {
     const d = readOptionDepth(positional(22, {}));
-    expect(d.buys.map((l) => [l.price, l.volume])).toEqual([[1001, 1011], [1002, 1012], [1003, 1013], [1004, 1014], [1005, 1015]]);
-    expect(d.sells.map((l) => [l.price, l.volume])).toEqual([[1006, 1016], [1007, 1017], [1008, 1018], [1009, 1019], [1010, 1020]]);
+    expect(d.buys.map((l) => [l.price, l.volume])).toEqual([
+      [1001, 1011],
+      [1002, 1012],
+      [1003, 1013],
+      [1004, 1014],
+      [1005, 1015],
+    ]);
+    expect(d.sells.map((l) => [l.price, l.volume])).toEqual([
+      [1006, 1016],
+      [1007, 1017],
+      [1008, 1018],
+      [1009, 1019],
+      [1010, 1020],
+    ]);
     expect(d.reference).toBe(1021);
   });
 
   it('draws ten lines sell 5 to buy 5, coloured against the reference, zeros as "--"', () => {
     // reference 10.00; sell 1 10.02 (up), sell 2 0 (none), buy 1 10.00 (flat), buy 2 9.99 (down)
     const row = positional(32, {
-      6: 10.05, 7: 10.04, 8: 10.03, 9: 0, 10: 10.02, 11: 500, 12: 400, 13: 123456, 14: 0, 15: 100,
-      16: 10, 17: 9.99, 18: 9.98, 19: 9.97, 20: 9.96, 21: 800, 22: 700, 23: 600, 24: 500, 25: 99999, 26: 10,
+      6: 10.05,
+      7: 10.04,
+      8: 10.03,
+      9: 0,
+      10: 10.02,
+      11: 500,
+      12: 400,
+      13: 123456,
+      14: 0,
+      15: 100,
+      16: 10,
+      17: 9.99,
+      18: 9.98,
+      19: 9.97,
+      20: 9.96,
+      21: 800,
+      22: 700,
+      23: 600,
+      24: 500,
+      25: 99999,
+      26: 10,
     });
     const lines = depthLines(readDepth(row), 2);
     expect(lines.map((l) => l.id)).toEqual(['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5']);
@@ -78,6 +132,9 @@ describe('20003 and 60005 rows', () => {
   });
 
   it('keeps option prices as received when no decimals are given', () => {
-    expect(depthLines(readOptionDepth(positional(22, { 1: 0.0512, 21: 0.05 })), null)[5]).toMatchObject({ price: '0.0512', colour: RISE_COLOUR });
+    expect(depthLines(readOptionDepth(positional(22, { 1: 0.0512, 21: 0.05 })), null)[5]).toMatchObject({
+      price: '0.0512',
+      colour: RISE_COLOUR,
+    });
   });
 });

@@ -96,7 +96,14 @@ describe('shareholder accounts', () => {
   const items = accountItems(map);
 
   it('labels each account by market and holder kind, in the map’s order', () => {
-    expect(items.map((a) => a.text)).toEqual(['深A-0123456701', '沪A-A123456701', '深基-0512345601', '沪B-C123456701', '沪HK-A123456701', 'X1']);
+    expect(items.map((a) => a.text)).toEqual([
+      '深A-0123456701',
+      '沪A-A123456701',
+      '深基-0512345601',
+      '沪B-C123456701',
+      '沪HK-A123456701',
+      'X1',
+    ]);
   });
 
   it.each([

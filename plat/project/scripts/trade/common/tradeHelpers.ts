@@ -132,9 +132,7 @@ export function queryNoData(pageRef: Element | string, index: number | string = 
   let targets: Element[];
   try {
     targets =
-      typeof pageRef === 'string'
-        ? Array.from(document.querySelectorAll(sel))
-        : Array.from(pageRef.querySelectorAll(container.trim()));
+      typeof pageRef === 'string' ? Array.from(document.querySelectorAll(sel)) : Array.from(pageRef.querySelectorAll(container.trim()));
   } catch {
     return;
   }

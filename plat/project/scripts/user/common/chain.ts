@@ -45,7 +45,16 @@ import {
   type LoginKind,
 } from './rules';
 import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButton } from './loginForm';
-import { ggtFormCaptcha, onRightPanel, pageDraws, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
+import {
+  ggtFormCaptcha,
+  onRightPanel,
+  pageDraws,
+  platform,
+  resetRightPanel,
+  rightPanelCaptcha,
+  tradeAlert,
+  tradeConfirm,
+} from './sideForms';
 import { errorInfo } from '../../lingtao/reply';
 import { hasLazy, loadLazy, withLazy } from '../../common/lazyModules';
 
@@ -309,12 +318,11 @@ function checkOpenProtocols(next: () => void): void {
   iAlert(PROTOCOL_TEXT[prompt], 0, () => switchPage('muchuan', { pageCode: PROTOCOL_PAGE[prompt], pageParam: {} }), '下一步');
 }
 
-const COUPON_TEXT =
-  '沛禾益新人专享:您拥有阿衡专属活动券一张，拥有此券即可参加沛禾益e系列限时抢购活动。还在等什么，赶快行动吧！';
+const COUPON_TEXT = '沛禾益新人专享:您拥有阿衡专属活动券一张，拥有此券即可参加沛禾益e系列限时抢购活动。还在等什么，赶快行动吧！';
 
 function checkCouponOffer(alive: () => boolean, next: () => void): void {
   const ordinary = globalFunc.getTradeUserInfo();
-  const clientId = ordinary?.loginType === '5' ? ordinary.cust_code ?? '' : '';
+  const clientId = ordinary?.loginType === '5' ? (ordinary.cust_code ?? '') : '';
   wealthApi().queryCouponAvailInfo(
     { client_id: clientId },
     (reply: Rec) => {
@@ -429,7 +437,6 @@ function afterSideLogin(): void {
       return;
   }
 }
-
 
 function gotoOpenGGTAfterLogin(): void {
   ggtFormCaptcha();
@@ -619,7 +626,11 @@ function refreshRightSignRows(alive: () => boolean): void {
  * protocol, 2 the cash-management one. Without protocol flags on the record
  * the customer code stands for the user id.
  */
-export function recordOpenProtocol(type: string | number, flag: string | number, done?: ((errorNo: unknown, errorInfo: unknown) => void) | null): void {
+export function recordOpenProtocol(
+  type: string | number,
+  flag: string | number,
+  done?: ((errorNo: unknown, errorInfo: unknown) => void) | null,
+): void {
   const rec = record();
   const userid = rec?.openProtocolSign?.userId ?? rec?.cust_code ?? '';
   const alive = sameLogin(rec?.session_id);

@@ -79,22 +79,77 @@ describe('where a login on the login page lands', () => {
       { loginInPageCode: 'trade/stock/stock/order', loginInPageParam: '{"pageCode":"sell"}' },
       { how: 'page', pageCode: 'trade/stock/stock/order', pageParam: { pageCode: 'sell' }, report: true },
     ],
-    ['ordinary drops a margin page', '5', { loginInPageCode: 'creditTrade/x', loginInPageParam: '{"a":1}' }, { pageCode: TRADE_HOME, pageParam: {} }],
+    [
+      'ordinary drops a margin page',
+      '5',
+      { loginInPageCode: 'creditTrade/x', loginInPageParam: '{"a":1}' },
+      { pageCode: TRADE_HOME, pageParam: {} },
+    ],
     ['margin drops an ordinary page', 'b', { loginInPageCode: 'trade/stock/stock/order' }, { pageCode: CREDIT_HOME }],
     ['option drops a margin page', 'c', { loginInPageCode: 'creditTrade/x' }, { pageCode: OPTION_HOME }],
-    ['margin replaces the guarantee transfer', 'b', { loginInPageCode: 'creditTrade/stockTrade/guarantee/transferred', loginInPageParam: '{"a":1}' }, { pageCode: CREDIT_HOME, pageParam: {} }],
-    ['margin sends a petty-loan page to its positions and reports', 'b', { loginInPageCode: 'pettyLoan/business/borrowIndex' }, { pageCode: CREDIT_HOME, report: true }],
-    ['margin sends a wealth page to its positions', 'b', { loginInPageCode: 'muchuan/lzy/business/buy' }, { pageCode: CREDIT_HOME, report: true }],
-    ['ordinary opens the cash-management home', '5', { loginInPageCode: 'muchuan/cqc/business/indexSucc' }, { how: 'cqcHome', report: false }],
-    ['ordinary opens the wealth module for another wealth page', '5', { loginInPageCode: 'muchuan/lzy/business/buy' }, { how: 'module', module: 'muchuan', report: false }],
-    ['option opens the petty-loan module', 'c', { loginInPageCode: 'pettyLoan/business/borrowIndex' }, { how: 'module', module: 'pettyLoan', report: false }],
-    ['a page of another module is opened, unreported', 'b', { loginInPageCode: 'touch/index' }, { how: 'page', module: 'touch', report: false }],
-    ['Stock Connect page without the account asks first', '5', { loginInPageCode: 'trade/ggt/business/order', hasStockConnect: false }, { how: 'ggtConfirm', report: true }],
-    ['Stock Connect page with the account opens', '5', { loginInPageCode: 'trade/ggt/business/order' }, { how: 'page', pageCode: 'trade/ggt/business/order' }],
+    [
+      'margin replaces the guarantee transfer',
+      'b',
+      { loginInPageCode: 'creditTrade/stockTrade/guarantee/transferred', loginInPageParam: '{"a":1}' },
+      { pageCode: CREDIT_HOME, pageParam: {} },
+    ],
+    [
+      'margin sends a petty-loan page to its positions and reports',
+      'b',
+      { loginInPageCode: 'pettyLoan/business/borrowIndex' },
+      { pageCode: CREDIT_HOME, report: true },
+    ],
+    [
+      'margin sends a wealth page to its positions',
+      'b',
+      { loginInPageCode: 'muchuan/lzy/business/buy' },
+      { pageCode: CREDIT_HOME, report: true },
+    ],
+    [
+      'ordinary opens the cash-management home',
+      '5',
+      { loginInPageCode: 'muchuan/cqc/business/indexSucc' },
+      { how: 'cqcHome', report: false },
+    ],
+    [
+      'ordinary opens the wealth module for another wealth page',
+      '5',
+      { loginInPageCode: 'muchuan/lzy/business/buy' },
+      { how: 'module', module: 'muchuan', report: false },
+    ],
+    [
+      'option opens the petty-loan module',
+      'c',
+      { loginInPageCode: 'pettyLoan/business/borrowIndex' },
+      { how: 'module', module: 'pettyLoan', report: false },
+    ],
+    [
+      'a page of another module is opened, unreported',
+      'b',
+      { loginInPageCode: 'touch/index' },
+      { how: 'page', module: 'touch', report: false },
+    ],
+    [
+      'Stock Connect page without the account asks first',
+      '5',
+      { loginInPageCode: 'trade/ggt/business/order', hasStockConnect: false },
+      { how: 'ggtConfirm', report: true },
+    ],
+    [
+      'Stock Connect page with the account opens',
+      '5',
+      { loginInPageCode: 'trade/ggt/business/order' },
+      { how: 'page', pageCode: 'trade/ggt/business/order' },
+    ],
     [
       'after the activation page its asker wins',
       '5',
-      { prePageCode: 'user/userActive', loginInPageCode: 'trade/stock/queryStock/today', activePageCode: 'trade/stock/stock/order', activePageParam: '{"stockCode":"600000"}' },
+      {
+        prePageCode: 'user/userActive',
+        loginInPageCode: 'trade/stock/queryStock/today',
+        activePageCode: 'trade/stock/stock/order',
+        activePageParam: '{"stockCode":"600000"}',
+      },
       { pageCode: 'trade/stock/stock/order', pageParam: { stockCode: '600000' } },
     ],
     [
@@ -104,7 +159,12 @@ describe('where a login on the login page lands', () => {
       { pageCode: 'creditTrade/a' },
     ],
     ['the asker counts only right after the activation page', '5', { activePageCode: 'trade/stock/stock/order' }, { pageCode: TRADE_HOME }],
-    ['unreadable parameters count as none', '5', { loginInPageCode: 'trade/stock/stock/order', loginInPageParam: '{oops' }, { pageParam: {} }],
+    [
+      'unreadable parameters count as none',
+      '5',
+      { loginInPageCode: 'trade/stock/stock/order', loginInPageParam: '{oops' },
+      { pageParam: {} },
+    ],
     ['the login page is never a place to return to', '5', { loginInPageCode: 'user/login' }, { pageCode: TRADE_HOME }],
   ])('%s', (_what, kind, over, expected) => {
     expect(go(kind, over)).toMatchObject(expected);
@@ -153,7 +213,12 @@ describe('the login form', () => {
     ],
     [
       'an option return page implies the option type',
-      { last: { account: '30004004' }, loginInPageCode: 'stockOption/stockTrade/curPosition/holdingsQuery', prePageCode: '', activePageCode: null },
+      {
+        last: { account: '30004004' },
+        loginInPageCode: 'stockOption/stockTrade/curPosition/holdingsQuery',
+        prePageCode: '',
+        activePageCode: null,
+      },
       { kind: 'c', record: { value: 'c', name: '股票期权', account: '30004004' }, loginInPageCode: null },
     ],
   ])('restores: %s', (_what, input, expected) => {
@@ -163,9 +228,38 @@ describe('the login form', () => {
 
 describe('the right panel', () => {
   it.each([
-    ['ordinary', { kind: '5', contracts: [{}], lzy: true, cqc: true, phy: false, stockConnect: true }, [[0, '已签约', 1], [1, '已签约', 1], [2, '已签约', 1], [3, '未签约', 1], [4, '已开通', 1]]],
-    ['margin', { kind: 'b', contracts: [], lzy: true, cqc: true, phy: true, stockConnect: false }, [[0, '未签约', 1], [1, '已签约', 0], [2, '未签约', 0], [3, '已签约', 0], [4, '未开通', 0]]],
-    ['option, no account map', { kind: 'c', contracts: null, lzy: false, cqc: false, phy: false, stockConnect: null }, [[0, '未签约', 0], [1, '未签约', 0], [2, '未签约', 0], [3, '未签约', 0]]],
+    [
+      'ordinary',
+      { kind: '5', contracts: [{}], lzy: true, cqc: true, phy: false, stockConnect: true },
+      [
+        [0, '已签约', 1],
+        [1, '已签约', 1],
+        [2, '已签约', 1],
+        [3, '未签约', 1],
+        [4, '已开通', 1],
+      ],
+    ],
+    [
+      'margin',
+      { kind: 'b', contracts: [], lzy: true, cqc: true, phy: true, stockConnect: false },
+      [
+        [0, '未签约', 1],
+        [1, '已签约', 0],
+        [2, '未签约', 0],
+        [3, '已签约', 0],
+        [4, '未开通', 0],
+      ],
+    ],
+    [
+      'option, no account map',
+      { kind: 'c', contracts: null, lzy: false, cqc: false, phy: false, stockConnect: null },
+      [
+        [0, '未签约', 0],
+        [1, '未签约', 0],
+        [2, '未签约', 0],
+        [3, '未签约', 0],
+      ],
+    ],
   ] as const)('sign rows of an %s login', (_what, facts, rows) => {
     expect(signRows(facts as Parameters<typeof signRows>[0])).toEqual(rows);
   });

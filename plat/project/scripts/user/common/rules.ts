@@ -20,11 +20,11 @@ export const GEM_SIGN_PAGE = 'more/gemSign/business';
 export const isKind = (v: unknown): v is LoginKind => v === '5' || v === 'b' || v === 'c';
 
 /** Empty, "null" and "undefined" as stored texts count as no value. */
-export const noValue = (v: string | null | undefined): boolean => v === null || v === undefined || v === '' || v === 'null' || v === 'undefined';
+export const noValue = (v: string | null | undefined): boolean =>
+  v === null || v === undefined || v === '' || v === 'null' || v === 'undefined';
 
 /** A protocol flag counts as not signed when it equals 0 loosely: 0, "0" or the empty text. */
-export const isFlagZero = (v: unknown): boolean =>
-  v === 0 || v === '' || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0);
+export const isFlagZero = (v: unknown): boolean => v === 0 || v === '' || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0);
 
 /* --------------------------------------------------------- the type */
 
@@ -198,10 +198,15 @@ export function loginTarget(i: TargetInput): Target {
     return report({ how: 'page', module, pageCode: code, pageParam: param });
   }
   if (module === 'muchuan') {
-    return report(code.startsWith('muchuan/cqc') ? { how: 'cqcHome', module, pageCode: code, pageParam: param } : { how: 'module', module, pageCode: '', pageParam: {} });
+    return report(
+      code.startsWith('muchuan/cqc')
+        ? { how: 'cqcHome', module, pageCode: code, pageParam: param }
+        : { how: 'module', module, pageCode: '', pageParam: {} },
+    );
   }
   if (module === 'pettyLoan') return report({ how: 'module', module, pageCode: '', pageParam: {} });
-  if (kind === '5' && code.startsWith('trade/ggt') && !i.hasStockConnect) return report({ how: 'ggtConfirm', module, pageCode: code, pageParam: param });
+  if (kind === '5' && code.startsWith('trade/ggt') && !i.hasStockConnect)
+    return report({ how: 'ggtConfirm', module, pageCode: code, pageParam: param });
   return report({ how: 'page', module, pageCode: code, pageParam: param });
 }
 

@@ -3,11 +3,29 @@ import { describe, expect, it } from 'vitest';
 import { renderCancelRow, renderDealRow, renderEntrustRow, shownValue } from './cards';
 
 const row = {
-  entrust_no: '11', entrust_date: '20250603', entrust_time: '10:00:00', entrust_type: '买卖', entrust_name: '卖出', entrust_bs: '1',
-  stock_code: '600000', stock_name: '<b>浦发</b>', entrust_amount: '12000', entrust_price: '', entrust_type_name: '买卖',
-  entrust_state_name: '已报', business_amount: '0', cancel_amount: '0',
+  entrust_no: '11',
+  entrust_date: '20250603',
+  entrust_time: '10:00:00',
+  entrust_type: '买卖',
+  entrust_name: '卖出',
+  entrust_bs: '1',
+  stock_code: '600000',
+  stock_name: '<b>浦发</b>',
+  entrust_amount: '12000',
+  entrust_price: '',
+  entrust_type_name: '买卖',
+  entrust_state_name: '已报',
+  business_amount: '0',
+  cancel_amount: '0',
 };
-const deal = { ...row, business_date: '20250603', business_time: '10:01:02', business_amount: '1500', business_price: '10.500', business_balance: '15750.00' };
+const deal = {
+  ...row,
+  business_date: '20250603',
+  business_time: '10:01:02',
+  business_amount: '1500',
+  business_price: '10.500',
+  business_balance: '15750.00',
+};
 const title = (e: Element) => e.querySelector('.item_title')!;
 
 describe('the A-share list entries', () => {

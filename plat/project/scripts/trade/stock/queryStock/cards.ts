@@ -44,8 +44,7 @@ function title(row: Row): HTMLElement {
 }
 
 /** The value shown in a field of an entry. */
-export const shownValue = (entry: Element, key: string): string =>
-  entry.querySelector(`li[data-field="${key}"] .val`)?.textContent ?? '';
+export const shownValue = (entry: Element, key: string): string => entry.querySelector(`li[data-field="${key}"] .val`)?.textContent ?? '';
 
 /** A cancellable order: its title line, then the head with the cancel link and six fields. */
 export function renderCancelRow(row: Row): HTMLElement {
@@ -54,7 +53,11 @@ export function renderCancelRow(row: Row): HTMLElement {
   const head = h('div', 'item_head');
   const no = h('span', { cls: 'item_no', text: '编号：' });
   no.appendChild(h('em', { text: text(row.entrust_no) }));
-  head.append(no, h('span', { cls: 'item_time', text: `${text(row.entrust_date)} ${text(row.entrust_time)}` }), h('a', { cls: 'cancel_link', text: '撤单' }));
+  head.append(
+    no,
+    h('span', { cls: 'item_time', text: `${text(row.entrust_date)} ${text(row.entrust_time)}` }),
+    h('a', { cls: 'cancel_link', text: '撤单' }),
+  );
   head.querySelector('.cancel_link')!.setAttribute('role', 'button');
   const box = h('div', 'item_box');
   box.append(

@@ -47,7 +47,11 @@ beforeEach(() => {
   const s = openTradeSession(sim.state, LS)!;
   const cust = tradeArea(sim.state).customer(LS)!;
   setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo('userInfo', JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: LS, cust_code: LS, session_id: s.id }), true);
+  setSStorageInfo(
+    'userInfo',
+    JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: LS, cust_code: LS, session_id: s.id }),
+    true,
+  );
   setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
   setSStorageInfo('_isLoginIn', 'true');
   setSStorageInfo('_isActived', 'true');
@@ -76,7 +80,11 @@ function place(code: string, bs: '0' | '1', amount: number, where: 'down' | 'up'
   const now = sim.state.now();
   const lim = area.market.limits(sec, area.calendar.sessionDay(now));
   const price = where === 'ask' ? lim.up : where === 'down' ? lim.down : lim.up;
-  const o = area.place(area.customer(LS)!, { stock_code: code, entrust_bs: bs, entrust_price: formatMilli(price, sec.decimals), entrust_amount: String(amount) }, now);
+  const o = area.place(
+    area.customer(LS)!,
+    { stock_code: code, entrust_bs: bs, entrust_price: formatMilli(price, sec.decimals), entrust_amount: String(amount) },
+    now,
+  );
   if (!('entrust_no' in o)) throw new Error(String((o as { info?: string }).info));
   return String(o.entrust_no);
 }
@@ -131,7 +139,14 @@ describe('A-share cancellation', () => {
     await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
     expect(alertTitle()).toBe('撤单提示');
     expect(calls('301502')).toEqual([
-      expect.objectContaining({ entrust_no: a, batch_flag: '0', password: '', exchange_type: '', fund_account: LS, sessionid: expect.any(String) }),
+      expect.objectContaining({
+        entrust_no: a,
+        batch_flag: '0',
+        password: '',
+        exchange_type: '',
+        fund_account: LS,
+        sessionid: expect.any(String),
+      }),
     ]);
     await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
     await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
@@ -245,7 +260,8 @@ describe('A-share entrust and deal history', () => {
       expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
     ]);
     // three trading days back over the Monday holiday
-    for (const f of [...calls('301510'), ...calls('301511')]) expect(f).toMatchObject({ begin_time: '2025-05-28', end_time: '2025-06-03', entrust_bs: '' });
+    for (const f of [...calls('301510'), ...calls('301511')])
+      expect(f).toMatchObject({ begin_time: '2025-05-28', end_time: '2025-06-03', entrust_bs: '' });
 
     sent.length = 0;
     pick(1);
@@ -291,10 +307,31 @@ describe('A-share entrust and deal history', () => {
   });
 
   it.each([
-    ['an error of the list', () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }), '查询提示', '查询<失败>', 1, 1],
-    ['a failed trade-date lookup', () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }), '交易提示', '日期服务停', 0, 1],
+    [
+      'an error of the list',
+      () => sim.state.faults.push({ funcNo: '301510', kind: 'error', error_no: '-1', error_info: '查询<失败>', times: 1 }),
+      '查询提示',
+      '查询<失败>',
+      1,
+      1,
+    ],
+    [
+      'a failed trade-date lookup',
+      () => sim.state.faults.push({ funcNo: '901902', kind: 'error', error_no: '-2', error_info: '日期服务停', times: 1 }),
+      '交易提示',
+      '日期服务停',
+      0,
+      1,
+    ],
     // the one server time of the choice: neither list can be asked
-    ['an empty server date', () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '', time: '' }), '查询提示', '截止日期不能为空', 0, 0],
+    [
+      'an empty server date',
+      () => vi.mocked(globalFunc.getServerTime).mockReturnValueOnce({ date: '', time: '' }),
+      '查询提示',
+      '截止日期不能为空',
+      0,
+      0,
+    ],
   ])('%s: said under its title, the orders stay empty', async (_what, arrange, title, text, asked, dealsAsked) => {
     await open();
     arrange();

@@ -21,7 +21,9 @@ const alertText = () => document.querySelector('#newTradingTipsBox1 .content')?.
 
 function press(pad: string, keys: string[]): void {
   for (const k of keys) {
-    const key = Array.from(document.querySelectorAll<HTMLElement>(`#${pad} a`)).find((a) => (k === 'del' ? a.classList.contains('del') : a.textContent === k));
+    const key = Array.from(document.querySelectorAll<HTMLElement>(`#${pad} a`)).find((a) =>
+      k === 'del' ? a.classList.contains('del') : a.textContent === k,
+    );
     if (!key) throw new Error('no key ' + k);
     for (const type of ['pointerdown', 'pointerup']) {
       const ev = new MouseEvent(type, { bubbles: true, cancelable: true });
@@ -51,8 +53,12 @@ function logIn(custCode: string): void {
   const cust = tradeArea(sim.state).customer(custCode)!;
   setSStorageInfo('trade_jsessionid', s.id);
   writeTradeUserInfo({
-    loginType: '5', loginTypeName: '普通交易', branch_no: cust.branch_no, fund_account: cust.fund_account,
-    cust_code: cust.cust_code, session_id: s.id,
+    loginType: '5',
+    loginTypeName: '普通交易',
+    branch_no: cust.branch_no,
+    fund_account: cust.fund_account,
+    cust_code: cust.cust_code,
+    session_id: s.id,
   } as TradeUserInfo);
   writeStockAccount(stockAccountMap(cust.accounts) as unknown as StockAccountMap);
   setSStorageInfo('_isLoginIn', 'true');
@@ -89,7 +95,15 @@ afterEach(() => {
 
 describe('order checks', () => {
   const base: OrderEntry = {
-    R: '买入', sell: false, code: '600000', price: '10.48', maxShown: '47,600', quantity: '1000', account: 'A123456701', sellUnit: 100, buyUnit: 100,
+    R: '买入',
+    sell: false,
+    code: '600000',
+    price: '10.48',
+    maxShown: '47,600',
+    quantity: '1000',
+    account: 'A123456701',
+    sellUnit: 100,
+    buyUnit: 100,
   };
   it.each<[string, Partial<OrderEntry>, string | null]>([
     ['a complete buy', {}, null],
@@ -104,7 +118,11 @@ describe('order checks', () => {
     ['no shareholder account', { account: '' }, '没有该股票对应市场的股东卡'],
     ['an odd buy', { quantity: '150' }, '买入数量应为100的倍数'],
     ['an odd sale of whole units and the odd lot', { R: '卖出', sell: true, maxShown: '1,050', quantity: '550' }, null],
-    ['an odd sale that leaves another remainder', { R: '卖出', sell: true, maxShown: '1,050', quantity: '530' }, '卖出数量不符合交易所规定，请重新输入'],
+    [
+      'an odd sale that leaves another remainder',
+      { R: '卖出', sell: true, maxShown: '1,050', quantity: '530' },
+      '卖出数量不符合交易所规定，请重新输入',
+    ],
   ])('%s', (_name, change, message) => {
     expect(orderCheck({ ...base, ...change })).toBe(message);
   });
@@ -195,7 +213,10 @@ describe('order page against the simulated broker', () => {
 
   it('draws nothing of the code before under a newly looked-up code', async () => {
     // the first code's depth and maximum come late
-    sim.state.faults.push({ funcNo: '20003', kind: 'delay', delayMs: 700, times: 1 }, { funcNo: '301514', kind: 'delay', delayMs: 700, times: 1 });
+    sim.state.faults.push(
+      { funcNo: '20003', kind: 'delay', delayMs: 700, times: 1 },
+      { funcNo: '301514', kind: 'delay', delayMs: 700, times: 1 },
+    );
     await open({ stockCode: '600000' });
     await shown('浦发银行');
     typeCode('000001', 6);
