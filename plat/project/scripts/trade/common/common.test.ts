@@ -5,6 +5,7 @@ import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { KEY_FETCH_FAIL_TEXT, writeStockAccount, writeTradeUserInfo, type TradeUserInfo } from '../../common/tradeSession';
 import { Service } from '../../lingtao/service';
 import * as trade from './common';
+import { h } from '../../../../frame/dom';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -242,6 +243,103 @@ describe('a frame of another area', () => {
     expect(getSStorageInfo('_loginInPageParam')).toBe('{}');
     expect(document.getElementById('other_header')).toBeNull();
     expect(pageInit).toHaveBeenCalledWith('other/guarantee/list', 'user/login', {});
+  });
+});
+
+describe('a frame with page looks, a tab gate and its own exit confirm', () => {
+  const gate = vi.fn((tab: { id: string }, open: () => void) => {
+    if (tab.id !== 'gated') return true;
+    gateOpen = open;
+    return false;
+  });
+  let gateOpen: (() => void) | null = null;
+  const confirmExit = vi.fn();
+  const sizePage = vi.fn();
+  const looked = trade.createTradeFrame({
+    headerId: 'looked_header',
+    menuId: 'lookedMenu',
+    menu: [{ id: 'home', text: '看看交易', toPage: 'looked/home' }],
+    shownItems: () => ['home'],
+    tabs: () => [
+      { title: 'A', id: 'a', toPage: 'looked/a' },
+      { title: 'B', id: 'gated', toPage: 'looked/gated' },
+      { title: 'C', id: 'c', toPage: 'looked/c' },
+    ],
+    activityKey: '_lookedDoTime',
+    idleMinutes: () => 10,
+    pagePrefix: 'looked/',
+    tipTitle: '提示',
+    exitText: '退出看看?',
+    notReadyText: '稍后',
+    showChrome: () => {},
+    sizePage,
+    tabWidth: (n) => (100 / n).toFixed(2) + '%',
+    tabGate: gate,
+    confirmExit,
+  });
+  afterEach(() => looked.clearLogoutTime());
+  const top = () => document.querySelector('#looked_header .header_top')!;
+  const shape = () => ({
+    left: top().firstElementChild!.className,
+    title: document.querySelector('#looked_header #headerName span')!.textContent,
+    arrow: !!document.querySelector('#looked_header .right_po'),
+    user: !!document.querySelector('#looked_header .icon_user'),
+    tabs: Array.from(document.querySelectorAll<HTMLElement>('#looked_header #headerScroller > li')).map((li) => li.style.width),
+    hover: Array.from(document.querySelectorAll('#looked_header #headerScroller > li')).findIndex((li) => li.classList.contains('hover')),
+  });
+
+  it.each([
+    [{}, { left: 'left_po', title: '看看交易', arrow: true, user: true, tabs: ['33.33%', '33.33%', '33.33%'], hover: -1 }, false],
+    [
+      { tab: 2, noUser: true },
+      { left: 'left_po', title: '看看交易', arrow: true, user: false, tabs: ['33.33%', '33.33%', '33.33%'], hover: 2 },
+      false,
+    ],
+    [
+      { left: 'back' as const, title: '融资\u00a0买入' },
+      { left: 'icon_back', title: '融资\u00a0买入', arrow: false, user: false, tabs: [], hover: -1 },
+      true,
+    ],
+    [
+      { left: 'search' as const, title: h('b', { text: '<i>x</i>' }) },
+      { left: 'icon_search', title: '<i>x</i>', arrow: false, user: false, tabs: [], hover: -1 },
+      true,
+    ],
+  ])('draws the look %o', (look, want, titled) => {
+    page('looked_p');
+    // a titled page after a tabbed one and back again: each draws its own look
+    looked.addNavigation('home', 'looked_p', { title: 'x' });
+    looked.addNavigation('home', 'looked_p');
+    looked.addNavigation('home', 'looked_p', look);
+    expect(shape()).toEqual(want);
+    expect(sizePage).toHaveBeenLastCalledWith(document.getElementById('looked_p'), titled);
+  });
+
+  it('asks the gate before a tab opens and opens it when the gate says so later; the exit asks the area', () => {
+    page('looked_p');
+    looked.addNavigation('home', 'looked_p', { tab: 0 });
+    const tab = (i: number) => document.querySelectorAll<HTMLElement>('#looked_header #headerScroller > li')[i];
+    tab(1).click();
+    expect(pageInit).not.toHaveBeenCalled();
+    expect(tab(1).classList.contains('hover')).toBe(false);
+    gateOpen!();
+    expect(tab(1).classList.contains('hover')).toBe(true);
+    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'looked/gated', {});
+    tab(2).click();
+    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'looked/c', {});
+    top().firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(confirmExit).toHaveBeenCalledWith('退出看看?', expect.any(Function));
+    expect(document.getElementById('newTradingTipsBox2')).toBeNull();
+  });
+
+  it('runs the page back of the back icon, and a titled header opens no menu', () => {
+    page('looked_p');
+    const onBack = vi.fn();
+    looked.addNavigation('home', 'looked_p', { left: 'back', title: 'T', onBack });
+    top().firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    document.querySelector<HTMLElement>('#looked_header #headerName')!.click();
+    expect(document.getElementById('lookedMenu')!.style.display).toBe('none');
   });
 });
 

@@ -10,7 +10,7 @@
  * what its pages and the shell call.
  */
 import { configuration, type TabEntry } from '../../../../configuration';
-import { pageInit } from '../../../../frame/appUtils';
+import { pageBack, pageInit } from '../../../../frame/appUtils';
 import { pageDrawsPanels } from '../../../../frame/device';
 import { h } from '../../../../frame/dom';
 import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
@@ -61,13 +61,35 @@ export interface TradeFrameOptions {
   notReadyText: string;
   /** The shell chrome of a trading page (drawers, app header, bottom bar). */
   showChrome: () => void;
-  /** Gives the page its height below the header. */
-  sizePage: (page: HTMLElement) => void;
+  /** Gives the page its height below the header; `titled`: the header shows a title in place of its tabs. */
+  sizePage: (page: HTMLElement, titled: boolean) => void;
+  /** The width of each of `count` tabs (default 100/count per cent). */
+  tabWidth?: (count: number) => string;
+  /** Asked before a tab opens; false stops there, and the gate may call `open` later. */
+  tabGate?: (tab: TabEntry, open: () => void) => boolean;
+  /** Asks before the exit (default the trading confirm titled `tipTitle`). */
+  confirmExit?: (text: string, onYes: () => void) => void;
+}
+
+/** The left icon of the header: exit (the default), back, search (does nothing) or none. */
+export type LeftIcon = 'exit' | 'back' | 'search' | 'none';
+
+/** How one page shows the header, beyond its region. */
+export interface NavLook {
+  /** The tab marked, by index (default the tab of the page's own id). */
+  tab?: number;
+  /** A titled header: this title in place of the region's, without the tab bar, the menu arrow and the user icon. */
+  title?: string | Node;
+  left?: LeftIcon;
+  /** Without the user icon. */
+  noUser?: boolean;
+  /** What the back icon does (default a history step back). */
+  onBack?: () => void;
 }
 
 export interface TradeFrame extends DropDown {
   /** Draws (or reuses) the header for the region and the page, sizes the page and restarts the idle timer. */
-  addNavigation(region: string, pageId: string): void;
+  addNavigation(region: string, pageId: string, look?: NavLook): void;
   removeNavigation(): void;
   initLogoutTime(): void;
   clearLogoutTime(): void;
@@ -92,6 +114,12 @@ export interface TradeFrame extends DropDown {
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const LEFT_ICONS: Readonly<Record<LeftIcon, [cls: string, label: string]>> = {
+  exit: ['left_po', '退出交易'],
+  back: ['icon_back', '返回'],
+  search: ['icon_search', '搜索'],
+  none: ['left_none', ''],
+};
 const content = (): HTMLElement => byId('content') ?? document.body;
 // "&nbsp;" of the titles becomes a real no-break space: the header takes text only
 const titleText = (title: string): string => title.replace(/&nbsp;/g, '\u00a0');
@@ -186,7 +214,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
   /* ---------------------------------------------------------- header */
 
   function buildHeader(): HTMLElement {
-    const back = h('a', { cls: 'left_po', attrs: { 'aria-label': '退出交易' } });
+    const back = h('a', { cls: 'left_po', attrs: { 'aria-label': '退出交易' }, data: { slot: 'left' } });
     const title = h('div', { id: 'headerName', cls: 'headerName' }, h('span'), h('i', 'right_po'));
     const user = h('a', { cls: 'icon_user', attrs: { 'aria-label': '我的' } });
     const list = h('ul');
@@ -210,7 +238,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
         { id: row.id + '_header', data: { index: String(i), toPage: row.toPage } },
         h('a', { text: titleText(row.title) }),
       );
-      li.style.width = 100 / rows.length + '%';
+      li.style.width = o.tabWidth ? o.tabWidth(rows.length) : 100 / rows.length + '%';
       scroller.appendChild(li);
     });
     bar.appendChild(h('div', 'hea_nav', h('div', { id: 'headerWrapper', cls: 'candannavlist' }, scroller)));
@@ -256,7 +284,31 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     openLoginPage(curPageCode());
   }
 
-  function bindHeader(bar: HTMLElement, pageId: string): void {
+  /** The left icon, the arrow, the user icon and the title as the page asks. */
+  function applyLook(bar: HTMLElement, look: NavLook): void {
+    const top = bar.querySelector('.header_top')!;
+    const left = top.querySelector<HTMLElement>('[data-slot="left"]')!;
+    const kind = look.left ?? 'exit';
+    left.className = LEFT_ICONS[kind][0];
+    left.setAttribute('aria-label', LEFT_ICONS[kind][1]);
+    left.style.display = kind === 'none' ? 'none' : '';
+    const titled = look.title !== undefined;
+    const name = bar.querySelector('#headerName')!;
+    const arrow = name.querySelector('.right_po');
+    if (titled) arrow?.remove();
+    else if (!arrow) name.appendChild(h('i', 'right_po'));
+    const user = top.querySelector('.icon_user');
+    if (titled || look.noUser) user?.remove();
+    else if (!user) top.appendChild(h('a', { cls: 'icon_user', attrs: { 'aria-label': '我的' } }));
+    if (titled) {
+      bar.querySelector('.hea_nav')?.remove();
+      delete bar.dataset.tabsFor;
+      const span = name.querySelector('span');
+      if (span) span.replaceChildren(typeof look.title === 'string' ? titleText(look.title) : look.title!);
+    }
+  }
+
+  function bindHeader(bar: HTMLElement, pageId: string, look: NavLook): void {
     bindEvent(bar, () => hideTradeAllMenu(pageId));
     bindEvent(bar.querySelector('.icon_user'), (ev) => {
       ev.stopPropagation();
@@ -265,12 +317,19 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     });
     bindEvent(bar.querySelector('#headerName'), (ev) => {
       ev.stopPropagation();
-      toggleMenu(pageId);
+      // a titled header has no menu
+      if (bar.querySelector('#headerName .right_po')) toggleMenu(pageId);
     });
-    bindEvent(bar.querySelector('.left_po'), (ev) => {
+    const left = bar.querySelector<HTMLElement>('[data-slot="left"]');
+    bindEvent(left, (ev) => {
       ev.stopPropagation();
       hideTradeAllMenu(pageId);
-      iConfirm(o.tipTitle, o.exitText, exitTrading);
+      const kind = look.left ?? 'exit';
+      if (kind === 'back') (look.onBack ?? pageBack)();
+      else if (kind === 'exit') {
+        if (o.confirmExit) o.confirmExit(o.exitText, exitTrading);
+        else iConfirm(o.tipTitle, o.exitText, exitTrading);
+      }
     });
     for (const m of o.menu) {
       bindEvent(menuItem(bar, m.id), (ev) => {
@@ -288,10 +347,12 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     }
   }
 
-  function highlight(bar: HTMLElement, region: string, pageId: string): void {
+  function highlight(bar: HTMLElement, region: string, pageId: string, tab?: number): void {
     for (const m of o.menu) menuItem(bar, m.id)?.classList.toggle('on', m.id === region);
     const last = pageId.split('_').pop() ?? '';
-    for (const li of Array.from(bar.querySelectorAll('#headerScroller > li'))) li.classList.toggle('hover', li.id === last + '_header');
+    Array.from(bar.querySelectorAll('#headerScroller > li')).forEach((li, i) =>
+      li.classList.toggle('hover', tab === undefined ? li.id === last + '_header' : i === tab),
+    );
   }
 
   function bindTabs(bar: HTMLElement): void {
@@ -300,8 +361,13 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
         ev.stopPropagation();
         deactivateInputs();
         const to = li.dataset.toPage;
-        for (const sib of Array.from(li.parentElement?.children ?? [])) sib.classList.toggle('hover', sib === li);
-        if (to) void pageInit(curPageCode(), to, {});
+        const open = (): void => {
+          for (const sib of Array.from(li.parentElement?.children ?? [])) sib.classList.toggle('hover', sib === li);
+          if (to) void pageInit(curPageCode(), to, {});
+        };
+        const row = o.tabs(bar.dataset.region ?? '')[Number(li.dataset.index)];
+        if (row && o.tabGate && !o.tabGate(row, open)) return;
+        open();
       });
     }
   }
@@ -331,7 +397,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     );
   }
 
-  function addNavigation(region: string, pageId: string): void {
+  function addNavigation(region: string, pageId: string, look: NavLook = {}): void {
     o.showChrome();
     content().scrollTop = 0;
     if (document.scrollingElement) document.scrollingElement.scrollTop = 0;
@@ -349,17 +415,19 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     const title = bar.querySelector('#headerName > span');
     if (title) title.textContent = item?.text ?? '';
     bar.dataset.region = region;
-    bindHeader(bar, pageId);
-    if (bar.dataset.tabsFor !== region) buildTabs(bar, region);
+    const titled = look.title !== undefined;
+    if (!titled && bar.dataset.tabsFor !== region) buildTabs(bar, region);
+    applyLook(bar, look);
+    bindHeader(bar, pageId, look);
     const shown = new Set(o.shownItems());
     for (const m of o.menu) {
       const li = menuItem(bar, m.id);
       if (li) li.style.display = shown.has(m.id) ? '' : 'none';
     }
-    highlight(bar, region, pageId);
+    highlight(bar, region, pageId, look.tab);
     bindTabs(bar);
     const p = page(pageId);
-    if (p) o.sizePage(p);
+    if (p) o.sizePage(p, titled);
     bindContent();
     if (pageDrawsPanels())
       for (const s of Array.from(document.querySelectorAll<HTMLElement>('section > div.trade_space'))) s.style.display = 'block';
