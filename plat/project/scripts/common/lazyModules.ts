@@ -12,7 +12,7 @@ import { reportError } from '../../../frame/errors';
 /** The loader hands out a module's default export when it has one. */
 type Loaded<M> = M extends { default: infer D } ? D : M;
 
-/** What the margin and option frames offer the shell, until they exist. */
+/** What the option frame offers the shell, until it exists. */
 interface TradingFrame {
   clearLogoutTimer(): void;
 }
@@ -31,7 +31,7 @@ export interface LazyModules {
   keyPanel: Loaded<typeof import('../../../plugins/keypanel/scripts/keyPanel')>;
   keyPaneStock: Loaded<typeof import('../../../plugins/keypanel/scripts/keyPaneStock')>;
   tradeCommon: Loaded<typeof import('../trade/common/common')>;
-  creditCommon: TradingFrame & { removeInputPopLayer(): void };
+  creditCommon: Loaded<typeof import('../creditTrade/common/common')>;
   optionCommon: TradingFrame;
   financeCommon: Loaded<typeof import('../openFinancial/common/common')>;
   bindBankCommon: Loaded<typeof import('../muchuan/bindBank/common/common')>;

@@ -25,6 +25,8 @@ export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
   SESSION_KEY.SignContractList,
   SESSION_KEY.encryptModulus,
   SESSION_KEY.encryptPublicExponent,
+  // the margin customer's ordinary-account record
+  'tradeUserInfoInCredit',
 ]);
 
 export const isProtectedKey = (key: string): boolean => PROTECTED_KEYS.has(key);
