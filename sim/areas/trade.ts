@@ -55,9 +55,15 @@ function trading(h: TradeHandler): { session: true; handler: Handler } {
   return {
     session: true,
     handler: (ctx) => {
-      const cust = sessionCustomer(ctx);
+      let cust = sessionCustomer(ctx);
       if (!cust) return SESSION_GONE();
       const given = String(ctx.fields.fund_account ?? '').trim();
+      // a margin session that has logged into its ordinary account carries that account's requests too
+      const inCredit = ctx.session?.data.inCreditCust;
+      if (given && typeof inCredit === 'string' && given !== cust.fund_account) {
+        const other = tradeArea(ctx.state).customer(inCredit);
+        if (other?.fund_account === given) cust = other;
+      }
       if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
       const area = tradeArea(ctx.state);
       const now = ctx.now();
