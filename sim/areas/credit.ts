@@ -3,44 +3,20 @@
  * margin customer, and his login into his ordinary account (1000008 in a
  * margin session), whose requests the margin session then carries too.
  */
-import { defineFunctions, extendFunction, fail, ok, SESSION_GONE, type CallContext, type Reply } from '../registry';
+import { defineFunctions, extendFunction, fail, ok, type CallContext, type Reply } from '../registry';
 import { decryptRsaField } from '../rsa';
-import { sessionCustomer, tradeArea, type Customer, type TradeArea } from './trade';
-import { fundRow, holdingRow } from './trade/rows';
+import { holdingRows, sessionCustomer, tradeArea, trading, type Customer, type TradeArea } from './trade';
+import { fundRow } from './trade/rows';
 
-/** A function of a logged-in margin customer: -999 without his session. */
-function credit(h: (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply) {
-  return {
-    session: true,
-    handler: (ctx: CallContext): Reply => {
-      const cust = sessionCustomer(ctx);
-      if (!cust) return SESSION_GONE();
-      if (cust.loginType !== 'b') return fail('-303000001', '非信用账户');
-      const given = String(ctx.fields.fund_account ?? '').trim();
-      if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
-      const area = tradeArea(ctx.state);
-      const now = ctx.now();
-      area.settle(now);
-      return h(ctx, area, cust, now);
-    },
-  };
-}
+/** A function of the margin account: refused for any other. */
+const credit = (h: (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply) =>
+  trading((ctx, area, cust, now) => (cust.loginType === 'b' ? h(ctx, area, cust, now) : fail('-303000001', '非信用账户')));
 
 defineFunctions({
   // credit positions; the ratio comes as a bare number
-  '303003': credit((ctx, area, cust, now) => {
-    const { stock_code, stock_account, exchange_type } = ctx.fields;
-    const rows = cust.holdings
-      .filter((h) => (!stock_code || h.stock_code === stock_code) && (!stock_account || h.stock_account === stock_account))
-      .filter((h) => !exchange_type || h.exchange_type === exchange_type)
-      .flatMap((h) => {
-        const sec = area.market.get(h.stock_code);
-        if (!sec) return [];
-        const row = holdingRow(area, h, sec, now);
-        return [{ ...row, float_yk_per: row.float_yk_per.replace('%', '') }];
-      });
-    return ok(rows);
-  }),
+  '303003': credit((ctx, area, cust, now) =>
+    ok(holdingRows(area, cust, ctx.fields, now).map((row) => ({ ...row, float_yk_per: row.float_yk_per.replace('%', '') }))),
+  ),
 
   // credit cash of one money type (RMB when none is named)
   '303004': credit((ctx, area, cust, now) => ok([fundRow(area, cust, String(ctx.fields.money_type ?? '').trim() || '0', now)])),

@@ -51,7 +51,7 @@ const refuse = (r: Refusal): Reply => fail(r.no, r.info);
 type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
 
 /** A function of a logged-in customer: -999 without a trading session; the account fields must be his. */
-function trading(h: TradeHandler): { session: true; handler: Handler } {
+export function trading(h: TradeHandler): { session: true; handler: Handler } {
   return {
     session: true,
     handler: (ctx) => {
@@ -71,6 +71,18 @@ function trading(h: TradeHandler): { session: true; handler: Handler } {
       return h(ctx, area, cust, now);
     },
   };
+}
+
+/** The customer's holdings as rows, filtered by the code, account and exchange the caller gives. */
+export function holdingRows(area: TradeArea, cust: Customer, f: Record<string, string>, now: Date): Record<string, string>[] {
+  const { stock_code, stock_account, exchange_type } = f;
+  return cust.holdings
+    .filter((h) => (!stock_code || h.stock_code === stock_code) && (!stock_account || h.stock_account === stock_account))
+    .filter((h) => !exchange_type || h.exchange_type === exchange_type)
+    .flatMap((h) => {
+      const sec = area.market.get(h.stock_code);
+      return sec ? [holdingRow(area, h, sec, now)] : [];
+    });
 }
 
 const byDirection = (bs: string) => {
@@ -120,17 +132,7 @@ defineFunctions({
   }),
 
   // holdings
-  '301503': trading((ctx, area, cust, now) => {
-    const { stock_code, stock_account, exchange_type } = ctx.fields;
-    const rows = cust.holdings
-      .filter((h) => (!stock_code || h.stock_code === stock_code) && (!stock_account || h.stock_account === stock_account))
-      .filter((h) => !exchange_type || h.exchange_type === exchange_type)
-      .flatMap((h) => {
-        const sec = area.market.get(h.stock_code);
-        return sec ? [holdingRow(area, h, sec, now)] : [];
-      });
-    return ok(rows);
-  }),
+  '301503': trading((ctx, area, cust, now) => ok(holdingRows(area, cust, ctx.fields, now))),
 
   // cash per money type: every one the customer has when none is named
   '301504': trading((ctx, area, cust, now) => {

@@ -282,7 +282,7 @@ describe('trade date', () => {
     vi.spyOn(globalFunc, 'getServerTime').mockReturnValue({ date: '2025-06-03' } as never);
     answers['901902'] = reply;
     const got = vi.fn();
-    credit.queryDiffTradeDate('0', 10, got);
+    credit.queryDiffTradeDate('0', '10', got);
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
     const ask = sent.find((v) => v.getReqParam()!.funcNo === '901902')!;
     expect(ask.getReqParam()).toEqual({ funcNo: '901902', trade_date: '2025-06-03', sort: '0', days: '10' });

@@ -13,24 +13,17 @@ import { h } from '../../../../frame/dom';
 import { isMarkup, setMarkup, type Text } from '../../../../frame/markup';
 import { pageElementId } from '../../../../frame/page';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
-import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { getCreditUserInfo as creditRecord } from '../../common/globalFunc/loginState';
 import { globalFunc } from '../../common/globalFunc';
 import { registerAreaHooks } from '../../common/areaHooks';
 import { backTopBtn } from '../../common/back';
 import { encryptWithStoredKey } from '../../common/storedKeyCipher';
-import {
-  buildStockAccountMap,
-  getStoredRsaKey,
-  KEY_FETCH_FAIL_TEXT,
-  storeRsaKey,
-  type TradeAccountRow,
-  type StockAccountMap,
-} from '../../common/tradeSession';
+import { buildStockAccountMap, KEY_FETCH_FAIL_TEXT, type TradeAccountRow, type StockAccountMap } from '../../common/tradeSession';
 import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../lingtao/reply';
+import { errorInfo, isOk, rowsOf } from '../../lingtao/reply';
 import { createTradeFrame, type LeftIcon } from '../../trade/common/tradeFrame';
-import { commafy, getStockAccountListStr } from '../../trade/common/tradeHelpers';
+import { commafy, createKeyAndDate, getStockAccountListStr } from '../../trade/common/tradeHelpers';
 
 export { commafy, getStockAccountListStr };
 
@@ -268,36 +261,9 @@ function askOrdinaryLogin(open: () => void): void {
 let facade: CreditFacade | null = null;
 const api = (): CreditFacade => (facade ??= creditFacade());
 
-const failAlert = (text: string): void => {
-  iLoading(false);
-  iAlert(text);
-};
-
-function fetchKey(done?: (() => void) | null): void {
-  api().getKey(
-    {},
-    (reply: ServerReply) => {
-      if (!isOk(reply)) return failAlert(errorInfo(reply));
-      if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
-      if (done) done();
-      else iLoading(false);
-    },
-    // the request that needs the key follows: the wait layer stays up
-    false,
-    true,
-  );
-}
-
-/** Always fetches the trading server's RSA key, then calls done. */
-export function getEncryptModule(done?: (() => void) | null): void {
-  fetchKey(done);
-}
-
-/** Calls done at once when the RSA key is stored, else after fetching it. */
-export function getEncryptModuleData(done?: (() => void) | null): void {
-  if (getStoredRsaKey()) done?.();
-  else fetchKey(done);
-}
+const helpers = createKeyAndDate(api, (text) => iAlert(text));
+export const { getEncryptModule, getEncryptModuleData, queryDiffTradeDate } = helpers;
+const { failAlert } = helpers;
 
 /** Logs the margin customer into his ordinary account with the typed password; done after a success. */
 export function goodsSwitchTradeLogin(password: string, done?: () => void): void {
@@ -337,33 +303,6 @@ export function goodsSwitchTradeLogin(password: string, done?: () => void): void
       },
     );
   });
-}
-
-/**
- * The trading day `days` trading days from today's server date in the
- * direction `sort`; onDate gets it.
- */
-export function queryDiffTradeDate(
-  sort: string = '1',
-  days: string | number = '1',
-  onDate?: ((tradeDate: string) => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-): void {
-  const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
-  if (!now || !now.date) return;
-  api().queryDiffTardeDate(
-    { trade_date: now.date, sort, days: String(days) },
-    (reply: ServerReply) => {
-      if (!isOk(reply)) return failAlert(errorInfo(reply));
-      const date = firstRow(reply)?.trade_date;
-      if (date === undefined || date === null || date === '') return failAlert('查询上一个交易日失败！');
-      if (onDate) onDate(String(date));
-      else iLoading(false);
-    },
-    isLastReq,
-    isShowWait,
-  );
 }
 
 // the shell stops this area's timer and removes its layer through its hooks

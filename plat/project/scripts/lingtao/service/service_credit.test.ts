@@ -20,6 +20,8 @@ beforeEach(() => {
 const trade = configuration.global.serverPathTrade as string;
 const hqUrl = configuration.global.hqUrl as string;
 const acct = { entrust_way: '5', branch_no: '1001', fund_account: '20003003', cust_code: '20003003', password: '', sessionid: 'S1' };
+// the collateral transfer's opening fields
+const crdt = ['funcNo', 'entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'password_crdt', 'sessionid'];
 const call = (method: string, ...args: unknown[]) => (creditApi() as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
 
 describe('margin API: request records', () => {
@@ -91,14 +93,7 @@ describe('margin API: request records', () => {
         entrust_way: '5',
       },
       sent: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'fund_account',
-        'cust_code',
-        'password',
-        'password_crdt',
-        'sessionid',
+        ...crdt,
         'branch_no_crdt',
         'fund_account_crdt',
         'client_id_crdt',
@@ -133,14 +128,7 @@ describe('margin API: request records', () => {
         entrust_way: '5',
       },
       sent: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'fund_account',
-        'cust_code',
-        'password',
-        'password_crdt',
-        'sessionid',
+        ...crdt,
         'stock_account',
         'seat_no',
         'exchange_type',

@@ -7,25 +7,19 @@
 import { defineApi, type ApiObject, type Fields } from '../api';
 import { T2_TABLE } from './service_T2';
 import { STOCK_INFO_TYPES } from './trade_hq';
+import { LOGIN_FIELDS } from './service_muchuan';
 
 // the account block that opens most margin functions
 const acct = ['entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'sessionid'] as const;
 const filters = [...acct, 'exchange_type', 'stock_account', 'stock_code', 'entrust_bs'] as const;
 const range = [...acct, 'begin_time', 'end_time', 'entrust_bs'] as const;
 const byCode = [...acct, 'stock_code', 'exchange_type'] as const;
-// the non-trade transfers carry op_station themselves
-const transfers = [
-  'entrust_way',
-  'branch_no',
-  'fund_account',
-  'cust_code',
-  'password',
-  'op_station',
-  'sessionid',
-  'exchange_type',
-  'stock_account',
-  'stock_code',
-] as const;
+// the ordinary-account side of the collateral transfer carries op_station itself
+const withStation = ['entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'op_station', 'sessionid'] as const;
+const transfers = [...withStation, 'exchange_type', 'stock_account', 'stock_code'] as const;
+
+// the ordinary account's block with the credit password, which the collateral transfer opens with
+const crdt = ['entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'password_crdt', 'sessionid'] as const;
 
 const table = {
   stock_link: {
@@ -67,31 +61,11 @@ const table = {
   cc_query: { funcNo: '303003', fields: [...acct, 'stock_account', 'stock_code', 'exchange_type'] },
   zjzh_query: { funcNo: '303004', fields: [...acct, 'money_type'] },
   db_query: { funcNo: '303002', fields: [...acct, 'exchange_type', 'stock_code'] },
-  queryTradePosition: {
-    funcNo: '301503',
-    fields: [
-      'entrust_way',
-      'branch_no',
-      'fund_account',
-      'cust_code',
-      'password',
-      'op_station',
-      'sessionid',
-      'stock_account',
-      'stock_code',
-      'exchange_type',
-    ],
-  },
+  queryTradePosition: { funcNo: '301503', fields: [...withStation, 'stock_account', 'stock_code', 'exchange_type'] },
   dbin_link: {
     funcNo: '303014',
     fields: [
-      'entrust_way',
-      'branch_no',
-      'fund_account',
-      'cust_code',
-      'password',
-      'password_crdt',
-      'sessionid',
+      ...crdt,
       'branch_no_crdt',
       'fund_account_crdt',
       'client_id_crdt',
@@ -105,13 +79,7 @@ const table = {
   dbin_sub: {
     funcNo: '303015',
     fields: [
-      'entrust_way',
-      'branch_no',
-      'fund_account',
-      'cust_code',
-      'password',
-      'password_crdt',
-      'sessionid',
+      ...crdt,
       'stock_account',
       'seat_no',
       'exchange_type',
@@ -168,25 +136,7 @@ const table = {
   bankBalance: T2_TABLE.bankBalance,
   validatePassword: T2_TABLE.validatePassword,
   updatePassword: T2_TABLE.updatePassword,
-  goodsSwitchTradeLogin: {
-    funcNo: '1000008',
-    fields: [
-      'entrust_way',
-      'branch_no',
-      'input_type',
-      'input_content',
-      'op_station',
-      'password',
-      'content_type',
-      'auth_type',
-      'auth_source',
-      'auth_key',
-      'auth_bind_station',
-      'ticket',
-      'mobileKey',
-      'ticketFlag',
-    ],
-  },
+  goodsSwitchTradeLogin: { funcNo: '1000008', fields: LOGIN_FIELDS },
   getKey: { funcNo: '1000000' },
   // spelled so in the API and the facade
   queryDiffTardeDate: { funcNo: '901902', fields: ['trade_date', 'sort', 'days'] },

@@ -10,28 +10,31 @@ export function loginEndpoint(fields: Readonly<Fields>): string {
   return fields.input_type === 'c' && fields.stockOptionIsReal === 'false' ? 'serverPathTradeSim' : 'muchuanUrl';
 }
 
+/** The fields of a login by customer code and password (the margin customer's login into his ordinary account takes them too). */
+export const LOGIN_FIELDS = [
+  'entrust_way',
+  'branch_no',
+  'input_type',
+  'input_content',
+  'op_station',
+  'password',
+  'content_type',
+  'auth_type',
+  'auth_source',
+  'auth_key',
+  'auth_bind_station',
+  'ticket',
+  'mobileKey',
+  'ticketFlag',
+] as const;
+
 const table = {
   // stockOptionIsReal only chooses the endpoint; it is not sent
   login: {
     funcNo: '300100',
     endpoint: loginEndpoint,
     reads: ['stockOptionIsReal'],
-    fields: [
-      'entrust_way',
-      'branch_no',
-      'input_type',
-      'input_content',
-      'op_station',
-      'password',
-      'content_type',
-      'auth_type',
-      'auth_source',
-      'auth_key',
-      'auth_bind_station',
-      'ticket',
-      'mobileKey',
-      'ticketFlag',
-    ],
+    fields: LOGIN_FIELDS,
   },
   getKey: { funcNo: '1000000' },
   queryCouponAvailInfo: { funcNo: '990012', fields: ['client_id'] },
