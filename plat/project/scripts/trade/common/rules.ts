@@ -263,3 +263,11 @@ export function formatQuoteVolume(volume: unknown): string {
   if (!Number.isFinite(v)) return '--';
   return v >= 100000 ? formatPrice(v / 10000, 2) + '万' : String(v);
 }
+
+/** The market of a position by its exchange's name: "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
+export function marketOf(exchangeTypeName: unknown): string {
+  const n = exchangeTypeName === null || exchangeTypeName === undefined ? '' : String(exchangeTypeName);
+  if (['深A', '深圳A', '深B', '深圳B'].some((k) => n.includes(k))) return 'SZ';
+  if (['沪A', '上海A', '沪B', '上海B'].some((k) => n.includes(k))) return 'SH';
+  return '';
+}

@@ -15,6 +15,7 @@ import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
+import { marketOf } from '../../../trade/common/rules';
 import * as credit from '../../common/common';
 
 const PAGE_CODE = 'creditTrade/stockTrade/curPosition/holdingsQuery';
@@ -32,14 +33,6 @@ const service = creditFacade();
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // an empty figure counts as 0
 const money = (v: unknown): string => credit.commafy(str(v).trim() || '0', 2) || '0.00';
-
-/** "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
-export function marketOf(exchangeTypeName: unknown): string {
-  const n = str(exchangeTypeName);
-  if (['深A', '深圳A', '深B', '深圳B'].some((k) => n.includes(k))) return 'SZ';
-  if (['沪A', '上海A', '沪B', '上海B'].some((k) => n.includes(k))) return 'SH';
-  return '';
-}
 
 function line(label: string, value: string, colour?: string): HTMLElement {
   const li = h('li', null, h('span', { text: label }), h('em', { text: value }));

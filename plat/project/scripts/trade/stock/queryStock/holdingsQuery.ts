@@ -17,6 +17,9 @@ import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
+import { marketOf } from '../../common/rules';
+
+export { marketOf };
 
 const PAGE_CODE = 'trade/stock/queryStock/holdingsQuery';
 const PAGE_ID = 'trade_stock_queryStock_holdingsQuery';
@@ -43,14 +46,6 @@ const service = stockFacade();
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const alertServer = (reply: ServerReply): void => trade.iAlert(TIP, errorInfo(reply));
-
-/** "SZ" for the Shenzhen accounts, "SH" for Shanghai, else "". */
-export function marketOf(exchangeTypeName: unknown): string {
-  const n = str(exchangeTypeName);
-  if (['深A', '深圳A', '深B', '深圳B'].some((k) => n.includes(k))) return 'SZ';
-  if (['沪A', '上海A', '沪B', '上海B'].some((k) => n.includes(k))) return 'SH';
-  return '';
-}
 
 const cash = (v: unknown): string => trade.commafy(v, 2) || '--';
 
