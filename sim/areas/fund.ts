@@ -71,8 +71,8 @@ export class FundArea {
   funds: Fund[] = [
     { code: '000011', name: '华夏大盘精选', company: '01', nav: 123456, phase: 'open', risk: 3 },
     { code: '110022', name: '易方达消费行业', company: '02', nav: 32100, phase: 'open', risk: 4 },
-    { code: '006001', name: '南方新兴成长', company: '03', nav: 10000, phase: 'offering', risk: 4 },
-    { code: '006002', name: '华夏稳健债券', company: '01', nav: 10000, phase: 'offering', risk: 2 },
+    { code: '006001', name: '华夏科技创新', company: '01', nav: 10000, phase: 'offering', risk: 4 },
+    { code: '006002', name: '南方稳健债券', company: '03', nav: 10000, phase: 'offering', risk: 2 },
   ];
   /** Companies each customer holds an account with. */
   accounts = new Map<string, Set<string>>([['10001001', new Set(['01'])]]);
