@@ -86,6 +86,7 @@ describe('funds', () => {
     const held = page.locator(`${SHARES} .fund_box[data-code="000011"]`);
     expect(await held.locator('h4').textContent()).toBe('华夏大盘精选 000011');
     expect(await held.locator('li[data-field="enable_shares"] .val').textContent()).toBe('5,000');
+    await page.screenshot({ path: 'e2e/shots/fund-holdings.png' });
 
     // the order page, 认购 of a fund above the customer's risk level
     const orders = recorder(page, '302006');
@@ -100,6 +101,7 @@ describe('funds', () => {
     await keyboardsSettled(page);
     for (const d of '1000') await padKey(page, 'keyPanel_num_a', d).tap();
     expect(await page.locator(`${ORDER} #amountBox`).textContent()).toBe('1000');
+    await page.screenshot({ path: 'e2e/shots/fund-order.png' });
     await page.locator(`${ORDER} #submitOrder`).tap();
     await confirmBox(page).waitFor();
     expect(await confirmBox(page).locator('.title').textContent()).toBe('交易确认');
@@ -131,6 +133,7 @@ describe('funds', () => {
     await entry.waitFor();
     expect(await entry.locator('.item_title').textContent()).toBe('认购');
     expect(await page.locator(`${ORDER} #trustAmount`).textContent()).toBe('1');
+    await page.screenshot({ path: 'e2e/shots/fund-cancel.png' });
     await entry.locator('.cancel_link').tap();
     await confirmBox(page).waitFor();
     expect(await confirmBox(page).locator('.title').textContent()).toBe('撤单确认');
