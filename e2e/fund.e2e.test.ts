@@ -167,9 +167,13 @@ describe('funds', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('refreshes the cash every 10 s on the holdings page and stops when the page is left', async () => {
+  it('refreshes the cash every 10 s on the holdings page, quietly after a failure told once, and stops when the page is left', async () => {
     const page = await start(browser, true);
     const cash = recorder(page, '301504');
+    const answered: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('funcNo') === '301504') answered.push(r.url());
+    });
     await page.locator(`${SHARES} .fund_cash`).waitFor();
     await page.clock.runFor(10_000);
     await expect.poll(() => cash.length).toBe(1);
@@ -177,12 +181,26 @@ describe('funds', () => {
     await page.clock.runFor(10_000);
     await expect.poll(() => cash.length).toBe(2);
 
+    // a failed refresh is tried again at once; only the first failure of the visit is told
+    await control('fault', { funcNo: '301504', kind: 'error', error_no: '-1', error_info: '柜台繁忙', times: 4 });
+    await page.clock.runFor(10_000);
+    await alertBox(page).locator('.content').filter({ hasText: '柜台繁忙' }).waitFor();
+    expect(cash).toHaveLength(4);
+    await alertBox(page).locator('.determine').tap();
+    await alertBox(page).waitFor({ state: 'detached' });
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answered.length).toBe(6);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answered.length).toBe(7);
+    await page.locator(`${SHARES} .fund_cash`).waitFor();
+    expect(await alertBox(page).count()).toBe(0);
+
     await page.locator('#history_header').tap();
     await page.locator('#trade_fund_queryFund_history').waitFor({ state: 'visible' });
     await page.clock.runFor(30_000);
     // a reply of anything sent meanwhile would have come by now
     await trading(page, { funcNo: '302019' });
-    expect(cash).toHaveLength(2);
+    expect(cash).toHaveLength(7);
     expect(page.errors).toEqual([]);
   });
 });
