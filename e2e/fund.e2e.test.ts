@@ -167,6 +167,53 @@ describe('funds', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('opens the order page from a holding with its code, redeems it, and drops a lookup reply for a code no longer typed', async () => {
+    const page = await start(browser, true);
+    await page.locator(`${SHARES} .fund_box[data-code="000011"] .fund_link`).tap();
+    await page.locator(`${ORDER} #fundName`).filter({ hasText: '华夏大盘精选' }).waitFor();
+    await page.locator(`${ORDER} #fundTabs li[data-tab="redeem"]`).tap();
+    await page.locator(`${ORDER} #redeemable`).filter({ hasText: '可赎份额为:5,000' }).waitFor();
+    expect(await page.locator(`${ORDER} #fundCode`).textContent()).toBe('000011');
+    const redemptions = recorder(page, '302008');
+    await page.locator(`${ORDER} #sharesBox`).tap();
+    await keyboardsSettled(page);
+    for (const d of '100') await padKey(page, 'keyPanel_num_a', d).tap();
+    await page.locator(`${ORDER} #exceedSel`).tap();
+    await page.locator(`${ORDER} #exceedList li[data-code="2"]`).tap();
+    await page.locator(`${ORDER} #submitOrder`).tap();
+    expect(await confirmBox(page).locator('.confirm_list li').allTextContents()).toEqual([
+      '操作类型：赎回',
+      '基金名称：华夏大盘精选',
+      '基金代码：000011',
+      '赎回份额：100',
+      '巨额方式：赎回顺延',
+    ]);
+    await confirmBox(page).locator('.determine').tap();
+    await toastSaid(page, '下单成功');
+    expect(redemptions.map((r) => [r.fund_code, r.amount, r.exceedflag])).toEqual([['000011', '100', '2']]);
+    expect(await page.locator(`${ORDER} #sharesBox`).textContent()).toBe('0');
+
+    // the code changed before its lookup went out: the reply for the code typed before fills nothing
+    await page.locator(`${ORDER} #fundTabs li[data-tab="purchase"]`).tap();
+    await page.locator(`${ORDER} #fundName`).filter({ hasText: '华夏大盘精选' }).waitFor();
+    await page.locator(`${ORDER} #fundCode`).tap();
+    await keyboardsSettled(page);
+    for (let i = 0; i < 6; i++) await page.locator('#keyPanel_num a.del').tap();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const lookups = recorder(page, '302005');
+    const answered = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '302005');
+    for (const d of '110022') await padKey(page, 'keyPanel_num', d).tap();
+    await page.locator('#keyPanel_num a.del').tap();
+    await page.clock.runFor(500);
+    await answered;
+    await page.evaluate(() => 0);
+    expect(lookups.map((l) => l.fund_code)).toEqual(['110022']);
+    expect(await page.locator(`${ORDER} #fundCode`).textContent()).toBe('11002');
+    expect(await page.locator(`${ORDER} #fundName`).textContent()).toBe('');
+    await page.clock.resume();
+    expect(page.errors).toEqual([]);
+  });
+
   it('refreshes the cash every 10 s on the holdings page, quietly after a failure told once, and stops when the page is left', async () => {
     const page = await start(browser, true);
     const cash = recorder(page, '301504');
