@@ -6,9 +6,9 @@
  * cancelled or, on a later day, confirmed as deals. Cash is the trading core's.
  */
 import type { SimState } from '../state';
-import { defineFunctions, fail, ok, SESSION_GONE, type CallContext, type Handler, type Reply } from '../registry';
+import { defineFunctions, fail, ok, type CallContext, type Reply } from '../registry';
 import { defineControl } from '../routes';
-import { sessionCustomer, tradeArea, type Customer } from './trade';
+import { customerCall, tradeArea, type Customer } from './trade';
 import { compactDate, dateKey, parseDate, timeText } from './trade/calendar';
 
 export interface FundCompany {
@@ -150,21 +150,14 @@ function settle(state: SimState, area: FundArea, now: Date): void {
 
 type FundHandler = (ctx: CallContext, area: FundArea, cust: Customer, now: Date) => Reply;
 
-/** A fund function of a logged-in customer: -999 without a trading session; the account fields must be his. */
-function fundCall(h: FundHandler): { session: true; handler: Handler } {
-  return {
-    session: true,
-    handler: (ctx) => {
-      const cust = sessionCustomer(ctx);
-      if (!cust) return SESSION_GONE();
-      const given = String(ctx.fields.fund_account ?? '').trim();
-      if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
-      const area = fundArea(ctx.state);
-      const now = ctx.now();
-      settle(ctx.state, area, now);
-      return h(ctx, area, cust, now);
-    },
-  };
+/** A fund function of a logged-in customer, on the fund state as of now. */
+function fundCall(h: FundHandler): ReturnType<typeof customerCall> {
+  return customerCall((ctx, cust) => {
+    const area = fundArea(ctx.state);
+    const now = ctx.now();
+    settle(ctx.state, area, now);
+    return h(ctx, area, cust, now);
+  });
 }
 
 const STATUS_NAMES = { '0': '未报', '1': '已确认', '2': '已撤单' } as const;
