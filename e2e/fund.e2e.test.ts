@@ -164,6 +164,29 @@ describe('funds', () => {
       ['03', '10001001'],
       ['03', '10001001'],
     ]);
+    await alertBox(page).locator('.determine').tap();
+
+    // 查询: the cancelled order among today's, none under 赎回, and the last 7 days from the trade-date count
+    const HISTORY = '#trade_fund_queryFund_history';
+    const trusts = recorder(page, '302014');
+    await page.locator('#history_header').tap();
+    const card = page.locator(`${HISTORY} #trustListDiv .fund_item[data-id="${no}"]`);
+    await card.waitFor();
+    expect(await card.locator('.item_title').textContent()).toBe('认购');
+    expect(await card.locator('li[data-field="entrust_status_mame"] .val').textContent()).toBe('已撤单');
+    expect(await page.locator(`${HISTORY} #tradeListDiv`).textContent()).toBe('暂无数据！');
+    await page.locator(`${HISTORY} #bizTabs li[data-tab="redeem"]`).tap();
+    await page.locator(`${HISTORY} #trustListDiv .no_data`).waitFor();
+    expect(await page.locator(`${HISTORY} #trustAmount`).textContent()).toBe('0');
+    await page.locator(`${HISTORY} #bizTabs li[data-tab="subscribe"]`).tap();
+    await page.locator(`${HISTORY} #timeUntil`).tap();
+    await page.locator(`${HISTORY} .period_list li[data-days="7"]`).tap();
+    await card.waitFor();
+    expect(await page.locator(`${HISTORY} #timeUntil span`).textContent()).toBe('最近7天');
+    expect(trusts.map((t) => [t.begin_date, t.end_date, t.business_flag])).toEqual([['2025-05-28', '2025-06-09', '17']]);
+    await page.locator(`${HISTORY} .deal_section .section_bar`).tap();
+    expect(await page.locator(`${HISTORY} .deal_section .section_toggle`).textContent()).toBe('展开');
+    await page.screenshot({ path: 'e2e/shots/fund-history.png' });
     expect(page.errors).toEqual([]);
   });
 
