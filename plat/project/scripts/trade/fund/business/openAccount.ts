@@ -4,8 +4,8 @@
  * company opened here is not added to them, so the counter answers a second
  * opening itself.
  */
-import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
+import { device } from '../../../../../frame/device';
 import { h } from '../../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
@@ -54,7 +54,7 @@ function hideList(c: Ctx): void {
 
 /** Room for as many rows as half the window holds. */
 function sizeList(ul: HTMLElement): void {
-  const top = String(configuration.platform) === '1' ? 0 : 30;
+  const top = device.android ? 0 : 30;
   const n = Math.floor((window.innerHeight / 2 - top) / ROW_PX);
   ul.style.maxHeight = Math.max(ROW_PX, ROW_PX * (n - 1) + 10) + 'px';
 }
