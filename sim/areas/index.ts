@@ -4,6 +4,7 @@ import './plat';
 import './shell';
 import './keys';
 import './trade';
+import './bank';
 import './version';
 import './login';
 import './more';
