@@ -70,7 +70,7 @@ const BANKS = okRows(
   { bank_code: '1002', bank_account: 'B2', bank_name: '建设银行', money_type: '0' },
 );
 
-function mount(code: string, view: string, hooks: Parameters<typeof definePage>[1], param: Record<string, unknown> = {}) {
+function mount(code: string, view: string, hooks: unknown, param: Record<string, unknown> = {}) {
   document.body.innerHTML = view.replace('<section ', `<section id="${code.replace(/\//g, '_')}" `);
   setPageParamSource(() => param);
   const page = definePage(code, hooks as never);
