@@ -5,7 +5,6 @@
  * reply; the password is emptied after every reply and on leaving.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import { pageInit } from '../../../../frame/appUtils';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
@@ -13,6 +12,8 @@ import { balanceFigure, meetsMinimums } from './bankRules';
 import {
   banksOf,
   bankOfRow,
+  bindGroupTabs,
+  tapper,
   closeKeyboards,
   drawBanks,
   drawField,
@@ -94,14 +95,8 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
   }
 
   function bindControls(ctx: Ctx): void {
-    const tap = (sel: string, fn: () => void): void =>
-      ctx.on(sel, (ev) => {
-        ev.stopPropagation();
-        fn();
-      });
-    tap('#bank2stock', () => void pageInit(o.code, o.transferPage, { type: 'bank' }));
-    tap('#stock2bank', () => void pageInit(o.code, o.transferPage, { type: 'stock' }));
-    tap('#queryTab', () => void pageInit(o.code, o.historyPage, {}));
+    const tap = tapper(ctx);
+    bindGroupTabs(ctx, o.code, o.transferPage, ['#queryTab', o.historyPage]);
     tap('#account', () => {
       endEditing(ctx);
       o.frame.hideMenu(pageId);

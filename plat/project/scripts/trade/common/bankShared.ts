@@ -4,6 +4,7 @@
  * (kept in page memory, shown as one mark per character) and the keyboards.
  */
 import type { ServerReply } from '../../../../frame/ajax';
+import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import type { Text } from '../../../../frame/markup';
 import type { PageContext } from '../../../../frame/page';
@@ -153,4 +154,21 @@ export function encrypted(frame: BankFrame, texts: readonly string[], send: (cip
     }
     send(out as string[]);
   });
+}
+
+/** Binds a tap that the page's own tap-elsewhere handler does not see. */
+export const tapper =
+  (ctx: PageContext<unknown>) =>
+  (target: string | Element | null, fn: () => void): void =>
+    ctx.on(target, (ev) => {
+      ev.stopPropagation();
+      fn();
+    });
+
+/** The group's tabs on the balance and history pages: the transfer page in either direction, and the other page. */
+export function bindGroupTabs(ctx: PageContext<unknown>, code: string, transferPage: string, other: [tab: string, page: string]): void {
+  const tap = tapper(ctx);
+  tap('#bank2stock', () => void pageInit(code, transferPage, { type: 'bank' }));
+  tap('#stock2bank', () => void pageInit(code, transferPage, { type: 'stock' }));
+  tap(other[0], () => void pageInit(code, other[1], {}));
 }

@@ -25,6 +25,7 @@ import {
   drawField,
   encrypted,
   openField,
+  tapper,
   type Bank,
   type BankApi,
   type BankFrame,
@@ -282,11 +283,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
   }
 
   function bindControls(ctx: Ctx): void {
-    const tap = (sel: string | Element | null, fn: (ev: Event) => void): void =>
-      ctx.on(sel, (ev) => {
-        ev.stopPropagation();
-        fn(ev);
-      });
+    const tap = tapper(ctx);
     tap('#bank2stock', () => setDirection(ctx, '0'));
     tap('#stock2bank', () => setDirection(ctx, '1'));
     tap('#balanceTab', () => void pageInit(o.code, o.balancePage, {}));

@@ -6,13 +6,12 @@
  * both. Only the latest choice fills the list, whichever reply comes last.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { currencySign, monthHeadings } from './bankRules';
-import type { BankApi, BankFrame } from './bankShared';
+import { bindGroupTabs, tapper, type BankApi, type BankFrame } from './bankShared';
 import { periodRange } from './period';
 import { queryNoData } from './tradeHelpers';
 
@@ -127,14 +126,8 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
   }
 
   function bindControls(ctx: Ctx): void {
-    const tap = (target: string | Element, fn: () => void): void =>
-      ctx.on(target, (ev) => {
-        ev.stopPropagation();
-        fn();
-      });
-    tap('#bank2stock', () => void pageInit(o.code, o.transferPage, { type: 'bank' }));
-    tap('#stock2bank', () => void pageInit(o.code, o.transferPage, { type: 'stock' }));
-    tap('#balanceTab', () => void pageInit(o.code, o.balancePage, {}));
+    const tap = tapper(ctx);
+    bindGroupTabs(ctx, o.code, o.transferPage, ['#balanceTab', o.balancePage]);
     for (const ul of ctx.$$('.entrust_bs')) {
       Array.from(ul.children).forEach((li, i) =>
         tap(li, () => {
