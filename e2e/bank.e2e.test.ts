@@ -111,6 +111,7 @@ describe('bank transfer, balance, history and password change', () => {
     expect(await transfer(page, '#submitTransfer').getAttribute('class')).not.toContain('disabled');
     expect(await transfer(page, '#bank_password').textContent()).toBe('\u25cf'.repeat(6));
     expect(await leaksOf(page, ['112233'])).toEqual([]);
+    await page.screenshot({ path: 'e2e/shots/bank-transfer.png' });
 
     // two taps in a row send one transfer
     await transfer(page, '#submitTransfer').tap();
@@ -152,6 +153,11 @@ describe('bank transfer, balance, history and password change', () => {
     expect(await history('#listDiv .month_head').allTextContents()).toEqual(['本月']);
     expect(await history('.transfer_row .line1').allTextContents()).toEqual(['银行转证券￥100.00']);
     expect(await history('.time_until span').first().textContent()).toBe('今日');
+    await history('.bank_main .time_until').tap();
+    await page.locator('#navigation.open').waitFor();
+    await page.screenshot({ path: 'e2e/shots/bank-history.png' });
+    await history('#navigation .period_list li[data-days="1"]').tap();
+    await history('.transfer_row').first().waitFor();
     expect(await leaksOf(page, ['112233', '246800'])).toEqual([]);
     expect(page.errors).toEqual([]);
   });
