@@ -16,7 +16,7 @@ import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingt
 export type RiskType = 1 | 2 | 3 | 4;
 export type AssessmentResult = Row & { score?: unknown; risk_name?: unknown };
 /** Wraps a reply handler so that it is dropped once the page is left. */
-export type Guard = <F extends (...args: never[]) => void>(f: F) => F;
+export type Guard = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 
 export const SUBMIT_FAIL_TEXT = '测评提交失败【前端】';
 const SECTION = 'test_section';
