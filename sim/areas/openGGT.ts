@@ -120,8 +120,8 @@ export function readAnswer(p: Paper, answer: string): string[] | null {
       keys = parts[1];
     }
     const q = p.questions[i];
-    // keys 10 to 12 come whole
-    const chosen = keys.match(/1[0-2]|[1-9]/g) ?? [];
+    // keys 10 to 12 come whole; with nine options or fewer every digit is a key
+    const chosen = (q.options.length > 9 ? keys.match(/1[0-2]|[1-9]/g) : keys.match(/[1-9]/g)) ?? [];
     if (!chosen.length || chosen.join('') !== keys || chosen.some((k) => Number(k) > q.options.length)) return null;
     if (!q.multi && chosen.length > 1) return null;
     out.push(chosen.join(''));
@@ -144,10 +144,12 @@ defineFunctions({
       const ordinary = sessionCustomer(ctx);
       if (!ordinary) return fail('-999', '会话已失效');
       if (!takeCaptcha(loginState(ctx.state), f(ctx, 'mobileKey'), f(ctx, 'ticket'))) return fail('-100001301', '验证码错误，请重新输入');
-      const cust = tradeArea(ctx.state).customer(f(ctx, 'input_content'));
+      // the customer number typed is the ordinary one; the margin account is the one kept under it
+      if (f(ctx, 'input_content') !== ordinary.cust_code) return fail('-100001303', '该账号不是您的信用账户');
+      const cust = [...tradeArea(ctx.state).customers.values()].find((c) => c.loginType === 'b' && c.ordinary === ordinary.cust_code);
+      if (!cust) return fail('-100001304', '该账号未开通融资融券业务');
       const plain = decryptRsaField(ctx.fields.password);
-      if (!cust || plain === null || plain !== cust.password) return fail('-100001302', '账号或交易密码错误');
-      if (cust.loginType !== 'b' || cust.ordinary !== ordinary.cust_code) return fail('-100001303', '该账号不是您的信用账户');
+      if (plain === null || plain !== cust.password) return fail('-100001302', '账号或交易密码错误');
       const net = totalAssets(ctx, cust);
       ggtState(ctx.state).credit.set(ctx.sessionId, net);
       return okSets({ DataSet1: [{ net_asset: net.toFixed(2) }] });
@@ -234,4 +236,12 @@ defineControl('openGGT/customer', (d, s) => {
     mobile: cust.mobile,
     corp_begin_date: cust.corp_begin_date,
   };
+});
+
+// The pending SMS code of a phone, set to a known one: {phone, code}.
+defineControl('openGGT/smsCode', (d, s) => {
+  const p = loginState(s).sms.get(String(d.phone ?? ''));
+  if (!p) return { error: 'no code sent' };
+  p.code = String(d.code ?? '');
+  return { phone: d.phone, code: p.code };
 });
