@@ -132,6 +132,10 @@ describe('Stock Connect opening', () => {
     expect(await pageOf(page, 'openResult').locator('.result_word').textContent()).toBe('成功开通');
     expect(await pageOf(page, 'openResult').locator('.mobile_no').textContent()).toBe('13787654321');
     expect(applications).toHaveLength(1);
+    // the right panel's Stock Connect line
+    expect(await page.evaluate(() => document.querySelectorAll('.sign_box li')[4]?.querySelector('.sign_value')?.textContent)).toBe(
+      '已开通',
+    );
     expect((await control('openGGT/customer', { custCode: '10002002' })).ggt).toBe(true);
     expect(page.errors).toEqual([]);
   });
@@ -149,8 +153,19 @@ describe('Stock Connect opening', () => {
     const login = pageOf(page, 'login');
     await login.locator('.ticket_row').waitFor({ state: 'visible' });
     await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#openGGT_business_login .ticket_img')?.complete);
-    await typeInto(page, 'login', 'account', '10003003');
+    // another customer number is refused before anything is sent
+    await typeInto(page, 'login', 'account', '20003003');
     await typeInto(page, 'login', 'password', '135790');
+    await typeInto(page, 'login', 'ticket', '1234');
+    await login.locator('.login_btn').tap();
+    await page.locator('#pop_tip_confirm', { hasText: '检测到您的信用登录账号和交易登录的账号不相同' }).waitFor();
+    await page.locator('#pop_tip_confirm_no').tap();
+    expect(await login.locator('.login_btn').textContent()).toBe('登录');
+    await login.locator('.input_custom[data-box="account"]').tap();
+    for (let i = 0; i < 8; i++) await page.locator('#keyPanel_tel a.del').tap();
+    await typeInto(page, 'login', 'account', '10003003');
+    await login.locator('.input_custom[data-box="ticket"]').tap();
+    for (let i = 0; i < 4; i++) await page.locator('#keyPanel_tel a.del').tap();
     const { code } = await control('login/captcha');
     await typeInto(page, 'login', 'ticket', code + '1');
     await alertSays(page, '验证码是4位的数字噢');
@@ -207,5 +222,28 @@ describe('Stock Connect opening', () => {
     await alertSays(page, '修改手机号码成功，点击返回首页');
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('_curPageCode'))).toMatch(/^touch\//);
     expect((await control('openGGT/customer', { custCode: '10002002' })).mobile).toBe('13811112222');
+  });
+
+  it('the general risk test from an OTC product: dates renewed for 730 days, back to the product, the key used once', async () => {
+    const page = await start(browser);
+    await toAssetCheck(page, '10002002');
+    await page.evaluate(() => sessionStorage.setItem('muchuan_phy_buy_curProdCode', 'PHY0001'));
+    await page.evaluate(
+      (code) =>
+        (window as unknown as { switchPage: (m: string, c: object) => void }).switchPage('openGGT', { pageCode: code, pageParam: {} }),
+      GGT + 'openAssessment',
+    );
+    await shown(page, 'openAssessment');
+    await answer(page, 'openAssessment', RISK);
+    await shown(page, 'openAssessResult');
+    expect(await pageOf(page, 'openAssessResult').locator('.score').textContent()).toMatch(/^\d+$/);
+    const record = await page.evaluate(() => {
+      const t = sessionStorage.getItem('__p:userInfo') ?? '';
+      return JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0))));
+    });
+    expect([record.riskAssessBeginDate, record.corp_end_date]).toEqual(['2026-06-09', '2028-06-08']);
+    await pageOf(page, 'openAssessResult').locator('.next_btn').tap();
+    await page.locator('#muchuan_phy_business_myProduct .prod_code', { hasText: 'PHY0001' }).waitFor();
+    expect(await page.evaluate(() => sessionStorage.getItem('muchuan_phy_buy_curProdCode'))).toBeNull();
   });
 });

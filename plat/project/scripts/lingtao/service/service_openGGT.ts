@@ -5,23 +5,8 @@
  * passed on as it is.
  */
 import { defineApi, type ApiObject } from '../api';
+import { LOGIN_FIELDS as login } from './loginFields';
 
-const login = [
-  'entrust_way',
-  'branch_no',
-  'input_type',
-  'input_content',
-  'op_station',
-  'password',
-  'content_type',
-  'auth_type',
-  'auth_source',
-  'auth_key',
-  'auth_bind_station',
-  'ticket',
-  'mobileKey',
-  'ticketFlag',
-] as const;
 const account = ['entrust_way', 'branch_no', 'fund_account'] as const;
 
 const table = {
