@@ -65,7 +65,7 @@ function failed(text: string): void {
   iAlert(text);
 }
 
-function checks(ctx: PageContext<State>, account: string, password: string, ticket: string): boolean {
+function checks(account: string, password: string, ticket: string): boolean {
   if (!account) return (void iMsg(-1, '登录账号不能为空'), false);
   if (!password) return (void iMsg(-1, '交易密码不能为空'), false);
   if (form.kind !== 'b') return true;
@@ -84,7 +84,7 @@ function submit(ctx: PageContext<State>): void {
   const account = boxes.value('account');
   const password = boxes.value('password');
   const ticket = boxes.value('ticket');
-  if (!checks(ctx, account, password, ticket)) return;
+  if (!checks(account, password, ticket)) return;
   ctx.state.submitting = true;
   const btn = ctx.$('.login_btn');
   if (btn) {

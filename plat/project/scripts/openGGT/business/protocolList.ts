@@ -1,7 +1,7 @@
 // The protocols to sign and the application itself (301611), sent once until its reply.
 import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
-import { definePage } from '../../../../frame/page';
+import { definePage, type PageContext } from '../../../../frame/page';
 import type { ServerReply } from '../../../../frame/ajax';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { setRightSignTxt } from '../../common/globalFunc/frame';
@@ -18,7 +18,7 @@ interface State {
   sending: boolean;
 }
 
-function apply(ctx: { state: State; scope: { guard<A extends unknown[]>(f: (...a: A) => void): (...a: A) => void } }): void {
+function apply(ctx: PageContext<State>): void {
   if (ctx.state.sending) return;
   const rec = readUserInfo();
   ctx.state.sending = true;
