@@ -8,3 +8,4 @@ import './bank';
 import './version';
 import './login';
 import './more';
+import './openGGT';
