@@ -7,7 +7,7 @@
 import { defineApi, type ApiObject, type Fields } from '../api';
 import { T2_TABLE } from './service_T2';
 import { STOCK_INFO_TYPES } from './trade_hq';
-import { LOGIN_FIELDS } from './service_muchuan';
+import { LOGIN_FIELDS } from './loginFields';
 
 // the account block that opens most margin functions
 const acct = ['entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'sessionid'] as const;

@@ -4,29 +4,12 @@
  * new-customer coupon.
  */
 import { defineApi, type ApiObject, type Fields } from '../api';
+import { LOGIN_FIELDS } from './loginFields';
 
 /** A simulated option login goes to the simulated counter; every other login to the wealth endpoint. */
 export function loginEndpoint(fields: Readonly<Fields>): string {
   return fields.input_type === 'c' && fields.stockOptionIsReal === 'false' ? 'serverPathTradeSim' : 'muchuanUrl';
 }
-
-/** The fields of a login by customer code and password (the margin customer's login into his ordinary account takes them too). */
-export const LOGIN_FIELDS = [
-  'entrust_way',
-  'branch_no',
-  'input_type',
-  'input_content',
-  'op_station',
-  'password',
-  'content_type',
-  'auth_type',
-  'auth_source',
-  'auth_key',
-  'auth_bind_station',
-  'ticket',
-  'mobileKey',
-  'ticketFlag',
-] as const;
 
 const table = {
   // stockOptionIsReal only chooses the endpoint; it is not sent
