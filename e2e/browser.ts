@@ -101,6 +101,16 @@ export interface TradeSession {
   StockAccount: Record<string, unknown>;
 }
 
+/** The start page of the client served at `origin`, standing and answering, on a device counted as activated. */
+export async function openActivatedApp(browser: Browser, origin: string): Promise<Page & { errors: string[] }> {
+  const page = await newPhonePage(browser);
+  await page.goto(origin + '/plat/');
+  await page.locator('#touch_index').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  return page;
+}
+
 /** The start page with the records a trading login leaves, then a trading page through the module switch. */
 export async function loggedIn(
   browser: Browser,

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, launchBrowser, newPhonePage } from './browser';
+import { fillTradeLogin, launchBrowser, openActivatedApp } from './browser';
 
 // The margin customer's road into his area: the login lands on his credit
 // positions, the collateral tab asks once for his ordinary password, and the
 // exit leads back to the login. This file runs its own simulated broker.
 const PORT = 8492;
 let sim: Sim;
-type Phone = Page & { errors: string[] };
 
 async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
   const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
@@ -32,15 +31,6 @@ const storedTexts = (page: Page) =>
     return out.join('\n');
   });
 
-async function start(browser: Browser): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
-
 describe('margin area', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -57,7 +47,7 @@ describe('margin area', () => {
   });
 
   it('lands on the credit positions, asks once for the ordinary login before the collateral, and exits to the login', async () => {
-    const page = await start(browser);
+    const page = await openActivatedApp(browser, sim.url);
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
 
