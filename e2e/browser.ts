@@ -148,6 +148,18 @@ export async function fillTradeLogin(
   await page.locator('#login_btn').tap();
 }
 
+/** The digits of the right panel's captcha picture, once the browser has loaded it. */
+export async function panelCaptcha(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const mobileKey = await page.evaluate(() =>
+    new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
+  );
+  return (await simControl('login/captcha', { mobileKey })).code;
+}
+
 /** A key of an on-screen pad by its text. */
 export const padKey = (page: Page, pad: string, text: string) =>
   page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text.replace('.', '\\.')}$`) });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, padKey, simControl } from './browser';
+import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
 
 // The option area's frame with the simulated option counter: the login from
 // the right panel, the option header on the positions page, the idle logout
@@ -37,14 +37,7 @@ async function simulatedLogin(page: Page): Promise<void> {
   await panel.locator('.password').tap();
   for (const d of '135790') await padKey(page, 'keyPanel_tel', d).tap();
   await panel.locator('.loginTicket_keyboard').tap();
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
-    return !!img && img.complete && img.naturalWidth > 0;
-  });
-  const mobileKey = await page.evaluate(() =>
-    new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
-  );
-  for (const d of (await simControl('login/captcha', { mobileKey })).code) await padKey(page, 'keyPanel_tel', d).tap();
+  for (const d of await panelCaptcha(page)) await padKey(page, 'keyPanel_tel', d).tap();
   await panel.locator('#loginBtn').tap();
   await panel.locator('#loginSuccess').waitFor({ state: 'visible' });
   // a tap beside the panel closes it
@@ -67,6 +60,15 @@ async function toTransfer(page: Page): Promise<void> {
   await page.locator('#stockOption_moduleMenu #bankTrans').tap();
   await page.locator('#stockOption_banking_transfer_transfer').waitFor({ state: 'visible' });
   expect(await header(page, '#headerName > span').textContent()).toBe('银衍转账');
+}
+
+/** Logged in on the simulated counter, on the bank-transfer page. */
+async function onTransfer(browser: Browser, clock: boolean): Promise<Phone> {
+  const page = await start(browser, clock);
+  await simulatedLogin(page);
+  await toOptions(page);
+  await toTransfer(page);
+  return page;
 }
 
 /** The option login of the login page. */
@@ -107,10 +109,7 @@ describe('option frame', () => {
   });
 
   it('logs out after ten idle minutes, a tap before resetting the count, and the next login comes back', async () => {
-    const page = await start(browser, true);
-    await simulatedLogin(page);
-    await toOptions(page);
-    await toTransfer(page);
+    const page = await onTransfer(browser, true);
     await page.clock.runFor(599_000);
     await page.locator('#stockOption_banking_transfer_transfer .soon_box').tap();
     await page.clock.runFor(599_000);
@@ -126,10 +125,7 @@ describe('option frame', () => {
   });
 
   it('exits after the confirm, and the next login lands on the positions page', async () => {
-    const page = await start(browser, false);
-    await simulatedLogin(page);
-    await toOptions(page);
-    await toTransfer(page);
+    const page = await onTransfer(browser, false);
     await header(page, '.left_po').tap();
     await page.locator('#pop_tip_confirm').filter({ hasText: '确定是否退出个股期权?' }).waitFor({ state: 'visible' });
     await page.locator('#pop_tip_confirm_yes').tap();
