@@ -3,6 +3,9 @@ import { configuration } from '../../../../configuration';
 import { pageInit } from '../../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { backTopBtn } from '../../common/back';
+import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
+import type { ReqParamVo } from '../../lingtao/domain';
+import { Service } from '../../lingtao/service';
 import * as option from './common';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
@@ -123,6 +126,39 @@ describe('option idle logout', () => {
 });
 
 describe('option helpers', () => {
+  const sent: ReqParamVo[] = [];
+  function answering(reply: Record<string, unknown>): void {
+    sent.length = 0;
+    vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo, cb) => {
+      sent.push(vo);
+      cb?.(reply);
+    });
+  }
+  const simulated = () => setSStorageInfo('userInfo', JSON.stringify({ loginType: 'c', stockOptionIsReal: 'false' }), true);
+
+  it('asks the trade date of the counter of the login and hands it on', async () => {
+    simulated();
+    answering({ error_no: '0', error_info: '', results: [{ trade_date: '2026-05-26' }] });
+    const onDate = vi.fn();
+    option.queryDiffTradeDate('0', 10, onDate, false, false, '2026-06-09');
+    await vi.waitFor(() => expect(onDate).toHaveBeenCalledWith('2026-05-26'));
+    expect(sent[0].getUrl()).toBe(configuration.global.serverPathTradeSim);
+    expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '901902', trade_date: '2026-06-09', sort: '0', days: 10 });
+  });
+
+  it.each([
+    ['without rows', []],
+    ['with the exponent alone', [{ publicExponent: '10001' }]],
+  ])('tells a key reply %s as the key-fetch failure and calls nothing back', async (_what, results) => {
+    simulated();
+    answering({ error_no: '0', error_info: '', results });
+    const ready = vi.fn();
+    option.getEncryptModuleData(ready);
+    await vi.waitFor(() => expect(document.body.textContent).toContain(KEY_FETCH_FAIL_TEXT));
+    expect(sent[0].getUrl()).toBe(configuration.global.serverPathTradeSim);
+    expect(ready).not.toHaveBeenCalled();
+  });
+
   it('calls back at once when both parts of the RSA key are stored', () => {
     setSStorageInfo('encryptModulus', 'ab', true);
     setSStorageInfo('encryptPublicExponent', '10001', true);
