@@ -10,3 +10,4 @@ import './login';
 import './more';
 import './openGGT';
 import './fund';
+import './option';
