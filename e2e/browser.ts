@@ -140,7 +140,7 @@ export async function loggedIn(
   return page;
 }
 
-/** The trading login page as the customer fills it: kind (ordinary by default), account, password, the captcha the broker drew. */
+/** The trading login page as the customer fills it: the kind (ordinary unless given), account, password, the captcha the broker drew. */
 export async function fillTradeLogin(
   page: Page,
   captcha: () => Promise<string>,
@@ -156,6 +156,18 @@ export async function fillTradeLogin(
   await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
   await page.locator('#login_ticket').fill(await captcha());
   await page.locator('#login_btn').tap();
+}
+
+/** The digits of the right panel's captcha picture, once the browser has loaded it. */
+export async function panelCaptcha(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const mobileKey = await page.evaluate(() =>
+    new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
+  );
+  return (await simControl('login/captcha', { mobileKey })).code;
 }
 
 /** A key of an on-screen pad by its text. */

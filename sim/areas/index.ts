@@ -11,3 +11,4 @@ import './more';
 import './openGGT';
 import './fund';
 import './credit';
+import './option';

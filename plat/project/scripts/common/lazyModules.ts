@@ -12,11 +12,6 @@ import { reportError } from '../../../frame/errors';
 /** The loader hands out a module's default export when it has one. */
 type Loaded<M> = M extends { default: infer D } ? D : M;
 
-/** What the option frame offers the shell, until it exists. */
-interface TradingFrame {
-  clearLogoutTimer(): void;
-}
-
 export interface LazyModules {
   login: Loaded<typeof import('../user/login')>;
   callJs: Loaded<typeof import('./callJs')>;
@@ -32,7 +27,7 @@ export interface LazyModules {
   keyPaneStock: Loaded<typeof import('../../../plugins/keypanel/scripts/keyPaneStock')>;
   tradeCommon: Loaded<typeof import('../trade/common/common')>;
   creditCommon: Loaded<typeof import('../creditTrade/common/common')>;
-  optionCommon: TradingFrame;
+  optionCommon: Loaded<typeof import('../stockOption/common/common')>;
   financeCommon: Loaded<typeof import('../openFinancial/common/common')>;
   bindBankCommon: Loaded<typeof import('../muchuan/bindBank/common/common')>;
   bindBankVerify: { bindingBankCard(): void };

@@ -17,6 +17,7 @@ vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: strin
 const POSITIONS = 'creditTrade/stockTrade/curPosition/holdingsQuery';
 const byId = (id: string) => document.getElementById(id);
 const tap = (sel: string) => document.querySelector<HTMLElement>(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const shown = (sel: string) => (document.querySelector<HTMLElement>(sel)?.style.display ?? 'none') !== 'none';
 const alertText = () => document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? '';
 
 // the replies the fake counter gives, by function number
@@ -83,8 +84,8 @@ describe('credit header', () => {
   const look = () => ({
     left: document.querySelector('#credit_header .header_top')!.firstElementChild!.className,
     title: document.querySelector('#credit_header #headerName span')?.textContent,
-    arrow: !!document.querySelector('#credit_header .right_po'),
-    user: !!document.querySelector('#credit_header .icon_user'),
+    arrow: shown('#credit_header .right_po'),
+    user: shown('#credit_header .icon_user'),
     tabs: Array.from(document.querySelectorAll<HTMLElement>('#credit_header #headerScroller > li')).map(
       (li) => (li.classList.contains('hover') ? '*' : '') + li.textContent + ' ' + li.style.width,
     ),

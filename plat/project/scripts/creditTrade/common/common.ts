@@ -13,17 +13,24 @@ import { h } from '../../../../frame/dom';
 import { isMarkup, setMarkup, type Text } from '../../../../frame/markup';
 import { pageElementId } from '../../../../frame/page';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
-import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
+import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getCreditUserInfo as creditRecord } from '../../common/globalFunc/loginState';
 import { globalFunc } from '../../common/globalFunc';
 import { registerAreaHooks } from '../../common/areaHooks';
 import { backTopBtn } from '../../common/back';
 import { encryptWithStoredKey } from '../../common/storedKeyCipher';
-import { buildStockAccountMap, KEY_FETCH_FAIL_TEXT, type TradeAccountRow, type StockAccountMap } from '../../common/tradeSession';
+import {
+  buildStockAccountMap,
+  getStoredRsaKey,
+  KEY_FETCH_FAIL_TEXT,
+  storeRsaKey,
+  type TradeAccountRow,
+  type StockAccountMap,
+} from '../../common/tradeSession';
 import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
-import { errorInfo, isOk, rowsOf } from '../../lingtao/reply';
-import { createTradeFrame, type LeftIcon } from '../../trade/common/tradeFrame';
-import { commafy, createKeyAndDate, getStockAccountListStr } from '../../trade/common/tradeHelpers';
+import { errorInfo, firstRow, isOk, rowsOf } from '../../lingtao/reply';
+import { createTradeFrame, type NavigationView } from '../../trade/common/tradeFrame';
+import { commafy, createDiffTradeDate, getStockAccountListStr } from '../../trade/common/tradeHelpers';
 
 export { commafy, getStockAccountListStr };
 
@@ -53,8 +60,6 @@ const TABS: Readonly<Record<string, readonly TabEntry[]>> = {
     { title: '信用资金密码', id: 'modifyPwd_tradePwd', toPage: 'creditTrade/account/account/updateCapitalPW' },
   ],
 };
-
-const LEFT: Readonly<Record<number, LeftIcon>> = { 1: 'exit', 2: 'back', 3: 'search' };
 
 /* ------------------------------------------------------------ the login */
 
@@ -154,20 +159,22 @@ export const clearLogoutTimer = frame.clearLogoutTime;
  * icon (1 user, else none); with a title, the titled form. A module beyond
  * the table draws nothing but still counts as activity.
  */
-export function addNavigation(tab = 0, module = 0, left = 1, right = 1, title?: string | Node, onBack?: () => void): void {
+export function addNavigation(tab = 0, module = 0, left = 1, right = 1, title?: Text, onBack?: () => void): void {
   const m = MODULES[module];
   if (!m) {
     stampActivity();
     startLogoutTimer();
     return;
   }
-  frame.addNavigation(m.id, pageElementId(curPageCode()), {
-    tab,
-    title,
-    left: LEFT[left] ?? 'none',
-    noUser: right !== 1,
-    onBack: onBack ?? backTopBtn,
-  });
+  const icon: NavigationView['left'] =
+    left === 1
+      ? undefined
+      : left === 2
+        ? { cls: 'icon_back', label: '返回', onTap: onBack ?? backTopBtn }
+        : left === 3
+          ? { cls: 'icon_search', label: '搜索' }
+          : { cls: 'left_none', label: '' };
+  frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: icon, noUser: right !== 1 });
 }
 
 /* ------------------------------------------------------------ the input layer */
@@ -261,9 +268,39 @@ function askOrdinaryLogin(open: () => void): void {
 let facade: CreditFacade | null = null;
 const api = (): CreditFacade => (facade ??= creditFacade());
 
-const helpers = createKeyAndDate(api, (text) => iAlert(text));
-export const { getEncryptModule, getEncryptModuleData, queryDiffTradeDate } = helpers;
-const { failAlert } = helpers;
+const failAlert = (text: string): void => {
+  iLoading(false);
+  iAlert(text);
+};
+
+/** The trading day `days` trading days from today's server date in the direction `sort`; onDate gets it. */
+export const queryDiffTradeDate = createDiffTradeDate(api, (text) => iAlert(text));
+
+function fetchKey(done?: (() => void) | null): void {
+  api().getKey(
+    {},
+    (reply: ServerReply) => {
+      if (!isOk(reply)) return failAlert(errorInfo(reply));
+      if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
+      if (done) done();
+      else iLoading(false);
+    },
+    // the request that needs the key follows: the wait layer stays up
+    false,
+    true,
+  );
+}
+
+/** Always fetches the trading server's RSA key, then calls done. */
+export function getEncryptModule(done?: (() => void) | null): void {
+  fetchKey(done);
+}
+
+/** Calls done at once when the RSA key is stored, else after fetching it. */
+export function getEncryptModuleData(done?: (() => void) | null): void {
+  if (getStoredRsaKey()) done?.();
+  else fetchKey(done);
+}
 
 /** Logs the margin customer into his ordinary account with the typed password; done after a success. */
 export function goodsSwitchTradeLogin(password: string, done?: () => void): void {

@@ -4,8 +4,8 @@ import { pageInit } from '../../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { KEY_FETCH_FAIL_TEXT, writeStockAccount, writeTradeUserInfo, type TradeUserInfo } from '../../common/tradeSession';
 import { Service } from '../../lingtao/service';
+import { html } from '../../../../frame/markup';
 import * as trade from './common';
-import { h } from '../../../../frame/dom';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -246,100 +246,102 @@ describe('a frame of another area', () => {
   });
 });
 
-describe('a frame with page looks, a tab gate and its own exit confirm', () => {
-  const gate = vi.fn((tab: { id: string }, open: () => void) => {
-    if (tab.id !== 'gated') return true;
-    gateOpen = open;
-    return false;
-  });
-  let gateOpen: (() => void) | null = null;
+describe("a page's view of the header", () => {
   const confirmExit = vi.fn();
-  const sizePage = vi.fn();
-  const looked = trade.createTradeFrame({
-    headerId: 'looked_header',
-    menuId: 'lookedMenu',
-    menu: [{ id: 'home', text: '看看交易', toPage: 'looked/home' }],
+  const framed = trade.createTradeFrame({
+    headerId: 'view_header',
+    menuId: 'viewMenu',
+    menu: [{ id: 'home', text: '视图', toPage: 'view/home' }],
     shownItems: () => ['home'],
     tabs: () => [
-      { title: 'A', id: 'a', toPage: 'looked/a' },
-      { title: 'B', id: 'gated', toPage: 'looked/gated' },
-      { title: 'C', id: 'c', toPage: 'looked/c' },
+      { title: '一', id: 'one', toPage: 'view/one' },
+      { title: '二', id: 'two', toPage: 'view/two' },
+      { title: '三', id: 'three', toPage: 'view/three' },
     ],
-    activityKey: '_lookedDoTime',
+    activityKey: '_viewDoTime',
     idleMinutes: () => 10,
-    pagePrefix: 'looked/',
+    pagePrefix: 'view/',
     tipTitle: '提示',
-    exitText: '退出看看?',
+    exitText: '退出?',
     notReadyText: '稍后',
     showChrome: () => {},
-    sizePage,
-    tabWidth: (n) => (100 / n).toFixed(2) + '%',
-    tabGate: gate,
+    sizePage: (p, titled) => (p.dataset.titled = String(titled)),
     confirmExit,
+    tabWidth: (n) => (100 / n).toFixed(2) + '%',
   });
-  afterEach(() => looked.clearLogoutTime());
-  const top = () => document.querySelector('#looked_header .header_top')!;
-  const shape = () => ({
-    left: top().firstElementChild!.className,
-    title: document.querySelector('#looked_header #headerName span')!.textContent,
-    arrow: !!document.querySelector('#looked_header .right_po'),
-    user: !!document.querySelector('#looked_header .icon_user'),
-    tabs: Array.from(document.querySelectorAll<HTMLElement>('#looked_header #headerScroller > li')).map((li) => li.style.width),
-    hover: Array.from(document.querySelectorAll('#looked_header #headerScroller > li')).findIndex((li) => li.classList.contains('hover')),
-  });
+  afterEach(() => framed.clearLogoutTime());
+  const shown = (sel: string) => document.querySelector<HTMLElement>('#view_header ' + sel)?.style.display !== 'none';
 
-  it.each([
-    [{}, { left: 'left_po', title: '看看交易', arrow: true, user: true, tabs: ['33.33%', '33.33%', '33.33%'], hover: -1 }, false],
-    [
-      { tab: 2, noUser: true },
-      { left: 'left_po', title: '看看交易', arrow: true, user: false, tabs: ['33.33%', '33.33%', '33.33%'], hover: 2 },
-      false,
-    ],
-    [
-      { left: 'back' as const, title: '融资\u00a0买入' },
-      { left: 'icon_back', title: '融资\u00a0买入', arrow: false, user: false, tabs: [], hover: -1 },
-      true,
-    ],
-    [
-      { left: 'search' as const, title: h('b', { text: '<i>x</i>' }) },
-      { left: 'icon_search', title: '<i>x</i>', arrow: false, user: false, tabs: [], hover: -1 },
-      true,
-    ],
-  ])('draws the look %o', (look, want, titled) => {
-    page('looked_p');
-    // a titled page after a tabbed one and back again: each draws its own look
-    looked.addNavigation('home', 'looked_p', { title: 'x' });
-    looked.addNavigation('home', 'looked_p');
-    looked.addNavigation('home', 'looked_p', look);
-    expect(shape()).toEqual(want);
-    expect(sizePage).toHaveBeenLastCalledWith(document.getElementById('looked_p'), titled);
-  });
+  it('drops tab bar, arrow and user icon for a title and brings them back with the tab given marked', () => {
+    const p = page('view_one');
+    framed.addNavigation('home', 'view_one', { tab: 2 });
+    expect(Array.from(document.querySelectorAll<HTMLElement>('#view_header #headerScroller > li')).map((li) => li.style.width)).toEqual([
+      '33.33%',
+      '33.33%',
+      '33.33%',
+    ]);
+    const onBack = vi.fn();
+    framed.addNavigation('home', 'view_one', { title: html`<a>撤单</a>`, left: { cls: 'icon_back', label: '返回', onTap: onBack } });
+    expect(document.querySelector('#view_header .hea_nav')).toBeNull();
+    expect([shown('.right_po'), shown('.icon_user'), p.dataset.titled]).toEqual([false, false, 'true']);
+    expect(document.querySelector('#view_header #headerName a')!.textContent).toBe('撤单');
+    // no menu behind a title
+    document.querySelector<HTMLElement>('#view_header #headerName')!.click();
+    expect(document.getElementById('viewMenu')!.style.display).toBe('none');
+    document.querySelector<HTMLElement>('#view_header .icon_back')!.click();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(confirmExit).not.toHaveBeenCalled();
 
-  it('asks the gate before a tab opens and opens it when the gate says so later; the exit asks the area', () => {
-    page('looked_p');
-    looked.addNavigation('home', 'looked_p', { tab: 0 });
-    const tab = (i: number) => document.querySelectorAll<HTMLElement>('#looked_header #headerScroller > li')[i];
+    framed.addNavigation('home', 'view_one', { tab: 1 });
+    expect([shown('.right_po'), shown('.icon_user'), p.dataset.titled]).toEqual([true, true, 'false']);
+    expect(document.querySelector('#view_header #headerName > span')!.textContent).toBe('视图');
+    expect(Array.from(document.querySelectorAll('#view_header #headerScroller > li.hover')).map((li) => li.id)).toEqual(['two_header']);
+    document.querySelector<HTMLElement>('#view_header .left_po')!.click();
+    expect(confirmExit).toHaveBeenCalledWith('退出?', expect.any(Function));
+  });
+});
+
+describe('a tab gate and a header without the user icon', () => {
+  let later: (() => void) | null = null;
+  const gated = trade.createTradeFrame({
+    headerId: 'gate_header',
+    menuId: 'gateMenu',
+    menu: [{ id: 'home', text: '门', toPage: 'gate/home' }],
+    shownItems: () => ['home'],
+    tabs: () => [
+      { title: '一', id: 'open', toPage: 'gate/open' },
+      { title: '二', id: 'gated', toPage: 'gate/gated' },
+    ],
+    activityKey: '_gateDoTime',
+    idleMinutes: () => 10,
+    pagePrefix: 'gate/',
+    tipTitle: '提示',
+    exitText: '退出?',
+    notReadyText: '稍后',
+    showChrome: () => {},
+    sizePage: () => {},
+    tabGate: (tab, open) => {
+      if (tab.id !== 'gated') return true;
+      later = open;
+      return false;
+    },
+  });
+  afterEach(() => gated.clearLogoutTime());
+  const tab = (i: number) => document.querySelectorAll<HTMLElement>('#gate_header #headerScroller > li')[i];
+
+  it('opens an ungated tab at once and a gated one only when its gate opens it', () => {
+    page('gate_p');
+    gated.addNavigation('home', 'gate_p', { tab: 0, noUser: true });
+    expect(document.querySelector<HTMLElement>('#gate_header .icon_user')!.style.display).toBe('none');
+    expect(document.querySelector<HTMLElement>('#gate_header .right_po')!.style.display).toBe('');
     tab(1).click();
     expect(pageInit).not.toHaveBeenCalled();
     expect(tab(1).classList.contains('hover')).toBe(false);
-    gateOpen!();
+    later!();
     expect(tab(1).classList.contains('hover')).toBe(true);
-    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'looked/gated', {});
-    tab(2).click();
-    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'looked/c', {});
-    top().firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(confirmExit).toHaveBeenCalledWith('退出看看?', expect.any(Function));
-    expect(document.getElementById('newTradingTipsBox2')).toBeNull();
-  });
-
-  it('runs the page back of the back icon, and a titled header opens no menu', () => {
-    page('looked_p');
-    const onBack = vi.fn();
-    looked.addNavigation('home', 'looked_p', { left: 'back', title: 'T', onBack });
-    top().firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-    document.querySelector<HTMLElement>('#looked_header #headerName')!.click();
-    expect(document.getElementById('lookedMenu')!.style.display).toBe('none');
+    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'gate/gated', {});
+    tab(0).click();
+    expect(pageInit).toHaveBeenLastCalledWith(expect.anything(), 'gate/open', {});
   });
 });
 

@@ -10,9 +10,10 @@
  * what its pages and the shell call.
  */
 import { configuration, type TabEntry } from '../../../../configuration';
-import { pageBack, pageInit } from '../../../../frame/appUtils';
+import { pageInit } from '../../../../frame/appUtils';
 import { pageDrawsPanels } from '../../../../frame/device';
 import { h } from '../../../../frame/dom';
+import { isMarkup, setMarkup, type Text } from '../../../../frame/markup';
 import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
@@ -39,6 +40,18 @@ export interface KeptPage {
   param: unknown;
 }
 
+/** How one page shows the header, beyond its region. */
+export interface NavigationView {
+  /** Marks the tab of this index, in place of the page's own. */
+  tab?: number;
+  /** Title mode: this title (the client's own) in place of the region's, without tab bar, menu arrow and user icon. */
+  title?: Text;
+  /** The left icon in place of the exit: its class, its label and its tap (none: the tap does nothing). */
+  left?: { cls: string; label: string; onTap?: () => void };
+  /** Without the user icon. */
+  noUser?: boolean;
+}
+
 export interface TradeFrameOptions {
   headerId: string;
   menuId: string;
@@ -61,35 +74,19 @@ export interface TradeFrameOptions {
   notReadyText: string;
   /** The shell chrome of a trading page (drawers, app header, bottom bar). */
   showChrome: () => void;
-  /** Gives the page its height below the header; `titled`: the header shows a title in place of its tabs. */
+  /** Gives the page its height below the header (a shorter header in title mode). */
   sizePage: (page: HTMLElement, titled: boolean) => void;
-  /** The width of each of `count` tabs (default 100/count per cent). */
+  /** Asks before the exit (default the trading confirm with `tipTitle`). */
+  confirmExit?: (text: string, onYes: () => void) => void;
+  /** The width of each of `count` tabs (default an even share in per cent). */
   tabWidth?: (count: number) => string;
   /** Asked before a tab opens; false stops there, and the gate may call `open` later. */
   tabGate?: (tab: TabEntry, open: () => void) => boolean;
-  /** Asks before the exit (default the trading confirm titled `tipTitle`). */
-  confirmExit?: (text: string, onYes: () => void) => void;
-}
-
-/** The left icon of the header: exit (the default), back, search (does nothing) or none. */
-export type LeftIcon = 'exit' | 'back' | 'search' | 'none';
-
-/** How one page shows the header, beyond its region. */
-export interface NavLook {
-  /** The tab marked, by index (default the tab of the page's own id). */
-  tab?: number;
-  /** A titled header: this title in place of the region's, without the tab bar, the menu arrow and the user icon. */
-  title?: string | Node;
-  left?: LeftIcon;
-  /** Without the user icon. */
-  noUser?: boolean;
-  /** What the back icon does (default a history step back). */
-  onBack?: () => void;
 }
 
 export interface TradeFrame extends DropDown {
   /** Draws (or reuses) the header for the region and the page, sizes the page and restarts the idle timer. */
-  addNavigation(region: string, pageId: string, look?: NavLook): void;
+  addNavigation(region: string, pageId: string, view?: NavigationView): void;
   removeNavigation(): void;
   initLogoutTime(): void;
   clearLogoutTime(): void;
@@ -114,12 +111,7 @@ export interface TradeFrame extends DropDown {
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const LEFT_ICONS: Readonly<Record<LeftIcon, [cls: string, label: string]>> = {
-  exit: ['left_po', '退出交易'],
-  back: ['icon_back', '返回'],
-  search: ['icon_search', '搜索'],
-  none: ['left_none', ''],
-};
+const LEFT_ICON = '.header_top > a:first-child';
 const content = (): HTMLElement => byId('content') ?? document.body;
 // "&nbsp;" of the titles becomes a real no-break space: the header takes text only
 const titleText = (title: string): string => title.replace(/&nbsp;/g, '\u00a0');
@@ -214,7 +206,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
   /* ---------------------------------------------------------- header */
 
   function buildHeader(): HTMLElement {
-    const back = h('a', { cls: 'left_po', attrs: { 'aria-label': '退出交易' }, data: { slot: 'left' } });
+    const back = h('a', { cls: 'left_po', attrs: { 'aria-label': '退出交易' } });
     const title = h('div', { id: 'headerName', cls: 'headerName' }, h('span'), h('i', 'right_po'));
     const user = h('a', { cls: 'icon_user', attrs: { 'aria-label': '我的' } });
     const list = h('ul');
@@ -284,31 +276,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     openLoginPage(curPageCode());
   }
 
-  /** The left icon, the arrow, the user icon and the title as the page asks. */
-  function applyLook(bar: HTMLElement, look: NavLook): void {
-    const top = bar.querySelector('.header_top')!;
-    const left = top.querySelector<HTMLElement>('[data-slot="left"]')!;
-    const kind = look.left ?? 'exit';
-    left.className = LEFT_ICONS[kind][0];
-    left.setAttribute('aria-label', LEFT_ICONS[kind][1]);
-    left.style.display = kind === 'none' ? 'none' : '';
-    const titled = look.title !== undefined;
-    const name = bar.querySelector('#headerName')!;
-    const arrow = name.querySelector('.right_po');
-    if (titled) arrow?.remove();
-    else if (!arrow) name.appendChild(h('i', 'right_po'));
-    const user = top.querySelector('.icon_user');
-    if (titled || look.noUser) user?.remove();
-    else if (!user) top.appendChild(h('a', { cls: 'icon_user', attrs: { 'aria-label': '我的' } }));
-    if (titled) {
-      bar.querySelector('.hea_nav')?.remove();
-      delete bar.dataset.tabsFor;
-      const span = name.querySelector('span');
-      if (span) span.replaceChildren(typeof look.title === 'string' ? titleText(look.title) : look.title!);
-    }
-  }
-
-  function bindHeader(bar: HTMLElement, pageId: string, look: NavLook): void {
+  function bindHeader(bar: HTMLElement, pageId: string, view: NavigationView): void {
     bindEvent(bar, () => hideTradeAllMenu(pageId));
     bindEvent(bar.querySelector('.icon_user'), (ev) => {
       ev.stopPropagation();
@@ -317,19 +285,15 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     });
     bindEvent(bar.querySelector('#headerName'), (ev) => {
       ev.stopPropagation();
-      // a titled header has no menu
-      if (bar.querySelector('#headerName .right_po')) toggleMenu(pageId);
+      // a titled header has no menu to open
+      if (view.title === undefined) toggleMenu(pageId);
     });
-    const left = bar.querySelector<HTMLElement>('[data-slot="left"]');
-    bindEvent(left, (ev) => {
+    bindEvent(bar.querySelector(LEFT_ICON), (ev) => {
       ev.stopPropagation();
       hideTradeAllMenu(pageId);
-      const kind = look.left ?? 'exit';
-      if (kind === 'back') (look.onBack ?? pageBack)();
-      else if (kind === 'exit') {
-        if (o.confirmExit) o.confirmExit(o.exitText, exitTrading);
-        else iConfirm(o.tipTitle, o.exitText, exitTrading);
-      }
+      if (view.left) view.left.onTap?.();
+      else if (o.confirmExit) o.confirmExit(o.exitText, exitTrading);
+      else iConfirm(o.tipTitle, o.exitText, exitTrading);
     });
     for (const m of o.menu) {
       bindEvent(menuItem(bar, m.id), (ev) => {
@@ -351,8 +315,29 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     for (const m of o.menu) menuItem(bar, m.id)?.classList.toggle('on', m.id === region);
     const last = pageId.split('_').pop() ?? '';
     Array.from(bar.querySelectorAll('#headerScroller > li')).forEach((li, i) =>
-      li.classList.toggle('hover', tab === undefined ? li.id === last + '_header' : i === tab),
+      li.classList.toggle('hover', tab !== undefined ? i === tab : li.id === last + '_header'),
     );
+  }
+
+  /** The left icon, the title and, in title mode, no tab bar, arrow or user icon. */
+  function applyView(bar: HTMLElement, region: string, view: NavigationView): void {
+    const left = bar.querySelector<HTMLElement>(LEFT_ICON);
+    if (left) {
+      left.className = view.left?.cls ?? 'left_po';
+      left.setAttribute('aria-label', view.left?.label ?? '退出交易');
+    }
+    const titled = view.title !== undefined;
+    const title = bar.querySelector('#headerName > span');
+    if (title) {
+      if (isMarkup(view.title)) setMarkup(title, view.title);
+      else title.textContent = view.title ?? o.menu.find((m) => m.id === region)?.text ?? '';
+    }
+    for (const el of Array.from(bar.querySelectorAll<HTMLElement>('#headerName > .right_po, .header_top > .icon_user')))
+      el.style.display = titled || (view.noUser && el.classList.contains('icon_user')) ? 'none' : '';
+    if (titled) {
+      bar.querySelector('.hea_nav')?.remove();
+      delete bar.dataset.tabsFor;
+    }
   }
 
   function bindTabs(bar: HTMLElement): void {
@@ -397,7 +382,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     );
   }
 
-  function addNavigation(region: string, pageId: string, look: NavLook = {}): void {
+  function addNavigation(region: string, pageId: string, view: NavigationView = {}): void {
     o.showChrome();
     content().scrollTop = 0;
     if (document.scrollingElement) document.scrollingElement.scrollTop = 0;
@@ -411,23 +396,19 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
       area.insertBefore(bar, area.firstChild);
     }
     bar.style.display = '';
-    const item = o.menu.find((m) => m.id === region);
-    const title = bar.querySelector('#headerName > span');
-    if (title) title.textContent = item?.text ?? '';
     bar.dataset.region = region;
-    const titled = look.title !== undefined;
-    if (!titled && bar.dataset.tabsFor !== region) buildTabs(bar, region);
-    applyLook(bar, look);
-    bindHeader(bar, pageId, look);
+    bindHeader(bar, pageId, view);
+    if (view.title === undefined && bar.dataset.tabsFor !== region) buildTabs(bar, region);
+    applyView(bar, region, view);
     const shown = new Set(o.shownItems());
     for (const m of o.menu) {
       const li = menuItem(bar, m.id);
       if (li) li.style.display = shown.has(m.id) ? '' : 'none';
     }
-    highlight(bar, region, pageId, look.tab);
+    highlight(bar, region, pageId, view.tab);
     bindTabs(bar);
     const p = page(pageId);
-    if (p) o.sizePage(p, titled);
+    if (p) o.sizePage(p, view.title !== undefined);
     bindContent();
     if (pageDrawsPanels())
       for (const s of Array.from(document.querySelectorAll<HTMLElement>('section > div.trade_space'))) s.style.display = 'block';

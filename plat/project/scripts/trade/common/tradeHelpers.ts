@@ -4,7 +4,6 @@
  * lookup, the RSA key and the empty-list line.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import type { ApiMethod } from '../../lingtao/api';
 import { h } from '../../../../frame/dom';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
@@ -64,28 +63,39 @@ export function getStockAccountListStr(): string {
     .join(',');
 }
 
-/** The two requests the helpers send: the trade-date count and the RSA key. */
-export interface HelperRequests {
-  queryDiffTardeDate: ApiMethod<{ trade_date?: string; sort?: string; days?: string | number }>;
-  getKey: ApiMethod<Readonly<Record<string, never>>>;
+// the frame's own facade, for the two requests it sends itself
+let facade: StockFacade | null = null;
+const api = (): StockFacade => (facade ??= stockFacade());
+
+/** Ends the wait layer and tells the failure. */
+const failAlert = (text: string): void => {
+  iLoading(false);
+  iAlert(TIP_TITLE, text);
+};
+
+/** What the trade-date lookup needs of an area's facade. */
+export interface DiffTradeDateApi {
+  queryDiffTardeDate(
+    fields: { trade_date: string; sort: string; days: string | number },
+    callback: (reply: ServerReply) => void,
+    isLastReq: unknown,
+    isShowWait: unknown,
+  ): void;
 }
 
-/**
- * The trade-date lookup and the RSA key of an area: its own facade for the
- * two requests, and how it tells a failure (the wait layer is ended first).
- */
-export function createKeyAndDate(api: () => HelperRequests, tell: (text: string) => void) {
-  const failAlert = (text: string): void => {
+/** The trade-date lookup of an area, sent through the area's facade; `tell` shows a failure (default the trading alert). */
+export function createDiffTradeDate(api: () => DiffTradeDateApi, tell?: (text: string) => void) {
+  const fail = (text: string): void => {
+    if (!tell) return failAlert(text);
     iLoading(false);
     tell(text);
   };
-
   /**
    * The trading day `days` trading days from today in the direction `sort`;
    * onDate gets it. `today`: the server date the caller has just read, so the
    * blocking time request is not sent again.
    */
-  function queryDiffTradeDate(
+  return function queryDiffTradeDate(
     sort: string = '1',
     days: string | number = '1',
     onDate?: ((tradeDate: string) => void) | null,
@@ -99,53 +109,42 @@ export function createKeyAndDate(api: () => HelperRequests, tell: (text: string)
     api().queryDiffTardeDate(
       { trade_date: now.date, sort, days },
       (reply: ServerReply) => {
-        if (!isOk(reply)) return failAlert(errorInfo(reply));
+        if (!isOk(reply)) return fail(errorInfo(reply));
         const date = firstRow(reply)?.trade_date;
         if (date !== undefined && date !== null && date !== '') {
           if (onDate) onDate(String(date));
           else iLoading(false);
-        } else failAlert('查询上一个交易日失败！');
+        } else fail('查询上一个交易日失败！');
       },
       isLastReq,
       isShowWait,
     );
-  }
-
-  /** Fetches the key even when one is stored; a reply without both halves is told as the key-fetch failure. */
-  function getEncryptModule(onReady?: (() => void) | null): void {
-    api().getKey(
-      {},
-      (reply: ServerReply) => {
-        if (!isOk(reply)) return failAlert(errorInfo(reply));
-        if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
-        if (onReady) onReady();
-        else iLoading(false);
-      },
-      // the request that needs the key follows: the wait layer stays up
-      false,
-    );
-  }
-
-  /**
-   * Makes sure the trading server's RSA key is stored, then calls onReady. The
-   * key counts only with both its modulus and its exponent.
-   */
-  function getEncryptModuleData(onReady?: (() => void) | null): void {
-    if (getStoredRsaKey()) onReady?.();
-    else getEncryptModule(onReady);
-  }
-
-  return { queryDiffTradeDate, getEncryptModule, getEncryptModuleData, failAlert };
+  };
 }
 
-// the frame's own facade, for the two requests it sends itself
-let facade: StockFacade | null = null;
-const ordinary = createKeyAndDate(
-  () => (facade ??= stockFacade()),
-  (text) => iAlert(TIP_TITLE, text),
-);
+export const queryDiffTradeDate = createDiffTradeDate(api);
 
-export const { queryDiffTradeDate, getEncryptModuleData } = ordinary;
+/**
+ * Makes sure the trading server's RSA key is stored, then calls onReady. The
+ * key counts only with both its modulus and its exponent; a reply without
+ * them is told as the key-fetch failure.
+ */
+export function getEncryptModuleData(onReady?: (() => void) | null): void {
+  if (getStoredRsaKey()) {
+    onReady?.();
+    return;
+  }
+  api().getKey(
+    {},
+    (reply: ServerReply) => {
+      if (!isOk(reply)) return failAlert(errorInfo(reply));
+      if (!storeRsaKey(firstRow(reply))) return failAlert(KEY_FETCH_FAIL_TEXT);
+      if (onReady) onReady();
+      else iLoading(false);
+    },
+    false,
+  );
+}
 
 /** Appends the empty-list line to the index-th container of the page. */
 export function queryNoData(pageRef: Element | string, index: number | string = '0', container = ' .tab_main'): void {
