@@ -7,3 +7,4 @@ import './trade';
 import './version';
 import './login';
 import './more';
+import './ggt';

@@ -48,10 +48,10 @@ export function sessionCustomer(ctx: CallContext): Customer | undefined {
 
 const refuse = (r: Refusal): Reply => fail(r.no, r.info);
 
-type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
+export type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
 
 /** A function of a logged-in customer: -999 without a trading session; the account fields must be his. */
-function trading(h: TradeHandler): { session: true; handler: Handler } {
+export function trading(h: TradeHandler): { session: true; handler: Handler } {
   return {
     session: true,
     handler: (ctx) => {
