@@ -7,7 +7,7 @@
  */
 import type { SimState } from '../state';
 import { defineFunctions, fail, ok, type Reply } from '../registry';
-import { defineControl } from '../routes';
+import { defineControl, defineGet } from '../routes';
 import { chinaMinuteOfDay, chinaTime } from '../clock';
 import { addDays, dateKey, parseDate } from './trade/calendar';
 import { trading, tradeArea } from './trade';
@@ -495,3 +495,11 @@ defineControl('ggt/holding', (d, s) => {
   if (amount > 0) g.holdings.push({ cust_code: cust, code, amount, frozen: 0, cost: Number(d.cost_price) || sec.close });
   return { amount };
 });
+
+// The trading-hours document the order page shows in a frame.
+defineGet('/tradeTime/tradeTime.html', () => ({
+  type: 'text/html; charset=utf-8',
+  body:
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>港股通交易时间</title></head><body>' +
+    '<h3>港股通交易时间</h3><p>上午 09:30-12:00</p><p>下午 13:00-16:00</p></body></html>',
+}));
