@@ -252,10 +252,12 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function lookup(): void {
     resetQuote();
     if (!s.code) return;
-    c.scope.setTimeout(() => {
-      closeKeyboards();
-      view.deactivate();
-    }, KEYBOARD_CLOSE_MS);
+    // a typed code: its keyboard closes a moment after the lookup starts
+    if (c.$('#stockCode.active'))
+      c.scope.setTimeout(() => {
+        closeKeyboards();
+        view.deactivate();
+      }, KEYBOARD_CLOSE_MS);
     if (!o.lookup) return pollCode();
     const live = s.ask('lookup');
     o.lookup(
