@@ -15,6 +15,8 @@ import { showDocumentFrame, NOT_LOADED_TEXT } from '../../../common/documentFram
 import { Scope } from '../../../../../frame/scope';
 import { clearLogoutTime } from '../../common/common';
 
+// a loaded machine answers slower than the default second
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 const ORDER = 'trade/ggt/business/order';
 const ZS = '10001001';
 let sim: Sim;
@@ -94,7 +96,7 @@ afterEach(() => {
 });
 
 const open = async (param: Record<string, string>) => expect(await pageInit('', ORDER, param)).toBe(true);
-const limitsShown = () => vi.waitFor(() => expect(text('#stockName')).toBe('仪征化纤股份'));
+const limitsShown = () => until(() => expect(text('#stockName')).toBe('仪征化纤股份'));
 
 describe('Stock Connect order entry', () => {
   it('looks a given code up at once: one quote, one order-limits ask with the buy-1 price, the form filled', async () => {
@@ -152,7 +154,7 @@ describe('Stock Connect order entry', () => {
     ok.click();
     ok.click();
     $('#submitOrder')!.click();
-    await vi.waitFor(() => expect(alertText()).toMatch(/^交易提示交易委托已提交，委托编号：\d+$/));
+    await until(() => expect(alertText()).toMatch(/^交易提示交易委托已提交，委托编号：\d+$/));
     expect(calls('301603')).toHaveLength(1);
     expect(calls('301603')[0]).toMatchObject({
       entrust_bs: '0',
@@ -163,7 +165,7 @@ describe('Stock Connect order entry', () => {
       password: '',
     });
     expect(ggtArea(sim.state).orders.filter((o) => o.date === '2025-06-03')).toHaveLength(1);
-    await vi.waitFor(() => expect(calls('301602')).toHaveLength(2));
+    await until(() => expect(calls('301602')).toHaveLength(2));
     expect(calls('301600').length).toBeGreaterThanOrEqual(2);
     expect(text('#price_keyboard')).toBe('1.500');
     expect($('#num')!.getAttribute('value') ?? ($('#num') as HTMLInputElement).value).toBe('');
@@ -176,7 +178,7 @@ describe('Stock Connect order entry', () => {
     typeQty('1000');
     $('#submitOrder')!.click();
     yes();
-    await vi.waitFor(() => expect(confirmText()).toBe('现在是非交易时间哦！'));
+    await until(() => expect(confirmText()).toBe('现在是非交易时间哦！'));
     expect(document.querySelector('#pop_tip_confirm_yes')!.textContent).toBe('查看交易时间');
     expect(document.querySelector('#pop_tip_confirm_no')!.textContent).toBe('关闭');
     document.querySelector<HTMLElement>('#pop_tip_confirm_no')!.click();
@@ -184,7 +186,7 @@ describe('Stock Connect order entry', () => {
     sim.state.faults.push({ funcNo: '301603', kind: 'error', error_no: '150609', error_info: '[150609]可用资金不足', times: 1 });
     $('#submitOrder')!.click();
     yes();
-    await vi.waitFor(() => expect(alertText()).toBe('[150609]可用资金不足'));
+    await until(() => expect(alertText()).toBe('[150609]可用资金不足'));
     expect(text('#num_keyboard')).toBe('1000');
   });
 
@@ -197,7 +199,7 @@ describe('Stock Connect order entry', () => {
     $('#submitOrder')!.click();
     expect(Array.from(document.querySelectorAll('#pop_tip_confirm li')).map((li) => li.textContent)[1]).toBe('操作类型：碎股卖出');
     yes();
-    await vi.waitFor(() => expect(calls('301603')).toHaveLength(1));
+    await until(() => expect(calls('301603')).toHaveLength(1));
     expect(calls('301603')[0]).toMatchObject({ entrust_bs: '1', single_flag: '1' });
   });
 
@@ -208,9 +210,9 @@ describe('Stock Connect order entry', () => {
     sim.state.faults.push({ funcNo: '301600', kind: 'error', error_no: '-1', error_info: '行情暂不可用' });
     sim.state.faults.push({ funcNo: '301602', kind: 'error', error_no: '-1', error_info: '查询失败', times: 1 });
     $('#sell')!.click();
-    await vi.waitFor(() => expect(calls('301602')).toHaveLength(2));
+    await until(() => expect(calls('301602')).toHaveLength(2));
     expect(calls('301602')[1].entrust_price).toBe('');
-    await vi.waitFor(() => expect(answered.filter((n) => n === '301602')).toHaveLength(2));
+    await until(() => expect(answered.filter((n) => n === '301602')).toHaveLength(2));
     expect(text('#stockName')).toBe('');
     sim.state.faults = [];
     typeQty('1000');
@@ -227,7 +229,7 @@ describe('Stock Connect order entry', () => {
     $('#stockCode')!.click();
     press('keyPanel_num', ['del', 'del', 'del', 'del', 'del', '0', '1', '0', '3', '3']);
     await limitsShown();
-    await vi.waitFor(() => expect(answered.filter((n) => n === '301600').length).toBeGreaterThanOrEqual(2));
+    await until(() => expect(answered.filter((n) => n === '301600').length).toBeGreaterThanOrEqual(2));
     expect(calls('301602').map((f) => f.stock_code)).toEqual(['01033']);
     expect(text('#buy1 .g_price')).toBe('1.490');
   });
@@ -244,10 +246,10 @@ describe('Stock Connect order entry', () => {
     // a failing quote is told once per lookup, the poll going on
     sim.state.faults.push({ funcNo: '301600', kind: 'error', error_no: '-1', error_info: '行情暂不可用' });
     vi.advanceTimersByTime(5000);
-    await vi.waitFor(() => expect(alertText()).toBe('行情暂不可用'));
+    await until(() => expect(alertText()).toBe('行情暂不可用'));
     closeAlert();
     vi.advanceTimersByTime(5000);
-    await vi.waitFor(() => expect(answered.filter((f) => f === '301600').length).toBe(n + 5));
+    await until(() => expect(answered.filter((f) => f === '301600').length).toBe(n + 5));
     expect(alertText()).toBeNull();
     sim.state.faults = [];
     await pageInit(ORDER, 'trade/ggt/business/today', {});

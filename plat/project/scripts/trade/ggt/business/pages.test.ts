@@ -13,6 +13,8 @@ import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { fundsAmount } from './holdingsQuery';
 
+// a loaded machine answers slower than the default second
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
 const HISTORY = 'trade/ggt/business/history';
@@ -86,7 +88,7 @@ function place(code: string, bs: '0' | '1', amount: number, price: number): stri
 describe('Stock Connect holdings', () => {
   it('asks the positions, then the funds; shows the RMB box only and one entry per position', async () => {
     await pageInit('', HOLDINGS, {});
-    await vi.waitFor(() => expect($$('#trade_info .ggt_funds')).toHaveLength(1));
+    await until(() => expect($$('#trade_info .ggt_funds')).toHaveLength(1));
     expect(sent.map((f) => f.funcNo).filter((n) => n === '301605' || n === '301504')).toEqual(['301605', '301504']);
     expect(calls('301504')[0].money_type).toBe('');
     const funds = Array.from($$('#trade_info li')).map((li) => li.textContent);
@@ -107,7 +109,7 @@ describe('Stock Connect holdings', () => {
   it('with no positions says so and still shows the funds', async () => {
     ggtArea(sim.state).holdings = [];
     await pageInit('', HOLDINGS, {});
-    await vi.waitFor(() => expect($$('#trade_info .ggt_funds')).toHaveLength(1));
+    await until(() => expect($$('#trade_info .ggt_funds')).toHaveLength(1));
     expect($('#stockNum')!.textContent).toBe('0');
     expect($('#stockListDiv .no_data')!.textContent).toBe('暂无数据！');
   });
@@ -122,7 +124,7 @@ describe('Stock Connect holdings', () => {
 describe('Stock Connect cancellation', () => {
   const open = async (n: number) => {
     await pageInit('', TODAY, {});
-    await vi.waitFor(() => expect($$('#trustListDiv .cancel_item')).toHaveLength(n));
+    await until(() => expect($$('#trustListDiv .cancel_item')).toHaveLength(n));
   };
 
   it('confirms one cancel with the price without its unit, sends it once and lists again', async () => {
@@ -142,10 +144,10 @@ describe('Stock Connect cancellation', () => {
       '委托编号：' + no,
     ]);
     yes();
-    await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
+    await until(() => expect(alertText()).toBe('已提交撤单'));
     expect(calls('301604')).toHaveLength(1);
     expect(calls('301604')[0]).toMatchObject({ entrust_no: no, batch_flag: '0', password: '', exchange_type: '' });
-    await vi.waitFor(() => expect($('#trustListDiv .no_data')).not.toBeNull());
+    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
   });
 
   it('cancels all listed numbers joined by a comma; with none listed it says so and sends nothing', async () => {
@@ -155,9 +157,9 @@ describe('Stock Connect cancellation', () => {
     $('#trust_hide')!.click();
     expect(confirmText()).toBe('你确定全部撤单吗？');
     yes();
-    await vi.waitFor(() => expect(calls('301604')).toHaveLength(1));
+    await until(() => expect(calls('301604')).toHaveLength(1));
     expect(calls('301604')[0]).toMatchObject({ entrust_no: `${b},${a}`, batch_flag: '1' });
-    await vi.waitFor(() => expect($('#trustListDiv .no_data')).not.toBeNull());
+    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
     $('#pop_tip_alert_btn')?.click();
     $('#trust_hide')!.click();
     expect(alertText()).toBe('暂无可撤单委托');
@@ -171,14 +173,14 @@ describe('Stock Connect history', () => {
   it('asks today without dates, deals above orders; a longer period asks the begin date per list and the ranges', async () => {
     place('01033', '0', 1000, 1.5);
     await pageInit('', HISTORY, {});
-    await vi.waitFor(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
+    await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
     expect(calls('301606')[0]).toMatchObject({ entrust_bs: '' });
     expect(calls('301606')[0].begin_time).toBeUndefined();
     expect($('#tradeListDiv .no_data')!.textContent).toBe('暂无数据！');
     expect($('#trustAmount')!.textContent).toBe('1');
     tap('#timeUntil');
     tap('.period_list > li[data-days="7"]');
-    await vi.waitFor(() => expect($$('#tradeListDiv .query_item')).toHaveLength(1));
+    await until(() => expect($$('#tradeListDiv .query_item')).toHaveLength(1));
     expect(calls('901902').map((f) => [f.sort, f.days])).toEqual([
       ['0', '7'],
       ['0', '7'],
@@ -194,12 +196,12 @@ describe('Stock Connect history', () => {
   it('the direction filter sends entrust_bs to both lists; a reply of an earlier choice is dropped', async () => {
     place('01033', '0', 1000, 1.5);
     await pageInit('', HISTORY, {});
-    await vi.waitFor(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
+    await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
     sim.state.faults.push({ funcNo: '301606', kind: 'delay', delayMs: 200, times: 1 });
     const before = answered.filter((n) => n === '301606').length;
     tap('#entrust_bs > li[data-id="0"]');
     tap('#entrust_bs > li[data-id="1"]');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(
         calls('301606')
           .slice(-2)
@@ -207,9 +209,9 @@ describe('Stock Connect history', () => {
       ).toEqual(['0', '1']),
     );
     expect(calls('301607').slice(-1)[0].entrust_bs).toBe('1');
-    await vi.waitFor(() => expect($('#trustListDiv .no_data')).not.toBeNull());
+    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
     // the slow reply of the choice before has come in meanwhile, and shows nothing
-    await vi.waitFor(() => expect(answered.filter((n) => n === '301606').length).toBe(before + 2));
+    await until(() => expect(answered.filter((n) => n === '301606').length).toBe(before + 2));
     expect($$('#trustListDiv .query_item')).toHaveLength(0);
   });
 });
