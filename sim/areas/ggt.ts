@@ -10,7 +10,7 @@ import { defineFunctions, fail, ok, type Reply } from '../registry';
 import { defineControl, defineGet } from '../routes';
 import { chinaMinuteOfDay, chinaTime } from '../clock';
 import { addDays, dateKey, parseDate } from './trade/calendar';
-import { trading, tradeArea } from './trade';
+import { cancelNumbers, trading, tradeArea } from './trade';
 import type { Customer, TradeArea } from './trade/engine';
 
 export interface HkSecurity {
@@ -255,6 +255,33 @@ function period(f: Record<string, string>): { from: string; to: string } | Reply
 const newest = <T extends { entrust_no: number }>(a: T, b: T): number => b.entrust_no - a.entrust_no;
 const mine = (cust: Customer) => (r: { cust_code: string }) => r.cust_code === cust.cust_code;
 
+type Listed = { cust_code: string; bs: string; entrust_no: number; date: string };
+
+/** A list of the customer's orders or deals, newest first, of today or of the settled days of the asked period, by direction. */
+function listing<T extends Listed>(
+  items: (g: GgtArea) => T[],
+  row: (g: GgtArea, t: T) => Record<string, string>,
+  days: 'today' | 'history',
+) {
+  return trading((ctx, _trade, cust, now) => {
+    const g = ggtArea(ctx.state);
+    const today = dateKey(now);
+    let within = (t: T): boolean => t.date === today;
+    if (days === 'history') {
+      const p = period(ctx.fields);
+      if (!('from' in p)) return p;
+      within = (t) => t.date >= String(p.from) && t.date <= String(p.to) && t.date < today;
+    }
+    return ok(
+      items(g)
+        .filter((t) => t.cust_code === cust.cust_code && within(t))
+        .filter(byDirection(ctx.fields.entrust_bs))
+        .sort(newest)
+        .map((t) => row(g, t)),
+    );
+  });
+}
+
 defineFunctions({
   // one-level quote
   '301600': trading((ctx) => {
@@ -349,16 +376,7 @@ defineFunctions({
   // cancel one order ("0") or the listed ones ("1"); a filled or unknown number refuses the lot
   '301604': trading((ctx, trade, cust) => {
     const g = ggtArea(ctx.state);
-    const raw = String(ctx.fields.entrust_no ?? '').trim();
-    const numbers =
-      String(ctx.fields.batch_flag ?? '') === '1'
-        ? raw
-            .split(',')
-            .map((s) => s.trim())
-            .filter(Boolean)
-        : raw
-          ? [raw]
-          : [];
+    const numbers = cancelNumbers(ctx.fields);
     if (numbers.length === 0) return fail('150611', '[150611]委托编号不能为空');
     const picked: HkOrder[] = [];
     for (const n of numbers) {
@@ -398,77 +416,13 @@ defineFunctions({
     return ok(rows);
   }),
 
-  '301606': trading((ctx, _trade, cust, now) => {
-    const g = ggtArea(ctx.state);
-    const today = dateKey(now);
-    return ok(
-      g.orders
-        .filter(mine(cust))
-        .filter((o) => o.date === today)
-        .filter(byDirection(ctx.fields.entrust_bs))
-        .sort(newest)
-        .map((o) => entrustRow(g, o)),
-    );
-  }),
-
-  '301607': trading((ctx, _trade, cust, now) => {
-    const g = ggtArea(ctx.state);
-    const today = dateKey(now);
-    return ok(
-      g.deals
-        .filter(mine(cust))
-        .filter((d) => d.date === today)
-        .filter(byDirection(ctx.fields.entrust_bs))
-        .sort(newest)
-        .map((d) => dealRow(g, d)),
-    );
-  }),
-
+  '301606': listing((g) => g.orders, entrustRow, 'today'),
+  '301607': listing((g) => g.deals, dealRow, 'today'),
   // history: settled days of the period
-  '301608': trading((ctx, _trade, cust, now) => {
-    const g = ggtArea(ctx.state);
-    const p = period(ctx.fields);
-    if (!('from' in p)) return p;
-    const today = dateKey(now);
-    const within = (day: string): boolean => day >= String(p.from) && day <= String(p.to) && day < today;
-    return ok(
-      g.orders
-        .filter(mine(cust))
-        .filter((o) => within(o.date))
-        .filter(byDirection(ctx.fields.entrust_bs))
-        .sort(newest)
-        .map((o) => entrustRow(g, o)),
-    );
-  }),
-
-  '301609': trading((ctx, _trade, cust, now) => {
-    const g = ggtArea(ctx.state);
-    const p = period(ctx.fields);
-    if (!('from' in p)) return p;
-    const today = dateKey(now);
-    const within = (day: string): boolean => day >= String(p.from) && day <= String(p.to) && day < today;
-    return ok(
-      g.deals
-        .filter(mine(cust))
-        .filter((d) => within(d.date))
-        .filter(byDirection(ctx.fields.entrust_bs))
-        .sort(newest)
-        .map((d) => dealRow(g, d)),
-    );
-  }),
-
+  '301608': listing((g) => g.orders, entrustRow, 'history'),
+  '301609': listing((g) => g.deals, dealRow, 'history'),
   // cancellable orders of today
-  '301610': trading((ctx, _trade, cust, now) => {
-    const g = ggtArea(ctx.state);
-    const today = dateKey(now);
-    return ok(
-      g.orders
-        .filter(mine(cust))
-        .filter((o) => o.date === today && (o.state === '已报' || o.state === '部成'))
-        .sort(newest)
-        .map((o) => entrustRow(g, o)),
-    );
-  }),
+  '301610': listing((g) => g.orders.filter((o) => o.state === '已报' || o.state === '部成'), entrustRow, 'today'),
 });
 
 /* ------------------------------------------------------ control routes */
