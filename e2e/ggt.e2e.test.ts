@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, simControl, type TradeSession } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
 
 // 张三 holds the Stock Connect account
 const CUST = '10001001';
@@ -21,17 +21,6 @@ async function openOrders(s: TradeSession): Promise<string[]> {
   });
   const r = await fetch(`${baseUrl()}/servlet/trade/json;jsessionid=${s.session_id}`, { method: 'POST', body });
   return ((await r.json()).results as { entrust_no: string }[]).map((o) => o.entrust_no);
-}
-
-function recorder(page: Page, funcNo: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = [];
-  page.on('request', (r: Request) => {
-    const body = r.postData();
-    if (!body || r.method() !== 'POST') return;
-    const f = Object.fromEntries(new URLSearchParams(body));
-    if (f.funcNo === funcNo) seen.push(f);
-  });
-  return seen;
 }
 
 const confirmLines = (page: Page) => page.locator('#pop_tip_confirm li').allTextContents();

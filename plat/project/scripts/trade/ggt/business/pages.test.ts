@@ -15,6 +15,7 @@ import { fundsAmount } from './holdingsQuery';
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import { showDocumentFrame, NOT_LOADED_TEXT } from '../../../common/documentFrame';
 import { Scope } from '../../../../../frame/scope';
+import { pressKeys } from '../../../../../test/keypads';
 
 // a loaded machine answers slower than the default second
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
@@ -227,19 +228,7 @@ const inOrder = (sel: string) => document.querySelector<HTMLElement>('#trade_ggt
 const text = (sel: string) => inOrder(sel)?.textContent ?? '';
 const closeAlert = () => document.querySelector<HTMLElement>('#pop_tip_alert_btn')?.click();
 
-function press(pad: string, keys: string[]): void {
-  for (const k of keys) {
-    const key = Array.from(document.querySelectorAll<HTMLElement>(`#${pad} a`)).find((a) =>
-      k === 'del' ? a.classList.contains('del') : a.textContent === k,
-    );
-    if (!key) throw new Error('no key ' + k);
-    for (const type of ['pointerdown', 'pointerup']) {
-      const ev = new MouseEvent(type, { bubbles: true, cancelable: true });
-      Object.defineProperty(ev, 'pointerId', { value: 1 });
-      key.dispatchEvent(ev);
-    }
-  }
-}
+const press = pressKeys;
 const typeQty = (q: string) => {
   inOrder('#num_keyboard')!.click();
   press('keyPanel_tel', q.split(''));
