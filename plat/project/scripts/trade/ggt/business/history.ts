@@ -3,16 +3,14 @@
  * 3 to 30 trading days, for every direction or one. Each change of period or
  * direction asks both lists again; a reply for an earlier choice is dropped.
  */
-import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
-import { errorInfo, isOk, rowsOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { periodRange } from '../../common/period';
+import { createHistoryLists, type HistoryKind, type HistoryLists, type HistorySection } from '../../common/historyLists';
 import { renderDealRow, renderEntrustRow } from './cards';
 
 const PAGE_CODE = 'trade/ggt/business/history';
@@ -20,79 +18,30 @@ const PAGE_ID = 'trade_ggt_business_history';
 
 const facade = stockFacade();
 
-type Kind = 'trust' | 'deal';
-type Method = 'queryTodayTrust_ggt' | 'queryHistoryTrust_ggt' | 'queryTodayTrade_ggt' | 'queryHistoryTrade_ggt';
-
-const SECTIONS: Record<Kind, { list: string; count: string; today: Method; range: Method; render: (row: Row) => HTMLElement }> = {
+const SECTIONS: Record<HistoryKind, HistorySection> = {
   trust: {
     list: '#trustListDiv',
     count: '#trustAmount',
-    today: 'queryTodayTrust_ggt',
-    range: 'queryHistoryTrust_ggt',
+    today: (f, done) => facade.queryTodayTrust_ggt(f, done),
+    range: (f, done) => facade.queryHistoryTrust_ggt(f, done),
     render: renderEntrustRow,
   },
   deal: {
     list: '#tradeListDiv',
     count: '#tradeAmount',
-    today: 'queryTodayTrade_ggt',
-    range: 'queryHistoryTrade_ggt',
+    today: (f, done) => facade.queryTodayTrade_ggt(f, done),
+    range: (f, done) => facade.queryHistoryTrade_ggt(f, done),
     render: renderDealRow,
   },
 };
 
 interface State {
   user: TradeUserInfo | null;
-  seq: Record<Kind, number>;
+  lists: HistoryLists | null;
 }
 type Ctx = PageContext<State>;
 
-/** The period (days) and the direction the view shows. */
-function choice(ctx: Ctx): { days: number; bs: string } {
-  return {
-    days: Number(ctx.$('#timeUntil')?.dataset.days) || 1,
-    bs: ctx.$('#entrust_bs > li.on')?.dataset.id ?? '',
-  };
-}
-
-function clearSection(ctx: Ctx, kind: Kind): void {
-  const s = SECTIONS[kind];
-  ctx.$(s.list)?.replaceChildren();
-  const count = ctx.$(s.count);
-  if (count) count.textContent = '0';
-}
-
-function renderList(ctx: Ctx, kind: Kind, reply: ServerReply): void {
-  const s = SECTIONS[kind];
-  clearSection(ctx, kind);
-  if (!isOk(reply)) return iAlert(errorInfo(reply));
-  const rows = rowsOf(reply);
-  if (rows.length === 0) return trade.queryNoData(ctx.el, 0, ' ' + s.list);
-  ctx.$(s.count)!.textContent = String(rows.length);
-  ctx.$(s.list)?.append(...rows.map(s.render));
-}
-
-function query(ctx: Ctx, kind: Kind): void {
-  const s = SECTIONS[kind];
-  clearSection(ctx, kind);
-  const { days, bs } = choice(ctx);
-  // a newer choice silences this one, also while its begin date is asked
-  const n = ++ctx.state.seq[kind];
-  const live = (): boolean => !ctx.scope.disposed && ctx.state.seq[kind] === n;
-  const done = (reply: ServerReply): void => {
-    if (live()) renderList(ctx, kind, reply);
-  };
-  const fields = { ...accountFields(ctx.state.user), entrust_bs: bs };
-  if (days === 1) return facade[s.today](fields, done);
-  periodRange(days, (range) => facade[s.range]({ ...fields, begin_time: range.begin, end_time: range.end }, done), {
-    alert: (text) => iAlert(text),
-    isLive: live,
-  });
-}
-
-function queryBoth(ctx: Ctx): void {
-  query(ctx, 'trust');
-  query(ctx, 'deal');
-}
+const queryBoth = (ctx: Ctx): void => ctx.state.lists?.queryBoth();
 
 function setPeriodOpen(ctx: Ctx, open: boolean): void {
   const box = ctx.$('.period_box');
@@ -144,8 +93,14 @@ function bindControls(ctx: Ctx): void {
 }
 
 export default definePage<State>(PAGE_CODE, {
-  state: () => ({ user: null, seq: { trust: 0, deal: 0 } }),
+  state: () => ({ user: null, lists: null }),
   init(ctx) {
+    ctx.state.lists = createHistoryLists({
+      ctx,
+      sections: SECTIONS,
+      fields: () => accountFields(ctx.state.user),
+      alert: (text) => iAlert(text),
+    });
     bindControls(ctx);
   },
   enter(ctx) {
@@ -155,8 +110,8 @@ export default definePage<State>(PAGE_CODE, {
   },
   destroy(ctx) {
     facade.destroy();
-    clearSection(ctx, 'trust');
-    clearSection(ctx, 'deal');
+    ctx.state.lists?.clear('trust');
+    ctx.state.lists?.clear('deal');
     setPeriodOpen(ctx, false);
     const first = ctx.$<HTMLElement>('.period_list > li');
     if (first) pickPeriod(ctx, first);
