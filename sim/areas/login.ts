@@ -99,6 +99,14 @@ export function loginState(s: SimState): LoginState {
   });
 }
 
+/** Whether the phone passed a code check within the code's life; the check is used up. */
+export function takeVerifiedPhone(s: SimState, phone: string, now: number): boolean {
+  const st = loginState(s);
+  const at = st.verified.get(phone);
+  st.verified.delete(phone);
+  return at !== undefined && now - at <= SMS_VALID_MS;
+}
+
 const f = (ctx: CallContext, name: string): string => String(ctx.fields[name] ?? '').trim();
 const isMobile = (v: string): boolean => /^1\d{10}$/.test(v);
 
@@ -144,7 +152,7 @@ defineGet(CAPTCHA_PATH, ({ query, state }) => {
 });
 
 /** A captcha is good for one login, whatever its outcome. */
-function takeCaptcha(st: LoginState, key: string, ticket: string): boolean {
+export function takeCaptcha(st: LoginState, key: string, ticket: string): boolean {
   const code = key ? st.captchas.get(key) : undefined;
   if (key) st.captchas.delete(key);
   return !!code && code === ticket;
@@ -238,7 +246,10 @@ defineFunctions({
     const st = loginState(ctx.state);
     const kind = f(ctx, 'input_type');
     if (kind !== '5' && kind !== 'b' && kind !== 'c') return fail(TYPE_WRONG, '请选择交易类型');
-    if (!takeCaptcha(st, f(ctx, 'mobileKey'), f(ctx, 'ticket'))) return fail(CAPTCHA_WRONG, '验证码错误，请重新输入');
+    // a login form without a captcha (the Stock Connect opening's) says so with "0"
+    if (f(ctx, 'ticketFlag') === '1' && !takeCaptcha(st, f(ctx, 'mobileKey'), f(ctx, 'ticket'))) {
+      return fail(CAPTCHA_WRONG, '验证码错误，请重新输入');
+    }
     const cust = tradeArea(ctx.state).customer(f(ctx, 'input_content'));
     // the password travels only in its RSA form
     const plain = decryptRsaField(ctx.fields.password);
@@ -300,10 +311,7 @@ defineFunctions({
     const phone = f(ctx, 'phone');
     const hardsn = f(ctx, 'hardsn');
     if (!hardsn) return fail('-90193602', '缺少设备号');
-    const st = loginState(ctx.state);
-    const at = st.verified.get(phone);
-    if (at === undefined || ctx.now().getTime() - at > SMS_VALID_MS) return fail('-90193601', '请先完成短信验证');
-    st.verified.delete(phone);
+    if (!takeVerifiedPhone(ctx.state, phone, ctx.now().getTime())) return fail('-90193601', '请先完成短信验证');
     const cert_no = 'C' + randomBytes(6).toString('hex').toUpperCase();
     platState(ctx.state).activations.set(hardsn, { phone, cert_no });
     return ok([{ cert_no }]);

@@ -43,7 +43,7 @@ export interface LazyModules {
     queryCashProd(done: (rows: unknown) => void, isLastReq?: boolean, isShowWait?: boolean): void;
   };
   cqcHome: { oPageData?: Record<string, unknown> };
-  ggtAssetResult: { needRiskAssessment(): boolean };
+  ggtAssetResult: Loaded<typeof import('../openGGT/business/assetResult')>;
   ggtLogin: Loaded<typeof import('../openGGT/business/login')>;
 }
 

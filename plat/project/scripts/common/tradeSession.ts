@@ -96,7 +96,12 @@ export interface TradeUserInfo extends TradeAccountRow {
   enable_balance?: string;
   fetch_balance?: string;
   market_val?: string;
-  OpenGGTAssetResult?: { creditHasLogined: boolean; assetVal?: string };
+  OpenGGTAssetResult?: {
+    creditHasLogined: boolean;
+    assetVal?: string | number;
+    riskAssess?: Readonly<Record<string, unknown>>;
+    serviceAssess?: Readonly<Record<string, unknown>>;
+  };
   StockOptionAssetInfo?: { total_asset?: string; enable_balance?: string; enable_bail_balance?: string; risk_degree?: string };
   mobileNo?: string;
   organ_prop?: string;

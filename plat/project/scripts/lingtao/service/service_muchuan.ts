@@ -4,6 +4,7 @@
  * new-customer coupon.
  */
 import { defineApi, type ApiObject, type Fields } from '../api';
+import { LOGIN_FIELDS } from './loginFields';
 
 /** A simulated option login goes to the simulated counter; every other login to the wealth endpoint. */
 export function loginEndpoint(fields: Readonly<Fields>): string {
@@ -16,22 +17,7 @@ const table = {
     funcNo: '300100',
     endpoint: loginEndpoint,
     reads: ['stockOptionIsReal'],
-    fields: [
-      'entrust_way',
-      'branch_no',
-      'input_type',
-      'input_content',
-      'op_station',
-      'password',
-      'content_type',
-      'auth_type',
-      'auth_source',
-      'auth_key',
-      'auth_bind_station',
-      'ticket',
-      'mobileKey',
-      'ticketFlag',
-    ],
+    fields: LOGIN_FIELDS,
   },
   getKey: { funcNo: '1000000' },
   queryCouponAvailInfo: { funcNo: '990012', fields: ['client_id'] },

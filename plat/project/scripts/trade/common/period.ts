@@ -19,14 +19,24 @@ export interface PeriodRangeOptions {
   endEmptyText?: string;
   /** The server time the caller read for this choice; else read here, once. */
   now?: { date?: string };
+  /** The range ends the calendar day before the server's date (today has a list of its own). */
+  endDayBefore?: boolean;
 }
 
 export const END_EMPTY_TEXT = '截止日期不能为空';
 
+/** The calendar day before a "yyyy-MM-dd" date, as "yyyy-MM-dd"; "" for anything else. */
+export function dayBefore(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return '';
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) - 1));
+  return d.toISOString().slice(0, 10);
+}
+
 /**
  * The range of the last `days` trading days: the begin date is what 901902
  * answers for the server's date counted back (sort "0"), the end date the
- * same server date. A failed lookup or server-time call has said so itself
+ * same server date (or the day before it with `endDayBefore`). A failed lookup or server-time call has said so itself
  * and nothing follows; an empty server date is said here.
  */
 export function periodRange(days: number | string, onRange: (range: DateRange) => void, o: PeriodRangeOptions): void {
@@ -37,7 +47,8 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
     o.alert(o.endEmptyText ?? END_EMPTY_TEXT);
     return;
   }
-  const end = String(now.date);
+  const today = String(now.date);
+  const end = o.endDayBefore ? dayBefore(today) : today;
   queryDiffTradeDate(
     '0',
     String(days),
@@ -46,6 +57,6 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
     },
     false,
     false,
-    end,
+    today,
   );
 }

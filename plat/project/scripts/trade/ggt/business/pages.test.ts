@@ -13,8 +13,6 @@ import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { fundsAmount } from './holdingsQuery';
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
-import { showDocumentFrame, NOT_LOADED_TEXT } from '../../../common/documentFrame';
-import { Scope } from '../../../../../frame/scope';
 import { pressKeys } from '../../../../../test/keypads';
 
 // a loaded machine answers slower than the default second
@@ -394,26 +392,5 @@ describe('Stock Connect order entry', () => {
     await pageInit(ORDER, 'trade/ggt/business/today', {});
     vi.advanceTimersByTime(20000);
     expect(calls('301600').length).toBe(n + 5);
-  });
-});
-
-describe('document frame', () => {
-  it('ends the wait after the request time-out and says the document could not be loaded', () => {
-    vi.useFakeTimers();
-    const scope = new Scope();
-    const box = document.createElement('div');
-    document.body.appendChild(box);
-    const frame = showDocumentFrame({ container: box, url: 'http://127.0.0.1:8411/tradeTime/never.html', width: 300, height: 400, scope })!;
-    expect(frame.getAttribute('sandbox')).toBe('');
-    expect(frame.style.display).toBe('none');
-    vi.advanceTimersByTime(Number(configuration.ajaxTimeout) * 1000);
-    expect(alertText()).toBe(NOT_LOADED_TEXT);
-    expect(document.querySelector('.iLoading_showbox')).toBeNull();
-    scope.dispose();
-  });
-
-  it('refuses an address off the server', () => {
-    expect(showDocumentFrame({ container: document.body, url: null, width: 1, height: 1, scope: new Scope() })).toBeNull();
-    expect(alertText()).toBe(NOT_LOADED_TEXT);
   });
 });

@@ -3,8 +3,7 @@
  * app's own header with its back icon only.
  */
 import { definePage } from '../../../../../frame/page';
-import { showDocumentFrame } from '../../../common/documentFrame';
-import { serverUrl } from '../../../common/serverRoot';
+import { openDocFrame } from '../../../common/docFrame';
 
 export const TRADE_TIME_PATH = '/tradeTime/tradeTime.html';
 
@@ -16,12 +15,6 @@ export default definePage('trade/ggt/business/seeTime', {
     if (!area) return;
     const height = window.innerHeight - 50;
     Object.assign(area.style, { height: height + 'px', overflowY: 'auto' });
-    showDocumentFrame({
-      container: area,
-      url: serverUrl(TRADE_TIME_PATH, 'muchuanUrl'),
-      width: window.innerWidth,
-      height: height - 10,
-      scope: c.scope,
-    });
+    openDocFrame(area, TRADE_TIME_PATH, c.scope, { root: 'muchuanUrl', height: height - 10 });
   },
 });

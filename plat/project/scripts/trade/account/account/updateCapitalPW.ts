@@ -1,0 +1,21 @@
+// Change of the ordinary account's fund password.
+import { definePage } from '../../../../../frame/page';
+import { iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
+
+import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { ordinaryFrame } from '../../common/ordinaryBank';
+import { createPasswordChange } from '../../common/passwordChange';
+
+const PAGE_CODE = 'trade/account/account/updateCapitalPW';
+
+export default definePage(
+  PAGE_CODE,
+  createPasswordChange({
+    code: PAGE_CODE,
+    kind: 'fund',
+    frame: ordinaryFrame('account'),
+    api: stockFacade(),
+    toast: (text) => iMsg(-1, text, 2),
+    success: (text) => iMsg(0, text, 2),
+  }),
+);

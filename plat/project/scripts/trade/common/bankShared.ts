@@ -1,0 +1,174 @@
+/**
+ * What the bank pages of every trading area share: the area's frame and
+ * facade as the pages see them, the bank list and chooser, the typed fields
+ * (kept in page memory, shown as one mark per character) and the keyboards.
+ */
+import type { ServerReply } from '../../../../frame/ajax';
+import { pageInit } from '../../../../frame/appUtils';
+import { h } from '../../../../frame/dom';
+import type { Text } from '../../../../frame/markup';
+import type { PageContext } from '../../../../frame/page';
+import keyNumPanel from '../../../../plugins/keypanel/scripts/keyNumPanel';
+import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
+import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { encryptWithStoredKey } from '../../common/storedKeyCipher';
+import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
+import { errorInfo, isOk, rowsOf } from '../../lingtao/reply';
+import { keyInto } from './bankRules';
+
+export type Fields = Record<string, string>;
+export type ReplyCallback = (reply: ServerReply) => void;
+
+/** The bank and password functions of an area's facade (method form: each area types its own fields). */
+export interface BankApi {
+  queryAccounts(fields: Fields, cb: ReplyCallback, isLastReq?: unknown): void;
+  queryBankInfo(fields: Fields, cb: ReplyCallback): void;
+  transfer(fields: Fields, cb: ReplyCallback): void;
+  bankBalance(fields: Fields, cb: ReplyCallback): void;
+  transferQuery(fields: Fields, cb: ReplyCallback): void;
+  destroy(): void;
+}
+
+/** What the bank pages ask of their area's frame. */
+export interface BankFrame {
+  /** Draws the area header for the page. */
+  addNavigation(pageId: string): void;
+  /** The area's alert; the title where the area's alerts have one. */
+  alert(text: Text, title?: string): void;
+  dropDownList(trigger: Element | null, list: Element | null, onPick: (item: HTMLElement) => void): boolean;
+  closeDropDownList(page: Element): void;
+  hideMenu(pageId: string): void;
+  /** Records an action for the idle logout. */
+  stampActivity(): void;
+  getEncryptModuleData(onReady: () => void): void;
+  /** The request fields of the logged-in account (`entrust_way`, `branch_no`, …, `sessionid`). */
+  accountFields(): Fields;
+}
+
+export interface Bank {
+  code: string;
+  account: string;
+  name: string;
+  moneyType: string;
+}
+
+export const NO_BANK_TEXT = '暂未查询到银行卡信息';
+
+export const KEYBOARDS = { amount: keyNumPanel, digits: keyTelPanel } as const;
+
+export function closeKeyboards(): void {
+  KEYBOARDS.amount.closeKeyPanel();
+  KEYBOARDS.digits.closeKeyPanel();
+}
+
+/** The rows of a bank-list reply; a failure or an empty list is told (after the wait layer ends) and gives null. */
+export function banksOf(reply: ServerReply, alert: (text: string) => void): Bank[] | null {
+  if (!isOk(reply)) {
+    iLoading(false);
+    alert(errorInfo(reply));
+    return null;
+  }
+  const rows = rowsOf(reply);
+  if (rows.length === 0) {
+    iLoading(false);
+    alert(NO_BANK_TEXT);
+    return null;
+  }
+  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return rows.map((r) => ({
+    code: text(r.bank_code),
+    account: text(r.bank_account),
+    name: text(r.bank_name),
+    moneyType: text(r.money_type),
+  }));
+}
+
+/** Shows the chosen bank in the chooser and fills the list (one row per bank, the chosen one marked). */
+export function drawBanks(ctx: PageContext<unknown>, banks: readonly Bank[], chosen: Bank | null): void {
+  const box = ctx.$('#account strong');
+  if (box) {
+    box.textContent = chosen?.name ?? '';
+    box.dataset.id = chosen ? chosen.code + ',' + chosen.account : '';
+  }
+  ctx
+    .$('#account_list .content_list ul')
+    ?.replaceChildren(...banks.map((b) => h('li', { id: b.code + ',' + b.account, cls: b === chosen ? 'active' : '', text: b.name })));
+}
+
+/** The bank of a list row (its id is code + "," + account). */
+export const bankOfRow = (banks: readonly Bank[], item: HTMLElement): Bank | null =>
+  banks.find((b) => b.code + ',' + b.account === item.id) ?? null;
+
+/** A typed field: its text lives here only; the box shows the text or one dot per character. */
+export interface TypedField {
+  readonly box: string;
+  readonly max: number;
+  readonly overText: string;
+  readonly masked: boolean;
+  readonly pad: keyof typeof KEYBOARDS;
+}
+
+export const DOT = '\u25cf';
+
+export function drawField(ctx: PageContext<unknown>, f: TypedField, text: string): void {
+  const box = ctx.$(f.box);
+  if (box) box.textContent = f.masked ? DOT.repeat(text.length) : text;
+}
+
+/**
+ * Opens the field's keyboard; each key (after an activity stamp) edits the
+ * text through `get`/`set`, a key over the limit is refused with its text.
+ */
+export function openField(
+  ctx: PageContext<unknown>,
+  f: TypedField,
+  frame: BankFrame,
+  get: () => string,
+  set: (text: string) => void,
+): void {
+  const other = f.pad === 'amount' ? KEYBOARDS.digits : KEYBOARDS.amount;
+  other.closeKeyPanel();
+  KEYBOARDS[f.pad].init_keyPanel((key) => {
+    frame.stampActivity();
+    const next = keyInto(get(), key, f.max);
+    if (next === null) {
+      frame.alert(f.overText);
+      return;
+    }
+    set(next);
+  }, ctx.$(f.box));
+}
+
+/**
+ * Each text under the stored key, then `send` with them; without a usable
+ * key nothing is sent and the key-fetch failure is told.
+ */
+export function encrypted(frame: BankFrame, texts: readonly string[], send: (cipher: string[]) => void, onFail?: () => void): void {
+  frame.getEncryptModuleData(() => {
+    const out = texts.map((t) => encryptWithStoredKey(t));
+    if (out.some((c) => c === null)) {
+      iLoading(false);
+      frame.alert(KEY_FETCH_FAIL_TEXT);
+      onFail?.();
+      return;
+    }
+    send(out as string[]);
+  });
+}
+
+/** Binds a tap that the page's own tap-elsewhere handler does not see. */
+export const tapper =
+  (ctx: PageContext<unknown>) =>
+  (target: string | Element | null, fn: () => void): void =>
+    ctx.on(target, (ev) => {
+      ev.stopPropagation();
+      fn();
+    });
+
+/** The group's tabs on the balance and history pages: the transfer page in either direction, and the other page. */
+export function bindGroupTabs(ctx: PageContext<unknown>, code: string, transferPage: string, other: [tab: string, page: string]): void {
+  const tap = tapper(ctx);
+  tap('#bank2stock', () => void pageInit(code, transferPage, { type: 'bank' }));
+  tap('#stock2bank', () => void pageInit(code, transferPage, { type: 'stock' }));
+  tap(other[0], () => void pageInit(code, other[1], {}));
+}
