@@ -338,6 +338,8 @@ describe('Stock Connect order entry', () => {
     yes();
     await until(() => expect(calls('301603')).toHaveLength(1));
     expect(calls('301603')[0]).toMatchObject({ entrust_bs: '1', single_flag: '1' });
+    // the page's asks after the accepted order end here, not in the next test
+    await until(() => expect(answered.filter((n) => n === '301602')).toHaveLength(2));
   });
 
   it('a failed quote still asks the limits with an empty price; a failed limits reply keeps the earlier unit and account', async () => {
