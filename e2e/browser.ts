@@ -130,16 +130,34 @@ export async function loggedIn(
   return page;
 }
 
-/** The trading login page as the customer fills it: ordinary kind, account, password, the captcha the broker drew. */
-export async function fillTradeLogin(page: Page, captcha: () => Promise<string>, account = '10001001', password = '135790'): Promise<void> {
+/** The trading login page as the customer fills it: the kind (ordinary unless given), account, password, the captcha the broker drew. */
+export async function fillTradeLogin(
+  page: Page,
+  captcha: () => Promise<string>,
+  account = '10001001',
+  password = '135790',
+  kind = '5',
+): Promise<void> {
   await page.locator('#user_login').waitFor({ state: 'visible' });
   await page.locator('#login_type_row').tap();
-  await page.locator('#login_type_list li[data-value="5"]').tap();
+  await page.locator(`#login_type_list li[data-value="${kind}"]`).tap();
   await page.locator('#login_account').fill(account);
   await page.locator('#login_password').fill(password);
   await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
   await page.locator('#login_ticket').fill(await captcha());
   await page.locator('#login_btn').tap();
+}
+
+/** The digits of the right panel's captcha picture, once the browser has loaded it. */
+export async function panelCaptcha(page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const mobileKey = await page.evaluate(() =>
+    new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
+  );
+  return (await simControl('login/captcha', { mobileKey })).code;
 }
 
 /** A key of an on-screen pad by its text. */

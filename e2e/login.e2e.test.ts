@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { baseUrl, launchBrowser, newPhonePage, panelCaptcha, simControl } from './browser';
 
 // The trading login at platform "0" against the simulated broker: the form's
 // checks, the captcha and password errors, the landing with the right panel,
@@ -171,14 +171,7 @@ describe('trading login', () => {
     for (const d of '135790') await key('keyPanel_tel', d).tap();
     expect(await panel.locator('.password em').textContent()).toBe('******');
     await panel.locator('.loginTicket_keyboard').tap();
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('#loginRandomImg');
-      return !!img && img.complete && img.naturalWidth > 0;
-    });
-    const mobileKey = await page.evaluate(() =>
-      new URL(document.querySelector<HTMLImageElement>('#loginRandomImg')!.src).searchParams.get('mobileKey'),
-    );
-    for (const d of (await simControl('login/captcha', { mobileKey })).code) await key('keyPanel_tel', d).tap();
+    for (const d of await panelCaptcha(page)) await key('keyPanel_tel', d).tap();
     expect(await panel.evaluate((el) => el.outerHTML)).not.toContain('135790');
     await panel.locator('#loginBtn').tap();
     // this customer is offered the new-customer coupon; later suits him

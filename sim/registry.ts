@@ -17,7 +17,11 @@ export interface CallContext {
   now(): Date;
   /** Origin of the request (for the option counter's CORS). */
   origin: string;
+  /** Which counter answers: the broker's own port or the simulated option counter's (absent: the broker's). */
+  counter?: Counter;
 }
+
+export type Counter = 'main' | 'option';
 
 export type Handler = (ctx: CallContext) => Reply | Promise<Reply>;
 
@@ -105,8 +109,9 @@ export function callContext(
   fields: Record<string, string> = {},
   session: Session | null = null,
   endpoint = '/servlet/json',
+  counter: Counter = 'main',
 ): CallContext {
-  return { funcNo, fields, endpoint, session, sessionId: session?.id ?? '', state, now: () => state.now(), origin: '' };
+  return { funcNo, fields, endpoint, session, sessionId: session?.id ?? '', state, now: () => state.now(), origin: '', counter };
 }
 
 /** Runs a function's handler directly, as a test of its area does. */
@@ -116,6 +121,7 @@ export function callFunction(
   fields: Record<string, string> = {},
   session: Session | null = null,
   endpoint = '/servlet/json',
+  counter: Counter = 'main',
 ): Reply | Promise<Reply> {
-  return findFunction(funcNo)!.handler(callContext(state, funcNo, fields, session, endpoint));
+  return findFunction(funcNo)!.handler(callContext(state, funcNo, fields, session, endpoint, counter));
 }

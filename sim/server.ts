@@ -226,7 +226,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         state,
         now: () => state.now(),
         origin: String(req.headers.origin ?? ''),
+        counter: isOption ? 'option' : 'main',
       };
+      state.countCall(isOption ? 'option' : 'main', funcNo);
       let reply: Reply;
       try {
         if (isQuote) {

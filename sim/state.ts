@@ -55,6 +55,13 @@ export class SimState {
     return f;
   }
 
+  /** Counts a call per counter and function number (cleared with the areas). */
+  countCall(counter: string, funcNo: string): void {
+    const calls = this.area('calls', () => new Map<string, number>());
+    const key = counter + ':' + funcNo;
+    calls.set(key, (calls.get(key) ?? 0) + 1);
+  }
+
   area<T>(name: string, seed: () => T): T {
     if (!this.areas.has(name)) this.areas.set(name, seed());
     return this.areas.get(name) as T;

@@ -10,3 +10,5 @@ import './login';
 import './more';
 import './ggt';
 import './openGGT';
+import './fund';
+import './option';

@@ -51,7 +51,7 @@ const refuse = (r: Refusal): Reply => fail(r.no, r.info);
 export type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
 
 /** A function of a logged-in customer: -999 without a trading session; the account fields must be his. */
-export function trading(h: TradeHandler): { session: true; handler: Handler } {
+export function customerCall(h: (ctx: CallContext, cust: Customer) => Reply): { session: true; handler: Handler } {
   return {
     session: true,
     handler: (ctx) => {
@@ -59,12 +59,18 @@ export function trading(h: TradeHandler): { session: true; handler: Handler } {
       if (!cust) return SESSION_GONE();
       const given = String(ctx.fields.fund_account ?? '').trim();
       if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
-      const area = tradeArea(ctx.state);
-      const now = ctx.now();
-      area.settle(now);
-      return h(ctx, area, cust, now);
+      return h(ctx, cust);
     },
   };
+}
+
+export function trading(h: TradeHandler): { session: true; handler: Handler } {
+  return customerCall((ctx, cust) => {
+    const area = tradeArea(ctx.state);
+    const now = ctx.now();
+    area.settle(now);
+    return h(ctx, area, cust, now);
+  });
 }
 
 const byDirection = (bs: string) => {

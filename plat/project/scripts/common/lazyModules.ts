@@ -32,7 +32,7 @@ export interface LazyModules {
   keyPaneStock: Loaded<typeof import('../../../plugins/keypanel/scripts/keyPaneStock')>;
   tradeCommon: Loaded<typeof import('../trade/common/common')>;
   creditCommon: TradingFrame & { removeInputPopLayer(): void };
-  optionCommon: TradingFrame;
+  optionCommon: Loaded<typeof import('../stockOption/common/common')>;
   financeCommon: Loaded<typeof import('../openFinancial/common/common')>;
   bindBankCommon: Loaded<typeof import('../muchuan/bindBank/common/common')>;
   bindBankVerify: { bindingBankCard(): void };

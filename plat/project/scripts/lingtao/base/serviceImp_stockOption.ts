@@ -2,5 +2,8 @@
 import { defineFacade } from '../facade';
 import type { StockOptionApi } from '../service/service_stockOption';
 
-export const getInstance = defineFacade<StockOptionApi>('project/scripts/lingtao/service/service_stockOption').getInstance;
+const facade = defineFacade<StockOptionApi>('project/scripts/lingtao/service/service_stockOption');
+
+export type StockOptionFacade = ReturnType<typeof facade.getInstance>;
+export const getInstance = facade.getInstance;
 export default { getInstance };

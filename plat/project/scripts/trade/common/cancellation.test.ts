@@ -128,6 +128,34 @@ describe('the cancellation list', () => {
     expect(h.alerts).toEqual(['撤单成功 & 已报']);
   });
 
+  it('an area that lists some rows only, has no cancel-all, tells success its own way and keeps its list on a refusal', () => {
+    const notes: string[] = [];
+    const h = harness({
+      keep: (row) => row.entrust_no !== '12',
+      confirmAll: undefined,
+      notify: (m) => notes.push(m),
+      reloadOnFailure: false,
+    });
+    h.c.queryCancelList();
+    h.listed('11', '12', '13');
+    expect(h.c.listedEntrustNos()).toBe('11,13');
+    expect(document.getElementById('count')!.textContent).toBe('2');
+    h.tap('#all');
+    expect(h.confirms).toHaveLength(0);
+    h.tap('.go', 1);
+    h.confirms[0].ok();
+    h.cancels[0].done({ error_no: '-1', error_info: '已确认，不能撤单' });
+    expect([h.alerts, notes, h.listCalls.length]).toEqual([['已确认，不能撤单'], [], 0]);
+    expect(h.c.listedEntrustNos()).toBe('11,13');
+    h.tap('.go', 0);
+    h.confirms[1].ok();
+    h.cancels[1].done({ error_no: '0' });
+    expect([notes, h.listCalls.length]).toEqual([['已提交撤单'], 1]);
+    h.listed('12');
+    expect(document.getElementById('list')!.textContent).toBe('暂无数据！');
+    expect(document.getElementById('count')!.textContent).toBe('0');
+  });
+
   it.each([
     [true, true],
     [false, false],

@@ -57,12 +57,18 @@ export interface CancellationOptions<R extends CancelRow = CancelRow> {
   idOf?: (row: R) => string;
   /** The confirm of one cancel; onOk sends it. */
   confirmOne: (entry: CancelEntry<R>, onOk: () => void) => void;
-  /** The confirm of cancelling every listed order. */
-  confirmAll: (onOk: () => void) => void;
+  /** The confirm of cancelling every listed order (an area without "全部撤单" has none). */
+  confirmAll?: (onOk: () => void) => void;
+  /** Which rows of the list reply can be cancelled and are listed (default all). */
+  keep?: (row: R) => boolean;
   /** The area's alert: plain text, escaped by the dialog. */
   alert: (text: string) => void;
   /** What an accepted cancel says, as text (default "已提交撤单"). */
   successText?: (reply: ServerReply) => string;
+  /** How an accepted cancel says it (default the alert). */
+  notify?: (text: string) => void;
+  /** Whether a refused cancel asks the list again (default true). */
+  reloadOnFailure?: boolean;
   /** Said when "全部撤单" finds nothing listed. */
   noneText?: string;
   /** An empty list: the area's empty line and sizing. */
@@ -166,7 +172,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
     clear();
     const list = o.list;
     if (isOk(reply)) {
-      const rows = rowsOf<R>(reply);
+      const rows = o.keep ? rowsOf<R>(reply).filter(o.keep) : rowsOf<R>(reply);
       if (rows.length > 0 && list) {
         setCount(rows.length);
         entries = rows.map((row) => ({ row, el: o.renderRow(row), no: idOf(row) }));
@@ -208,7 +214,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
   }
 
   function confirmCancelAll(): void {
-    if (sending) return;
+    if (sending || !o.confirmAll) return;
     if (entries.length === 0) {
       o.alert(o.noneText ?? NONE_TEXT);
       return;
@@ -223,10 +229,13 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
     release = null;
     sending = false;
     if (isOk(reply)) {
-      o.alert(o.successText ? o.successText(reply) : SUBMITTED_TEXT);
+      (o.notify ?? o.alert)(o.successText ? o.successText(reply) : SUBMITTED_TEXT);
       dropScroller();
       globalFunc.refreshRightAssetData();
-    } else o.alert(errorInfo(reply));
+    } else {
+      o.alert(errorInfo(reply));
+      if (o.reloadOnFailure === false) return;
+    }
     queryCancelList();
   }
 

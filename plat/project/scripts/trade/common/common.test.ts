@@ -4,6 +4,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { KEY_FETCH_FAIL_TEXT, writeStockAccount, writeTradeUserInfo, type TradeUserInfo } from '../../common/tradeSession';
 import { Service } from '../../lingtao/service';
+import { html } from '../../../../frame/markup';
 import * as trade from './common';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
@@ -242,6 +243,61 @@ describe('a frame of another area', () => {
     expect(getSStorageInfo('_loginInPageParam')).toBe('{}');
     expect(document.getElementById('other_header')).toBeNull();
     expect(pageInit).toHaveBeenCalledWith('other/guarantee/list', 'user/login', {});
+  });
+});
+
+describe("a page's view of the header", () => {
+  const confirmExit = vi.fn();
+  const framed = trade.createTradeFrame({
+    headerId: 'view_header',
+    menuId: 'viewMenu',
+    menu: [{ id: 'home', text: '视图', toPage: 'view/home' }],
+    shownItems: () => ['home'],
+    tabs: () => [
+      { title: '一', id: 'one', toPage: 'view/one' },
+      { title: '二', id: 'two', toPage: 'view/two' },
+      { title: '三', id: 'three', toPage: 'view/three' },
+    ],
+    activityKey: '_viewDoTime',
+    idleMinutes: () => 10,
+    pagePrefix: 'view/',
+    tipTitle: '提示',
+    exitText: '退出?',
+    notReadyText: '稍后',
+    showChrome: () => {},
+    sizePage: (p, titled) => (p.dataset.titled = String(titled)),
+    confirmExit,
+    tabWidth: (n) => (100 / n).toFixed(2) + '%',
+  });
+  afterEach(() => framed.clearLogoutTime());
+  const shown = (sel: string) => document.querySelector<HTMLElement>('#view_header ' + sel)?.style.display !== 'none';
+
+  it('drops tab bar, arrow and user icon for a title and brings them back with the tab given marked', () => {
+    const p = page('view_one');
+    framed.addNavigation('home', 'view_one', { tab: 2 });
+    expect(Array.from(document.querySelectorAll<HTMLElement>('#view_header #headerScroller > li')).map((li) => li.style.width)).toEqual([
+      '33.33%',
+      '33.33%',
+      '33.33%',
+    ]);
+    const onBack = vi.fn();
+    framed.addNavigation('home', 'view_one', { title: html`<a>撤单</a>`, left: { cls: 'icon_back', label: '返回', onTap: onBack } });
+    expect(document.querySelector('#view_header .hea_nav')).toBeNull();
+    expect([shown('.right_po'), shown('.icon_user'), p.dataset.titled]).toEqual([false, false, 'true']);
+    expect(document.querySelector('#view_header #headerName a')!.textContent).toBe('撤单');
+    // no menu behind a title
+    document.querySelector<HTMLElement>('#view_header #headerName')!.click();
+    expect(document.getElementById('viewMenu')!.style.display).toBe('none');
+    document.querySelector<HTMLElement>('#view_header .icon_back')!.click();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(confirmExit).not.toHaveBeenCalled();
+
+    framed.addNavigation('home', 'view_one', { tab: 1 });
+    expect([shown('.right_po'), shown('.icon_user'), p.dataset.titled]).toEqual([true, true, 'false']);
+    expect(document.querySelector('#view_header #headerName > span')!.textContent).toBe('视图');
+    expect(Array.from(document.querySelectorAll('#view_header #headerScroller > li.hover')).map((li) => li.id)).toEqual(['two_header']);
+    document.querySelector<HTMLElement>('#view_header .left_po')!.click();
+    expect(confirmExit).toHaveBeenCalledWith('退出?', expect.any(Function));
   });
 });
 

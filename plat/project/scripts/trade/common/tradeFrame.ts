@@ -13,6 +13,7 @@ import { configuration, type TabEntry } from '../../../../configuration';
 import { pageInit } from '../../../../frame/appUtils';
 import { pageDrawsPanels } from '../../../../frame/device';
 import { h } from '../../../../frame/dom';
+import { isMarkup, setMarkup, type Text } from '../../../../frame/markup';
 import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
@@ -39,6 +40,16 @@ export interface KeptPage {
   param: unknown;
 }
 
+/** How one page shows the header, beyond its region. */
+export interface NavigationView {
+  /** Marks the tab of this index, in place of the page's own. */
+  tab?: number;
+  /** Title mode: this title (the client's own) in place of the region's, without tab bar, menu arrow and user icon. */
+  title?: Text;
+  /** The left icon in place of the exit: its class, its label and its tap (none: the tap does nothing). */
+  left?: { cls: string; label: string; onTap?: () => void };
+}
+
 export interface TradeFrameOptions {
   headerId: string;
   menuId: string;
@@ -61,13 +72,17 @@ export interface TradeFrameOptions {
   notReadyText: string;
   /** The shell chrome of a trading page (drawers, app header, bottom bar). */
   showChrome: () => void;
-  /** Gives the page its height below the header. */
-  sizePage: (page: HTMLElement) => void;
+  /** Gives the page its height below the header (a shorter header in title mode). */
+  sizePage: (page: HTMLElement, titled: boolean) => void;
+  /** Asks before the exit (default the trading confirm with `tipTitle`). */
+  confirmExit?: (text: string, onYes: () => void) => void;
+  /** The width of each of `count` tabs (default an even share in per cent). */
+  tabWidth?: (count: number) => string;
 }
 
 export interface TradeFrame extends DropDown {
   /** Draws (or reuses) the header for the region and the page, sizes the page and restarts the idle timer. */
-  addNavigation(region: string, pageId: string): void;
+  addNavigation(region: string, pageId: string, view?: NavigationView): void;
   removeNavigation(): void;
   initLogoutTime(): void;
   clearLogoutTime(): void;
@@ -92,6 +107,7 @@ export interface TradeFrame extends DropDown {
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const LEFT_ICON = '.header_top > a:first-child';
 const content = (): HTMLElement => byId('content') ?? document.body;
 // "&nbsp;" of the titles becomes a real no-break space: the header takes text only
 const titleText = (title: string): string => title.replace(/&nbsp;/g, '\u00a0');
@@ -210,7 +226,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
         { id: row.id + '_header', data: { index: String(i), toPage: row.toPage } },
         h('a', { text: titleText(row.title) }),
       );
-      li.style.width = 100 / rows.length + '%';
+      li.style.width = o.tabWidth ? o.tabWidth(rows.length) : 100 / rows.length + '%';
       scroller.appendChild(li);
     });
     bar.appendChild(h('div', 'hea_nav', h('div', { id: 'headerWrapper', cls: 'candannavlist' }, scroller)));
@@ -256,7 +272,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     openLoginPage(curPageCode());
   }
 
-  function bindHeader(bar: HTMLElement, pageId: string): void {
+  function bindHeader(bar: HTMLElement, pageId: string, view: NavigationView): void {
     bindEvent(bar, () => hideTradeAllMenu(pageId));
     bindEvent(bar.querySelector('.icon_user'), (ev) => {
       ev.stopPropagation();
@@ -265,12 +281,15 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     });
     bindEvent(bar.querySelector('#headerName'), (ev) => {
       ev.stopPropagation();
-      toggleMenu(pageId);
+      // a titled header has no menu to open
+      if (view.title === undefined) toggleMenu(pageId);
     });
-    bindEvent(bar.querySelector('.left_po'), (ev) => {
+    bindEvent(bar.querySelector(LEFT_ICON), (ev) => {
       ev.stopPropagation();
       hideTradeAllMenu(pageId);
-      iConfirm(o.tipTitle, o.exitText, exitTrading);
+      if (view.left) view.left.onTap?.();
+      else if (o.confirmExit) o.confirmExit(o.exitText, exitTrading);
+      else iConfirm(o.tipTitle, o.exitText, exitTrading);
     });
     for (const m of o.menu) {
       bindEvent(menuItem(bar, m.id), (ev) => {
@@ -288,10 +307,33 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     }
   }
 
-  function highlight(bar: HTMLElement, region: string, pageId: string): void {
+  function highlight(bar: HTMLElement, region: string, pageId: string, tab?: number): void {
     for (const m of o.menu) menuItem(bar, m.id)?.classList.toggle('on', m.id === region);
     const last = pageId.split('_').pop() ?? '';
-    for (const li of Array.from(bar.querySelectorAll('#headerScroller > li'))) li.classList.toggle('hover', li.id === last + '_header');
+    Array.from(bar.querySelectorAll('#headerScroller > li')).forEach((li, i) =>
+      li.classList.toggle('hover', tab !== undefined ? i === tab : li.id === last + '_header'),
+    );
+  }
+
+  /** The left icon, the title and, in title mode, no tab bar, arrow or user icon. */
+  function applyView(bar: HTMLElement, region: string, view: NavigationView): void {
+    const left = bar.querySelector<HTMLElement>(LEFT_ICON);
+    if (left) {
+      left.className = view.left?.cls ?? 'left_po';
+      left.setAttribute('aria-label', view.left?.label ?? '退出交易');
+    }
+    const titled = view.title !== undefined;
+    const title = bar.querySelector('#headerName > span');
+    if (title) {
+      if (isMarkup(view.title)) setMarkup(title, view.title);
+      else title.textContent = view.title ?? o.menu.find((m) => m.id === region)?.text ?? '';
+    }
+    for (const el of Array.from(bar.querySelectorAll<HTMLElement>('#headerName > .right_po, .header_top > .icon_user')))
+      el.style.display = titled ? 'none' : '';
+    if (titled) {
+      bar.querySelector('.hea_nav')?.remove();
+      delete bar.dataset.tabsFor;
+    }
   }
 
   function bindTabs(bar: HTMLElement): void {
@@ -331,7 +373,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     );
   }
 
-  function addNavigation(region: string, pageId: string): void {
+  function addNavigation(region: string, pageId: string, view: NavigationView = {}): void {
     o.showChrome();
     content().scrollTop = 0;
     if (document.scrollingElement) document.scrollingElement.scrollTop = 0;
@@ -345,21 +387,19 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
       area.insertBefore(bar, area.firstChild);
     }
     bar.style.display = '';
-    const item = o.menu.find((m) => m.id === region);
-    const title = bar.querySelector('#headerName > span');
-    if (title) title.textContent = item?.text ?? '';
     bar.dataset.region = region;
-    bindHeader(bar, pageId);
-    if (bar.dataset.tabsFor !== region) buildTabs(bar, region);
+    bindHeader(bar, pageId, view);
+    if (view.title === undefined && bar.dataset.tabsFor !== region) buildTabs(bar, region);
+    applyView(bar, region, view);
     const shown = new Set(o.shownItems());
     for (const m of o.menu) {
       const li = menuItem(bar, m.id);
       if (li) li.style.display = shown.has(m.id) ? '' : 'none';
     }
-    highlight(bar, region, pageId);
+    highlight(bar, region, pageId, view.tab);
     bindTabs(bar);
     const p = page(pageId);
-    if (p) o.sizePage(p);
+    if (p) o.sizePage(p, view.title !== undefined);
     bindContent();
     if (pageDrawsPanels())
       for (const s of Array.from(document.querySelectorAll<HTMLElement>('section > div.trade_space'))) s.style.display = 'block';

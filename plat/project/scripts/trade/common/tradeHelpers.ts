@@ -73,36 +73,51 @@ const failAlert = (text: string): void => {
   iAlert(TIP_TITLE, text);
 };
 
-/**
- * The trading day `days` trading days from today in the direction `sort`;
- * onDate gets it. `today`: the server date the caller has just read, so the
- * blocking time request is not sent again.
- */
-export function queryDiffTradeDate(
-  sort: string = '1',
-  days: string | number = '1',
-  onDate?: ((tradeDate: string) => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-  today?: string,
-): void {
-  const now = today !== undefined ? { date: today } : (globalFunc.getServerTime(false) as { date?: string } | undefined);
-  // the time request has told its failure itself
-  if (!now || !now.date) return;
-  api().queryDiffTardeDate(
-    { trade_date: now.date, sort, days },
-    (reply: ServerReply) => {
-      if (!isOk(reply)) return failAlert(errorInfo(reply));
-      const date = firstRow(reply)?.trade_date;
-      if (date !== undefined && date !== null && date !== '') {
-        if (onDate) onDate(String(date));
-        else iLoading(false);
-      } else failAlert('查询上一个交易日失败！');
-    },
-    isLastReq,
-    isShowWait,
-  );
+/** What the trade-date lookup needs of an area's facade. */
+export interface DiffTradeDateApi {
+  queryDiffTardeDate(
+    fields: { trade_date: string; sort: string; days: string | number },
+    callback: (reply: ServerReply) => void,
+    isLastReq: unknown,
+    isShowWait: unknown,
+  ): void;
 }
+
+/** The trade-date lookup of an area, sent through the area's facade. */
+export function createDiffTradeDate(api: () => DiffTradeDateApi) {
+  /**
+   * The trading day `days` trading days from today in the direction `sort`;
+   * onDate gets it. `today`: the server date the caller has just read, so the
+   * blocking time request is not sent again.
+   */
+  return function queryDiffTradeDate(
+    sort: string = '1',
+    days: string | number = '1',
+    onDate?: ((tradeDate: string) => void) | null,
+    isLastReq: unknown = false,
+    isShowWait: unknown = false,
+    today?: string,
+  ): void {
+    const now = today !== undefined ? { date: today } : (globalFunc.getServerTime(false) as { date?: string } | undefined);
+    // the time request has told its failure itself
+    if (!now || !now.date) return;
+    api().queryDiffTardeDate(
+      { trade_date: now.date, sort, days },
+      (reply: ServerReply) => {
+        if (!isOk(reply)) return failAlert(errorInfo(reply));
+        const date = firstRow(reply)?.trade_date;
+        if (date !== undefined && date !== null && date !== '') {
+          if (onDate) onDate(String(date));
+          else iLoading(false);
+        } else failAlert('查询上一个交易日失败！');
+      },
+      isLastReq,
+      isShowWait,
+    );
+  };
+}
+
+export const queryDiffTradeDate = createDiffTradeDate(api);
 
 /**
  * Makes sure the trading server's RSA key is stored, then calls onReady. The

@@ -252,5 +252,7 @@ describe('order page against the simulated broker', () => {
     document.querySelector<HTMLElement>('#price_quote .determine_list')!.click();
     expect((document.querySelector('#price') as HTMLInputElement).value).toBe(tapped);
     expect(text('#price_keyboard')).toBe(tapped);
+    // the list closes a moment after the pick: not after the page is gone
+    await vi.waitFor(() => expect($('#quote')!.classList.contains('drop_down')).toBe(false));
   });
 });
