@@ -179,3 +179,15 @@ export const keyboardsSettled = (page: Page) =>
   page.waitForFunction(() =>
     document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.word_table')),
   );
+
+/** The form fields of the trading requests the page sends with this function number. */
+export function recorder(page: Page, funcNo: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    const body = r.postData();
+    if (!body || r.method() !== 'POST') return;
+    const f = Object.fromEntries(new URLSearchParams(body));
+    if (f.funcNo === funcNo) seen.push(f);
+  });
+  return seen;
+}

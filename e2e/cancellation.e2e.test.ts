@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, simControl, type TradeSession } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
 
 // 李四: an ordinary account with no orders of earlier days
 const CUST = '10002002';
@@ -17,18 +17,6 @@ async function counter(s: TradeSession, fields: Record<string, string>): Promise
   });
   const r = await fetch(`${baseUrl()}/servlet/trade/json;jsessionid=${s.session_id}`, { method: 'POST', body });
   return r.json();
-}
-
-/** The form fields of the trading requests the page sends with this function number. */
-function recorder(page: Page, funcNo: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = [];
-  page.on('request', (r: Request) => {
-    const body = r.postData();
-    if (!body || r.method() !== 'POST') return;
-    const f = Object.fromEntries(new URLSearchParams(body));
-    if (f.funcNo === funcNo) seen.push(f);
-  });
-  return seen;
 }
 
 const key = padKey;

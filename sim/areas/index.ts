@@ -8,6 +8,7 @@ import './bank';
 import './version';
 import './login';
 import './more';
+import './ggt';
 import './openGGT';
 import './fund';
 import './credit';

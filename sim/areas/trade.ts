@@ -48,7 +48,7 @@ export function sessionCustomer(ctx: CallContext): Customer | undefined {
 
 const refuse = (r: Refusal): Reply => fail(r.no, r.info);
 
-type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
+export type TradeHandler = (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply;
 
 /** A function of a logged-in customer: -999 without a trading session; the account fields must be his. */
 export function customerCall(h: (ctx: CallContext, cust: Customer) => Reply): { session: true; handler: Handler } {
@@ -111,6 +111,16 @@ const inHistory = (day: string, p: { from: string; to: string }, today: string):
 const newestFirst = <T extends { entrust_no?: number; serial_no?: number }>(a: T, b: T): number =>
   (b.serial_no ?? b.entrust_no ?? 0) - (a.serial_no ?? a.entrust_no ?? 0);
 
+/** The numbers a cancel names: one ("0"), or several joined by "," ("1"). */
+export function cancelNumbers(f: Record<string, string>): string[] {
+  const raw = String(f.entrust_no ?? '').trim();
+  if (String(f.batch_flag ?? '') !== '1') return raw ? [raw] : [];
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 defineFunctions({
   // order
   '301501': trading((ctx, area, cust, now) => {
@@ -122,16 +132,7 @@ defineFunctions({
 
   // cancel one order ("0") or several joined by "," ("1")
   '301502': trading((ctx, area, cust, now) => {
-    const raw = String(ctx.fields.entrust_no ?? '').trim();
-    const numbers =
-      String(ctx.fields.batch_flag ?? '') === '1'
-        ? raw
-            .split(',')
-            .map((s) => s.trim())
-            .filter(Boolean)
-        : raw
-          ? [raw]
-          : [];
+    const numbers = cancelNumbers(ctx.fields);
     const r = area.cancel(cust, numbers, now);
     if (r instanceof Refusal) return refuse(r);
     return ok(r.map((row) => ({ entrust_no: String(row.entrust_no), old_entrust_no: String(row.of) })));

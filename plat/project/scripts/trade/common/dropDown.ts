@@ -156,7 +156,10 @@ export function createDropDown(headerId: string, stamp: () => void): DropDown {
         swallowNextClick(ev);
         const vis = visibleItemList(list);
         const active = vis ? Array.from(vis.querySelectorAll<HTMLElement>(':scope > li.active')) : [];
-        setTimeout(() => close(trigger, list), PICK_CLOSE_MS);
+        // a list gone with its page was closed by the page's leave
+        setTimeout(() => {
+          if (list.isConnected) close(trigger, list);
+        }, PICK_CLOSE_MS);
         if (active.length === 1) onPick?.(active[0]);
       } else if (!t.closest('.content_list')) {
         swallowNextClick(ev);

@@ -19,7 +19,7 @@ import type { ServerReply } from '../../../../frame/ajax';
 import { html, type Markup } from '../../../../frame/markup';
 import type { PageContext } from '../../../../frame/page';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
-import { OrderState, type OrderDraft, type OrderFacts, type OrderRules, type PriceTypes } from './orderState';
+import { OrderState, type MaxInfo, type OrderDraft, type OrderFacts, type OrderRules, type PriceTypes } from './orderState';
 import { closeKeyboards, createOrderView, type BoxKind, type OrderView } from './orderView';
 import {
   depthLines,
@@ -56,10 +56,16 @@ export interface OrderTexts {
   qtyTooLong: (R: string) => string;
 }
 
+/** A depth reply as read: its levels (null when it has none), or why it failed. */
+/** A depth reply: a quote reply, or a trading reply with named fields. */
+export type DepthReply = QuoteReply | ServerReply;
+
+export type DepthReading = { depth: Depth | null } | { error: string };
+
 export interface OrderConfirm {
   title: string;
-  /** Label and value lines. */
-  lines: (order: OrderDraft) => [label: string, value: string][];
+  /** Label and value lines; null shows no confirm and sends nothing (the area said why). */
+  lines: (order: OrderDraft) => [label: string, value: string][] | null;
   /** The list's height in pixels, when the area fixes one. */
   height?: (order: OrderDraft) => number;
 }
@@ -71,14 +77,29 @@ export interface OrderEntryOptions {
   codeLength?: number;
   rules: OrderRules;
   priceTypes: PriceTypes;
-  /** The shareholder accounts of the account list. */
-  accounts: () => AccountItem[];
+  /** The maximum reply's account and unit last until the entry is destroyed (a failed reply keeps the earlier). */
+  keepsMax?: boolean;
+  /** The maximum shown while none is known (default "--"). */
+  noMaxText?: string;
+  /** The shareholder accounts of the account list (default none). */
+  accounts?: () => AccountItem[];
   /** The account a looked-up security trades through. */
-  accountFor: (info: StockInfo, accounts: readonly AccountItem[]) => AccountItem | null;
-  lookup: (code: string, done: Done<QuoteReply>) => void;
-  depth: (key: string, done: Done<QuoteReply>) => void;
+  accountFor?: (info: StockInfo, accounts: readonly AccountItem[]) => AccountItem | null;
+  /**
+   * The security lookup before the depth. Without one the code itself is
+   * polled from the start, and the first depth reply of each lookup, whatever
+   * it says, asks the maximum with its buy-1 price.
+   */
+  lookup?: (code: string, done: Done<QuoteReply>) => void;
+  depth: (key: string, done: Done<DepthReply>) => void;
   /** How a depth row reads (default the five-level 20003 row). */
   readDepth?: (row: QuoteRow) => Depth;
+  /** How a depth reply reads (default a quote reply whose first row `readDepth` reads). */
+  readDepthReply?: (reply: DepthReply) => DepthReading;
+  /** 'first': only the first failed depth reply of a lookup is told (default every one). */
+  depthErrors?: 'each' | 'first';
+  /** What the order goes through, from a maximum row and what was kept (default its exchange type, account and unit). */
+  readMax?: (row: Row, kept: MaxInfo | null) => MaxInfo;
   maximum: (q: MaxQuery, done: Done<ServerReply>) => void;
   send: (order: OrderDraft, done: Done<ServerReply>) => void;
   /** The checks before the confirm: the text of the first that fails, or null. */
@@ -87,6 +108,16 @@ export interface OrderEntryOptions {
   texts?: Partial<OrderTexts>;
   /** The area's alert: plain text, escaped by the dialog. */
   alert: (text: string) => void;
+  /** Where a refused key says so (default the alert). */
+  toast?: (text: string) => void;
+  /** Where an accepted order says so (default the alert). */
+  acceptedBox?: (text: string) => void;
+  /** A refused order the area tells itself: true when it did. */
+  onRefused?: (reply: ServerReply) => boolean;
+  /** A refused order leaves the quantity as typed (default it is emptied). */
+  keepsFormOnRefusal?: boolean;
+  /** The confirm button answers every tap but one while an order is on its way (default only a complete form). */
+  alwaysActive?: boolean;
   /** The area's confirm box; onOk sends. */
   confirmBox: (title: string, content: Markup, onOk: () => void) => void;
   /** The area's bottom-sheet list. */
@@ -101,6 +132,8 @@ export interface OrderEntryOptions {
   onDepth?: (depth: Depth, decimals: number) => void;
   /** The area's fields emptied with the form. */
   onClear?: () => void;
+  /** The area's fields emptied at every lookup. */
+  onReset?: () => void;
   /** After an accepted order (the right panel's assets). */
   onAccepted?: (reply: ServerReply) => void;
 }
@@ -130,7 +163,13 @@ export const submittedText = (entrustNo: string): string => (entrustNo ? SUBMITT
 
 export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   const c = o.ctx;
-  const s = new OrderState({ rules: o.rules, priceTypes: o.priceTypes, codeLength: o.codeLength });
+  const s = new OrderState({
+    rules: o.rules,
+    priceTypes: o.priceTypes,
+    codeLength: o.codeLength,
+    keepsMax: o.keepsMax,
+    noMaxText: o.noMaxText,
+  });
   const view = createOrderView(c.el);
   const texts: OrderTexts = {
     directions: ['买入', '卖出'],
@@ -143,12 +182,23 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   const pt = o.priceTypes;
   const R = (): string => texts.directions[s.sell ? 1 : 0];
   const alertError = (reply: ServerReply | QuoteReply): void => o.alert(errorInfo(reply as ServerReply));
+  const toast = o.toast ?? o.alert;
+  const readDepthReply =
+    o.readDepthReply ??
+    ((reply: DepthReply): DepthReading => {
+      if (!isQuoteOk(reply as QuoteReply)) return { error: errorInfo(reply as ServerReply) };
+      const row = firstQuoteRow(reply as QuoteReply);
+      return { depth: row ? (o.readDepth ?? readDepth)(row) : null };
+    });
   let accounts: AccountItem[] = [];
   let stopPoll: (() => void) | null = null;
+  // quote-led: the next depth reply asks the maximum; a failed one is told once per lookup
+  let maxOnDepth = false;
+  let depthErrorTold = false;
 
   /* ---------------------------------------------------------- drawing */
 
-  const updateConfirm = (): void => view.confirm(s.canSubmit());
+  const updateConfirm = (): void => view.confirm(o.alwaysActive ? !s.submitting : s.canSubmit());
   const showType = (): void => {
     const t = pt.list(s.listKey()).find((x) => x.code === s.priceType) ?? pt.list('')[0];
     view.type(t, s.marketPrice);
@@ -187,6 +237,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function resetQuote(): void {
     s.resetQuote();
     drawReset();
+    o.onReset?.();
   }
 
   function clear(): void {
@@ -201,6 +252,13 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function lookup(): void {
     resetQuote();
     if (!s.code) return;
+    // a typed code: its keyboard closes a moment after the lookup starts
+    if (c.$('#stockCode.active'))
+      c.scope.setTimeout(() => {
+        closeKeyboards();
+        view.deactivate();
+      }, KEYBOARD_CLOSE_MS);
+    if (!o.lookup) return pollCode();
     const live = s.ask('lookup');
     o.lookup(
       s.code,
@@ -208,10 +266,15 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
         if (live()) onStockInfo(reply);
       }),
     );
-    c.scope.setTimeout(() => {
-      closeKeyboards();
-      view.deactivate();
-    }, KEYBOARD_CLOSE_MS);
+  }
+
+  /** Quote-led: the code is polled at once and then every period. */
+  function pollCode(): void {
+    s.pollKey = s.code;
+    maxOnDepth = true;
+    depthErrorTold = false;
+    pollDepth();
+    stopPoll = c.scope.setInterval(pollDepth, o.pollMs);
   }
 
   function onStockInfo(reply: QuoteReply): void {
@@ -219,7 +282,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     const row = firstQuoteRow(reply);
     if (!row) return o.alert(texts.notFound);
     const info = readStockInfo(row);
-    const picked = o.accountFor(info, accounts);
+    const picked = o.accountFor?.(info, accounts) ?? null;
     setAccount(picked?.id ?? '', picked?.text ?? '');
     const price = s.looked(info);
     view.qty(s.qty);
@@ -239,16 +302,24 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     const poll = s.askDepth();
     o.depth(
       key,
-      c.scope.guard((reply: QuoteReply) => {
+      c.scope.guard((reply: DepthReply) => {
         // the depth of a code no longer shown, or older than the one drawn, never shows
         if (!poll.current()) return;
-        if (!isQuoteOk(reply)) return alertError(reply);
-        const row = firstQuoteRow(reply);
-        if (!row) return;
-        poll.drawn();
-        const d = (o.readDepth ?? readDepth)(row);
-        view.depth(depthLines(d, s.rule.decimals));
-        o.onDepth?.(d, s.rule.decimals);
+        const r = readDepthReply(reply);
+        const d = 'depth' in r ? r.depth : null;
+        if ('error' in r) {
+          if (o.depthErrors !== 'first' || !depthErrorTold) o.alert(r.error);
+          depthErrorTold = true;
+        } else if (d) {
+          poll.drawn();
+          view.depth(depthLines(d, s.rule.decimals));
+          o.onDepth?.(d, s.rule.decimals);
+        }
+        if (maxOnDepth) {
+          maxOnDepth = false;
+          const bid = d?.buys[0]?.price ?? 0;
+          queryMax(bid ? String(bid) : '');
+        }
       }),
     );
   }
@@ -276,7 +347,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     }
     const row = firstRow(reply);
     if (!row) return;
-    s.maxed(o.maxText ? o.maxText(row) : commafy(row.stock_max_amount), row);
+    s.maxed(o.maxText ? o.maxText(row) : commafy(row.stock_max_amount), row, o.readMax?.(row, s.max));
     view.max(s.maxText);
     o.onMaxRow?.(row, s.rule.decimals);
     const account = textOf(row, 'stock_account');
@@ -285,9 +356,9 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
 
   /* ---------------------------------------------------------- order */
 
-  function confirmMarkup(order: OrderDraft): Markup {
+  function confirmMarkup(order: OrderDraft, rows: [label: string, value: string][]): Markup {
     const height = o.confirm.height?.(order);
-    const lines = o.confirm.lines(order).map(([k, v]) => html`<li><span>${k}</span><em>${v}</em></li>`);
+    const lines = rows.map(([k, v]) => html`<li><span>${k}</span><em>${v}</em></li>`);
     return height
       ? html`<ul class="confirm_list" style="height:${height}px">
           ${lines}
@@ -298,11 +369,20 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   }
 
   function submit(): void {
-    if (!s.canSubmit()) return;
+    if (o.alwaysActive ? s.submitting : !s.canSubmit()) return;
     const failed = o.check(s.facts(R()));
     if (failed) return o.alert(failed);
     const order = s.draft(R());
-    o.confirmBox(o.confirm.title, confirmMarkup(order), () => sendOrder(order));
+    const rows = o.confirm.lines(order);
+    if (rows === null) return;
+    o.confirmBox(o.confirm.title, confirmMarkup(order, rows), () => sendOrder(order));
+  }
+
+  /** After an accepted order: the maximum again (quote-led: through one more depth reply). */
+  function requery(): void {
+    if (o.lookup) return queryMax();
+    maxOnDepth = true;
+    pollDepth();
   }
 
   function sendOrder(order: OrderDraft): void {
@@ -312,14 +392,17 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
       order,
       c.scope.guard((reply: ServerReply) => {
         s.endSend();
-        if (isOk(reply)) {
+        const accepted = isOk(reply);
+        if (accepted) {
           // a reply without a row took the order too: say so, without a number
-          o.alert(submittedText(textOf(firstRow(reply), 'entrust_no')));
-          queryMax();
+          (o.acceptedBox ?? o.alert)(submittedText(textOf(firstRow(reply), 'entrust_no')));
+          requery();
           o.onAccepted?.(reply);
-        } else alertError(reply);
-        s.setQty('');
-        view.qty(s.qty);
+        } else if (!o.onRefused?.(reply)) alertError(reply);
+        if (accepted || !o.keepsFormOnRefusal) {
+          s.setQty('');
+          view.qty(s.qty);
+        }
         updateConfirm();
       }),
     );
@@ -330,7 +413,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function onCodeKey(key: string): void {
     o.stamp();
     const r = s.codeKey(key);
-    if (r === 'refused') return o.alert(texts.codeTooLong);
+    if (r === 'refused') return toast(texts.codeTooLong);
     if (r === 'lookup') lookup();
     view.code(s.code);
     updateConfirm();
@@ -338,7 +421,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
 
   function onPriceKey(key: string): void {
     o.stamp();
-    if (!s.priceKey(key)) return o.alert(texts.priceTooLong(R()));
+    if (!s.priceKey(key)) return toast(texts.priceTooLong(R()));
     view.price(s.price);
     view.scrollPrice();
     updateConfirm();
@@ -346,7 +429,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
 
   function onQtyKey(key: string): void {
     o.stamp();
-    if (!s.qtyKey(key)) return o.alert(texts.qtyTooLong(R()));
+    if (!s.qtyKey(key)) return toast(texts.qtyTooLong(R()));
     view.qty(s.qty);
     updateConfirm();
   }
@@ -449,7 +532,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   }
 
   function buildAccounts(): void {
-    accounts = o.accounts();
+    accounts = o.accounts?.() ?? [];
     view.accountList(accounts);
     const first = accounts[0];
     setAccount(first?.id ?? '', first?.text ?? '');
@@ -485,6 +568,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     updateConfirm,
     destroy() {
       closeKeyboards();
+      s.forgetMax();
       clear();
       s.endSend();
       updateConfirm();

@@ -205,3 +205,47 @@ describe('code keys and the one order', () => {
     expect(s.facts('买入')).toMatchObject({ code: '600000', price: '10.00', maxShown: '47,600', quantity: '200', account: 'A1' });
   });
 });
+
+describe('options of an area whose counter gives the rules', () => {
+  const own = (): OrderState =>
+    new OrderState({
+      rules: { ...EXCHANGE_ORDER_RULES, stepPrice: (p, up) => (up ? p + '+' : p + '-'), stepQty: (q, up) => (up ? null : '7') },
+      priceTypes: {
+        ...EXCHANGE_PRICE_TYPES,
+        list: () => [
+          { code: '0', text: '增强限价盘' },
+          { code: '1', text: '竞价限价盘' },
+        ],
+        isMarket: () => false,
+      },
+      keepsMax: true,
+      noMaxText: '',
+    });
+
+  it('keeps the maximum reply through lookups and clearings until forgotten; shows no placeholder meanwhile', () => {
+    const s = own();
+    s.maxed('500', { exchange_type: 'G', stock_account: 'A1', buy_unit: '1000' });
+    s.resetQuote();
+    s.clear();
+    expect(s.max).toEqual({ exchangeType: 'G', account: 'A1', buyUnit: 1000 });
+    expect(s.maxText).toBe('');
+    s.maxFailed();
+    expect(s.maxText).toBe('');
+    s.forgetMax();
+    expect(s.max).toBeNull();
+  });
+
+  it('steps with the area’s own rules and keeps the typed price under every type', () => {
+    const s = own();
+    s.price = { shown: '1.5', value: '1.5' };
+    s.stepPrice(true);
+    expect(s.price.value).toBe('1.5+');
+    s.setQty('100');
+    s.stepQty(true);
+    expect(s.qty.value).toBe('100');
+    s.stepQty(false);
+    expect(s.qty.value).toBe('7');
+    s.chooseType('1');
+    expect([s.priceType, s.marketPrice, s.price.value]).toEqual(['1', false, '1.5+']);
+  });
+});

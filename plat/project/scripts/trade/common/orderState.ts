@@ -21,6 +21,10 @@ export interface OrderRules {
   sellUnit(code: string, type: number): number;
   /** The price rule before any quote is known. */
   initialStep: PriceStep;
+  /** The area's own + and − of the price (default a step of the price rule). */
+  stepPrice?: (price: string, up: boolean) => string;
+  /** The area's own + and − of the quantity: the new quantity, or null to leave it. */
+  stepQty?: (qty: string, up: boolean) => string | null;
 }
 
 export interface PriceTypes {
@@ -35,6 +39,8 @@ export interface PriceTypes {
   marketPrice: string;
   /** `entrust_bs` of an order of the type. */
   entrustBs(code: string, sell: boolean): string;
+  /** Whether the type sends the market price in place of the typed one (default: every type but the limit). */
+  isMarket?: (code: string) => boolean;
 }
 
 /** What a box shows and what is sent: they differ while a box is edited or a market type hides the price. */
@@ -73,6 +79,13 @@ export interface OrderStateOptions {
   priceTypes: PriceTypes;
   /** The length at which a typed code is looked up (default 6). */
   codeLength?: number;
+  /**
+   * The maximum reply's account, exchange type and unit stay through lookups
+   * and clearings until a later reply gives others or `forgetMax`.
+   */
+  keepsMax?: boolean;
+  /** The maximum shown while none is known (default "--"). */
+  noMaxText?: string;
 }
 
 export type CodeKeyResult = 'typed' | 'lookup' | 'refused';
@@ -163,7 +176,15 @@ export class OrderState {
     this.applyType(this.o.priceTypes.limit);
     this.price = { shown: '0', value: '' };
     this.qty = { ...this.qty, shown: '0' };
-    this.maxText = '--';
+    this.maxText = this.noMax;
+    if (!this.o.keepsMax) this.max = null;
+  }
+
+  private get noMax(): string {
+    return this.o.noMaxText ?? '--';
+  }
+
+  forgetMax(): void {
     this.max = null;
   }
 
@@ -200,14 +221,14 @@ export class OrderState {
   }
 
   /** The maximum reply's row: what the order goes through. */
-  maxed(shown: string, row: { exchange_type?: unknown; stock_account?: unknown; buy_unit?: unknown }): void {
+  maxed(shown: string, row: { exchange_type?: unknown; stock_account?: unknown; buy_unit?: unknown }, info?: MaxInfo): void {
     const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
     this.maxText = shown;
-    this.max = { exchangeType: t(row.exchange_type), account: t(row.stock_account), buyUnit: Number(row.buy_unit) || 0 };
+    this.max = info ?? { exchangeType: t(row.exchange_type), account: t(row.stock_account), buyUnit: Number(row.buy_unit) || 0 };
   }
 
   maxFailed(): void {
-    this.maxText = '--';
+    this.maxText = this.noMax;
   }
 
   /* -------------------------------------------------------- price type */
@@ -217,7 +238,7 @@ export class OrderState {
     const pt = this.o.priceTypes;
     const t = pt.list(this.listKey()).find((x) => x.code === code) ?? pt.list('')[0];
     this.priceType = t.code;
-    const market = t.code !== pt.limit;
+    const market = pt.isMarket ? pt.isMarket(t.code) : t.code !== pt.limit;
     const wasMarket = this.marketPrice;
     this.marketPrice = market;
     if (market) this.price = { ...this.price, value: pt.marketPrice };
@@ -274,13 +295,19 @@ export class OrderState {
   /** The + and − of the price: not under a market-price type, not on an empty price. */
   stepPrice(up: boolean): boolean {
     if (this.marketPrice || this.price.value === '') return false;
-    const p = stepPrice(this.price.value, this.rule, up ? 'up' : 'down');
+    const own = this.o.rules.stepPrice;
+    const p = own ? own(this.price.value, up) : stepPrice(this.price.value, this.rule, up ? 'up' : 'down');
     this.price = { shown: p, value: p };
     return true;
   }
 
   /** + needs a price and adds a trading unit; − needs a quantity of at least the buy unit. */
   stepQty(up: boolean): void {
+    if (this.o.rules.stepQty) {
+      const q = this.o.rules.stepQty(this.qty.value, up);
+      if (q !== null) this.setQty(q);
+      return;
+    }
     const unit = this.o.rules.tradeUnit(this.code, this.type);
     if (up) {
       if (this.price.value === '') return;

@@ -3,22 +3,18 @@
  * last 3 to 30 trading days, for every direction or one. The period and the
  * direction live in the view, so a later visit asks what it shows.
  *
- * Each list takes a new number with every query; a reply (or a begin date)
- * for an older number is dropped, so only the latest choice fills a list,
- * whichever order the replies come in.
+ * The lists and their stale replies are the shared history lists'.
  */
 import { configuration } from '../../../../../configuration';
-import type { ServerReply } from '../../../../../frame/ajax';
 import { pageDrawsPanels } from '../../../../../frame/device';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { periodRange } from '../../common/period';
-import { renderDealRow, renderEntrustRow, type Row } from './cards';
+import { createHistoryLists, type HistoryKind, type HistoryLists, type HistorySection } from '../../common/historyLists';
+import { renderDealRow, renderEntrustRow } from './cards';
 
 const PAGE_CODE = 'trade/stock/queryStock/history';
 const PAGE_ID = 'trade_stock_queryStock_history';
@@ -28,17 +24,26 @@ const PERIOD_LIST_PX = 102;
 
 const facade = stockFacade();
 
-type Kind = 'trust' | 'deal';
-type Method = 'queryTodayTrust' | 'queryHistoryTrust' | 'queryTodayTrade' | 'queryHistoryTrade';
-
-const SECTIONS: Record<Kind, { list: string; count: string; today: Method; range: Method; render: (row: Row) => HTMLElement }> = {
-  trust: { list: '#trustListDiv', count: '#trustAmount', today: 'queryTodayTrust', range: 'queryHistoryTrust', render: renderEntrustRow },
-  deal: { list: '#tradeListDiv', count: '#tradeAmount', today: 'queryTodayTrade', range: 'queryHistoryTrade', render: renderDealRow },
+const SECTIONS: Record<HistoryKind, HistorySection> = {
+  trust: {
+    list: '#trustListDiv',
+    count: '#trustAmount',
+    today: (f, done) => facade.queryTodayTrust(f, done),
+    range: (f, done) => facade.queryHistoryTrust(f, done),
+    render: renderEntrustRow,
+  },
+  deal: {
+    list: '#tradeListDiv',
+    count: '#tradeAmount',
+    today: (f, done) => facade.queryTodayTrade(f, done),
+    range: (f, done) => facade.queryHistoryTrade(f, done),
+    render: renderDealRow,
+  },
 };
 
 interface State {
   user: TradeUserInfo | null;
-  seq: Record<Kind, number>;
+  lists: HistoryLists | null;
 }
 type Ctx = PageContext<State>;
 
@@ -48,70 +53,7 @@ let listHeight: number | null = null;
 const platform = (): string => String(configuration.platform);
 const bottomShown = (): boolean => configuration.global.hasBottomNav === true || configuration.global.hasBottomNav === 'true';
 
-const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
-
-/** The period (days) and direction the view shows. */
-function choice(ctx: Ctx): { days: number; bs: string } {
-  const days = Number(ctx.$('#timeUntil')?.dataset.days) || 1;
-  const bs = ctx.$('#entrust_bs > li.on')?.dataset.id ?? '';
-  return { days, bs };
-}
-
-function clearSection(ctx: Ctx, kind: Kind): void {
-  const s = SECTIONS[kind];
-  ctx.$(s.list)?.replaceChildren();
-  const count = ctx.$(s.count);
-  if (count) count.textContent = '0';
-}
-
-function renderList(ctx: Ctx, kind: Kind, reply: ServerReply): void {
-  const s = SECTIONS[kind];
-  clearSection(ctx, kind);
-  if (!isOk(reply)) {
-    trade.iAlert(TIP, errorInfo(reply));
-    return;
-  }
-  const rows = rowsOf(reply);
-  const list = ctx.$(s.list);
-  if (!list) return;
-  if (rows.length === 0) {
-    trade.queryNoData(ctx.el, 0, ' ' + s.list);
-    return;
-  }
-  ctx.$(s.count)!.textContent = String(rows.length);
-  list.append(...rows.map(s.render));
-}
-
-/** Empties the list and asks it for the period and direction shown; `now`: the server time read for a longer period. */
-function query(ctx: Ctx, kind: Kind, now?: { date?: string }): void {
-  const s = SECTIONS[kind];
-  clearSection(ctx, kind);
-  const { days, bs } = choice(ctx);
-  const n = ++ctx.state.seq[kind];
-  const live = (): boolean => !ctx.scope.disposed && ctx.state.seq[kind] === n;
-  const done = (reply: ServerReply): void => {
-    if (live()) renderList(ctx, kind, reply);
-  };
-  const fields = { ...account(ctx.state.user), entrust_bs: bs };
-  if (days === 1) {
-    facade[s.today](fields, done);
-    return;
-  }
-  // the time request has told its failure itself
-  if (!now) return;
-  periodRange(days, (range) => facade[s.range]({ ...fields, begin_time: range.begin, end_time: range.end }, done), {
-    alert: (text) => trade.iAlert(TIP, text),
-    isLive: live,
-    now,
-  });
-}
-
-function queryBoth(ctx: Ctx): void {
-  // a longer period reads the blocking server time once for both lists
-  const now = choice(ctx).days === 1 ? undefined : (globalFunc.getServerTime(false) as { date?: string } | undefined);
-  query(ctx, 'trust', now);
-  query(ctx, 'deal', now);
-}
+const queryBoth = (ctx: Ctx): void => ctx.state.lists?.queryBoth();
 
 function sizeListArea(ctx: Ctx): void {
   if (listHeight === null) {
@@ -198,8 +140,14 @@ function bindControls(ctx: Ctx): void {
 }
 
 export default definePage<State>(PAGE_CODE, {
-  state: () => ({ user: null, seq: { trust: 0, deal: 0 } }),
+  state: () => ({ user: null, lists: null }),
   init(ctx) {
+    ctx.state.lists = createHistoryLists({
+      ctx,
+      sections: SECTIONS,
+      fields: () => accountFields(ctx.state.user),
+      alert: (text) => trade.iAlert(TIP, text),
+    });
     bindControls(ctx);
   },
   enter(ctx) {

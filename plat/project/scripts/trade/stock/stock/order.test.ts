@@ -11,6 +11,7 @@ import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type Trade
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import { clearLogoutTime } from '../../common/common';
 import { orderCheck, type OrderEntry } from './orderCheck';
+import { pressKeys } from '../../../../../test/keypads';
 
 const ORDER = 'trade/stock/stock/order';
 let sim: Sim;
@@ -19,19 +20,7 @@ const $ = (sel: string) => document.querySelector<HTMLElement>('#trade_stock_sto
 const text = (sel: string) => $(sel)?.textContent ?? '';
 const alertText = () => document.querySelector('#newTradingTipsBox1 .content')?.textContent ?? '';
 
-function press(pad: string, keys: string[]): void {
-  for (const k of keys) {
-    const key = Array.from(document.querySelectorAll<HTMLElement>(`#${pad} a`)).find((a) =>
-      k === 'del' ? a.classList.contains('del') : a.textContent === k,
-    );
-    if (!key) throw new Error('no key ' + k);
-    for (const type of ['pointerdown', 'pointerup']) {
-      const ev = new MouseEvent(type, { bubbles: true, cancelable: true });
-      Object.defineProperty(ev, 'pointerId', { value: 1 });
-      key.dispatchEvent(ev);
-    }
-  }
-}
+const press = pressKeys;
 
 /** Types a code on the stock-code keyboard and a quantity on the digit pad. */
 const typeCode = (code: string, erase = 0) => {
