@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, launchBrowser, newPhonePage, padKey } from './browser';
+import type { Sim } from '../sim/server';
+import { fillTradeLogin, keyboardsSettled, newPhonePage, padKey } from './browser';
+import { ownBroker } from './ownBroker';
 
 // The bank group and the password change of an ordinary customer, on a
 // simulated broker of this file's own (its customers' money and passwords change).
@@ -72,13 +73,9 @@ async function leaksOf(page: Page, secrets: string[]): Promise<string[]> {
 
 describe('bank transfer, balance, history and password change', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, launchBrowser, openActivatedApp } from './browser';
+import type { Sim } from '../sim/server';
+import { fillTradeLogin, openActivatedApp } from './browser';
+import { ownBroker } from './ownBroker';
 
 // The margin customer's road into his area: the login lands on his credit
 // positions, the collateral tab asks once for his ordinary password, and the
@@ -33,13 +34,9 @@ const storedTexts = (page: Page) =>
 
 describe('margin area', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');

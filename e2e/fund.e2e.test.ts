@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, launchBrowser, newPhonePage, padKey } from './browser';
+import type { Sim } from '../sim/server';
+import { fillTradeLogin, keyboardsSettled, newPhonePage, padKey } from './browser';
+import { ownBroker } from './ownBroker';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
 // (its fund orders and company accounts stay out of the other files' way).
@@ -65,13 +66,9 @@ async function start(browser: Browser, clock = false): Promise<Phone> {
 
 describe('funds', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { launchBrowser, newPhonePage, padKey } from './browser';
+import type { Sim } from '../sim/server';
+import { newPhonePage, padKey } from './browser';
+import { ownBroker } from './ownBroker';
 
 // The Stock Connect opening on its own simulated broker (the tests change
 // customers' assets and accounts): the whole road to "成功开通", the margin
@@ -79,13 +80,9 @@ async function knowledgeTest(page: Page, keys: string[][]): Promise<string> {
 
 describe('Stock Connect opening', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, launchBrowser, newPhonePage } from './browser';
+import type { Sim } from '../sim/server';
+import { fillTradeLogin, newPhonePage } from './browser';
+import { ownBroker } from './ownBroker';
 
 // Pages kept by the history: a page shown again by a back step answers its
 // controls and marks its own tab, and a reload on each page comes back to it.
@@ -42,13 +43,9 @@ async function codeBoxAnswers(page: Page): Promise<void> {
 
 describe('pages shown again by a back step', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');

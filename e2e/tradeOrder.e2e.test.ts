@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSim, type Sim } from '../sim/server';
-import { fillTradeLogin, launchBrowser, newPhonePage } from './browser';
+import type { Sim } from '../sim/server';
+import { fillTradeLogin, newPhonePage } from './browser';
+import { ownBroker } from './ownBroker';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
 // it fixes the broker's clock inside continuous trading (so orders fill), and
@@ -58,13 +59,9 @@ async function looked(page: Page, name: string): Promise<void> {
 
 describe('ordinary trading main road', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    sim = await startSim({ port: PORT, optionPort: PORT + 1 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sim?.close();
+  ownBroker(PORT, (s, b) => {
+    sim = s;
+    browser = b;
   });
   beforeEach(async () => {
     await control('reset');
