@@ -10,7 +10,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
-    modulePreload: { polyfill: false },
+    // no preload lists: each page's list of chunks sat in the start page's
+    // module map and grew it with every page; a page's imports load when it does
+    modulePreload: false,
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       // every module is also reachable through the loader's lazy map; a static
