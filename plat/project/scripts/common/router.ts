@@ -4,6 +4,7 @@
  * header, bottom tab and style sheet and opens the page. Within a module pages
  * open each other directly; whatever may change the module comes here.
  */
+import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
@@ -28,7 +29,6 @@ export interface ChildPage {
 }
 
 const platform = (): string => String(configuration.platform);
-const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 
 /** Missing, "null", or an absent value stored as text. */
 export const noValue = (v: string | null): boolean => v === null || v === '' || v === 'null' || v === 'undefined';
@@ -185,7 +185,7 @@ function loginGate(module: string, code: string, login: LoginKind, child: ChildP
 /** Ends the other login and switches again; the guarded pages then lead to the login page. */
 function logInAgain(module: string, child: ChildPage | undefined): void {
   globalFunc.clearUserInfoInSess();
-  if (pageDraws()) {
+  if (pageDrawsPanels()) {
     globalFunc.showRightLoginDIV();
     globalFunc.resetRightLoginInput();
     globalFunc.resetRightAssetData();

@@ -5,6 +5,7 @@
  * points for the native shell and the client's own pages, and replays a switch
  * the shell sent before start.
  */
+import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { onHistoryStep, replacePageParam } from '../../../frame/appUtils';
 import { createDrawers } from '../../../frame/drawers';
@@ -29,7 +30,6 @@ import { loadLazy, withLazy, type LazyModules } from './lazyModules';
 type Rec = Record<string, any>;
 
 const platform = (): string => String(configuration.platform);
-const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /* ---------------------------------------------------------------- bottom bar */
@@ -405,7 +405,7 @@ export function init(): void {
   const dflt = byId('defaultHeader');
   if (dflt) for (const el of Array.from(dflt.children)) if (el.tagName === 'A' || el.tagName === 'H1') el.remove();
 
-  if (pageDraws()) {
+  if (pageDrawsPanels()) {
     createDrawers();
     buildBottomBar();
     globalFunc.setBottomMenu(1);
@@ -413,7 +413,7 @@ export function init(): void {
   restoreModule();
   // the page shown keeps the last word on its chrome
   setChromeApplier(applyPageChrome);
-  if (pageDraws()) {
+  if (pageDrawsPanels()) {
     // the panels' own inits, then the summary that needs the right panel
     void Promise.all([loadLazy('leftPanel'), loadLazy('rightPanel')]).then(([left, right]) => {
       left?.init();

@@ -13,7 +13,7 @@ import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../fram
 import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
 import { serverRoot } from './serverRoot';
-import { errorInfo, withFailureText } from '../lingtao/reply';
+import { errorInfo, withFailureText, isOk, rowsOf } from '../lingtao/reply';
 import { html, withBreaks } from '../../../frame/markup';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
@@ -22,8 +22,6 @@ type Row = Record<string, any>;
 const g = () => configuration.global;
 const platform = (): string => String(configuration.platform);
 const chancel = (): string => (platform() === '1' ? '1' : '2');
-const rowsOf = (reply: ServerReply): Row[] => (Array.isArray(reply.results) ? (reply.results as Row[]) : []);
-const isOk = (reply: ServerReply): boolean => String(reply.error_no) === '0';
 
 export const CHECK_IN_DELAY_MS = 8000;
 

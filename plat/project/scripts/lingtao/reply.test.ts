@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorHtml, firstRow, isOk, NO_TEXT_FAILURE, rowsOf, textOf, withFailureText } from './reply';
+import { firstRow, isOk, NO_TEXT_FAILURE, rowsOf, textOf, withFailureText } from './reply';
 import { h } from '../../../frame/dom';
 
 describe('reading a reply', () => {
@@ -17,10 +17,6 @@ describe('reading a reply', () => {
     expect(firstRow(reply, 'other')).toEqual({ b: 'y' });
     expect(firstRow({ error_no: '0' })).toBeNull();
     expect([textOf(rowsOf(reply)[0], 'a'), textOf(rowsOf(reply)[1], 'a'), textOf(null, 'a')]).toEqual(['1', '', '']);
-  });
-
-  it('escapes the error text for markup', () => {
-    expect(errorHtml({ error_info: '<img src=x onerror=1>' })).toBe('&lt;img src=x onerror=1&gt;');
   });
 
   it.each([

@@ -5,7 +5,6 @@
  * everywhere.
  */
 import type { ServerReply } from '../../../frame/ajax';
-import { escapeHtml } from '../../../frame/html';
 
 export type Row = Record<string, unknown>;
 type Reply = Readonly<Record<string, unknown>> | Partial<ServerReply> | null | undefined;
@@ -30,9 +29,6 @@ export const textOf = (row: Row | null | undefined, key: string): string => {
 
 /** The reply's error text as it came. */
 export const errorInfo = (reply: Reply): string => textOf(reply as Row, 'error_info');
-
-/** The reply's error text, made safe to stand in the client's own markup. */
-export const errorHtml = (reply: Reply): string => escapeHtml(errorInfo(reply));
 
 /** Shown for a failure reply that carries no text of its own. */
 export const NO_TEXT_FAILURE = '服务器返回异常，请稍后重试';

@@ -2,7 +2,8 @@
 import { configuration } from '../../../configuration';
 import type { ServerReply } from '../../../frame/ajax';
 import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
-import { errorText, rowsOf, type Rec } from '../touch/common/common';
+import { type Rec } from '../touch/common/common';
+import { errorInfo, rowsOf } from '../lingtao/reply';
 
 /**
  * Sizes the main area (`.main`) of the page once: the window less the header
@@ -33,7 +34,7 @@ export function setMainHeight(pageSelector: string, withBottomBar: boolean): voi
 export function listReply(render: (rows: Rec[]) => void): (reply: ServerReply) => void {
   return (reply) => {
     if (String(reply.error_no) !== '0') {
-      iAlert(errorText(reply), -1);
+      iAlert(errorInfo(reply), -1);
       return;
     }
     const rows = rowsOf(reply);

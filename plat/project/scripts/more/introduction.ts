@@ -8,7 +8,8 @@ import { getInstance as moreApi } from '../lingtao/service/service_more';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
 import { serverRoot } from '../common/serverRoot';
-import { errorText, rowsOf, text } from '../touch/common/common';
+import { text } from '../touch/common/common';
+import { errorInfo, rowsOf } from '../lingtao/reply';
 import { setMainHeight } from './common';
 
 const api = moreApi();
@@ -47,7 +48,7 @@ export default definePage('more/introduction', {
       { id: text(ctx.param.productId) },
       ctx.scope.guard((reply: ServerReply) => {
         if (String(reply.error_no) !== '0') {
-          iAlert(errorText(reply), -1);
+          iAlert(errorInfo(reply), -1);
           return;
         }
         const row = rowsOf(reply)[0];

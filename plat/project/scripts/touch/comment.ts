@@ -8,7 +8,8 @@ import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
-import { customerRecords, errorText, firstNonEmpty, text, type Rec } from './common/common';
+import { customerRecords, firstNonEmpty, text, type Rec } from './common/common';
+import { errorInfo } from '../lingtao/reply';
 import './common/pages.css';
 
 const plat = platService();
@@ -53,7 +54,7 @@ function submit(ctx: Ctx): void {
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.sending = false;
       if (String(reply.error_no) === '0') iAlert('提交评论成功，点击确定返回！', 0, pageBack);
-      else iAlert(errorText(reply), -1);
+      else iAlert(errorInfo(reply), -1);
     }),
     true,
     true,

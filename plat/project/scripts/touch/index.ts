@@ -1,5 +1,6 @@
 // The home page before login: one picture chosen by the server, which may
 // lead to a module or page, and three opening buttons below it.
+import { pageDrawsPanels } from '../../../frame/device';
 import { definePage, type PageContext } from '../../../frame/page';
 import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
@@ -7,20 +8,8 @@ import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 // only the members it needs, so the start page does not carry the whole library
 import * as globalFunc from '../common/globalFunc/bottomTab';
-import {
-  type Rec,
-  errorText,
-  headerHeight,
-  homePictureUrl,
-  openModule,
-  parsePageParam,
-  platform,
-  rowsOf,
-  shellBar,
-  shellRecord,
-  sizeMain,
-  text,
-} from './common/common';
+import { type Rec, headerHeight, homePictureUrl, openModule, parsePageParam, platform, shellRecord, sizeMain, text } from './common/common';
+import { errorInfo, rowsOf } from '../lingtao/reply';
 
 const plat = platService();
 
@@ -59,7 +48,7 @@ function size(ctx: Ctx): void {
       w = Number(screen.width) || w;
     }
   }
-  const usable = h - headerHeight() - (shellBar() ? 0 : 50);
+  const usable = h - headerHeight() - (!pageDrawsPanels() ? 0 : 50);
   sizeMain(ctx.$('.index_main'), usable);
   const area = ctx.$('.index_pic');
   const pic = ctx.$<HTMLImageElement>('.home_pic');
@@ -72,7 +61,7 @@ function size(ctx: Ctx): void {
 
 function showPicture(ctx: Ctx, reply: ServerReply): void {
   if (String(reply.error_no) !== '0') {
-    iAlert(errorText(reply), -1);
+    iAlert(errorInfo(reply), -1);
     return;
   }
   const row = rowsOf(reply)[0];

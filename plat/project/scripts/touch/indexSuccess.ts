@@ -4,6 +4,7 @@
  * page by page), and a card per member of staff with praise, call and comment.
  * The wall lives with the view: coming back keeps it.
  */
+import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { definePage, type PageContext } from '../../../frame/page';
 import { pageInit } from '../../../frame/appUtils';
@@ -17,18 +18,16 @@ import {
   callPhone,
   customerRecords,
   dataRows,
-  errorText,
   firstNonEmpty,
   mainHeight,
   platform,
   praiseText,
-  rowsOf,
-  shellBar,
   sizeMain,
   staffPictureUrl,
   text,
   type Rec,
 } from './common/common';
+import { errorInfo, rowsOf } from '../lingtao/reply';
 import './common/pages.css';
 
 const plat = platService();
@@ -175,7 +174,7 @@ function reloadCheck(ctx: Ctx): void {
 function makeScroller(ctx: Ctx): void {
   const head = ctx.$('.head_card');
   const title = ctx.$('.wall_title');
-  const visible = window.innerHeight - (head?.offsetHeight ?? 0) - (title?.offsetHeight ?? 0) - 3 - 40 - (shellBar() ? 0 : 50);
+  const visible = window.innerHeight - (head?.offsetHeight ?? 0) - (title?.offsetHeight ?? 0) - 3 - 40 - (!pageDrawsPanels() ? 0 : 50);
   wall.scroller = new vIscroll({
     container: ctx.$<HTMLElement>('.wall_box'),
     wrapper: ctx.$<HTMLElement>('.wall_scroller'),
@@ -200,7 +199,7 @@ function staffRequest(ctx: Ctx, fields: Rec, next: (rows: Rec[]) => void, kind =
       wall.loading = false;
       if (String(reply.error_no) !== '0') {
         iLoading(false);
-        iAlert(errorText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         return;
       }
       next(dataRows(reply));
@@ -239,7 +238,7 @@ function askBadge(ctx: Ctx): void {
     { client_id: clientId(ctx.state) },
     ctx.scope.guard((reply: ServerReply) => {
       if (String(reply.error_no) !== '0') {
-        iAlert(errorText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         return;
       }
       const own = text(rowsOf(reply)[0]?.userId);

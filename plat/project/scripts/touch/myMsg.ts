@@ -11,7 +11,8 @@ import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { serverRoot } from '../common/serverRoot';
-import { customerRecords, dataRows, errorText, rowsOf, text } from './common/common';
+import { customerRecords, dataRows, text } from './common/common';
+import { errorInfo, rowsOf } from '../lingtao/reply';
 import './common/panels.css';
 
 const plat = platService();
@@ -71,7 +72,7 @@ function loadList(): void {
     fields,
     live().latest('list', (reply: ServerReply) => {
       if (String(reply.error_no) !== '0') {
-        iAlert(errorText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         return;
       }
       const rows = dataRows(reply);
@@ -107,7 +108,7 @@ function openMessage(id: string): void {
     live().latest('message', (reply: ServerReply) => {
       if (String(reply.error_no) !== '0') {
         iLoading(false);
-        iAlert(errorText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         return;
       }
       const row = rowsOf(reply)[0] ?? {};
@@ -128,7 +129,7 @@ function markRead(id: string): void {
   plat.modifyCustomerMsg(
     fields,
     live().guard((reply: ServerReply) => {
-      if (String(reply.error_no) !== '0') iAlert(errorText(reply), -1);
+      if (String(reply.error_no) !== '0') iAlert(errorInfo(reply), -1);
     }),
     true,
     true,

@@ -23,7 +23,7 @@ import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import { captchaUrl, newCaptchaKey } from '../user/common/rules';
-import { errorInfo } from '../lingtao/reply';
+import { errorInfo, isOk } from '../lingtao/reply';
 import { loadedLazy, withLazy } from '../common/lazyModules';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
@@ -113,8 +113,6 @@ const platApi = () => (plat ??= platService());
 const panel = (): HTMLElement | null => document.getElementById('aside_menu');
 const q = <T extends HTMLElement = HTMLElement>(sel: string): T | null => panel()?.querySelector<T>(sel) ?? null;
 const boxEl = (name: BoxName): HTMLElement | null => q('.' + BOX[name].cls);
-const isOk = (reply: Rec): boolean => String(reply?.error_no) === '0';
-const errText = (reply: Rec): string => errorInfo(reply);
 
 /** What a box holds (its shown text unless that is the placeholder); the password's digits are not in it. */
 function boxValue(name: BoxName): string {
@@ -336,7 +334,7 @@ export function sideTradeLogin(): void {
   wealthApi().getKey(
     {},
     scope.latest('login', (reply: Rec) => {
-      if (!isOk(reply)) return failLogin(errText(reply));
+      if (!isOk(reply)) return failLogin(errorInfo(reply));
       if (!storeRsaKey(Array.isArray(reply.results) ? reply.results[0] : undefined)) return failLogin(KEY_FETCH_FAIL_TEXT);
       send();
     }),
@@ -353,7 +351,7 @@ function onLoginReply(reply: Rec, password: string, kind: string, real: string |
       setBoxValue('password', '');
     }
     iLoading(false);
-    iAlert(errText(reply), -1);
+    iAlert(errorInfo(reply), -1);
     return;
   }
   const rows = Array.isArray(reply.DataSet) ? (reply.DataSet as Rec[]) : [];
@@ -417,7 +415,7 @@ function openReferral(): void {
       { clientid: '', mobile: '', hardsn: configuration.global.hardId },
       scope.latest('referral', (reply: Rec) => {
         iLoading(false);
-        if (!isOk(reply)) return iAlert(errText(reply), -1);
+        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
         fade(q('#side_login'), false);
         fade(q('#ext_main'), true);
         const row = Array.isArray(reply.results) ? (reply.results[0] as Rec | undefined) : undefined;
@@ -452,7 +450,7 @@ function lookUpReferrer(key: string): void {
   platApi().queryEmpInfo(
     { phone },
     scope.latest('referrer', (reply: Rec) => {
-      if (!isOk(reply)) return iAlert(errText(reply), -1);
+      if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
       const rows = Array.isArray(reply.results) ? (reply.results as Rec[]) : [];
       setNameLine(rows.length === 1 ? String(rows[0].mgrname ?? '') || '--' : '--');
     }),
@@ -473,7 +471,7 @@ function submitReferral(): void {
     platApi().managerExtCustomer(
       { clientid: referred, clientname: '', mobile: referrer, hardsn: configuration.global.hardId },
       scope.latest('referral', (reply: Rec) => {
-        if (!isOk(reply)) return iAlert(errText(reply), -1);
+        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
         closeReferral();
         iAlert('推荐成功！', 0);
       }),

@@ -11,7 +11,8 @@ import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
-import { customerRecords, errorText, firstNonEmpty, platform, text, type Rec } from './common/common';
+import { customerRecords, firstNonEmpty, platform, text, type Rec } from './common/common';
+import { errorInfo } from '../lingtao/reply';
 import './common/pages.css';
 
 declare global {
@@ -88,7 +89,7 @@ function send(ctx: Ctx, content: string): void {
         ctx.scope.guard((reply: ServerReply) => {
           ctx.state.sending = false;
           if (String(reply.error_no) === '0') void pageInit('touch/softFeedback', 'touch/feedbackResult', {});
-          else iAlert(errorText(reply), -1);
+          else iAlert(errorInfo(reply), -1);
         }),
         true,
         true,

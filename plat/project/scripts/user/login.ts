@@ -8,6 +8,7 @@
  * The typed password stays in memory: it goes to the in-memory copy of the
  * session records and never to storage or an attribute.
  */
+import { pageDrawsPanels } from '../../../frame/device';
 import { definePage, type PageContext } from '../../../frame/page';
 import { callShellMethod } from '../../../frame/shell';
 import { clearSStorage, getLStorageInfo, getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
@@ -44,7 +45,7 @@ import {
 } from './common/loginForm';
 import { currentReturnPage, isKind, restoreLoginAccount, returnPageForType, loginFormError } from './common/rules';
 import { ensureUserSheet } from './common/sheet';
-import { closeTradeDialogs, pageDraws, stopTradeIdleTimer, tradeAlert } from './common/sideForms';
+import { closeTradeDialogs, stopTradeIdleTimer, tradeAlert } from './common/sideForms';
 import { errorInfo } from '../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
@@ -60,8 +61,6 @@ interface State {
 // The login under way: what the reply's first row is given.
 let inFlight: { password: string; type: string } | null = null;
 
-const errText = (reply: Rec): string => errorInfo(reply);
-
 /** The reply of this page's login. */
 export function tradeLoginCallBack(reply?: Rec | null): void {
   if (!reply) return;
@@ -71,7 +70,7 @@ export function tradeLoginCallBack(reply?: Rec | null): void {
     refreshLoginCaptcha();
     if (String(reply.error_no).trim() === PASSWORD_WRONG) emptyPassword();
     iLoading(false);
-    tradeAlert(LOGIN_TITLE, errText(reply));
+    tradeAlert(LOGIN_TITLE, errorInfo(reply));
     return;
   }
   const rows = rowsOf(reply.DataSet);
@@ -102,7 +101,7 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
     content_type: '',
   };
   if (type.real) request.stockOptionIsReal = type.real;
-  if (!pageDraws()) {
+  if (!pageDrawsPanels()) {
     iLoading(true);
     callShellMethod(
       'tradeLoginPlugin',
@@ -138,7 +137,7 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
       if (failed || !storeRsaKey(rowsOf(reply.results)[0])) {
         inFlight = null;
         refreshLoginCaptcha();
-        tradeAlert(LOGIN_TITLE, failed ? errText(reply) : KEY_FETCH_FAIL_TEXT);
+        tradeAlert(LOGIN_TITLE, failed ? errorInfo(reply) : KEY_FETCH_FAIL_TEXT);
         return;
       }
       send();

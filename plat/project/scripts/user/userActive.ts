@@ -15,7 +15,7 @@ import { getInstance as stockService } from '../lingtao/base/serviceImp_stock';
 import { noValue, parseParam } from './common/rules';
 import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, tradeAlert } from './common/sideForms';
-import { errorInfo } from '../lingtao/reply';
+import { errorInfo, isOk } from '../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
@@ -53,8 +53,6 @@ export function activationFormError(phone: string, code: string, review = isRevi
 }
 
 const alertText = (text: string, onClose?: () => void): void => tradeAlert(ACTIVE_TITLE, text, onClose);
-const errText = (reply: Rec): string => errorInfo(reply);
-const isOk = (reply: Rec): boolean => String(reply?.error_no) === '0';
 
 function phone(ctx: PageContext<State>): string {
   return ctx.$<HTMLInputElement>('#active_phone')?.value ?? '';
@@ -122,7 +120,7 @@ function sendActivationCode(ctx: PageContext<State>): void {
     { phone: p },
     ctx.scope.guard((reply: Rec) => {
       iLoading(false);
-      if (!isOk(reply)) return alertText(errText(reply));
+      if (!isOk(reply)) return alertText(errorInfo(reply));
       if (ctx.state.stopCountdown) return;
       alertText('验证码已发送，请查收');
       startCountdown(ctx);
@@ -143,7 +141,7 @@ function verifyActivationCode(ctx: PageContext<State>): void {
     ctx.scope.guard((reply: Rec) => {
       if (!isOk(reply)) {
         resetActivationForm(ctx);
-        alertText(errText(reply));
+        alertText(errorInfo(reply));
         return;
       }
       bindActivatedDevice(ctx, p);
@@ -172,7 +170,7 @@ function bindActivatedDevice(ctx: PageContext<State>, p: string): void {
         ctx.scope.guard((reply: Rec) => {
           if (!isOk(reply)) {
             resetActivationForm(ctx);
-            alertText(errText(reply));
+            alertText(errorInfo(reply));
             return;
           }
           const row = Array.isArray(reply.results) ? (reply.results[0] as Rec | undefined) : undefined;

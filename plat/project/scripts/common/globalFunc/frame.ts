@@ -13,6 +13,7 @@
  *
  * Every export here is a member of `globalFunc`.
  */
+import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { callShellMethod, pluginFailText } from '../../../../frame/shell';
 import { getSStorageInfo } from '../../../../frame/storage';
@@ -33,8 +34,6 @@ type Done = (() => void) | null | undefined;
 type Rec = Record<string, any>;
 
 const platform = (): string => String(configuration.platform);
-const shellDraws = (): boolean => platform() === '1' || platform() === '2';
-const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const rightPanel = (): HTMLElement | null => byId('aside_menu');
@@ -100,7 +99,7 @@ export function setHeaderIcon(nav?: unknown, search?: unknown, back?: unknown, u
 export function setBottomMenu(on: unknown): void {
   const visible = isOn(on);
   configuration.global.hasBottomNav = visible;
-  if (shellDraws()) {
+  if (!pageDrawsPanels()) {
     callShellMethod('hideMenuPlugin', null, (r) => alertFail('调用隐藏底部菜单插件失败，失败原因：', r), { visible });
     return;
   }
@@ -146,7 +145,7 @@ export function setSideEffect(left: unknown, right: unknown, done?: Done): void 
   const key = String(left) + String(right);
   const params = SIDE_PAIRS[key];
   if (!params) return;
-  if (shellDraws()) {
+  if (!pageDrawsPanels()) {
     callShellMethod(
       'closeSlideMenuPlugin',
       () => done?.(),
@@ -173,7 +172,7 @@ export function closeLeftSideMenu(): void {
 }
 
 export function pullRightSideMenu(): void {
-  if (shellDraws()) callShellMethod('openLoginPlugin', null, null);
+  if (!pageDrawsPanels()) callShellMethod('openLoginPlugin', null, null);
   else openDrawer('right');
 }
 
@@ -283,7 +282,7 @@ function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): v
   const values = isOption
     ? [figure(row.fund_asset), figure(row.enable_balance), figure(row.enable_bail_balance), risk]
     : [figure(row.assert_val), figure(row.enable_balance), figure(row.fetch_balance), figure(row.market_val)];
-  if (pageDraws()) {
+  if (pageDrawsPanels()) {
     const captions = isOption
       ? ['现金资产:', '保证金总额:', '可用保证金:', '实时风险度:']
       : ['总资产:', '可用资金:', '可取资金:', '证券市值:'];
@@ -305,7 +304,7 @@ function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): v
     if (rec.OpenGGTAssetResult && typeof rec.OpenGGTAssetResult === 'object') rec.OpenGGTAssetResult.assetVal = row.assert_val;
   }
   writeTradeUserInfo(rec as TradeUserInfo);
-  if (pageDraws()) {
+  if (pageDrawsPanels()) {
     done?.();
     return;
   }
@@ -335,7 +334,7 @@ export function setRightSignTxt(type: unknown, text: unknown, showLine: unknown 
   const line = SIGN_LINES[Number(type)];
   if (type === null || type === '' || !line) return;
   const value = text === null || text === undefined ? '' : String(text);
-  if (shellDraws()) {
+  if (!pageDrawsPanels()) {
     callShellMethod(
       'changeRightRrawerStatusPlugin',
       () => done?.(),
@@ -447,7 +446,7 @@ export const curPanelStyle: string = frameState.curPanelStyle;
 /** Leaves the current module for self-service account opening. */
 export function openAccount(): void {
   closeAuido();
-  if (pageDraws()) closeRightSideMenu();
+  if (pageDrawsPanels()) closeRightSideMenu();
   setTopMenu(false);
   setBottomMenu(false);
   setSideEffect(0, 0);

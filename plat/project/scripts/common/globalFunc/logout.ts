@@ -16,7 +16,7 @@ import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
 import { getOpStation } from './opStation';
 import { getEncryptModule, getIOSToken, invokeServer } from './server';
-import { errorInfo } from '../../lingtao/reply';
+import { errorInfo, firstRow } from '../../lingtao/reply';
 import { loadLazy } from '../lazyModules';
 
 const platform = (): string => String(configuration.platform);
@@ -104,11 +104,6 @@ export function refreshCurPage(): void {
 const GEM_SIGN_PAGE = 'more/gemSign/business';
 
 let financeApi: ReturnType<typeof openFinancialFacade> | null = null;
-
-function firstRow(reply: ServerReply): Record<string, unknown> | undefined {
-  const rows = reply.results;
-  return Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? (rows[0] as Record<string, unknown>) : undefined;
-}
 
 /** Signs in to the growth-board service with the trading login; done runs after a successful sign-in. */
 export function gemSignLogin(done?: (() => void) | null): void {

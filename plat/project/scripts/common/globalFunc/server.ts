@@ -18,7 +18,7 @@ import { runCommand } from '../frameState';
 import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
-import { errorInfo, withFailureText } from '../../lingtao/reply';
+import { errorInfo, withFailureText, isOk, firstRow } from '../../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 type Rec = Record<string, any>;
@@ -27,9 +27,6 @@ type Done = (() => void) | null | undefined;
 const g = () => configuration.global;
 const platform = (): string => String(configuration.platform);
 const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
-const isZero = (reply: Rec | null | undefined): boolean => !!reply && String(reply.error_no) === '0';
-const firstRow = (reply: Rec | null | undefined): Rec | undefined =>
-  Array.isArray(reply?.results) ? (reply!.results[0] as Rec | undefined) : undefined;
 const errorAlert = (reply: Rec | null | undefined, onOk?: () => void): void => iAlert(errorInfo(withFailureText(reply ?? {})), -1, onOk);
 const pluginAlert = (text: string, reason: unknown): void => iAlert(text + String(reason ?? ''), -1);
 
@@ -154,13 +151,13 @@ export function getServerTime(
       {},
       (reply: Rec) => {
         const row = firstRow(reply);
-        if (isZero(reply) && row) {
+        if (isOk(reply) && row) {
           if (done) done(wantDate ? toDate(row.date, row.time) : row);
           else iLoading(false);
           return;
         }
         iLoading(false);
-        if (!isZero(reply)) errorAlert(reply);
+        if (!isOk(reply)) errorAlert(reply);
       },
       isLastReq,
       isShowWait,
@@ -179,10 +176,10 @@ export function getServerTime(
     { async: false },
     (reply: Rec) => {
       const row = firstRow(reply);
-      if (isZero(reply) && row) {
+      if (isOk(reply) && row) {
         if (isOn(isLastReq)) iLoading(false);
         result = wantDate ? toDate(row.date, row.time) : { date: String(row.date ?? ''), time: String(row.time ?? '') };
-      } else if (reply && typeof reply === 'object' && !isZero(reply) && reply.error_no !== undefined) failed(reply);
+      } else if (reply && typeof reply === 'object' && !isOk(reply) && reply.error_no !== undefined) failed(reply);
       else iLoading(false);
     },
     failed,
@@ -241,7 +238,7 @@ export function getSystemState(
       content_type: '',
     };
     const onReply = (reply: Rec) => {
-      if (!isZero(reply)) {
+      if (!isOk(reply)) {
         iLoading(false);
         const gone = ['-999', '-9999'].includes(String(reply?.error_no).trim());
         errorAlert(reply, gone ? () => runCommand('logout') : undefined);
@@ -276,7 +273,7 @@ function fetchKey(done: Done, isLastReq: unknown, onFail?: (errorNo: string) => 
   optionApi().getKey(
     {},
     (reply: Rec) => {
-      if (!isZero(reply)) {
+      if (!isOk(reply)) {
         iLoading(false);
         errorAlert(reply);
         onFail?.(String(reply?.error_no ?? ''));
@@ -306,7 +303,7 @@ export function platLogout(done?: Done): void {
   const user = getPlatUserInfo() as Rec | null;
   if (!user?.auth_id) return;
   const onReply = (reply: Rec) => {
-    if (isZero(reply)) done?.();
+    if (isOk(reply)) done?.();
     else errorAlert(reply);
   };
   request(g().platUrl, { funcNo: '800301', op_station: getOpStation(), auth_id: user.auth_id }, {}, onReply, onReply);
@@ -474,7 +471,7 @@ export function getMobileNo(done?: Done): void {
         platApi().queryClientActive(
           { phone, hardsn: g().hardId, cert_no: cert },
           (reply: Rec) => {
-            if (isZero(reply)) return settle(String(firstRow(reply)?.flag) === '1');
+            if (isOk(reply)) return settle(String(firstRow(reply)?.flag) === '1');
             iLoading(false);
             errorAlert(reply);
             settle(false);

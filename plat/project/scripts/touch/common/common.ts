@@ -3,6 +3,7 @@
  * their main areas, picture addresses, praise counts, page parameters from
  * server records, and the phone call.
  */
+import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
 import { isKnownPage } from '../../../../frame/appUtils';
@@ -11,14 +12,12 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 // only the members it needs, so the home page does not carry the whole library
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
-import { errorInfo } from '../../lingtao/reply';
+import { firstRow } from '../../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 export type Rec = Record<string, any>;
 
 export const platform = (): string => String(configuration.platform);
-/** The shell draws the bottom bar on "1" and "2". */
-export const shellBar = (): boolean => platform() === '1' || platform() === '2';
 
 /** Text of a server value; absent values are empty. */
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -45,7 +44,7 @@ export function headerHeight(): number {
 
 /** The window less the header and, where the page draws it, the bottom bar. */
 export function mainHeight(): number {
-  return window.innerHeight - headerHeight() - (shellBar() ? 0 : 50);
+  return window.innerHeight - headerHeight() - (!pageDrawsPanels() ? 0 : 50);
 }
 
 /** Gives a main area its height and lets it scroll. */
@@ -140,14 +139,8 @@ export function shellRecord(method: 'getPhoneActivateState' | 'getScreenInfo'): 
   }
 }
 
-/** A server error text, made safe for the alert's markup. */
-export const errorText = (reply: { error_info?: unknown }): string => errorInfo(reply);
-
-/** Rows of `results`, or of `data` in its first row for the platform's paged lists. */
-export function rowsOf(reply: { results?: unknown }): Rec[] {
-  return Array.isArray(reply.results) ? (reply.results.filter((r) => r && typeof r === 'object') as Rec[]) : [];
-}
-export function dataRows(reply: { results?: unknown }): Rec[] {
-  const data = rowsOf(reply)[0]?.data;
+/** Rows of `data` in the first row of `results`: the platform's paged lists. */
+export function dataRows(reply: Readonly<Record<string, unknown>>): Rec[] {
+  const data = firstRow(reply)?.data;
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as Rec[]) : [];
 }

@@ -7,6 +7,7 @@
  * reads it when its reply comes and writes it back at once; a reply for a
  * login that has ended meanwhile is dropped.
  */
+import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { getPageParam, pageInit, refreshPage } from '../../../../frame/appUtils';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
@@ -45,25 +46,14 @@ import {
   type LoginKind,
 } from './rules';
 import { LOGIN_TITLE, refreshLoginCaptcha, rememberLoginAccount, resetLoginButton } from './loginForm';
-import {
-  ggtFormCaptcha,
-  onRightPanel,
-  pageDraws,
-  platform,
-  resetRightPanel,
-  rightPanelCaptcha,
-  tradeAlert,
-  tradeConfirm,
-} from './sideForms';
-import { errorInfo } from '../../lingtao/reply';
+import { ggtFormCaptcha, onRightPanel, platform, resetRightPanel, rightPanelCaptcha, tradeAlert, tradeConfirm } from './sideForms';
+import { errorInfo, isOk } from '../../lingtao/reply';
 import { hasLazy, loadLazy, withLazy } from '../../common/lazyModules';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
 
 const g = () => configuration.global;
-const isOk = (reply: Rec | null | undefined): boolean => !!reply && String(reply.error_no) === '0';
-const errText = (reply: Rec | null | undefined): string => errorInfo(reply);
 const curPageCode = (): string => {
   const c = getSStorageInfo('_curPageCode') ?? '';
   return c === 'null' ? '' : c;
@@ -148,7 +138,7 @@ export function tradeLoginSuccess(input: unknown): void {
   const rec = writeTradeLoginRecords(rows);
   setSStorageInfo('_isLoginIn', 'true');
   rememberLoginAccount();
-  if (pageDraws()) platLoginAfterTrade();
+  if (pageDrawsPanels()) platLoginAfterTrade();
   if (String(g().hasPushService) === 'true' && (platform() === '2' || platform() === '3')) bindPushToken();
   if (rec?.loginType === '5' && getSStorageInfo('_loginInPageCode') === GEM_SIGN_PAGE) globalFunc.gemSignLogin();
 }
@@ -178,7 +168,7 @@ function platLoginAfterTrade(): void {
 export function platLoginSuccess(platRows?: unknown, accountRows?: unknown, assetRows?: unknown, custRows?: unknown): void {
   const first = rowsOf(platRows)[0];
   if (first) writePlatUserInfo(first);
-  if (pageDraws()) return;
+  if (pageDrawsPanels()) return;
   tradeLoginSuccess(accountRows);
   queryAssetSuccess(assetRows);
   queryCustSuccess(custRows);
@@ -215,7 +205,7 @@ export function queryAssetSuccess(assetRows?: unknown): void {
     captions = ASSET_CAPTIONS;
   }
   save(rec);
-  if (!pageDraws()) return;
+  if (!pageDrawsPanels()) return;
   void onRightPanel((p) => p.showAssets?.(captions, values, rec.loginTypeName));
   globalFunc.setRightSignInfoHeight();
 }
@@ -266,7 +256,7 @@ function queryOpenProtocolSign(alive: () => boolean, next: () => void): void {
       if (!isOk(reply)) {
         endLoginAfterFailure(alive);
         iLoading(false);
-        tradeAlert(LOGIN_TITLE, errText(reply));
+        tradeAlert(LOGIN_TITLE, errorInfo(reply));
         return;
       }
       const now = record();
@@ -329,7 +319,7 @@ function checkCouponOffer(alive: () => boolean, next: () => void): void {
       if (!alive()) return;
       if (!isOk(reply)) {
         iLoading(false);
-        iAlert(errText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         next();
         return;
       }
@@ -462,7 +452,7 @@ function reportTradeUsage(): void {
         clientname: rec?.client_name ?? '',
       },
       (reply: Rec) => {
-        if (!isOk(reply)) tradeAlert(LOGIN_TITLE, errText(reply));
+        if (!isOk(reply)) tradeAlert(LOGIN_TITLE, errorInfo(reply));
       },
     );
   });
@@ -489,7 +479,7 @@ function loadSignContractList(alive: () => boolean, next: () => void): void {
       if (!alive()) return;
       if (isOk(reply)) writeSignContractList(rowsOf(reply.results));
       else {
-        iAlert(errText(reply), -1);
+        iAlert(errorInfo(reply), -1);
         writeSignContractList([]);
       }
       next();
@@ -506,7 +496,7 @@ function loadCQCFundInfo(alive: () => boolean, next: () => void): void {
       if (row && row.fund_code !== undefined && row.fund_code !== null && row.fund_code !== '') {
         info = { CQCFundCode: String(row.fund_code), CQCFundCompany: String(row.fund_company ?? '') };
       }
-    } else iAlert(errText(reply), -1);
+    } else iAlert(errorInfo(reply), -1);
     setSStorageInfo('CQCFundInfo', JSON.stringify(info));
     next();
   });
@@ -543,7 +533,7 @@ function checkCQCAuthority(alive: () => boolean, next: () => void): void {
       },
       (reply: Rec) => {
         if (!alive()) return;
-        if (!isOk(reply)) iAlert(errText(reply), -1);
+        if (!isOk(reply)) iAlert(errorInfo(reply), -1);
         setCQCAuthority(isOk(reply) && rowsOf(reply.results).length > 0);
         next();
       },
@@ -577,7 +567,7 @@ function queryOtcRegistrarAccount(alive: () => boolean, next: () => void): void 
           now.StockFinancialAcctQRX = row;
           save(now);
         }
-      } else iAlert(errText(reply), -1);
+      } else iAlert(errorInfo(reply), -1);
       next();
     },
   );
@@ -649,7 +639,7 @@ export function recordOpenProtocol(
       } else {
         endLoginAfterFailure(alive);
         iLoading(false);
-        tradeAlert(LOGIN_TITLE, errText(reply));
+        tradeAlert(LOGIN_TITLE, errorInfo(reply));
       }
       if (typeof done === 'function') done(reply?.error_no, reply?.error_info);
       else iLoading(false);

@@ -3,6 +3,7 @@
  * panel and the Stock Connect login form. Each is loaded on first use, so the
  * login page does not carry them; a module that is not there is skipped.
  */
+import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
@@ -10,12 +11,10 @@ import type { Text } from '../../../../frame/markup';
 import { loadedLazy, loadLazy, withLazy, type LazyModules } from '../../common/lazyModules';
 
 export const platform = (): string => String(configuration.platform);
-/** On "0" and "3" the pages draw the side panels themselves. */
-export const pageDraws = (): boolean => platform() === '0' || platform() === '3';
 
 /** Runs an operation of the right panel (pages draw it on "0" and "3" only). */
 export function onRightPanel(fn: (panel: LazyModules['rightPanel']) => void): Promise<void> {
-  if (!pageDraws()) return Promise.resolve();
+  if (!pageDrawsPanels()) return Promise.resolve();
   return withLazy('rightPanel', fn);
 }
 
@@ -27,7 +26,7 @@ export function ggtFormCaptcha(): void {
 
 /** The right panel back to its login face: empty inputs, "--" values. */
 export function resetRightPanel(): void {
-  if (!pageDraws()) return;
+  if (!pageDrawsPanels()) return;
   globalFunc.showRightLoginDIV();
   globalFunc.resetRightLoginInput();
   globalFunc.resetRightAssetData();
