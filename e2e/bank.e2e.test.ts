@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, newPhonePage, padKey } from './browser';
+import { fillTradeLogin, keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
 import { ownBroker } from './ownBroker';
 
 // The bank group and the password change of an ordinary customer, on a
@@ -10,16 +10,9 @@ const PORT = 8433;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
-async function trading(page: Page, fields: Record<string, string>): Promise<any> {
-  const sid = await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'));
-  const r = await fetch(`${sim.url}/servlet/trade/json;jsessionid=${sid}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return r.json();
-}
+const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
 
 const cash = async (page: Page): Promise<string> =>
   (await trading(page, { funcNo: '301504', money_type: '0' })).results[0].current_balance as string;
@@ -42,14 +35,7 @@ async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: strin
   for (const k of keys) await padKey(page, pad, k).tap();
 }
 
-async function start(browser: Browser): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
+const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
 
 const logIn = (page: Page, password = '135790'): Promise<void> =>
   fillTradeLogin(page, async () => (await control('login/captcha')).code, '10001001', password);

@@ -89,8 +89,15 @@ export function baseUrl(): string {
 }
 
 /** Calls a control route of the simulated broker. */
-export async function simControl(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(baseUrl() + '/__sim/' + name, { method: 'POST', body: JSON.stringify(data) });
+export async function simControl(name: string, data: Record<string, unknown> = {}, base = baseUrl()): Promise<any> {
+  const r = await fetch(base + '/__sim/' + name, { method: 'POST', body: JSON.stringify(data) });
+  return r.json();
+}
+
+/** A trading function as the page would send it, in the page's session. */
+export async function tradingCall(page: Page, fields: Record<string, string>, base = baseUrl()): Promise<any> {
+  const sid = await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'));
+  const r = await fetch(`${base}/servlet/trade/json;jsessionid=${sid}`, { method: 'POST', body: new URLSearchParams(fields) });
   return r.json();
 }
 
@@ -102,8 +109,13 @@ export interface TradeSession {
 }
 
 /** The start page of the client served at `origin`, standing and answering, on a device counted as activated. */
-export async function openActivatedApp(browser: Browser, origin: string): Promise<Page & { errors: string[] }> {
+export async function openActivatedApp(
+  browser: Browser,
+  origin: string,
+  beforeLoad?: (page: Page & { errors: string[] }) => Promise<void>,
+): Promise<Page & { errors: string[] }> {
   const page = await newPhonePage(browser);
+  await beforeLoad?.(page);
   await page.goto(origin + '/plat/');
   await page.locator('#touch_index').waitFor({ state: 'visible' });
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');

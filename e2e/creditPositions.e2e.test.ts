@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, openActivatedApp } from './browser';
+import { fillTradeLogin, openActivatedApp, simControl } from './browser';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's road into his area: the login lands on his credit
@@ -10,10 +10,7 @@ import { ownBroker } from './ownBroker';
 const PORT = 8492;
 let sim: Sim;
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, newPhonePage, padKey } from './browser';
+import { fillTradeLogin, keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
 import { ownBroker } from './ownBroker';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
@@ -10,17 +10,10 @@ const PORT = 8453;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 /** A trading function as the page would send it, in the page's session. */
-async function trading(page: Page, fields: Record<string, string>): Promise<any> {
-  const sid = await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'));
-  const r = await fetch(`${sim.url}/servlet/trade/json;jsessionid=${sid}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return r.json();
-}
+const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
 
 /** The form fields of the requests the page sends with this function number. */
 function recorder(page: Page, funcNo: string): Record<string, string>[] {
@@ -48,12 +41,7 @@ async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
 }
 
 async function start(browser: Browser, clock = false): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  if (clock) await page.clock.install();
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  const page = await openActivatedApp(browser, sim.url, clock ? (p) => p.clock.install() : undefined);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
   await fillTradeLogin(page, async () => (await control('login/captcha')).code);
   await page.locator('#trade_stock_queryStock_holdingsQuery #stockListDiv .trade_box').first().waitFor();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { newPhonePage, padKey } from './browser';
+import { padKey, simControl, openActivatedApp } from './browser';
 import { ownBroker } from './ownBroker';
 
 // The Stock Connect opening on its own simulated broker (the tests change
@@ -12,23 +12,13 @@ let sim: Sim;
 type Phone = Page & { errors: string[] };
 const GGT = 'openGGT/business/';
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const pageOf = (page: Page, name: string) => page.locator('#openGGT_business_' + name);
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
-async function start(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  await beforeLoad?.(page);
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
+const start = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
+  openActivatedApp(browser, sim.url, beforeLoad);
 
 /** Types digits into a box of a page with the telephone pad. */
 async function typeInto(page: Page, name: string, box: string, digits: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, newPhonePage } from './browser';
+import { fillTradeLogin, simControl, openActivatedApp } from './browser';
 import { ownBroker } from './ownBroker';
 
 // Pages kept by the history: a page shown again by a back step answers its
@@ -10,10 +10,7 @@ const PORT = 8361;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const ORDER = '#trade_stock_stock_order';
 const HOLDINGS = '#trade_stock_queryStock_holdingsQuery';
@@ -22,11 +19,7 @@ const HISTORY = '#trade_stock_queryStock_history';
 const markedTab = (page: Page) => page.locator('#trade_header #headerScroller > li.hover').getAttribute('id');
 
 async function loggedIn(browser: Browser): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  const page = await openActivatedApp(browser, sim.url);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
   await fillTradeLogin(page, async () => (await control('login/captcha')).code);
   await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, newPhonePage } from './browser';
+import { fillTradeLogin, simControl, tradingCall, openActivatedApp } from './browser';
 import { ownBroker } from './ownBroker';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
@@ -11,17 +11,10 @@ const PORT = 8321;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-async function control(name: string, data: Record<string, unknown> = {}): Promise<any> {
-  const r = await fetch(`${sim.url}/__sim/${name}`, { method: 'POST', body: JSON.stringify(data) });
-  return r.json();
-}
+const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 /** A trading function as the page would send it, with the page's session. */
-async function trading(page: Page, fields: Record<string, string>): Promise<any> {
-  const sid = await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'));
-  const r = await fetch(`${sim.url}/servlet/trade/json;jsessionid=${sid}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return r.json();
-}
+const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
 
 const todaysOrders = async (page: Page): Promise<number> => (await trading(page, { funcNo: '301508' })).results.length;
 
@@ -31,15 +24,8 @@ const digit = (page: Page, pad: string, text: string) => page.locator(`#${pad} a
 const alertText = (page: Page) => page.locator('#newTradingTipsBox1 .content');
 const tapAlertOk = (page: Page) => page.locator('#newTradingTipsBox1 .determine').tap();
 
-async function start(browser: Browser): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  await page.goto(`${sim.url}/plat/`);
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  // the device counts as activated (the SMS activation has its own test)
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
+// the device counts as activated (the SMS activation has its own test)
+const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
 
 /** The trading login page as the customer fills it. */
 const logIn = (page: Page): Promise<void> => fillTradeLogin(page, async () => (await control('login/captcha')).code);
