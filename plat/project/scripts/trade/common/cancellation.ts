@@ -16,6 +16,7 @@ import { vIscroll } from '../../../../frame/iscroll';
 import type { Scope } from '../../../../frame/scope';
 import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
+import { html, type Markup } from '../../../../frame/markup';
 
 export type CancelRow = Record<string, unknown>;
 export type ReplyTo = (reply: ServerReply) => void;
@@ -97,6 +98,10 @@ export interface Cancellation<R extends CancelRow = CancelRow> {
 export const NONE_TEXT = '暂无可撤单委托';
 export const SUBMITTED_TEXT = '已提交撤单';
 export const ALL_CONFIRM_TEXT = '你确定全部撤单吗？';
+
+/** The label and value lines of a cancel confirm. */
+export const cancelConfirmLines = (lines: readonly (readonly [label: string, value: string])[]): Markup =>
+  html`<ul class="cancel_confirm">${lines.map(([label, value]) => html`<li><span class="lab">${label}</span><span class="val">${value}</span></li>`)}</ul>`;
 const PULL_UP_REHIDE_MS = 300;
 // beyond the request time-out: a call that never answers at all (a module that failed to load)
 const RELEASE_MARGIN_MS = 5000;

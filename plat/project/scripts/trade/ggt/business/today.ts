@@ -13,7 +13,14 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import type { Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { ALL_CONFIRM_TEXT, createCancellation, joinNumbers, type Cancellation, type CancelEntry } from '../../common/cancellation';
+import {
+  ALL_CONFIRM_TEXT,
+  cancelConfirmLines,
+  createCancellation,
+  joinNumbers,
+  type Cancellation,
+  type CancelEntry,
+} from '../../common/cancellation';
 import { operationOf, renderCancelRow, shownValue } from './cards';
 
 const PAGE_CODE = 'trade/ggt/business/today';
@@ -37,10 +44,7 @@ export function cancelOneMarkup(entry: CancelEntry<Row>) {
     ['委托数量：', shownValue(entry.el, 'entrust_amount')],
     ['委托编号：', entry.no],
   ];
-  return html`<b>撤单确认</b>
-    <ul class="cancel_confirm">
-      ${lines.map(([label, value]) => html`<li><span class="lab">${label}</span><span class="val">${value}</span></li>`)}
-    </ul>`;
+  return html`<b>撤单确认</b>${cancelConfirmLines(lines)}`;
 }
 
 function cancellation(ctx: Ctx): Cancellation<Row> {

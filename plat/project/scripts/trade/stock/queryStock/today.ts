@@ -9,9 +9,8 @@ import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { ALL_CONFIRM_TEXT, createCancellation, joinNumbers, type Cancellation } from '../../common/cancellation';
+import { ALL_CONFIRM_TEXT, cancelConfirmLines, createCancellation, joinNumbers, type Cancellation } from '../../common/cancellation';
 import { operationOf, renderCancelRow, shownValue, type Row } from './cards';
-import { html, type Markup } from '../../../../../frame/markup';
 
 const PAGE_CODE = 'trade/stock/queryStock/today';
 const PAGE_ID = 'trade_stock_queryStock_today';
@@ -29,11 +28,6 @@ type Ctx = PageContext<State>;
 const barRoom = (): number => (pageDrawsPanels() ? 50 : 0);
 
 const account = (user: TradeUserInfo | null): Record<string, string> => accountFields(user);
-
-/** The label and value lines of the confirm box. */
-function confirmLines(lines: [string, string][]): Markup {
-  return html`<ul class="cancel_confirm">${lines.map(([label, value]) => html`<li><span class="lab">${label}</span><span class="val">${value}</span></li>`)}</ul>`;
-}
 
 function cancellation(ctx: Ctx): Cancellation<Row> {
   const bind = (target: Element, handler: (ev: Event) => void): void => ctx.on(target, handler);
@@ -54,7 +48,7 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
     confirmOne: (entry, onOk) =>
       trade.iConfirm(
         '撤单确定',
-        confirmLines([
+        cancelConfirmLines([
           ['证券名称：', shownValue(entry.el, 'stock_name')],
           ['证券代码：', shownValue(entry.el, 'stock_code')],
           ['操作类型：', entry.el.querySelector('.item_title')?.textContent ?? operationOf(entry.row)],
