@@ -12,7 +12,7 @@ import { h } from '../../../../frame/dom';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { switchPage } from '../../common/router';
 import { OPEN_CHROME } from '../common/page';
-import { clearOpeningKeys, isChange, isFinance, sess } from '../common/session';
+import { clearOpeningKeys, sess } from '../common/session';
 import { resetOpenStore } from '../common/store';
 
 const CODE = 'open/account/accountResult';
