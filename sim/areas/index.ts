@@ -14,3 +14,4 @@ import './fund';
 import './credit';
 import './option';
 import './wealth';
+import './open';
