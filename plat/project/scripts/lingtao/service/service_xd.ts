@@ -136,11 +136,7 @@ const table = {
   },
   getNewStockNumber: {
     funcNo: '610071',
-    fields: [
-      ['entrust_price', 'entrustPrice'],
-      ['stock_code', 'stockCode'],
-      'exchange_type',
-    ],
+    fields: [['entrust_price', 'entrustPrice'], ['stock_code', 'stockCode'], 'exchange_type'],
   },
   buyNewStock: {
     funcNo: '610070',
@@ -162,15 +158,7 @@ const table = {
   queryPledgeRate: { funcNo: '610016', fields: ['tag_type'] },
   transferAccount: {
     funcNo: '610019',
-    fields: [
-      'bank_code',
-      'money_type',
-      'transfer_direction',
-      'bank_password',
-      'fund_password',
-      ['password', 'trade_password'],
-      'tranamt',
-    ],
+    fields: ['bank_code', 'money_type', 'transfer_direction', 'bank_password', 'fund_password', ['password', 'trade_password'], 'tranamt'],
   },
   queryBankList: {
     funcNo: '610022',

@@ -19,9 +19,9 @@ export default definePage('pettyLoan/business/borrowProduct', {
   init(ctx) {
     const given: unknown = ctx.param.borrowProduct;
     const rows = (Array.isArray(given) ? given : []).filter((r): r is Row => !!r && typeof r === 'object');
-    ctx.$('.xd_rate_table tbody')?.replaceChildren(
-      ...rows.map((r) => h('tr', {}, h('td', {}, textOf(r, 'loanperiod')), h('td', {}, ratePercent(r.repay_rate)))),
-    );
+    ctx
+      .$('.xd_rate_table tbody')
+      ?.replaceChildren(...rows.map((r) => h('tr', {}, h('td', {}, textOf(r, 'loanperiod')), h('td', {}, ratePercent(r.repay_rate)))));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

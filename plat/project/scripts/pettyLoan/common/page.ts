@@ -33,5 +33,4 @@ export function bindLoanHeader(ctx: PageContext<unknown>, actions: { back?: () =
 export const loanToast = (text: string): void => iMsg(-1, text);
 
 /** A server failure: its text in an alert (escaped as plain text). */
-export const alertReply = (reply: unknown, onOk?: () => void): void =>
-  iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
+export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
