@@ -15,3 +15,4 @@ import './credit';
 import './option';
 import './wealth';
 import './open';
+import './xd';
