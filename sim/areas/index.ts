@@ -16,3 +16,4 @@ import './option';
 import './wealth';
 import './open';
 import './xd';
+import './finance';
