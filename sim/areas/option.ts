@@ -1,9 +1,11 @@
 /**
  * The simulated broker's stock options: the contracts of two underlyings
- * (two expiries, three strikes, calls and puts), the option assets (305004)
- * kept apart per counter, so the real and the simulated option counter never
- * share money, and the five-level book of a contract (60005), which moves with
- * the sim clock.
+ * (two expiries, three strikes, calls and puts) and their five-level books
+ * (60005), which move with the sim clock; per counter and customer an option
+ * account (assets 305004, positions 305003, orders 305005, exercises, locked
+ * units for covered positions), so the real and the simulated option counter
+ * never share money. The contract lookup (305001) offers strikes, expiries
+ * and the matching contracts with the maximum of the order asked.
  */
 import type { SimState } from '../state';
 import { chinaDate, chinaMinuteOfDay, chinaTime } from '../clock';

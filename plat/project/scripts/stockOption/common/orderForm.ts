@@ -21,16 +21,7 @@ import { globalFunc } from '../../common/globalFunc';
 import type { StockOptionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { closeKeyboards, createOrderView } from '../../trade/common/orderView';
-import {
-  depthLines,
-  firstQuoteRow,
-  FLAT_COLOUR,
-  isQuoteOk,
-  readOptionDepth,
-  RISE_COLOUR,
-  FALL_COLOUR,
-  type QuoteReply,
-} from '../../trade/common/quote';
+import { depthLines, firstQuoteRow, FLAT_COLOUR, isQuoteOk, readOptionDepth, type QuoteReply } from '../../trade/common/quote';
 import { formatPrice, MARKET_ORDER_PRICE } from '../../trade/common/rules';
 import { stampActivity } from './common';
 import {
@@ -40,6 +31,7 @@ import {
   EXERCISE_BS,
   FIRST_PRICE_RULE,
   isPut,
+  lookupFields,
   lowerMax,
   monthLabel,
   orderCheck,
@@ -349,20 +341,14 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
 
   function lookupContract(code?: string, optionCode?: string): void {
     clearContract();
-    const stock = code ?? s.code;
-    if (!stock) return;
-    if (!!s.month !== !!s.strike) return;
-    const fields: Record<string, string> = {
-      entrust_way: '5',
-      branch_no: str(user()?.branch_no),
-      fund_account: str(user()?.fund_account),
-      stock_code: stock,
-      ...(optionCode ? { option_code: optionCode } : {}),
-      ...(p.tabs ? { option_type: optionCode ? '' : String(s.side) } : {}),
-      ...p.lookup,
-      exercise_price: s.strike?.value ?? '',
-      exercise_month: s.month?.value ?? '',
-    };
+    const fields = lookupFields(p, user(), {
+      code: code ?? s.code,
+      optionCode,
+      side: s.side,
+      month: s.month?.value ?? '',
+      strike: s.strike?.value ?? '',
+    });
+    if (!fields) return;
     const gen = s.gen;
     service.optionCodeInformation(
       fields,
@@ -458,7 +444,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
       const v = li?.querySelector<HTMLElement>('.g_vol');
       if (pr) {
         pr.textContent = line.price;
-        pr.style.color = line.colour === RISE_COLOUR || line.colour === FALL_COLOUR ? line.colour : FLAT_COLOUR;
+        pr.style.color = line.colour;
       }
       if (v) v.textContent = line.volume;
     }

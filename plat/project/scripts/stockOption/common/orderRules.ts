@@ -222,6 +222,43 @@ export function amountText(v: unknown): string {
 /** "认沽" when the 7th character of the contract's id is "P". */
 export const isPut = (optcontractId: unknown): boolean => String(optcontractId ?? '').charAt(6) === 'P';
 
+/* ------------------------------------------------------------ lookup */
+
+export interface LookupAsk {
+  code: string;
+  /** The contract to start from; none: the side, month and strike chosen. */
+  optionCode?: string;
+  /** 0 认购, 1 认沽. */
+  side: number;
+  month: string;
+  strike: string;
+}
+
+/**
+ * The 305001 fields of a lookup, or null when none is sent: no code, or a
+ * month without a strike (or the other way round). Pages without the side
+ * tabs send no side; with a contract code the side is empty.
+ */
+export function lookupFields(
+  p: OrderPage,
+  account: { branch_no?: unknown; fund_account?: unknown } | null,
+  a: LookupAsk,
+): Record<string, string> | null {
+  if (!a.code) return null;
+  if (!!a.month !== !!a.strike) return null;
+  return {
+    entrust_way: '5',
+    branch_no: String(account?.branch_no ?? ''),
+    fund_account: String(account?.fund_account ?? ''),
+    stock_code: a.code,
+    ...(a.optionCode ? { option_code: a.optionCode } : {}),
+    ...(p.tabs ? { option_type: a.optionCode ? '' : String(a.side) } : {}),
+    ...p.lookup,
+    exercise_price: a.strike,
+    exercise_month: a.month,
+  };
+}
+
 /* ------------------------------------------------------------ checks */
 
 export interface OrderFacts {

@@ -45,7 +45,7 @@ export function riskText(v: unknown): string {
 }
 
 /** A value with two decimals; one that is not a number as received. */
-const twoDecimals = (v: unknown): string => formatPrice(v, 2) || (v === null || v === undefined ? '' : String(v));
+export const twoDecimals = (v: unknown): string => formatPrice(v, 2) || (v === null || v === undefined ? '' : String(v));
 
 /** The colour of a figure's sign: red above 0, green below, none at 0. */
 export const signColour = (v: unknown): string | undefined => {
