@@ -51,6 +51,8 @@ export interface BankTransferOptions {
   historyPage: string;
   /** The repeat guard of the submit. */
   repeatMs?: number;
+  /** The direction shown last is shown again at the next opening (default: the page parameter's). */
+  keepsDirection?: boolean;
 }
 
 interface State {
@@ -83,6 +85,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
   const alert = (text: string): void => o.frame.alert(text, TITLE);
   // kept across visits: only a bank-information reply changes them
   const required = { bank: false, fund: false };
+  let keptDirection: Direction = '0';
 
   const choiceKey = (s: State): string => [s.direction, s.currency, s.chosen?.code ?? ''].join('|');
 
@@ -275,6 +278,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     const s = ctx.state;
     endEditing(ctx);
     s.direction = d;
+    keptDirection = d;
     s.currency = o.currencies[0];
     s.fetchable = '';
     emptyInputs(s);
@@ -369,7 +373,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     enter(ctx) {
       o.frame.addNavigation(pageId);
       const s = ctx.state;
-      s.direction = ctx.param.type === 'stock' ? '1' : '0';
+      s.direction = o.keepsDirection ? keptDirection : ctx.param.type === 'stock' ? '1' : '0';
       s.currency = o.currencies[0];
       drawAll(ctx);
       askBanks(ctx);

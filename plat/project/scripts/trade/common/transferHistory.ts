@@ -12,7 +12,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { currencySign, monthHeadings } from './bankRules';
 import { bindGroupTabs, tapper, type BankApi, type BankFrame } from './bankShared';
-import { periodRange } from './period';
+import { periodRange, type PeriodRangeOptions } from './period';
 import { queryNoData } from './tradeHelpers';
 
 export interface TransferHistoryOptions {
@@ -23,6 +23,8 @@ export interface TransferHistoryOptions {
   render?: (list: HTMLElement, rows: readonly Row[], serverDate: string) => void;
   transferPage: string;
   balancePage: string;
+  /** The area's trade-date lookup (default the ordinary frame's). */
+  diffTradeDate?: PeriodRangeOptions['diffTradeDate'];
 }
 
 interface State {
@@ -93,7 +95,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
       send(serverDate, serverDate);
       return;
     }
-    periodRange(n1, (r) => send(r.begin, r.end), { alert, isLive: live, now, endDayBefore: true });
+    periodRange(n1, (r) => send(r.begin, r.end), { alert, isLive: live, now, endDayBefore: true, diffTradeDate: o.diffTradeDate });
   }
 
   function draw(ctx: Ctx, reply: ServerReply, serverDate: string): void {
