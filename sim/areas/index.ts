@@ -12,4 +12,5 @@ import './ggt';
 import './openGGT';
 import './fund';
 import './credit';
+import './creditAccount';
 import './option';
