@@ -86,9 +86,13 @@ export function banksOf(reply: ServerReply, alert: (text: string) => void): Bank
 /** Where a page's fields are looked up: the page, or one of its forms. */
 export type Finder = Pick<PageContext<unknown>, '$'>;
 
-/** The part of the page under a selector, as a finder. */
+/**
+ * One form of a page that shows several alike, as a finder: ids stay unique
+ * on the page, so within a form a field's id is its class ("#amount" finds
+ * the form's ".amount").
+ */
 export const within = (ctx: PageContext<unknown>, root: string): Finder => ({
-  $: <T extends Element = HTMLElement>(sel: string) => ctx.$<T>(root + ' ' + sel),
+  $: <T extends Element = HTMLElement>(sel: string) => ctx.$(root)?.querySelector<T>(sel.replace(/#([\w-]+)/g, '.$1')) ?? null,
 });
 
 /** Shows the chosen bank in the chooser and fills the list (one row per bank, the chosen one marked). */
@@ -191,7 +195,7 @@ export function slideChooser(
 
 /** Closes the page's sliding bank lists. */
 export function closeSlideLists(ctx: PageContext<unknown>): void {
-  for (const l of ctx.$$('#account_list.slide_list')) l.style.display = 'none';
+  for (const l of ctx.$$('#account_list.slide_list, .account_list.slide_list')) l.style.display = 'none';
 }
 
 /** Binds a tap that the page's own tap-elsewhere handler does not see. */

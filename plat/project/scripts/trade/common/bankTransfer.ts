@@ -121,7 +121,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
   // the forms of the page, and the form of a direction
   const forms: readonly Direction[] = o.forms ? ['0', '1'] : ['0'];
   const slot = (d: Direction): Direction => (o.forms ? d : '0');
-  const sel = (d: Direction, s: string): string => (o.forms ? `#${FORM_IDS[d]} ${s}` : s);
+  const sel = (d: Direction, s: string): string => (o.forms ? `#${FORM_IDS[d]} ${s.replace(/#([\w-]+)/g, '.$1')}` : s);
   const finder = (ctx: Ctx, d: Direction): Finder => (o.forms ? within(ctx, '#' + FORM_IDS[d]) : ctx);
   const tabs = o.forms
     ? { bank: '.tab_b2s', stock: '.tab_s2b', balance: '.tab_balance', query: '.tab_query' }
@@ -237,10 +237,11 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
           return;
         }
         const row = firstRow(reply);
-        // one form: its own; two: the form the reply names, while its bank is still the one asked about
+        // one form: its own; two: the form the reply names, unless another bank is chosen there now
         const named = String(row?.transfer_direction ?? '');
         const d: Direction | null = !o.forms ? '0' : named === '0' || named === '1' ? named : null;
-        if (d === null || (o.forms && ctx.state.chosenIn[d] !== bankCode)) return;
+        const there = d === null ? '' : ctx.state.chosenIn[d];
+        if (d === null || (o.forms && there !== '' && there !== bankCode)) return;
         required[d] = { bank: flagOn(row?.bank_password_flag), fund: flagOn(row?.fund_password_flag) };
         ctx.state.shown[d] = { ...required[d] };
         drawAll(ctx);

@@ -371,10 +371,7 @@ function open(ctx: Ctx): void {
   } else credit.addNavigation(2, 0, 2, 1, title, back);
   show(ctx, '#periodLink', false);
   const area = ctx.$('#listArea');
-  if (area) {
-    area.style.height = s.height - 50 + 'px';
-    area.style.overflowY = 'auto';
-  }
+  if (area) area.style.overflowY = 'auto';
   show(ctx, '.guarantee_tabs', false);
   slidePeriods(ctx, false);
   show(ctx, '#v_container_guarantee', false);
@@ -388,7 +385,10 @@ function open(ctx: Ctx): void {
     show(ctx, '#listArea', true);
     show(ctx, '#periodLink', true);
     choosePeriod(ctx, 0);
-  } else {
+  }
+  // the list fills the window below the header and its bar, and scrolls itself
+  if (area && s.mode !== 3) area.style.height = Math.max(100, s.height - Math.max(50, area.getBoundingClientRect().top)) + 'px';
+  if (s.mode === 3) {
     show(ctx, '#listArea', false);
     show(ctx, '#v_container_guarantee', true);
     const cancel = (s.cancel = startCancellation(ctx));
