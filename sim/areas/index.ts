@@ -14,3 +14,7 @@ import './fund';
 import './credit';
 import './creditAccount';
 import './option';
+import './wealth';
+import './open';
+import './xd';
+import './finance';
