@@ -104,6 +104,30 @@ const seedBanks = (): Map<string, LinkedBank[]> =>
         },
       ],
     ],
+    // the margin customer's credit account
+    [
+      '20003003',
+      [
+        {
+          bank_code: '1004',
+          bank_account: '6222600000003456',
+          bank_name: '交通银行',
+          money_type: '0',
+          password: '135246',
+          balance: { '0': 800_000 },
+          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
+        },
+        {
+          bank_code: '1005',
+          bank_account: '6226090000007788',
+          bank_name: '招商银行',
+          money_type: '0',
+          password: '112233',
+          balance: { '0': 300_000 },
+          flags: { '0': { bank: '0', fund: '0' }, '1': { bank: '1', fund: '1' } },
+        },
+      ],
+    ],
   ]);
 
 export function bankState(state: SimState): BankState {

@@ -6,6 +6,16 @@
 import { globalFunc } from '../../common/globalFunc';
 import { queryDiffTradeDate } from './common';
 
+/** An area frame's trade-date lookup (sort, days, onDate, last-request, wait, today). */
+export type DiffTradeDate = (
+  sort: string,
+  days: string | number,
+  onDate: (tradeDate: string) => void,
+  isLastReq: unknown,
+  isShowWait: unknown,
+  today?: string,
+) => void;
+
 export interface DateRange {
   begin: string;
   end: string;
@@ -21,8 +31,8 @@ export interface PeriodRangeOptions {
   now?: { date?: string };
   /** The range ends the calendar day before the server's date (today has a list of its own). */
   endDayBefore?: boolean;
-  /** The area's trade-date lookup, sent through its own facade and counter (default the ordinary frame's). */
-  diffTradeDate?: typeof queryDiffTradeDate;
+  /** The area frame's trade-date lookup (default the ordinary frame's). */
+  diffTradeDate?: DiffTradeDate;
 }
 
 export const END_EMPTY_TEXT = '截止日期不能为空';
