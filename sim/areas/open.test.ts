@@ -71,6 +71,8 @@ describe('simulated opening server', () => {
     const key = spki();
     const { row: r, session } = login('13912340104');
     expect(run('501530', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session).error_no).toBe('-50152901');
+    expect(run('501529', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session).error_no).toBe('-50152903');
+    control('open/witness', { user_id: r.user_id });
     expect(run('501529', { user_id: r.user_id, pkcs10: key }, session).error_no).toBe('-50152902');
     const good = run('501529', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session);
     expect(good.error_no).toBe('0');
