@@ -288,4 +288,3 @@ export function describe(a: Applicant) {
     data: { ...a.data },
   };
 }
-

@@ -75,7 +75,7 @@ function upload(kind: '3' | '45') {
     const type = f(ctx, 'img_type');
     if (kind === '3' ? type !== '3' : type !== '4' && type !== '5') return fail('-50152501', '影像类型错误');
     const data = Buffer.from(f(ctx, 'img_data'), 'base64').toString();
-    const name = /fixture:([\w-]+)/.exec(data)?.[1] ?? '';
+    const name = /fixture:([\w-]+?)-->/.exec(data)?.[1] ?? '';
     if (name === 'error') return fail('-50152502', '影像识别服务繁忙，请稍后再试');
     const row = RECOGNITION[name];
     if (!row) return fail('-50152503', '无法识别的影像');
@@ -235,4 +235,3 @@ defineControl('open/holder', (d) => {
   HOLDERS.set(String(d.idno ?? ''), [String(d.error_no ?? '-50152819'), String(d.account ?? '')]);
   return { holders: HOLDERS.size };
 });
-
