@@ -6,7 +6,6 @@ import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell
 // The opening's front door on a platform "3" shell: the picture wall, the SMS
 // login with its count-down and the code from the shell, the resume, and the
 // result page with its finish.
-type Phone = Page & { errors: string[] };
 
 const OPENING_KEYS = [
   'isBack',

@@ -70,6 +70,18 @@ describe('opening identity on platform "3"', () => {
     expect(await value(page, 'pi_addr')).toBe('浙江省杭州市西湖区文三路90号');
     expect(await value(page, 'pi_end')).toBe('2040-01-01');
     expect(await value(page, 'pi_zip')).toBe('310000');
+    // the picker writes only into the date field it was opened for
+    await setOpenShell(page, { calendar: { pi_end: '2041-05-06' }, calendarAsText: true });
+    await pageOf(page, A + 'personInfo')
+      .locator('#pi_end')
+      .tap();
+    await page.waitForFunction(() => (document.querySelector('#pi_end') as HTMLInputElement).value === '2041-05-06');
+    await page.evaluate(() => (window as any).calendarCallback({ selector: 'pi_name', date: '2000-01-01' }));
+    await page.evaluate(() => (window as any).calendarCallback({ selector: 'pi_begin', date: '2000-01-01' }));
+    expect(await value(page, 'pi_name')).toBe('林晓梅');
+    expect(await value(page, 'pi_begin')).toBe('2020-01-01');
+    const asked = (await shellCallsOf(page, 'calendarPlugin'))[0];
+    expect(asked).toEqual({ selector: 'pi_end', year: '2040', month: '01', day: '01' });
     await pick(page, 'job', '企业职员');
     await pick(page, 'edu', '本科');
     await pageOf(page, A + 'personInfo')
