@@ -13,3 +13,4 @@ import './openGGT';
 import './fund';
 import './credit';
 import './option';
+import './invest';
