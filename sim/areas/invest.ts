@@ -4,7 +4,7 @@
  * comments, the branch picker's data and the adviser products with their
  * signing thresholds.
  */
-import { defineFunctions, extendFunction, fail, ok, okSets, type CallContext } from '../registry';
+import { defineFunctions, extendFunction, fail, ok, okSets, type CallContext, type Reply } from '../registry';
 import type { SimState } from '../state';
 import { defineControl } from '../routes';
 import { chinaDate, chinaTime } from '../clock';
@@ -618,34 +618,42 @@ defineFunctions({
   },
 });
 
+/** The extended function's reply, changed once it is there (synchronous when the base is). */
+function after(reply: Reply | Promise<Reply>, change: (r: Reply) => Reply): Reply | Promise<Reply> {
+  return reply instanceof Promise ? reply.then(change) : change(reply);
+}
+
 // the contracts live here: they change with signing and cancellation
-extendFunction('800107', async (ctx, base) => {
-  const reply = await base(ctx);
-  if (String(reply.error_no) !== '0') return reply;
-  const cust = ctx.session?.custCode ?? '';
-  return ok(contractsOf(st(ctx), cust).map((c) => ({ ...c, custNo: cust })));
-});
+extendFunction('800107', (ctx, base) =>
+  after(base(ctx), (reply) => {
+    if (String(reply.error_no) !== '0') return reply;
+    const cust = ctx.session?.custCode ?? '';
+    return ok(contractsOf(st(ctx), cust).map((c) => ({ ...c, custNo: cust })));
+  }),
+);
 
 // the branch picker reads provinces, their branches and the head-office teams
-extendFunction('901926', async (ctx, base) => {
-  const reply = await base(ctx);
-  if (String(reply.error_no) !== '0') return reply;
-  const s = st(ctx);
-  return {
-    ...reply,
-    DataSet0: s.provinces.map((r) => ({ ...r })),
-    DataSet1: s.areaBranches.map((r) => ({ ...r })),
-    DataSet2: s.teams.map((r) => ({ ...r })),
-  };
-});
+extendFunction('901926', (ctx, base) =>
+  after(base(ctx), (reply) => {
+    if (String(reply.error_no) !== '0') return reply;
+    const s = st(ctx);
+    return {
+      ...reply,
+      DataSet0: s.provinces.map((r) => ({ ...r })),
+      DataSet1: s.areaBranches.map((r) => ({ ...r })),
+      DataSet2: s.teams.map((r) => ({ ...r })),
+    };
+  }),
+);
 
 // a recommender's branch code
-extendFunction('901927', async (ctx, base) => {
-  const reply = await base(ctx);
-  const rows = Array.isArray(reply.results) ? (reply.results as Record<string, string>[]) : [];
-  const staff = platState(ctx.state).staff;
-  return { ...reply, results: rows.map((r) => ({ ...r, dept_id: staff.find((x) => x.mgrid === r.mgrid)?.branchno ?? '' })) };
-});
+extendFunction('901927', (ctx, base) =>
+  after(base(ctx), (reply) => {
+    const rows = Array.isArray(reply.results) ? (reply.results as Record<string, string>[]) : [];
+    const staff = platState(ctx.state).staff;
+    return { ...reply, results: rows.map((r) => ({ ...r, dept_id: staff.find((x) => x.mgrid === r.mgrid)?.branchno ?? '' })) };
+  }),
+);
 
 // the extra advisers are staff too
 extendFunction('901920', (ctx, base) => {
