@@ -18,3 +18,4 @@ import './wealth';
 import './open';
 import './xd';
 import './finance';
+import './invest';
