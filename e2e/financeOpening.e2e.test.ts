@@ -207,4 +207,50 @@ describe('financial-account opening', () => {
     expect(opened[0]).not.toContain('bank_account=6');
     expect((await control('finance/applicantOf', { mobile: '13855557777' })).cards).toEqual([]);
   });
+
+  it('binds a further card of a card-paying customer on the wealth pages and returns to the page that asked', async () => {
+    const page = await openActivatedApp(browser, sim.url);
+    await callJs(page, 'toFinancialLogin');
+    await shown(page, 'login');
+    await typeInto(page, 'login', 'account', '60001001');
+    await typeInto(page, 'login', 'password', '135790');
+    await pageOf(page, 'login').locator('.login_btn').tap();
+    await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
+    const session = () =>
+      page.evaluate(() => {
+        const t = sessionStorage.getItem('__p:userInfo') ?? '';
+        return JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)))).session_id as string;
+      });
+    const before = await session();
+    const source = { pageCode: 'muchuan/phy/business/myProduct', pageParam: { prodCode: 'PHY0001' } };
+    await page.evaluate(
+      (src) =>
+        (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('muchuan', {
+          pageCode: 'muchuan/bindBank/business/verifyBank',
+          pageParam: { sourcePage: src },
+        }),
+      source,
+    );
+    const bind = page.locator('#muchuan_bindBank_business_verifyBank');
+    await bind.waitFor({ state: 'visible' });
+    await bind.locator('.drop_row[data-list="bank"] li').first().waitFor({ state: 'attached' });
+    await bind.locator('.next_btn').tap();
+    await alertSays(page, '请先选择银行');
+    await bind.locator('.drop_row[data-list="bank"] .chooser').tap();
+    await bind.locator('.drop_list li', { hasText: '中国银行' }).tap();
+    await bind.locator('.input_custom[data-box="card"]').tap();
+    for (const d of '6217000011112222333') await padKey(page, 'keyPanel_tel', d).tap();
+    const signed = page.waitForResponse((r) => r.request().postData()?.includes('funcNo=1000015') ?? false);
+    await bind.locator('.next_btn').tap();
+    await signed;
+    await callJs(page, 'unionpayAuthSucc');
+    const result = page.locator('#muchuan_bindBank_business_bindBankResult');
+    await result.waitFor({ state: 'visible' });
+    await result.locator('.add_btn').waitFor({ state: 'visible' });
+    expect(await session()).not.toBe(before);
+    await result.locator('.next_btn').tap();
+    await page.locator('#muchuan_phy_business_myProduct .prod_code', { hasText: 'PHY0001' }).waitFor();
+    const cards = (await control('finance/customer', { client_id: '60001001' })).cards;
+    expect(cards).toBe(2);
+  });
 });

@@ -16,7 +16,7 @@
  * "0" has a fund account and is a customer of the trading core too, so his
  * login opens a trading session (301504 answers it).
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { defineFunctions, extendFunction, fail, ok, SESSION_GONE, type CallContext, type Reply } from '../registry';
 import { defineControl } from '../routes';
 import type { Session, SimState } from '../state';
@@ -399,11 +399,6 @@ defineFunctions({
     return ok([{ client_id: known?.client_id ?? '' }]);
   }),
 
-  '309106': (ctx) => {
-    if (!sessionOf(ctx)) return SESSION_GONE();
-    return ok(BANKS.map((b) => ({ ...b })));
-  },
-
   '309105': opening((ctx, a) => {
     count(ctx);
     if (a.done.has(STEP.applied)) return fail('-30910501', '开户申请已提交，请勿重复提交');
@@ -494,46 +489,65 @@ defineFunctions({
     a.done.add(STEP.visit);
     return ok([]);
   }),
+});
 
-  // the server's signature of a UnionPay message; only signed cards are opened or bound
-  '1000015': (ctx) => {
-    const msg = String(ctx.fields.msg ?? '');
-    if (!msg) return fail('-100001501', '待签名信息为空');
-    financeState(ctx.state).signed.add(msg);
-    return ok([{ signedMsg: 'SIG' + createHash('sha256').update(msg).digest('hex').slice(0, 32) }]);
-  },
+/* ------------------------------------------------------------ numbers the wealth area defines */
 
-  // the card-binding window: status "1" open, "0" closed, nothing else
-  '1000016': (ctx) => ok([{ ...financeState(ctx.state).bindWindow }]),
+/** A change of the reply the extended function gives, sync when it is. */
+const thenReply = (r: Reply | Promise<Reply>, fn: (reply: Reply) => Reply): Reply | Promise<Reply> =>
+  r instanceof Promise ? r.then(fn) : fn(r);
 
-  // the customer record of a financial-account login (the wealth card page)
-  '309103': (ctx) => {
-    const s = sessionOf(ctx);
-    if (!s) return SESSION_GONE();
-    const c = financeState(ctx.state).customers.get(f(ctx, 'cust_code'));
-    if (!c || s.custCode !== c.client_id) return fail('-30910301', '客户号与会话不符');
-    return ok([{ client_id: c.client_id, client_name: c.client_name, id_no: c.id_no, mobile_tel: c.mobile_tel, branch_no: c.branch_no }]);
-  },
+/** A financial-account login's customer: the session the request names belongs to him. */
+function loginCustomer(ctx: CallContext): FinanceCustomer | null {
+  const s = sessionOf(ctx);
+  if (!s || s.kind === 'finOpen' || !s.custCode) return null;
+  return financeState(ctx.state).customers.get(s.custCode) ?? null;
+}
 
-  // a further card of a card-paying customer, in a new session
-  '309113': (ctx) => {
-    count(ctx);
-    const s = sessionOf(ctx);
-    if (!s) return SESSION_GONE();
-    const st = financeState(ctx.state);
-    const c = st.customers.get(f(ctx, 'cust_code'));
-    if (!c || s.custCode !== c.client_id) return fail('-30911301', '客户号与会话不符');
-    if (c.asset_prop !== '8') return fail('-30911302', '该账户不支持绑定银行卡');
-    const card = f(ctx, 'bank_account');
-    const name = bankName(f(ctx, 'bank_no'));
-    if (!name || !card) return fail('-30911303', '请选择银行并输入卡号');
-    if (!wasSigned(st, messageTail(card, c.id_no, c.client_name, c.mobile_tel))) return fail('-30911304', '银行卡未通过银联认证');
-    if (c.cards.length >= 3) return fail('-30911305', '最多绑定三张银行卡');
-    if (!c.cards.some((x) => x.bank_account === card)) c.cards.push({ bank_no: f(ctx, 'bank_no'), bank_name: name, bank_account: card });
-    const next = ctx.state.newSession('finance', { client_id: c.client_id });
-    next.custCode = c.client_id;
-    return ok([{ session_id: next.id }]);
-  },
+// banks, for the opening and for a financial-account login
+extendFunction('309106', (ctx, base) => (applicantOf(ctx) || loginCustomer(ctx) ? ok(BANKS.map((b) => ({ ...b }))) : base(ctx)));
+
+// every signed message is remembered: only a card whose message was signed is opened or bound
+extendFunction('1000015', (ctx, base) => {
+  const msg = String(ctx.fields.msg ?? '');
+  if (msg) financeState(ctx.state).signed.add(msg);
+  return base(ctx);
+});
+
+// the binding window as the tests set it: status "1" open, "0" closed, nothing else
+extendFunction('1000016', (ctx, base) =>
+  thenReply(base(ctx), (reply) => {
+    const w = financeState(ctx.state).bindWindow;
+    const rows = Array.isArray(reply.results) ? (reply.results as Record<string, unknown>[]) : [{}];
+    return { ...reply, results: rows.map((r) => ({ ...r, ...w })) };
+  }),
+);
+
+// the customer record of a financial-account login (the wealth card page)
+extendFunction('309103', (ctx, base) => {
+  const c = loginCustomer(ctx);
+  if (!c) return base(ctx);
+  if (f(ctx, 'cust_code') !== c.client_id) return fail('-30910301', '客户号与会话不符');
+  return ok([{ client_id: c.client_id, client_name: c.client_name, id_no: c.id_no, mobile_tel: c.mobile_tel, branch_no: c.branch_no }]);
+});
+
+// a further card of a card-paying customer, in a new session
+extendFunction('309113', (ctx, base) => {
+  const c = loginCustomer(ctx);
+  if (!c) return base(ctx);
+  count(ctx);
+  if (f(ctx, 'cust_code') !== c.client_id) return fail('-30911301', '客户号与会话不符');
+  if (c.asset_prop !== '8') return fail('-30911302', '该账户不支持绑定银行卡');
+  const st = financeState(ctx.state);
+  const card = f(ctx, 'bank_account');
+  const name = bankName(f(ctx, 'bank_no'));
+  if (!name || !card) return fail('-30911303', '请选择银行并输入卡号');
+  if (!wasSigned(st, messageTail(card, c.id_no, c.client_name, c.mobile_tel))) return fail('-30911304', '银行卡未通过银联认证');
+  if (c.cards.length >= 3) return fail('-30911305', '最多绑定三张银行卡');
+  if (!c.cards.some((x) => x.bank_account === card)) c.cards.push({ bank_no: f(ctx, 'bank_no'), bank_name: name, bank_account: card });
+  const next = ctx.state.newSession('finance', { client_id: c.client_id });
+  next.custCode = c.client_id;
+  return ok([{ session_id: next.id }]);
 });
 
 // Branch lists of the opening beside the platform's own rows: areas and their branches.
@@ -547,11 +561,13 @@ export const OPENING_BRANCHES = [
   { areaid: '33', city: '宁波市', branchno: '1004', branchname: '宁波中山路营业部' },
   { areaid: '31', city: '上海市', branchno: '1002', branchname: '上海陆家嘴营业部' },
 ];
-extendFunction('901926', async (ctx, base) => ({
-  ...(await base(ctx)),
-  DataSet0: AREAS.map((a) => ({ ...a })),
-  DataSet1: OPENING_BRANCHES.map((b) => ({ ...b })),
-}));
+extendFunction('901926', (ctx, base) =>
+  thenReply(base(ctx), (reply) => ({
+    ...reply,
+    DataSet0: AREAS.map((a) => ({ ...a })),
+    DataSet1: OPENING_BRANCHES.map((b) => ({ ...b })),
+  })),
+);
 
 /* ------------------------------------------------------------ controls */
 
