@@ -153,7 +153,7 @@ describe('the opening: application to return visit', () => {
     expect(rows(run('1000016'))[0].status).toBe('1');
     const branches = run('901926', {});
     expect(rows(branches).length).toBeGreaterThan(0);
-    expect((branches.DataSet0 as unknown[]).length).toBe(2);
+    expect((branches.DataSet0 as { regionname: string }[]).map((a) => a.regionname)).toContain('浙江省');
     expect((branches.DataSet1 as { city: string }[]).map((b) => b.city)).toContain('杭州');
   });
 

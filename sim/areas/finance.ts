@@ -550,16 +550,19 @@ extendFunction('309113', (ctx, base) => {
   return ok([{ session_id: next.id }]);
 });
 
-// Branch lists of the opening beside the platform's own rows: areas and their branches.
+// The branch lists beside the platform's own rows, for every branch picker (the financial
+// account's opening, the adviser home): areas and their branches.
 export const AREAS = [
   { areaid: '33', regionname: '浙江省' },
   { areaid: '31', regionname: '上海市' },
+  { areaid: '44', regionname: '广东省' },
 ];
 export const OPENING_BRANCHES = [
   { areaid: '33', city: '杭州市', branchno: '1001', branchname: '杭州解放路营业部' },
   { areaid: '33', city: '杭州', branchno: '1003', branchname: '杭州西湖营业部' },
   { areaid: '33', city: '宁波市', branchno: '1004', branchname: '宁波中山路营业部' },
   { areaid: '31', city: '上海市', branchno: '1002', branchname: '上海陆家嘴营业部' },
+  { areaid: '44', city: '深圳市', branchno: '1005', branchname: '深圳福田营业部' },
 ];
 extendFunction('901926', (ctx, base) =>
   thenReply(base(ctx), (reply) => ({
