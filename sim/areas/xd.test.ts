@@ -62,3 +62,60 @@ describe('simulated loan server', () => {
     expect(row(run('610002', { login_id: '10001001', password: '135790' }))).not.toHaveProperty('risk_level');
   });
 });
+
+describe('simulated loan server: qualification and application', () => {
+  it('checks the SMS code of the number it went to, then keeps the contact data', () => {
+    const s = login();
+    expect(run('610057', { phone: '13800001111', type: '1', opdate: '' }, s).error_no).toBe('0');
+    const code = state.lastSms!.code;
+    const contact = { telephone: '13800001111', email: 'a@b.cn', urgent_contact: '李四', urgent_telephone: '13900002222' };
+    expect(run('610079', { ...contact, phonevalidateCode: '000000' }, s).error_no).toBe('-61007901');
+    expect(run('610079', { ...contact, telephone: '13912345678', phonevalidateCode: code }, s).error_no).toBe('-61007901');
+    expect(run('610079', { ...contact, phonevalidateCode: code }, s).error_no).toBe('0');
+    expect(row(run('610002', { login_id: '10001001', password: '135790' }))).toMatchObject({
+      mobile: '13800001111',
+      urgent_contact: '李四',
+    });
+  });
+
+  it('signs only at the current versions, and scores the questionnaires', () => {
+    const s = login();
+    expect(run('610046', { type_enameStr: 'jkxy,fxjs', versionStr: '3,1' }, s).error_no).toBe('-61004601');
+    expect(row(run('610046', { type_enameStr: 'jkxy,fxjs', versionStr: '3,2' }, s))).toEqual({ szzz: 'Y', shzz: 'Y' });
+    expect(run('610006', { sub_id: '34', answer_result: '34|101|4&34|102|4&' }, s).error_no).toBe('-61000601');
+    expect(row(run('610006', { sub_id: '34', answer_result: '34|101|4&34|102|4&34|103|3&' }, s)).define).toBe('积极型');
+    expect(row(run('610006', { sub_id: '34', answer_result: '34|101|1&34|102|2&34|103|2&' }, s)).define).toBe('稳健型');
+    expect(row(run('610006', { sub_id: '35', answer_result: '35|201|1&35|202|1&35|203|1&' }, s)).score).toBe('10');
+    expect(run('610008', {}, s).error_no).toBe('-61000801');
+    run('610006', { sub_id: '35', answer_result: '35|201|4&35|202|2&35|203|2&' }, s);
+    expect(run('610008', {}, s).error_no).toBe('0');
+    expect(row(run('610009', { cash_type: 'xrz' }, s)).credit_money).toBe('500000.00');
+  });
+
+  it('re-checks a saved application and keeps it per session and mode', () => {
+    const s = login();
+    const stock = (code: string, q: number, money: number) => ({ stock_code: code, loan_stock_amount: q, loan_money: money });
+    const order = (o: Record<string, unknown>) => ({
+      tag_type: 'xrz',
+      loan_day: '7',
+      loan_rate: 0.085,
+      loan_money: '6300.00',
+      loan_stock_arr: [stock('600000', 1000, 5200), stock('000001', 200, 1100)],
+      ...o,
+    });
+    const save = (o: Record<string, unknown>, mode = 'xrz') =>
+      run('600003', { type: 'save', orderInfo: JSON.stringify(order(o)), cash_type: mode }, s);
+    expect.soft(save({ loan_day: '8' }).error_info).toBe('借款期限不存在');
+    expect.soft(save({ loan_rate: 0.05 }).error_info).toBe('借款利率不符');
+    expect
+      .soft(save({ loan_stock_arr: [stock('600000', 1100, 5700)], loan_money: '5700.00' }).error_info)
+      .toBe('股票600000质押数量超出可质押数量');
+    expect.soft(save({ loan_stock_arr: [stock('600000', 1000, 5300)], loan_money: '5300.00' }).error_info).toBe('股票600000借入金额不符');
+    expect.soft(save({ loan_money: '6400.00' }).error_info).toBe('借款金额与质押股票金额不符');
+    expect.soft(save({ loan_stock_arr: [stock('000001', 100, 500)], loan_money: '500.00' }).error_info).toBe('借款金额低于1000元');
+    expect.soft(save({}, 'cg').error_info).toBe('借款模式不符');
+    expect(save({}).error_no).toBe('0');
+    const area = control('xd/drafts', {}) as { drafts: unknown[] };
+    expect(area.drafts).toHaveLength(1);
+  });
+});

@@ -1,4 +1,18 @@
-// Still to come: a placeholder until the page is built.
-import { placeholderPage } from '../common/placeholder';
+// The loan risk questionnaire ("34"): its answer sets the risk level, valid again, and shows it.
+import { questionnairePage } from '../common/questionnairePage';
+import { LOAN_HOME, openLoanPage } from '../common/page';
+import { addDataToUserInfo } from '../common/utils';
+import { firstRow } from '../../lingtao/reply';
 
-export default placeholderPage('pettyLoan/apply/riskAssessment');
+const CODE = 'pettyLoan/apply/riskAssessment';
+
+export default questionnairePage({
+  code: CODE,
+  subId: '34',
+  cancel: () => openLoanPage(CODE, LOAN_HOME),
+  answered(_ctx, reply, _xd, done) {
+    done();
+    addDataToUserInfo({ risk_level: firstRow(reply)?.define, valid_flag: 1 });
+    openLoanPage(CODE, 'pettyLoan/apply/riskResult');
+  },
+});

@@ -34,3 +34,29 @@ export const loanToast = (text: string): void => iMsg(-1, text);
 
 /** A server failure: its text in an alert (escaped as plain text). */
 export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
+
+/**
+ * An action that sends once until its reply: a second tap meanwhile does
+ * nothing. `reset` at the page's init, as a reply dropped with a left page
+ * never ends it.
+ */
+export function oneShot() {
+  let busy = false;
+  return {
+    get busy(): boolean {
+      return busy;
+    },
+    /** Runs send unless a reply is awaited; send gets the wrapper its reply goes through. */
+    run(send: (replied: <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void) => void): void {
+      if (busy) return;
+      busy = true;
+      send((fn) => (...a) => {
+        busy = false;
+        fn(...a);
+      });
+    },
+    reset(): void {
+      busy = false;
+    },
+  };
+}
