@@ -178,6 +178,47 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('the transfer checks answer the tap with their alerts, a password shows "*" per digit, a failed transferable amount says nothing', async () => {
+    const page = await optionLogin(browser);
+    const sent = recorder(page, '300202');
+    await page.locator('#stockOption_header #headerName').tap();
+    await page.locator('#stockOption_moduleMenu #bankTrans').tap();
+    await page.locator(TRANSFER).waitFor({ state: 'visible' });
+    const alert = page.locator('#pop_tip_alert #wrapper');
+    // the button takes the tap before anything is typed
+    await page.locator(TRANSFER + ' #submitTransfer').tap();
+    expect(await alert.textContent()).toBe('请输入转账金额');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+    await page.locator(TRANSFER + ' #bank_password_row').waitFor({ state: 'visible' });
+    await typeOn(page, page.locator(TRANSFER + ' #bank_password'), 'keyPanel_tel', '1357');
+    expect(await page.locator(TRANSFER + ' #bank_password').textContent()).toBe('****');
+    await page
+      .locator(TRANSFER + ' .bank_form .lab')
+      .first()
+      .tap();
+    await keyboardsSettled(page);
+
+    await simControl('fault', { funcNo: '305004', error_no: '-1', error_info: '资产查询失败', times: 1 });
+    const asked = page.waitForResponse((r) => /funcNo=305004/.test(r.request().postData() ?? ''));
+    await page.locator(TRANSFER + ' #stock2bank').tap();
+    await asked;
+    await page.locator(TRANSFER + ' #zj_password_row').waitFor({ state: 'visible' });
+    expect(await page.locator('#pop_tip_alert').count()).toBe(0);
+    expect(await page.locator(TRANSFER + ' #transfer_avl').textContent()).toBe('');
+    // without a transferable amount the transfer stops at its check
+    await typeOn(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
+    await page
+      .locator(TRANSFER + ' .bank_form .lab')
+      .first()
+      .tap();
+    await keyboardsSettled(page);
+    await page.locator(TRANSFER + ' #submitTransfer').tap();
+    expect(await alert.textContent()).toBe('转账金额不足');
+    expect(sent).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
   it('changes the trading password: success text, and no password nor "encrypt_rsa:" in session or local storage', async () => {
     const page = await optionLogin(browser);
     await page.locator('#stockOption_header #headerName').tap();
