@@ -135,7 +135,8 @@ describe('option locks, cancellation, bank and passwords', () => {
     await page.locator('#stockOption_header .cancel_all_link').tap();
     await page.locator('#pop_tip_confirm').filter({ hasText: '你确定全部撤单吗？' }).waitFor();
     await page.locator('#pop_tip_confirm_yes').tap();
-    await page.locator('#pop_tip_alert').filter({ hasText: '撤单委托已提交，共3笔' }).waitFor();
+    // the counter's text, in the success look
+    await page.locator('#pop_tip_alert.right').filter({ hasText: '撤单委托已提交，共3笔' }).waitFor();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ entrust_no: nos.join(','), exchange_type: '1,1,1', password: '' });
     expect(sent[0]).not.toHaveProperty('batch_flag');
