@@ -230,7 +230,8 @@ describe('option locks, cancellation, bank and passwords', () => {
     await typeOn(page, page.locator(PASSWORD + ' #password_confirm'), 'keyPanel_tel', '112244');
     expect(await page.locator(PASSWORD + ' #password_new').textContent()).toBe('******');
     await page.locator(PASSWORD + ' #submit').tap();
-    await page.getByText('交易密码修改成功,请记住新密码').waitFor();
+    // in the success look
+    await page.locator('#pop_tip_alert.right').filter({ hasText: '交易密码修改成功,请记住新密码' }).waitFor();
     const stored = await page.evaluate(() =>
       [sessionStorage, localStorage].flatMap((s) =>
         Object.keys(s).map((k) => {
