@@ -13,8 +13,8 @@ const CANCEL = '#stockOption_stockTrade_order_cancellation';
 const TRANSFER = '#stockOption_banking_transfer_transfer';
 const PASSWORD = '#stockOption_account_account_updateTradePW';
 
-async function optionLogin(browser: Browser): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl());
+async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
+  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
   await fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPT, '135790', 'c');
   await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
@@ -108,6 +108,25 @@ describe('option locks, cancellation, bank and passwords', () => {
       .waitFor();
     const unlockable = await call(page, { funcNo: '305019', fund_account_opt: OPT, stock_code: '510300', lock_direction: '2' });
     expect((unlockable.results as Record<string, string>[])[0].enable_amount).toBe('10300');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('asks the book of the looked-up security every 10 s, and never after the lock page is left', async () => {
+    const page = await optionLogin(browser, (p) => p.clock.install());
+    const books: string[] = [];
+    page.on('request', (r) => {
+      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '20003') books.push(r.url());
+    });
+    await fromOrderMenu(page, '证券锁定', LOCK);
+    await typeOn(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
+    await expect.poll(() => books.length).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => books.length).toBe(2);
+    await page.locator('#stockOption_header .icon_back').tap();
+    await page.locator('#stockOption_stockTrade_order_homePage').waitFor({ state: 'visible' });
+    await page.clock.runFor(35_000);
+    await page.waitForTimeout(300);
+    expect(books).toHaveLength(2);
     expect(page.errors).toEqual([]);
   });
 
