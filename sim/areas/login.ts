@@ -13,7 +13,7 @@
  *   also empties the password.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { defineFunctions, fail, ok, okSets, type CallContext } from '../registry';
+import { defineFunctions, fail, ok, okSets, type CallContext, type Reply } from '../registry';
 import { defineControl, defineGet } from '../routes';
 import type { SimState } from '../state';
 import { decryptRsaField } from '../rsa';
@@ -107,6 +107,30 @@ export function takeVerifiedPhone(s: SimState, phone: string, now: number): bool
 
 const f = (ctx: CallContext, name: string): string => String(ctx.fields[name] ?? '').trim();
 const isMobile = (v: string): boolean => /^1\d{10}$/.test(v);
+
+/**
+ * Checks a code sent by 901932 to the phone (the review numbers take their
+ * own); a used, expired or five times wrong code is gone. Null: the code is
+ * right.
+ */
+export function checkSmsCode(s: SimState, phone: string, vcode: string, now: number): Reply | null {
+  const st = loginState(s);
+  const review = REVIEW_NUMBERS[phone];
+  if (review) return vcode === review ? null : fail('-90193303', '短信验证码错误');
+  const p = st.sms.get(phone);
+  if (!p) return fail('-90193301', '请先获取短信验证码');
+  if (now - p.at > SMS_VALID_MS) {
+    st.sms.delete(phone);
+    return fail('-90193302', '验证码已过期，请重新获取');
+  }
+  if (vcode !== p.code) {
+    p.tries += 1;
+    if (p.tries >= SMS_TRIES) st.sms.delete(phone);
+    return fail('-90193303', '短信验证码错误');
+  }
+  st.sms.delete(phone);
+  return null;
+}
 
 /* ------------------------------------------------------------ captcha */
 
@@ -279,28 +303,9 @@ defineFunctions({
   // the SMS code check
   '901933': (ctx) => {
     const phone = f(ctx, 'phone');
-    const vcode = f(ctx, 'vcode');
-    const st = loginState(ctx.state);
-    const now = ctx.now().getTime();
-    const review = REVIEW_NUMBERS[phone];
-    if (review) {
-      if (vcode !== review) return fail('-90193303', '短信验证码错误');
-      st.verified.set(phone, now);
-      return ok([]);
-    }
-    const p = st.sms.get(phone);
-    if (!p) return fail('-90193301', '请先获取短信验证码');
-    if (now - p.at > SMS_VALID_MS) {
-      st.sms.delete(phone);
-      return fail('-90193302', '验证码已过期，请重新获取');
-    }
-    if (vcode !== p.code) {
-      p.tries += 1;
-      if (p.tries >= SMS_TRIES) st.sms.delete(phone);
-      return fail('-90193303', '短信验证码错误');
-    }
-    st.sms.delete(phone);
-    st.verified.set(phone, now);
+    const refused = checkSmsCode(ctx.state, phone, f(ctx, 'vcode'), ctx.now().getTime());
+    if (refused) return refused;
+    loginState(ctx.state).verified.set(phone, ctx.now().getTime());
     return ok([]);
   },
 

@@ -685,7 +685,6 @@ defineFunctions({
   }),
 
   /* financial account */
-  '309121': emptyCustomer,
   '309106': customer(() => ok([{ bank_no: '1', bank_name: '工商银行' }])),
   '1000015': (ctx) => ok([{ signedMsg: Buffer.from('SIM' + f(ctx, 'msg')).toString('base64') }]),
   '309113': customer((ctx) => ok([{ session_id: ctx.sessionId }])),

@@ -1,0 +1,3 @@
+import { optionLockPage } from '../../common/lockPage';
+
+export default optionLockPage('securityLock');
