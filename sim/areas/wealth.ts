@@ -892,3 +892,31 @@ defineControl('wealth/accounts', (d, s) => {
   if (Array.isArray(d.bank)) area.bankAccounts.set(code, new Set(d.bank.map(String)));
   return { otc: [...setOf(area.otcAccounts, code)], bank: [...setOf(area.bankAccounts, code)] };
 });
+
+/* ------------------------------------------------------- documents */
+
+const doc = (title: string, lines: string[]): string =>
+  `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><title>${title}</title></head><body><h3>${title}</h3>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`;
+
+const DOCUMENTS: Record<string, [string, string[]]> = {
+  '/cqc_xy.html': ['澈桥存风险揭示书', ['货币市场基金投资有风险，过往收益不代表未来表现。', '收市后闲置资金将自动申购澈桥存货币基金。']],
+  '/cqc_ht.html': [
+    '澈桥存货币A基金合同',
+    ['本合同由基金管理人、基金托管人和基金份额持有人共同订立。', '基金份额持有人可于交易日申请赎回。'],
+  ],
+  '/otc/otc_prot01.html': ['风险揭示书', ['柜台交易产品存在市场风险、流动性风险和信用风险。']],
+  '/otc/otc_prot02.html': ['柜台交易业务电子签名约定书', ['双方同意以电子签名方式签署柜台交易相关协议。']],
+  '/otc/otc_prot03.html': ['私募产品名义持有协议', ['私募产品由公司以名义持有人身份代为持有。']],
+  '/otc/otc_prot04.html': ['柜台交易业务客户协议', ['客户通过公司柜台市场开展产品交易。']],
+};
+for (const [path, [title, lines]] of Object.entries(DOCUMENTS)) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, lines) }));
+}
+
+// Sets a customer's cash-fund shares (what the evening sweep would bring): {custCode, shares}.
+defineControl('wealth/cqcShares', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code)) return { error: 'unknown customer' };
+  wealthArea(s).cqcShares.set(code, Math.max(0, Number(d.shares) || 0));
+  return { shares: wealthArea(s).cqcShares.get(code) };
+});
