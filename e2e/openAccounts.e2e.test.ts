@@ -76,6 +76,15 @@ describe('opening accounts on platform "3"', () => {
     ]);
 
     const bank = pageOf(page, A + 'thirdDepository');
+    // a bank without a protocol: nothing is signed or sent
+    await bank.locator('.bank_list li').first().waitFor({ state: 'attached' });
+    await waitOff(page);
+    await bank.locator('.bank_row').tap();
+    await bank.locator('.bank_list li', { hasText: '测试银行' }).tap();
+    await bank.locator('.bank_submit').tap();
+    await page.locator('#pop_tip_alert', { hasText: '未能获取该银行的三方存管协议' }).waitFor();
+    await page.locator('#pop_tip_alert_btn').tap();
+    expect(saves).toHaveLength(1);
     await chooseBank(page, A + 'thirdDepository', '工商银行');
     await bank.locator('#bank_card').fill('622202123456789012');
     await bank.locator('.pwd_box').tap();

@@ -31,7 +31,7 @@ interface Protocol {
 const P = (no: string, name: string): Protocol => ({
   econtract_no: no,
   econtract_name: name,
-  text: `<h3>${name}</h3><p>甲方（投资者）与乙方（证券公司）就${name}约定如下。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>`,
+  text: `<h3>${name}</h3><p>甲方（投资者）与乙方（证券公司）就${name}约定如下。</p><p onclick="alert(1)">第一条 投资者应遵守证券交易规则。</p><script>alert(2)</script>`,
 });
 const ACCOUNT_PROTOCOLS = [P('A01', '证券交易委托代理协议'), P('A02', '风险揭示书'), P('A03', '客户须知')];
 const CASH_PROTOCOLS = [P('L01', '澜舟盈产品协议'), P('L02', '澜舟盈风险揭示书')];
