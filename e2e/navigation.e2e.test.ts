@@ -38,7 +38,7 @@ describe('navigation shell', () => {
 
     await page.locator('#navbar #invest').tap();
     await page.locator('#invest_index').waitFor({ state: 'visible' });
-    expect(await title(page)).toBe('投顾');
+    expect(await title(page)).toBe('专属投顾组合');
     expect(await activeTab(page)).toBe('invest');
     let hrefs = await sheets(page);
     expect(hrefs.some((h) => /\/project\/css\/style_tougu\.css\?r=/.test(h))).toBe(true);
@@ -57,7 +57,7 @@ describe('navigation shell', () => {
     // the header's back key returns to the adviser page with its module
     await page.locator('#header .icon_back').tap();
     await page.locator('#invest_index').waitFor({ state: 'visible' });
-    expect(await title(page)).toBe('投顾');
+    expect(await title(page)).toBe('专属投顾组合');
     expect(await activeTab(page)).toBe('invest');
     hrefs = await sheets(page);
     expect(hrefs.some((h) => h.includes('style_tougu'))).toBe(true);
@@ -67,14 +67,14 @@ describe('navigation shell', () => {
     await page.reload();
     await page.locator('#invest_index').waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.querySelector('#navbar li.active')?.id === 'invest');
-    expect(await title(page)).toBe('投顾');
+    expect(await title(page)).toBe('专属投顾组合');
     hrefs = await sheets(page);
     expect(hrefs.some((h) => h.includes('style_tougu'))).toBe(true);
     expect(hrefs.some((h) => /project\/css\/style(\.css)?(\?|$)/.test(h))).toBe(false);
     await page.screenshot({ path: 'e2e/shots/navigation-reloaded.png' });
 
-    // and back from there still knows the way home
-    await page.locator('#header .icon_back').tap();
+    // and from there (the adviser home has no back key) the bottom bar still knows the way home
+    await page.locator('#navbar #touch').tap();
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     expect(await title(page)).toBe('客服');
     expect(await activeTab(page)).toBe('touch');

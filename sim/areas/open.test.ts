@@ -24,13 +24,13 @@ function login(mobile: string, login_flag = '0'): { row: Record<string, string>;
   return { row: row(r), session: state.sessions.get(row(r).jsessionid)! };
 }
 
-// a key with a "+" in its base64: the character a missing encoding spoils
-const spki = (): string => {
+/** A public key whose base64 holds a plus sign, as the shell's often do. */
+function spki(): string {
   for (;;) {
     const k = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ format: 'der', type: 'spki' }).toString('base64');
     if (k.includes('+')) return k;
   }
-};
+}
 
 describe('simulated opening server', () => {
   it('the SMS login takes only the code last sent, once, and opens the "open" session', () => {

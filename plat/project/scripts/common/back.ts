@@ -69,6 +69,13 @@ function leavingCleanUp(target: string, pre: string): void {
 
 /* ------------------------------------------------ fixed targets by the current page */
 
+/** The page's `sourcePage`, or the adviser home without parameters. */
+function backToAdviserSource(cur: string): void {
+  const src = getPageParam('sourcePage');
+  if (isPageRef(src)) open(cur, src.pageCode, paramsOf(src));
+  else open(cur, 'invest/index', {});
+}
+
 const FIXED: Readonly<Record<string, (cur: string) => void>> = {
   'touch/softFeedback': () => switchPage('touch'),
   'invest/detail': (cur) => {
@@ -77,6 +84,8 @@ const FIXED: Readonly<Record<string, (cur: string) => void>> = {
     else switchPage('invest');
   },
   'invest/choice': (cur) => open(cur, 'invest/index', { activedIdx: 1 }),
+  'invest/viewpointDetail': (cur) => backToAdviserSource(cur),
+  'invest/commentReply': (cur) => backToAdviserSource(cur),
   'invest/investSignFirst': (cur) => {
     const pre = getPageParam('prePage');
     if (isPageRef(pre)) open(cur, pre.pageCode, paramsOf(pre));
