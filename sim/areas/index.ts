@@ -13,3 +13,7 @@ import './openGGT';
 import './fund';
 import './credit';
 import './option';
+import './wealth';
+import './open';
+import './xd';
+import './finance';
