@@ -4,7 +4,7 @@
  * counts back to the server's date.
  */
 import { globalFunc } from '../../common/globalFunc';
-import { queryDiffTradeDate } from './common';
+import { queryDiffTradeDate } from './tradeHelpers';
 
 export interface DateRange {
   begin: string;
@@ -21,6 +21,8 @@ export interface PeriodRangeOptions {
   now?: { date?: string };
   /** The range ends the calendar day before the server's date (today has a list of its own). */
   endDayBefore?: boolean;
+  /** The area's trade-date lookup (default the ordinary trading frame's). */
+  diffTradeDate?: typeof queryDiffTradeDate;
 }
 
 export const END_EMPTY_TEXT = '截止日期不能为空';
@@ -49,7 +51,7 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
   }
   const today = String(now.date);
   const end = o.endDayBefore ? dayBefore(today) : today;
-  queryDiffTradeDate(
+  (o.diffTradeDate ?? queryDiffTradeDate)(
     '0',
     String(days),
     (begin) => {
