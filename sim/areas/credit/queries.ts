@@ -295,7 +295,7 @@ defineFunctions({
   }),
 
   // delivery notes: the credit fills of the period with their fees and balances
-  '303027': credit((ctx, area, cust, now) => {
+  '303027': credit((ctx, area, cust) => {
     const p = range(ctx.fields);
     if (!p) return BAD_DATES();
     const s = creditState(ctx.state);
