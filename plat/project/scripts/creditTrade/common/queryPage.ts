@@ -18,7 +18,7 @@ import { errorInfo, isOk, rowsOf, type Row } from '../../lingtao/reply';
 import { periodRange } from '../../trade/common/period';
 import { accountFields } from '../../trade/common/tradeHelpers';
 import * as credit from './common';
-import { noData, rowBox, type Line } from './queryRows';
+import { noData, rowBox, tableRow, type Line } from './queryRows';
 
 export const QUERY_MENU = 'creditTrade/stockTrade/query/mainQuery';
 export const CHROME = { drawers: [false, false] as const, bottomBar: false };
@@ -189,11 +189,8 @@ function drawRows(c: PageContext<ListState>, d: ListPageDef, reply: ServerReply,
   const rows = rowsOf(reply);
   if (d.table) {
     const body = list.querySelector('tbody') ?? list;
-    if (!rows.length) {
-      const td = h('td', { text: '暂无数据！' });
-      td.colSpan = d.table.head.length;
-      body.appendChild(h('tr', 'no_data', td));
-    } else for (const r of rows) body.appendChild(h('tr', null, ...d.table.cells(r).map((t) => h('td', { text: t }))));
+    if (!rows.length) body.appendChild(tableRow(['暂无数据！'], d.table.head.length));
+    else for (const r of rows) body.appendChild(tableRow(d.table.cells(r)));
     return;
   }
   if (!rows.length) list.appendChild(d.emptyInBox ? h('div', 'query_box', noData()) : noData());

@@ -115,5 +115,12 @@ export function rowBox(lines: readonly Line[]): HTMLElement {
   return h('div', 'query_box', ul);
 }
 
+/** A table row of the cells as text; one cell spanning `span` columns when given. */
+export function tableRow(cells: readonly string[], span?: number): HTMLElement {
+  const tds = cells.map((t) => h('td', { text: t }));
+  if (span) tds[0].colSpan = span;
+  return h('tr', span ? 'no_data' : null, ...tds);
+}
+
 /** The list's empty line. */
 export const noData = (): HTMLElement => h('p', { cls: 'no_data', text: '暂无数据！' });

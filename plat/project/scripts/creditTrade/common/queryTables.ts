@@ -5,7 +5,6 @@
  * keyboard after "查询". A reply counts only for the tab it was asked for.
  */
 import type { ServerReply } from '../../../../frame/ajax';
-import { h } from '../../../../frame/dom';
 import { html, setMarkup } from '../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../frame/page';
 import keyPaneStock from '../../../../plugins/keypanel/scripts/keyPaneStock';
@@ -16,7 +15,7 @@ import { getInstance as creditFacade } from '../../lingtao/base/serviceImp_credi
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import * as credit from './common';
 import { CHROME, queryHeader, sessionFields, sizeList } from './queryPage';
-import { marketText, targetStatus, times100 } from './queryRows';
+import { marketText, tableRow, targetStatus, times100 } from './queryRows';
 
 export const CODE_TOO_LONG = '股票代码最长为6位';
 const MAX_CODE = 6;
@@ -70,11 +69,8 @@ function fill(c: Ctx, rows: Row[], cells: (r: Row) => string[], columns: number)
   const body = c.$('.query_table tbody');
   if (!body) return;
   body.replaceChildren();
-  if (!rows.length) {
-    const td = h('td', { text: '暂无数据！' });
-    td.colSpan = columns;
-    body.appendChild(h('tr', 'no_data', td));
-  } else for (const r of rows) body.appendChild(h('tr', null, ...cells(r).map((t) => h('td', { text: t }))));
+  if (!rows.length) body.appendChild(tableRow(['暂无数据！'], columns));
+  else for (const r of rows) body.appendChild(tableRow(cells(r)));
 }
 
 /** A table page: the collateral securities, or the targets with their tabs. */
