@@ -15,7 +15,7 @@ import { defineFunctions, extendFunction, fail, ok, type CallContext, type Handl
 import { defineControl, defineGet } from '../routes';
 import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
-import { holderRightsOf } from './login';
+import { grantHolderRight, holderRightsOf } from './login';
 
 /** The wealth endpoint's path (muchuanUrl). */
 export const WEALTH_ENDPOINT = '/servlet/json';
@@ -296,8 +296,8 @@ function repoHistory(state: SimState, r: RepoProduct, from: string, to: string, 
 }
 
 /** Whether the customer's SH or SZ holder row carries the repo right "k". */
-export function hasRepoRight(cust: Customer): boolean {
-  return ['stock20', 'stock21'].some((key) => holderRightsOf(cust.cust_code, key).includes('k'));
+export function hasRepoRight(state: SimState, cust: Customer): boolean {
+  return ['stock20', 'stock21'].some((key) => holderRightsOf(state, cust.cust_code, key).includes('k'));
 }
 
 function repoAccount(cust: Customer): { exchange_type: string; stock_account: string } | null {
@@ -450,13 +450,13 @@ defineFunctions({
       .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
     return ok(rows);
   }),
-  '301512': customer((_ctx, _area, cust) =>
+  '301512': customer((ctx, _area, cust) =>
     ok(
       cust.accounts.map((a) => ({
         exchange_type: a.exchange_type,
         holder_kind: a.holder_kind,
         stock_account: a.stock_account,
-        holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+        holder_rights: holderRightsOf(ctx.state, cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
       })),
     ),
   ),
@@ -519,8 +519,8 @@ defineFunctions({
   },
 
   /* repo */
-  '300108': customer((_ctx, area, cust, now) => {
-    if (hasRepoRight(cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
+  '300108': customer((ctx, area, cust, now) => {
+    if (hasRepoRight(ctx.state, cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
     if (!repoAccount(cust)) return ok([{ error_no: '-30010802', error_info: '您没有上海证券账户' }]);
     area.repoApplications.set(cust.cust_code, dateKey(now));
     return ok([{ error_no: '0', error_info: '申请已提交' }]);
@@ -538,7 +538,7 @@ defineFunctions({
   '304005': customer((ctx, area, cust, now) => {
     const r = area.repo(f(ctx, 'stock_code'));
     if (!r) return fail('-30400501', '产品代码不存在');
-    if (!hasRepoRight(cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
+    if (!hasRepoRight(ctx.state, cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
     const acct = repoAccount(cust);
     if (!acct || f(ctx, 'stock_account') !== acct.stock_account) return fail('-30400503', '股东账户不符');
     const fen = fenOf(f(ctx, 'entrust_balance'));
@@ -920,3 +920,21 @@ defineControl('wealth/cqcShares', (d, s) => {
   wealthArea(s).cqcShares.set(code, Math.max(0, Number(d.shares) || 0));
   return { shares: wealthArea(s).cqcShares.get(code) };
 });
+
+// Grants the repo right of an application ("k" on the SH holder row, else the SZ one): {custCode}; the next login carries it.
+defineControl('wealth/grantRepoRight', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  const row =
+    cust.accounts.find((a) => a.exchange_type === '2' && a.holder_kind === '0') ?? cust.accounts.find((a) => a.exchange_type === '2');
+  if (!row) return { error: 'no SH account' };
+  grantHolderRight(s, cust.cust_code, 'stock' + row.exchange_type + row.holder_kind, 'k');
+  return { granted: true };
+});
+
+for (const [path, title, lines] of [
+  ['/riskBook.html', '澜舟盈风险揭示书', ['报价回购业务存在市场风险、流动性风险及操作风险。', '客户应充分了解业务规则后审慎参与。']],
+  ['/signBook.html', '澜舟盈业务协议', ['甲乙双方就报价回购业务达成如下协议。', '乙方申请开通报价回购权限，T+1日生效。']],
+] as const) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, [...lines]) }));
+}
