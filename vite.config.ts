@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { moduleMap } from './tools/moduleMap.ts';
 
 // The client lives under plat/; the built start page lands in dist/ and is
 // served by the simulated broker (sim/) or any static server.
@@ -6,6 +7,7 @@ export default defineConfig({
   root: 'plat',
   base: './',
   envDir: '..',
+  plugins: [moduleMap('plat')],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { moduleMap } from './tools/moduleMap.ts';
 
 export default defineConfig({
+  plugins: [moduleMap('plat')],
   test: {
     environment: 'jsdom',
     include: ['plat/**/*.test.ts', 'sim/**/*.test.ts'],

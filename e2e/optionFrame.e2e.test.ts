@@ -101,10 +101,11 @@ describe('option frame', () => {
       document.getElementById('stockOption_header')!.getBoundingClientRect().bottom,
     ]);
     expect(spacer).toBeGreaterThanOrEqual(headerHeight);
-    // the login went to the simulated counter, and the stand-in positions ask nothing yet
+    // the login, the positions and the assets went to the simulated counter
+    await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
     const calls = await simControl('option/calls');
-    expect(calls.option).toEqual({ '300100': 1 });
-    expect(calls.main['300100']).toBeUndefined();
+    expect(calls.option).toMatchObject({ '300100': 1, '305003': 1, '305004': 1 });
+    for (const no of ['300100', '305003', '305004']) expect(calls.main[no]).toBeUndefined();
     expect(page.errors).toEqual([]);
   });
 

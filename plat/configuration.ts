@@ -209,6 +209,8 @@ export function buildConfiguration(roots: ServerRoots = resolveServerRoots()) {
       shareImageUrl: '',
       shareSiteUrl: '',
       serviceHotline: '',
+      // the label of the opening certificate's key container in the shell
+      certKeyContainer: 'ylpjbVvpxhhwsZfxeyRjr',
       testIpAddress: '',
       ipLookupUrl: '',
       phoneRegionLookupUrl: '',

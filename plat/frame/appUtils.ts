@@ -43,28 +43,35 @@ export function pageElements(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-page]'));
 }
 
-async function ensureView(code: string): Promise<HTMLElement | null> {
+/**
+ * Fetches a page's view; the returned function puts it into the page (once)
+ * and gives its element. The element goes in only once the page's module is
+ * there too, so nothing stands on screen that cannot answer yet.
+ */
+async function prepareView(code: string): Promise<() => HTMLElement | null> {
   const id = pageElementId(code);
-  const existing = document.getElementById(id);
-  if (existing) return existing;
+  const existing = () => document.getElementById(id);
+  if (existing()) return existing;
   const load = views.get(VIEW_ROOT + code);
-  if (!load) return null;
+  if (!load) return () => null;
   const html = await load();
-  const again = document.getElementById(id);
-  if (again) return again;
-  const tpl = document.createElement('template');
-  tpl.innerHTML = html.trim(); // the client's own view markup
-  let el = tpl.content.firstElementChild as HTMLElement | null;
-  if (!el || tpl.content.childElementCount !== 1) {
-    el = document.createElement('div');
-    el.append(tpl.content);
-  }
-  el.id = id;
-  el.dataset.page = code;
-  el.classList.add('page');
-  el.style.display = 'none';
-  contentRoot().appendChild(el);
-  return el;
+  return () => {
+    const again = existing();
+    if (again) return again;
+    const tpl = document.createElement('template');
+    tpl.innerHTML = html.trim(); // the client's own view markup
+    let el = tpl.content.firstElementChild as HTMLElement | null;
+    if (!el || tpl.content.childElementCount !== 1) {
+      el = document.createElement('div');
+      el.append(tpl.content);
+    }
+    el.id = id;
+    el.dataset.page = code;
+    el.classList.add('page');
+    el.style.display = 'none';
+    contentRoot().appendChild(el);
+    return el;
+  };
 }
 
 function attr(el: Element, name: string): string | null {
@@ -116,16 +123,18 @@ export async function pageInit(
   }
   const token = ++navToken;
   const params: PageParam = param && typeof param === 'object' ? param : {};
-  let el: HTMLElement | null;
+  let attach: () => HTMLElement | null;
   let mod: PageModule | null;
   try {
-    el = await ensureView(to);
-    mod = (await loadModule(SCRIPT_ROOT + to)) as PageModule;
+    // view and module are fetched side by side
+    [attach, mod] = await Promise.all([prepareView(to), loadModule(SCRIPT_ROOT + to) as Promise<PageModule>]);
   } catch (e) {
     reportError('page failed to load: ' + to, e);
     return false;
   }
-  if (token !== navToken || !el) return false;
+  if (token !== navToken) return false;
+  const el = attach();
+  if (!el) return false;
 
   const login = configuration.loginPage;
   if (attr(el, 'data-isCheckLogin') === 'true' && storage.getSStorageInfo('_isLoginIn') !== 'true' && to !== login.pageCode) {

@@ -2,22 +2,60 @@
  * The project's modules, views and style sheets, known at build time and loaded
  * on demand. Only what is in these maps can be opened: a page code from a reply,
  * a parameter or storage that is not here opens nothing.
+ *
+ * The start page knows only the names; each area's loaders come with the
+ * area's first module (see tools/moduleMap.ts).
  */
+import { known, areas } from 'virtual:module-index';
+import { areaOf } from './moduleArea';
 
-type Loader = () => Promise<unknown>;
+type Loader<T = unknown> = () => Promise<T>;
+type AreaMap = { scripts: Record<string, Loader>; views: Record<string, Loader<string>> };
 
-const scriptGlob = import.meta.glob<unknown>(['../project/scripts/**/*.ts', '../plugins/**/scripts/**/*.ts', '!../**/*.test.ts']);
+const names = new Set(known.split('\n'));
+const areaMaps = new Map<string, Promise<AreaMap>>();
 
-const viewGlob = import.meta.glob<string>('../project/views/**/*.html', { query: '?raw', import: 'default' });
-
-function index<T>(glob: Record<string, T>, ext: string): Map<string, T> {
-  const m = new Map<string, T>();
-  for (const [k, v] of Object.entries(glob)) m.set(k.replace(/^\.\.\//, '').slice(0, -ext.length), v);
-  return m;
+function areaMap(area: string): Promise<AreaMap> {
+  let p = areaMaps.get(area);
+  if (!p) {
+    const load = (areas as Record<string, () => Promise<AreaMap>>)[area];
+    p = load();
+    // a failed fetch (network) may be tried again
+    p.catch(() => areaMaps.delete(area));
+    areaMaps.set(area, p);
+  }
+  return p;
 }
 
-export const scripts: Map<string, Loader> = index(scriptGlob as Record<string, Loader>, '.ts');
-export const views: Map<string, () => Promise<string>> = index(viewGlob, '.html');
+/** Names to loaders, as a map; the loader fetches the area's map first when it must. */
+class ModuleMap<T> {
+  private readonly extra = new Map<string, Loader<T>>();
+  constructor(
+    private readonly mine: (key: string) => boolean,
+    private readonly pick: (m: AreaMap) => Record<string, Loader<T>>,
+  ) {}
+  has(key: string): boolean {
+    return this.extra.has(key) || (this.mine(key) && names.has(key));
+  }
+  get(key: string): Loader<T> | undefined {
+    const own = this.extra.get(key);
+    if (own) return own;
+    if (!this.has(key)) return undefined;
+    return () => areaMap(areaOf(key)).then((m) => this.pick(m)[key]());
+  }
+  set(key: string, load: Loader<T>): void {
+    this.extra.set(key, load);
+  }
+}
+
+export const scripts = new ModuleMap<unknown>(
+  (k) => !k.startsWith('project/views/'),
+  (m) => m.scripts,
+);
+export const views = new ModuleMap<string>(
+  (k) => k.startsWith('project/views/'),
+  (m) => m.views,
+);
 
 /** For tests: make a page or module known without a file. */
 export function registerScript(path: string, load: Loader): void {

@@ -4,7 +4,8 @@ import { callFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
 import { simPublicKey } from '../rsa';
 import { chinaAt } from '../clock';
-import { openTradeSession } from './trade';
+import { openTradeSession, tradeArea } from './trade';
+import { creditBook } from './credit';
 import './shell';
 import './credit';
 
@@ -49,5 +50,110 @@ describe('margin counter', () => {
     ]);
     expect(rows(run('301503', { fund_account: '10003003' })).map((x) => x.stock_code)).toEqual(['000002']);
     expect(rows(run('303003', { fund_account: '20003003' }))).toHaveLength(1);
+  });
+});
+
+describe('credit orders', () => {
+  const area = () => tradeArea(state);
+  const limits = (code: string) => {
+    const sec = area().market.get(code)!;
+    const l = area().market.limits(sec, '2025-06-03');
+    return { up: (l.up / 1000).toFixed(2), down: (l.down / 1000).toFixed(2) };
+  };
+  const max = (entrust_type: string, entrust_bs: string, stock_code: string) =>
+    Number(rows(run('303000', { entrust_type, entrust_bs, stock_code, entrust_price: '', stock_account: '' }))[0].stock_max_amount);
+  const order = (entrust_type: string, entrust_bs: string, stock_code: string, entrust_amount: string, entrust_price: string) =>
+    run('303001', { entrust_type, entrust_bs, stock_code, entrust_amount, entrust_price, exchange_type: '', stock_account: '' });
+  const cancellable = () => rows(run('303017', {}));
+  const book = () => creditBook(state, '20003003');
+
+  it('holds a resting financed buy against the financing room until it is cancelled, once', () => {
+    const room = max('6', '0', '600000');
+    expect(room).toBeGreaterThan(0);
+    expect(room % 100).toBe(0);
+    expect(rows(run('303000', { entrust_type: '6', entrust_bs: '0', stock_code: '600000' }))[0]).toMatchObject({
+      exchange_type: '2',
+      stock_account: 'E123456703',
+      buy_unit: '100',
+    });
+    const r = order('6', '0', '600000', '1000', limits('600000').down);
+    expect(r.error_no).toBe('0');
+    const no = rows(r)[0].entrust_no;
+    expect(cancellable()).toEqual([
+      expect.objectContaining({
+        entrust_no: no,
+        entrust_name: '融资买入',
+        trade_name: '限价委托',
+        entrust_amount: '1000',
+        stock_name: '浦发银行',
+      }),
+    ]);
+    expect(cancellable()[0].report_no).not.toBe(no);
+    expect(max('6', '0', '600000')).toBeLessThan(room);
+    const c = run('303018', { entrust_no: no, batch_flag: '0' });
+    expect(c).toMatchObject({ error_no: '0', error_info: '撤单成功' });
+    expect(cancellable()).toEqual([]);
+    expect(max('6', '0', '600000')).toBe(room);
+    expect(run('303018', { entrust_no: no, batch_flag: '0' }).error_no).toBe('150321');
+    expect(run('303018', { entrust_no: '', batch_flag: '0' }).error_no).not.toBe('0');
+    expect(run('303018', { entrust_no: '99999', batch_flag: '0' }).error_no).toBe('150320');
+  });
+
+  it('fills a crossing financed buy into a position and a debt, and a sale to repay pays the debt first', () => {
+    const cash = () => area().customer('20003003')!.cash.get('0')!.current;
+    const before = cash();
+    expect(order('6', '0', '600000', '500', limits('600000').up).error_no).toBe('0');
+    expect(book().compacts).toEqual([expect.objectContaining({ compact_type: '0', stock_code: '600000', amount: 500 })]);
+    const debt = book().compacts[0].balance;
+    expect(cash()).toBe(before);
+    expect(rows(run('303003', {})).map((x) => x.stock_code)).toEqual(['601318', '600000']);
+    // bought today: not sellable before tomorrow; the held 601318 repays
+    expect(max('6', '1', '600000')).toBe(0);
+    expect(order('6', '1', '601318', '100', limits('601318').down).error_no).toBe('0');
+    const repaid = book().compacts[0].repaidBalance;
+    expect(repaid).toBeGreaterThan(0);
+    expect(cash() - before).toBe(Math.max(0, repaid - debt));
+    expect(
+      area()
+        .deals.filter((d) => d.cust_code === '20003003')
+        .map((d) => [d.stock_code, d.bs]),
+    ).toEqual([
+      ['600000', '0'],
+      ['601318', '1'],
+    ]);
+  });
+
+  it('sells short at the market, then buys back no more than it owes', () => {
+    expect(order('7', '65', '600000', '300', '0.01').error_no).toBe('0');
+    expect(book().compacts).toEqual([expect.objectContaining({ compact_type: '1', amount: 300 })]);
+    expect(book().proceeds).toBeGreaterThan(0);
+    expect(max('7', '0', '600000')).toBe(300);
+    expect(order('7', '0', '600000', '400', limits('600000').up).error_no).toBe('303001005');
+    expect(order('7', '0', '600000', '300', limits('600000').up).error_no).toBe('0');
+    expect(book().compacts[0].repaidAmount).toBe(300);
+    expect(max('7', '0', '600000')).toBe(0);
+  });
+
+  it.each([
+    ['an unknown entrust type', ['5', '0', '600000', '100', 'up']],
+    ['a market type of an ordinary credit order', ['0', '64', '600000', '100', '0.01']],
+    ['a financed buy of a code not financed', ['6', '0', '019547', '10', 'up']],
+    ['a short sale of an odd quantity', ['7', '1', '600000', '150', 'down']],
+    ['a short sale of a code not lent', ['7', '1', '600519', '100', 'down']],
+    ['a sale of more than held', ['0', '1', '601318', '2100', 'down']],
+    ['an SH-only type on an SZ code', ['7', '63', '000001', '100', '0.01']],
+  ])('refuses %s', (_what, [type, bs, code, amount, price]) => {
+    const p = price === 'up' ? limits(code).up : price === 'down' ? limits(code).down : price;
+    const r = order(type, bs, code, amount, p);
+    expect(r.error_no).not.toBe('0');
+    expect(cancellable()).toEqual([]);
+  });
+
+  it('withdraws what is left at the close and frees the holding', () => {
+    expect(order('0', '1', '601318', '500', limits('601318').up).error_no).toBe('0');
+    expect(max('0', '1', '601318')).toBe(1500);
+    state.fixedNow = chinaAt(2025, 6, 3, 15, 1);
+    expect(cancellable()).toEqual([]);
+    expect(max('0', '1', '601318')).toBe(2000);
   });
 });

@@ -6,7 +6,7 @@
  * cancelled or, on a later day, confirmed as deals. Cash is the trading core's.
  */
 import type { SimState } from '../state';
-import { defineFunctions, fail, ok, type CallContext, type Reply } from '../registry';
+import { defineFunctions, fail, ok, type CallContext, type Handler, type Reply } from '../registry';
 import { defineControl } from '../routes';
 import { customerCall, tradeArea, type Customer } from './trade';
 import { compactDate, dateKey, parseDate, timeText } from './trade/calendar';
@@ -148,6 +148,9 @@ function settle(state: SimState, area: FundArea, now: Date): void {
   }
 }
 
+/** The handler alone: it answers -999 itself without a customer. */
+const handlerOnly = (def: { handler: Handler }): { handler: Handler } => ({ handler: def.handler });
+
 type FundHandler = (ctx: CallContext, area: FundArea, cust: Customer, now: Date) => Reply;
 
 /** A fund function of a logged-in customer, on the fund state as of now. */
@@ -253,21 +256,24 @@ function buy(business: '认购' | '申购'): ReturnType<typeof fundCall> {
 defineFunctions({
   '302001': fundCall((_ctx, area, cust) => ok([...area.opened(cust.cust_code)].map((c) => ({ fund_company: c })))),
   '302004': fundCall((_ctx, area) => ok(area.companies.map((c) => ({ ...c })))),
-  '302005': fundCall((ctx, area, cust) => {
-    const fund = area.fund(String(ctx.fields.fund_code ?? '').trim());
-    if (!fund) return ok([]);
-    const h = area.holdings.get(cust.cust_code)?.get(fund.code);
-    return ok([
-      {
-        fund_code: fund.code,
-        fund_name: fund.name,
-        fund_company: fund.company,
-        nav: navText(fund.nav),
-        risk_level: String(fund.risk),
-        enable_redeem_share: String(h ? h.shares - h.frozen : 0),
-      },
-    ]);
-  }),
+  // without the session rule: the wealth area answers its cash fund's status to anyone; the funds still need a login
+  '302005': handlerOnly(
+    fundCall((ctx, area, cust) => {
+      const fund = area.fund(String(ctx.fields.fund_code ?? '').trim());
+      if (!fund) return ok([]);
+      const h = area.holdings.get(cust.cust_code)?.get(fund.code);
+      return ok([
+        {
+          fund_code: fund.code,
+          fund_name: fund.name,
+          fund_company: fund.company,
+          nav: navText(fund.nav),
+          risk_level: String(fund.risk),
+          enable_redeem_share: String(h ? h.shares - h.frozen : 0),
+        },
+      ]);
+    }),
+  ),
   '302006': buy('认购'),
   '302007': buy('申购'),
   // redemption by shares; large redemptions: "1" gives up the excess, "2" defers it

@@ -13,4 +13,8 @@ import './openGGT';
 import './fund';
 import './credit';
 import './option';
+import './wealth';
+import './open';
+import './xd';
+import './finance';
 import './invest';

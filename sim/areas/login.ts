@@ -1,8 +1,9 @@
 /**
  * The trading login and what follows it: the captcha picture, the login
  * 300100 with its captcha and password checks, the SMS activation (901932,
- * 901933, 901936) and the functions of the post-login chain (800107, 1000007,
- * 302042, 301814, 990012). The customers are the trade area's.
+ * 901933, 901936) and the adviser contracts and coupon of the post-login
+ * chain (800107, 990012); its wealth functions are the wealth area's. The
+ * customers are the trade area's.
  *
  * Error numbers of 300100, as the client tells them apart:
  * - CAPTCHA_WRONG (-30010011): wrong, missing or used captcha. The page loads
@@ -12,7 +13,7 @@
  *   also empties the password.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { defineFunctions, fail, ok, okSets, type CallContext } from '../registry';
+import { defineFunctions, fail, ok, okSets, type CallContext, type Reply } from '../registry';
 import { defineControl, defineGet } from '../routes';
 import type { SimState } from '../state';
 import { decryptRsaField } from '../rsa';
@@ -56,10 +57,6 @@ interface Extras {
   clientRights: string;
   /** adviser contracts of 800107 */
   contracts: { adviserId: string; state: string; beginDate: string }[];
-  /** the cash-management product is open (302042 answers rows) */
-  cqc: boolean;
-  /** the OTC account of registrar "QRX" exists (301814) */
-  qrx: boolean;
   /** the new-customer coupon of 990012 */
   coupon: boolean;
   /** protocol flags of 1000014 on first use: OTC account, cash management */
@@ -72,22 +69,23 @@ const EXTRAS: Readonly<Record<string, Extras>> = {
     holderRights: { stock20: 'k' },
     clientRights: 'e',
     contracts: [{ adviserId: 'e1006', state: '1', beginDate: '2024-06-01' }],
-    cqc: true,
-    qrx: true,
     coupon: false,
     protocols: SIGNED,
   },
-  '10002002': { clientRights: 'e', contracts: [], cqc: false, qrx: false, coupon: true, protocols: SIGNED },
-  '20003003': { clientRights: 'e', contracts: [], cqc: false, qrx: false, coupon: false, protocols: SIGNED },
+  '10002002': { clientRights: 'e', contracts: [], coupon: true, protocols: SIGNED },
+  '20003003': { clientRights: 'e', contracts: [], coupon: false, protocols: SIGNED },
   // his OTC account protocol is still to be signed
-  '10003003': { clientRights: '', contracts: [], cqc: false, qrx: false, coupon: false, protocols: { 1: '0', 2: '1' } },
-  '30004004': { clientRights: 'e', contracts: [], cqc: false, qrx: false, coupon: false, protocols: SIGNED },
+  '10003003': { clientRights: '', contracts: [], coupon: false, protocols: { 1: '0', 2: '1' } },
+  '30004004': { clientRights: 'e', contracts: [], coupon: false, protocols: SIGNED },
 };
-const NO_EXTRAS: Extras = { clientRights: '', contracts: [], cqc: false, qrx: false, coupon: false, protocols: SIGNED };
+const NO_EXTRAS: Extras = { clientRights: '', contracts: [], coupon: false, protocols: SIGNED };
 const extrasOf = (code: string): Extras => EXTRAS[code] ?? NO_EXTRAS;
 
-/** The cash-management product's money fund (1000007). */
-export const CQC_FUND = { fund_code: '000686', fund_company: '36', fund_name: '澈桥存货币A' };
+/** The holder rights of a customer's stock-holder row ("stock" + exchange_type + holder_kind). */
+export function holderRightsOf(custCode: string, key: string): string {
+  return extrasOf(custCode).holderRights?.[key] ?? '';
+}
+
 const COUPON_PRODUCT = 'PHY0001';
 
 export function loginState(s: SimState): LoginState {
@@ -109,6 +107,30 @@ export function takeVerifiedPhone(s: SimState, phone: string, now: number): bool
 
 const f = (ctx: CallContext, name: string): string => String(ctx.fields[name] ?? '').trim();
 const isMobile = (v: string): boolean => /^1\d{10}$/.test(v);
+
+/**
+ * Checks a code sent by 901932 to the phone (the review numbers take their
+ * own); a used, expired or five times wrong code is gone. Null: the code is
+ * right.
+ */
+export function checkSmsCode(s: SimState, phone: string, vcode: string, now: number): Reply | null {
+  const st = loginState(s);
+  const review = REVIEW_NUMBERS[phone];
+  if (review) return vcode === review ? null : fail('-90193303', '短信验证码错误');
+  const p = st.sms.get(phone);
+  if (!p) return fail('-90193301', '请先获取短信验证码');
+  if (now - p.at > SMS_VALID_MS) {
+    st.sms.delete(phone);
+    return fail('-90193302', '验证码已过期，请重新获取');
+  }
+  if (vcode !== p.code) {
+    p.tries += 1;
+    if (p.tries >= SMS_TRIES) st.sms.delete(phone);
+    return fail('-90193303', '短信验证码错误');
+  }
+  st.sms.delete(phone);
+  return null;
+}
 
 /* ------------------------------------------------------------ captcha */
 
@@ -181,7 +203,7 @@ function accountRows(cust: Customer, sessionId: string): Record<string, string>[
     stock_account: a.stock_account,
     asset_prop: ASSET_PROP[cust.loginType] ?? '0',
     register: a.register ?? '0',
-    holder_rights: x.holderRights?.['stock' + a.exchange_type + a.holder_kind] ?? '',
+    holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
   }));
   if (cust.loginType === 'c') {
     // the option account
@@ -281,28 +303,9 @@ defineFunctions({
   // the SMS code check
   '901933': (ctx) => {
     const phone = f(ctx, 'phone');
-    const vcode = f(ctx, 'vcode');
-    const st = loginState(ctx.state);
-    const now = ctx.now().getTime();
-    const review = REVIEW_NUMBERS[phone];
-    if (review) {
-      if (vcode !== review) return fail('-90193303', '短信验证码错误');
-      st.verified.set(phone, now);
-      return ok([]);
-    }
-    const p = st.sms.get(phone);
-    if (!p) return fail('-90193301', '请先获取短信验证码');
-    if (now - p.at > SMS_VALID_MS) {
-      st.sms.delete(phone);
-      return fail('-90193302', '验证码已过期，请重新获取');
-    }
-    if (vcode !== p.code) {
-      p.tries += 1;
-      if (p.tries >= SMS_TRIES) st.sms.delete(phone);
-      return fail('-90193303', '短信验证码错误');
-    }
-    st.sms.delete(phone);
-    st.verified.set(phone, now);
+    const refused = checkSmsCode(ctx.state, phone, f(ctx, 'vcode'), ctx.now().getTime());
+    if (refused) return refused;
+    loginState(ctx.state).verified.set(phone, ctx.now().getTime());
     return ok([]);
   },
 
@@ -325,36 +328,6 @@ defineFunctions({
       if (!cust) return fail('-80010702', '客户号与当前会话不符');
       if (platState(ctx.state).platLogins.get(f(ctx, 'authid')) !== cust.cust_code) return fail('-80010701', '平台登录已失效');
       return ok(extrasOf(cust.cust_code).contracts.map((c) => ({ ...c, custNo: cust.cust_code })));
-    },
-  },
-
-  // the cash-management product's money fund
-  '1000007': () => ok([{ ...CQC_FUND }]),
-
-  // the customer's account of the cash-management fund
-  '302042': {
-    session: true,
-    handler: (ctx) => {
-      const cust = ownCustomer(ctx);
-      if (!cust) return fail('-30204201', '客户号与当前会话不符');
-      if (f(ctx, 'fund_code') !== CQC_FUND.fund_code || f(ctx, 'fund_company') !== CQC_FUND.fund_company) {
-        return fail('-30204202', '基金代码不存在');
-      }
-      if (!extrasOf(cust.cust_code).cqc) return ok([]);
-      return ok([{ ...CQC_FUND, fund_account: cust.fund_account, stock_account: 'OF' + cust.cust_code, fund_status: '0' }]);
-    },
-  },
-
-  // the customer's OTC product account at a registrar
-  '301814': {
-    session: true,
-    handler: (ctx) => {
-      const cust = ownCustomer(ctx);
-      if (!cust) return fail('-30181401', '客户号与当前会话不符');
-      const ta = f(ctx, 'prodta_no');
-      if (!ta) return fail('-30181402', '登记机构不能为空');
-      if (ta !== 'QRX' || !extrasOf(cust.cust_code).qrx) return ok([]);
-      return ok([{ prodta_no: ta, prod_account: ta + cust.cust_code, fund_account: cust.fund_account }]);
     },
   },
 

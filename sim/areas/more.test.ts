@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
 import { SimState } from '../state';
-import { simPublicKey } from '../rsa';
-import { rsaEncrypt } from '../../plat/plugins/endecrypt/scripts/endecryptUtils';
 import './plat';
 import './trade';
 import './more';
@@ -16,11 +14,6 @@ beforeEach(() => {
 const run = (funcNo: string, fields: Record<string, string> = {}) => callFunction(state, funcNo, fields) as Reply;
 const rows = (r: Reply) => r.results as Record<string, string>[];
 const control = (name: string, data: Record<string, unknown> = {}) => getRoutes().control(name, data, state) as any;
-
-function rsa(text: string): string {
-  const { modulus, publicExponent } = simPublicKey();
-  return rsaEncrypt(modulus, publicExponent, text);
-}
 
 describe('new-business launcher', () => {
   it('lists the businesses, the other products and an introduction', () => {
@@ -38,13 +31,6 @@ describe('new-business launcher', () => {
     expect(rows(run('901941', { id: '1' }))[0]).toMatchObject({ title: '澈桥存' });
     expect(rows(run('901941', { id: '4' }))[0].description).toBe('');
     expect(control('more/businesses', { rows: [{ business_name: 'X', state: '0' }] })).toEqual({ count: 1 });
-  });
-
-  it('signs in to the growth-board service with the trading password only', () => {
-    expect(run('309001', { account_content: '10001001', password: rsa('135790') })).toMatchObject({ error_no: '0' });
-    expect(rows(run('309001', { account_content: '10001001', password: rsa('135790') }))[0].session_id).toMatch(/^[0-9a-f]{24}$/);
-    expect(run('309001', { account_content: '10001001', password: rsa('000000') }).error_no).not.toBe('0');
-    expect(run('309001', { account_content: '10001001', password: '135790' }).error_no).not.toBe('0');
   });
 });
 

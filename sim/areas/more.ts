@@ -3,10 +3,7 @@
  * server (990008) and the other businesses of the platform server (901940);
  * the introductions (901941) are the platform area's products.
  */
-import { randomBytes } from 'node:crypto';
-import { defineFunctions, fail, ok } from '../registry';
-import { decryptRsaField } from '../rsa';
-import { tradeArea } from './trade';
+import { defineFunctions, ok } from '../registry';
 import { defineControl } from '../routes';
 import type { SimState } from '../state';
 import { platState } from './plat';
@@ -47,15 +44,6 @@ export function seedBusinesses(): BusinessRow[] {
 export const moreState = (s: SimState): { businesses: BusinessRow[] } => s.area('more', () => ({ businesses: seedBusinesses() }));
 
 defineFunctions({
-  // The growth-board sign-in: the trading customer and its trading password in
-  // RSA form give a session of the growth-board service. (The financial-account
-  // login of the wealth area answers on the same number with its own records.)
-  '309001': (ctx) => {
-    const cust = tradeArea(ctx.state).customer((ctx.fields.account_content ?? '').trim());
-    const plain = decryptRsaField(ctx.fields.password);
-    if (!cust || plain === null || plain !== cust.password) return fail('-30900101', '账号或密码错误');
-    return ok([{ session_id: randomBytes(12).toString('hex'), client_id: cust.cust_code, client_name: cust.client_name }]);
-  },
   '990008': (ctx) => {
     const no = (ctx.fields.business_no ?? '').trim();
     return ok(

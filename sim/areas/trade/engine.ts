@@ -130,7 +130,7 @@ export interface Deal {
 
 /* ---------------------------------------------------------- price types */
 
-type Mode = 'limit' | 'ioc5' | 'toLimit' | 'counterBest' | 'ownBest' | 'ioc' | 'fok';
+export type Mode = 'limit' | 'ioc5' | 'toLimit' | 'counterBest' | 'ownBest' | 'ioc' | 'fok';
 // buy code → [mode, markets where offered, name]
 const PROPS: Record<string, readonly [Mode, readonly string[], string]> = {
   '0': ['limit', ['SH', 'SZ'], '限价委托'],
@@ -145,7 +145,7 @@ const PROPS: Record<string, readonly [Mode, readonly string[], string]> = {
 /** The name of an entrust_bs code's price type. */
 export const priceTypeName = (code: string): string => propOf(code)?.name ?? '';
 
-function propOf(code: string): { buyCode: string; bs: '0' | '1'; mode: Mode; markets: readonly string[]; name: string } | null {
+export function propOf(code: string): { buyCode: string; bs: '0' | '1'; mode: Mode; markets: readonly string[]; name: string } | null {
   if (!/^\d{1,2}$/.test(code)) return null;
   const n = Number(code);
   const buyCode = String(n - (n % 2));
@@ -166,17 +166,20 @@ const TRANSFER_RATE = 0.00001;
 /** Value in fen of a quantity at a price in milli. */
 export const valueOf = (price: number, amount: number): number => Math.round((price * amount) / 10);
 
-function commissionFor(sec: Security, total: number): number {
+export function commissionFor(sec: Security, total: number): number {
   const f = FEES[sec.kind];
   const min = sec.moneyType === '1' ? Math.round(f.min / 5) : f.min;
   return total > 0 ? Math.max(min, Math.round(total * f.rate)) : 0;
 }
-const transferFee = (sec: Security, value: number): number =>
+export const transferFee = (sec: Security, value: number): number =>
   sec.market === 'SH' && sec.kind !== 'repo' ? Math.round(value * TRANSFER_RATE) : 0;
 
 /* ------------------------------------------------------------ the area */
 
 export const MAX_ORDER_AMOUNT = 1_000_000;
+
+/** The stamp duty of a sale of the value (fen). */
+export const stampDuty = (sec: Security, value: number): number => Math.round(value * FEES[sec.kind].stamp);
 
 /** The order fields as posted. */
 export interface OrderInput {
@@ -200,6 +203,15 @@ export class TradeArea {
   constructor(seed: readonly CustomerSeed[], now: Date) {
     for (const c of seed) this.customers.set(c.cust_code, toCustomer(c));
     this.seedHistory(now);
+  }
+
+  /** The next number of the one global sequence (other counters of the broker book their orders on it too). */
+  takeEntrustNo(): number {
+    return this.nextEntrustNo++;
+  }
+
+  takeSerialNo(): number {
+    return this.nextSerialNo++;
   }
 
   customer(custCode: string | undefined): Customer | undefined {

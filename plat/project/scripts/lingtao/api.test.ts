@@ -142,6 +142,8 @@ describe('table features other areas use', () => {
       key: { funcNo: '1000000', showWait: false },
       only: { funcNo: '1', lastReq: 'absentOnly', showWait: 'absentOnly' },
       chan: { funcNo: '2', fields: ['a'], prepare: (rec, f) => (rec.op_way = f.a === '1' ? '3' : '0') },
+      bare: { funcNo: '3', session: false },
+      maybe: { funcNo: '4', fields: ['a'], session: (f) => f.a !== 'sim' },
     },
     { endpoint: 'serverPathTrade', session: () => 'S1', fifth: 'timeOutFunc' },
   ).getInstance();
@@ -154,6 +156,14 @@ describe('table features other areas use', () => {
     expect(sent[0].getUrl()).toBe(configuration.global.serverPathTradeSim + ';jsessionid=S1');
     expect(sent[1].getUrl()).toBe(configuration.global.serverPathTrade + ';jsessionid=S1');
     expect(sent[2].getReqParam()).toStrictEqual({ funcNo: '20000', exchange_type: 'G', stock_code: '00700' });
+  });
+
+  it('leaves the session off a row that goes without it, always or per call', () => {
+    api.bare({}, () => {});
+    api.maybe({ a: 'sim' }, () => {});
+    api.maybe({ a: 'x' }, () => {});
+    const base = configuration.global.serverPathTrade;
+    expect(sent.map((v) => v.getUrl())).toEqual([base, base, base + ';jsessionid=S1']);
   });
 
   it('sends quotes with lower-case funcno and version 1, never with a wait layer', () => {

@@ -41,6 +41,8 @@ export interface ApiRow {
   reads?: readonly string[];
   /** Endpoint setting; the module's default when absent. */
   endpoint?: EndpointChoice;
+  /** Whether the call carries the module's session (absent: always); a chooser decides per call. */
+  session?: boolean | ((fields: Readonly<Fields>) => boolean);
   /** Fields always sent with these values, whatever the caller gives. */
   fixed?: Readonly<Record<string, string | number>>;
   lastReq?: FlagRule;
@@ -155,7 +157,8 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
     const choice = row.endpoint ?? options.endpoint;
     const base = settingOf(typeof choice === 'function' ? choice(fields) : choice);
     const vo = getReqParamVo();
-    vo.setUrl(withSession(base, sessionValue(options.session)));
+    const carries = typeof row.session === 'function' ? row.session(fields) : row.session !== false;
+    vo.setUrl(carries ? withSession(base, sessionValue(options.session)) : base);
     vo.setReqParam(buildRecord(row, fields));
     vo.setIsLastReq(flagValue(isLastReq, row.quote ? true : (row.lastReq ?? lastReqDefault)));
     vo.setIsShowWait(flagValue(isShowWait, row.quote ? false : (row.showWait ?? showWaitDefault)));

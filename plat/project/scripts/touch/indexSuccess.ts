@@ -28,6 +28,7 @@ import {
   type Rec,
 } from './common/common';
 import { errorInfo, rowsOf } from '../lingtao/reply';
+import { reloadFailedPictures } from '../common/pictureReload';
 import './common/pages.css';
 
 const plat = platService();
@@ -156,19 +157,12 @@ function pullUpBar(ctx: Ctx, on: boolean): void {
 function reloadCheck(ctx: Ctx): void {
   if (ctx.state.reloading) return;
   ctx.state.reloading = true;
-  let rounds = 0;
-  const stop = ctx.scope.setInterval(() => {
-    const failed = [...ctx.$$<HTMLImageElement>('.staff_wall img'), ...ctx.$$<HTMLImageElement>('.head_pic img')].filter(
-      (img) => img.getAttribute('src') && img.dataset.loaded !== '1' && img.complete,
-    );
-    const waiting = ctx.$$<HTMLImageElement>('.staff_wall img, .head_pic img').some((img) => img.getAttribute('src') && !img.complete);
-    if ((!failed.length && !waiting) || ++rounds > 20) {
-      stop();
-      ctx.state.reloading = false;
-      return;
-    }
-    if (failed.length) globalFunc.reloadAllImg(failed);
-  }, 500);
+  reloadFailedPictures(
+    ctx.scope,
+    () => ctx.$$<HTMLImageElement>('.staff_wall img, .head_pic img'),
+    () => (ctx.state.reloading = false),
+    20,
+  );
 }
 
 function makeScroller(ctx: Ctx): void {

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { alertText, loginAs, press } from '../../../../test/shellFixture';
-import { financeUpgrade } from './common';
+import { addDataToGlobalData, financeUpgrade, getBirthdayByIdNo, getEncryptModuleData, getGenderByIdNo, getGlobalData } from './common';
+import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
+import { setSStorageInfo } from '../../../../frame/storage';
 
 const api = vi.hoisted(() => ({ reply: {} as Record<string, unknown>, asked: [] as unknown[] }));
-vi.mock('../../lingtao/base/serviceImp_openFinancial', () => ({
-  getInstance: () => ({
-    queryRecommenderInfo: (fields: unknown, cb: (r: unknown) => void, ...flags: unknown[]) => {
-      api.asked.push([fields, ...flags]);
-      cb(api.reply);
-    },
-  }),
-}));
+vi.mock('../../lingtao/base/serviceImp_openFinancial', () => {
+  const method = (fields: unknown, cb: (r: unknown) => void, ...flags: unknown[]) => {
+    api.asked.push([fields, ...flags]);
+    cb(api.reply);
+  };
+  return { getInstance: () => ({ queryRecommenderInfo: method, getKey: method }) };
+});
 const switched = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../common/router', () => ({ switchPage: (...args: unknown[]) => switched.push(args) }));
 
@@ -45,5 +46,76 @@ describe('upgrade of a financial account', () => {
     expect(switched).toEqual([]);
     press('pop_tip_alert_btn');
     expect(switched).toEqual([target({ ref_username: '', mobile_no: '', user_id2: '' })]);
+  });
+});
+
+describe('identity numbers', () => {
+  it.each([
+    ['18 digits, even second-last', '110101199003070046', '1', '1990-03-07'],
+    ['18 digits, odd second-last', '11010119900307003X', '0', '1990-03-07'],
+    ['15 digits ending odd', '110101900307003', '0', '1990-03-07'],
+    ['15 digits ending even', '110101851231004', '1', '1985-12-31'],
+  ])('%s', (_what, id, gender, birthday) => {
+    expect(getGenderByIdNo(id)).toBe(gender);
+    expect(getBirthdayByIdNo(id)).toBe(birthday);
+  });
+});
+
+describe('the opening record', () => {
+  it('reads absent as empty and is made by the first write', () => {
+    expect(getGlobalData('client_id')).toBeUndefined();
+    expect(getGlobalData()).toEqual({});
+    addDataToGlobalData('mobile_tel', '13700001111');
+    addDataToGlobalData({ client_id: 'C9', session_id: 'S9' });
+    expect(getGlobalData()).toEqual({ mobile_tel: '13700001111', client_id: 'C9', session_id: 'S9' });
+    // not protected: the API reads it as it is
+    expect(JSON.parse(sessionStorage.getItem('openFinancial_globalData')!)).toMatchObject({ client_id: 'C9' });
+  });
+});
+
+describe('the RSA key before a password is sent', () => {
+  const KEY = { modulus: 'ab12', publicExponent: '10001' };
+  const run = () => {
+    const seen: string[] = [];
+    getEncryptModuleData(
+      () => seen.push('done'),
+      () => seen.push('fail'),
+      false,
+      true,
+    );
+    return seen;
+  };
+  beforeEach(() => {
+    sessionStorage.removeItem('__p:encryptModulus');
+    sessionStorage.removeItem('__p:encryptPublicExponent');
+  });
+
+  it('sends nothing when both halves are stored', () => {
+    setSStorageInfo('encryptModulus', 'ab12', true);
+    setSStorageInfo('encryptPublicExponent', '10001', true);
+    expect(run()).toEqual(['done']);
+    expect(api.asked).toEqual([]);
+  });
+
+  it.each([
+    ['only the exponent stored', () => setSStorageInfo('encryptPublicExponent', '10001', true)],
+    ['nothing stored', () => {}],
+  ])("fetches the key with %s, with the caller's flags", (_what, seed) => {
+    seed();
+    api.reply = { error_no: '0', results: [KEY] };
+    expect(run()).toEqual(['done']);
+    expect(api.asked).toEqual([[null, false, true]]);
+    expect(getStoredRsaKey()).toEqual({ modulus: 'ab12', exponent: '10001' });
+  });
+
+  it.each([
+    ['without rows', { error_no: '0', results: [] }, KEY_FETCH_FAIL_TEXT],
+    ['with half a key', { error_no: '0', results: [{ modulus: 'ab12' }] }, KEY_FETCH_FAIL_TEXT],
+    ['refused', { error_no: '-1', error_info: '密钥服务不可用' }, '密钥服务不可用'],
+  ])('a reply %s alerts and runs fail, storing nothing', (_what, reply, text) => {
+    api.reply = reply;
+    expect(run()).toEqual(['fail']);
+    expect(alertText()).toBe(text);
+    expect(getStoredRsaKey()).toBeNull();
   });
 });

@@ -16,6 +16,8 @@ export interface BoxDef {
   masked?: boolean;
   /** Alert for a key beyond `max`; none: the key is ignored. */
   over?: string;
+  /** Runs after each typed or deleted digit with the box's new value. */
+  onChange?: (value: string) => void;
 }
 
 export interface DigitBoxes<N extends string> {
@@ -59,6 +61,7 @@ export function digitBoxes<N extends string>(ctx: PageContext<unknown>, defs: Re
     } else return;
     values.set(name, v);
     draw(name);
+    defs[name].onChange?.(v);
   };
   ctx.delegate('.input_custom[data-box]', function () {
     const name = (this as HTMLElement).dataset.box as N;

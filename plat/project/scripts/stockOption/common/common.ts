@@ -90,10 +90,11 @@ const frame = createTradeFrame({
 /**
  * Draws or refreshes the option header for the page shown: module mode with
  * the module's tabs, or title mode with the given title (client texts only).
+ * `onBack` takes the place of the back icon's history step.
  * A module index past the table only stamps the activity and restarts the
  * idle check.
  */
-export function addNavigation(tab = 0, module = 0, left = 1, _right = 1, title?: Text): void {
+export function addNavigation(tab = 0, module = 0, left = 1, _right = 1, title?: Text, onBack?: () => void): void {
   const m = MODULES[module];
   if (!m) {
     frame.stampActivity();
@@ -101,10 +102,12 @@ export function addNavigation(tab = 0, module = 0, left = 1, _right = 1, title?:
     globalFunc.setTopMenu(false);
     return;
   }
-  frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: LEFT_ICONS[left] });
+  // a page with a fixed way back (the order pages to their menu) names it
+  const icon = LEFT_ICONS[left];
+  frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: icon && onBack ? { ...icon, onTap: onBack } : icon });
 }
 
-export const { removeNavigation, logoutTimer } = frame;
+export const { removeNavigation, logoutTimer, stampActivity } = frame;
 export const startLogoutTimer = frame.initLogoutTime;
 export const clearLogoutTimer = frame.clearLogoutTime;
 

@@ -81,6 +81,8 @@ export interface OrderEntryOptions {
   keepsMax?: boolean;
   /** The maximum shown while none is known (default "--"). */
   noMaxText?: string;
+  /** The quantity a found security leaves in the form (default empty). */
+  lookedQty?: string;
   /** The shareholder accounts of the account list (default none). */
   accounts?: () => AccountItem[];
   /** The account a looked-up security trades through. */
@@ -130,6 +132,14 @@ export interface OrderEntryOptions {
   onMaxRow?: (row: Row, decimals: number) => void;
   /** The area's fields of a depth reply (last price, volume). */
   onDepth?: (depth: Depth, decimals: number) => void;
+  /**
+   * A code changed after its lookup forgets the security looked up (name,
+   * depth, maximum, the order's account, the price type; the price stays),
+   * so nothing goes out for a code never looked up.
+   */
+  forgetsOnEdit?: boolean;
+  /** After an accepted order the maximum is lowered here from what it showed and the quantity ordered, not asked again. */
+  lowerMax?: (shown: string, quantity: string) => string;
   /** The area's fields emptied with the form. */
   onClear?: () => void;
   /** The area's fields emptied at every lookup. */
@@ -169,6 +179,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     codeLength: o.codeLength,
     keepsMax: o.keepsMax,
     noMaxText: o.noMaxText,
+    lookedQty: o.lookedQty,
   });
   const view = createOrderView(c.el);
   const texts: OrderTexts = {
@@ -238,6 +249,14 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     s.resetQuote();
     drawReset();
     o.onReset?.();
+  }
+
+  /** The security looked up goes; the price in the box stays for the next lookup or the checks. */
+  function forgetQuote(): void {
+    const typed = s.price.shown;
+    resetQuote();
+    s.price = { shown: typed, value: typed };
+    view.price(s.price);
   }
 
   function clear(): void {
@@ -396,7 +415,10 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
         if (accepted) {
           // a reply without a row took the order too: say so, without a number
           (o.acceptedBox ?? o.alert)(submittedText(textOf(firstRow(reply), 'entrust_no')));
-          requery();
+          if (o.lowerMax) {
+            s.maxText = o.lowerMax(s.maxText, order.quantity);
+            view.max(s.maxText);
+          } else requery();
           o.onAccepted?.(reply);
         } else if (!o.onRefused?.(reply)) alertError(reply);
         if (accepted || !o.keepsFormOnRefusal) {
@@ -412,9 +434,11 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
 
   function onCodeKey(key: string): void {
     o.stamp();
+    const before = s.code;
     const r = s.codeKey(key);
     if (r === 'refused') return toast(texts.codeTooLong);
     if (r === 'lookup') lookup();
+    else if (o.forgetsOnEdit && s.code !== before) forgetQuote();
     view.code(s.code);
     updateConfirm();
   }

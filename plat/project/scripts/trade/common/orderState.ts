@@ -86,6 +86,8 @@ export interface OrderStateOptions {
   keepsMax?: boolean;
   /** The maximum shown while none is known (default "--"). */
   noMaxText?: string;
+  /** The quantity a found security leaves in the form (default empty). */
+  lookedQty?: string;
 }
 
 export type CodeKeyResult = 'typed' | 'lookup' | 'refused';
@@ -203,7 +205,8 @@ export class OrderState {
 
   /** A security was found: its rules, name, starting price and the type last chosen for its market. Returns the price. */
   looked(info: StockInfo): string {
-    this.qty = { ...this.qty, value: '' };
+    const q = this.o.lookedQty;
+    this.qty = q ? { shown: q, value: q } : { ...this.qty, value: '' };
     this.rule = this.o.rules.priceStep(this.code, info.type);
     this.type = info.type;
     this.market = info.market;

@@ -12,7 +12,8 @@ export type Market = 'SH' | 'SZ';
 
 export interface PriceStep {
   step: number;
-  decimals: 2 | 3;
+  /** 0 only before any quote, where a page keeps no decimals then. */
+  decimals: 0 | 2 | 3;
 }
 
 const FINE_STEP_TYPES = new Set([3, 4, 6, 10, 11, 12, 13, 16, 19, 20]);

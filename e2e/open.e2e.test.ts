@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { openShell, shellCallsOf } from './openShell';
+
+// The opening's front door on a platform "3" shell: the picture wall, the SMS
+// login with its count-down and the code from the shell, the resume, and the
+// result page with its finish.
+type Phone = Page & { errors: string[] };
+
+const OPENING_KEYS = [
+  'isBack',
+  'ip',
+  'mac',
+  'user_id',
+  'idCardNo',
+  'mobileNo',
+  'custname',
+  'policeorg',
+  'native',
+  'addr',
+  'idBeginDate',
+  'idEndDate',
+  'zipCode',
+  'profession_code',
+  'edu',
+  'clientinfo',
+  'open_jsessionid',
+  'branchno',
+  'commission',
+  'openChannel',
+  'finance',
+  'videoParam',
+  'pwdParam',
+  'thirdParam',
+  'accountParam',
+  'qq',
+  'acct_fndacct',
+  'gdzh',
+  'idInfo',
+  'photosInfo',
+  'ethnicname',
+  'videoInfo',
+  'personInfo',
+  'branch_id',
+  'branch_url',
+  'fud_account',
+  'fud_branchno',
+  'userParam',
+  'fnd_userParam',
+];
+
+const pageOf = (page: Page, code: string) => page.locator('#' + code.replace(/\//g, '_'));
+const shown = (page: Page, code: string) => pageOf(page, code).waitFor({ state: 'visible' });
+
+function funcNos(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const body = r.postData();
+    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
+  });
+  return seen;
+}
+
+async function startOpening(browser: Browser, phoneNo: string): Promise<Phone> {
+  const page = await openActivatedApp(browser, baseUrl(), (p) => openShell(p, { phoneNo }));
+  await page.evaluate(() => (window as any).switchPage('open'));
+  await shown(page, 'open/business/selectMM');
+  return page;
+}
+
+/** From the picture wall through the SMS login, with the code the shell reads. */
+async function smsLogin(page: Phone): Promise<void> {
+  const wall = pageOf(page, 'open/business/selectMM');
+  await wall.locator('.mm_item img').first().waitFor();
+  await wall.locator('.mm_item').first().tap();
+  const verify = pageOf(page, 'open/account/msgVerify');
+  await verify.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => (document.querySelector('#open_mobile') as HTMLInputElement)?.value.length === 11);
+  await verify.locator('.sms_send').tap();
+  await verify.locator('.sms_count', { hasText: '秒后重发' }).waitFor();
+  await expect(verify.locator('.sms_count').textContent()).resolves.toMatch(/^2(40|39)秒后重发$/);
+  await expect(verify.locator('.sms_notice').isVisible()).resolves.toBe(true);
+  await expect(verify.locator('.sms_notice').textContent()).resolves.toBe('验证码已发出，请留意手机短信');
+  await page.waitForFunction(() => (document.querySelector('#open_code') as HTMLInputElement)?.value.length === 6);
+  await verify.locator('.open_next').tap();
+}
+
+describe('opening entry on platform "3"', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a new applicant: pictures, the SMS code through the shell, then the branch step', async () => {
+    const page = await startOpening(browser, '+8613912340001');
+    await smsLogin(page);
+    await shown(page, 'open/account/selDepartment');
+    const sess = await page.evaluate(() => ({ ...sessionStorage }));
+    expect(sess.openChannel).toBe('new');
+    expect(sess.open_jsessionid).toBeTruthy();
+    expect(JSON.parse(sess.videoParam)).toEqual({ need_video: '0' });
+    const sms = await shellCallsOf(page, 'sMSReceiverPlugin');
+    expect(sms).toHaveLength(1);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('an applicant at "success" sees the accounts; the finish leaves nothing of the opening', async () => {
+    const mobile = '13912340002';
+    await simControl('open/applicant', {
+      mobile,
+      lastcomplete_step: 'success',
+      fund_account: '88001234',
+      szaaccount: '0123456789',
+      shaaccount: 'A123456789',
+    });
+    const page = await startOpening(browser, mobile);
+    const asked = funcNos(page);
+    await smsLogin(page);
+    const result = pageOf(page, 'open/account/accountResult');
+    await result.waitFor({ state: 'visible' });
+    await expect(result.locator('.result_title').textContent()).resolves.toBe('恭喜开户成功！');
+    await expect(result.locator('.fund_account').textContent()).resolves.toBe('88001234');
+    const rows = await result.locator('.account_rows dt').allTextContents();
+    expect(rows).toEqual(['资金账号：', '深A账号:', '沪A账号:']);
+    await expect(result.locator('.account_rows dd').nth(2).textContent()).resolves.toBe('A123456789');
+    await result.locator('.home_btn').tap();
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    const left = await page.evaluate((keys) => keys.filter((k) => sessionStorage.getItem(k) !== null), OPENING_KEYS);
+    expect(left).toEqual([]);
+    expect(await page.locator('[id^="open_"]').count()).toBe(0);
+    const before = asked.filter((n) => n === '901920').length;
+    await page.evaluate(() => (window as any).switchPage('open'));
+    await shown(page, 'open/business/selectMM');
+    await pageOf(page, 'open/business/selectMM').locator('.mm_item img').first().waitFor();
+    expect(asked.filter((n) => n === '901920').length).toBe(before + 1);
+    expect(page.errors).toEqual([]);
+  });
+});

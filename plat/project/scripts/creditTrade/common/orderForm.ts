@@ -1,0 +1,366 @@
+/**
+ * The credit order form, on the shared order entry: the financed buy, the buy
+ * to return, the short sale, the sale to repay and the collateral buy and
+ * sell pages are this one form with their own entrust type, price types,
+ * labels, checks and confirm. The depth polls every 10 s, the maximum goes
+ * without the wait layer, the order once with it; an accepted order lowers
+ * the maximum here instead of asking again.
+ */
+import { pageInit } from '../../../../frame/appUtils';
+import { html, setMarkup, type Markup } from '../../../../frame/markup';
+import { definePage, type PageContext } from '../../../../frame/page';
+import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../common/globalFunc';
+import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
+import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
+import { textOf, type Row } from '../../lingtao/reply';
+import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
+import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
+import { closeKeyboards } from '../../trade/common/orderView';
+import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
+import { accountFields } from '../../trade/common/tradeHelpers';
+import * as credit from './common';
+import { CREDIT_ORDER_RULES, creditCheck, type CreditCheckPage } from './orderRules';
+
+export const ORDER_MENU = 'creditTrade/stockTrade/order/homePage';
+const POLL_MS = 10000;
+const CONFIRM_TITLE = '交易确认';
+const ACCEPTED_TITLE = '交易提示';
+
+/** One page of the form. */
+export interface CreditOrderMember {
+  code: string;
+  entrustType: '0' | '6' | '7';
+  /** The header title of a direction. */
+  title: (sell: boolean) => string;
+  check: CreditCheckPage;
+  priceTypes: PriceTypes;
+  /** The direction of a page that has one (the collateral page reads its parameters). */
+  sell: boolean;
+  /** The maximum's label of a direction ("可融", "可买", "可卖"). */
+  maxLabel: (sell: boolean) => string;
+  submitText: (sell: boolean) => string;
+  /** "操作类型：" of the confirm (default the direction word). */
+  operation?: string;
+  /** The maximum shown as a number (else as the server sends it). */
+  maxAsNumber: boolean;
+  /** The buy unit the multiple check and the "−" keep to, from what the page holds; null: none known. */
+  buyUnit?: (state: CreditOrderState) => number | null;
+  /** "−" needs at least the buy unit (100 while none is known) rather than one stepper unit. */
+  minusAtBuyUnit?: boolean;
+  /** The quantity a found security leaves ("0" on the collateral page). */
+  lookedQty?: string;
+  /** The direction tabs of the collateral page. */
+  tabs?: boolean;
+}
+
+export interface CreditOrderState {
+  user: TradeUserInfo | null;
+  entry: OrderEntry | null;
+  sell: boolean;
+  /** `buy_unit` of the last maximum reply in buy mode (the collateral page keeps it across its tabs). */
+  buyUnit: number | null;
+}
+
+type Ctx = PageContext<CreditOrderState>;
+
+const num = (v: string): number => (v.trim() === '' ? NaN : Number(v.replace(/,/g, '')));
+
+/** The maximum of a reply, as a number or as sent. */
+export function maxShown(row: Row, asNumber: boolean): string {
+  const t = textOf(row, 'stock_max_amount');
+  if (!asNumber || t.trim() === '') return t;
+  const n = Number(t);
+  return Number.isFinite(n) ? String(n) : t;
+}
+
+/** The maximum after an accepted order of the quantity: lowered when both are numbers. */
+export function loweredMax(shown: string, quantity: string): string {
+  const m = num(shown);
+  const q = num(quantity);
+  return Number.isFinite(m) && Number.isFinite(q) ? String(m - q) : shown;
+}
+
+/** "1/4仓", "1/3仓", "1/2仓": the maximum divided, rounded half up; an empty maximum gives 0. */
+export function fractionOf(shown: string, divisor: number): string {
+  const m = num(shown);
+  return String(Number.isFinite(m) ? Math.floor(m / divisor + 0.5) : 0);
+}
+
+/** The confirm's lines: the price line only for a limit order. */
+export function confirmLines(order: OrderDraft, operation?: string): [string, string][] {
+  return [
+    ['股东账号：', order.account],
+    ['操作类型：', operation ?? order.R],
+    ['证券名称：', order.name],
+    ['证券代码：', order.code],
+    ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
+    [order.R + '数量：', order.quantity],
+  ];
+}
+
+const DEPTH = ['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5'];
+const depthLabel = (id: string): string => (id.startsWith('sell') ? '卖' : '买') + id.slice(-1);
+
+/** The form's markup, the client's own: one template for every member. */
+function formMarkup(m: CreditOrderMember, sell: boolean): Markup {
+  const quote = m.priceTypes.keys.length > 1;
+  const tabs = m.tabs
+    ? html`<ul class="ct_nav credit_tabs">
+        <li id="buy"><a>买入</a></li>
+        <li id="sell"><a>卖出</a></li>
+      </ul>`
+    : '';
+  const quoteRow = quote
+    ? html`<div class="form_row">
+        <span class="lab">报价</span>
+        <div id="quote" class="select_box take_back" data-code="${m.priceTypes.limit}"><strong>限价委托</strong><i class="arrow"></i></div>
+      </div>`
+    : '';
+  const typeList = quote
+    ? html`<div id="price_quote" class="drop_down_list" style="display: none">
+        <div class="shade_list"></div>
+        <div class="display_list">
+          <h4 class="title_list">报价方式：</h4>
+          <div class="content_list">
+            <ul class="default_list"></ul>
+            <ul id="SH" style="display: none"></ul>
+            <ul id="SZ" style="display: none"></ul>
+          </div>
+          <a class="determine_list">确定</a>
+        </div>
+      </div>`
+    : '';
+  const depth = DEPTH.map(
+    (id) => html`<li id="${id}" class="${id.startsWith('sell') ? 'gear_sell' : 'gear_buy'}">
+      <span class="g_lab">${depthLabel(id)}</span><span class="g_price">--</span><span class="g_vol">--</span>
+    </li>`,
+  );
+  return html`${tabs}
+    <div class="order_body credit_order_body">
+      <div class="order_form">
+        <div class="form_row">
+          <span class="lab">账户</span>
+          <div id="account" class="select_box take_back"><strong data-id=""></strong><i class="arrow"></i></div>
+        </div>
+        <div class="form_row">
+          <span class="lab">代码</span>
+          <div class="code_box"><div id="stockCode" class="input_custom code_input" data-placeholder="股票代码"></div></div>
+        </div>
+        <div class="form_row">
+          <span class="lab">名称</span>
+          <div class="name_box"><span id="stockName" class="stock_name" style="display: none"></span></div>
+        </div>
+        ${quoteRow}
+        <div class="form_row">
+          <span class="lab">价格</span>
+          <div class="stepper price_stepper">
+            <a id="price_less" class="step less" aria-label="降低价格"></a>
+            <div id="price_keyboard" class="input_custom step_value"></div>
+            <div id="market_price" class="step_value market_price" style="display: none">市价委托</div>
+            <input type="hidden" id="price" value="" />
+            <a id="price_add" class="step add" aria-label="提高价格"></a>
+          </div>
+        </div>
+        <div class="form_row max_row" id="numMax">
+          <span class="lab max_label">${m.maxLabel(sell)}</span>
+          <em class="v_max"></em>
+          <a class="all_link" role="button">全部</a>
+        </div>
+        <div class="form_row">
+          <span class="lab">数量</span>
+          <div class="stepper">
+            <a id="num_less" class="step less" aria-label="减少数量"></a>
+            <div id="num_keyboard" class="input_custom step_value"></div>
+            <input type="hidden" id="num" value="" />
+            <a id="num_add" class="step add" aria-label="增加数量"></a>
+          </div>
+        </div>
+        <ul class="position_parts">
+          <li data-part="4" role="button">1/4仓</li>
+          <li data-part="3" role="button">1/3仓</li>
+          <li data-part="2" role="button">1/2仓</li>
+        </ul>
+        <a id="submitOrder" class="btn_order credit_submit">${m.submitText(sell)}</a>
+      </div>
+      <ul id="stock_gear" class="stock_gear">
+        ${depth}
+      </ul>
+    </div>
+    ${typeList}
+    <div id="accountList" class="drop_down_list" style="display: none">
+      <div class="shade_list"></div>
+      <div class="display_list">
+        <h4 class="title_list">股东账户：</h4>
+        <div class="content_list"><ul></ul></div>
+        <a class="determine_list">确定</a>
+      </div>
+    </div>`;
+}
+
+function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntry {
+  let entry: OrderEntry | null = null;
+  const st = () => entry!.state;
+  const buyUnit = (): number | null => (m.buyUnit ? m.buyUnit(c.state) : null);
+  entry = createOrderEntry({
+    ctx: c as PageContext<unknown>,
+    pollMs: POLL_MS,
+    rules: {
+      ...CREDIT_ORDER_RULES,
+      // + keeps within the maximum (an empty one counts as 0); − needs a unit to take
+      stepQty: (qty, up) => {
+        const s = st();
+        const unit = tradeUnitOf(s.code, s.type);
+        if (up) {
+          if (s.price.value === '') return null;
+          const q = Number(qty || 0);
+          const max = num(s.maxText);
+          return q >= 0 && q + unit <= (Number.isFinite(max) ? max : 0) ? String(q + unit) : null;
+        }
+        if (qty === '') return null;
+        const q = Number(qty);
+        const least = m.minusAtBuyUnit ? (buyUnit() ?? 100) : unit;
+        return q >= least ? String(q - unit) : null;
+      },
+    },
+    priceTypes: m.priceTypes,
+    noMaxText: '',
+    lookedQty: m.lookedQty,
+    forgetsOnEdit: true,
+    alwaysActive: true,
+    accounts: () => accountItems(readStockAccount() as Record<string, StockAccountEntry> | null),
+    accountFor: (info, accounts) => stockAccountOf(info.type, info.market, accounts),
+    lookup: (code, done) => service.getStockInfo({ code_list: code }, done),
+    depth: (key, done) => service.getFifthOrder({ stock_list: key }, done),
+    maximum: (q, done) =>
+      service.stock_link(
+        {
+          ...accountFields(c.state.user),
+          entrust_bs: q.sell ? '1' : '0',
+          entrust_type: m.entrustType,
+          stock_code: q.code,
+          entrust_price: q.price,
+          stock_account: q.account,
+          stock_accounts: credit.getStockAccountListStr(),
+        },
+        done,
+        true,
+        false,
+      ),
+    readMax: (row) => ({
+      exchangeType: textOf(row, 'exchange_type'),
+      account: textOf(row, 'stock_account'),
+      buyUnit: Number(textOf(row, 'buy_unit')) || 0,
+    }),
+    maxText: (row) => maxShown(row, m.maxAsNumber),
+    onMaxRow: (row) => {
+      if (!c.state.sell) c.state.buyUnit = Number(textOf(row, 'buy_unit')) || null;
+    },
+    send: (order, done) =>
+      service.entrust_trade(
+        {
+          ...accountFields(c.state.user),
+          password: '',
+          entrust_bs: order.entrustBs,
+          entrust_type: m.entrustType,
+          exchange_type: order.exchangeType,
+          stock_account: order.account,
+          stock_code: order.code,
+          entrust_price: order.price,
+          entrust_amount: order.quantity,
+        },
+        done,
+        true,
+        true,
+      ),
+    check: (facts) => creditCheck(m.check, { ...facts, buyUnit: buyUnit() ?? 1 }),
+    confirm: { title: CONFIRM_TITLE, lines: (order) => confirmLines(order, m.operation) },
+    lowerMax: loweredMax,
+    alert: (text) => iAlert(text),
+    acceptedBox: (text) => iAlert(html`<div class="credit_tip"><b>${ACCEPTED_TITLE}</b><p>${text}</p></div>`),
+    confirmBox: (title, content, onOk) => iConfirm(html`<div class="credit_confirm"><h4>${title}</h4>${content}</div>`, onOk),
+    dropDown: credit.dropDownList,
+    stamp: credit.stampActivity,
+    onAccepted: () => globalFunc.refreshRightAssetData(),
+  });
+  return entry;
+}
+
+const openMenu = (code: string): void => void pageInit(code, ORDER_MENU, {});
+
+/** A direction shown: its labels, its tab and the header's title. */
+function setDirection(c: Ctx, m: CreditOrderMember, sell: boolean): void {
+  c.state.sell = sell;
+  c.state.entry!.state.sell = sell;
+  const label = c.$('#numMax .max_label');
+  if (label) label.textContent = m.maxLabel(sell);
+  const submit = c.$('#submitOrder');
+  if (submit) submit.textContent = m.submitText(sell);
+  c.$('#buy')?.classList.toggle('on', !sell);
+  c.$('#sell')?.classList.toggle('on', sell);
+  c.el.classList.toggle('is_sell', sell);
+  credit.addNavigation(1, 0, 2, 1, m.title(sell), () => openMenu(m.code));
+}
+
+function bindExtras(c: Ctx, m: CreditOrderMember): void {
+  const entry = c.state.entry!;
+  const s = entry.state;
+  c.on('#numMax .all_link', (ev) => {
+    ev.stopPropagation();
+    s.setQty(s.maxText);
+    entry.view.qty(s.qty);
+  });
+  c.on('.position_parts', (ev) => {
+    ev.stopPropagation();
+    const part = (ev.target as Element).closest<HTMLElement>('[data-part]');
+    if (!part) return;
+    s.setQty(fractionOf(s.maxText, Number(part.dataset.part)));
+    entry.view.qty(s.qty);
+  });
+  if (!m.tabs) return;
+  for (const dir of ['buy', 'sell'] as const) {
+    c.on('#' + dir, (ev) => {
+      ev.stopPropagation();
+      const sell = dir === 'sell';
+      // the shown direction's own tab does nothing
+      if (sell === c.state.sell) return;
+      closeKeyboards();
+      setDirection(c, m, sell);
+      entry.restart(textOf(c.param, 'stockCode').trim());
+    });
+  }
+}
+
+/** A page of the credit order form. */
+export function creditOrderPage(m: CreditOrderMember) {
+  // each page keeps its own facade; leaving the page empties it
+  const service = creditFacade();
+  const sellOf = (c: Ctx): boolean => (m.tabs ? textOf(c.param, 'pageCode') === 'sell' : m.sell);
+  return definePage<CreditOrderState>(m.code, {
+    state: () => ({ user: null, entry: null, sell: m.sell, buyUnit: null }),
+    chrome: { drawers: [false, false], bottomBar: false },
+    init(c) {
+      const form = c.$('.credit_order');
+      if (form) setMarkup(form, formMarkup(m, sellOf(c)));
+      c.state.entry = entryOf(c, m, service);
+      bindExtras(c, m);
+    },
+    // every show opens the form as the parameters say: the leave emptied it and stopped the poll
+    enter(c) {
+      c.state.user = globalFunc.getCreditUserInfo();
+      setDirection(c, m, sellOf(c));
+      c.state.entry!.open(m.tabs ? textOf(c.param, 'stockCode').trim() : '');
+      // below the titled header (40 px) the form scrolls on its own
+      const main = c.$('.trade_main');
+      if (main) {
+        main.style.height = window.innerHeight - 40 + 'px';
+        main.style.overflowY = 'auto';
+      }
+    },
+    destroy(c) {
+      c.state.entry?.destroy();
+      credit.closeDropDownList(c.el);
+      service.destroy();
+    },
+  });
+}

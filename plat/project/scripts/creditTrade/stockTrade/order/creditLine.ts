@@ -1,0 +1,4 @@
+// Still to come: the credit header with its title and a line saying the page is being built.
+import { placeholderPage } from '../../common/placeholder';
+
+export default placeholderPage('creditTrade/stockTrade/order/creditLine', 1, 0, '授信额度申请');

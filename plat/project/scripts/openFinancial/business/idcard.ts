@@ -1,0 +1,3 @@
+import { openingStandIn } from '../common/standIn';
+
+export default openingStandIn('idcard', '身份验证');

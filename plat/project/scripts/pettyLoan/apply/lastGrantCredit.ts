@@ -1,0 +1,34 @@
+// The last credit score and coefficient, with a new credit test (no page opens it).
+import { definePage } from '../../../../frame/page';
+import type { ServerReply } from '../../lingtao/api';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { firstRow, isOk, textOf } from '../../lingtao/reply';
+import { LOAN_CENTRE, alertReply, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { getUserInfoInSession } from '../common/utils';
+
+const CODE = 'pettyLoan/apply/lastGrantCredit';
+const xd = xdFacade();
+
+export default definePage(CODE, {
+  chrome: loanChrome(),
+  init(ctx) {
+    const rec = getUserInfoInSession();
+    const score = ctx.$('.xd_score');
+    if (score) score.textContent = textOf(rec, 'zxscore');
+    xd.getUserlimit(
+      { user_id: textOf(rec, 'user_id') },
+      ctx.scope.guard((reply: ServerReply) => {
+        if (!isOk(reply)) return alertReply(reply);
+        const c = ctx.$('.xd_credit_coe');
+        if (c) c.textContent = textOf(firstRow(reply), 'credit_coe');
+      }),
+    );
+  },
+  bindPageEvent(ctx) {
+    bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_CENTRE) });
+    ctx.on('.xd_retest', () => openLoanPage(CODE, 'pettyLoan/apply/creditAssessment'));
+  },
+  destroy() {
+    xd.destroy();
+  },
+});

@@ -1,0 +1,62 @@
+/**
+ * What every loan page shares: the chrome (title "汀萝贷", its own header, both
+ * side panels), the own header's back and home buttons, and the two ways of telling the customer: a brief message
+ * for a local check, an alert of the server's text for a failure.
+ */
+import { pageInit } from '../../../../frame/appUtils';
+import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
+import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
+import { errorInfo } from '../../lingtao/reply';
+
+export const LOAN_TITLE = '汀萝贷';
+export const LOAN_HOME = 'pettyLoan/business/borrowIndex';
+export const LOAN_CENTRE = 'pettyLoan/account/myInfoCenter';
+
+/** A loan page's chrome: the app header hidden (the page draws its own), the bottom bar only where asked. */
+export const loanChrome = (bottomBar = false): Chrome => ({ title: LOAN_TITLE, header: false, bottomBar, drawers: [true, true] });
+
+/** Opens a loan page; from-page codes matter to the pages that read them. */
+export const openLoanPage = (from: string, to: string, param: PageParam = {}): void => void pageInit(from, to, param);
+
+/**
+ * The own header: back (`.pldk`) and home (`.xd_home`) act on a click (the
+ * style sheet gives them `touch-action: manipulation` and a pressed look).
+ * Bound on every show, so a page shown again answers as before.
+ */
+export function bindLoanHeader(ctx: PageContext<unknown>, actions: { back?: () => void; home?: () => void }): void {
+  if (actions.back) ctx.on('.xd_header .pldk', actions.back);
+  const home = actions.home ?? (() => openLoanPage(ctx.code, LOAN_CENTRE));
+  ctx.on('.xd_header .xd_home', home);
+}
+
+/** A local check failed: the brief message with the error mark. */
+export const loanToast = (text: string): void => iMsg(-1, text);
+
+/** A server failure: its text in an alert (escaped as plain text). */
+export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
+
+/**
+ * An action that sends once until its reply: a second tap meanwhile does
+ * nothing. `reset` at the page's init, as a reply dropped with a left page
+ * never ends it.
+ */
+export function oneShot() {
+  let busy = false;
+  return {
+    get busy(): boolean {
+      return busy;
+    },
+    /** Runs send unless a reply is awaited; send gets the wrapper its reply goes through. */
+    run(send: (replied: <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void) => void): void {
+      if (busy) return;
+      busy = true;
+      send((fn) => (...a) => {
+        busy = false;
+        fn(...a);
+      });
+    },
+    reset(): void {
+      busy = false;
+    },
+  };
+}

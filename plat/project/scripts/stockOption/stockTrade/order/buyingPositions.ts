@@ -1,0 +1,3 @@
+import { optionOrderPage } from '../../common/orderPage';
+
+export default optionOrderPage('buyingPositions');

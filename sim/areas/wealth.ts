@@ -1,0 +1,894 @@
+/**
+ * The simulated wealth endpoint: the product catalogue (OTC and bank
+ * products) with its categories, the cash-management product's money fund,
+ * sign-up, shares and redemptions, the quoted repo products with their
+ * history, right applications and orders, the asset-management plans, the
+ * customers' registrar accounts and holdings, and the financial account's
+ * cards and payments. Cash is the trading core's; the trade-date count
+ * (901902) is the trade area's.
+ *
+ * Some numbers are the fund area's on the trading endpoint (302001, 302005,
+ * 302007 …): the wealth endpoint's calls of them are answered here.
+ */
+import type { SimState } from '../state';
+import { defineFunctions, extendFunction, fail, ok, type CallContext, type Handler, type Reply } from '../registry';
+import { defineControl, defineGet } from '../routes';
+import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
+import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
+import { holderRightsOf } from './login';
+
+/** The wealth endpoint's path (muchuanUrl). */
+export const WEALTH_ENDPOINT = '/servlet/json';
+
+/** The cash-management product's money fund (1000007). */
+export const CQC_FUND = { fund_code: '000686', fund_company: '36', fund_name: '澈桥存货币A' };
+/** The partner fund company, always addressed by this code. */
+export const PARTNER_COMPANY = '73';
+/** The registrar of the OTC products. */
+export const OTC_TA = 'QRX';
+export const BANK_TA = 'BK01';
+/** The asset-management company of the plans. */
+export const PLAN_COMPANY = '88';
+
+export interface WealthProduct {
+  prod_code: string;
+  prod_name: string;
+  /** "0" OTC, "1" bank. */
+  prod_type: '0' | '1';
+  prodta_no: string;
+  soldout: '0' | '1';
+  /** Hub categories (990007 numbers) the product is listed under. */
+  categories: string[];
+  title1: string;
+  descrip1: string;
+  title2: string;
+  descrip2: string;
+  /** 1 (lowest) to 5. */
+  risk: number;
+  end: string;
+}
+
+// In reply order; the hub lists plain whole-number codes first.
+const PRODUCTS: readonly WealthProduct[] = [
+  otc('PHY0001', '沛禾益1号', ['1000'], '4.80%', '182天', 2, '2027-07-01'),
+  otc('12', '沛禾益12号', ['1000'], '5.10%', '365天', 3, '2027-12-31'),
+  bank('B0001', '丰收银行理财1号', ['2000'], '4.20%', '90天', '2027-04-01'),
+  { ...otc('PHY0002', '沛禾益2号', ['1000'], '4.60%', '91天', 2, '2027-04-01'), soldout: '1' },
+  bank('3', '稳盈银行理财3号', ['2000'], '3.90%', '63天', '2027-03-05'),
+  otc('007', '沛禾益7号', ['1000'], '4.30%', '28天', 2, '2027-01-29'),
+];
+
+function otc(code: string, name: string, cats: string[], rate: string, term: string, risk: number, end: string): WealthProduct {
+  return {
+    prod_code: code,
+    prod_name: name,
+    prod_type: '0',
+    prodta_no: OTC_TA,
+    soldout: '0',
+    categories: cats,
+    title1: '预期年化收益率',
+    descrip1: rate,
+    title2: '投资期限',
+    descrip2: term,
+    risk,
+    end,
+  };
+}
+function bank(code: string, name: string, cats: string[], rate: string, term: string, end: string): WealthProduct {
+  return { ...otc(code, name, cats, rate, term, 2, end), prod_type: '1', prodta_no: BANK_TA, title1: '业绩比较基准' };
+}
+
+const CATEGORIES = [
+  { categoryname: '澈桥存', categoryno: '1', img_url: '/muchuan/images/category/1.svg' },
+  { categoryname: '稳健理财', categoryno: '1000', img_url: '/muchuan/images/category/1000.svg' },
+  { categoryname: '银行理财', categoryno: '2000', img_url: '/muchuan/images/category/2000.svg' },
+];
+
+export interface RepoProduct {
+  stock_code: string;
+  stock_name: string;
+  /** Today's quoted annual rate as a fraction; 0: no quote today (the history holds it). */
+  rate: number;
+  /** Term in trading days. */
+  term: number;
+}
+const REPOS: readonly RepoProduct[] = [
+  { stock_code: '205001', stock_name: '澜舟盈1号', rate: 0.025, term: 1 },
+  { stock_code: '205007', stock_name: '澜舟盈7天', rate: 0.031, term: 7 },
+  { stock_code: '205014', stock_name: '澜舟盈14天', rate: 0, term: 14 },
+];
+
+export interface Plan {
+  fund_code: string;
+  fund_name: string;
+  descrip1: string;
+  descrip2: string;
+  open_begin_date: string;
+  open_end_date: string;
+}
+const PLANS: readonly Plan[] = [
+  {
+    fund_code: 'ZG0001',
+    fund_name: '沐川稳健1号集合资产管理计划',
+    descrip1: '5.20%',
+    descrip2: '1年',
+    open_begin_date: '2025-01-01',
+    open_end_date: '2027-12-31',
+  },
+  {
+    fund_code: 'ZG0002',
+    fund_name: '沐川增利2号集合资产管理计划',
+    descrip1: '6.00%',
+    descrip2: '2年',
+    open_begin_date: '2025-01-01',
+    open_end_date: '2027-12-31',
+  },
+];
+
+interface Order {
+  no: number;
+  cust: string;
+  code: string;
+  date: string;
+  time: string;
+  /** fen */
+  balance: number;
+  /** "0" pending, "2" cancelled */
+  status: '0' | '2';
+}
+
+interface CqcSignup {
+  status: string;
+  /** reserved amount, yuan text */
+  balance: string;
+}
+
+interface Redemption {
+  no: number;
+  cust: string;
+  date: string;
+  time: string;
+  shares: number;
+  status: '0' | '2';
+}
+
+interface RepoOrder {
+  no: number;
+  cust: string;
+  code: string;
+  date: string;
+  time: string;
+  fen: number;
+  state: '已报' | '已撤';
+}
+
+export class WealthArea {
+  products = PRODUCTS.map((p) => ({ ...p, categories: [...p.categories] }));
+  repos = REPOS.map((r) => ({ ...r }));
+  plans = PLANS.map((p) => ({ ...p }));
+  cqcFundStatus = '0';
+  /** registrar accounts per customer: OTC ("StockFinancialAcct") and bank ("BankQueryAccount") */
+  otcAccounts = new Map<string, Set<string>>([['10001001', new Set([OTC_TA])]]);
+  bankAccounts = new Map<string, Set<string>>([['10001001', new Set([BANK_TA])]]);
+  /** amounts held, in yuan */
+  otcHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['12', 12345.678]])]]);
+  bankHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['3', 50000]])]]);
+  /** fund-company accounts opened through the wealth endpoint (the partner and the plans' company) */
+  companyAccounts = new Map<string, Set<string>>([['10001001', new Set([PARTNER_COMPANY, PLAN_COMPANY])]]);
+  cqcSignups = new Map<string, CqcSignup>([['10001001', { status: '0', balance: '1000.00' }]]);
+  /** cash-fund shares held */
+  cqcShares = new Map<string, number>([['10001001', 20000]]);
+  redemptions: Redemption[] = [];
+  orders: Order[] = [];
+  /** repo right applications: customer → report date */
+  repoApplications = new Map<string, string>();
+  repoOrders: RepoOrder[] = [];
+  planHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['ZG0001', 10000]])]]);
+  /** client_rights letters added through 300112 */
+  addedRights = new Map<string, string>();
+  private nextNo = 7001;
+
+  number(): number {
+    return this.nextNo++;
+  }
+  product(code: string): WealthProduct | undefined {
+    return this.products.find((p) => p.prod_code === code);
+  }
+  repo(code: string): RepoProduct | undefined {
+    return this.repos.find((r) => r.stock_code === code);
+  }
+  plan(code: string): Plan | undefined {
+    return this.plans.find((p) => p.fund_code === code);
+  }
+}
+
+export function wealthArea(state: SimState): WealthArea {
+  return state.area('wealth', () => new WealthArea());
+}
+
+const f = (ctx: CallContext, name: string): string => String(ctx.fields[name] ?? '').trim();
+const yuan = (fen: number): string => (fen / 100).toFixed(2);
+const fenOf = (text: string): number | null => (/^\d+(\.\d{1,2})?$/.test(text) ? Math.round(Number(text) * 100) : null);
+const setOf = <T>(m: Map<string, Set<T>>, k: string): Set<T> => {
+  let s = m.get(k);
+  if (!s) m.set(k, (s = new Set()));
+  return s;
+};
+const mapOf = <T>(m: Map<string, Map<string, T>>, k: string): Map<string, T> => {
+  let s = m.get(k);
+  if (!s) m.set(k, (s = new Map()));
+  return s;
+};
+
+type WealthHandler = (ctx: CallContext, area: WealthArea, cust: Customer, now: Date) => Reply;
+
+/** A customer function: -999 without a trading session; the account fields must be his. */
+function customer(h: WealthHandler): { session: true; handler: Handler } {
+  return customerCall((ctx, cust) => h(ctx, wealthArea(ctx.state), cust, ctx.now()));
+}
+
+/** Answers the wealth endpoint's calls of a number another area defines; other calls go on to it. */
+function onWealthEndpoint(no: string, h: (ctx: CallContext) => Reply | null): void {
+  extendFunction(no, (ctx, base) => (ctx.endpoint === WEALTH_ENDPOINT ? (h(ctx) ?? base(ctx)) : base(ctx)));
+}
+
+/** The same customer check for an extension (the defining area's rule already asked for the session). */
+function asCustomer(ctx: CallContext, h: WealthHandler): Reply {
+  const cust = sessionCustomer(ctx);
+  if (!cust) return fail('-999', '会话已失效，请重新登录');
+  const given = f(ctx, 'fund_account');
+  if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
+  return h(ctx, wealthArea(ctx.state), cust, ctx.now());
+}
+
+const productRow = (p: WealthProduct): Record<string, string> => ({
+  prod_code: p.prod_code,
+  prod_name: p.prod_name,
+  prod_type: p.prod_type,
+  prodta_no: p.prodta_no,
+  soldout: p.soldout,
+  title1: p.title1,
+  descrip1: p.descrip1,
+  title2: p.title2,
+  descrip2: p.descrip2,
+  prod_risk_level: String(p.risk),
+  category: p.categories.join(','),
+});
+
+/* ------------------------------------------------------- repo quotes */
+
+// a day's figures wander a little around the product's level, the same on every run
+function repoQuoteOn(r: RepoProduct, key: string): Record<string, string> {
+  const day = Number(compactDate(key)) % 97;
+  const base = r.rate || 0.033;
+  const rate = base + ((day % 7) - 3) * 0.0005;
+  return {
+    stock_code: r.stock_code,
+    stock_name: r.stock_name,
+    init_date: key,
+    expire_year_rate: rate.toFixed(4),
+    million_income: ((rate * 10000) / 365).toFixed(3),
+    bond_term: String(r.term),
+  };
+}
+
+function repoQuote(r: RepoProduct, now: Date): Record<string, string> {
+  const today = dateKey(now);
+  if (!r.rate) return { ...repoQuoteOn(r, today), expire_year_rate: '0', million_income: '0' };
+  return { ...repoQuoteOn(r, today), expire_year_rate: String(r.rate), million_income: ((r.rate * 10000) / 365).toFixed(3) };
+}
+
+/** The trading days of the last 30 calendar days within the asked range, newest first. */
+function repoHistory(state: SimState, r: RepoProduct, from: string, to: string, now: Date): Record<string, string>[] {
+  const cal = tradeArea(state).calendar;
+  const today = dateKey(now);
+  const first = addDays(today, -30);
+  const rows: Record<string, string>[] = [];
+  // the history holds settled days: today's quote is 304004's
+  for (let k = addDays(today, -1); k >= first; k = addDays(k, -1)) {
+    if (k < from || k > to || !cal.isTradingDay(k)) continue;
+    const { stock_code, stock_name, ...row } = repoQuoteOn(r, k);
+    void stock_code;
+    void stock_name;
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Whether the customer's SH or SZ holder row carries the repo right "k". */
+export function hasRepoRight(cust: Customer): boolean {
+  return ['stock20', 'stock21'].some((key) => holderRightsOf(cust.cust_code, key).includes('k'));
+}
+
+function repoAccount(cust: Customer): { exchange_type: string; stock_account: string } | null {
+  const a =
+    cust.accounts.find((x) => x.exchange_type === '2' && x.holder_kind === '0') ??
+    cust.accounts.find((x) => x.exchange_type === '2' && x.holder_kind === '1');
+  return a ? { exchange_type: a.exchange_type, stock_account: a.stock_account } : null;
+}
+
+/* ------------------------------------------------------- cash management */
+
+function cqcProfitRow(area: WealthArea, cust: Customer | undefined): Record<string, string> {
+  const shares = cust ? (area.cqcShares.get(cust.cust_code) ?? 0) : 0;
+  return {
+    million_income: '0.6512',
+    income_ratio: '0.0235',
+    yes_buynum: shares ? shares.toFixed(2) : '0',
+    yes_income: shares ? ((shares * 0.6512) / 10000).toFixed(2) : '0',
+    income: shares ? ((shares * 0.6512 * 30) / 10000).toFixed(2) : '0',
+  };
+}
+
+const isCqcFund = (ctx: CallContext): boolean =>
+  f(ctx, 'fund_code') === CQC_FUND.fund_code && f(ctx, 'fund_company') === CQC_FUND.fund_company;
+const noSuchFund = (): Reply => fail('-30204202', '基金代码不存在');
+
+function redemptionRow(r: Redemption): Record<string, string> {
+  return {
+    entrust_no: String(r.no),
+    entrust_date: compactDate(r.date),
+    entrust_time: r.time,
+    shares: r.shares.toFixed(2),
+    balance: r.shares.toFixed(2),
+    fund_code: CQC_FUND.fund_code,
+    fund_name: CQC_FUND.fund_name,
+    company_name: '澈桥基金',
+    business_name: '赎回',
+    // the counter spells the field so
+    entrust_status_mame: r.status === '0' ? '已报' : '已撤',
+  };
+}
+
+/* ------------------------------------------------------- OTC and bank orders */
+
+function orderRow(area: WealthArea, o: Order): Record<string, string> {
+  const p = area.product(o.code);
+  return {
+    allot_no: String(o.no),
+    entrust_no: String(o.no),
+    entrust_date: compactDate(o.date),
+    entrust_time: o.time,
+    prod_code: o.code,
+    prod_name: p?.prod_name ?? '',
+    prod_company: p?.prodta_no ?? '',
+    prod_company_name: p?.prod_type === '1' ? '丰收银行' : '沛禾资管',
+    business_flag: '130',
+    business_name: '认购',
+    entrust_balance: yuan(o.balance),
+    entrust_amount: yuan(o.balance),
+    entrust_price: '1.000',
+    business_amount: '0',
+    business_price: '0',
+    entrust_status_name: o.status === '0' ? '已报' : '已撤',
+    bktrans_status_name: o.status === '0' ? '已报' : '已撤',
+    withdraw_flag: o.status === '0' ? '1' : '0',
+  };
+}
+
+/** A subscription of an OTC or bank product by money: account, sale, step and cash checked. */
+function subscribe(ctx: CallContext, area: WealthArea, cust: Customer, now: Date, kind: '0' | '1'): Reply {
+  const p = area.product(f(ctx, 'prod_code'));
+  if (!p || p.prod_type !== kind) return fail('-30180201', '产品代码不存在');
+  const accounts = kind === '0' ? area.otcAccounts : area.bankAccounts;
+  if (!setOf(accounts, cust.cust_code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
+  if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
+  const fen = fenOf(f(ctx, 'entrust_balance'));
+  if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
+  const trade = tradeArea(ctx.state);
+  if (fen > trade.enableCash(cust, '0')) return fail('-30180204', '可用资金不足');
+  trade.cash(cust, '0').frozen += fen;
+  const o: Order = {
+    no: area.number(),
+    cust: cust.cust_code,
+    code: p.prod_code,
+    date: dateKey(now),
+    time: timeText(now),
+    balance: fen,
+    status: '0',
+  };
+  area.orders.push(o);
+  return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
+}
+
+function cancelOrders(ctx: CallContext, area: WealthArea, cust: Customer, kind: '0' | '1'): Reply {
+  const nos = f(ctx, 'allot_no')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!nos.length) return fail('-30180501', '申请编号不能为空');
+  const found = nos.map((no) =>
+    area.orders.find((o) => String(o.no) === no && o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind),
+  );
+  if (found.some((o) => !o || o.status !== '0')) return fail('-30180502', '该委托不能撤单');
+  for (const o of found) {
+    o!.status = '2';
+    tradeArea(ctx.state).cash(cust, '0').frozen -= o!.balance;
+  }
+  return ok([{ serial_no: nos.join(',') }]);
+}
+
+const ordersOf = (area: WealthArea, cust: Customer, kind: '0' | '1', code: string) =>
+  area.orders.filter((o) => o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind && (!code || o.code === code));
+
+function holdingRows(area: WealthArea, cust: Customer, kind: '0' | '1', code: string): Record<string, string>[] {
+  const held = mapOf(kind === '0' ? area.otcHoldings : area.bankHoldings, cust.cust_code);
+  return [...held]
+    .filter(([c, amount]) => amount > 0 && (!code || c === code))
+    .map(([c, amount]) => ({
+      prod_code: c,
+      prod_name: area.product(c)?.prod_name ?? '',
+      prodta_no: area.product(c)?.prodta_no ?? '',
+      current_amount: amount.toFixed(3),
+      income_balance: (amount * 0.012).toFixed(2),
+    }));
+}
+
+function inRange(ctx: CallContext, day: string): boolean {
+  const from = parseDate(ctx.fields.begin_date)?.key ?? '';
+  const to = parseDate(ctx.fields.end_date)?.key ?? '9999-12-31';
+  return day >= from && day <= to;
+}
+
+/* ------------------------------------------------------- the functions */
+
+const emptyCustomer = customer(() => ok([]));
+
+defineFunctions({
+  /* general */
+  '300102': emptyCustomer,
+  // whether the date is a trading day: 1 yes (the right is there the next trading day), 0 no
+  '901901': (ctx) => {
+    const d = parseDate(ctx.fields.trade_date);
+    if (!d) return fail('-90190101', '交易日期格式错误');
+    return ok([{ results: tradeArea(ctx.state).calendar.isTradingDay(d.key) ? '1' : '0' }]);
+  },
+  // cash movements: the repo orders' freezes and their releases
+  '301505': customer((ctx, area, cust) => {
+    const rows = area.repoOrders
+      .filter((o) => o.cust === cust.cust_code && inRange(ctx, o.date))
+      .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
+    return ok(rows);
+  }),
+  '301512': customer((_ctx, _area, cust) =>
+    ok(
+      cust.accounts.map((a) => ({
+        exchange_type: a.exchange_type,
+        holder_kind: a.holder_kind,
+        stock_account: a.stock_account,
+        holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+      })),
+    ),
+  ),
+  '990007': () => ok(CATEGORIES.map((c) => ({ ...c }))),
+  '800000': () => ok([{ productId: '3', content: '' }]),
+
+  /* cash management */
+  '1000007': () => ok([{ ...CQC_FUND }]),
+  '302040': customer((ctx, area, cust) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    if (!setOf(area.companyAccounts, cust.cust_code).has(PARTNER_COMPANY)) return fail('-30204001', '您尚未开通合帆基金账户');
+    const status = f(ctx, 'ofcash_status');
+    const fen = fenOf(f(ctx, 'ofcash_balance'));
+    if (status !== '0' && status !== '1') return fail('-30204002', '签约状态错误');
+    if (fen === null) return fail('-30204003', '保留金额错误');
+    area.cqcSignups.set(cust.cust_code, { status, balance: yuan(fen) });
+    return ok([]);
+  }),
+  '302041': customer((ctx, area, cust, now) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    if (minuteOfDay(now) * 60 + now.getUTCSeconds() > 15 * 3600) return fail('-30204101', '请在交易时间解约');
+    if (!area.cqcSignups.delete(cust.cust_code)) return fail('-30204102', '您尚未签约澈桥存');
+    return ok([]);
+  }),
+  '302042': customer((ctx, area, cust) => {
+    if (f(ctx, 'cust_code') && f(ctx, 'cust_code') !== cust.cust_code) return fail('-30204201', '客户号与当前会话不符');
+    if (!isCqcFund(ctx)) return noSuchFund();
+    const s = area.cqcSignups.get(cust.cust_code);
+    if (!s) return ok([]);
+    return ok([{ ...CQC_FUND, fund_account: cust.fund_account, ofcash_status: s.status, ofcash_balance: s.balance }]);
+  }),
+  '302043': customer((ctx, area, cust) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    return ok([{ enable_amount: (area.cqcShares.get(cust.cust_code) ?? 0).toFixed(2) }]);
+  }),
+  '302044': customer((ctx, area, cust, now) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    const text = f(ctx, 'entrust_amount');
+    const shares = /^\d+(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
+    const held = area.cqcShares.get(cust.cust_code) ?? 0;
+    if (!(shares > 0)) return fail('-30204401', '赎回份额错误');
+    if (shares > held) return fail('-30204402', '可赎回份额不足');
+    area.cqcShares.set(cust.cust_code, Math.round((held - shares) * 1000) / 1000);
+    const r: Redemption = { no: area.number(), cust: cust.cust_code, date: dateKey(now), time: timeText(now), shares, status: '0' };
+    area.redemptions.push(r);
+    return ok([{ entrust_no: String(r.no) }]);
+  }),
+  '302045': customer((ctx, area, cust, now) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    const r = area.redemptions.find((x) => x.cust === cust.cust_code && String(x.no) === f(ctx, 'entrust_no'));
+    if (!r || r.status !== '0' || r.date !== dateKey(now)) return fail('-30204501', '该委托不能撤单');
+    r.status = '2';
+    area.cqcShares.set(cust.cust_code, (area.cqcShares.get(cust.cust_code) ?? 0) + r.shares);
+    return ok([]);
+  }),
+  // the yields are the fund's; the shares and incomes the customer's (none without a session)
+  '302046': (ctx) => {
+    if (!isCqcFund(ctx)) return noSuchFund();
+    return ok([cqcProfitRow(wealthArea(ctx.state), sessionCustomer(ctx))]);
+  },
+
+  /* repo */
+  '300108': customer((_ctx, area, cust, now) => {
+    if (hasRepoRight(cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
+    if (!repoAccount(cust)) return ok([{ error_no: '-30010802', error_info: '您没有上海证券账户' }]);
+    area.repoApplications.set(cust.cust_code, dateKey(now));
+    return ok([{ error_no: '0', error_info: '申请已提交' }]);
+  }),
+  '300111': customer((_ctx, area, cust) => {
+    const date = area.repoApplications.get(cust.cust_code);
+    return ok(date ? [{ cbpacct_status: '0', report_date: date }] : []);
+  }),
+  // products and quotes need no login
+  '304004': (ctx) => {
+    const area = wealthArea(ctx.state);
+    const code = f(ctx, 'stock_code');
+    return ok(area.repos.filter((r) => !code || r.stock_code === code).map((r) => repoQuote(r, ctx.now())));
+  },
+  '304005': customer((ctx, area, cust, now) => {
+    const r = area.repo(f(ctx, 'stock_code'));
+    if (!r) return fail('-30400501', '产品代码不存在');
+    if (!hasRepoRight(cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
+    const acct = repoAccount(cust);
+    if (!acct || f(ctx, 'stock_account') !== acct.stock_account) return fail('-30400503', '股东账户不符');
+    const fen = fenOf(f(ctx, 'entrust_balance'));
+    if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30400504', '委托金额须为1000元的整数倍');
+    const trade = tradeArea(ctx.state);
+    if (fen > trade.enableCash(cust, '0')) return fail('-30400505', '可用资金不足');
+    trade.cash(cust, '0').frozen += fen;
+    const o: RepoOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: r.stock_code,
+      date: dateKey(now),
+      time: timeText(now),
+      fen,
+      state: '已报',
+    };
+    area.repoOrders.push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  }),
+  '304006': customer((ctx, area, cust) => {
+    const o = area.repoOrders.find((x) => x.cust === cust.cust_code && String(x.no) === f(ctx, 'entrust_no'));
+    if (!o || o.state !== '已报') return fail('-30400601', '当前订单不可撤销');
+    o.state = '已撤';
+    tradeArea(ctx.state).cash(cust, '0').frozen -= o.fen;
+    return ok([]);
+  }),
+  '304007': emptyCustomer,
+  '304010': customer((ctx, area, cust) => {
+    const code = f(ctx, 'stock_code');
+    const rows = area.repoOrders
+      .filter((o) => o.cust === cust.cust_code && (!code || o.code === code))
+      .map((o) => ({
+        entrust_no: String(o.no),
+        stock_code: o.code,
+        curr_time: o.date + ' ' + o.time,
+        entrust_balance: yuan(o.fen),
+        entrust_bs: '1',
+        entrust_type: o.state === '已撤' ? '2' : '0',
+        entrust_type_name: o.state === '已撤' ? '撤单' : '买入',
+        entrust_state_name: o.state,
+        cancel_flag: o.state === '已报' ? '0' : '1',
+      }));
+    // a cancelled order also stands as its cancel row, so the sum of the list is what is held
+    const cancels = rows.filter((r) => r.entrust_type === '2').map((r) => ({ ...r, entrust_type: '0', entrust_type_name: '买入' }));
+    return ok([...cancels, ...rows]);
+  }),
+  '304012': emptyCustomer,
+  '304013': emptyCustomer,
+  '304015': emptyCustomer,
+  '304017': emptyCustomer,
+  '304018': (ctx) => {
+    const r = wealthArea(ctx.state).repo(f(ctx, 'stock_code'));
+    const from = parseDate(ctx.fields.begin_date);
+    const to = parseDate(ctx.fields.end_date);
+    if (!from || !to) return fail('-30401801', '起止日期格式错误');
+    return ok(r ? repoHistory(ctx.state, r, from.key, to.key, ctx.now()) : []);
+  },
+  '304019': customer((ctx, area, cust) => {
+    const code = f(ctx, 'stock_code');
+    const held = area.repoOrders.filter((o) => o.cust === cust.cust_code && o.state === '已报' && (!code || o.code === code));
+    const fen = held.reduce((s, o) => s + o.fen, 0);
+    return ok([{ income: ((fen / 100) * 0.00007).toFixed(4) }]);
+  }),
+
+  /* OTC products */
+  '1000009': (ctx) => {
+    const cat = f(ctx, 'category');
+    const code = f(ctx, 'prod_code');
+    const rows = wealthArea(ctx.state).products.filter((p) => (!cat || p.categories.includes(cat)) && (!code || p.prod_code === code));
+    return ok(rows.map(productRow));
+  },
+  // product facts need no login; no row: not on sale yet
+  '301800': (ctx) => {
+    const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
+    return ok(
+      p && p.prod_type === '0' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.soldout === '1' ? '3' : '1' }] : [],
+    );
+  },
+  '301802': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '0')),
+  '301805': customer((ctx, area, cust) => cancelOrders(ctx, area, cust, '0')),
+  '301806': customer((ctx, area, cust) => ok(holdingRows(area, cust, '0', f(ctx, 'prod_code')))),
+  '301807': customer((ctx, area, cust, now) =>
+    ok(
+      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+        .filter((o) => o.date === dateKey(now))
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  '301808': customer(() => ok([])),
+  '301809': customer(() => ok([])),
+  '301810': customer((ctx, area, cust) => {
+    const p = area.product(f(ctx, 'prod_code'));
+    if (!p) return fail('-30181001', '产品代码不存在');
+    return ok([
+      { allot_limitshare: '1000', enable_balance: yuan(tradeArea(ctx.state).enableCash(cust, '0')), min_share: '1000', max_pdshare: '0' },
+    ]);
+  }),
+  '301811': emptyCustomer,
+  '301812': customer(() => ok([])),
+  '301813': customer(() => ok([])),
+  '301814': customer((ctx, area, cust) => {
+    if (f(ctx, 'cust_code') && f(ctx, 'cust_code') !== cust.cust_code) return fail('-30181401', '客户号与当前会话不符');
+    const ta = f(ctx, 'prodta_no');
+    if (!ta) return fail('-30181402', '登记机构不能为空');
+    if (!setOf(area.otcAccounts, cust.cust_code).has(ta)) return ok([]);
+    return ok([{ prodta_no: ta, secum_account: ta + cust.cust_code, prod_account: ta + cust.cust_code, fund_account: cust.fund_account }]);
+  }),
+  '301815': customer((ctx, area, cust) => {
+    const ta = f(ctx, 'prodta_no');
+    if (!ta) return fail('-30181501', '登记机构不能为空');
+    const s = setOf(area.otcAccounts, cust.cust_code);
+    if (s.has(ta)) return fail('-30181502', '账户已存在，不能重复开户');
+    s.add(ta);
+    return ok([{ secum_account: ta + cust.cust_code }]);
+  }),
+  '301816': customer((ctx, area, cust) =>
+    ok(
+      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+        .filter((o) => inRange(ctx, o.date))
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  '301817': customer((ctx, area, cust) =>
+    ok(
+      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+        .filter((o) => o.status === '0')
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  // the customer's level is his risk test's (3 for everyone here)
+  '300117': customer((ctx, area) => {
+    const p = area.product(f(ctx, 'prod_code'));
+    if (!p) return fail('-30011701', '产品代码不存在');
+    const level = 3;
+    return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
+  }),
+  '302003': emptyCustomer,
+  '302047': emptyCustomer,
+  '302018': emptyCustomer,
+  '300112': customer((ctx, area, cust) => {
+    const r = f(ctx, 'client_rights');
+    area.addedRights.set(cust.cust_code, (area.addedRights.get(cust.cust_code) ?? '') + r);
+    return ok([]);
+  }),
+
+  /* financial account */
+  '309106': customer(() => ok([{ bank_no: '1', bank_name: '工商银行' }])),
+  '1000015': (ctx) => ok([{ signedMsg: Buffer.from('SIM' + f(ctx, 'msg')).toString('base64') }]),
+  '309113': customer((ctx) => ok([{ session_id: ctx.sessionId }])),
+  // the card-binding window: "1" open, "0" closed (no other value)
+  '1000016': () => ok([{ status: '1', begin_time: '09:00', end_time: '16:00', open_date: '2020-01-01' }]),
+  '309103': customer((_ctx, _area, cust) =>
+    ok([{ client_name: cust.client_name, id_no: cust.id_no, mobile_tel: cust.mobile, client_gender: '0', nationality: '0' }]),
+  ),
+  '300000': () => ok([]),
+  '309128': emptyCustomer,
+  '309129': customer((ctx, area, cust) => {
+    const ta = f(ctx, 'prodta_no');
+    if (!setOf(area.otcAccounts, cust.cust_code).has(ta)) return ok([]);
+    return ok([{ secum_account: ta + cust.cust_code, pay_account: cust.fund_account, pay_kind: '0' }]);
+  }),
+  '309125': emptyCustomer,
+  '309130': emptyCustomer,
+  '309126': emptyCustomer,
+
+  /* plans */
+  '990021': (ctx) => {
+    const code = f(ctx, 'fund_code');
+    const rows = wealthArea(ctx.state)
+      .plans.filter((p) => !code || p.fund_code === code)
+      .map((p) => ({
+        ...p,
+        fund_company: PLAN_COMPANY,
+        title1: '业绩比较基准',
+        title2: '投资期限',
+        instruction_path: '/zg/' + p.fund_code + '/instruction.html',
+        protocol_path: '/zg/' + p.fund_code + '/protocol.html',
+        risk_path: '/zg/' + p.fund_code + '/risk.html',
+      }));
+    return ok(rows);
+  },
+
+  /* bank products */
+  '301900': (ctx) => {
+    const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
+    return ok(
+      p && p.prod_type === '1' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.soldout === '1' ? '3' : '1' }] : [],
+    );
+  },
+  '301901': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '1')),
+  '301902': emptyCustomer,
+  '301903': emptyCustomer,
+  '301904': customer((ctx, area, cust) => {
+    if (!area.product(f(ctx, 'prod_code'))) return fail('-30190401', '产品代码不存在');
+    return ok([
+      {
+        allot_limitshare: '1000',
+        enable_balance: yuan(tradeArea(ctx.state).enableCash(cust, '0')),
+        max_subscribe_num: '200',
+        min_share: '50000',
+      },
+    ]);
+  }),
+  '301905': customer((ctx, area, cust, now) =>
+    ok(
+      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+        .filter((o) => o.date === dateKey(now))
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  '301906': customer((ctx, area, cust) =>
+    ok(
+      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+        .filter((o) => inRange(ctx, o.date))
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  '301907': customer((ctx, area, cust) =>
+    ok(
+      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+        .filter((o) => o.status === '0')
+        .map((o) => orderRow(area, o)),
+    ),
+  ),
+  '301908': customer((ctx, area, cust) => cancelOrders(ctx, area, cust, '1')),
+  '301909': customer((ctx, area, cust) => ok(holdingRows(area, cust, '1', f(ctx, 'prod_code')))),
+  '301910': emptyCustomer,
+  '301911': emptyCustomer,
+  '301912': customer((ctx, area, cust) => {
+    const ta = f(ctx, 'prodta_no');
+    if (!setOf(area.bankAccounts, cust.cust_code).has(ta)) return ok([]);
+    return ok([{ prodta_no: ta, bank_account: 'BK' + cust.cust_code, fund_account: cust.fund_account }]);
+  }),
+  '301913': customer((ctx, area, cust) => {
+    const ta = f(ctx, 'prodta_no');
+    const s = setOf(area.bankAccounts, cust.cust_code);
+    if (!ta) return fail('-30191301', '登记机构不能为空');
+    if (s.has(ta)) return fail('-30191302', '账户已存在，不能重复开户');
+    s.add(ta);
+    return ok([]);
+  }),
+  '301914': emptyCustomer,
+  '301915': emptyCustomer,
+  '301916': customer(() => ok([])),
+  '301917': emptyCustomer,
+  '301918': emptyCustomer,
+  '300105': customer(() =>
+    ok([
+      {
+        question_no: '1',
+        order_no: '1',
+        question_kind: '0',
+        question_content: '您的投资经验？',
+        answer_no: '1',
+        answer_content: '无',
+        score: '1',
+      },
+      {
+        question_no: '1',
+        order_no: '1',
+        question_kind: '0',
+        question_content: '您的投资经验？',
+        answer_no: '2',
+        answer_content: '三年以上',
+        score: '5',
+      },
+    ]),
+  ),
+  '300106': customer((ctx) => {
+    if (!/;$/.test(f(ctx, 'paper_answer'))) return fail('-30010601', '答案格式错误');
+    return ok([{ paper_score: '5', risk_name: '稳健型' }]);
+  }),
+});
+
+/* ---------------------------------- numbers the fund area defines */
+
+// the cash fund's status is asked with and without a login
+extendFunction('302005', (ctx, base) => {
+  if (!isCqcFund(ctx)) return base(ctx);
+  return ok([{ ...CQC_FUND, fund_status: wealthArea(ctx.state).cqcFundStatus, fund_status_name: '正常' }]);
+});
+
+onWealthEndpoint('302001', (ctx) =>
+  asCustomer(ctx, (c, area, cust) => {
+    const company = f(c, 'fund_company');
+    if (!setOf(area.companyAccounts, cust.cust_code).has(company)) return ok([]);
+    return ok([{ fund_company: company, holder_status: '0', holder_status_name: '正常' }]);
+  }),
+);
+
+onWealthEndpoint('302030', (ctx) =>
+  asCustomer(ctx, (c, area, cust) => {
+    const company = f(c, 'fund_company');
+    if (company !== PARTNER_COMPANY && company !== PLAN_COMPANY) return fail('302113', '[302113]基金公司不存在');
+    const s = setOf(area.companyAccounts, cust.cust_code);
+    if (s.has(company)) return fail('302115', '[302115]客户已在该基金公司开户，不能重复开户');
+    s.add(company);
+    return ok([{ fund_company: company }]);
+  }),
+);
+
+// today's cancellable cash-fund redemptions (plans: their company's orders are the asset-management area's)
+onWealthEndpoint('302019', (ctx) =>
+  f(ctx, 'fund_code') === CQC_FUND.fund_code
+    ? asCustomer(ctx, (_c, area, cust, now) =>
+        ok(area.redemptions.filter((r) => r.cust === cust.cust_code && r.date === dateKey(now) && r.status === '0').map(redemptionRow)),
+      )
+    : null,
+);
+
+// the plans' holdings
+onWealthEndpoint('302012', (ctx) =>
+  wealthArea(ctx.state).plan(f(ctx, 'fund_code'))
+    ? asCustomer(ctx, (c, area, cust) => {
+        const shares = mapOf(area.planHoldings, cust.cust_code).get(f(c, 'fund_code')) ?? 0;
+        return ok(shares > 0 ? [{ fund_code: f(c, 'fund_code'), current_amount: shares.toFixed(2) }] : []);
+      })
+    : null,
+);
+
+// the plans' orders: none in the simulated book yet
+for (const no of ['302007', '302008', '302009', '302011', '302014']) {
+  onWealthEndpoint(no, (ctx) => (wealthArea(ctx.state).plan(f(ctx, 'fund_code')) ? asCustomer(ctx, () => ok([])) : null));
+}
+
+/* ------------------------------------------------------- pictures */
+
+for (const c of CATEGORIES) {
+  defineGet(c.img_url, () => ({ type: 'image/svg+xml', body: categorySvg(c.categoryname) }));
+}
+
+function categorySvg(name: string): string {
+  const hue = [...name].reduce((h, ch) => h + ch.charCodeAt(0), 0) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="hsl(${hue},55%,55%)"/></svg>`;
+}
+
+/* ------------------------------------------------------- control routes */
+
+// Sets the cash fund's status: {status: "0" | "4" | "9" | "a"}.
+defineControl('wealth/cqcStatus', (d, s) => {
+  wealthArea(s).cqcFundStatus = String(d.status ?? '0');
+  return { status: wealthArea(s).cqcFundStatus };
+});
+
+// Whose a registrar account or a holding is, for tests: {custCode, otc?: [ta], bank?: [ta]}.
+defineControl('wealth/accounts', (d, s) => {
+  const area = wealthArea(s);
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code)) return { error: 'unknown customer' };
+  if (Array.isArray(d.otc)) area.otcAccounts.set(code, new Set(d.otc.map(String)));
+  if (Array.isArray(d.bank)) area.bankAccounts.set(code, new Set(d.bank.map(String)));
+  return { otc: [...setOf(area.otcAccounts, code)], bank: [...setOf(area.bankAccounts, code)] };
+});

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callFunction, findFunction, type Reply } from '../registry';
+import { SimState, type Session } from '../state';
+import { getRoutes } from '../routes';
+import { openTradeSession } from './trade';
+import './xd';
+
+let state: SimState;
+beforeEach(() => {
+  state = new SimState();
+});
+
+const run = (funcNo: string, fields: Record<string, string>, session: Session | null = null) =>
+  callFunction(state, funcNo, fields, session, '/pldk/servlet/json') as Reply;
+const row = (r: Reply) => (r.results as Record<string, string>[])[0];
+const control = (name: string, data: Record<string, unknown>) => getRoutes().control(name, data, state) as Record<string, unknown>;
+
+function login(): Session {
+  const r = run('610002', { login_id: '10001001', password: '135790', op_source: '2', ip: '' });
+  expect(r.error_no).toBe('0');
+  return state.sessions.get(row(r).jsessionid)!;
+}
+
+describe('simulated loan server', () => {
+  it('logs in with the trading password only and answers the record with its session', () => {
+    expect(run('610002', { login_id: '10001001', password: '000000' }).error_no).toBe('-61000202');
+    expect(run('610002', { login_id: '99999999', password: '135790' }).error_no).toBe('-61000201');
+    const s = login();
+    expect(s.kind).toBe('xd');
+    const r = row(run('610002', { login_id: '10001001', password: '135790' }));
+    expect(r).toMatchObject({ cust_code: '10001001', isoutold: '0', szzzIsOpen: 'Y', valid_flag: '1', credit_money: '600000.00' });
+    expect(r).not.toHaveProperty('password');
+  });
+
+  it('refuses every loan function without a loan session, a trading session included, and after the exit', () => {
+    const trade = openTradeSession(state, '10001001')!;
+    expect(findFunction('610009')!.session).toBe(true);
+    expect(run('610009', { user_id: '7001' }, trade).error_no).toBe('-999');
+    const s = login();
+    expect(run('610009', { user_id: '7001' }, s).error_no).toBe('0');
+    expect(run('610009', { user_id: '7002' }, s).error_no).toBe('-61000001');
+    expect(run('600005', { exitFlag: 'exit' }, s).error_no).toBe('0');
+    expect(state.sessions.has(s.id)).toBe(false);
+  });
+
+  it('answers the credit line per mode, and the whole line without one', () => {
+    const s = login();
+    const uid = row(run('610002', { login_id: '10001001', password: '135790' })).user_id;
+    expect(row(run('610009', { user_id: uid, cash_type: 'cg' }, s))).toMatchObject({
+      credit_money: '200000.00',
+      residue_balance: '200000.00',
+    });
+    expect(row(run('610009', { user_id: uid }, s)).credit_money).toBe('600000.00');
+    control('xd/user', { cust_code: '10001001', record: { credit_money: '0.00' } });
+    expect(row(run('610009', { user_id: uid, cash_type: 'cg' }, s)).credit_money).toBe('0.00');
+  });
+
+  it('seeds a state of the record: fields changed, null ones removed', () => {
+    const out = control('xd/user', { cust_code: '10001001', record: { szzzIsOpen: 'N', risk_level: null } });
+    expect(out.record).toMatchObject({ szzzIsOpen: 'N' });
+    expect(out.record).not.toHaveProperty('risk_level');
+    expect(row(run('610002', { login_id: '10001001', password: '135790' }))).not.toHaveProperty('risk_level');
+  });
+});
+
+describe('simulated loan server: qualification and application', () => {
+  it('checks the SMS code of the number it went to, then keeps the contact data', () => {
+    const s = login();
+    expect(run('610057', { phone: '13800001111', type: '1', opdate: '' }, s).error_no).toBe('0');
+    const code = state.lastSms!.code;
+    const contact = { telephone: '13800001111', email: 'a@b.cn', urgent_contact: '李四', urgent_telephone: '13900002222' };
+    expect(run('610079', { ...contact, phonevalidateCode: '000000' }, s).error_no).toBe('-61007901');
+    expect(run('610079', { ...contact, telephone: '13912345678', phonevalidateCode: code }, s).error_no).toBe('-61007901');
+    expect(run('610079', { ...contact, phonevalidateCode: code }, s).error_no).toBe('0');
+    expect(row(run('610002', { login_id: '10001001', password: '135790' }))).toMatchObject({
+      mobile: '13800001111',
+      urgent_contact: '李四',
+    });
+  });
+
+  it('signs only at the current versions, and scores the questionnaires', () => {
+    const s = login();
+    expect(run('610046', { type_enameStr: 'jkxy,fxjs', versionStr: '3,1' }, s).error_no).toBe('-61004601');
+    expect(row(run('610046', { type_enameStr: 'jkxy,fxjs', versionStr: '3,2' }, s))).toEqual({ szzz: 'Y', shzz: 'Y' });
+    expect(run('610006', { sub_id: '34', answer_result: '34|101|4&34|102|4&' }, s).error_no).toBe('-61000601');
+    expect(row(run('610006', { sub_id: '34', answer_result: '34|101|4&34|102|4&34|103|3&' }, s)).define).toBe('积极型');
+    expect(row(run('610006', { sub_id: '34', answer_result: '34|101|1&34|102|2&34|103|2&' }, s)).define).toBe('稳健型');
+    expect(row(run('610006', { sub_id: '35', answer_result: '35|201|1&35|202|1&35|203|1&' }, s)).score).toBe('10');
+    expect(run('610008', {}, s).error_no).toBe('-61000801');
+    run('610006', { sub_id: '35', answer_result: '35|201|4&35|202|2&35|203|2&' }, s);
+    expect(run('610008', {}, s).error_no).toBe('0');
+    expect(row(run('610009', { cash_type: 'xrz' }, s)).credit_money).toBe('500000.00');
+  });
+
+  it('re-checks a saved application and keeps it per session and mode', () => {
+    const s = login();
+    const stock = (code: string, q: number, money: number) => ({ stock_code: code, loan_stock_amount: q, loan_money: money });
+    const order = (o: Record<string, unknown>) => ({
+      tag_type: 'xrz',
+      loan_day: '7',
+      loan_rate: 0.085,
+      loan_money: '6300.00',
+      loan_stock_arr: [stock('600000', 1000, 5200), stock('000001', 200, 1100)],
+      ...o,
+    });
+    const save = (o: Record<string, unknown>, mode = 'xrz') =>
+      run('600003', { type: 'save', orderInfo: JSON.stringify(order(o)), cash_type: mode }, s);
+    expect.soft(save({ loan_day: '8' }).error_info).toBe('借款期限不存在');
+    expect.soft(save({ loan_rate: 0.05 }).error_info).toBe('借款利率不符');
+    expect
+      .soft(save({ loan_stock_arr: [stock('600000', 1100, 5700)], loan_money: '5700.00' }).error_info)
+      .toBe('股票600000质押数量超出可质押数量');
+    expect.soft(save({ loan_stock_arr: [stock('600000', 1000, 5300)], loan_money: '5300.00' }).error_info).toBe('股票600000借入金额不符');
+    expect.soft(save({ loan_money: '6400.00' }).error_info).toBe('借款金额与质押股票金额不符');
+    expect.soft(save({ loan_stock_arr: [stock('000001', 100, 500)], loan_money: '500.00' }).error_info).toBe('借款金额低于1000元');
+    expect.soft(save({}, 'cg').error_info).toBe('借款模式不符');
+    expect(save({}).error_no).toBe('0');
+    const area = control('xd/drafts', {}) as { drafts: unknown[] };
+    expect(area.drafts).toHaveLength(1);
+  });
+});

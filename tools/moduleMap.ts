@@ -1,0 +1,109 @@
+/**
+ * The client's module map, split by area. The start page carries only the
+ * names of the modules and views that exist (a plain list, which compresses
+ * well) and one loader per area; an area's own map, with the file names of its
+ * chunks, is a chunk of its own, fetched when the first module of that area is
+ * asked for. A single map of every chunk grew the start page with every page
+ * added anywhere.
+ */
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { areaOf } from '../plat/frame/moduleArea.ts';
+
+const INDEX = 'virtual:module-index';
+const AREA = 'virtual:module-area/';
+
+interface Entry {
+  /** "project/scripts/trade/stock/order", "project/views/trade/stock/order", "plugins/layer/scripts/layer". */
+  key: string;
+  file: string;
+  view: boolean;
+}
+
+function walk(dir: string, out: string[]): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const n of names) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+}
+
+function entries(root: string): Entry[] {
+  const files: string[] = [];
+  walk(join(root, 'project/scripts'), files);
+  walk(join(root, 'project/views'), files);
+  walk(join(root, 'plugins'), files);
+  const out: Entry[] = [];
+  for (const file of files) {
+    const rel = relative(root, file).split(sep).join('/');
+    if (rel.startsWith('project/views/') && rel.endsWith('.html')) out.push({ key: rel.slice(0, -5), file, view: true });
+    else if (/^(project\/scripts\/|plugins\/[^/]+\/scripts\/)/.test(rel) && rel.endsWith('.ts') && !/\.test(-d)?\.ts$/.test(rel))
+      out.push({ key: rel.slice(0, -3), file, view: false });
+  }
+  return out.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+export function moduleMap(clientRoot: string): Plugin {
+  const root = resolve(clientRoot);
+  let cache: Entry[] | null = null;
+  const all = () => (cache ??= entries(root));
+  const RESOLVED_INDEX = '\0' + INDEX;
+  const RESOLVED_AREA = '\0' + AREA;
+  return {
+    name: 'module-map',
+    resolveId(id) {
+      if (id === INDEX) return RESOLVED_INDEX;
+      if (id.startsWith(AREA)) return '\0' + id;
+      return null;
+    },
+    load(id) {
+      if (id === RESOLVED_INDEX) {
+        const list = all();
+        const areas = [...new Set(list.map((e) => areaOf(e.key)))];
+        return [
+          `export const known = ${JSON.stringify(list.map((e) => e.key).join('\n'))};`,
+          'export const areas = {',
+          ...areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`),
+          '};',
+        ].join('\n');
+      }
+      if (id.startsWith(RESOLVED_AREA)) {
+        const area = id.slice(RESOLVED_AREA.length);
+        const mine = all().filter((e) => areaOf(e.key) === area);
+        const row = (e: Entry) =>
+          e.view
+            ? `  ${JSON.stringify(e.key)}: () => import(${JSON.stringify(e.file + '?raw')}).then((m) => m.default),`
+            : `  ${JSON.stringify(e.key)}: () => import(${JSON.stringify(e.file)}),`;
+        return [
+          'export const scripts = {',
+          ...mine.filter((e) => !e.view).map(row),
+          '};',
+          'export const views = {',
+          ...mine.filter((e) => e.view).map(row),
+          '};',
+        ].join('\n');
+      }
+      return null;
+    },
+    configureServer(server) {
+      // a file added or removed while the dev server runs changes the map
+      const changed = (file: string) => {
+        if (!file.startsWith(root)) return;
+        cache = null;
+        for (const id of [RESOLVED_INDEX, ...[...server.moduleGraph.idToModuleMap.keys()].filter((k) => k.startsWith(RESOLVED_AREA))]) {
+          const m = server.moduleGraph.getModuleById(id);
+          if (m) server.moduleGraph.invalidateModule(m);
+        }
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
+    },
+  };
+}
