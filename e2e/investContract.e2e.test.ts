@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { openActivatedApp, recorder, simControl } from './browser';
+import { allowErrors, openActivatedApp, recorder, simControl } from './browser';
 import { ownBroker } from './ownBroker';
 
 // A customer above the signing threshold signs and pays for an adviser from
@@ -59,6 +59,8 @@ describe('adviser contracts', () => {
   });
 
   it('signs and pays from the ranking: the chart, the agreement, a known recommender, one order for two taps', async () => {
+    // the browser clock's own script is refused in the sandboxed agreement, as every script there is
+    allowErrors(/Blocked script execution in '.*\/invest\/app_pro\.html'/);
     const page = await app();
     await logIn(page);
     const orders = recorder(page, '800200');
