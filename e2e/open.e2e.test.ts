@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
-import { openShell, shellCallsOf } from './openShell';
+import { launchBrowser, simControl } from './browser';
+import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
 
 // The opening's front door on a platform "3" shell: the picture wall, the SMS
 // login with its count-down and the code from the shell, the resume, and the
 // result page with its finish.
-type Phone = Page & { errors: string[] };
 
 const OPENING_KEYS = [
   'isBack',
@@ -50,9 +49,6 @@ const OPENING_KEYS = [
   'fnd_userParam',
 ];
 
-const pageOf = (page: Page, code: string) => page.locator('#' + code.replace(/\//g, '_'));
-const shown = (page: Page, code: string) => pageOf(page, code).waitFor({ state: 'visible' });
-
 function funcNos(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
@@ -60,30 +56,6 @@ function funcNos(page: Page): string[] {
     if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
   });
   return seen;
-}
-
-async function startOpening(browser: Browser, phoneNo: string): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl(), (p) => openShell(p, { phoneNo }));
-  await page.evaluate(() => (window as any).switchPage('open'));
-  await shown(page, 'open/business/selectMM');
-  return page;
-}
-
-/** From the picture wall through the SMS login, with the code the shell reads. */
-async function smsLogin(page: Phone): Promise<void> {
-  const wall = pageOf(page, 'open/business/selectMM');
-  await wall.locator('.mm_item img').first().waitFor();
-  await wall.locator('.mm_item').first().tap();
-  const verify = pageOf(page, 'open/account/msgVerify');
-  await verify.waitFor({ state: 'visible' });
-  await page.waitForFunction(() => (document.querySelector('#open_mobile') as HTMLInputElement)?.value.length === 11);
-  await verify.locator('.sms_send').tap();
-  await verify.locator('.sms_count', { hasText: '秒后重发' }).waitFor();
-  await expect(verify.locator('.sms_count').textContent()).resolves.toMatch(/^2(40|39)秒后重发$/);
-  await expect(verify.locator('.sms_notice').isVisible()).resolves.toBe(true);
-  await expect(verify.locator('.sms_notice').textContent()).resolves.toBe('验证码已发出，请留意手机短信');
-  await page.waitForFunction(() => (document.querySelector('#open_code') as HTMLInputElement)?.value.length === 6);
-  await verify.locator('.open_next').tap();
 }
 
 describe('opening entry on platform "3"', () => {

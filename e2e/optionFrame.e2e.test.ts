@@ -112,7 +112,7 @@ describe('option frame', () => {
   it('logs out after ten idle minutes, a tap before resetting the count, and the next login comes back', async () => {
     const page = await onTransfer(browser, true);
     await page.clock.runFor(599_000);
-    await page.locator('#stockOption_banking_transfer_transfer .soon_box').tap();
+    await page.locator('#stockOption_banking_transfer_transfer .bank_form .lab').first().tap();
     await page.clock.runFor(599_000);
     expect(await cur(page)).toBe(TRANSFER);
     await page.clock.runFor(10_000);

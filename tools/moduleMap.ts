@@ -1,7 +1,7 @@
 /**
  * The client's module map, split by area. The start page carries only the
- * names of the modules and views that exist (a plain list, which compresses
- * well) and one loader per area; an area's own map, with the file names of its
+ * names of the modules and views that exist (as folder trees) and one loader
+ * per area; an area's own map, with the file names of its
  * chunks, is a chunk of its own, fetched when the first module of that area is
  * asked for. A single map of every chunk grew the start page with every page
  * added anywhere.
@@ -9,7 +9,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { areaOf } from '../plat/frame/moduleArea.ts';
+import { areaOf, encodeTree } from '../plat/frame/moduleArea.ts';
 
 const INDEX = 'virtual:module-index';
 const AREA = 'virtual:module-area/';
@@ -50,6 +50,16 @@ function entries(root: string): Entry[] {
   return out.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 
+/** Page codes with a view and a script, other scripts, views without a script: three folder trees. */
+function knownNames(list: Entry[]): { pages: string; scripts: string; views: string } {
+  const scripts = new Set(list.filter((e) => !e.view).map((e) => e.key));
+  const viewCodes = list.filter((e) => e.view).map((e) => e.key.slice('project/views/'.length));
+  const pages = viewCodes.filter((c) => scripts.has('project/scripts/' + c));
+  for (const c of pages) scripts.delete('project/scripts/' + c);
+  const paged = new Set(pages);
+  return { pages: encodeTree(pages), scripts: encodeTree([...scripts]), views: encodeTree(viewCodes.filter((c) => !paged.has(c))) };
+}
+
 export function moduleMap(clientRoot: string): Plugin {
   const root = resolve(clientRoot);
   let cache: Entry[] | null = null;
@@ -68,7 +78,7 @@ export function moduleMap(clientRoot: string): Plugin {
         const list = all();
         const areas = [...new Set(list.map((e) => areaOf(e.key)))];
         return [
-          `export const known = ${JSON.stringify(list.map((e) => e.key).join('\n'))};`,
+          `export const known = ${JSON.stringify(knownNames(list))};`,
           'export const areas = {',
           ...areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`),
           '};',

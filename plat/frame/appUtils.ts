@@ -186,12 +186,16 @@ export function getPageParam(key?: string): any {
 
 /**
  * Replaces the parameters of the page shown (a switch to the page already
- * shown), so that its next init reads them; its history entry follows.
+ * shown), so that its next init reads them; its history entry and the
+ * remembered page follow.
  */
 export function replacePageParam(param: PageParam | null | undefined): void {
   if (!current) return;
   const p: PageParam = param && typeof param === 'object' ? param : {};
   current.param = p;
+  // a reload within the app session opens the page with them too
+  const kept = storage.getSStorageJSON<PageState>('_curPage');
+  if (kept && kept.pageCode === current.code) storage.setSStorageInfo('_curPage', JSON.stringify({ ...kept, param: p }));
   try {
     const st = history.state as PageState | null;
     if (st && st.pageCode === current.code) history.replaceState({ ...st, param: p }, '');

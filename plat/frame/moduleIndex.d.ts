@@ -1,6 +1,6 @@
 declare module 'virtual:module-index' {
-  /** Every module and view name, one a line ("project/scripts/…", "project/views/…", "plugins/…/scripts/…"). */
-  export const known: string;
+  /** Every module and view name as folder trees: page codes with view and script, other scripts, views alone. */
+  export const known: { pages: string; scripts: string; views: string };
   /** One loader per area of its modules' and views' loaders. */
   export const areas: Record<string, () => Promise<unknown>>;
 }

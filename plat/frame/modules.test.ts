@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scripts, views, registerScript } from './modules';
-import { areaOf } from './moduleArea';
+import { areaOf, decodeTree, encodeTree } from './moduleArea';
 
 describe('module map', () => {
   it.each([
@@ -35,4 +35,19 @@ describe('module map', () => {
     ['project/scripts/top', '_root'],
     ['plugins/layer/scripts/layer', 'plugins'],
   ])('%s is in area %s', (key, area) => expect(areaOf(key)).toBe(area));
+
+  it.each([
+    [['a/b/c', 'a/b/d', 'a/e'], 'a(b(c,d),e)'],
+    // a file and a folder of one name
+    [['x', 'x/y', 'x/y/z'], 'x,x(y,y(z))'],
+    [['top'], 'top'],
+    [[], ''],
+  ])('the folder tree of %j is %s and reads back', (paths, tree) => {
+    expect(encodeTree(paths)).toBe(tree);
+    expect(decodeTree(tree).sort()).toEqual([...paths].sort());
+  });
+
+  it('refuses a name that would break the tree', () => {
+    expect(() => encodeTree(['a(b'])).toThrow();
+  });
 });

@@ -7,12 +7,16 @@
  * area's first module (see tools/moduleMap.ts).
  */
 import { known, areas } from 'virtual:module-index';
-import { areaOf } from './moduleArea';
+import { areaOf, decodeTree } from './moduleArea';
 
 type Loader<T = unknown> = () => Promise<T>;
 type AreaMap = { scripts: Record<string, Loader>; views: Record<string, Loader<string>> };
 
-const names = new Set(known.split('\n'));
+const names = new Set([
+  ...decodeTree(known.pages).flatMap((c) => ['project/scripts/' + c, 'project/views/' + c]),
+  ...decodeTree(known.scripts),
+  ...decodeTree(known.views).map((c) => 'project/views/' + c),
+]);
 const areaMaps = new Map<string, Promise<AreaMap>>();
 
 function areaMap(area: string): Promise<AreaMap> {

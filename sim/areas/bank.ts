@@ -77,6 +77,20 @@ const seedBanks = (): Map<string, LinkedBank[]> =>
       ],
     ],
     [
+      '30004004',
+      [
+        {
+          bank_code: '1004',
+          bank_account: '6222600000003456',
+          bank_name: '交通银行',
+          money_type: '0',
+          password: '112233',
+          balance: { '0': 3_000_000 },
+          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
+        },
+      ],
+    ],
+    [
       '10003003',
       [
         {
@@ -87,6 +101,30 @@ const seedBanks = (): Map<string, LinkedBank[]> =>
           password: '778899',
           balance: { '0': 1_000_000 },
           flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
+        },
+      ],
+    ],
+    // the margin customer's credit account
+    [
+      '20003003',
+      [
+        {
+          bank_code: '1004',
+          bank_account: '6222600000003456',
+          bank_name: '交通银行',
+          money_type: '0',
+          password: '135246',
+          balance: { '0': 800_000 },
+          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
+        },
+        {
+          bank_code: '1005',
+          bank_account: '6226090000007788',
+          bank_name: '招商银行',
+          money_type: '0',
+          password: '112233',
+          balance: { '0': 300_000 },
+          flags: { '0': { bank: '0', fund: '0' }, '1': { bank: '1', fund: '1' } },
         },
       ],
     ],
@@ -109,6 +147,19 @@ function fenOf(text: string): number | null {
 }
 
 type BankHandler = (ctx: CallContext, cust: Customer, st: BankState) => Reply;
+
+/** The money a transfer moves on the broker's side, when it is not the trading cash (the option account's). */
+export interface CashSide {
+  /** Fen that may leave for the bank. */
+  fetchable(ctx: CallContext, cust: Customer, moneyType: string): number;
+  move(ctx: CallContext, cust: Customer, moneyType: string, fen: number): void;
+}
+const cashSides = new Map<string, CashSide>();
+
+/** An area whose logins keep their money elsewhere names that side by login type. */
+export function defineCashSide(loginType: string, side: CashSide): void {
+  cashSides.set(loginType, side);
+}
 
 /** A function of a logged-in customer: -999 without a trading session; the account fields must be his. */
 function banking(h: BankHandler): { session: true; handler: (ctx: CallContext) => Reply } {
@@ -171,15 +222,20 @@ defineFunctions({
     if (flags.fund === '1' && !passwordRight(ctx.fields.fund_password, cust.fundPassword)) return fail('150415', '[150415]资金密码错误');
     const area = tradeArea(ctx.state);
     const now = ctx.now();
-    const cash = area.cash(cust, moneyType);
     const inBank = bank.balance[moneyType] ?? 0;
-    if (dir === '0') {
+    const side = cashSides.get(cust.loginType);
+    if (side) {
+      if (dir === '0' && fen > inBank) return fail('150416', '[150416]银行余额不足');
+      if (dir === '1' && fen > side.fetchable(ctx, cust, moneyType)) return fail('150417', '[150417]可取资金不足');
+      side.move(ctx, cust, moneyType, dir === '0' ? fen : -fen);
+      bank.balance[moneyType] = inBank + (dir === '0' ? -fen : fen);
+    } else if (dir === '0') {
       if (fen > inBank) return fail('150416', '[150416]银行余额不足');
       bank.balance[moneyType] = inBank - fen;
-      cash.current += fen;
+      area.cash(cust, moneyType).current += fen;
     } else {
       if (fen > area.fetchCash(cust, moneyType, chinaDate(now))) return fail('150417', '[150417]可取资金不足');
-      cash.current -= fen;
+      area.cash(cust, moneyType).current -= fen;
       bank.balance[moneyType] = inBank + fen;
     }
     const rec: TransferRecord = {

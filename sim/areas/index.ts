@@ -12,6 +12,7 @@ import './ggt';
 import './openGGT';
 import './fund';
 import './credit';
+import './creditAccount';
 import './option';
 import './wealth';
 import './open';

@@ -104,8 +104,6 @@ export interface InvestState {
   comments: ViewComment[];
   nextId: number;
   products: Map<string, Product>;
-  provinces: { areaid: string; regionname: string }[];
-  areaBranches: { areaid: string; branchno: string; branchname: string }[];
   teams: { team_no: string; team_name: string }[];
   /** the branch 990009 gives for a position */
   locatedBranch: string;
@@ -366,17 +364,6 @@ function seed(s: SimState): InvestState {
         },
       ],
     ]),
-    provinces: [
-      { areaid: '33', regionname: '浙江省' },
-      { areaid: '31', regionname: '上海市' },
-      { areaid: '44', regionname: '广东省' },
-    ],
-    areaBranches: [
-      { areaid: '33', branchno: '1003', branchname: '衡岳证券宁波中山路营业部' },
-      { areaid: '33', branchno: '1001', branchname: HZ.branchname },
-      { areaid: '31', branchno: '1002', branchname: SH.branchname },
-      { areaid: '44', branchno: '1004', branchname: '衡岳证券深圳福田营业部' },
-    ],
     teams: [
       { team_no: 'T01', team_name: '总部投顾一队' },
       { team_no: 'T02', team_name: '总部投顾二队' },
@@ -849,15 +836,13 @@ extendFunction('800107', (ctx, base) =>
   }),
 );
 
-// the branch picker reads provinces, their branches and the head-office teams
+// the branch picker reads provinces and their branches (the financial account's lists) and the head-office teams
 extendFunction('901926', (ctx, base) =>
   after(base(ctx), (reply) => {
     if (String(reply.error_no) !== '0') return reply;
     const s = st(ctx);
     return {
       ...reply,
-      DataSet0: s.provinces.map((r) => ({ ...r })),
-      DataSet1: s.areaBranches.map((r) => ({ ...r })),
       DataSet2: s.teams.map((r) => ({ ...r })),
     };
   }),

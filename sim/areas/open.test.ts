@@ -24,13 +24,13 @@ function login(mobile: string, login_flag = '0'): { row: Record<string, string>;
   return { row: row(r), session: state.sessions.get(row(r).jsessionid)! };
 }
 
-// a key with a "+" in its base64: the character a missing encoding spoils
-const spki = (): string => {
+/** A public key whose base64 holds a plus sign, as the shell's often do. */
+function spki(): string {
   for (;;) {
     const k = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ format: 'der', type: 'spki' }).toString('base64');
     if (k.includes('+')) return k;
   }
-};
+}
 
 describe('simulated opening server', () => {
   it('the SMS login takes only the code last sent, once, and opens the "open" session', () => {
@@ -77,10 +77,79 @@ describe('simulated opening server', () => {
     const key = spki();
     const { row: r, session } = login('13912340104');
     expect(run('501530', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session).error_no).toBe('-50152901');
+    expect(run('501529', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session).error_no).toBe('-50152903');
+    control('open/witness', { user_id: r.user_id });
     expect(run('501529', { user_id: r.user_id, pkcs10: key }, session).error_no).toBe('-50152902');
     const good = run('501529', { user_id: r.user_id, pkcs10: encodeURIComponent(key) }, session);
     expect(good.error_no).toBe('0');
     expect(JSON.parse(Buffer.from(row(good).p7cert, 'base64').toString())).toMatchObject({ subject: r.user_id, type: 'zd', key });
     expect(control('open/state', { user_id: r.user_id })).toMatchObject({ lastcomplete_step: 'certintall', certKeys: { zd: key } });
+  });
+});
+
+describe('simulated opening server: identity', () => {
+  const photo = (session: Session, userId: string, type: string, fixture: string) =>
+    run(
+      type === '3' ? '501526' : '501525',
+      { user_id: userId, img_type: type, img_data: Buffer.from(`<!--fixture:${fixture}-->`).toString('base64') },
+      session,
+    );
+  const info = (userId: string, idno: string, extra: Record<string, string> = {}) => ({
+    user_id: userId,
+    idtype: '00',
+    nationality: '156',
+    idno,
+    custname: '林晓梅',
+    birthday: `${idno.slice(6, 10)}-${idno.slice(10, 12)}-${idno.slice(12, 14)}`,
+    idbegindate: '2020-01-01',
+    idenddate: '2040-01-01',
+    native: '杭州',
+    policeorg: '杭州',
+    usersex: '0',
+    addr: '杭州',
+    postid: '310000',
+    edu: '3',
+    profession_code: '03',
+    ...extra,
+  });
+
+  it('recognises the fixture pictures and refuses the data before both card photos', () => {
+    const { row: r, session } = login('13912340110');
+    expect(run('501528', info(r.user_id, '330106198503121020'), session).error_no).toBe('-50152801');
+    const front = photo(session, r.user_id, '4', 'front-a');
+    expect(row(front)).toMatchObject({ idno: '330106198503121020', usersex: '女' });
+    expect(String(front.base64)).toMatch(/^data:image\/svg\+xml;base64,[\s\S]*\r\n/);
+    expect(photo(session, r.user_id, '5', 'error').error_no).toBe('-50152502');
+    photo(session, r.user_id, '5', 'back');
+    expect(control('open/state', { user_id: r.user_id }).lastcomplete_step).toBe('uploadimg');
+    expect(run('501528', info(r.user_id, '330106198503121020', { usersex: '' }), session).error_no).toBe('-50152802');
+    expect(run('501528', info(r.user_id, '330106198503121020'), session).error_no).toBe('0');
+    expect(control('open/state', { user_id: r.user_id }).lastcomplete_step).toBe('idconfirm');
+  });
+
+  it('an identity with an account is sent to the transfer, and the switch changes the channel', () => {
+    const { row: r, session } = login('13912340111');
+    photo(session, r.user_id, '4', 'front-b');
+    photo(session, r.user_id, '5', 'back');
+    const held = run('501528', info(r.user_id, '330106199007152033'), session);
+    expect([held.error_no, held.error_info]).toEqual(['-50152819', '沪A A000123456']);
+    expect(run('501566', { user_id: r.user_id, uploadimg_flag: '0', opacctkind_flag: '1' }, session).error_no).toBe('0');
+    expect(run('501528', info(r.user_id, '330106199007152033'), session).error_no).toBe('0');
+    const other = run('501528', info(r.user_id, '330106198503121020'), session);
+    expect(other.error_no).toBe('-50152820');
+  });
+
+  it('books a call for the day and reports the witness state', () => {
+    state.fixedNow = Date.parse('2026-06-09T02:00:00Z');
+    const { row: r, session } = login('13912340112');
+    expect(run('501545', { user_id: r.user_id, qq: '12345', deal_date: '2026-06-08', deal_time: '9-12' }, session).error_no).toBe(
+      '-50154501',
+    );
+    expect(run('501545', { user_id: r.user_id, qq: '12345', deal_date: '2026-06-09', deal_time: '9-12|14-17' }, session).error_no).toBe(
+      '0',
+    );
+    expect(row(run('501546', { user_id: r.user_id }, session))).toEqual({ witness_flag: '2' });
+    control('open/witness', { user_id: r.user_id });
+    expect(row(run('501546', { user_id: r.user_id }, session))).toEqual({ witness_flag: '1' });
   });
 });

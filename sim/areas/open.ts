@@ -10,6 +10,7 @@ import { createPublicKey, randomInt } from 'node:crypto';
 import { defineFunctions, fail, ok, SESSION_GONE, type CallContext, type Handler, type Reply } from '../registry';
 import { defineControl } from '../routes';
 import type { SimState } from '../state';
+import { dictionary } from './openIdentity';
 
 export const OPEN_KIND = 'open';
 
@@ -68,6 +69,11 @@ export interface Applicant {
   bankSelectType: string;
   /** certified public keys (SPKI, base64) by certificate type */
   certKeys: Map<string, string>;
+  /** photo kinds uploaded ("3" portrait, "4" front, "5" back) */
+  photos: Set<string>;
+  /** 0 not passed, 1 passed, 2 booked, 3 failed */
+  witness_flag: string;
+  booking: Record<string, string> | null;
 }
 
 export interface OpenState {
@@ -102,6 +108,9 @@ function newApplicant(st: OpenState, mobile: string, kind: string): Applicant {
     im_code: '',
     bankSelectType: '0',
     certKeys: new Map(),
+    photos: new Set(),
+    witness_flag: '0',
+    booking: null,
   };
   st.applicants.set(mobile, a);
   return a;
@@ -173,6 +182,7 @@ export function requestKey(sent: string): string | null {
 
 function certify(type: 'zd' | 'tw') {
   return openFn((ctx, a) => {
+    if (type === 'zd' && isNewChannel(a) && a.witness_flag !== '1') return fail('-50152903', '请先完成视频见证');
     if ((type === 'zd') !== isNewChannel(a))
       return fail('-50152901', type === 'zd' ? '转户客户请申请转户证书' : '新开户客户请申请开户证书');
     const key = requestKey(String(ctx.fields.pkcs10 ?? ''));
@@ -186,8 +196,9 @@ function certify(type: 'zd' | 'tw') {
 
 defineFunctions({
   '501501': (ctx) => {
-    if (f(ctx, 'enum_type') === 'testServer') return ok([{ item_value: openState(ctx.state).testServer }]);
-    return ok([]);
+    const type = f(ctx, 'enum_type');
+    if (type === 'testServer') return ok([{ item_value: openState(ctx.state).testServer }]);
+    return ok(dictionary(type) ?? []);
   },
 
   '501520': (ctx) => {
@@ -233,12 +244,21 @@ defineControl('open/applicant', (d, s) => {
   if (!/^1\d{10}$/.test(mobile)) return { error: 'mobile needed' };
   const a = st.applicants.get(mobile) ?? newApplicant(st, mobile, String(d.opacctkind_flag ?? '0'));
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  for (const k of ['opacctkind_flag', 'lastcomplete_step', 'back_step', 'fund_account', 'im_code', 'bankSelectType'] as const) {
+  for (const k of [
+    'opacctkind_flag',
+    'lastcomplete_step',
+    'back_step',
+    'fund_account',
+    'im_code',
+    'bankSelectType',
+    'witness_flag',
+  ] as const) {
     if (d[k] !== undefined) a[k] = t(d[k]);
   }
   for (const k of REJECT_FLAGS) if (d[k] !== undefined) a.flags[k] = t(d[k]);
   for (const k of ['szaaccount', 'shaaccount', 'hacn_account', 'zacn_account'] as const) if (d[k] !== undefined) a.accounts[k] = t(d[k]);
   if (d.data && typeof d.data === 'object') for (const [k, v] of Object.entries(d.data)) a.data[k] = t(v);
+  if (Array.isArray(d.photos)) a.photos = new Set(d.photos.map(String));
   return describe(a);
 });
 
@@ -254,7 +274,7 @@ defineControl('open/server', (d, s) => {
   return { testServer: openState(s).testServer };
 });
 
-function describe(a: Applicant) {
+export function describe(a: Applicant) {
   return {
     user_id: a.user_id,
     mobile: a.mobile,
@@ -262,5 +282,9 @@ function describe(a: Applicant) {
     lastcomplete_step: a.lastcomplete_step,
     flags: { ...a.flags },
     certKeys: Object.fromEntries(a.certKeys),
+    photos: [...a.photos].sort(),
+    witness_flag: a.witness_flag,
+    booking: a.booking,
+    data: { ...a.data },
   };
 }

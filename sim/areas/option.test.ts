@@ -4,6 +4,8 @@ import { SimState } from '../state';
 import { chinaAt } from '../clock';
 import { startSim, type Sim } from '../server';
 import { openTradeSession } from './trade';
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
+import { simPublicKey } from '../rsa';
 import { limitsOf, optionArea, PRICE_STEP } from './option';
 
 const OPT = '30004004';
@@ -224,5 +226,83 @@ describe('option orders and positions', () => {
 
   it('limits prices from one tick to the reference and a tenth of the strike', () => {
     expect(limitsOf(duty())).toEqual({ down: PRICE_STEP, up: expect.closeTo(duty().pre_price + 0.39, 6) });
+  });
+});
+
+// a field encrypted with the simulated broker's key, as the client sends it
+function rsaEncryptForTest(text: string): string {
+  const { modulus, publicExponent } = simPublicKey();
+  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
+  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
+  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
+}
+
+describe('locks, cancellation and bank money of the option account', () => {
+  let state: SimState;
+  let sid: ReturnType<typeof openTradeSession>;
+  beforeEach(() => {
+    state = new SimState();
+    state.fixedNow = chinaAt(2026, 6, 9, 10);
+    sid = openTradeSession(state, OPT);
+  });
+  const run = (funcNo: string, fields: Record<string, string>) =>
+    callFunction(state, funcNo, { fund_account: OPT, ...fields }, sid, '/servlet/json', 'main') as Reply;
+  const first = (r: Reply) => (r.results as Record<string, string>[])[0];
+  const lockMax = (dir: string) => first(run('305019', { fund_account_opt: OPT, stock_code: '510300', lock_direction: dir })).enable_amount;
+  const lock = (dir: string, amount: string, exchange = '2') =>
+    run('305020', { fund_account_opt: OPT, stock_code: '510300', lock_direction: dir, exchange_type: exchange, entrust_amount: amount });
+
+  it('locks units of the holding and unlocks those no covered position uses, in the market 305019 names', () => {
+    expect(lockMax('1')).toBe('20000');
+    expect(lockMax('2')).toBe('10000');
+    expect(first(run('305019', { fund_account_opt: OPT, stock_code: '510300', lock_direction: '1' })).exchange_type).toBe('2');
+    expect(lock('1', '300').error_no).toBe('0');
+    expect([lockMax('1'), lockMax('2')]).toEqual(['19700', '10300']);
+    expect(lock('1', '300', '1').error_info).toBe('交易类别错误');
+    expect(lock('2', '10301').error_info).toBe('可解锁数量不足');
+    expect(lock('2', '300').error_no).toBe('0');
+    expect(lockMax('2')).toBe('10000');
+  });
+
+  it('cancels open orders in pairs with their exchanges, refusing the whole request for a done or unknown one', () => {
+    const c = optionArea(state).contracts[0];
+    const place = () =>
+      first(run('305005', { option_code: c.option_code, entrust_bs: '82', entrust_oc: '0', entrust_amount: '1', entrust_price: '0.0001' }))
+        .entrust_no;
+    const nos = [place(), place(), place()];
+    const bail = Number(first(run('305004', {})).enable_bail_balance);
+    const open = () => (run('305021', {}).results as Record<string, string>[]).map((r) => r.entrust_no);
+    expect(open()).toEqual(nos);
+    expect(run('305006', { entrust_no: nos.join(','), exchange_type: '1,1' }).error_no).not.toBe('0');
+    expect(run('305006', { entrust_no: nos[0] + ',999', exchange_type: '1,1' }).error_info).toBe('委托999不存在');
+    const r = run('305006', { entrust_no: nos.join(','), exchange_type: '1,1,1' });
+    expect(r).toMatchObject({ error_no: '0', error_info: '撤单委托已提交，共3笔' });
+    expect(open()).toEqual([]);
+    expect(Number(first(run('305004', {})).enable_bail_balance)).toBeCloseTo(bail + 3, 2);
+    expect(run('305006', { entrust_no: nos[0], exchange_type: '1' }).error_info).toContain('不能撤单');
+  });
+
+  it('moves bank money into and out of the option account, the fund password asked one way', () => {
+    const before = Number(first(run('305004', {})).enable_balance);
+    const out = run('300202', {
+      bank_code: '1004',
+      client_account: '6222600000003456',
+      transfer_direction: '1',
+      money_type: '0',
+      tranamt: '100',
+      fund_password: rsaEncryptForTest('246800'),
+      bank_password: rsaEncryptForTest(''),
+    });
+    expect(out.error_no).toBe('0');
+    expect(Number(first(run('305004', {})).enable_balance)).toBeCloseTo(before - 100, 2);
+    const tooMuch = run('300202', {
+      bank_code: '1004',
+      client_account: '6222600000003456',
+      transfer_direction: '1',
+      money_type: '0',
+      tranamt: String(before),
+      fund_password: rsaEncryptForTest('246800'),
+    });
+    expect(tooMuch.error_info).toContain('可取资金不足');
   });
 });

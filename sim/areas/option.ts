@@ -21,7 +21,9 @@ import {
   type Reply,
 } from '../registry';
 import { defineControl } from '../routes';
-import { sessionCustomer, type Customer } from './trade';
+import { sessionCustomer, tradeArea, type Customer } from './trade';
+import { parseDate } from './trade/calendar';
+import { defineCashSide } from './bank';
 
 export interface OptionContract {
   option_code: string;
@@ -134,6 +136,8 @@ export interface OptionBook {
   exercises: OptionExercise[];
   /** Underlying securities locked for covered positions: locked units, and units a covered position or order uses. */
   locked: Map<string, { locked: number; used: number }>;
+  /** Locks ("1") and unlocks ("2") of underlying units. */
+  lockOrders: { entrust_no: string; stock_code: string; direction: string; amount: number; date: string; time: string }[];
 }
 
 export const MULTIPLIER = 10000;
@@ -164,6 +168,7 @@ function seedBook(counter: Counter, contracts: readonly OptionContract[]): Optio
     orders: [],
     exercises: [],
     locked: new Map([['510300', { locked: 3 * MULTIPLIER, used: 2 * MULTIPLIER }]]),
+    lockOrders: [],
   };
 }
 
@@ -544,6 +549,318 @@ defineFunctions({
   '305005': optionCall((ctx, _cust, book) => placeOrder(book, optionArea(ctx.state), ctx.counter ?? 'main', ctx.fields, ctx.now())),
 });
 
+/* ------------------------------------------------------------ lock and unlock */
+
+/** Where the underlying trades: the Shanghai A market for the ETFs the contracts are written on. */
+export const UNDERLYING_EXCHANGE = '2';
+
+/** Units of the customer's holding not yet locked ("1"), or locked units no covered position uses ("2"). */
+export function lockable(state: SimState, cust: Customer, book: OptionBook, stock: string, direction: string): number {
+  const lock = book.locked.get(stock) ?? { locked: 0, used: 0 };
+  if (direction === '2') return Math.max(lock.locked - lock.used, 0);
+  const held = tradeArea(state)
+    .customer(cust.cust_code)!
+    .holdings.filter((h) => h.stock_code === stock)
+    .reduce((n, h) => n + h.amount - h.frozen, 0);
+  return Math.max(held - lock.locked, 0);
+}
+
+/* ------------------------------------------------------------ order rows */
+
+const BS_NAMES = (bs: string): string => (bs === '92' ? '行权' : Number(bs) % 2 === 0 ? '买入' : '卖出');
+const OC_NAMES: Record<string, string> = { '0': '开仓', '1': '平仓', '2': '行权' };
+const MODE_NAMES: Record<string, string> = {
+  '82': '限价GFD',
+  '83': '限价GFD',
+  '84': '限价FOK',
+  '85': '限价FOK',
+  '86': '市价剩转限价GFD',
+  '87': '市价剩转限价GFD',
+  '88': '市价FOK',
+  '89': '市价FOK',
+  '90': '市价IOC',
+  '91': '市价IOC',
+};
+
+function orderRow(o: OptionOrder, c: OptionContract, cust: Customer): Record<string, string> {
+  const done = o.status === '已成' ? o.amount : 0;
+  return {
+    entrust_no: o.entrust_no,
+    exchange_type: OPTION_EXCHANGE,
+    exchange_type_name: EXCHANGE_NAME,
+    report_no: 'R' + o.entrust_no,
+    entrust_bs: o.entrust_bs,
+    entrust_bs_name: BS_NAMES(o.entrust_bs),
+    entrust_date: compact(o.date),
+    entrust_time: o.time.replace(/:/g, ''),
+    option_code: c.option_code,
+    option_name: c.option_name,
+    optcontract_id: contractId(c),
+    stock_code: c.stock_code,
+    entrust_type_name: MODE_NAMES[o.entrust_bs] ?? '',
+    entrust_oc_name: OC_NAMES[o.entrust_oc] ?? '',
+    covered_flag_name: o.covered_flag === '1' ? '备兑' : '非备兑',
+    entrust_price: price4(o.price),
+    opt_entrust_price: price4(o.price),
+    entrust_amount: String(o.amount),
+    withdraw_amount: String(o.status === '已撤' ? o.amount : 0),
+    business_amount: String(done),
+    opt_business_price: price4(done ? o.price : 0),
+    entrust_status_name: o.status,
+    option_account: '88' + cust.cust_code,
+  };
+}
+
+function dealRow(o: OptionOrder, c: OptionContract, cust: Customer): Record<string, string> {
+  const value = money(o.price * o.amount * MULTIPLIER);
+  return {
+    ...orderRow(o, c, cust),
+    init_date: compact(o.date),
+    business_time: o.time.replace(/:/g, ''),
+    business_id: 'D' + o.entrust_no,
+    real_type_name: '买卖',
+    real_status_name: '成交',
+    stock_name: c.stock_name,
+    occur_amount: String(o.amount),
+    business_amount: String(o.amount),
+    opt_business_price: price4(o.price),
+    business_balance: value,
+    post_amount: '0',
+    post_balance: '0.00',
+    fare0: '5.00',
+    fare1: '0.00',
+    fare2: '0.00',
+    other_fare: '0.30',
+    business_name: BS_NAMES(o.entrust_bs) + (OC_NAMES[o.entrust_oc] ?? ''),
+    clear_balance: value,
+    standard_fare0: '5.00',
+    exchange_fare6: '0.20',
+    exchange_farex: '0.10',
+    money_type_name: '人民币',
+  };
+}
+
+/** Orders of a period, by their dates; an unreadable period gives null. */
+function inPeriod<T extends { date: string }>(list: readonly T[], f: Record<string, string>): T[] | null {
+  const from = parseDate(f.begin_time);
+  const to = parseDate(f.end_time);
+  if (!from || !to) return null;
+  return list.filter((o) => o.date >= from.key && o.date <= to.key);
+}
+
+const PERIOD_FAIL = (): Reply => fail('150340', '[150340]起止日期格式错误');
+
+function assignRow(cust: Customer, area: OptionArea, e: OptionExercise): Record<string, string> {
+  const c = area.contract(e.option_code)!;
+  return {
+    option_code: c.option_code,
+    option_name: c.option_name,
+    stock_code: c.stock_code,
+    option_type: c.option_type,
+    option_type_name: TYPE_NAMES[c.option_type],
+    opthold_type: '0',
+    opthold_type_name: HOLD_NAMES['0'],
+    exercise_price: price4(c.exercise_price),
+    exercise_amount: String(e.amount),
+    exefrozen_balance: money(c.exercise_price * e.amount * MULTIPLIER),
+    settle_amount: String(e.amount * MULTIPLIER),
+    settle_balance: money(c.exercise_price * e.amount * MULTIPLIER),
+    option_account: '88' + cust.cust_code,
+    exchange_type_name: EXCHANGE_NAME,
+    init_date: compact(e.date),
+    entrust_no: e.entrust_no,
+  };
+}
+
+/** Cancels every order named, pairwise with its exchange; refuses the whole request when one is unknown, done or elsewhere. */
+export function cancelOrders(book: OptionBook, area: OptionArea, f: Record<string, string>): Reply {
+  const nos = String(f.entrust_no ?? '').split(',');
+  const exchanges = String(f.exchange_type ?? '').split(',');
+  if (nos.length !== exchanges.length || nos.some((n) => n.trim() === '')) return fail('-305006', '委托编号与交易类别不符');
+  const picked: OptionOrder[] = [];
+  for (let i = 0; i < nos.length; i++) {
+    const o = book.orders.find((x) => x.entrust_no === nos[i].trim());
+    if (!o) return fail('-305006', '委托' + nos[i] + '不存在');
+    if (exchanges[i].trim() !== OPTION_EXCHANGE) return fail('-305006', '委托' + nos[i] + '交易类别错误');
+    if (o.status !== '已报') return fail('-305006', '委托' + nos[i] + '已' + (o.status === '已成' ? '成交' : '撤单') + '，不能撤单');
+    picked.push(o);
+  }
+  for (const o of picked) {
+    const c = area.contract(o.option_code)!;
+    o.status = '已撤';
+    book.assets.enable_bail_balance += o.heldCash;
+    o.heldCash = 0;
+    if (o.heldLock) book.locked.get(c.stock_code)!.used -= o.heldLock;
+    o.heldLock = 0;
+    if (o.entrust_oc === '1') position(book, c.option_code, kindOf(o.entrust_bs, '1', o.covered_flag === '1'))!.frozen -= o.amount;
+  }
+  return { error_no: '0', error_info: '撤单委托已提交，共' + picked.length + '笔', results: [] };
+}
+
+defineFunctions({
+  // what can be locked ("1") or unlocked ("2") of an underlying
+  '305019': optionCall((ctx, cust, book) => {
+    const stock = String(ctx.fields.stock_code ?? '').trim();
+    const dir = String(ctx.fields.lock_direction ?? '');
+    if (dir !== '1' && dir !== '2') return fail('-305019', '锁定方向错误');
+    if (String(ctx.fields.fund_account_opt ?? '') !== cust.fund_account) return fail('-305019', '期权资金账号不符');
+    return ok([
+      { exchange_type: UNDERLYING_EXCHANGE, stock_code: stock, enable_amount: String(lockable(ctx.state, cust, book, stock, dir)) },
+    ]);
+  }),
+  // a lock or unlock, within what 305019 gives, in the underlying's market
+  '305020': optionCall((ctx, cust, book) => {
+    const f = ctx.fields;
+    const stock = String(f.stock_code ?? '').trim();
+    const dir = String(f.lock_direction ?? '');
+    if (dir !== '1' && dir !== '2') return fail('-305020', '锁定方向错误');
+    if (String(f.exchange_type ?? '') !== UNDERLYING_EXCHANGE) return fail('-305020', '交易类别错误');
+    const text = String(f.entrust_amount ?? '').trim();
+    if (!/^\d+$/.test(text) || Number(text) <= 0) return fail('-305020', '委托数量无效');
+    const amount = Number(text);
+    if (amount > lockable(ctx.state, cust, book, stock, dir)) return fail('-305020', dir === '1' ? '可锁定数量不足' : '可解锁数量不足');
+    let lock = book.locked.get(stock);
+    if (!lock) book.locked.set(stock, (lock = { locked: 0, used: 0 }));
+    lock.locked += dir === '1' ? amount : -amount;
+    const now = ctx.now();
+    const no = optionArea(ctx.state).entrustNo(ctx.counter ?? 'main');
+    book.lockOrders.push({ entrust_no: no, stock_code: stock, direction: dir, amount, date: chinaDate(now), time: chinaTime(now) });
+    return ok([{ entrust_no: no }]);
+  }),
+  // open orders that can be cancelled
+  '305021': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    return ok(book.orders.filter((o) => o.status === '已报').map((o) => orderRow(o, area.contract(o.option_code)!, cust)));
+  }),
+  '305006': optionCall((ctx, _cust, book) => cancelOrders(book, optionArea(ctx.state), ctx.fields)),
+  // today's orders and deals
+  '305007': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const today = chinaDate(ctx.now());
+    return ok(book.orders.filter((o) => o.date === today).map((o) => orderRow(o, area.contract(o.option_code)!, cust)));
+  }),
+  '305009': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const today = chinaDate(ctx.now());
+    return ok(
+      book.orders.filter((o) => o.date === today && o.status === '已成').map((o) => dealRow(o, area.contract(o.option_code)!, cust)),
+    );
+  }),
+  // orders, deals, deliveries and statements of a period
+  '305008': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const list = inPeriod(book.orders, ctx.fields);
+    return list ? ok(list.map((o) => orderRow(o, area.contract(o.option_code)!, cust))) : PERIOD_FAIL();
+  }),
+  ...Object.fromEntries(
+    ['305010', '305016', '305017'].map((no) => [
+      no,
+      optionCall((ctx, cust, book) => {
+        const area = optionArea(ctx.state);
+        const list = inPeriod(
+          book.orders.filter((o) => o.status === '已成'),
+          ctx.fields,
+        );
+        return list ? ok(list.map((o) => dealRow(o, area.contract(o.option_code)!, cust))) : PERIOD_FAIL();
+      }),
+    ]),
+  ),
+  // exercises: today's assignments and results, and those of a period
+  '305011': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const today = chinaDate(ctx.now());
+    return ok(book.exercises.filter((e) => e.date === today).map((e) => assignRow(cust, area, e)));
+  }),
+  '305013': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const today = chinaDate(ctx.now());
+    return ok(book.exercises.filter((e) => e.date === today).map((e) => assignRow(cust, area, e)));
+  }),
+  '305012': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const list = inPeriod(book.exercises, ctx.fields);
+    return list ? ok(list.map((e) => assignRow(cust, area, e))) : PERIOD_FAIL();
+  }),
+  '305014': optionCall((ctx, cust, book) => {
+    const area = optionArea(ctx.state);
+    const list = inPeriod(book.exercises, ctx.fields);
+    if (!list) return PERIOD_FAIL();
+    return ok(
+      list.map((e) => {
+        const c = area.contract(e.option_code)!;
+        const units = e.amount * MULTIPLIER;
+        const cash = money(c.exercise_price * units);
+        return {
+          stock_code: c.stock_code,
+          init_date: compact(e.date),
+          clear_amount: String(units),
+          settle_amount: String(units),
+          short_amount: '0',
+          treat_amount: '0',
+          return_amount: '0',
+          clear_balance: cash,
+          settle_balance: cash,
+          short_balance: '0.00',
+          return_balance: '0.00',
+          adjust_balance: '0.00',
+          option_account: '88' + cust.cust_code,
+          exchange_type_name: EXCHANGE_NAME,
+        };
+      }),
+    );
+  }),
+  // shortfalls: of money and securities (none while the account holds its bail), and of covered units
+  '305015': optionCall((ctx, cust) => {
+    if (String(ctx.fields.fund_account_opt ?? '') !== cust.fund_account) return fail('-305015', '期权资金账号不符');
+    return ok([]);
+  }),
+  '305018': optionCall((_ctx, _cust, book) =>
+    ok(
+      [...book.locked.entries()].map(([stock, l]) => ({
+        exchange_type: UNDERLYING_EXCHANGE,
+        stock_code: stock,
+        covered_lock_amount: String(l.locked),
+        covered_short_amount: String(Math.max(l.used - l.locked, 0)),
+        covered_preshort_amount: '0',
+      })),
+    ),
+  ),
+  // the contracts the counter trades
+  '305022': optionCall((ctx) =>
+    ok(
+      optionArea(ctx.state).contracts.map((c) => {
+        const lim = limitsOf(c);
+        return {
+          option_code: c.option_code,
+          option_name: c.option_name,
+          optcontract_id: contractId(c),
+          stock_code: c.stock_code,
+          opt_close_price: price4(c.pre_price),
+          amount_per_hand: String(MULTIPLIER),
+          close_price: price4(UNDERLYINGS.find((u) => u.stock_code === c.stock_code)!.spot),
+          exercise_price: price4(c.exercise_price),
+          opt_up_price: price4(lim.up),
+          opt_down_price: price4(lim.down),
+          option_mode_name: '欧式',
+          option_type_name: TYPE_NAMES[c.option_type],
+          exe_begin_date: compact(c.exe_end_date),
+          exe_end_date: compact(c.exe_end_date),
+          begin_date: '20260101',
+          end_date: compact(c.exe_end_date),
+          initper_balance: money(bailPerContract(c)),
+          optcode_status_name: '正常',
+          opt_updated_status_name: '未调整',
+          exchange_type_name: EXCHANGE_NAME,
+          limit_high_amount: '30',
+          limit_low_amount: '1',
+          mkt_high_amount: '10',
+          mkt_low_amount: '1',
+        };
+      }),
+    ),
+  ),
+});
+
 defineQuoteFunctions({
   // five-level book of one contract
   '60005': (ctx) => {
@@ -562,4 +879,15 @@ defineControl('option/calls', (_d, s) => {
     out[counter][funcNo] = n;
   }
   return out;
+});
+
+// bank transfers of an option login move the option account's money
+defineCashSide('c', {
+  fetchable: (ctx, cust) => Math.round(optionArea(ctx.state).book(ctx.counter ?? 'main', cust.cust_code).assets.enable_balance * 100),
+  move: (ctx, cust, _moneyType, fen) => {
+    const a = optionArea(ctx.state).book(ctx.counter ?? 'main', cust.cust_code).assets;
+    a.fund_asset += fen / 100;
+    a.enable_balance += fen / 100;
+    a.enable_bail_balance += fen / 100;
+  },
 });

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
+import { simPublicKey } from '../rsa';
 import { callFunction, findFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
 import { getRoutes } from '../routes';
@@ -117,5 +119,65 @@ describe('simulated loan server: qualification and application', () => {
     expect(save({}).error_no).toBe('0');
     const area = control('xd/drafts', {}) as { drafts: unknown[] };
     expect(area.drafts).toHaveLength(1);
+  });
+});
+
+describe('simulated loan server: payment and after', () => {
+  const order = {
+    tag_type: 'xrz',
+    loan_day: '7',
+    loan_rate: 0.085,
+    loan_money: '6300.00',
+    loan_stock_arr: [
+      { stock_code: '600000', stock_name: '浦发银行', loan_stock_amount: 1000, loan_money: 5200 },
+      { stock_code: '000001', stock_name: '平安银行', loan_stock_amount: 200, loan_money: 1100 },
+    ],
+  };
+  function rsa(text: string): string {
+    const { modulus, publicExponent } = simPublicKey();
+    const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
+    const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
+    return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
+  }
+  const saved = (s: Session) => run('600003', { type: 'save', orderInfo: JSON.stringify(order), cash_type: 'xrz' }, s);
+  const loanOrders = (s: Session, f: Record<string, string> = {}) =>
+    (row(run('610018', { user_id: '7001', page: '1', size: '10', day: '1080', ...f }, s)) as unknown as { data: Record<string, string>[] })
+      .data;
+
+  it('pays a saved application only with the encrypted trading password, once, and lowers credit and shares', () => {
+    const s = login();
+    saved(s);
+    expect(run('610014', { password: '135790' }, s).error_no).toBe('-61001401');
+    expect(run('610014', { password: rsa('000000') }, s).error_no).toBe('-61001402');
+    control('xd/payout', { failing: ['000001'] });
+    const paid = row(run('610014', { password: rsa('135790') }, s));
+    expect(paid).toMatchObject({ borrow_amount: '5200.00' });
+    expect(JSON.parse(paid.error_list)).toEqual([expect.objectContaining({ stock_code: '000001' })]);
+    expect(run('610014', { password: rsa('135790') }, s).error_no).toBe('-61001403');
+    expect(row(run('610009', { cash_type: 'xrz' }, s)).residue_balance).toBe('294800.00');
+    const [o] = loanOrders(s, { cash_type: 'xrz', isRepay: '1', order_status: '3' });
+    expect(JSON.parse(o.stockList)).toEqual([expect.objectContaining({ stock_code: '600000', apply_status: '5', pledge_share: '1000' })]);
+  });
+
+  it('repays the contracts the amounts reply names, cancels only a revocable one', () => {
+    const s = login();
+    control('xd/payout', { hold: true });
+    saved(s);
+    run('610014', { password: rsa('135790') }, s);
+    const [o] = loanOrders(s);
+    const cs = JSON.parse(o.stockList) as Record<string, string>[];
+    expect(run('610041', { order_id: o.order_id, contract_ids: cs[0].contract_id }, s).error_no).toBe('-61004102');
+    expect(run('610075', { order_id: o.order_id, sub_ids: cs[1].sub_id }, s).error_no).toBe('0');
+    control('xd/payout', { now: true });
+    expect(run('610075', { order_id: o.order_id, sub_ids: cs[0].sub_id }, s).error_no).toBe('-61007501');
+    const amounts = row(run('610041', { order_id: o.order_id, contract_ids: cs.map((c) => c.contract_id).join(',') }, s));
+    expect(amounts.contract_ids).toBe(cs[0].contract_id);
+    expect(
+      run('610020', { order_id: o.order_id, sublist: JSON.stringify([{ subid: cs[0].contract_id }]), cash_type: 'xrz' }, s).error_no,
+    ).toBe('0');
+    const after = JSON.parse(loanOrders(s)[0].stockList) as Record<string, string>[];
+    expect(after.map((c) => c.apply_status)).toEqual(['11', '12']);
+    expect(loanOrders(s)[0].order_status).toBe('11');
+    expect(row(run('610009', { cash_type: 'xrz' }, s)).residue_balance).toBe('300000.00');
   });
 });

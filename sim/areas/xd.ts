@@ -4,9 +4,11 @@
  * loan user record of each trading customer and the credit line per loan
  * mode. Every loan function but the login answers -999 without a loan session.
  */
-import { defineFunctions, fail, ok, SESSION_GONE, type CallContext, type Handler, type Reply } from '../registry';
+import { defineFunctions, fail, ok, okSets, SESSION_GONE, type CallContext, type Handler, type Reply } from '../registry';
 import { defineControl } from '../routes';
 import type { SimState } from '../state';
+import { chinaDate } from '../clock';
+import { decryptRsaField, simPublicKey } from '../rsa';
 import { CUSTOMER_SEED, tradeArea } from './trade';
 import { seedSecurities } from './trade/market';
 
@@ -37,6 +39,49 @@ export interface XdArea {
   drafts: Map<string, Record<string, unknown>>;
   /** Registered large orders. */
   largeOrders: { cust_code: string; tag_type: string; borrow_amount: string; days: string }[];
+  orders: LoanOrderRec[];
+  nextOrder: number;
+  nextContract: number;
+  /** Stock codes whose pledge fails at the submission. */
+  failingPledges: Set<string>;
+  /** New contracts wait for the pay-out (revocable meanwhile) instead of being paid out at once. */
+  holdPayout: boolean;
+}
+
+export interface ContractRec {
+  contract_id: string;
+  join_contract_id?: string;
+  sub_id: string;
+  stock_code: string;
+  stock_name: string;
+  exchange_type: string;
+  stock_price: number;
+  pledge_share: number;
+  pledge_money: number;
+  apply_status: number;
+  status: string | null;
+  order_type: number;
+  isrevoke: number;
+  warn_line: string;
+  price_ratio: number;
+  repay_date: string;
+}
+
+export interface LoanOrderRec {
+  order_id: string;
+  order_no: string;
+  cust_code: string;
+  mode: LoanMode;
+  create_date: string;
+  money_date: string;
+  back_date: string;
+  loan_day: string;
+  rate: number;
+  order_status: number;
+  is_delay: number;
+  contracts: ContractRec[];
+  /** What happened to the order, for the credit history: [date, kind]. */
+  events: [string, string][];
 }
 
 const money = (n: number): string => n.toFixed(2);
@@ -105,7 +150,18 @@ export function xdArea(state: SimState): XdArea {
     const users = new Map<string, LoanUser>();
     let id = 7001;
     for (const c of CUSTOMER_SEED) if (c.loginType === '5') users.set(c.cust_code, seedUser(c, id++));
-    return { users, nextUserId: id, agreements: seedAgreements(), drafts: new Map(), largeOrders: [] };
+    return {
+      users,
+      nextUserId: id,
+      agreements: seedAgreements(),
+      drafts: new Map(),
+      largeOrders: [],
+      orders: [],
+      nextOrder: 1,
+      nextContract: 1,
+      failingPledges: new Set(),
+      holdPayout: false,
+    };
   });
 }
 
@@ -482,17 +538,446 @@ defineFunctions({
       const refusal = applicationRefusal(user, m, order);
       if (refusal) return fail('-60000303', refusal);
       drafts.set(key, order);
+      ctx.session!.data.draftMode = m;
       return ok([]);
     }
     return readDraft(ctx, user, drafts.get(key));
   }),
 });
 
-/** The "read" answer of a draft; filled out with the payment. */
-function readDraft(_ctx: CallContext, _user: LoanUser, draft: Record<string, unknown> | undefined): Reply {
+const MODE_NAMES: Readonly<Record<LoanMode, string>> = { xrz: '汀萝贷打新', cg: '汀萝贷炒股', qx: '汀萝贷取现' };
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+const ON_DEMAND_DAYS = 365;
+const termDays = (loanDay: string): number => (loanDay === '随借随还' ? ON_DEMAND_DAYS : Number(loanDay) || 0);
+const addDays = (date: string, days: number): string => {
+  const d = new Date(date + 'T00:00:00Z');
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+};
+const daysBetween = (a: string, b: string): number =>
+  Math.round((Date.parse(b + 'T00:00:00Z') - Date.parse(a + 'T00:00:00Z')) / 86_400_000);
+const interestOf = (money: number, rate: number, days: number): number => round2((days / 360) * rate * money);
+
+/** The "read" answer of the saved application: its money and stock sets. */
+function readDraft(ctx: CallContext, user: LoanUser, draft: Record<string, unknown> | undefined): Reply {
   if (!draft) return fail('-60000304', '没有待提交的借款申请');
-  return ok([]);
+  const today = chinaDate(ctx.now());
+  const days = termDays(String(draft.loan_day));
+  const rate = Number(draft.loan_rate);
+  const stocks = (draft.loan_stock_arr as Record<string, unknown>[]).map((st) => {
+    const money = Number(st.loan_money);
+    const interest = interestOf(money, rate, days);
+    return {
+      stock_code: String(st.stock_code),
+      stock_name: String(st.stock_name),
+      stockInterest: money ? String(interest) : '0',
+      coefficient: String(st.coefficient ?? HAIRCUT),
+      loan_stock_amount: String(st.loan_stock_amount),
+      loan_money: String(money),
+      stockRefund: String(round2(money + interest)),
+      warn_line: String(st.warn_line ?? '1.60'),
+      low_line: String(st.low_line ?? '1.40'),
+    };
+  });
+  return okSets({
+    loanMoneyInfo: [
+      {
+        fund_account: user.record.fund_account,
+        client_name: user.record.client_name,
+        securitiesCompany: '衡岳证券股份有限公司',
+        begin_date: today,
+        back_date: addDays(today, days),
+        loan_day: String(draft.loan_day),
+        loan_rate: String(rate),
+      },
+    ],
+    loanStockInfo: stocks,
+  });
 }
+
+const contractRow = (o: LoanOrderRec, c: ContractRec, today: string) => {
+  const held = daysBetween(o.money_date, today);
+  return {
+    contract_id: c.contract_id,
+    ...(c.join_contract_id ? { join_contract_id: c.join_contract_id } : {}),
+    sub_id: c.sub_id,
+    stock_code: c.stock_code,
+    stock_name: c.stock_name,
+    exchange_type: c.exchange_type,
+    stock_price: c.stock_price.toFixed(2),
+    now_price: money(c.stock_price * c.pledge_share),
+    pledge_share: String(c.pledge_share),
+    pledge_money: money(c.pledge_money),
+    lave_money: money(c.pledge_money),
+    interest: money(interestOf(c.pledge_money, o.rate, termDays(o.loan_day))),
+    current_date_interest: money(interestOf(c.pledge_money, o.rate, Math.max(1, held))),
+    interest_rate: String(o.rate),
+    warn_line: c.warn_line,
+    price_ratio: c.price_ratio.toFixed(4),
+    apply_status: String(c.apply_status),
+    status: c.status,
+    order_status: String(o.order_status),
+    order_type: String(c.order_type),
+    isrevoke: String(c.isrevoke),
+    repay_date: c.repay_date,
+    cashtypename: MODE_NAMES[o.mode],
+  };
+};
+
+export function orderRow(o: LoanOrderRec, today: string): Record<string, unknown> {
+  const principal = o.contracts.filter((c) => c.apply_status === 5).reduce((t, c) => t + c.pledge_money, 0);
+  const interest = interestOf(principal, o.rate, termDays(o.loan_day));
+  return {
+    order_id: o.order_id,
+    order_no: o.order_no,
+    product_name: o.loan_day === '随借随还' ? o.loan_day : o.loan_day + '天',
+    create_date: o.create_date,
+    money_date: o.money_date,
+    back_date: o.back_date,
+    borrow_amount: money(principal),
+    interest: money(interest),
+    interest_rate: String(o.rate),
+    repay_rate: String(o.rate),
+    max_loan_day: String(termDays(o.loan_day)),
+    trading_fee1: '0.00',
+    trading_fee2: '0.00',
+    shouldRepay: money(principal + interest),
+    be_used: '0.00',
+    repayType: '1',
+    order_type: '1',
+    order_status: String(o.order_status),
+    is_delay: String(o.is_delay),
+    subRepayDays: String(daysBetween(today, o.back_date)),
+    stockList: JSON.stringify(o.contracts.map((c) => contractRow(o, c, today))),
+  };
+}
+
+const ordersOfUser = (state: SimState, user: LoanUser) => xdArea(state).orders.filter((o) => o.cust_code === user.cust_code);
+const findOrder = (state: SimState, user: LoanUser, id: unknown) => ordersOfUser(state, user).find((o) => o.order_id === String(id ?? ''));
+
+function payOut(state: SimState, user: LoanUser, o: LoanOrderRec, c: ContractRec, today: string): void {
+  c.apply_status = 5;
+  c.isrevoke = 0;
+  const cust = tradeArea(state).customer(user.cust_code);
+  if (cust) tradeArea(state).cash(cust, '0').current += Math.round(c.pledge_money * 100);
+  o.events.push([today, 'payout']);
+}
+
+/** Refreshes an order's state from its contracts: 3 while any is out, 11 once all are repaid, 6 when none went through. */
+function settleOrder(o: LoanOrderRec): void {
+  const live = o.contracts.filter((c) => !c.join_contract_id);
+  if (live.some((c) => [1, 2, 3, 4, 5, 7, 8, 9].includes(c.apply_status))) o.order_status = 3;
+  else if (live.some((c) => c.apply_status === 11)) o.order_status = 11;
+  else o.order_status = 6;
+}
+
+function releaseContract(state: SimState, user: LoanUser, o: LoanOrderRec, c: ContractRec): void {
+  user.used[o.mode] = Math.max(0, round2(user.used[o.mode] - c.pledge_money));
+  user.pledgeable.set(c.stock_code, (user.pledgeable.get(c.stock_code) ?? 0) + c.pledge_share);
+}
+
+/* ------------------------------------------------------------ payment and after */
+
+defineFunctions({
+  '600001': loanCall(() => ok([simPublicKey()])),
+
+  '610080': loanCall((ctx) => {
+    const days = termDays(String(ctx.fields.days ?? ''));
+    const rate = Number(ctx.fields.interest_rate);
+    const amount = Number(ctx.fields.borrow_account);
+    if (!Number.isFinite(rate) || !Number.isFinite(amount)) return fail('-61008001', '利息参数有误');
+    return ok([{ interest: money(String(ctx.fields.days) === '随借随还' ? 0 : interestOf(amount, rate, days)) }]);
+  }),
+
+  '610013': loanCall((ctx) => {
+    const from = /^\d{4}-\d{2}-\d{2}$/.test(String(ctx.fields.date ?? '')) ? String(ctx.fields.date) : chinaDate(ctx.now());
+    return ok([{ trade_date: addDays(from, Number(ctx.fields.days) || 0) }]);
+  }),
+
+  // the saved application, paid with the trading password under the loan key
+  '610014': loanCall((ctx, user) => {
+    const area = xdArea(ctx.state);
+    const cust = tradeArea(ctx.state).customer(user.cust_code);
+    const plain = decryptRsaField(ctx.fields.password);
+    if (plain === null) return fail('-61001401', '密码须加密传送');
+    if (!cust || plain !== cust.password) return fail('-61001402', '交易密码错误');
+    const mode = ctx.session!.data.draftMode as LoanMode | undefined;
+    const key = mode ? draftKey(ctx.session!.id, mode) : '';
+    const draft = mode ? area.drafts.get(key) : undefined;
+    if (!mode || !draft) return fail('-61001403', '没有待提交的借款申请');
+    const refusal = applicationRefusal(user, mode, draft);
+    if (refusal) return fail('-61001404', refusal);
+    area.drafts.delete(key);
+    const today = chinaDate(ctx.now());
+    const days = termDays(String(draft.loan_day));
+    const n = area.nextOrder++;
+    const rate = Number(draft.loan_rate);
+    const o: LoanOrderRec = {
+      order_id: String(9000 + n),
+      order_no: 'XD' + today.replace(/-/g, '') + String(n).padStart(4, '0'),
+      cust_code: user.cust_code,
+      mode,
+      create_date: today,
+      money_date: today,
+      back_date: addDays(today, days),
+      loan_day: String(draft.loan_day),
+      rate,
+      order_status: 3,
+      is_delay: 0,
+      contracts: [],
+      events: [[today, 'borrow']],
+    };
+    const errors: { stock_name: string; stock_code: string; error_info: string }[] = [];
+    for (const st of draft.loan_stock_arr as Record<string, unknown>[]) {
+      const code = String(st.stock_code);
+      if (area.failingPledges.has(code)) {
+        errors.push({ stock_name: String(st.stock_name), stock_code: code, error_info: '质押登记失败：证券冻结' });
+        continue;
+      }
+      const shares = Number(st.loan_stock_amount);
+      const id = area.nextContract++;
+      const c: ContractRec = {
+        contract_id: 'HT' + String(100000 + id),
+        sub_id: String(id),
+        stock_code: code,
+        stock_name: String(st.stock_name),
+        exchange_type: String(st.exchange_type),
+        stock_price: pledgePrice(code),
+        pledge_share: shares,
+        pledge_money: Number(st.loan_money),
+        apply_status: 2,
+        status: null,
+        order_type: 1,
+        isrevoke: 1,
+        warn_line: '1.60',
+        price_ratio: 2,
+        repay_date: '',
+      };
+      o.contracts.push(c);
+      user.used[mode] = round2(user.used[mode] + c.pledge_money);
+      user.pledgeable.set(code, (user.pledgeable.get(code) ?? 0) - shares);
+      if (!area.holdPayout) payOut(ctx.state, user, o, c, today);
+    }
+    settleOrder(o);
+    area.orders.push(o);
+    const principal = o.contracts.reduce((t, c) => t + c.pledge_money, 0);
+    return ok([
+      {
+        order_no: o.order_no,
+        end_date: o.back_date,
+        interest_rate: String(Number(draft.loan_rate)),
+        error_list: JSON.stringify(errors),
+        borrow_amount: money(principal),
+        interest: money(String(draft.loan_day) === '随借随还' ? 0 : interestOf(principal, Number(draft.loan_rate), days)),
+      },
+    ]);
+  }),
+
+  '610018': loanCall((ctx, user) => {
+    const f = ctx.fields;
+    const today = chinaDate(ctx.now());
+    const day = Number(f.day);
+    const mode = String(f.cash_type ?? '').trim();
+    const statuses = String(f.order_status ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number);
+    const list = ordersOfUser(ctx.state, user)
+      .filter((o) => !f.order_id || o.order_id === f.order_id)
+      .filter((o) => !mode || o.mode === mode)
+      .filter((o) => !statuses.length || statuses.includes(o.order_status))
+      .filter((o) => f.order_id || !Number.isFinite(day) || daysBetween(o.create_date, today) <= day)
+      .filter((o) => f.isRepay !== '1' || o.contracts.some((c) => c.apply_status === 5))
+      .reverse();
+    const size = Number(f.size) || 1000;
+    const page = Math.max(1, Number(f.page) || 1);
+    return ok([{ data: list.slice((page - 1) * size, page * size).map((o) => orderRow(o, today)) }]);
+  }),
+
+  // what repaying the contracts would take: only those that may be repaid
+  '610041': loanCall((ctx, user) => {
+    const o = findOrder(ctx.state, user, ctx.fields.order_id);
+    if (!o) return fail('-61004101', '借款订单不存在');
+    const wanted = String(ctx.fields.contract_ids ?? '')
+      .split(',')
+      .filter(Boolean);
+    const cs = o.contracts.filter((c) => wanted.includes(c.contract_id) && c.apply_status === 5 && !c.join_contract_id);
+    if (!cs.length) return fail('-61004102', '没有可还款的合同');
+    const today = chinaDate(ctx.now());
+    const principal = cs.reduce((t, c) => t + c.pledge_money, 0);
+    const interest = round2(cs.reduce((t, c) => t + interestOf(c.pledge_money, o.rate, Math.max(1, daysBetween(o.money_date, today))), 0));
+    const cust = tradeArea(ctx.state).customer(user.cust_code);
+    const funds = cust ? tradeArea(ctx.state).enableCash(cust, '0') / 100 : 0;
+    return ok([
+      {
+        borrow_amount: money(principal),
+        repay_interest: money(interest),
+        totalMoney: money(principal + interest),
+        fetch_balance: money(funds),
+        is_enough: funds >= principal + interest ? '1' : '0',
+        contract_ids: cs.map((c) => c.contract_id).join(','),
+        money_date: o.money_date,
+        entrust_date: today,
+        real_back_date: today,
+        subOrderId: o.order_id,
+      },
+    ]);
+  }),
+
+  '610020': loanCall((ctx, user) => {
+    const o = findOrder(ctx.state, user, ctx.fields.order_id);
+    if (!o) return fail('-61002001', '借款订单不存在');
+    let ids: string[];
+    try {
+      ids = (JSON.parse(String(ctx.fields.sublist ?? '[]')) as { subid?: string }[]).map((x) => String(x.subid ?? ''));
+    } catch {
+      return fail('-61002002', '还款合同格式错误');
+    }
+    const cs = o.contracts.filter((c) => ids.includes(c.contract_id) && c.apply_status === 5 && !c.join_contract_id);
+    if (!cs.length || cs.length !== ids.length) return fail('-61002003', '合同不可还款');
+    const today = chinaDate(ctx.now());
+    const due = cs.reduce(
+      (t, c) => t + c.pledge_money + interestOf(c.pledge_money, o.rate, Math.max(1, daysBetween(o.money_date, today))),
+      0,
+    );
+    const area = tradeArea(ctx.state);
+    const cust = area.customer(user.cust_code);
+    if (!cust || area.enableCash(cust, '0') < Math.round(due * 100)) return fail('-61002004', '可用资金不足');
+    area.cash(cust, '0').current -= Math.round(due * 100);
+    for (const c of cs) {
+      c.apply_status = 11;
+      c.repay_date = today;
+      releaseContract(ctx.state, user, o, c);
+      for (const s of o.contracts.filter((x) => x.join_contract_id === c.contract_id)) {
+        s.apply_status = 11;
+        releaseContract(ctx.state, user, o, s);
+      }
+    }
+    o.events.push([today, daysBetween(today, o.back_date) > 0 ? 'early' : 'normal']);
+    settleOrder(o);
+    return ok([]);
+  }),
+
+  // the top-up: the order it is for, then the lines, then the commit
+  '610035': loanCall((ctx, user) => {
+    let info: Record<string, unknown>;
+    try {
+      info = JSON.parse(String(ctx.fields.supplementaryInfo ?? '')) as Record<string, unknown>;
+    } catch {
+      return fail('-61003501', '补充质押订单格式错误');
+    }
+    const o = findOrder(ctx.state, user, info.order_id);
+    const c = o?.contracts.find((x) => x.contract_id === String(info.contract_id ?? ''));
+    if (!o || !c || c.apply_status !== 5) return fail('-61003502', '合同不可补充质押');
+    ctx.session!.data.topUp = { order_id: o.order_id, contract_id: c.contract_id };
+    delete ctx.session!.data.topUpLines;
+    return ok([{ result: '1' }]);
+  }),
+
+  '610044': loanCall((_ctx, user) =>
+    ok(
+      positionRows(user)
+        .filter((r) => Number(r.enable_amount) > 0)
+        .map((r) => ({
+          stock_code: r.stock_code,
+          stock_name: r.stock_name,
+          exchange_type: r.exchange_type,
+          exchange_type_name: r.exchange_type_name,
+          coefficient: r.coefficient,
+          last_price: r.last_price,
+          enable_amount: r.enable_amount,
+        })),
+    ),
+  ),
+
+  '610029': loanCall((ctx, user) => {
+    if (!ctx.session!.data.topUp) return fail('-61002901', '请先选择补充质押的合同');
+    let lines: Record<string, unknown>[];
+    try {
+      lines = JSON.parse(String(ctx.fields.suppleOrderInfo ?? '')) as Record<string, unknown>[];
+    } catch {
+      return fail('-61002902', '补充质押股票格式错误');
+    }
+    if (!Array.isArray(lines) || !lines.length) return fail('-61002903', '没有补充质押股票');
+    for (const l of lines) {
+      const have = user.pledgeable.get(String(l.stock_code)) ?? 0;
+      const q = Number(l.supplyNumber);
+      if (!Number.isInteger(q) || q <= 0 || q > have)
+        return fail('-61002904', '股票' + String(l.stock_code) + '补充质押数量超出可质押数量');
+    }
+    ctx.session!.data.topUpLines = lines;
+    return ok([]);
+  }),
+
+  '610058': loanCall((ctx, user) => {
+    const d = ctx.session!.data;
+    const t = d.topUp as { order_id: string; contract_id: string } | undefined;
+    const lines = d.topUpLines as Record<string, unknown>[] | undefined;
+    if (!t || !lines) return fail('-61005801', '补充质押步骤不完整');
+    const o = findOrder(ctx.state, user, t.order_id)!;
+    const main = o.contracts.find((c) => c.contract_id === t.contract_id)!;
+    const area = xdArea(ctx.state);
+    let added = 0;
+    for (const l of lines) {
+      const code = String(l.stock_code);
+      const q = Number(l.supplyNumber);
+      const id = area.nextContract++;
+      o.contracts.push({
+        contract_id: 'HT' + String(100000 + id),
+        join_contract_id: main.contract_id,
+        sub_id: String(id),
+        stock_code: code,
+        stock_name: String(l.stock_name ?? code),
+        exchange_type: String(l.exchange_type ?? ''),
+        stock_price: pledgePrice(code),
+        pledge_share: q,
+        pledge_money: 0,
+        apply_status: 5,
+        status: null,
+        order_type: 4,
+        isrevoke: 0,
+        warn_line: main.warn_line,
+        price_ratio: 0,
+        repay_date: '',
+      });
+      user.pledgeable.set(code, (user.pledgeable.get(code) ?? 0) - q);
+      added += pledgePrice(code) * q;
+    }
+    main.price_ratio = (main.stock_price * main.pledge_share + added) / main.pledge_money;
+    o.events.push([chinaDate(ctx.now()), 'topup']);
+    delete d.topUp;
+    delete d.topUpLines;
+    return ok([]);
+  }),
+
+  // a contract still revocable (not yet paid out) is cancelled; its credit and shares come back
+  '610075': loanCall((ctx, user) => {
+    const o = findOrder(ctx.state, user, ctx.fields.order_id);
+    const c = o?.contracts.find((x) => x.sub_id === String(ctx.fields.sub_ids ?? ''));
+    if (!o || !c || c.isrevoke !== 1) return fail('-61007501', '该订单不可撤销');
+    c.apply_status = 12;
+    c.isrevoke = 0;
+    releaseContract(ctx.state, user, o, c);
+    settleOrder(o);
+    return ok([]);
+  }),
+});
+
+/** {hold?: new contracts wait for the pay-out; now?: pay out the waiting ones; failing?: codes whose pledge fails} */
+defineControl('xd/payout', (d, s) => {
+  const area = xdArea(s);
+  if (d.hold !== undefined) area.holdPayout = d.hold === true;
+  if (Array.isArray(d.failing)) area.failingPledges = new Set(d.failing.map(String));
+  if (d.now === true) {
+    const today = chinaDate(s.now());
+    for (const o of area.orders) {
+      const user = area.users.get(o.cust_code)!;
+      for (const c of o.contracts) if (c.apply_status === 2) payOut(s, user, o, c, today);
+      settleOrder(o);
+    }
+  }
+  return { hold: area.holdPayout, orders: area.orders.length };
+});
 
 /**
  * {cust_code, record?: fields to merge, credit?: per mode}: seeds one state of

@@ -30,7 +30,7 @@ export interface LazyModules {
   optionCommon: Loaded<typeof import('../stockOption/common/common')>;
   financeCommon: Loaded<typeof import('../openFinancial/common/common')>;
   bindBankCommon: Loaded<typeof import('../muchuan/bindBank/common/common')>;
-  bindBankVerify: { bindingBankCard(): void };
+  bindBankVerify: Loaded<typeof import('../muchuan/bindBank/business/verifyBank')>;
   muchuanCommon: Loaded<typeof import('../muchuan/common/common')>;
   phyCommon: Loaded<typeof import('../muchuan/phy/common/common')>;
   cqcCommon: {

@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The branch of a wealth-account holder's opening: preset from the wealth account.
+import { branchPage } from '../common/branch';
 
-export default standInPage('open/account/fnd_selDepartment');
+export default branchPage('open/account/fnd_selDepartment', true);

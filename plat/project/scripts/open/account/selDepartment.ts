@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The branch and referrer of an opening.
+import { branchPage } from '../common/branch';
 
-export default standInPage('open/account/selDepartment');
+export default branchPage('open/account/selDepartment', false);

@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The identity photos of an opening (new).
+import { photoPage } from '../common/photos';
 
-export default standInPage('open/account/uploadPhoto');
+export default photoPage('open/account/uploadPhoto', 'new');

@@ -47,7 +47,7 @@ export const OPENING_KEYS = [
   'fnd_userParam',
 ] as const;
 
-export type OpeningKey = (typeof OPENING_KEYS)[number] | 'isSelect' | '_isFinanceUpgrade';
+export type OpeningKey = (typeof OPENING_KEYS)[number] | 'isSelect' | '_isFinanceUpgrade' | '_prePageCode';
 
 /** A key's text, "" when absent. */
 export const sess = (key: OpeningKey): string => {

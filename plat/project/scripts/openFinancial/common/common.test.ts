@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { alertText, loginAs, press } from '../../../../test/shellFixture';
-import { addDataToGlobalData, financeUpgrade, getBirthdayByIdNo, getEncryptModuleData, getGenderByIdNo, getGlobalData } from './common';
+import {
+  addDataToGlobalData,
+  beginHandOff,
+  financeUpgrade,
+  unionpayAuthExit,
+  unionpayAuthSucc,
+  getBirthdayByIdNo,
+  getEncryptModuleData,
+  getGenderByIdNo,
+  getGlobalData,
+} from './common';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import { setSStorageInfo } from '../../../../frame/storage';
 
@@ -11,7 +21,20 @@ vi.mock('../../lingtao/base/serviceImp_openFinancial', () => {
     api.asked.push([fields, ...flags]);
     cb(api.reply);
   };
-  return { getInstance: () => ({ queryRecommenderInfo: method, getKey: method }) };
+  const named =
+    (name: string) =>
+    (fields: unknown, cb: (r: unknown) => void, ...flags: unknown[]) => {
+      api.asked.push([name, fields, ...flags]);
+      cb(api.reply);
+    };
+  return {
+    getInstance: () => ({
+      queryRecommenderInfo: method,
+      getKey: method,
+      applyOpenAccount: named('309105'),
+      openFinanceFunc: named('309112'),
+    }),
+  };
 });
 const switched = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../common/router', () => ({ switchPage: (...args: unknown[]) => switched.push(args) }));
@@ -117,5 +140,59 @@ describe('the RSA key before a password is sent', () => {
     expect(run()).toEqual(['fail']);
     expect(alertText()).toBe(text);
     expect(getStoredRsaKey()).toBeNull();
+  });
+});
+
+describe('the UnionPay answer on the opening', () => {
+  const run = () => {
+    const seen: string[] = [];
+    beginHandOff({
+      bankNo: '04',
+      card: '6222020200998877665',
+      guard: (f) => f,
+      unlock: () => seen.push('unlock'),
+      next: () => seen.push('next'),
+    });
+    return seen;
+  };
+  beforeEach(() => {
+    sessionStorage.removeItem('openFinancial_globalData');
+    api.reply = { error_no: '0', results: [{ client_id: 'C1', fund_account: 'C1', session_id: 'S2' }] };
+  });
+  const sent = () => api.asked.map((a) => (a as unknown[])[0]);
+
+  it('applies, then opens the function with the card taken when the check began, once', () => {
+    const seen = run();
+    unionpayAuthSucc();
+    unionpayAuthSucc();
+    expect(sent()).toEqual(['309105', '309112']);
+    expect((api.asked[1] as unknown[])[1]).toMatchObject({ bank_no: '04', cust_code: 'C1' });
+    expect(seen).toEqual(['next']);
+    expect(getGlobalData()).toMatchObject({ client_id: 'C1', session_id: 'S2', financeApplySubmitted: 'true' });
+  });
+
+  it('sends no second application when the server already holds it', () => {
+    addDataToGlobalData('financeApplySubmitted', 'true');
+    run();
+    unionpayAuthSucc();
+    expect(sent()).toEqual(['309112']);
+  });
+
+  it('does nothing without a check under way; a left check frees the form', () => {
+    unionpayAuthSucc();
+    expect(sent()).toEqual([]);
+    const seen = run();
+    unionpayAuthExit();
+    unionpayAuthSucc();
+    expect(seen).toEqual(['unlock']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('frees the form after a refused application', () => {
+    api.reply = { error_no: '-30910501', error_info: '开户申请已提交，请勿重复提交' };
+    const seen = run();
+    unionpayAuthSucc();
+    expect(alertText()).toBe('开户申请已提交，请勿重复提交');
+    expect(seen).toEqual(['unlock']);
   });
 });

@@ -315,15 +315,65 @@ export function financeUpgrade(): void {
 
 /* ------------------------------------------------------------ the UnionPay answers */
 
-/**
- * The card check succeeded on the opening's verifyBank page. The opening flow
- * (application, financial function, next page) belongs to that page's module.
- */
-export function unionpayAuthSucc(): void {}
+/** A card check under way on the opening's card page: the bank and card taken when it began. */
+export interface HandOff {
+  bankNo: string;
+  card: string;
+  /** Drops replies once the page is left. */
+  guard: Guard;
+  /** The run ended: the page's form is free again. */
+  unlock: () => void;
+  /** The card is opened: the page goes on. */
+  next: () => void;
+}
 
-/** The card check failed or was left: nothing to do. */
-export function unionpayAuthFail(): void {}
-export function unionpayAuthExit(): void {}
+let handOff: (HandOff & { answered?: boolean }) | null = null;
+
+/** The card page hands its card check over; the shell's answer comes through the commands below. */
+export function beginHandOff(h: HandOff): void {
+  handOff = { ...h };
+}
+
+/** The run has ended (a failure, the shell's "fail" or "exit", the page left). */
+export function endHandOff(): void {
+  const h = handOff;
+  handOff = null;
+  h?.unlock();
+}
+
+/**
+ * The card check succeeded on the opening's card page: the application when
+ * the server does not hold it yet, then the financial function with the card
+ * taken when the check began. Once per check.
+ */
+export function unionpayAuthSucc(): void {
+  const h = handOff;
+  if (!h || h.answered) return;
+  h.answered = true;
+  const open = () =>
+    openFinanceFunc(
+      () => {
+        handOff = null;
+        h.next();
+      },
+      h.bankNo,
+      h.card,
+      true,
+      true,
+      h.guard,
+      endHandOff,
+    );
+  if (getGlobalData('financeApplySubmitted') === 'true') open();
+  else applyOpenAccount(open, false, true, h.guard, endHandOff);
+}
+
+/** The card check failed or was left: the form is free again, the customer may submit again. */
+export function unionpayAuthFail(): void {
+  endHandOff();
+}
+export function unionpayAuthExit(): void {
+  endHandOff();
+}
 
 export default {
   addDataToGlobalData,

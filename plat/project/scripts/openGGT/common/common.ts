@@ -18,6 +18,8 @@ export interface BoxDef {
   over?: string;
   /** Runs after each typed or deleted digit with the box's new value. */
   onChange?: (value: string) => void;
+  /** While true the box neither opens the pad nor takes keys. */
+  locked?: () => boolean;
 }
 
 export interface DigitBoxes<N extends string> {
@@ -49,6 +51,7 @@ export function digitBoxes<N extends string>(ctx: PageContext<unknown>, defs: Re
     }
   };
   const onKey = (name: N) => (key: string) => {
+    if (defs[name].locked?.()) return;
     let v = values.get(name) ?? '';
     if (key === 'del') v = v.slice(0, -1);
     else if (/^\d$/.test(key)) {
@@ -65,7 +68,7 @@ export function digitBoxes<N extends string>(ctx: PageContext<unknown>, defs: Re
   };
   ctx.delegate('.input_custom[data-box]', function () {
     const name = (this as HTMLElement).dataset.box as N;
-    if (!(name in defs)) return;
+    if (!(name in defs) || defs[name].locked?.()) return;
     inputActive(this);
     for (const other of Object.keys(defs) as N[]) if (other !== name) draw(other);
     draw(name);

@@ -16,6 +16,8 @@ export const XD_KEY = {
   modeCode: 'mode_code',
   modeName: 'mode_name',
   firstLand: 'firstLand',
+  // spelled so: the key the success page reads
+  orderNo: 'borrowSusscess_order_no',
 } as const;
 
 /** The loan user record; every value as the loan server sent it. */

@@ -107,7 +107,7 @@ export function addNavigation(tab = 0, module = 0, left = 1, _right = 1, title?:
   frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: icon && onBack ? { ...icon, onTap: onBack } : icon });
 }
 
-export const { removeNavigation, logoutTimer, stampActivity } = frame;
+export const { removeNavigation, logoutTimer, stampActivity, dropDownList, closeDropDownList, hideTradeAllMenu } = frame;
 export const startLogoutTimer = frame.initLogoutTime;
 export const clearLogoutTimer = frame.clearLogoutTime;
 

@@ -13,6 +13,8 @@ import {
   banksOf,
   bankOfRow,
   bindGroupTabs,
+  closeSlideLists,
+  slideChooser,
   tapper,
   closeKeyboards,
   drawBanks,
@@ -34,6 +36,14 @@ export interface BankBalanceOptions {
   transferPage: string;
   historyPage: string;
   repeatMs?: number;
+  /** The page's own balance field (in place of `showBalance`): emptied at each query, a bank choice and a failure. */
+  balanceField?: string;
+  /** The bank list slides open under the form; a row is chosen at once. */
+  slidingList?: boolean;
+  /** What the password shows per digit (default a dot). */
+  mark?: string;
+  /** The button is always active: no minimum length before the query. */
+  noButtonCheck?: boolean;
 }
 
 interface State {
@@ -46,14 +56,20 @@ interface State {
 type Ctx = PageContext<State>;
 
 const TITLE = '查询提示';
-const PASSWORD: TypedField = { box: '#bank_password', max: 8, overText: '银行密码不超过8位', masked: true, pad: 'digits' };
+const PASSWORD_FIELD: TypedField = { box: '#bank_password', max: 8, overText: '银行密码不超过8位', masked: true, pad: 'digits' };
 
 export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
   const pageId = o.code.replace(/\//g, '_');
   const alert = (text: string): void => o.frame.alert(text, TITLE);
-  const show = o.showBalance ?? ((figure: string) => o.frame.alert('当前余额为：' + figure + '元。', '银行余额'));
+  const PASSWORD: TypedField = o.mark ? { ...PASSWORD_FIELD, mark: o.mark } : PASSWORD_FIELD;
+  const field = (ctx: Ctx, text: string): void => {
+    const el = o.balanceField ? ctx.$(o.balanceField) : null;
+    if (el) el.textContent = text;
+  };
+  const show = o.showBalance ?? (o.balanceField ? null : (figure: string) => o.frame.alert('当前余额为：' + figure + '元。', '银行余额'));
 
-  const ready = (s: State): boolean => meetsMinimums({ bank: s.chosen?.code ?? '', password: s.password }, { bank: 1, password: 6 });
+  const ready = (s: State): boolean =>
+    o.noButtonCheck === true || meetsMinimums({ bank: s.chosen?.code ?? '', password: s.password }, { bank: 1, password: 6 });
 
   function check(ctx: Ctx): void {
     ctx.$('#query')?.classList.toggle('disabled', !ready(ctx.state));
@@ -74,6 +90,7 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
   function query(ctx: Ctx): void {
     const s = ctx.state;
     if (s.sending) return;
+    field(ctx, '');
     if (!s.chosen) return alert('请选择银行账号');
     if (!s.password) return alert('请输入银行密码');
     const bank = s.chosen;
@@ -85,8 +102,14 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
         ctx.scope.guard((reply: ServerReply) => {
           ctx.state.sending = false;
           setPassword(ctx, '');
-          if (isOk(reply)) show(balanceFigure(firstRow(reply)?.fundeffect));
-          else alert(errorInfo(reply));
+          if (isOk(reply)) {
+            const figure = balanceFigure(firstRow(reply)?.fundeffect);
+            if (show) show(figure);
+            else field(ctx, figure);
+          } else {
+            field(ctx, '');
+            alert(errorInfo(reply));
+          }
           endEditing(ctx);
           check(ctx);
         }),
@@ -97,20 +120,26 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
   function bindControls(ctx: Ctx): void {
     const tap = tapper(ctx);
     bindGroupTabs(ctx, o.code, o.transferPage, ['#queryTab', o.historyPage]);
+    const pick = (item: HTMLElement): void => {
+      const bank = bankOfRow(ctx.state.banks, item);
+      if (!bank) return;
+      ctx.state.chosen = bank;
+      drawBanks(ctx, ctx.state.banks, bank);
+      field(ctx, '');
+      setPassword(ctx, '');
+      check(ctx);
+    };
+    const list = ctx.$<HTMLElement>('#account_list');
+    const slide = o.slidingList ? slideChooser(ctx, list ? [list] : [], pick) : null;
     tap('#account', () => {
       endEditing(ctx);
       o.frame.hideMenu(pageId);
-      o.frame.dropDownList(ctx.$('#account'), ctx.$('#account_list'), (item) => {
-        const bank = bankOfRow(ctx.state.banks, item);
-        if (!bank) return;
-        ctx.state.chosen = bank;
-        drawBanks(ctx, ctx.state.banks, bank);
-        setPassword(ctx, '');
-        check(ctx);
-      });
+      if (slide) slide(ctx.$('#account_list'));
+      else o.frame.dropDownList(ctx.$('#account'), ctx.$('#account_list'), pick);
     });
     tap(PASSWORD.box, () => {
       for (const sl of ctx.$$('.sel_list')) sl.style.display = 'none';
+      closeSlideLists(ctx);
       o.frame.hideMenu(pageId);
       ctx.$(PASSWORD.box)?.classList.add('active');
       const clear = ctx.$('.clear_btn');
@@ -134,7 +163,10 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
       endEditing(ctx);
       if (ready(ctx.state)) globalFunc.preventRepeatRequest(() => query(ctx), o.repeatMs ?? 1000);
     });
-    ctx.on(ctx.el, () => endEditing(ctx));
+    ctx.on(ctx.el, () => {
+      endEditing(ctx);
+      closeSlideLists(ctx);
+    });
   }
 
   return {
@@ -164,7 +196,9 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
       ctx.state.chosen = null;
       drawBanks(ctx, [], null);
       for (const sl of ctx.$$('.sel_list')) sl.style.display = 'none';
+      closeSlideLists(ctx);
       setPassword(ctx, '');
+      field(ctx, '');
       o.api.destroy();
       check(ctx);
       o.frame.closeDropDownList(ctx.el);

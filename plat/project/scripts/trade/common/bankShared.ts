@@ -83,8 +83,20 @@ export function banksOf(reply: ServerReply, alert: (text: string) => void): Bank
   }));
 }
 
+/** Where a page's fields are looked up: the page, or one of its forms. */
+export type Finder = Pick<PageContext<unknown>, '$'>;
+
+/**
+ * One form of a page that shows several alike, as a finder: ids stay unique
+ * on the page, so within a form a field's id is its class ("#amount" finds
+ * the form's ".amount").
+ */
+export const within = (ctx: PageContext<unknown>, root: string): Finder => ({
+  $: <T extends Element = HTMLElement>(sel: string) => ctx.$(root)?.querySelector<T>(sel.replace(/#([\w-]+)/g, '.$1')) ?? null,
+});
+
 /** Shows the chosen bank in the chooser and fills the list (one row per bank, the chosen one marked). */
-export function drawBanks(ctx: PageContext<unknown>, banks: readonly Bank[], chosen: Bank | null): void {
+export function drawBanks(ctx: Finder, banks: readonly Bank[], chosen: Bank | null): void {
   const box = ctx.$('#account strong');
   if (box) {
     box.textContent = chosen?.name ?? '';
@@ -99,33 +111,28 @@ export function drawBanks(ctx: PageContext<unknown>, banks: readonly Bank[], cho
 export const bankOfRow = (banks: readonly Bank[], item: HTMLElement): Bank | null =>
   banks.find((b) => b.code + ',' + b.account === item.id) ?? null;
 
-/** A typed field: its text lives here only; the box shows the text or one dot per character. */
+/** A typed field: its text lives here only; the box shows the text or one mark (a dot unless named) per character. */
 export interface TypedField {
   readonly box: string;
   readonly max: number;
   readonly overText: string;
   readonly masked: boolean;
   readonly pad: keyof typeof KEYBOARDS;
+  readonly mark?: string;
 }
 
 export const DOT = '\u25cf';
 
-export function drawField(ctx: PageContext<unknown>, f: TypedField, text: string): void {
+export function drawField(ctx: Finder, f: TypedField, text: string): void {
   const box = ctx.$(f.box);
-  if (box) box.textContent = f.masked ? DOT.repeat(text.length) : text;
+  if (box) box.textContent = f.masked ? (f.mark ?? DOT).repeat(text.length) : text;
 }
 
 /**
  * Opens the field's keyboard; each key (after an activity stamp) edits the
  * text through `get`/`set`, a key over the limit is refused with its text.
  */
-export function openField(
-  ctx: PageContext<unknown>,
-  f: TypedField,
-  frame: BankFrame,
-  get: () => string,
-  set: (text: string) => void,
-): void {
+export function openField(ctx: Finder, f: TypedField, frame: BankFrame, get: () => string, set: (text: string) => void): void {
   const other = f.pad === 'amount' ? KEYBOARDS.digits : KEYBOARDS.amount;
   other.closeKeyPanel();
   KEYBOARDS[f.pad].init_keyPanel((key) => {
@@ -154,6 +161,41 @@ export function encrypted(frame: BankFrame, texts: readonly string[], send: (cip
     }
     send(out as string[]);
   });
+}
+
+const SLIDE_DELAY_MS = 50;
+
+/**
+ * The bank list that slides open under the page (in place of the bottom
+ * sheet): a tap on the chooser opens or closes it a moment later, a tap on a
+ * row picks that bank at once and closes it.
+ */
+export function slideChooser(
+  ctx: PageContext<unknown>,
+  lists: readonly HTMLElement[],
+  onPick: (item: HTMLElement) => void,
+): (list: HTMLElement | null) => void {
+  for (const l of lists) {
+    ctx.delegate(
+      'li',
+      function (this: Element, ev: Event) {
+        ev.stopPropagation();
+        l.style.display = 'none';
+        onPick(this as HTMLElement);
+      },
+      'click',
+      l,
+    );
+  }
+  return (list) =>
+    void ctx.scope.setTimeout(() => {
+      if (list) list.style.display = list.style.display === 'none' ? '' : 'none';
+    }, SLIDE_DELAY_MS);
+}
+
+/** Closes the page's sliding bank lists. */
+export function closeSlideLists(ctx: PageContext<unknown>): void {
+  for (const l of ctx.$$('#account_list.slide_list, .account_list.slide_list')) l.style.display = 'none';
 }
 
 /** Binds a tap that the page's own tap-elsewhere handler does not see. */

@@ -9,6 +9,11 @@
  * securities-to-bank check compares with. A transfer goes once until its
  * reply. The password-required flags belong to the module, not to a visit:
  * they change only with the next bank-information reply.
+ *
+ * An area may show one form per direction (each with its tabs, chooser,
+ * fields and button under the form's element): then the bank information's
+ * `transfer_direction` names the form whose password fields and flags it
+ * sets, and a reply for a bank no longer chosen in that form is dropped.
  */
 import type { ServerReply } from '../../../../frame/ajax';
 import { pageInit } from '../../../../frame/appUtils';
@@ -21,6 +26,10 @@ import {
   banksOf,
   bankOfRow,
   closeKeyboards,
+  closeSlideLists,
+  slideChooser,
+  within,
+  type Finder,
   drawBanks,
   drawField,
   encrypted,
@@ -51,6 +60,20 @@ export interface BankTransferOptions {
   historyPage: string;
   /** The repeat guard of the submit. */
   repeatMs?: number;
+  /** The direction shown last is shown again at the next opening (default: the page parameter's). */
+  keepsDirection?: boolean;
+  /** One form per direction, under `#bank2stock` and `#stock2bank`, each with its own flags. */
+  forms?: boolean;
+  /** The bank list slides open under the form; a row is chosen at once. */
+  slidingList?: boolean;
+  /** What a password shows per digit (default a dot). */
+  mark?: string;
+  /** The button is always active: no minimum lengths before the submit. */
+  noButtonCheck?: boolean;
+  /** A refused fetchable-amount query changes and says nothing. */
+  quietFetchable?: boolean;
+  /** The fetchable amount is asked again after a transfer in either direction. */
+  fetchAfterEveryTransfer?: boolean;
 }
 
 interface State {
@@ -64,8 +87,15 @@ interface State {
   bankPassword: string;
   fundPassword: string;
   fetchable: string;
-  shown: { bank: boolean; fund: boolean };
+  /** The password fields shown, per form (one form: "0"). */
+  shown: Record<Direction, Flags>;
+  /** The bank each form's bank information was last asked for. */
+  chosenIn: Record<Direction, string>;
   sending: boolean;
+}
+interface Flags {
+  bank: boolean;
+  fund: boolean;
 }
 type Ctx = PageContext<State>;
 
@@ -76,47 +106,77 @@ const FIELDS: Record<FieldName, TypedField> = {
 };
 
 const TITLE = '转账提示';
+const FORM_IDS: Record<Direction, string> = { '0': 'bank2stock', '1': 'stock2bank' };
+const noFlags = (): Flags => ({ bank: false, fund: false });
 
 export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
   const pageId = o.code.replace(/\//g, '_');
   const texts = { ...TRANSFER_TEXTS, ...o.texts };
   const alert = (text: string): void => o.frame.alert(text, TITLE);
+  const fields: Record<FieldName, TypedField> = o.mark
+    ? {
+        amount: FIELDS.amount,
+        bankPassword: { ...FIELDS.bankPassword, mark: o.mark },
+        fundPassword: { ...FIELDS.fundPassword, mark: o.mark },
+      }
+    : FIELDS;
+  // the forms of the page, and the form of a direction
+  const forms: readonly Direction[] = o.forms ? ['0', '1'] : ['0'];
+  const slot = (d: Direction): Direction => (o.forms ? d : '0');
+  const sel = (d: Direction, s: string): string => (o.forms ? `#${FORM_IDS[d]} ${s.replace(/#([\w-]+)/g, '.$1')}` : s);
+  const finder = (ctx: Ctx, d: Direction): Finder => (o.forms ? within(ctx, '#' + FORM_IDS[d]) : ctx);
+  const tabs = o.forms
+    ? { bank: '.tab_b2s', stock: '.tab_s2b', balance: '.tab_balance', query: '.tab_query' }
+    : { bank: '#bank2stock', stock: '#stock2bank', balance: '#balanceTab', query: '#queryTab' };
   // kept across visits: only a bank-information reply changes them
-  const required = { bank: false, fund: false };
+  const required: Record<Direction, Flags> = { '0': noFlags(), '1': noFlags() };
+  let keptDirection: Direction = '0';
 
   const choiceKey = (s: State): string => [s.direction, s.currency, s.chosen?.code ?? ''].join('|');
 
   function drawAll(ctx: Ctx): void {
     const s = ctx.state;
-    for (const [name, f] of Object.entries(FIELDS) as [FieldName, TypedField][]) drawField(ctx, f, s[name]);
-    for (const li of ctx.$$('.bank_tabs > li')) li.classList.toggle('on', li.id === (s.direction === '1' ? 'stock2bank' : 'bank2stock'));
+    const cur = slot(s.direction);
+    for (const d of forms) {
+      const f = finder(ctx, d);
+      if (o.forms) {
+        const form = ctx.$('#' + FORM_IDS[d]);
+        if (form) form.style.display = d === cur ? '' : 'none';
+      }
+      for (const [name, field] of Object.entries(fields) as [FieldName, TypedField][]) drawField(f, field, d === cur ? s[name] : '');
+      const row = (id: string, on: boolean): void => {
+        const r = f.$(id);
+        if (r) r.style.display = on ? '' : 'none';
+      };
+      row('#bank_password_row', s.shown[d].bank);
+      row('#zj_password_row', s.shown[d].fund);
+    }
+    if (!o.forms) for (const li of ctx.$$('.bank_tabs > li')) li.classList.toggle('on', li.id === FORM_IDS[s.direction]);
     for (const li of ctx.$$('#currency > li')) li.classList.toggle('on', li.dataset.id === s.currency);
-    const box = ctx.$('#fetch_box');
-    if (box) box.style.display = s.direction === '1' ? '' : 'none';
-    const avl = ctx.$('#transfer_avl');
+    const money = finder(ctx, slot('1'));
+    const box = money.$('#fetch_box');
+    if (box) box.style.display = o.forms || s.direction === '1' ? '' : 'none';
+    const avl = money.$('#transfer_avl');
     if (avl) avl.textContent = s.fetchable;
     if (!s.fetchable) {
-      const name = ctx.$('#money_type_name');
+      const name = money.$('#money_type_name');
       if (name) name.textContent = '';
     }
-    const row = (id: string, on: boolean): void => {
-      const r = ctx.$(id);
-      if (r) r.style.display = on ? '' : 'none';
-    };
-    row('#bank_password_row', s.shown.bank);
-    row('#zj_password_row', s.shown.fund);
     check(ctx);
   }
 
-  const ready = (s: State): boolean =>
-    meetsMinimums(
+  const ready = (s: State): boolean => {
+    if (o.noButtonCheck) return true;
+    const shown = s.shown[slot(s.direction)];
+    return meetsMinimums(
       { bank: s.chosen ? s.chosen.code : '', amount: s.amount, bankPassword: s.bankPassword, fundPassword: s.fundPassword },
-      transferMinimums(s.shown.bank, s.shown.fund),
+      transferMinimums(shown.bank, shown.fund),
     );
+  };
 
   /** The button check: enabled once every field shown is long enough. */
   function check(ctx: Ctx): void {
-    ctx.$('#submitTransfer')?.classList.toggle('disabled', !ready(ctx.state));
+    finder(ctx, slot(ctx.state.direction)).$('#submitTransfer')?.classList.toggle('disabled', !ready(ctx.state));
   }
 
   function endEditing(ctx: Ctx): void {
@@ -124,6 +184,8 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     for (const b of ctx.$$('.clear_btn')) b.style.display = 'none';
     for (const f of ctx.$$('.input_custom')) f.classList.remove('active');
   }
+
+  const here = (ctx: Ctx): Finder => finder(ctx, slot(ctx.state.direction));
 
   function emptyInputs(s: State): void {
     s.amount = '';
@@ -133,15 +195,16 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
 
   /* ------------------------------------------------------------ requests */
 
-  function askFetchable(ctx: Ctx): void {
+  function askFetchable(ctx: Ctx, anyDirection = false): void {
     const s = ctx.state;
-    if (s.direction !== '1') return;
+    if (s.direction !== '1' && !anyDirection) return;
     const key = choiceKey(s);
     o.fetchable(
       { ...o.frame.accountFields(), money_type: s.currency },
       ctx.scope.latest('fetchable', (reply: ServerReply) => {
         if (key !== choiceKey(ctx.state)) return;
         if (!isOk(reply)) {
+          if (o.quietFetchable) return;
           ctx.state.fetchable = '';
           drawAll(ctx);
           alert(errorInfo(reply));
@@ -150,7 +213,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
         const row = firstRow(reply);
         ctx.state.fetchable = textOf(row, 'fetch_balance');
         drawAll(ctx);
-        const name = ctx.$('#money_type_name');
+        const name = finder(ctx, slot('1')).$('#money_type_name');
         if (name) name.textContent = '（' + textOf(row, 'money_type_name') + '）';
       }),
     );
@@ -160,6 +223,8 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     const s = ctx.state;
     if (!s.chosen) return;
     const key = choiceKey(s);
+    const bankCode = s.chosen.code;
+    s.chosenIn[slot(s.direction)] = bankCode;
     o.api.queryBankInfo(
       {
         ...o.frame.accountFields(),
@@ -168,16 +233,20 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
         transfer_direction: s.listDirection,
       },
       ctx.scope.latest('bankInfo', (reply: ServerReply) => {
-        if (key !== choiceKey(ctx.state)) return;
+        if (!o.forms && key !== choiceKey(ctx.state)) return;
         if (!isOk(reply)) {
           iLoading(false);
           alert(errorInfo(reply));
           return;
         }
         const row = firstRow(reply);
-        required.fund = flagOn(row?.fund_password_flag);
-        required.bank = flagOn(row?.bank_password_flag);
-        ctx.state.shown = { bank: required.bank, fund: required.fund };
+        // one form: its own; two: the form the reply names, unless another bank is chosen there now
+        const named = String(row?.transfer_direction ?? '');
+        const d: Direction | null = !o.forms ? '0' : named === '0' || named === '1' ? named : null;
+        const there = d === null ? '' : ctx.state.chosenIn[d];
+        if (d === null || (o.forms && there !== '' && there !== bankCode)) return;
+        required[d] = { bank: flagOn(row?.bank_password_flag), fund: flagOn(row?.fund_password_flag) };
+        ctx.state.shown[d] = { ...required[d] };
         drawAll(ctx);
       }),
     );
@@ -188,7 +257,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     s.listDirection = s.direction;
     s.banks = [];
     s.chosen = null;
-    drawBanks(ctx, [], null);
+    drawBanks(here(ctx), [], null);
     // the wait layer stays up for the bank information that follows
     o.api.queryAccounts(
       { ...o.frame.accountFields(), bank_code: '', money_type: o.currencies.length > 1 ? '' : o.currencies[0] },
@@ -200,7 +269,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
         }
         ctx.state.banks = banks;
         ctx.state.chosen = banks[0];
-        drawBanks(ctx, banks, banks[0]);
+        drawBanks(here(ctx), banks, banks[0]);
         askFetchable(ctx);
         askBankInfo(ctx);
         check(ctx);
@@ -222,8 +291,8 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
         fetchable: s.fetchable,
         bankPassword: s.bankPassword,
         fundPassword: s.fundPassword,
-        bankRequired: required.bank,
-        fundRequired: required.fund,
+        bankRequired: required[slot(s.direction)].bank,
+        fundRequired: required[slot(s.direction)].fund,
       },
       texts,
     );
@@ -258,7 +327,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
       emptyInputs(s);
       const serial = textOf(firstRow(reply), 'serial_no');
       alert(serial ? '流水号为：' + serial : '已提交转款');
-      askFetchable(ctx);
+      askFetchable(ctx, o.fetchAfterEveryTransfer);
     } else {
       s.bankPassword = '';
       s.fundPassword = '';
@@ -273,8 +342,12 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
 
   function setDirection(ctx: Ctx, d: Direction): void {
     const s = ctx.state;
+    // a form's own tab does nothing
+    if (o.forms && d === s.direction) return;
     endEditing(ctx);
+    closeSlideLists(ctx);
     s.direction = d;
+    keptDirection = d;
     s.currency = o.currencies[0];
     s.fetchable = '';
     emptyInputs(s);
@@ -282,71 +355,88 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     askBanks(ctx);
   }
 
+  function pick(ctx: Ctx, item: HTMLElement): void {
+    const bank = bankOfRow(ctx.state.banks, item);
+    if (!bank) return;
+    ctx.state.chosen = bank;
+    drawBanks(here(ctx), ctx.state.banks, bank);
+    askBankInfo(ctx);
+    askFetchable(ctx);
+    check(ctx);
+  }
+
   function bindControls(ctx: Ctx): void {
     const tap = tapper(ctx);
-    tap('#bank2stock', () => setDirection(ctx, '0'));
-    tap('#stock2bank', () => setDirection(ctx, '1'));
-    tap('#balanceTab', () => void pageInit(o.code, o.balancePage, {}));
-    tap('#queryTab', () => void pageInit(o.code, o.historyPage, {}));
-    for (const li of ctx.$$('#currency > li')) {
-      tap(li, () => {
+    const slide = o.slidingList
+      ? slideChooser(
+          ctx,
+          forms.flatMap((d) => finder(ctx, d).$<HTMLElement>('#account_list') ?? []),
+          (item) => pick(ctx, item),
+        )
+      : null;
+    for (const d of forms) {
+      tap(sel(d, tabs.bank), () => setDirection(ctx, '0'));
+      tap(sel(d, tabs.stock), () => setDirection(ctx, '1'));
+      tap(sel(d, tabs.balance), () => void pageInit(o.code, o.balancePage, {}));
+      tap(sel(d, tabs.query), () => void pageInit(o.code, o.historyPage, {}));
+      tap(sel(d, '#account'), () => {
+        endEditing(ctx);
+        o.frame.hideMenu(pageId);
+        if (slide) slide(here(ctx).$('#account_list'));
+        else o.frame.dropDownList(ctx.$('#account'), ctx.$('#account_list'), (item) => pick(ctx, item));
+      });
+      for (const [name, f] of Object.entries(fields) as [FieldName, TypedField][]) {
+        tap(sel(d, f.box), () => {
+          endEditing(ctx);
+          for (const sl of ctx.$$('.sel_list')) sl.style.display = 'none';
+          closeSlideLists(ctx);
+          o.frame.hideMenu(pageId);
+          const at = here(ctx);
+          at.$(f.box)?.classList.add('active');
+          const clear = ctx.$(`.clear_btn[data-for="${name}"]`);
+          if (clear) clear.style.display = '';
+          openField(
+            at,
+            f,
+            o.frame,
+            () => ctx.state[name],
+            (text) => {
+              ctx.state[name] = text;
+              drawField(here(ctx), f, text);
+              check(ctx);
+            },
+          );
+        });
+      }
+      tap(sel(d, '#submitTransfer'), () => {
+        endEditing(ctx);
+        if (ready(ctx.state)) globalFunc.preventRepeatRequest(() => submit(ctx), o.repeatMs ?? 1000);
+      });
+    }
+    for (const cur of ctx.$$('#currency > li')) {
+      tap(cur, () => {
         const s = ctx.state;
         endEditing(ctx);
-        s.currency = li.dataset.id ?? o.currencies[0];
+        s.currency = cur.dataset.id ?? o.currencies[0];
         s.fetchable = '';
         emptyInputs(s);
         drawAll(ctx);
         askFetchable(ctx);
       });
     }
-    tap('#account', () => {
-      endEditing(ctx);
-      o.frame.hideMenu(pageId);
-      o.frame.dropDownList(ctx.$('#account'), ctx.$('#account_list'), (item) => {
-        const bank = bankOfRow(ctx.state.banks, item);
-        if (!bank) return;
-        ctx.state.chosen = bank;
-        drawBanks(ctx, ctx.state.banks, bank);
-        askBankInfo(ctx);
-        askFetchable(ctx);
-        check(ctx);
-      });
-    });
-    for (const [name, f] of Object.entries(FIELDS) as [FieldName, TypedField][]) {
-      tap(f.box, () => {
-        endEditing(ctx);
-        for (const sl of ctx.$$('.sel_list')) sl.style.display = 'none';
-        o.frame.hideMenu(pageId);
-        ctx.$(f.box)?.classList.add('active');
-        const clear = ctx.$(`.clear_btn[data-for="${name}"]`);
-        if (clear) clear.style.display = '';
-        openField(
-          ctx,
-          f,
-          o.frame,
-          () => ctx.state[name],
-          (text) => {
-            ctx.state[name] = text;
-            drawField(ctx, f, text);
-            check(ctx);
-          },
-        );
-      });
-    }
     for (const b of ctx.$$<HTMLElement>('.clear_btn')) {
       tap(b, () => {
         const name = b.dataset.for as FieldName;
         ctx.state[name] = '';
-        drawField(ctx, FIELDS[name], '');
+        drawField(ctx, fields[name], '');
         ctx.$('#submitTransfer')?.classList.add('disabled');
       });
     }
-    tap('#submitTransfer', () => {
+    // a tap anywhere else ends the editing and closes an open list
+    ctx.on(ctx.el, () => {
       endEditing(ctx);
-      if (ready(ctx.state)) globalFunc.preventRepeatRequest(() => submit(ctx), o.repeatMs ?? 1000);
+      closeSlideLists(ctx);
     });
-    // a tap anywhere else ends the editing
-    ctx.on(ctx.el, () => endEditing(ctx));
   }
 
   return {
@@ -360,7 +450,8 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
       bankPassword: '',
       fundPassword: '',
       fetchable: '',
-      shown: { bank: false, fund: false },
+      shown: { '0': noFlags(), '1': noFlags() },
+      chosenIn: { '0': '', '1': '' },
       sending: false,
     }),
     init(ctx) {
@@ -369,7 +460,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     enter(ctx) {
       o.frame.addNavigation(pageId);
       const s = ctx.state;
-      s.direction = ctx.param.type === 'stock' ? '1' : '0';
+      s.direction = o.keepsDirection ? keptDirection : ctx.param.type === 'stock' ? '1' : '0';
       s.currency = o.currencies[0];
       drawAll(ctx);
       askBanks(ctx);
@@ -382,8 +473,9 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
       s.chosen = null;
       s.fetchable = '';
       emptyInputs(s);
-      drawBanks(ctx, [], null);
+      for (const d of forms) drawBanks(finder(ctx, d), [], null);
       endEditing(ctx);
+      closeSlideLists(ctx);
       o.api.destroy();
       drawAll(ctx);
       o.frame.closeDropDownList(ctx.el);

@@ -240,4 +240,25 @@ describe('one cancel at a time', () => {
     expect(h.alerts).toEqual([]);
     expect(h.listCalls).toHaveLength(0);
   });
+
+  it('as asked: sends an empty "全部撤单" and asks the list again only when the success box is closed', () => {
+    const notices: { text: string; done: () => void }[] = [];
+    const h = harness({
+      allWhenEmpty: true,
+      reloadAfterNotice: true,
+      notify: (text, done) => notices.push({ text, done }),
+      successText: () => '撤单成功',
+    });
+    h.c.queryCancelList();
+    h.listed();
+    h.c.confirmCancelAll();
+    expect(h.alerts).toEqual([]);
+    h.confirms[0].ok();
+    expect(h.cancels.map((x) => [x.nos, x.all])).toEqual([[[], true]]);
+    h.cancels[0].done({ error_no: '0', results: [] });
+    expect(notices.map((n) => n.text)).toEqual(['撤单成功']);
+    expect(h.listCalls).toHaveLength(0);
+    notices[0].done();
+    expect(h.listCalls).toHaveLength(1);
+  });
 });

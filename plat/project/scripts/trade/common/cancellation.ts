@@ -66,8 +66,12 @@ export interface CancellationOptions<R extends CancelRow = CancelRow> {
   alert: (text: string) => void;
   /** What an accepted cancel says, as text (default "已提交撤单"). */
   successText?: (reply: ServerReply) => string;
-  /** How an accepted cancel says it (default the alert). */
-  notify?: (text: string) => void;
+  /** How an accepted cancel says it (default the alert); `done` runs when the customer has read it. */
+  notify?: (text: string, done: () => void) => void;
+  /** After an accepted cancel the list is asked again only once `notify` is done with (its box's button). */
+  reloadAfterNotice?: boolean;
+  /** "全部撤单" with nothing listed still asks and sends (an empty number list) instead of `noneText`. */
+  allWhenEmpty?: boolean;
   /** Whether a refused cancel asks the list again (default true). */
   reloadOnFailure?: boolean;
   /** Said when "全部撤单" finds nothing listed. */
@@ -220,7 +224,7 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
 
   function confirmCancelAll(): void {
     if (sending || !o.confirmAll) return;
-    if (entries.length === 0) {
+    if (entries.length === 0 && !o.allWhenEmpty) {
       o.alert(o.noneText ?? NONE_TEXT);
       return;
     }
@@ -234,7 +238,18 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
     release = null;
     sending = false;
     if (isOk(reply)) {
-      (o.notify ?? o.alert)(o.successText ? o.successText(reply) : SUBMITTED_TEXT);
+      const text = o.successText ? o.successText(reply) : SUBMITTED_TEXT;
+      if (o.reloadAfterNotice && o.notify) {
+        o.notify(text, () => {
+          if (o.scope.disposed) return;
+          dropScroller();
+          queryCancelList();
+        });
+        globalFunc.refreshRightAssetData();
+        return;
+      }
+      if (o.notify) o.notify(text, () => undefined);
+      else o.alert(text);
       dropScroller();
       globalFunc.refreshRightAssetData();
     } else {

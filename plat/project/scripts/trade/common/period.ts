@@ -6,6 +6,16 @@
 import { globalFunc } from '../../common/globalFunc';
 import { queryDiffTradeDate } from './common';
 
+/** An area frame's trade-date lookup (sort, days, onDate, last-request, wait, today). */
+export type DiffTradeDate = (
+  sort: string,
+  days: string | number,
+  onDate: (tradeDate: string) => void,
+  isLastReq: unknown,
+  isShowWait: unknown,
+  today?: string,
+) => void;
+
 export interface DateRange {
   begin: string;
   end: string;
@@ -21,6 +31,8 @@ export interface PeriodRangeOptions {
   now?: { date?: string };
   /** The range ends the calendar day before the server's date (today has a list of its own). */
   endDayBefore?: boolean;
+  /** The area frame's trade-date lookup (default the ordinary frame's). */
+  diffTradeDate?: DiffTradeDate;
 }
 
 export const END_EMPTY_TEXT = '截止日期不能为空';
@@ -49,7 +61,7 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
   }
   const today = String(now.date);
   const end = o.endDayBefore ? dayBefore(today) : today;
-  queryDiffTradeDate(
+  (o.diffTradeDate ?? queryDiffTradeDate)(
     '0',
     String(days),
     (begin) => {

@@ -12,7 +12,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { currencySign, monthHeadings } from './bankRules';
 import { bindGroupTabs, tapper, type BankApi, type BankFrame } from './bankShared';
-import { periodRange } from './period';
+import { periodRange, type DiffTradeDate } from './period';
 import { queryNoData } from './tradeHelpers';
 
 export interface TransferHistoryOptions {
@@ -21,6 +21,12 @@ export interface TransferHistoryOptions {
   api: BankApi;
   /** Draws the rows into the list (the ordinary area: month headings, sign and amount). */
   render?: (list: HTMLElement, rows: readonly Row[], serverDate: string) => void;
+  /** `render` draws an empty list too (else the empty line alone). */
+  rendersEmpty?: boolean;
+  /** How a missing begin or end date is told (default the area's alert). */
+  dateMessage?: (text: string) => void;
+  /** The area frame's trade-date lookup (default the ordinary frame's). */
+  diffTradeDate?: DiffTradeDate;
   transferPage: string;
   balancePage: string;
 }
@@ -67,6 +73,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
   const pageId = o.code.replace(/\//g, '_');
   const alert = (text: string): void => o.frame.alert(text, TITLE);
   const render = o.render ?? renderByMonth;
+  const dateMessage = o.dateMessage ?? alert;
 
   const days = (ctx: Ctx): number => Number(ctx.$('.time_until')?.dataset.days) || 1;
   const direction = (ctx: Ctx): string => ctx.$('.entrust_bs > li.on')?.dataset.id ?? '';
@@ -89,11 +96,17 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
       );
     const n1 = days(ctx);
     if (n1 === 1) {
-      if (!serverDate) return alert(BEGIN_EMPTY_TEXT);
+      if (!serverDate) return dateMessage(BEGIN_EMPTY_TEXT);
       send(serverDate, serverDate);
       return;
     }
-    periodRange(n1, (r) => send(r.begin, r.end), { alert, isLive: live, now, endDayBefore: true });
+    periodRange(n1, (r) => send(r.begin, r.end), {
+      alert: dateMessage,
+      isLive: live,
+      now,
+      endDayBefore: true,
+      diffTradeDate: o.diffTradeDate,
+    });
   }
 
   function draw(ctx: Ctx, reply: ServerReply, serverDate: string): void {
@@ -102,7 +115,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
     list.replaceChildren();
     if (!isOk(reply)) return alert(errorInfo(reply));
     const rows = rowsOf(reply);
-    if (rows.length === 0) return queryNoData(ctx.el, 0, ' #listDiv');
+    if (rows.length === 0 && !o.rendersEmpty) return queryNoData(ctx.el, 0, ' #listDiv');
     render(list, rows, serverDate);
   }
 

@@ -1,4 +1,20 @@
-// Still to come: the credit header and a line saying the page is being built.
-import { placeholderPage } from '../../common/placeholder';
+// Change of the credit fund password.
+import { definePage } from '../../../../../frame/page';
+import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
+import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { createPasswordChange } from '../../../trade/common/passwordChange';
+import { creditFrame } from '../../common/creditBank';
 
-export default placeholderPage('creditTrade/account/account/updateCapitalPW', 1, 1);
+const PAGE_CODE = 'creditTrade/account/account/updateCapitalPW';
+
+export default definePage(
+  PAGE_CODE,
+  createPasswordChange({
+    code: PAGE_CODE,
+    kind: 'fund',
+    frame: creditFrame(1, 1),
+    api: creditFacade(),
+    toast: (text) => iAlert(text),
+    success: (text) => iAlert(text),
+  }),
+);

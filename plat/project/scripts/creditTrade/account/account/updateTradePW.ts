@@ -1,4 +1,22 @@
-// Still to come: the credit header and a line saying the page is being built.
-import { placeholderPage } from '../../common/placeholder';
+// Change of the credit trading password; the session then holds the new one, in memory only.
+import { definePage } from '../../../../../frame/page';
+import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
+import { setTradePassword } from '../../../common/tradeSession';
+import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { createPasswordChange } from '../../../trade/common/passwordChange';
+import { creditFrame } from '../../common/creditBank';
 
-export default placeholderPage('creditTrade/account/account/updateTradePW', 0, 1);
+const PAGE_CODE = 'creditTrade/account/account/updateTradePW';
+
+export default definePage(
+  PAGE_CODE,
+  createPasswordChange({
+    code: PAGE_CODE,
+    kind: 'trade',
+    frame: creditFrame(0, 1),
+    api: creditFacade(),
+    toast: (text) => iAlert(text),
+    success: (text) => iAlert(text),
+    onChanged: (password) => setTradePassword(password),
+  }),
+);

@@ -1,4 +1,23 @@
-// Temporary: the option password change comes with its page.
-import { optionStandIn } from '../../common/standIn';
+// Change of the option account's trading password; the option login then holds the new one, encrypted and in memory only.
+import { definePage } from '../../../../../frame/page';
+import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
+import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
+import { setTradePassword } from '../../../common/tradeSession';
+import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
+import { createPasswordChange } from '../../../trade/common/passwordChange';
+import { optionBankFrame } from '../../common/optionBank';
 
-export default optionStandIn('stockOption/account/account/updateTradePW', 0, 1);
+const PAGE_CODE = 'stockOption/account/account/updateTradePW';
+
+export default definePage(
+  PAGE_CODE,
+  createPasswordChange({
+    code: PAGE_CODE,
+    kind: 'trade',
+    frame: optionBankFrame(1, 0),
+    api: optionFacade(),
+    toast: (text) => iAlert(text),
+    success: (text) => iAlert(text),
+    onChanged: (password) => setTradePassword(encryptWithStoredKey(password)),
+  }),
+);

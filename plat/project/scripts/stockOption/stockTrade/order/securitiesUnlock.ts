@@ -1,4 +1,3 @@
-// Temporary: this order page comes with the option queries.
-import { optionStandIn } from '../../common/standIn';
+import { optionLockPage } from '../../common/lockPage';
 
-export default optionStandIn('stockOption/stockTrade/order/securitiesUnlock', 1, 0, '证券解锁');
+export default optionLockPage('securitiesUnlock');

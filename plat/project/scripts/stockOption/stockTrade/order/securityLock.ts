@@ -1,4 +1,3 @@
-// Temporary: this order page comes with the option queries.
-import { optionStandIn } from '../../common/standIn';
+import { optionLockPage } from '../../common/lockPage';
 
-export default optionStandIn('stockOption/stockTrade/order/securityLock', 1, 0, '证券锁定');
+export default optionLockPage('securityLock');

@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, fillTradeLogin, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+
+// The option pages beside the orders on the simulated broker: locking units
+// of the holding, cancelling every open order at once, a transfer to the bank
+// that asks the fund password, and a trading-password change that leaves no
+// password in storage.
+type Phone = Page & { errors: string[] };
+const OPT = '30004004';
+const LOCK = '#stockOption_stockTrade_order_securityLock';
+const CANCEL = '#stockOption_stockTrade_order_cancellation';
+const TRANSFER = '#stockOption_banking_transfer_transfer';
+const PASSWORD = '#stockOption_account_account_updateTradePW';
+
+async function optionLogin(browser: Browser): Promise<Phone> {
+  const page = await openActivatedApp(browser, baseUrl());
+  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
+  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPT, '135790', 'c');
+  await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
+  return page;
+}
+
+/** An option function as the page would send it, in the page's session. */
+async function call(page: Page, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const sid = await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'));
+  const r = await fetch(`${baseUrl()}/servlet/trade/json;jsessionid=${sid}`, {
+    method: 'POST',
+    body: new URLSearchParams({ fund_account: OPT, ...fields }),
+  });
+  return r.json();
+}
+
+/** A menu entry of the order menu. */
+async function fromOrderMenu(page: Page, text: string, view: string): Promise<void> {
+  await page.locator('#stockOption_header #headerScroller li').filter({ hasText: '下' }).tap();
+  await page.locator('#stockOption_stockTrade_order_homePage').waitFor({ state: 'visible' });
+  await page
+    .locator('.link_list2 > li')
+    .filter({ hasText: new RegExp('^>' + text + '$') })
+    .tap();
+  await page.locator(view).waitFor({ state: 'visible' });
+}
+
+async function typeOn(page: Page, box: ReturnType<Page['locator']>, pad: string, keys: string): Promise<void> {
+  await box.tap();
+  await page.locator('#' + pad).waitFor({ state: 'visible' });
+  await keyboardsSettled(page);
+  for (const k of keys) await padKey(page, pad, k).tap();
+}
+
+describe('option locks, cancellation, bank and passwords', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await simControl('reset');
+    await simControl('clock', { now: '2026-06-09T10:00:00' });
+  });
+
+  it('locks 300 units of the holding: name, maximum, book, unit steps, confirm, and the lock at the counter', async () => {
+    const page = await optionLogin(browser);
+    const sent = recorder(page, '305020');
+    await fromOrderMenu(page, '证券锁定', LOCK);
+    await typeOn(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
+    await page
+      .locator(LOCK + ' #numMax')
+      .filter({ hasText: '20000' })
+      .waitFor();
+    expect(await page.locator(LOCK + ' #stockName').textContent()).toBe('沪深300ETF');
+    expect(await page.locator(LOCK + ' .max_row .lab').textContent()).toBe('可锁');
+    await page
+      .locator(LOCK + ' #buy1 .g_price')
+      .filter({ hasText: /\d/ })
+      .waitFor();
+    await page.locator(LOCK + ' #stockName').tap();
+    await keyboardsSettled(page);
+    for (let i = 0; i < 3; i++) await page.locator(LOCK + ' #num_add').tap();
+    expect(await page.locator(LOCK + ' #num_keyboard').textContent()).toBe('300');
+    await page.locator(LOCK + ' #submitOrder').tap();
+    const confirm = page.locator('#pop_tip_confirm').filter({ hasText: '交易确认' });
+    await confirm.waitFor();
+    expect(await confirm.locator('.confirm_list li').allInnerTexts()).toEqual([
+      '操作类型：\n证券锁定',
+      '证券名称：\n沪深300ETF',
+      '证券代码：\n510300',
+      '锁定数量：\n300',
+    ]);
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await page.locator('#pop_tip_alert').filter({ hasText: '交易委托已提交，委托编号：' }).waitFor();
+    expect(sent).toEqual([
+      expect.objectContaining({
+        exchange_type: '2',
+        stock_code: '510300',
+        lock_direction: '1',
+        entrust_amount: '300',
+        fund_account_opt: OPT,
+      }),
+    ]);
+    // the maximum is asked again, and the counter holds the lock
+    await page
+      .locator(LOCK + ' #numMax')
+      .filter({ hasText: '19700' })
+      .waitFor();
+    const unlockable = await call(page, { funcNo: '305019', fund_account_opt: OPT, stock_code: '510300', lock_direction: '2' });
+    expect((unlockable.results as Record<string, string>[])[0].enable_amount).toBe('10300');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('cancels three open orders with "全部撤单" in one request, numbers and exchanges in list order', async () => {
+    const page = await optionLogin(browser);
+    const nos: string[] = [];
+    for (const code of ['10000001', '10000003', '10000005']) {
+      const r = await call(page, {
+        funcNo: '305005',
+        option_code: code,
+        entrust_bs: '82',
+        entrust_oc: '0',
+        entrust_amount: '1',
+        entrust_price: '0.0001',
+      });
+      nos.push((r.results as Record<string, string>[])[0].entrust_no);
+    }
+    const sent = recorder(page, '305006');
+    await fromOrderMenu(page, '撤单', CANCEL);
+    await page
+      .locator(CANCEL + ' .cancel_box')
+      .nth(2)
+      .waitFor();
+    expect(await page.locator(CANCEL + ' .cancel_box h4').allTextContents()).toEqual(nos.map((n) => '编号：R' + n));
+    await page.locator('#stockOption_header .cancel_all_link').tap();
+    await page.locator('#pop_tip_confirm').filter({ hasText: '你确定全部撤单吗？' }).waitFor();
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await page.locator('#pop_tip_alert').filter({ hasText: '撤单委托已提交，共3笔' }).waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ entrust_no: nos.join(','), exchange_type: '1,1,1', password: '' });
+    expect(sent[0]).not.toHaveProperty('batch_flag');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page
+      .locator(CANCEL + ' .no_data')
+      .filter({ hasText: '暂无数据！' })
+      .waitFor();
+    expect(page.errors).toEqual([]);
+  });
+
+  it('transfers to the bank with the fund password it asks, and a second tap within 1000 ms sends nothing', async () => {
+    const page = await optionLogin(browser);
+    const sent = recorder(page, '300202');
+    await page.locator('#stockOption_header #headerName').tap();
+    await page.locator('#stockOption_moduleMenu #bankTrans').tap();
+    await page.locator(TRANSFER).waitFor({ state: 'visible' });
+    await page.locator(TRANSFER + ' #stock2bank').tap();
+    await page
+      .locator(TRANSFER + ' #transfer_avl')
+      .filter({ hasText: /\d/ })
+      .waitFor();
+    expect(await page.locator(TRANSFER + ' #fetch_box').textContent()).toMatch(/保证金可转金额：[\d.,]+（人民币）/);
+    await page.locator(TRANSFER + ' #zj_password_row').waitFor({ state: 'visible' });
+    expect(await page.locator(TRANSFER + ' #bank_password_row').isVisible()).toBe(false);
+    await typeOn(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
+    await typeOn(page, page.locator(TRANSFER + ' #zj_password'), 'keyPanel_tel', '246800');
+    // one mark per digit, never the digits
+    expect(await page.locator(TRANSFER + ' #zj_password').textContent()).toMatch(/^[^\d]{6}$/);
+    await page.locator(TRANSFER + ' .fetch_box').tap();
+    await keyboardsSettled(page);
+    await page.locator(TRANSFER + ' #submitTransfer').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await page.locator('#pop_tip_alert').filter({ hasText: '流水号为：' }).waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ transfer_direction: '1', tranamt: '100', money_type: '0', bank_code: '1004' });
+    expect(sent[0].fund_password).toMatch(/^encrypt_rsa:/);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('changes the trading password: success text, and no password nor "encrypt_rsa:" in session or local storage', async () => {
+    const page = await optionLogin(browser);
+    await page.locator('#stockOption_header #headerName').tap();
+    await page.locator('#stockOption_moduleMenu #modifyPwd').tap();
+    await page.locator(PASSWORD).waitFor({ state: 'visible' });
+    await typeOn(page, page.locator(PASSWORD + ' #password_old'), 'keyPanel_tel', '135790');
+    await typeOn(page, page.locator(PASSWORD + ' #password_new'), 'keyPanel_tel', '112244');
+    await typeOn(page, page.locator(PASSWORD + ' #password_confirm'), 'keyPanel_tel', '112244');
+    expect(await page.locator(PASSWORD + ' #password_new').textContent()).toBe('******');
+    await page.locator(PASSWORD + ' #submit').tap();
+    await page.getByText('交易密码修改成功,请记住新密码').waitFor();
+    const stored = await page.evaluate(() =>
+      [sessionStorage, localStorage].flatMap((s) =>
+        Object.keys(s).map((k) => {
+          const v = s.getItem(k) ?? '';
+          let decoded = '';
+          try {
+            decoded = new TextDecoder().decode(Uint8Array.from(atob(v), (c) => c.charCodeAt(0)));
+          } catch {
+            /* not protected */
+          }
+          return k + '=' + v + '|' + decoded;
+        }),
+      ),
+    );
+    for (const secret of ['112244', '135790', 'encrypt_rsa:']) expect(stored.filter((t) => t.includes(secret))).toEqual([]);
+    // the option login goes on
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#stockOption_header #headerName').tap();
+    await page.locator('#stockOption_moduleMenu #stock').tap();
+    await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_box').first().waitFor();
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * The margin area as its bank and password pages see it: the credit header,
+ * the plain untitled alert, lists that slide open under the page, and the
+ * margin login's account fields.
+ */
+import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
+import type { BankFrame } from '../../trade/common/bankShared';
+import { accountFields } from '../../trade/common/tradeHelpers';
+import * as credit from './common';
+
+export const TRANSFER_PAGE = 'creditTrade/banking/transfer/transfer';
+export const BALANCE_PAGE = 'creditTrade/banking/balance/balance';
+export const HISTORY_PAGE = 'creditTrade/banking/query/transferQuery';
+
+/** The credit frame with the header's tab and module marked. */
+export function creditFrame(tab: number, module: number): BankFrame {
+  return {
+    addNavigation: () => credit.addNavigation(tab, module),
+    // the margin pages' alerts carry no title
+    alert: (text) => iAlert(text),
+    dropDownList: (_trigger, list) => {
+      if (!(list instanceof HTMLElement)) return false;
+      list.classList.add('open');
+      list.style.display = '';
+      return true;
+    },
+    closeDropDownList: (page) => {
+      for (const l of Array.from(page.querySelectorAll<HTMLElement>('.slide_list.open'))) {
+        l.classList.remove('open');
+        l.style.display = 'none';
+      }
+    },
+    hideMenu: (pageId) => credit.hideTradeAllMenu(pageId),
+    stampActivity: () => credit.stampActivity(),
+    getEncryptModuleData: (onReady) => credit.getEncryptModuleData(onReady),
+    accountFields: () => accountFields(credit.getCreditUserInfo()),
+  };
+}

@@ -1,0 +1,151 @@
+/**
+ * The payment: the trading password on the telephone pad, checked against the
+ * kept trading password, sent only encrypted under the loan server's key
+ * (600001) with the saved application's submission (610014).
+ */
+import { configuration } from '../../../../configuration';
+import { definePage, type PageContext } from '../../../../frame/page';
+import { setSStorageInfo } from '../../../../frame/storage';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { inputActive } from '../../common/globalFunc/format';
+import { loadedLazy, withLazy } from '../../common/lazyModules';
+import { encryptWithKey, rsaKeyOf, type RsaKey } from '../../common/storedKeyCipher';
+import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
+import type { ServerReply } from '../../lingtao/api';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { XD_KEY, getUserInfoInSession, keptTradePassword, modeName } from '../common/utils';
+import { pageBack } from '../../../../frame/appUtils';
+
+const CODE = 'pettyLoan/business/payByPwd';
+export const MAX_DIGITS = 12;
+const RELOAD_TEXT = '数据加载失败，是否重新加载？';
+const ORDER_NO_KEY = XD_KEY.orderNo;
+const xd = xdFacade();
+const pay = oneShot();
+
+// the typed digits: in this module's memory only, never in storage or the DOM
+let digits = '';
+// the loan server's key of this visit; null until 600001 has answered with both halves
+let key: RsaKey | null = null;
+
+/** A key of the pad on the typed digits: a digit while fewer than 12, "del" removes the last. */
+export function padKey(typed: string, k: string): { typed: string; refused?: string } {
+  if (k === 'del') return { typed: typed.slice(0, -1) };
+  if (!/^\d$/.test(k)) return { typed };
+  if (typed.length >= MAX_DIGITS) return { typed, refused: '密码最多 12位' };
+  return { typed: typed + k };
+}
+
+function drawMask(ctx: PageContext): void {
+  const box = ctx.$('.xd_pwd_box');
+  const em = box?.querySelector('em');
+  if (!box || !em) return;
+  em.textContent = digits ? '*'.repeat(digits.length) : box.classList.contains('active') ? '' : (box.getAttribute('data-role') ?? '');
+}
+
+function closePad(ctx: PageContext): void {
+  loadedLazy('keyTelPanel')?.closeKeyPanel();
+  ctx.$('.xd_pwd_box')?.classList.remove('active');
+  drawMask(ctx);
+}
+
+function loadKey(ctx: PageContext): void {
+  const again = ctx.scope.guard(() =>
+    iAlert(
+      RELOAD_TEXT,
+      -1,
+      ctx.scope.guard(() => loadKey(ctx)),
+    ),
+  );
+  xd.getRsaKey(
+    { op_source: String(configuration.platform) },
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        return again();
+      }
+      key = rsaKeyOf(firstRow(reply));
+    }),
+    true,
+    true,
+    again,
+  );
+}
+
+function submit(ctx: PageContext): void {
+  pay.run(() => {
+    const cipher = key ? encryptWithKey(key, digits) : null;
+    if (!cipher) {
+      pay.reset();
+      return iAlert(KEY_FETCH_FAIL_TEXT, -1);
+    }
+    xd.submitBorrowData(
+      { pwd: cipher, phoneVerify: '' },
+      ctx.scope.guard((reply: ServerReply) => {
+        if (!isOk(reply)) {
+          pay.reset();
+          return iAlert(errorInfo(reply), -1);
+        }
+        const row = firstRow(reply) ?? {};
+        setSStorageInfo(ORDER_NO_KEY, textOf(row, 'order_no'));
+        openLoanPage(CODE, 'pettyLoan/business/borrowSucc', {
+          ...ctx.param,
+          end_date: row.end_date,
+          interest_rate: row.interest_rate,
+          error_list: row.error_list,
+          interest: row.interest,
+          loan_money: row.borrow_amount,
+        });
+      }),
+    );
+  });
+}
+
+function forget(ctx: PageContext): void {
+  digits = '';
+  key = null;
+  pay.reset();
+  closePad(ctx);
+}
+
+export default definePage(CODE, {
+  chrome: loanChrome(),
+  init(ctx) {
+    forget(ctx);
+    const purpose = ctx.$('.xd_p_purpose');
+    if (purpose) purpose.textContent = modeName();
+    const mobile = ctx.$<HTMLInputElement>('#xd_p_mobile');
+    if (mobile) mobile.value = textOf(getUserInfoInSession(), 'mobile');
+    loadKey(ctx);
+  },
+  bindPageEvent(ctx) {
+    bindLoanHeader(ctx, { back: pageBack });
+    ctx.on('.xd_pwd_box', function () {
+      inputActive(this);
+      drawMask(ctx);
+      void withLazy('keyTelPanel', (m) =>
+        m.init_keyPanel((k: string) => {
+          const r = padKey(digits, k);
+          if (r.refused) return loanToast(r.refused);
+          digits = r.typed;
+          drawMask(ctx);
+        }, this),
+      );
+    });
+    ctx.on(ctx.el, (ev) => {
+      if (!(ev.target as Element | null)?.closest?.('.xd_pwd_box')) closePad(ctx);
+    });
+    ctx.on('.xd_p_ok', () => {
+      closePad(ctx);
+      if (!digits) return loanToast('请输入交易密码');
+      if (digits !== String(keptTradePassword() ?? '')) return loanToast('请输入正确的交易密码');
+      submit(ctx);
+    });
+  },
+  destroy(ctx) {
+    forget(ctx);
+    xd.destroy();
+  },
+});

@@ -1,0 +1,3 @@
+import { optionQueryPage } from '../../common/queryPage';
+
+export default optionQueryPage('historyAssign');

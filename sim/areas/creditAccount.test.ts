@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
+import { callFunction, type Reply } from '../registry';
+import { getRoutes } from '../routes';
+import { SimState, type Session } from '../state';
+import { simPublicKey } from '../rsa';
+import { chinaAt } from '../clock';
+import { openTradeSession, tradeArea } from './trade';
+import './shell';
+import './credit';
+import './creditAccount';
+
+let state: SimState;
+let session: Session;
+beforeEach(() => {
+  state = new SimState();
+  state.fixedNow = chinaAt(2025, 6, 3, 10);
+  session = openTradeSession(state, '20003003', { password: '135790' })!;
+});
+
+const run = (funcNo: string, fields: Record<string, string>) =>
+  callFunction(state, funcNo, { fund_account: '20003003', ...fields }, session, '/servlet/trade/json') as Reply;
+const rows = (r: Reply) => r.results as Record<string, string>[];
+
+function rsa(text: string): string {
+  const { modulus, publicExponent } = simPublicKey();
+  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
+  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
+  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
+}
+
+const figures = () => rows(run('303012', {}))[0];
+
+describe('margin repayments', () => {
+  it('repays the least of the amount, the debt and the usable cash', () => {
+    expect(figures()).toMatchObject({ fin_enrepaid_balance: '300000.00', real_compact_balance: '10000.00' });
+    expect(rows(run('303010', { occur_balance: '100.10' }))[0].occur_balance).toBe('100.10');
+    expect(rows(run('303010', { occur_balance: '20000' }))[0].occur_balance).toBe('9899.90');
+    expect(figures()).toMatchObject({ fin_enrepaid_balance: '290000.00', real_compact_balance: '0.00' });
+    expect(run('303010', { occur_balance: '1' }).error_no).not.toBe('0');
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 500 }, state);
+    tradeArea(state).cash(tradeArea(state).customer('20003003')!, '0').current = 20_000;
+    expect(rows(run('303010', { occur_balance: '400' }))[0].occur_balance).toBe('200.00');
+    expect(['abc', '0', '1.234'].map((a) => run('303010', { occur_balance: a }).error_no)).toEqual([
+      '-303010001',
+      '-303010001',
+      '-303010001',
+    ]);
+  });
+
+  it('returns borrowed securities from held ones, never beyond the debt or the holding', () => {
+    const look = rows(run('303013', { stock_code: '601318' }))[0];
+    expect(look).toMatchObject({ stock_name: '中国平安', enable_amount: '500', exchange_type: '2', stock_account: 'E123456703' });
+    const back = (amount: string) =>
+      run('303011', { stock_code: '601318', exchange_type: '2', stock_account: 'E123456703', entrust_amount: amount });
+    expect(back('300').error_no).toBe('0');
+    expect(back('201').error_no).toBe('-303011004');
+    expect(rows(run('303013', { stock_code: '601318' }))[0].enable_amount).toBe('200');
+    expect(rows(run('303003', {}))[0].cost_amount).toBe('1700');
+    expect(run('303011', { stock_code: '601318', exchange_type: '0', stock_account: 'E123456703', entrust_amount: '1' }).error_no).toBe(
+      '-303011002',
+    );
+  });
+});
+
+describe('collateral transfer and credit line', () => {
+  // as the in-credit login leaves the session
+  beforeEach(() => {
+    session.data.inCreditCust = '10003003';
+  });
+  const side = (password = '135790', crdt = '135790', amount = '1000') => ({
+    fund_account: '10003003',
+    password: rsa(password),
+    password_crdt: rsa(crdt),
+    fund_account_crdt: '20003003',
+    client_id_crdt: '20003003',
+    stock_code: '000002',
+    entrust_bs: '0',
+    stock_account: '0123456703',
+    stock_account_crdt: '0603456703',
+    entrust_amount: amount,
+  });
+  const ordinaryHolding = () =>
+    tradeArea(state)
+      .customer('10003003')!
+      .holdings.find((h) => h.stock_code === '000002')!;
+
+  it('checks both passwords, refuses more than is sellable, and holds the shares back until processed', () => {
+    expect(rows(run('303014', side()))[0]).toMatchObject({
+      stock_account: '0123456703',
+      stock_account_crdt: '0603456703',
+      exchange_type: '0',
+    });
+    expect(run('303015', side('000000')).error_no).toBe('-303014003');
+    expect(run('303015', side('135790', '000000')).error_no).toBe('-303014004');
+    expect(run('303015', side('135790', '135790', '5001')).error_no).toBe('-303015003');
+    const no = rows(run('303015', side()))[0].entrust_no;
+    expect(ordinaryHolding().frozen).toBe(1000);
+    expect(rows(run('303024', {})).map((r) => r.entrust_no)).toEqual([no]);
+    expect(getRoutes().control('credit/transfers/process', {}, state)).toEqual({ processed: [no] });
+    expect(ordinaryHolding()).toMatchObject({ amount: 4000, frozen: 0 });
+    expect(rows(run('303003', {})).find((r) => r.stock_code === '000002')?.cost_amount).toBe('1000');
+    expect(rows(run('303024', {}))).toEqual([]);
+    expect(rows(run('303023', {})).map((r) => [r.entrust_no, r.entrust_state_name])).toEqual([[no, '已成']]);
+    // last week's transfer is in the period list only
+    expect(rows(run('303025', { begin_time: '2025-05-20', end_time: '2025-06-03' }))).toHaveLength(2);
+  });
+
+  it('cancels its transfer orders through the credit cancel and hands other numbers on', () => {
+    const a = rows(run('303015', side('135790', '135790', '100')))[0].entrust_no;
+    const b = rows(run('303015', side('135790', '135790', '200')))[0].entrust_no;
+    expect(ordinaryHolding().frozen).toBe(300);
+    expect(run('303018', { entrust_no: a, batch_flag: '0' }).error_no).toBe('0');
+    expect(run('303018', { entrust_no: a, batch_flag: '0' }).error_no).toBe('-303018002');
+    expect(ordinaryHolding().frozen).toBe(200);
+    expect(run('303018', { entrust_no: '', batch_flag: '1' }).error_no).not.toBe('0');
+    expect(run('303018', { entrust_no: b + ',12345', batch_flag: '1' }).error_no).not.toBe('0');
+    expect(ordinaryHolding().frozen).toBe(0);
+    expect(rows(run('303024', {}))).toEqual([]);
+  });
+
+  it('takes one credit-line application a day and answers a second with its code', () => {
+    expect(run('303031', { valid_date: '2025-06-03' }).error_no).toBe('0');
+    expect(run('303031', { valid_date: '2025-06-03' }).error_info).toContain('[143398]');
+    expect(run('303031', { valid_date: '' }).error_no).not.toBe('0');
+  });
+});
