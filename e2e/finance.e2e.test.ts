@@ -79,12 +79,18 @@ describe('financial-account login', () => {
     await page.locator('#pop_tip_msg', { hasText: '登录账号不能为空' }).waitFor();
 
     await typeInto(page, 'login', 'account', '60001001');
+    // a typed box left for another is drawn as a value, not in its placeholder's grey
+    await login.locator('.input_custom[data-box="password"]').tap();
+    const account = login.locator('.input_custom[data-box="account"] em');
+    expect(await account.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 51, 51)');
     const logins: string[] = [];
     page.on('request', (r) => {
       if (r.postData()?.includes('funcNo=309001')) logins.push(r.postData()!);
     });
     await login.locator('.login_btn').dblclick();
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
+    // the wealth home knows the financial login: its logout button shows
+    await page.locator('#header .mc_logout').waitFor({ state: 'visible' });
     expect(logins).toHaveLength(1);
     expect(logins[0]).toContain('input_content=1');
     expect(decodeURIComponent(logins[0])).toMatch(/password=encrypt_rsa:/);
