@@ -123,6 +123,24 @@ describe('financial-account login', () => {
     expect(asked.filter((n) => ['309001', '309121', '301504'].includes(n))).toEqual(['309001', '309121', '301504']);
   });
 
+  it("ends the financial login from the wealth home's logout button", async () => {
+    const page = await openActivatedApp(browser, sim.url);
+    await toLogin(page);
+    await typeInto(page, 'login', 'account', '60001001');
+    await typeInto(page, 'login', 'password', '135790');
+    await pageOf(page, 'login').locator('.login_btn').tap();
+    const hub = page.locator('#muchuan_business_muchuanIndex');
+    await hub.waitFor({ state: 'visible' });
+    await hub.locator('.mc_tabs > *').first().waitFor();
+    await page.locator('#header .mc_logout').tap();
+    const confirm = page.locator('.lyr-layer', { hasText: '确定是否退出沐川财?' });
+    await confirm.getByText('确 定').tap();
+    await expect.poll(() => page.locator('#header .mc_logout').count()).toBe(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('__p:userInfo'))).toBeNull();
+    expect(await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'))).toBeNull();
+    await hub.waitFor({ state: 'visible' });
+  });
+
   it('keeps a wrong password out and the button idle again', async () => {
     const page = await openActivatedApp(browser, sim.url);
     await toLogin(page);
