@@ -54,8 +54,9 @@ describe('navigation shell', () => {
     expect(hrefs.some((h) => h.includes('style_lanzy'))).toBe(true);
     expect(hrefs.some((h) => h.includes('style_tougu'))).toBe(false);
 
-    // the header's back key returns to the adviser page with its module
-    await page.locator('#header .icon_back').tap();
+    // the wealth home shows no back key; the shell's back still returns to the adviser page with its module
+    expect(await page.locator('#header .icon_back').isVisible()).toBe(false);
+    await page.evaluate(() => document.querySelector<HTMLElement>('#header .icon_back')!.click());
     await page.locator('#invest_index').waitFor({ state: 'visible' });
     expect(await title(page)).toBe('专属投顾组合');
     expect(await activeTab(page)).toBe('invest');

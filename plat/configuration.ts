@@ -157,6 +157,8 @@ export function buildConfiguration(roots: ServerRoots = resolveServerRoots()) {
       hasPushService: true,
       currVersionCode: 41,
       currVersionName: '1.8.8',
+      // the registrar of the OTC account the side panel's sign line names
+      defaultProdtaNo: 'QRX',
       unionpayConfig: { env: 'PRODUCT', appSysId: '90080', bindBankIsOpen: 'false' },
       activePage: { pageCode: 'user/userActive', jsonParam: {} } as PageRef,
       hardId: '',

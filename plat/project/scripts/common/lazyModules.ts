@@ -33,10 +33,8 @@ export interface LazyModules {
   bindBankVerify: Loaded<typeof import('../muchuan/bindBank/business/verifyBank')>;
   muchuanCommon: Loaded<typeof import('../muchuan/common/common')>;
   phyCommon: Loaded<typeof import('../muchuan/phy/common/common')>;
-  cqcCommon: {
-    pageBackToIndex(): void;
-    queryCashProd(done: (rows: unknown) => void, isLastReq?: boolean, isShowWait?: boolean): void;
-  };
+  cqcCommon: Loaded<typeof import('../muchuan/cqc/common/common')>;
+  zgCommon: { backBtn(): void };
   cqcHome: { oPageData?: Record<string, unknown> };
   ggtAssetResult: Loaded<typeof import('../openGGT/business/assetResult')>;
   ggtLogin: Loaded<typeof import('../openGGT/business/login')>;
@@ -65,6 +63,7 @@ const WHERE: Readonly<Record<keyof LazyModules, string>> = {
   muchuanCommon: 'project/scripts/muchuan/common/common',
   phyCommon: 'project/scripts/muchuan/phy/common/common',
   cqcCommon: 'muchuan_cqc_common',
+  zgCommon: 'project/scripts/muchuan/zg/common/common',
   cqcHome: 'project/scripts/muchuan/cqc/business/indexSucc',
   ggtAssetResult: 'project/scripts/openGGT/business/assetResult',
   ggtLogin: 'project/scripts/openGGT/business/login',

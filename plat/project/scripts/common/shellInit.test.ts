@@ -27,6 +27,11 @@ vi.mock('./updateApp', () => ({
   startUp: () => calls.push('startUp'),
   queryClientVerInfo: () => calls.push('queryClientVerInfo'),
 }));
+// the cash-management sign line asks the cash common, which answers here without a server: not signed up
+vi.mock('../muchuan/cqc/common/common', () => {
+  const queryCashProd = (done: (rows: unknown) => void) => done(null);
+  return { queryCashProd, default: { queryCashProd, pageBackToIndex: () => {} } };
+});
 vi.mock('../../../plugins/keypanel/scripts/keyTelPanel', () => ({ closeKeyPanel: () => calls.push('close tel') }));
 vi.mock('../../../plugins/keypanel/scripts/keyAbcPanel', () => ({ closeKeyPanel: () => calls.push('close abc') }));
 vi.mock('../../../plugins/keypanel/scripts/keyNumPanel', () => ({ closeKeyPanel: () => calls.push('close num') }));

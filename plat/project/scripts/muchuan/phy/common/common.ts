@@ -1,15 +1,128 @@
 /**
- * The OTC wealth product's common module. So far only the account test the
- * shell and the login chain use.
+ * The OTC wealth product's common module: the product map, the probe of the
+ * customer's OTC account at a product's registrar, the account and
+ * e-signing tests and the trade-date lookup.
  */
-import { getFinanceUserInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
+import { configuration } from '../../../../../configuration';
+import type { ServerReply } from '../../../../../frame/ajax';
+import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../../common/globalFunc/loginState';
+import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
+import { queryDiffTradeDate } from '../../common/tradeDate';
 
-/** True when the ordinary trading record, else the financial-account record, holds the OTC account of the registrar. */
-export function hasPHYAuthority(registrar: string): boolean {
-  const rec = (getTradeUserInfo() ?? getFinanceUserInfo()) as Record<string, unknown> | null;
-  if (!rec || !registrar) return false;
-  const v = rec['StockFinancialAcct' + registrar];
+export { queryDiffTradeDate };
+
+let service: ReturnType<typeof muchuanService> | null = null;
+const wealth = () => (service ??= muchuanService());
+
+type Rec = Record<string, unknown>;
+const userRecord = (): Rec | null => (getTradeUserInfo() ?? getFinanceUserInfo()) as Rec | null;
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The registrar of the side panel's OTC sign line. */
+export const defaultProdtaNo = (): string => text(configuration.global.defaultProdtaNo) || 'QRX';
+
+export function getPHYProdInfo(): ProductMap | null {
+  return getProductMap();
+}
+
+/**
+ * Loads the product map (category empty: all products) and stores it whole;
+ * then done, or the wait closed without done. A failure alerts and calls done
+ * once the alert is dismissed; the stored map stays.
+ */
+export function queryPHYProdInfo(
+  done?: (() => void) | null,
+  isLastReq: unknown = false,
+  isShowWait: unknown = false,
+  category: unknown = '',
+): void {
+  wealth().queryPHYProdInfo(
+    { category: text(category) },
+    (reply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        iAlert(errorInfo(reply), undefined, () => done?.());
+        return;
+      }
+      storeProductMap(rowsOf<ProductRow>(reply));
+      if (done) done();
+      else iLoading(false);
+    },
+    isLastReq,
+    isShowWait,
+  );
+}
+
+/**
+ * Probes the customer's OTC account at the registrar of the product (the
+ * default registrar without a code); a first row is kept in the login record
+ * as "StockFinancialAcct" + registrar. Then done, with or without a row.
+ */
+export function queryPHYStockAcct(
+  prodCode: unknown,
+  done?: (() => void) | null,
+  isLastReq: unknown = false,
+  isShowWait: unknown = false,
+): void {
+  if (!getProductMap()) {
+    queryPHYProdInfo(() => queryPHYStockAcct(prodCode, done, isLastReq, isShowWait), isLastReq, isShowWait);
+    return;
+  }
+  const code = text(prodCode);
+  const ta = code ? text(getProductMap()?.[code]?.prodta_no) : defaultProdtaNo();
+  const rec = userRecord() ?? {};
+  const base = {
+    entrust_way: '5',
+    branch_no: text(rec.branch_no),
+    fund_account: text(rec.fund_account),
+    cust_code: text(rec.cust_code),
+    password: '',
+    op_station: '',
+    prodta_no: ta,
+  };
+  const onReply = (reply: ServerReply) => {
+    if (!isOk(reply)) {
+      iLoading(false);
+      iAlert(errorInfo(reply), undefined, () => done?.());
+      return;
+    }
+    const row = firstRow(reply);
+    if (row) updateUserInfo({ ['StockFinancialAcct' + ta]: row });
+    if (done) done();
+    else iLoading(false);
+  };
+  const finance = isFinanceLogin() ? getFinanceUserInfo() : null;
+  const prop = text((finance as Rec | null)?.asset_prop);
+  if (finance && (prop === '8' || prop === '0')) {
+    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, isLastReq, isShowWait);
+  } else {
+    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, isLastReq, isShowWait);
+  }
+}
+
+/** True when the login record (trading, else financial) holds the OTC account of the registrar. */
+export function hasPHYAuthority(registrar: unknown): boolean {
+  const rec = userRecord();
+  const ta = text(registrar);
+  if (!rec || !ta) return false;
+  const v = rec['StockFinancialAcct' + ta];
   return v !== undefined && v !== null && v !== '';
 }
 
-export default { hasPHYAuthority };
+/** The electronic-signing right: "e" in the login record's rights. */
+export function hasElecSignRight(): boolean {
+  return text(userRecord()?.client_rights).includes('e');
+}
+
+export default {
+  queryPHYProdInfo,
+  queryPHYStockAcct,
+  getPHYProdInfo,
+  hasPHYAuthority,
+  hasElecSignRight,
+  queryDiffTradeDate,
+  defaultProdtaNo,
+};

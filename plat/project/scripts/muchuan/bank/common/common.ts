@@ -1,0 +1,145 @@
+/**
+ * The bank wealth products' common module: the product map, the probe of the
+ * customer's bank wealth account at a product's registrar, the account and
+ * e-signing tests, the trade-date lookup and the header title fitting of the
+ * bank pages. Only the trading login counts here.
+ */
+import type { ServerReply } from '../../../../../frame/ajax';
+import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
+import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
+import { queryDiffTradeDate } from '../../common/tradeDate';
+
+export { queryDiffTradeDate };
+
+let service: ReturnType<typeof muchuanService> | null = null;
+const wealth = () => (service ??= muchuanService());
+
+type Rec = Record<string, unknown>;
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function getbankProdInfo(): ProductMap | null {
+  return getProductMap();
+}
+
+/** Loads the whole product map and stores it; done once stored, or the wait closed without done. A failure alerts; done is not called. */
+export function querybankProdInfo(
+  done?: (() => void) | null,
+  isLastReq: unknown = false,
+  isShowWait: unknown = false,
+  category: unknown = '',
+): void {
+  wealth().queryPHYProdInfo(
+    { category: text(category) },
+    (reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        iAlert(errorInfo(reply));
+        return;
+      }
+      storeProductMap(rowsOf<ProductRow>(reply));
+      if (done) done();
+      else iLoading(false);
+    },
+    isLastReq,
+    isShowWait,
+  );
+}
+
+/**
+ * Probes the bank wealth account at the product's registrar; a first row is
+ * kept as "BankQueryAccount" + registrar. A failure alerts; done is not
+ * called (`failed`, when given, is told after the alert).
+ */
+export function querybankStockAcct(
+  prodCode: unknown,
+  done?: (() => void) | null,
+  isLastReq: unknown = false,
+  isShowWait: unknown = false,
+  failed?: (() => void) | null,
+): void {
+  if (!getProductMap()) {
+    querybankProdInfo(() => querybankStockAcct(prodCode, done, isLastReq, isShowWait, failed), isLastReq, isShowWait);
+    return;
+  }
+  const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
+  const rec = (getTradeUserInfo() ?? {}) as Rec;
+  wealth().bankQueryAccount(
+    {
+      entrust_way: '5',
+      branch_no: text(rec.branch_no),
+      fund_account: text(rec.fund_account),
+      cust_code: text(rec.cust_code),
+      password: '',
+      sessionid: text(rec.session_id),
+      prodta_no: ta,
+    },
+    (reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        iAlert(errorInfo(reply));
+        failed?.();
+        return;
+      }
+      const row = firstRow(reply);
+      if (row) updateUserInfo({ ['BankQueryAccount' + ta]: row });
+      if (done) done();
+      else iLoading(false);
+    },
+    isLastReq,
+    isShowWait,
+  );
+}
+
+export function hasbankAuthority(prodtaNo: unknown): boolean {
+  const rec = getTradeUserInfo() as Rec | null;
+  const ta = text(prodtaNo);
+  if (!rec || !ta) return false;
+  const v = rec['BankQueryAccount' + ta];
+  return v !== undefined && v !== null && v !== '';
+}
+
+export function hasElecSignRight(): boolean {
+  return text((getTradeUserInfo() as Rec | null)?.client_rights).includes('e');
+}
+
+/** The title's width in full-width characters: a character above code 255 counts 2, the sum halved, half up. */
+export function titleWidth(title: string): number {
+  const units = [...title.replace(/\u00a0/g, '')].reduce((n, ch) => n + (ch.codePointAt(0)! > 255 ? 2 : 1), 0);
+  return Math.round(units / 2);
+}
+
+/** The header title's font size for the room left by the page's margin: 18, else 16, 14 or 12 pixels. */
+export function titleFontSize(title: string, room: number): number {
+  const w = titleWidth(title);
+  let size = 18;
+  for (const next of [16, 14, 12]) {
+    if (size * w > room) size = next;
+    else break;
+  }
+  return size;
+}
+
+/** Fits the header title of a bank page (margin in pixels); the page sets 18 px back when left. */
+export function fitHeaderTitle(title: string, margin: number): void {
+  const h3 = document.querySelector<HTMLElement>('#header h3');
+  if (h3) h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
+}
+
+export function resetHeaderTitleSize(): void {
+  const h3 = document.querySelector<HTMLElement>('#header h3');
+  if (h3) h3.style.fontSize = '18px';
+}
+
+export default {
+  querybankProdInfo,
+  querybankStockAcct,
+  getbankProdInfo,
+  hasbankAuthority,
+  hasElecSignRight,
+  queryDiffTradeDate,
+  fitHeaderTitle,
+  resetHeaderTitleSize,
+};
