@@ -90,7 +90,7 @@ function confirm(ctx: Ctx): void {
       else {
         const row = firstRow(reply);
         if (row) {
-          iAlert(headedAlert('认购提示', '认购委托已提交，申请编号：' + textOf(row, 'allot_no')), 1);
+          iAlert(headedAlert('认购提示', '认购委托已提交，申请编号：' + textOf(row, 'allot_no')), 0);
           s.available = lowered(s.available, amount);
           setText(ctx, '.bk_avail', s.available + ' 元');
         }

@@ -60,7 +60,7 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
     confirmAll: (onOk) => iConfirm(confirmText('你确定撤销全部委托吗？', ctx.state.count), onOk),
     alert: (t) => iAlert(t),
     successText: (reply) => '撤单委托已提交，流水序号：' + textOf(firstRow(reply), 'serial_no'),
-    notify: (t, done) => iAlert(headedAlert('撤单提示', t), 1, done),
+    notify: (t, done) => iAlert(headedAlert('撤单提示', t), 0, done),
     reloadOnFailure: false,
     refreshAssets: false,
     scrollerOnFailure: false,

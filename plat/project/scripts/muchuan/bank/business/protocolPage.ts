@@ -45,8 +45,8 @@ function grant(ctx: Ctx): void {
     { ...f, client_rights: 'e' },
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.sending = false;
-      if (!isOk(reply)) return iAlert(errorInfo(reply), 0, () => toHolding(ctx));
-      iAlert('开通电子签约(e)权限成功', 1, () => {
+      if (!isOk(reply)) return iAlert(errorInfo(reply), 1, () => toHolding(ctx));
+      iAlert('开通电子签约(e)权限成功', 0, () => {
         ctx.state.granting = false;
         const rec = readUserInfo() as Record<string, unknown> | null;
         updateUserInfo({ client_rights: text(rec?.client_rights) + 'e' });
@@ -75,8 +75,8 @@ function sign(ctx: Ctx): void {
     },
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.sending = false;
-      if (isOk(reply)) iAlert('您的协议已经签署成功', 1, () => toHolding(ctx));
-      else iAlert(errorInfo(reply), 0, () => toHolding(ctx));
+      if (isOk(reply)) iAlert('您的协议已经签署成功', 0, () => toHolding(ctx));
+      else iAlert(errorInfo(reply), 1, () => toHolding(ctx));
     }),
     true,
     true,

@@ -38,8 +38,8 @@ export function openBankAccount(
         updateUserInfo({ applyBankAcctSucc: ok ? 1 : 0 });
         void pageInit(from, 'muchuan/bank/business/myProduct', param);
       };
-      if (ok) iAlert(OPENED_TEXT, 1, after);
-      else iAlert(errorInfo(reply), 0, after);
+      if (ok) iAlert(OPENED_TEXT, 0, after);
+      else iAlert(errorInfo(reply), 1, after);
     }),
     true,
     true,
