@@ -15,7 +15,7 @@ import { defineFunctions, extendFunction, fail, ok, type CallContext, type Handl
 import { defineControl, defineGet } from '../routes';
 import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
-import { clientRightsOf, holderRightsOf } from './login';
+import { clientRightsOf, grantHolderRight, holderRightsOf } from './login';
 
 /** The wealth endpoint's path (muchuanUrl). */
 export const WEALTH_ENDPOINT = '/servlet/json';
@@ -339,8 +339,8 @@ function repoHistory(state: SimState, r: RepoProduct, from: string, to: string, 
 }
 
 /** Whether the customer's SH or SZ holder row carries the repo right "k". */
-export function hasRepoRight(cust: Customer): boolean {
-  return ['stock20', 'stock21'].some((key) => holderRightsOf(cust.cust_code, key).includes('k'));
+export function hasRepoRight(state: SimState, cust: Customer): boolean {
+  return ['stock20', 'stock21'].some((key) => holderRightsOf(state, cust.cust_code, key).includes('k'));
 }
 
 function repoAccount(cust: Customer): { exchange_type: string; stock_account: string } | null {
@@ -500,13 +500,13 @@ defineFunctions({
       .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
     return ok(rows);
   }),
-  '301512': customer((_ctx, _area, cust) =>
+  '301512': customer((ctx, _area, cust) =>
     ok(
       cust.accounts.map((a) => ({
         exchange_type: a.exchange_type,
         holder_kind: a.holder_kind,
         stock_account: a.stock_account,
-        holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+        holder_rights: holderRightsOf(ctx.state, cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
       })),
     ),
   ),
@@ -569,8 +569,8 @@ defineFunctions({
   },
 
   /* repo */
-  '300108': customer((_ctx, area, cust, now) => {
-    if (hasRepoRight(cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
+  '300108': customer((ctx, area, cust, now) => {
+    if (hasRepoRight(ctx.state, cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
     if (!repoAccount(cust)) return ok([{ error_no: '-30010802', error_info: '您没有上海证券账户' }]);
     area.repoApplications.set(cust.cust_code, dateKey(now));
     return ok([{ error_no: '0', error_info: '申请已提交' }]);
@@ -588,7 +588,7 @@ defineFunctions({
   '304005': customer((ctx, area, cust, now) => {
     const r = area.repo(f(ctx, 'stock_code'));
     if (!r) return fail('-30400501', '产品代码不存在');
-    if (!hasRepoRight(cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
+    if (!hasRepoRight(ctx.state, cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
     const acct = repoAccount(cust);
     if (!acct || f(ctx, 'stock_account') !== acct.stock_account) return fail('-30400503', '股东账户不符');
     const fen = fenOf(f(ctx, 'entrust_balance'));
@@ -988,22 +988,6 @@ function categorySvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="hsl(${hue},55%,55%)"/></svg>`;
 }
 
-/* ------------------------------------------------------- documents */
-
-const doc = (title: string): { type: string; body: string } => ({
-  type: 'text/html; charset=utf-8',
-  body: `<!doctype html><meta charset="utf-8"><title>${title}</title><h3>${title}</h3><p>${title}的条款正文。</p>`,
-});
-for (const p of PRODUCTS) {
-  if (!p.bank) continue;
-  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => doc(p.prod_name + '产品说明书'));
-  bankDocs(p).forEach((path, i) => defineGet(path, () => doc(p.prod_name + '协议' + (i + 1))));
-}
-defineGet('/elec_sign_prot.html', () => doc('电子签名约定书'));
-['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议'].forEach((t, i) =>
-  defineGet(`/otc/otc_prot0${i + 1}.html`, () => doc(t)),
-);
-
 /* ------------------------------------------------------- control routes */
 
 // A customer's risk test end date ("yyyy-MM-dd"; "" none), as the login reports it: {custCode, corp_end_date}.
@@ -1037,3 +1021,59 @@ defineControl('wealth/accounts', (d, s) => {
   if (Array.isArray(d.bank)) area.bankAccounts.set(code, new Set(d.bank.map(String)));
   return { otc: [...setOf(area.otcAccounts, code)], bank: [...setOf(area.bankAccounts, code)] };
 });
+
+/* ------------------------------------------------------- documents */
+
+const doc = (title: string, lines: string[]): string =>
+  `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><title>${title}</title></head><body><h3>${title}</h3>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`;
+
+const DOCUMENTS: Record<string, [string, string[]]> = {
+  '/cqc_xy.html': ['澈桥存风险揭示书', ['货币市场基金投资有风险，过往收益不代表未来表现。', '收市后闲置资金将自动申购澈桥存货币基金。']],
+  '/cqc_ht.html': [
+    '澈桥存货币A基金合同',
+    ['本合同由基金管理人、基金托管人和基金份额持有人共同订立。', '基金份额持有人可于交易日申请赎回。'],
+  ],
+  '/otc/otc_prot01.html': ['风险揭示书', ['柜台交易产品存在市场风险、流动性风险和信用风险。']],
+  '/otc/otc_prot02.html': ['柜台交易业务电子签名约定书', ['双方同意以电子签名方式签署柜台交易相关协议。']],
+  '/otc/otc_prot03.html': ['私募产品名义持有协议', ['私募产品由公司以名义持有人身份代为持有。']],
+  '/otc/otc_prot04.html': ['柜台交易业务客户协议', ['客户通过公司柜台市场开展产品交易。']],
+};
+for (const [path, [title, lines]] of Object.entries(DOCUMENTS)) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, lines) }));
+}
+
+// Sets a customer's cash-fund shares (what the evening sweep would bring): {custCode, shares}.
+defineControl('wealth/cqcShares', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code)) return { error: 'unknown customer' };
+  wealthArea(s).cqcShares.set(code, Math.max(0, Number(d.shares) || 0));
+  return { shares: wealthArea(s).cqcShares.get(code) };
+});
+
+// Grants the repo right of an application ("k" on the SH holder row, else the SZ one): {custCode}; the next login carries it.
+defineControl('wealth/grantRepoRight', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  const row =
+    cust.accounts.find((a) => a.exchange_type === '2' && a.holder_kind === '0') ?? cust.accounts.find((a) => a.exchange_type === '2');
+  if (!row) return { error: 'no SH account' };
+  grantHolderRight(s, cust.cust_code, 'stock' + row.exchange_type + row.holder_kind, 'k');
+  return { granted: true };
+});
+
+for (const [path, title, lines] of [
+  ['/riskBook.html', '澜舟盈风险揭示书', ['报价回购业务存在市场风险、流动性风险及操作风险。', '客户应充分了解业务规则后审慎参与。']],
+  ['/signBook.html', '澜舟盈业务协议', ['甲乙双方就报价回购业务达成如下协议。', '乙方申请开通报价回购权限，T+1日生效。']],
+] as const) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, [...lines]) }));
+}
+
+/* ------------------------------------------------------- bank documents */
+
+const bankDoc = (title: string) => ({ type: 'text/html; charset=utf-8', body: doc(title, [title + '的条款正文。']) });
+for (const p of PRODUCTS) {
+  if (!p.bank) continue;
+  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => bankDoc(p.prod_name + '产品说明书'));
+  bankDocs(p).forEach((path, i) => defineGet(path, () => bankDoc(p.prod_name + '协议' + (i + 1))));
+}
+defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));

@@ -181,3 +181,42 @@ describe('simulated loan server: payment and after', () => {
     expect(row(run('610009', { cash_type: 'xrz' }, s)).residue_balance).toBe('300000.00');
   });
 });
+
+describe('simulated loan server: new shares and the centre', () => {
+  it('a subscription spends the quota and is recorded; over the quota is refused', () => {
+    const s = login();
+    const buy = (q: string) =>
+      run('610070', { stock_code: '732001', stock_name: 'x', entrust_amount: q, entrust_price: '9.80', entrust_bs: '1' }, s);
+    expect(buy('6000').error_no).toBe('-61007004');
+    expect(buy('1000').error_no).toBe('0');
+    expect(row(run('610071', { stock_code: '732001', entrust_price: '9.80', exchange_type: '2' }, s)).enable_amount).toBe('4000');
+    const list = JSON.parse(row(run('610069', { stock_code: '', user_id: '7001' }, s)).dataList) as Record<string, string>[];
+    expect(list.find((i) => i.stock_code === '732001')?.is_applyed).toBe('1');
+    expect((run('610074', { user_id: '7001' }, s).results as unknown[]).length).toBe(1);
+  });
+
+  it('pages the eligible securities ten at a time after the cursor', () => {
+    const s = login();
+    const page = (f: Record<string, string>) =>
+      run('610082', { cash_type: 'xrz', request_num: '10', exchange_type: '', stock_code: '', position_str: '', ...f }, s)
+        .results as Record<string, string>[];
+    const first = page({});
+    expect(first).toHaveLength(10);
+    const second = page({ position_str: first[9].position_str });
+    expect(second[0].position_str > first[9].position_str).toBe(true);
+    expect(page({ exchange_type: '0' }).every((r) => !r.stock_code.startsWith('6'))).toBe(true);
+  });
+
+  it('extends an order only with the encrypted trading password and a term that keeps it under a year', () => {
+    const s = login();
+    const o = control('xd/events', { cust_code: '10001001' }) as { order_id: string };
+    const { modulus, publicExponent } = simPublicKey();
+    const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
+    const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
+    const pwd = 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('135790')).toString('hex');
+    expect(run('610021', { password: '135790', order_id: o.order_id, delay_days: '30' }, s).error_no).toBe('-61002101');
+    expect(run('610021', { password: pwd, order_id: o.order_id, delay_days: '360' }, s).error_no).toBe('-61002104');
+    expect(run('610021', { password: pwd, order_id: o.order_id, delay_days: '30' }, s).error_no).toBe('0');
+    expect(run('610021', { password: pwd, order_id: o.order_id, delay_days: '30' }, s).error_no).toBe('-61002103');
+  });
+});

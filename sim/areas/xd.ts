@@ -65,6 +65,9 @@ export interface ContractRec {
   warn_line: string;
   price_ratio: number;
   repay_date: string;
+  /** How it was repaid: "zc" at or after the due date, "tq" before it, "yq" after an extension. */
+  repay_kind?: 'zc' | 'tq' | 'yq';
+  create_date?: string;
 }
 
 export interface LoanOrderRec {
@@ -82,6 +85,8 @@ export interface LoanOrderRec {
   contracts: ContractRec[];
   /** What happened to the order, for the credit history: [date, kind]. */
   events: [string, string][];
+  /** A seeded total to repay (tests of the amounts shown). */
+  totalOverride?: number;
 }
 
 const money = (n: number): string => n.toFixed(2);
@@ -504,8 +509,15 @@ defineFunctions({
   '610064': loanCall((ctx, user) => (modeOf(ctx, 'cash_type') ? ok(positionRows(user)) : fail('-61006401', '借款模式不存在'))),
   '610015': loanCall((ctx) => {
     const m = modeOf(ctx, 'tag_type');
-    if (!m) return fail('-61001501', '借款模式不存在');
-    return ok(TERMS[m].map(([days, rate]) => ({ days, repay_rate: String(rate), loanperiod: days === '随借随还' ? days : days + '天' })));
+    if (!m && String(ctx.fields.tag_type ?? '') !== '') return fail('-61001501', '借款模式不存在');
+    const all = [...new Map(LOAN_MODES.flatMap((x) => TERMS[x]).map((t) => [t[0], t] as const)).values()];
+    return ok(
+      (m ? TERMS[m] : all).map(([days, rate]) => ({
+        days,
+        repay_rate: String(rate),
+        loanperiod: days === '随借随还' ? days : days + '天',
+      })),
+    );
   }),
   '610027': loanCall(() => ok([{ ...FEES }])),
 
@@ -812,7 +824,7 @@ defineFunctions({
       {
         borrow_amount: money(principal),
         repay_interest: money(interest),
-        totalMoney: money(principal + interest),
+        totalMoney: money(o.totalOverride ?? principal + interest),
         fetch_balance: money(funds),
         is_enough: funds >= principal + interest ? '1' : '0',
         contract_ids: cs.map((c) => c.contract_id).join(','),
@@ -847,6 +859,7 @@ defineFunctions({
     for (const c of cs) {
       c.apply_status = 11;
       c.repay_date = today;
+      c.repay_kind = o.is_delay === 2 ? 'yq' : daysBetween(today, o.back_date) > 0 ? 'tq' : 'zc';
       releaseContract(ctx.state, user, o, c);
       for (const s of o.contracts.filter((x) => x.join_contract_id === c.contract_id)) {
         s.apply_status = 11;
@@ -939,6 +952,7 @@ defineFunctions({
         warn_line: main.warn_line,
         price_ratio: 0,
         repay_date: '',
+        create_date: chinaDate(ctx.now()),
       });
       user.pledgeable.set(code, (user.pledgeable.get(code) ?? 0) - q);
       added += pledgePrice(code) * q;
@@ -979,6 +993,335 @@ defineControl('xd/payout', (d, s) => {
   return { hold: area.holdPayout, orders: area.orders.length };
 });
 
+/* ------------------------------------------------------------ new shares */
+
+export interface Issue {
+  stock_code: string;
+  stock_name: string;
+  exchange_type: string;
+  last_price: string;
+  buy_unit: string;
+  /** Quota per customer, in shares. */
+  quota: number;
+}
+
+/** Today's issues on any day of the clock: two a day. */
+export const ISSUES: readonly Issue[] = [
+  { stock_code: '732001', stock_name: '汀萝科技', exchange_type: '2', last_price: '9.80', buy_unit: '500', quota: 5000 },
+  { stock_code: '002999', stock_name: '衡岳新材', exchange_type: '0', last_price: '12.35', buy_unit: '500', quota: 3000 },
+];
+
+interface NewShareState {
+  /** Shares subscribed per customer and code. */
+  used: Map<string, number>;
+  records: {
+    cust_code: string;
+    stock_code: string;
+    stock_name: string;
+    stock_price: string;
+    stock_num: string;
+    create_date: string;
+    order_status: string;
+  }[];
+}
+
+const newShares = (state: SimState): NewShareState => state.area('xd/newShares', () => ({ used: new Map(), records: [] }));
+const usedKey = (cust: string, code: string) => cust + ':' + code;
+const compact = (date: string): string => date.replace(/-/g, '');
+
+defineFunctions({
+  '610069': loanCall((ctx, user) => {
+    const ns = newShares(ctx.state);
+    const code = String(ctx.fields.stock_code ?? '').trim();
+    const list = ISSUES.filter((i) => !code || i.stock_code === code).map((i) => ({
+      stock_code: i.stock_code,
+      stock_name: i.stock_name,
+      exchange_type: i.exchange_type,
+      last_price: i.last_price,
+      buy_unit: i.buy_unit,
+      high_amount: String(i.quota),
+      low_amount: i.buy_unit,
+      is_applyed: ns.used.has(usedKey(user.cust_code, i.stock_code)) ? '1' : '0',
+      stkcode_status: '0',
+    }));
+    return ok([{ current_date: chinaDate(ctx.now()), dataList: list.length ? JSON.stringify(list) : '' }]);
+  }),
+
+  '610071': loanCall((ctx, user) => {
+    const i = ISSUES.find((x) => x.stock_code === String(ctx.fields.stock_code ?? ''));
+    if (!i) return fail('-61007101', '该新股今日不可申购');
+    const used = newShares(ctx.state).used.get(usedKey(user.cust_code, i.stock_code)) ?? 0;
+    const line = creditRow(user, 'xrz');
+    return ok([
+      {
+        stock_code: i.stock_code,
+        stock_name: i.stock_name,
+        last_price: i.last_price,
+        enable_amount: String(Math.max(0, i.quota - used)),
+        self_balance: '20000.00',
+        ipo_balance: line.residue_balance,
+      },
+    ]);
+  }),
+
+  // a subscription spends the quota and is recorded
+  '610070': loanCall((ctx, user) => {
+    const f = ctx.fields;
+    const i = ISSUES.find((x) => x.stock_code === String(f.stock_code ?? ''));
+    if (!i) return fail('-61007001', '该新股今日不可申购');
+    if (String(f.entrust_bs) !== '1') return fail('-61007002', '委托方向有误');
+    if (Number(f.entrust_price) !== Number(i.last_price)) return fail('-61007003', '申购价格有误');
+    const ns = newShares(ctx.state);
+    const key = usedKey(user.cust_code, i.stock_code);
+    const q = Number(f.entrust_amount);
+    const left = i.quota - (ns.used.get(key) ?? 0);
+    if (!Number.isInteger(q) || q <= 0 || q > left) return fail('-61007004', '申购数量超过可申购数量');
+    ns.used.set(key, (ns.used.get(key) ?? 0) + q);
+    ns.records.push({
+      cust_code: user.cust_code,
+      stock_code: i.stock_code,
+      stock_name: i.stock_name,
+      stock_price: i.last_price,
+      stock_num: String(q),
+      create_date: chinaDate(ctx.now()),
+      order_status: '已报',
+    });
+    return ok([]);
+  }),
+
+  '610074': loanCall((ctx, user) =>
+    ok(
+      newShares(ctx.state)
+        .records.filter((r) => r.cust_code === user.cust_code)
+        .map(({ cust_code: _c, ...r }) => r),
+    ),
+  ),
+
+  '610078': loanCall((ctx, user) =>
+    ok([
+      {
+        exchange_type_name: '上海A股',
+        init_date: compact(chinaDate(ctx.now())),
+        enable_amount: '8000',
+        stock_account: user.record.stock_account_sh,
+      },
+      {
+        exchange_type_name: '深圳A股',
+        init_date: compact(chinaDate(ctx.now())),
+        enable_amount: '6000',
+        stock_account: user.record.stock_account_sz,
+      },
+    ]),
+  ),
+
+  // allotments: one row per subscription, on its date, within the range
+  '610073': loanCall((ctx, user) => {
+    const [from, to] = [String(ctx.fields.start_date ?? ''), String(ctx.fields.end_date ?? '')];
+    const code = String(ctx.fields.stock_code ?? '').trim();
+    const rows = newShares(ctx.state)
+      .records.filter((r) => r.cust_code === user.cust_code && (!code || r.stock_code === code))
+      .filter((r) => compact(r.create_date) >= from && compact(r.create_date) <= to)
+      .map((r, n) => ({
+        serial_no: String(n + 1),
+        stock_code: r.stock_code,
+        stock_name: r.stock_name,
+        exchange_type_name: r.stock_code.startsWith('7') ? '上海A股' : '深圳A股',
+        occur_amount: String(Number(r.stock_num) / 500),
+        remark: String(10000000 + n * 1000),
+      }));
+    return ok(rows);
+  }),
+
+  // ballots: one seeded win three days before the clock, within the range
+  '610072': loanCall((ctx) => {
+    const [from, to] = [String(ctx.fields.start_date ?? ''), String(ctx.fields.end_date ?? '')];
+    const day = addDays(chinaDate(ctx.now()), -3);
+    const won = {
+      stock_code: '732998',
+      stock_name: '湘江电子',
+      exchange_type_name: '上海A股',
+      price: '8.5',
+      occur_amount: '500',
+      init_date: compact(day),
+      remark: '中签',
+    };
+    return ok(compact(day) >= from && compact(day) <= to ? [won] : []);
+  }),
+});
+
+/* ------------------------------------------------------------ personal centre */
+
+const history = (state: SimState, user: LoanUser) => ordersOfUser(state, user);
+
+function creditRecordRows(state: SimState, user: LoanUser, flog: string, today: string): Record<string, string>[] {
+  const out: Record<string, string>[] = [];
+  for (const o of history(state, user)) {
+    for (const c of o.contracts) {
+      const base = {
+        id: c.sub_id,
+        entrust_date: o.create_date,
+        back_date: o.back_date,
+        contract_id: c.contract_id,
+        parent_order_id: o.order_id,
+      };
+      const interest = money(interestOf(c.pledge_money, o.rate, termDays(o.loan_day)));
+      if (['zc', 'tq', 'yq'].includes(flog) && c.repay_kind === flog && !c.join_contract_id) {
+        out.push({ ...base, back_date: c.repay_date, lave_money: money(c.pledge_money), interest });
+      } else if ((flog === 'bc' || flog === 'bxbc') && c.join_contract_id) {
+        out.push({
+          ...base,
+          entrust_date: c.create_date ?? o.create_date,
+          pledge_money: money(c.stock_price * c.pledge_share),
+          join_contract_id: c.join_contract_id,
+        });
+      } else if (flog === 'jjdq' && c.apply_status === 5 && !c.join_contract_id && daysBetween(today, o.back_date) <= 7) {
+        out.push({
+          ...base,
+          lave_money: money(c.pledge_money),
+          interest,
+          pledge_money: money(c.pledge_money),
+          repayType: daysBetween(today, o.back_date) > 0 ? '1' : '0',
+          order_type: String(c.order_type),
+          apply_status: String(c.apply_status),
+          is_delay: String(o.is_delay),
+          status: c.status === null ? '' : c.status,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** Eligible securities: the market's shares and a run of made-up ones, in a fixed order with their cursors. */
+const ELIGIBLE = (() => {
+  const rows: { stock_code: string; stock_name: string; exchange_type: string; assure_ratio: string; asset_price: string }[] = [];
+  for (const sec of SECURITIES.values()) {
+    if (sec.kind !== 'stock' || sec.moneyType !== '0' || !['0', '2'].includes(sec.exchangeType)) continue;
+    rows.push({
+      stock_code: sec.code,
+      stock_name: sec.name,
+      exchange_type: sec.exchangeType,
+      assure_ratio: '0.60',
+      asset_price: (sec.base / 1000).toFixed(2),
+    });
+  }
+  for (let i = 1; rows.length < 25; i++) {
+    const sz = i % 2 === 0;
+    rows.push({
+      stock_code: (sz ? '0021' : '6031') + String(i).padStart(2, '0'),
+      stock_name: (sz ? '深证样本' : '沪市样本') + i,
+      exchange_type: sz ? '0' : '2',
+      assure_ratio: '0.50',
+      asset_price: (5 + i / 4).toFixed(2),
+    });
+  }
+  return rows.map((r, n) => ({ ...r, position_str: String(n + 1).padStart(6, '0') }));
+})();
+
+defineFunctions({
+  // asked by the customer code, not the loan user id
+  '610026': {
+    session: true,
+    handler: (ctx) => {
+      const user = loanUser(ctx);
+      if (!user) return SESSION_GONE();
+      if (String(ctx.fields.user_id ?? '') !== user.cust_code) return fail('-61002601', '客户信息不存在');
+      const r = user.record;
+      return ok([
+        { name: r.client_name, mobile: r.mobile, email: r.email, urgent_contact: r.urgent_contact, urgent_telephone: r.urgent_telephone },
+      ]);
+    },
+  },
+
+  '610012': loanCall((ctx, user) => {
+    const f = ctx.fields;
+    if (!String(f.name ?? '').trim() || !String(f.telephone ?? '').trim()) return fail('-61001201', '客户姓名和手机号码不能为空');
+    if (!isPhone(String(f.urgent_telephone ?? ''))) return fail('-61001202', '紧急联系人电话有误');
+    Object.assign(user.record, {
+      email: String(f.email ?? ''),
+      urgent_contact: String(f.urgent_contact ?? ''),
+      urgent_telephone: String(f.urgent_telephone),
+    });
+    return ok([]);
+  }),
+
+  '610062': loanCall((ctx, user) => {
+    const flog = String(ctx.fields.query_flog ?? '');
+    const today = chinaDate(ctx.now());
+    if (flog) return ok(creditRecordRows(ctx.state, user, flog, today));
+    const all = history(ctx.state, user);
+    const n = (k: string) => String(creditRecordRows(ctx.state, user, k, today).length);
+    return ok([
+      {
+        borrowingNumber: String(all.length),
+        normalRepay: n('zc'),
+        advanceNumber: n('tq'),
+        delayNumber: n('yq'),
+        defaultNumber: '0',
+        replenishNumber: n('bc'),
+      },
+    ]);
+  }),
+
+  '610076': loanCall((ctx, user) => {
+    const cust = tradeArea(ctx.state).customer(user.cust_code);
+    return ok(
+      (cust?.holdings ?? []).map((h) => {
+        const sec = SECURITIES.get(h.stock_code);
+        const price = (sec?.base ?? 0) / 1000;
+        return {
+          stock_code: h.stock_code,
+          stock_name: sec?.name ?? h.stock_code,
+          current_amount: String(h.amount),
+          enable_amount: String(user.pledgeable.get(h.stock_code) ?? 0),
+          last_price: price.toFixed(2),
+          market_value: money(price * h.amount),
+          coefficient: PLEDGE_CODES.has(h.stock_code) ? HAIRCUT.toFixed(2) : '0.00',
+        };
+      }),
+    );
+  }),
+
+  // ten at a time after the cursor
+  '610082': loanCall((ctx) => {
+    const f = ctx.fields;
+    const ex = String(f.exchange_type ?? '');
+    const code = String(f.stock_code ?? '').trim();
+    const after = String(f.position_str ?? '');
+    const size = Math.min(50, Number(f.request_num) || 10);
+    const rows = ELIGIBLE.filter(
+      (r) => (!ex || r.exchange_type === ex) && (!code || r.stock_code.startsWith(code)) && (!after || r.position_str > after),
+    );
+    return ok(rows.slice(0, size).map(({ exchange_type: _e, ...r }) => r));
+  }),
+
+  '610017': loanCall((ctx, user) => {
+    const area = tradeArea(ctx.state);
+    const cust = area.customer(user.cust_code);
+    const bal = cust ? area.enableCash(cust, '0') / 100 : 0;
+    const stk = (cust?.holdings ?? []).reduce((t, h) => t + ((SECURITIES.get(h.stock_code)?.base ?? 0) / 1000) * h.amount, 0);
+    return ok([
+      { current_balance: money(bal), fundbal: money(bal), fundavl: money(bal), stkvalue: money(stk), marketvalue: money(bal + stk) },
+    ]);
+  }),
+
+  // the extension: the trading password under the loan key; the due date moves, the order is marked extended
+  '610021': loanCall((ctx, user) => {
+    const cust = tradeArea(ctx.state).customer(user.cust_code);
+    const plain = decryptRsaField(ctx.fields.password);
+    if (plain === null) return fail('-61002101', '密码须加密传送');
+    if (!cust || plain !== cust.password) return fail('-61002102', '交易密码错误');
+    const o = findOrder(ctx.state, user, ctx.fields.order_id);
+    const days = Number(ctx.fields.delay_days);
+    if (!o || o.is_delay === 2) return fail('-61002103', '该订单不可延期');
+    if (!Number.isInteger(days) || days <= 0 || termDays(o.loan_day) + days >= 365) return fail('-61002104', '延期期限有误');
+    o.back_date = addDays(o.back_date, days);
+    o.is_delay = 2;
+    o.events.push([chinaDate(ctx.now()), 'delay']);
+    return ok([]);
+  }),
+});
+
 /**
  * {cust_code, record?: fields to merge, credit?: per mode}: seeds one state of
  * the loan record; without record or credit it only reads it.
@@ -1004,6 +1347,59 @@ defineControl('xd/user', (d, s) => {
     pledgeable: Object.fromEntries(user.pledgeable),
     creditScore: user.creditScore,
   };
+});
+
+/**
+ * {cust_code, repaid?: n contracts repaid at maturity, totalMoney?: the total 610041 answers}: seeds one
+ * paid-out order of mode "xrz" due in three days (or repaid), for the centre and the due-soon pages.
+ */
+defineControl('xd/events', (d, s) => {
+  const area = xdArea(s);
+  const user = area.users.get(String(d.cust_code ?? '10001001'));
+  if (!user) return { error: 'no loan user' };
+  const today = chinaDate(s.now());
+  const n = area.nextOrder++;
+  const repaid = Number(d.repaid ?? 0);
+  const o: LoanOrderRec = {
+    order_id: String(9000 + n),
+    order_no: 'XD' + today.replace(/-/g, '') + String(n).padStart(4, '0'),
+    cust_code: user.cust_code,
+    mode: 'xrz',
+    create_date: addDays(today, -4),
+    money_date: addDays(today, -4),
+    back_date: addDays(today, 3),
+    loan_day: '7',
+    rate: 0.085,
+    order_status: 3,
+    is_delay: 0,
+    contracts: [],
+    events: [[addDays(today, -4), 'borrow']],
+    totalOverride: d.totalMoney === undefined ? undefined : Number(d.totalMoney),
+  };
+  for (let i = 0; i < Math.max(1, repaid); i++) {
+    const id = area.nextContract++;
+    o.contracts.push({
+      contract_id: 'HT' + String(100000 + id),
+      sub_id: String(id),
+      stock_code: '600000',
+      stock_name: '浦发银行',
+      exchange_type: '2',
+      stock_price: pledgePrice('600000'),
+      pledge_share: 100,
+      pledge_money: 500,
+      apply_status: repaid ? 11 : 5,
+      status: null,
+      order_type: 1,
+      isrevoke: 0,
+      warn_line: '1.60',
+      price_ratio: 2,
+      repay_date: repaid ? today : '',
+      repay_kind: repaid ? 'zc' : undefined,
+    });
+  }
+  settleOrder(o);
+  area.orders.push(o);
+  return { order_id: o.order_id, order_no: o.order_no, contract_id: o.contracts[0].contract_id };
 });
 
 // the saved applications and the large orders, for tests

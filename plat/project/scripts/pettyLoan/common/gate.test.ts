@@ -152,3 +152,18 @@ describe('the eligibility gate', () => {
     expect(hasNoCredit(v)).toBe(none);
   });
 });
+
+describe('the personal centre’s gate', () => {
+  it.each([
+    ['aged: the age page, "firstLand" true', { ...passing, isoutold: '1' }, 'true', ['pettyLoan/apply/outAge']],
+    ['unsigned: the confirm, "firstLand" kept', { ...passing, signargument: '' }, 'false', []],
+    ['no credit line: not tested here, the credit page opens', { ...passing, credit_money: '' }, 'false', []],
+  ])('%s', async (_what, rec, land, pages) => {
+    sessionStorage.setItem('userInfo_xd', JSON.stringify(rec));
+    const { limitGate } = await import('../account/myInfoCenter');
+    const passed = limitGate();
+    expect(passed).toBe(pages.length === 0 && !String(_what).startsWith('unsigned'));
+    expect(opened.map((o) => o[1])).toEqual(pages);
+    expect(firstLand()).toBe(land);
+  });
+});

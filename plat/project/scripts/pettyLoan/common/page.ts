@@ -6,6 +6,7 @@
 import { pageInit } from '../../../../frame/appUtils';
 import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
+import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
 
 export const LOAN_TITLE = '汀萝贷';
@@ -60,3 +61,27 @@ export function oneShot() {
     },
   };
 }
+
+/** Rows of label-and-value lines into the page's `.xd_rows`, "暂无数据" (`.xd_empty`) when there is none. */
+export function showRows(root: ParentNode, rows: readonly (readonly [string, string])[][], append = false): void {
+  const list = root.querySelector('.xd_rows');
+  const blocks = rows.map((lines) => h('li', { cls: 'xd_row' }, ...lines.map(([l, v]) => h('p', {}, l, h('span', { text: v })))));
+  if (append) list?.append(...blocks);
+  else list?.replaceChildren(...blocks);
+  const empty = root.querySelector<HTMLElement>('.xd_empty');
+  if (empty) empty.hidden = (list?.childElementCount ?? 0) > 0;
+}
+
+/** Empties the rows and hides or shows "暂无数据". */
+export function clearRows(root: ParentNode, emptyShown: boolean): void {
+  root.querySelector('.xd_rows')?.replaceChildren();
+  const empty = root.querySelector<HTMLElement>('.xd_empty');
+  if (empty) empty.hidden = !emptyShown;
+}
+
+/** A figure with exactly two decimals, no separators (500 → "500.00"); as it comes when it is no number. */
+export const fixed2 = (v: unknown): string => {
+  const s = v === undefined || v === null ? '' : String(v);
+  const n = Number(s);
+  return s.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : s;
+};

@@ -1,0 +1,146 @@
+/**
+ * The extension of an order (opened by no page): a term that keeps the loan
+ * under a year, the new repayment date (610013), and 610021 with the kept
+ * trading password encrypted under a fresh loan key.
+ */
+import { configuration } from '../../../../configuration';
+import { pageBack } from '../../../../frame/appUtils';
+import { h } from '../../../../frame/dom';
+import { definePage, type PageContext } from '../../../../frame/page';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { encryptWithKey, rsaKeyOf } from '../../common/storedKeyCipher';
+import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
+import type { ServerReply } from '../../lingtao/api';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { extensionTerms, loosePercent } from '../common/dueSoon';
+import { formatNum } from '../common/formatNum';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { getUserInfoInSession, keptTradePassword } from '../common/utils';
+
+const CODE = 'pettyLoan/business/delayPage';
+const xd = xdFacade();
+const delay = oneShot();
+
+interface State {
+  order: Row;
+  terms: Row[];
+  term: Row | null;
+}
+type Ctx = PageContext<State>;
+
+const setText = (ctx: Ctx, sel: string, v: string) => {
+  const el = ctx.$(sel);
+  if (el) el.textContent = v;
+};
+const termText = (r: Row): string => textOf(r, 'loanperiod') + '（年借款利息' + Number(r.repay_rate) * 100 + '%）';
+const showList = (ctx: Ctx, on: boolean) => {
+  const l = ctx.$('.xd_term_list');
+  if (l) l.hidden = !on;
+};
+
+function send(ctx: Ctx): void {
+  const t = ctx.state.term!;
+  delay.run(() =>
+    xd.getRsaKey(
+      { op_source: String(configuration.platform) },
+      ctx.scope.guard((keyReply: ServerReply) => {
+        const cipher = isOk(keyReply) ? encryptWithKey(rsaKeyOf(firstRow(keyReply)), keptTradePassword() ?? '') : null;
+        if (!cipher) {
+          delay.reset();
+          iLoading(false);
+          return iAlert(KEY_FETCH_FAIL_TEXT, -1);
+        }
+        xd.delayRepay(
+          {
+            pwd: cipher,
+            order_id: textOf(ctx.param, 'orderId'),
+            user_id: textOf(getUserInfoInSession(), 'user_id'),
+            delay_days: textOf(t, 'days'),
+            delay_rate: textOf(t, 'repay_rate'),
+          },
+          ctx.scope.guard((reply: ServerReply) => {
+            delay.reset();
+            if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+            iAlert('延期申请成功', 0, () => openLoanPage(CODE, 'pettyLoan/business/repayList'));
+          }),
+        );
+      }),
+      false,
+    ),
+  );
+}
+
+export default definePage<State>(CODE, {
+  state: () => ({ order: {}, terms: [], term: null }),
+  chrome: loanChrome(),
+  init(ctx) {
+    delay.reset();
+    xd.queryLoanInfo(
+      { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: textOf(ctx.param, 'orderId') },
+      ctx.scope.guard((reply: ServerReply) => {
+        if (!isOk(reply)) {
+          iLoading(false);
+          return iAlert(errorInfo(reply), -1);
+        }
+        const o = (firstRow(reply) ? (((firstRow(reply)!.data as Row[] | undefined) ?? [])[0] ?? {}) : {}) as Row;
+        ctx.state.order = o;
+        setText(ctx, '.xd_r_no', textOf(o, 'order_no'));
+        setText(ctx, '.xd_r_money', formatNum(o.borrow_amount) + '元');
+        setText(ctx, '.xd_r_term', textOf(o, 'product_name') + '期');
+        setText(ctx, '.xd_r_rate', loosePercent(o.interest_rate));
+        setText(ctx, '.xd_r_interest', formatNum(o.interest) + '元');
+        setText(ctx, '.xd_r_back', textOf(o, 'back_date'));
+        xd.queryCreditTimeList(
+          {},
+          ctx.scope.guard((terms: ServerReply) => {
+            if (!isOk(terms)) return iAlert(errorInfo(terms), -1);
+            ctx.state.terms = extensionTerms(textOf(o, 'product_name'), rowsOf(terms));
+            ctx
+              .$('.xd_term_list ul')
+              ?.replaceChildren(
+                ...ctx.state.terms.map((t, i) =>
+                  h('li', { cls: 'xd_term_item', data: { i: String(i) }, attrs: { role: 'button' }, text: termText(t) }),
+                ),
+              );
+          }),
+        );
+      }),
+      false,
+    );
+  },
+  bindPageEvent(ctx) {
+    bindLoanHeader(ctx, { back: pageBack });
+    ctx.on('.xd_term_area', () => {
+      if (!ctx.state.terms.length) return loanToast('订单期限已最长，无法延期');
+      showList(ctx, ctx.$('.xd_term_list')?.hidden !== false);
+    });
+    ctx.on(document, (ev) => {
+      if (!(ev.target as Element | null)?.closest?.('.xd_term_area, .xd_term_list')) showList(ctx, false);
+    });
+    ctx.delegate('.xd_term_item', function () {
+      const t = ctx.state.terms[Number((this as HTMLElement).dataset.i)];
+      if (!t) return;
+      ctx.state.term = t;
+      const box = ctx.$<HTMLInputElement>('.xd_term_box');
+      if (box) box.value = termText(t);
+      showList(ctx, false);
+      xd.queryBorrowDate(
+        { days: textOf(t, 'days'), date: textOf(ctx.state.order, 'back_date') },
+        ctx.scope.latest('date', (reply: ServerReply) => {
+          if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+          setText(ctx, '.xd_r_back', textOf(firstRow(reply), 'trade_date'));
+        }),
+      );
+    });
+    ctx.on('.xd_d_ok', () => {
+      if (!ctx.state.term) return loanToast('请先选择延期期限');
+      send(ctx);
+    });
+  },
+  destroy(ctx) {
+    const box = ctx.$<HTMLInputElement>('.xd_term_box');
+    if (box) box.value = '';
+    xd.destroy();
+  },
+});

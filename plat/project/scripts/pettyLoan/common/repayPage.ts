@@ -1,0 +1,88 @@
+/**
+ * The early and the at-maturity repayment of one order: the order, the
+ * amounts (610041), and one repayment (610020) until its reply.
+ */
+import { definePage, type PageContext } from '../../../../frame/page';
+import { pageBack } from '../../../../frame/appUtils';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import type { ServerReply } from '../../lingtao/api';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
+import { dateText } from './newShares';
+import { contractsOf, ordersOf, subList } from './orders';
+import { bindLoanHeader, loanChrome, oneShot, openLoanPage } from './page';
+import { getUserInfoInSession, modeCode } from './utils';
+
+export interface RepayPageOptions {
+  code: string;
+  /** The ids asked for at entry (may be empty: the order's contracts then). */
+  initialIds(param: Readonly<Record<string, unknown>>): string[];
+  showOrder(ctx: PageContext, order: Row): void;
+  showAmounts(ctx: PageContext, row: Row): void;
+}
+
+export const setText = (ctx: PageContext, sel: string, text: string): void => {
+  const el = ctx.$(sel);
+  if (el) el.textContent = text;
+};
+export const today = (): string => dateText(new Date());
+
+export function repayPage(o: RepayPageOptions) {
+  const xd = xdFacade();
+  const repay = oneShot();
+  let ids: string[] = [];
+  return definePage(o.code, {
+    chrome: loanChrome(),
+    init(ctx) {
+      repay.reset();
+      ids = o.initialIds(ctx.param);
+      const orderId = textOf(ctx.param, 'orderId');
+      xd.queryLoanInfo(
+        { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) {
+            iLoading(false);
+            return iAlert(errorInfo(reply), -1);
+          }
+          const order = ordersOf(firstRow(reply))[0] ?? {};
+          if (!ids.length) ids = (contractsOf(order) ?? []).map((c) => textOf(c, 'contract_id')).filter(Boolean);
+          o.showOrder(ctx, order);
+          xd.getTiQianHK(
+            { order_id: orderId, contract_ids: ids.join(',') },
+            ctx.scope.guard((amounts: ServerReply) => {
+              iLoading(false);
+              if (!isOk(amounts)) return iAlert(errorInfo(amounts), -1);
+              o.showAmounts(ctx, firstRow(amounts) ?? {});
+            }),
+            false,
+          );
+        }),
+        false,
+      );
+    },
+    bindPageEvent(ctx) {
+      bindLoanHeader(ctx, { back: pageBack });
+      ctx.on('.xd_r_ok', () =>
+        repay.run(() =>
+          xd.repayLoan(
+            {
+              order_id: textOf(ctx.param, 'orderId'),
+              user_id: textOf(getUserInfoInSession(), 'user_id'),
+              sublist: subList(ids.join(',')),
+              cash_type: modeCode(),
+            },
+            ctx.scope.guard((reply: ServerReply) => {
+              repay.reset();
+              if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+              iAlert('还款成功！', 0, () => openLoanPage(o.code, 'pettyLoan/business/repayList'));
+            }),
+          ),
+        ),
+      );
+    },
+    destroy() {
+      ids = [];
+      xd.destroy();
+    },
+  });
+}
