@@ -80,6 +80,8 @@ const EXTRAS: Readonly<Record<string, Extras>> = {
 };
 const NO_EXTRAS: Extras = { clientRights: '', contracts: [], coupon: false, protocols: SIGNED };
 const extrasOf = (code: string): Extras => EXTRAS[code] ?? NO_EXTRAS;
+/** The right letters the login reports for a customer. */
+export const clientRightsOf = (code: string): string => extrasOf(code).clientRights;
 
 // rights granted on the counter (the repo right once its application is through), per customer and row
 const granted = new WeakMap<SimState, Map<string, string>>();
