@@ -8,6 +8,7 @@ import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
+import { fix2 } from './decimal';
 
 export const LOAN_TITLE = '汀萝贷';
 export const LOAN_HOME = 'pettyLoan/business/borrowIndex';
@@ -83,5 +84,5 @@ export function clearRows(root: ParentNode, emptyShown: boolean): void {
 export const fixed2 = (v: unknown): string => {
   const s = v === undefined || v === null ? '' : String(v);
   const n = Number(s);
-  return s.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : s;
+  return s.trim() !== '' && Number.isFinite(n) ? fix2(n) : s;
 };
