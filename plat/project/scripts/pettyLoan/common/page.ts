@@ -17,8 +17,15 @@ export const LOAN_CENTRE = 'pettyLoan/account/myInfoCenter';
 /** A loan page's chrome: the app header hidden (the page draws its own), the bottom bar only where asked. */
 export const loanChrome = (bottomBar = false): Chrome => ({ title: LOAN_TITLE, header: false, bottomBar, drawers: [true, true] });
 
-/** Opens a loan page; from-page codes matter to the pages that read them. */
-export const openLoanPage = (from: string, to: string, param: PageParam = {}): void => void pageInit(from, to, param);
+/**
+ * Opens a loan page; from-page codes matter to the pages that read them. The
+ * new page starts at the top: a page left scrolled down (to reach its bottom
+ * buttons) would otherwise open the next one under a half-hidden header.
+ */
+export function openLoanPage(from: string, to: string, param: PageParam = {}): void {
+  window.scrollTo(0, 0);
+  void pageInit(from, to, param);
+}
 
 /**
  * The own header: back (`.pldk`) and home (`.xd_home`) act on a click (the
