@@ -164,6 +164,8 @@ export default definePage<State>(CODE, {
     if (ctx.state.until) tick(ctx);
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    confirm.reset();
     xd.destroy();
   },
 });

@@ -406,6 +406,8 @@ export default definePage<State>(CODE, {
     ctx.on('.xd_apply_ok', () => submit(ctx));
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    save.reset();
     xd.destroy();
   },
 });

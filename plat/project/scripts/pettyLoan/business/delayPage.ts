@@ -140,6 +140,8 @@ export default definePage<State>(CODE, {
   destroy(ctx) {
     const box = ctx.$<HTMLInputElement>('.xd_term_box');
     if (box) box.value = '';
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    delay.reset();
     xd.destroy();
   },
 });

@@ -110,6 +110,8 @@ export default definePage<State>(CODE, {
     });
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    order.reset();
     xd.destroy();
   },
 });

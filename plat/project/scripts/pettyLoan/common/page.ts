@@ -46,8 +46,8 @@ export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(er
 
 /**
  * An action that sends once until its reply: a second tap meanwhile does
- * nothing. `reset` at the page's init, as a reply dropped with a left page
- * never ends it.
+ * nothing. `reset` at the page's init and destroy, as a reply dropped with a
+ * left page never ends it.
  */
 export function oneShot() {
   let busy = false;
