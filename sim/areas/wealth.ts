@@ -226,6 +226,8 @@ export class WealthArea {
   planHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['ZG0001', 10000]])]]);
   /** e-contracts signed (302018): customer + "|" + product or fund code */
   contracts = new Set<string>(['10001001|3', '10001001|B0001']);
+  /** subscriptions and redemptions of the plans */
+  planOrders: PlanOrder[] = [];
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
   private nextNo = 7001;
@@ -480,6 +482,23 @@ function inRange(ctx: CallContext, day: string): boolean {
   return day >= from && day <= to;
 }
 
+function contractRow(area: WealthArea, code: string, ta: string): Record<string, string> {
+  const plan = area.plan(code);
+  return {
+    prod_code: code,
+    prodta_no: ta,
+    sign_status: '1',
+    prod_company_name: plan ? '沐川资管' : '丰收银行',
+    fund_company: plan ? PLAN_COMPANY : '',
+    prod_name: plan?.fund_name ?? area.product(code)?.prod_name ?? '',
+    econtract_date: '20240601',
+    econtract_time: '10:00:00',
+    econtract_id: 'EC' + code,
+    init_date: '20240601',
+    econtract_status_name: '已签署',
+  };
+}
+
 /* ------------------------------------------------------- the functions */
 
 const emptyCustomer = customer(() => ok([]));
@@ -728,11 +747,12 @@ defineFunctions({
   // a signed e-contract of the product (or plan) asked
   '302003': customer((ctx, area, cust) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
-    return ok(
-      area.contracts.has(cust.cust_code + '|' + code) ? [{ prod_code: code, prodta_no: f(ctx, 'prodta_no'), sign_status: '1' }] : [],
-    );
+    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [contractRow(area, code, f(ctx, 'prodta_no'))] : []);
   }),
-  '302047': emptyCustomer,
+  '302047': customer((ctx, area, cust) => {
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [{ ...contractRow(area, code, ''), fund_code: code }] : []);
+  }),
   // the contract needs the e-signing right
   '302018': customer((ctx, area, cust) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
@@ -959,7 +979,15 @@ onWealthEndpoint('302019', (ctx) =>
     ? asCustomer(ctx, (_c, area, cust, now) =>
         ok(area.redemptions.filter((r) => r.cust === cust.cust_code && r.date === dateKey(now) && r.status === '0').map(redemptionRow)),
       )
-    : null,
+    : planOf(ctx)
+      ? asCustomer(ctx, (c, area, cust, now) =>
+          ok(
+            ordersOfPlan(area, cust, f(c, 'fund_code'))
+              .filter((o) => o.date === dateKey(now) && o.status === '0')
+              .map((o) => planOrderRow(area, o)),
+          ),
+        )
+      : null,
 );
 
 // the plans' holdings
@@ -972,10 +1000,145 @@ onWealthEndpoint('302012', (ctx) =>
     : null,
 );
 
-// the plans' orders: none in the simulated book yet
-for (const no of ['302007', '302008', '302009', '302011', '302014']) {
-  onWealthEndpoint(no, (ctx) => (wealthArea(ctx.state).plan(f(ctx, 'fund_code')) ? asCustomer(ctx, () => ok([])) : null));
+/* ------------------------------------------------------- plan orders */
+
+interface PlanOrder {
+  no: number;
+  cust: string;
+  code: string;
+  date: string;
+  time: string;
+  kind: 'buy' | 'redeem';
+  /** fen (subscriptions) */
+  fen: number;
+  /** units (redemptions) */
+  shares: number;
+  status: '0' | '2';
 }
+const planOrders = (area: WealthArea): PlanOrder[] => area.planOrders;
+
+function planOrderRow(area: WealthArea, o: PlanOrder): Record<string, string> {
+  return {
+    entrust_date: compactDate(o.date),
+    entrust_time: o.time,
+    entrust_no: String(o.no),
+    fund_code: o.code,
+    fund_name: area.plan(o.code)?.fund_name ?? '',
+    fund_company: PLAN_COMPANY,
+    company_name: '沐川资管',
+    business_name: o.kind === 'buy' ? '申购' : '赎回',
+    balance: o.kind === 'buy' ? yuan(o.fen) : '0.00',
+    shares: o.kind === 'redeem' ? o.shares.toFixed(2) : '0.00',
+    // the counter spells the field so
+    entrust_status_mame: o.status === '0' ? '已报' : '已撤',
+  };
+}
+
+const planOf = (ctx: CallContext): Plan | undefined => wealthArea(ctx.state).plan(f(ctx, 'fund_code'));
+/** Open while begin < now < end (plain dates at 00:00), on the sim clock. */
+const planOpen = (p: Plan, now: Date): boolean => p.open_begin_date < dateKey(now) && dateKey(now) < p.open_end_date;
+const ordersOfPlan = (area: WealthArea, cust: Customer, code: string) =>
+  planOrders(area).filter((o) => o.cust === cust.cust_code && (!code || o.code === code));
+
+// subscription by money: TA account, e-contract, window and cash checked; the cash is frozen
+onWealthEndpoint('302007', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    if (!setOf(area.companyAccounts, cust.cust_code).has(PLAN_COMPANY)) return fail('-30200701', '您尚未开通该基金公司账户');
+    if (!area.contracts.has(cust.cust_code + '|' + p.fund_code)) return fail('-30200702', '您尚未签署该产品的电子合同');
+    if (!planOpen(p, now)) return fail('-30200703', '产品不在开放期');
+    const fen = fenOf(f(c, 'balance'));
+    if (fen === null || fen <= 0) return fail('-30200704', '申购金额错误');
+    const trade = tradeArea(c.state);
+    if (fen > trade.enableCash(cust, '0')) return fail('-30200705', '可用资金不足');
+    trade.cash(cust, '0').frozen += fen;
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'buy',
+      fen,
+      shares: 0,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// redemption of units, not above what is held less what is being redeemed
+onWealthEndpoint('302008', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const amount = Number(f(c, 'amount'));
+    if (!(amount > 0)) return fail('-30200801', '赎回份额错误');
+    const held = mapOf(area.planHoldings, cust.cust_code).get(p.fund_code) ?? 0;
+    const pending = ordersOfPlan(area, cust, p.fund_code)
+      .filter((o) => o.kind === 'redeem' && o.status === '0')
+      .reduce((n, o) => n + o.shares, 0);
+    if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'redeem',
+      fen: 0,
+      shares: amount,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// cancellation of today's orders: dates and numbers, each a "," list in the same order
+onWealthEndpoint('302009', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const nos = f(c, 'entrust_no').split(',').filter(Boolean);
+    const dates = f(c, 'allot_date').split(',').filter(Boolean);
+    if (!nos.length || nos.length !== dates.length) return fail('-30200901', '委托编号与委托日期不符');
+    const found = nos.map((no, i) =>
+      ordersOfPlan(area, cust, p.fund_code).find((o) => String(o.no) === no && compactDate(o.date) === dates[i]),
+    );
+    if (found.some((o) => !o || o.status !== '0' || o.date !== dateKey(now))) return fail('-30200902', '该委托不能撤单');
+    for (const o of found) {
+      o!.status = '2';
+      if (o!.kind === 'buy') tradeArea(c.state).cash(cust, '0').frozen -= o!.fen;
+    }
+    return ok([]);
+  });
+});
+
+onWealthEndpoint('302011', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust, now) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => o.date === dateKey(now))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
+onWealthEndpoint('302014', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => inRange(c, o.date))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
 
 /* ------------------------------------------------------- pictures */
 
@@ -1077,3 +1240,22 @@ for (const p of PRODUCTS) {
   bankDocs(p).forEach((path, i) => defineGet(path, () => bankDoc(p.prod_name + '协议' + (i + 1))));
 }
 defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
+defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
+defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
+for (const p of PLANS) {
+  for (const [file, title] of [
+    ['instruction', '产品说明书'],
+    ['protocol', '合同'],
+    ['risk', '风险揭示书'],
+  ] as const) {
+    defineGet(`/zg/${p.fund_code}/${file}.html`, () => bankDoc(p.fund_name + title));
+  }
+}
+
+// A plan holding, for tests: {custCode, fundCode, shares}.
+defineControl('wealth/planHolding', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code) || !wealthArea(s).plan(String(d.fundCode ?? ''))) return { error: 'unknown customer or plan' };
+  mapOf(wealthArea(s).planHoldings, code).set(String(d.fundCode), Math.max(0, Number(d.shares) || 0));
+  return { shares: Number(d.shares) || 0 };
+});
