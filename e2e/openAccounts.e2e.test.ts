@@ -118,6 +118,10 @@ describe('opening accounts on platform "3"', () => {
     const lzy = pageOf(page, A + 'lanzhouying');
     await lzy.locator('.protocol_link').nth(1).waitFor();
     await waitOff(page);
+    // the question stays on one line beside its two choices at phone width
+    const question = await lzy.locator('.lzy_question label').boundingBox();
+    const yes = await lzy.locator('.lzy_question .ref_opt').first().boundingBox();
+    expect(question!.height).toBeLessThan(yes!.height * 1.5);
     await lzy.locator('.lzy_next').tap();
     await shown(page, A + 'accountResult');
     await expect(

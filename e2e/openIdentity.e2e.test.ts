@@ -22,6 +22,8 @@ async function chooseBranch(page: Page): Promise<void> {
     await p.locator(`.sel_list[data-level="${level}"] li`, { hasText: name }).tap();
   }
   await p.locator('.ref_opt[data-ref="no"]').tap();
+  // no empty name row under the choice
+  expect(await p.locator('.ref_name_row').isVisible()).toBe(false);
   await p.locator('.open_next').tap();
 }
 

@@ -274,7 +274,8 @@ export function passwordPage(code: string, repair: boolean) {
       ctx.on('.pwd_same', () => setSame(ctx, !ctx.state.same, !repair));
       ctx.on('.pwd_submit', () => submit(ctx));
       for (const el of ctx.$$<HTMLInputElement>('.pwd_input')) {
-        ctx.on(el, () => onLeave(ctx, el), 'blur');
+        // on "1" the secure keyboard's end of input runs the checks; a blur there would run them twice
+        ctx.on(el, () => platform() !== '1' && onLeave(ctx, el), 'blur');
         ctx.on(
           el,
           (ev) => {

@@ -32,6 +32,9 @@ describe('passwords on the secure keyboard of platform "1"', () => {
     expect(document.querySelector('#pop_tip_alert #wrapper')?.textContent).toBe('请勿输入简单组合的资金密码！');
     expect(field.value).toBe('');
     expect(field.getAttribute('value')).toBeNull();
+    // the tap focused the read-only field: leaving it must not run the rules a second time
+    field.dispatchEvent(new Event('blur'));
+    expect(document.querySelector('#pop_tip_msg')).toBeNull();
     page.destroy();
   });
 });
