@@ -163,6 +163,7 @@ describe('adviser home', () => {
     await page.waitForTimeout(200);
     expect(praises).toHaveLength(1);
     expect(await detail.locator('.vd_admire_num').textContent()).toBe(String(before + 1));
+    expect(await detail.locator('.vd_praise').textContent()).toBe('赞');
 
     await detail.locator('.vd_comment').tap();
     const reply = page.locator('#invest_commentReply');

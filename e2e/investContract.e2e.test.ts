@@ -188,6 +188,25 @@ describe('adviser contracts', () => {
     await expect.poll(() => detail.locator('.dt_sign').textContent()).toBe('解约中');
   });
 
+  it('shows the portfolio afresh when the customer steps back from the cancellation form', async () => {
+    await control('invest/contracts', { custCode: '10001001', contracts: [{ adviserId: '3001', state: '1', beginDate: '2026-06-08' }] });
+    const page = await app();
+    await logIn(page);
+    await open(page, 'invest/detail', { invUserId: 'Z30011', invUser: '钱文博(稳进)1号', adviserId: '3001', adviserName: '钱文博' });
+    const detail = page.locator('#invest_detail');
+    await expect.poll(() => detail.locator('.dt_sign').textContent()).toBe('已签约');
+    await detail.locator('.dt_sign').tap();
+    const form = page.locator('#invest_cancelApply');
+    await form.waitFor({ state: 'visible' });
+    await form.locator('.ca_later').tap();
+    await detail.waitFor({ state: 'visible' });
+    await expect.poll(() => detail.locator('.dt_name').textContent()).toBe('钱文博(稳进)1号');
+    await expect.poll(() => detail.locator('.dt_cert').textContent()).not.toBe('--');
+    expect(await detail.locator('.dt_tabs li.active').textContent()).toBe('统计');
+    expect(await detail.locator('.dt_sign').textContent()).toBe('已签约');
+    await detail.locator('#invest_yield_chart canvas').waitFor();
+  });
+
   it('fills the search list only with the newest search', async () => {
     const page = await app();
     await logIn(page);

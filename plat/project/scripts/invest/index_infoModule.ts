@@ -289,8 +289,11 @@ function appendMine(ctx: Ctx, rows: Row[]): void {
 
 /* ---------------------------------------------------------------- praise and poll */
 
-/** Praise once: a praised counter, or one whose praise is under way, ignores taps. */
-export function praise(counter: HTMLElement, onDone?: () => void): void {
+/**
+ * Praise once: a praised counter, or one whose praise is under way, ignores
+ * taps. The count shown goes up in `count` (the counter itself in the list).
+ */
+export function praise(counter: HTMLElement, count: HTMLElement = counter): void {
   const id = counter.dataset.id ?? '';
   if (!id || counter.classList.contains('praised') || praising.has(id)) return;
   praising.add(id);
@@ -304,10 +307,9 @@ export function praise(counter: HTMLElement, onDone?: () => void): void {
         return;
       }
       if (counter.isConnected) {
-        counter.textContent = String((Number(counter.textContent) || 0) + 1);
+        count.textContent = String((Number(count.textContent) || 0) + 1);
         counter.classList.add('praised');
       }
-      onDone?.();
     },
     true,
     true,

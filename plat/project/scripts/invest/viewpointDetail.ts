@@ -127,11 +127,9 @@ export default definePage(PAGE, {
     );
     ctx.on('.vd_share', () => iMsg(-1, '暂未开发，敬请期待', 2));
     ctx.on('.vd_comment', () => openPage(PAGE, 'invest/commentReply', { viewpointId: param(ctx, 'viewpointId'), sourcePage: here(ctx) }));
+    // the button keeps its label; the count beside "赞" in the heading goes up
     ctx.on('.vd_praise', function () {
-      praise(this as HTMLElement, () => {
-        const n = ctx.$('.vd_admire_num')!;
-        n.textContent = String((Number(n.textContent) || 0) + 1);
-      });
+      praise(this as HTMLElement, ctx.$<HTMLElement>('.vd_admire_num')!);
     });
     ctx.delegate('.cmt_reply', function () {
       openPage(PAGE, 'invest/commentReply', {
