@@ -46,11 +46,7 @@ export function saleStart(value: unknown): Date | undefined {
  * The button for a product row and its status (the row's own, else the one
  * 301800 gave); null: the button is not touched (an unknown coupon state).
  */
-export function statusButton(
-  row: Readonly<Record<string, unknown>>,
-  status: unknown,
-  now: Date | undefined,
-): StatusButton | null {
+export function statusButton(row: Readonly<Record<string, unknown>>, status: unknown, now: Date | undefined): StatusButton | null {
   const coupon = text(row.prodcoupon_status);
   const tip = text(row.sale_tip);
   if (coupon === 'A') return { text: tip, colour: 'grey', buys: false, stops: false };
