@@ -641,3 +641,12 @@ defineControl('finance/bindWindow', (d, s) => {
 
 // How often the opening's sending steps were asked: {funcNo → count}.
 defineControl('finance/asked', (_d, s) => Object.fromEntries(financeState(s).asked));
+
+// A financial-account login for tests: {client_id} → the login row (its session included).
+defineControl('finance/session', (d, s) => {
+  const c = financeState(s).customers.get(String(d.client_id ?? ''));
+  if (!c) return { error: 'unknown customer' };
+  const session = c.asset_prop === '0' ? openTradeSession(s, c.client_id)! : s.newSession('finance', { client_id: c.client_id });
+  session.custCode = c.client_id;
+  return loginRow(c, session);
+});
