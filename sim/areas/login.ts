@@ -80,11 +80,8 @@ const EXTRAS: Readonly<Record<string, Extras>> = {
 };
 const NO_EXTRAS: Extras = { clientRights: '', contracts: [], coupon: false, protocols: SIGNED };
 const extrasOf = (code: string): Extras => EXTRAS[code] ?? NO_EXTRAS;
-
-/** The client rights a trading customer logs in with. */
-export function clientRightsOf(custCode: string): string {
-  return extrasOf(custCode).clientRights;
-}
+/** The right letters the login reports for a customer. */
+export const clientRightsOf = (code: string): string => extrasOf(code).clientRights;
 
 /** The holder rights of a customer's stock-holder row ("stock" + exchange_type + holder_kind). */
 export function holderRightsOf(custCode: string, key: string): string {

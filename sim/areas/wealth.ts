@@ -47,6 +47,18 @@ export interface WealthProduct {
   /** 1 (lowest) to 5. */
   risk: number;
   end: string;
+  /** Bank products: sale status "1" to "8" (301900), the row's own status ("" leaves it to 301900), tip, start, limits in yuan. */
+  bank?: BankFacts;
+}
+
+export interface BankFacts {
+  status: string;
+  rowStatus: string;
+  saleTip: string;
+  defaultTime: string;
+  min: number;
+  step: number;
+  docs: number;
 }
 
 // In reply order; the hub lists plain whole-number codes first.
@@ -76,7 +88,35 @@ function otc(code: string, name: string, cats: string[], rate: string, term: str
   };
 }
 function bank(code: string, name: string, cats: string[], rate: string, term: string, end: string): WealthProduct {
-  return { ...otc(code, name, cats, rate, term, 2, end), prod_type: '1', prodta_no: BANK_TA, title1: '业绩比较基准' };
+  return {
+    ...otc(code, name, cats, rate, term, 2, end),
+    prod_type: '1',
+    prodta_no: BANK_TA,
+    title1: '业绩比较基准',
+    bank: { status: '2', rowStatus: '', saleTip: '', defaultTime: '2026-12-01 09:00:00', min: 500, step: 100, docs: 3 },
+  };
+}
+
+const bankDocs = (p: WealthProduct): string[] =>
+  Array.from({ length: p.bank?.docs ?? 0 }, (_, i) => `/bank/${encodeURIComponent(p.prod_code)}/prot${i + 1}.html`);
+
+/** The bank fields of a 1000009 row. */
+function bankRowFields(p: WealthProduct): Record<string, string> {
+  const b = p.bank;
+  if (!b) return {};
+  return {
+    prod_status: b.rowStatus,
+    sale_tip: b.saleTip,
+    default_date: b.defaultTime.slice(0, 10),
+    default_time: b.defaultTime,
+    prod_end_date: '',
+    prodpre_ratio: p.descrip1,
+    min_share: String(b.min),
+    prod_term: p.descrip2,
+    prom_scale: '5亿',
+    instruction_path: `/bank/${encodeURIComponent(p.prod_code)}/instruction.html`,
+    protocol_path: bankDocs(p).join(','),
+  };
 }
 
 const CATEGORIES = [
@@ -170,7 +210,7 @@ interface RepoOrder {
 }
 
 export class WealthArea {
-  products = PRODUCTS.map((p) => ({ ...p, categories: [...p.categories] }));
+  products = PRODUCTS.map((p) => ({ ...p, categories: [...p.categories], ...(p.bank ? { bank: { ...p.bank } } : {}) }));
   repos = REPOS.map((r) => ({ ...r }));
   plans = PLANS.map((p) => ({ ...p }));
   cqcFundStatus = '0';
@@ -191,10 +231,10 @@ export class WealthArea {
   repoApplications = new Map<string, string>();
   repoOrders: RepoOrder[] = [];
   planHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['ZG0001', 10000]])]]);
+  /** e-contracts signed (302018): customer + "|" + product or fund code */
+  contracts = new Set<string>(['10001001|3', '10001001|B0001']);
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
-  /** OTC e-contracts signed (302018): holder → product codes */
-  contracts = new Map<string, Set<string>>();
   /** how an OTC account pays (309125): holder → registrar → pay record */
   payRecords = new Map<string, Map<string, PayRecord>>();
   /** the data a financial customer completed (309128) */
@@ -323,6 +363,7 @@ const productRow = (p: WealthProduct): Record<string, string> => ({
   descrip2: p.descrip2,
   prod_risk_level: String(p.risk),
   category: p.categories.join(','),
+  ...bankRowFields(p),
 });
 
 /* ------------------------------------------------------- repo quotes */
@@ -444,7 +485,14 @@ function subscribe(ctx: CallContext, area: WealthArea, cust: Customer, now: Date
   if (!setOf(accounts, cust.cust_code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
   if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
   const fen = fenOf(f(ctx, 'entrust_balance'));
-  if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
+  if (p.bank) {
+    if (p.bank.status !== '2') return fail('-30190101', '产品当前状态不允许认购');
+    if (!area.contracts.has(cust.cust_code + '|' + p.prod_code)) return fail('-30190102', '您尚未签署该产品的电子合同');
+    const min = Math.round(p.bank.min * 100);
+    const step = Math.round(p.bank.step * 100);
+    if (fen === null || fen < min) return fail('-30190103', '认购金额小于最低认购金额');
+    if (step > 0 && (fen - min) % step !== 0) return fail('-30190104', '认购金额不符递增规则');
+  } else if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
   const trade = tradeArea(ctx.state);
   if (fen > trade.enableCash(cust, '0')) return fail('-30180204', '可用资金不足');
   trade.cash(cust, '0').frozen += fen;
@@ -730,8 +778,7 @@ defineFunctions({
     const rows = area.products.filter((p) => (!cat || p.categories.includes(cat)) && (!code || p.prod_code === code));
     return ok(rows.map((p) => (p.prod_type === '0' ? { ...productRow(p), ...otcFacts(area, p) } : productRow(p))));
   },
-  // product facts need no login; no row: not on sale yet
-  // on sale "2", sold out "4"; a test may set the status (facts `code_status`, "none": no row)
+  // product facts need no login; on sale "2", sold out "4"; a test may set the status (facts `code_status`, "none": no row)
   '301800': (ctx) => {
     const area = wealthArea(ctx.state);
     const p = area.product(f(ctx, 'prod_code'));
@@ -798,21 +845,30 @@ defineFunctions({
     const level = area.riskLevels.get(who.code) ?? 3;
     return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
   }),
+  // a signed e-contract of the product (or plan) asked; without a code all of the customer's
   '302003': holderCall((ctx, area, who, now) => {
-    const code = f(ctx, 'prod_code');
-    return ok([...setOf(area.contracts, who.code)].filter((c) => !code || c === code).map((c) => contractRow(area, c, now)));
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    const mine = [...area.contracts].filter((k) => k.startsWith(who.code + '|')).map((k) => k.slice(who.code.length + 1));
+    return ok(
+      mine
+        .filter((c) => !code || c === code)
+        .map((c) => ({
+          ...contractRow(area, c, now),
+          prodta_no: f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''),
+          sign_status: '1',
+        })),
+    );
   }),
   '302047': emptyCustomer,
-  // the e-contract needs the e-signing right and the OTC account at the registrar
+  // the contract needs the e-signing right, an OTC product's also the OTC account at its registrar
   '302018': holderCall((ctx, area, who) => {
-    const p = area.product(f(ctx, 'prod_code'));
-    if (!p || p.prod_type !== '0' || f(ctx, 'prodta_no') !== p.prodta_no) return fail('-30201801', '产品代码不存在');
-    if (!rightsOf(area, who).includes('e')) return fail('-30201802', '[302018]客户未开通电子签名约定书权限');
-    if (!setOf(area.otcAccounts, who.code).has(p.prodta_no)) return fail('-30201803', '您尚未开立该登记机构的账户');
-    const signed = setOf(area.contracts, who.code);
-    if (signed.has(p.prod_code)) return fail('-30201804', '该产品电子合同已签署');
-    signed.add(p.prod_code);
-    return ok([{ econtract_id: 'EC' + p.prod_code + who.code }]);
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    if (!code) return fail('-30201801', '产品代码不能为空');
+    if (!rightsOf(area, who).includes('e')) return fail('-30201802', '您尚未开通电子签约权限');
+    const p = area.product(code);
+    if (p?.prod_type === '0' && !setOf(area.otcAccounts, who.code).has(p.prodta_no)) return fail('-30201803', '您尚未开立该登记机构的账户');
+    area.contracts.add(who.code + '|' + code);
+    return ok([{ econtract_id: 'EC' + code + who.code }]);
   }),
   '300112': holderCall((ctx, area, who) => {
     const r = f(ctx, 'client_rights');
@@ -899,23 +955,23 @@ defineFunctions({
   },
 
   /* bank products */
+  // no row: not on sale yet (status "0")
   '301900': (ctx) => {
     const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
-    return ok(
-      p && p.prod_type === '1' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.soldout === '1' ? '3' : '1' }] : [],
-    );
+    return ok(p?.bank && p.bank.status !== '0' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.bank.status }] : []);
   },
   '301901': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '1')),
   '301902': emptyCustomer,
   '301903': emptyCustomer,
   '301904': customer((ctx, area, cust) => {
     if (!area.product(f(ctx, 'prod_code'))) return fail('-30190401', '产品代码不存在');
+    const b = area.product(f(ctx, 'prod_code'))?.bank;
     return ok([
       {
-        allot_limitshare: '1000',
+        allot_limitshare: String(b?.step ?? 1000),
         enable_balance: yuan(tradeArea(ctx.state).enableCash(cust, '0')),
         max_subscribe_num: '200',
-        min_share: '50000',
+        min_share: String(b?.min ?? 50000),
       },
     ]);
   }),
@@ -962,33 +1018,79 @@ defineFunctions({
   '301916': customer(() => ok([])),
   '301917': emptyCustomer,
   '301918': emptyCustomer,
-  '300105': customer(() =>
-    ok([
-      {
-        question_no: '1',
-        order_no: '1',
-        question_kind: '0',
-        question_content: '您的投资经验？',
-        answer_no: '1',
-        answer_content: '无',
-        score: '1',
-      },
-      {
-        question_no: '1',
-        order_no: '1',
-        question_kind: '0',
-        question_content: '您的投资经验？',
-        answer_no: '2',
-        answer_content: '三年以上',
-        score: '5',
-      },
-    ]),
-  ),
+  // the bank's questionnaire, one row per answer, not in order
+  '300105': customer((ctx) => {
+    if (f(ctx, 'risk_kind') !== '7') return fail('-30010501', '风险类别错误');
+    return ok(
+      BANK_PAPER.flatMap(([q, order, kind, content, answers]) =>
+        answers.map(([no, text, score]) => ({
+          question_no: q,
+          order_no: order,
+          question_kind: kind,
+          question_content: content,
+          answer_no: no,
+          answer_content: text,
+          score,
+        })),
+      ).reverse(),
+    );
+  }),
+  // scores are the paper's, not the client's: every question answered once at least
   '300106': customer((ctx) => {
-    if (!/;$/.test(f(ctx, 'paper_answer'))) return fail('-30010601', '答案格式错误');
-    return ok([{ paper_score: '5', risk_name: '稳健型' }]);
+    const items = f(ctx, 'paper_answer').split(';');
+    if (items.pop() !== '') return fail('-30010601', '答案格式错误');
+    let total = 0;
+    for (const q of BANK_PAPER) {
+      const item = items.find((x) => x.split('|')[0] === q[0]);
+      if (!item) return fail('-30010602', '问卷未答完');
+      const picked = item.split('|')[1].split(',');
+      if (q[2] === '0' && picked.length !== 1) return fail('-30010603', '单选题只能选一个答案');
+      for (const a of picked) {
+        const ans = q[4].find(([no]) => no === a);
+        if (!ans) return fail('-30010604', '答案不存在');
+        total += Number(ans[2]);
+      }
+    }
+    return ok([{ paper_score: String(total), risk_name: total >= 12 ? '积极型' : total >= 7 ? '稳健型' : '保守型' }]);
   }),
 });
+
+type PaperQuestion = [no: string, order: string, kind: string, content: string, answers: [no: string, text: string, score: string][]];
+const BANK_PAPER: readonly PaperQuestion[] = [
+  [
+    '101',
+    '1',
+    '0',
+    '您的投资经验？',
+    [
+      ['1', '无', '1'],
+      ['2', '一至三年', '3'],
+      ['3', '三年以上', '5'],
+    ],
+  ],
+  [
+    '102',
+    '2',
+    '1',
+    '您投资过哪些产品？',
+    [
+      ['1', '存款', '1'],
+      ['2', '基金', '2'],
+      ['3', '股票', '3'],
+    ],
+  ],
+  [
+    '103',
+    '3',
+    '0',
+    '您能承受的最大亏损？',
+    [
+      ['1', '不能亏损', '1'],
+      ['2', '10%以内', '3'],
+      ['3', '30%以内', '5'],
+    ],
+  ],
+];
 
 /* ---------------------------------- numbers the fund area defines */
 
@@ -1043,24 +1145,6 @@ for (const no of ['302007', '302008', '302009', '302011', '302014']) {
 
 /* ------------------------------------------------------- documents */
 
-const doc = (title: string) => () => ({
-  type: 'text/html; charset=utf-8',
-  body: `<!doctype html><meta charset="utf-8"><title>${title}</title><h3>${title}</h3><p>本协议由沛禾资管与客户签署。</p>`,
-});
-const OTC_AGREEMENTS: readonly (readonly [string, string])[] = [
-  ['/otc/otc_prot01.html', '风险揭示书'],
-  ['/otc/otc_prot02.html', '柜台交易业务电子签名约定书'],
-  ['/otc/otc_prot03.html', '私募产品名义持有协议'],
-  ['/otc/otc_prot04.html', '柜台交易业务客户协议'],
-  ['/elec_sign_prot.html', '电子签名约定书'],
-];
-for (const [path, title] of OTC_AGREEMENTS) defineGet(path, doc(title));
-for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
-  defineGet('/otc/' + p.prod_code + '/instruction.html', doc(p.prod_name + '产品说明书'));
-  defineGet('/otc/' + p.prod_code + '/risk.html', doc(p.prod_name + '风险揭示书'));
-  defineGet('/otc/' + p.prod_code + '/contract.html', doc(p.prod_name + '产品合同'));
-}
-
 /* ------------------------------------------------------- pictures */
 
 for (const c of CATEGORIES) {
@@ -1072,7 +1156,45 @@ function categorySvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="hsl(${hue},55%,55%)"/></svg>`;
 }
 
+/* ------------------------------------------------------- documents */
+
+const doc = (title: string): { type: string; body: string } => ({
+  type: 'text/html; charset=utf-8',
+  body: `<!doctype html><meta charset="utf-8"><title>${title}</title><h3>${title}</h3><p>${title}的条款正文。</p>`,
+});
+for (const p of PRODUCTS) {
+  if (!p.bank) continue;
+  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => doc(p.prod_name + '产品说明书'));
+  bankDocs(p).forEach((path, i) => defineGet(path, () => doc(p.prod_name + '协议' + (i + 1))));
+}
+defineGet('/elec_sign_prot.html', () => doc('电子签名约定书'));
+['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议'].forEach((t, i) =>
+  defineGet(`/otc/otc_prot0${i + 1}.html`, () => doc(t)),
+);
+// each OTC product's specification and contract documents
+for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
+  defineGet('/otc/' + p.prod_code + '/instruction.html', () => doc(p.prod_name + '产品说明书'));
+  defineGet('/otc/' + p.prod_code + '/risk.html', () => doc(p.prod_name + '风险揭示书'));
+  defineGet('/otc/' + p.prod_code + '/contract.html', () => doc(p.prod_name + '产品合同'));
+}
+
 /* ------------------------------------------------------- control routes */
+
+// A customer's risk test end date ("yyyy-MM-dd"; "" none), as the login reports it: {custCode, corp_end_date}.
+defineControl('wealth/riskTest', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  cust.corp_end_date = String(d.corp_end_date ?? '');
+  return { corp_end_date: cust.corp_end_date };
+});
+
+// A bank product's sale facts, for tests: {prodCode, status?, rowStatus?, saleTip?, defaultTime?}.
+defineControl('wealth/bankProduct', (d, s) => {
+  const b = wealthArea(s).product(String(d.prodCode ?? ''))?.bank;
+  if (!b) return { error: 'unknown bank product' };
+  for (const k of ['status', 'rowStatus', 'saleTip', 'defaultTime'] as const) if (d[k] !== undefined) b[k] = String(d[k]);
+  return { ...b };
+});
 
 // Sets the cash fund's status: {status: "0" | "4" | "9" | "a"}.
 defineControl('wealth/cqcStatus', (d, s) => {
@@ -1117,7 +1239,7 @@ defineControl('wealth/otcOf', (d, s) => {
   return {
     otc: [...setOf(area.otcAccounts, code)],
     pay: Object.fromEntries(mapOf(area.payRecords, code)),
-    contracts: [...setOf(area.contracts, code)],
+    contracts: [...area.contracts].filter((k) => k.startsWith(code + '|')).map((k) => k.slice(code.length + 1)),
     rights: area.addedRights.get(code) ?? '',
     profile: financeState(s).customers.get(code)?.profile ?? area.profiles.get(code) ?? null,
   };

@@ -14,7 +14,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { defaultProdtaNo, getPHYProdInfo, hasPHYAuthority, queryPHYStockAcct } from '../common/common';
-import { createReader, type Reader } from '../common/reader';
+import { createDocReader, type DocReader } from '../../common/docReader';
 import { agreementsFor, meetsCardGate } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
 
@@ -22,7 +22,7 @@ const CODE = 'muchuan/phy/business/openOTCProtocol';
 const REPEAT_MS = 1500;
 
 interface State {
-  reader: Reader | null;
+  reader: DocReader | null;
   fromPanel: boolean;
   prodta: string;
   sending: boolean;
@@ -113,13 +113,13 @@ function apply(ctx: Ctx): void {
 
 function onAccept(ctx: Ctx, index: number): void {
   const r = ctx.state.reader!;
-  if (index < r.docs.length - 1) return r.show(index + 1, ctx.scope);
+  if (index < r.docs.length - 1) return r.next();
   preventRepeatRequest(() => apply(ctx), REPEAT_MS);
 }
 
 function back(ctx: Ctx): void {
   const r = ctx.state.reader!;
-  if (r.index > 0) return r.show(r.index - 1, ctx.scope);
+  if (r.index > 0) return r.previous();
   if (ctx.state.fromPanel) {
     const src = text(ctx.param.sourcePage);
     if (src) switchPage(src.split('/')[0], { pageCode: src, pageParam: {} });
@@ -137,25 +137,24 @@ export default definePage<State>(CODE, {
     ctx.state.fromPanel = p.isFromMoreModule === true || p.isFromMoreModule === 'true';
     const row = getPHYProdInfo()?.[text(p.prodCode)];
     ctx.state.prodta = ctx.state.fromPanel || !text(p.prodCode) ? defaultProdtaNo() : text(row?.prodta_no);
-    const reader = createReader({
-      area: ctx.$('.phy_doc_area')!,
-      tick: ctx.$('.phy_tick')!,
-      accept: ctx.$('.phy_accept')!,
-      title: ctx.$('.own_title'),
-      height: () => window.innerHeight - 153,
-      onAccept: (i) => onAccept(ctx, i),
-    });
-    ctx.state.reader = reader;
-    ctx.on('.phy_tick', () => reader.toggle());
-    ctx.on('.phy_accept', () => reader.accept());
     ctx.on('.own_back', () => back(ctx));
   },
   enter(ctx) {
     const kind = loginKind();
-    const reader = ctx.state.reader!;
-    reader.docs = agreementsFor(kind);
+    const reader = createDocReader({
+      scope: ctx.scope,
+      area: ctx.$('.phy_doc_area')!,
+      tick: ctx.$('.phy_tick')!,
+      accept: ctx.$('.phy_accept')!,
+      title: ctx.$<HTMLElement>('.own_title'),
+      height: () => window.innerHeight - 153,
+      bind: (t, fn) => ctx.on(t, fn),
+      onAccept: (i) => onAccept(ctx, i),
+    });
+    reader.setDocs(agreementsFor(kind));
+    ctx.state.reader = reader;
     ctx.state.sending = false;
     if (!meetsCardGate(kind)) probe(ctx);
-    reader.show(0, ctx.scope);
+    reader.show(0);
   },
 });

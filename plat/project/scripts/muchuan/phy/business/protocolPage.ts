@@ -11,14 +11,15 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { getPHYProdInfo, hasElecSignRight } from '../common/common';
-import { createReader, type Reader, type ReaderDoc } from '../common/reader';
+import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { custFields, userRecord } from '../common/who';
 
 const CODE = 'muchuan/phy/business/protocolPage';
 export const E_SIGN_DOC: ReaderDoc = { path: 'elec_sign_prot.html', title: '电子签约协议' };
 
 interface State {
-  reader: Reader | null;
+  reader: DocReader | null;
+  row: Record<string, unknown> | null;
   prodta: string;
   /** the e-signing agreement is shown */
   signingRight: boolean;
@@ -42,8 +43,8 @@ const toHolding = (ctx: Ctx) => void pageInit(CODE, 'muchuan/phy/business/myProd
 function leaveRightAgreement(ctx: Ctx): void {
   const r = ctx.state.reader!;
   ctx.state.signingRight = false;
-  r.docs = r.docs.filter((d) => d !== E_SIGN_DOC);
-  r.show(r.docs.length - 1, ctx.scope);
+  r.setDocs(r.docs.filter((d) => d !== E_SIGN_DOC));
+  r.show(r.docs.length - 1);
 }
 
 function signContract(ctx: Ctx): void {
@@ -87,14 +88,14 @@ function grantRight(ctx: Ctx): void {
 function onAccept(ctx: Ctx, index: number): void {
   const r = ctx.state.reader!;
   if (ctx.state.signingRight) return grantRight(ctx);
-  if (index < r.docs.length - 1) return r.show(index + 1, ctx.scope);
+  if (index < r.docs.length - 1) return r.next();
   if (hasElecSignRight()) return signContract(ctx);
   iConfirm(
     '您尚未开通电子签名权限，是否马上开通？',
     () => {
-      r.docs = [...r.docs, E_SIGN_DOC];
+      r.setDocs([...r.docs, E_SIGN_DOC]);
       ctx.state.signingRight = true;
-      r.show(r.docs.length - 1, ctx.scope);
+      r.show(r.docs.length - 1);
     },
     () => toHolding(ctx),
     '马上开通',
@@ -106,37 +107,36 @@ function back(ctx: Ctx): void {
   const r = ctx.state.reader;
   if (!r) return toHolding(ctx);
   if (ctx.state.signingRight) return leaveRightAgreement(ctx);
-  if (r.index > 0) return r.show(r.index - 1, ctx.scope);
+  if (r.index > 0) return r.previous();
   toHolding(ctx);
 }
 
 export default definePage<State>(CODE, {
-  state: () => ({ reader: null, prodta: '', signingRight: false, sending: false }),
+  state: () => ({ reader: null, row: null, prodta: '', signingRight: false, sending: false }),
   chrome: { icons: [0, 0, 0, 0], header: false, bottomBar: false, drawers: [false, false] },
   init(ctx) {
-    const row = getPHYProdInfo()?.[String(ctx.param.prodCode ?? '')];
+    const row = getPHYProdInfo()?.[String(ctx.param.prodCode ?? '')] ?? null;
+    ctx.state.row = row;
     ctx.state.prodta = String(row?.prodta_no ?? '');
     ctx.on('.own_back', () => back(ctx));
-    if (!row) return;
-    const reader = createReader({
-      area: ctx.$('.phy_doc_area')!,
-      tick: ctx.$('.phy_tick')!,
-      accept: ctx.$('.phy_accept')!,
-      title: ctx.$('.own_title'),
-      height: () => window.innerHeight - 40 - 49 - 62 - 2,
-      onAccept: (i) => onAccept(ctx, i),
-    });
-    reader.docs = productDocs(row.protocol_path);
-    ctx.state.reader = reader;
-    ctx.on('.phy_tick', () => reader.toggle());
-    ctx.on('.phy_accept', () => reader.accept());
   },
   enter(ctx) {
     ctx.state.signingRight = false;
     ctx.state.sending = false;
-    const r = ctx.state.reader;
-    if (!r) return;
-    r.docs = r.docs.filter((d) => d !== E_SIGN_DOC);
-    r.show(0, ctx.scope);
+    // a product the map does not know shows nothing to sign
+    if (!ctx.state.row) return;
+    const reader = createDocReader({
+      scope: ctx.scope,
+      area: ctx.$('.phy_doc_area')!,
+      tick: ctx.$('.phy_tick')!,
+      accept: ctx.$('.phy_accept')!,
+      title: ctx.$<HTMLElement>('.own_title'),
+      height: () => window.innerHeight - 40 - 49 - 62 - 2,
+      bind: (t, fn) => ctx.on(t, fn),
+      onAccept: (i) => onAccept(ctx, i),
+    });
+    reader.setDocs(productDocs(ctx.state.row.protocol_path));
+    ctx.state.reader = reader;
+    reader.show(0);
   },
 });
