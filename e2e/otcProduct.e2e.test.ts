@@ -205,6 +205,53 @@ describe('OTC income product', () => {
     expect(await simControl('wealth/otcOf', { custCode: '10002002' })).toMatchObject({ otc: ['QRX'] });
   });
 
+  it('has a card-paying customer complete his data, take his one card and sign the short list', async () => {
+    const card = { bank_no: '01', bank_name: '中国工商银行', bank_account: '6222020200112233445' };
+    await simControl('finance/customer', { client_id: '60001001', cards: [card] });
+    let sent: Record<string, string>[] = [];
+    const page = await openAs(browser, { finance: '60001001' }, { watch: (p) => (sent = recorder(p, '309125')) });
+    await toHolding(page);
+    await expect.poll(() => confirmText(page)).toBe('您尚未开通OTC权限，是否马上开通？');
+    await page.locator('#pop_tip_confirm_yes').tap();
+    const FORM = '#muchuan_phy_business_modifyInfo';
+    await page.locator(FORM).waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator(`${FORM} [data-f="client_name"]`).textContent()).toBe('孙七');
+    expect(await page.locator(`${FORM} [data-f="client_gender"]`).textContent()).toBe('男');
+    // the education list sorted by its codes
+    await page.locator(`${FORM} .phy_choice[data-list="degree"]`).tap();
+    expect(await page.locator(`${FORM} [data-panel="degree"] li`).allTextContents()).toEqual(['博士', '硕士', '本科', '大专', '其他']);
+    await page.locator(`${FORM} [data-panel="degree"] li`, { hasText: '本科' }).tap();
+    await page.locator(`${FORM} .phy_choice[data-list="profession"]`).tap();
+    await page.locator(`${FORM} [data-panel="profession"] li`, { hasText: '教师' }).tap();
+    await page.locator(`${FORM} .in_birthday`).fill('2000-01/01');
+    await page.locator(`${FORM} .in_zipcode`).fill('310012');
+    await page.locator(`${FORM} .btn_next`).tap();
+    await expect.poll(() => alertText(page)).toBe('请按照正确的格式输入出生日期如：2000-01-01或者2000/01/01');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator(`${FORM} .in_birthday`).fill('1990/3/7');
+    await page.locator(`${FORM} .btn_next`).tap();
+
+    await page.locator(OPEN).waitFor({ state: 'visible' });
+    const titles: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.locator(`${OPEN} .phy_accept`).waitFor({ state: 'visible' });
+      titles.push((await docTitle(page, OPEN))!);
+      await acceptDoc(page, OPEN);
+    }
+    expect(titles).toEqual(['柜台交易业务电子签名约定书', '私募产品名义持有协议']);
+    await expect.poll(() => alertText(page)).toBe('您的理财账户申请已提交');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pay_kind: '1', pay_account: card.bank_account, bank_no: '01', prodta_no: 'QRX' });
+    const held = await simControl('wealth/otcOf', { custCode: '60001001' });
+    expect(held).toMatchObject({
+      otc: ['QRX'],
+      profile: { birthday: '1990/3/7', zipcode: '310012', degree_code: '3', profession_code: '3' },
+    });
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator(HOLD).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage')!).param)).toEqual({ prodCode: 'PHY0001', activeIdx: 0 });
+  });
+
   it('reloads every 30 s on the browser clock without the gates, and stops once the page is left', async () => {
     let loads: Record<string, string>[] = [];
     let gates: Record<string, string>[] = [];
