@@ -249,7 +249,8 @@ describe('financial-account opening', () => {
     await result.locator('.add_btn').waitFor({ state: 'visible' });
     expect(await session()).not.toBe(before);
     await result.locator('.next_btn').tap();
-    await page.locator('#muchuan_phy_business_myProduct .prod_code', { hasText: 'PHY0001' }).waitFor();
+    await page.locator('#muchuan_phy_business_myProduct').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage')!).param)).toEqual({ prodCode: 'PHY0001' });
     const cards = (await control('finance/customer', { client_id: '60001001' })).cards;
     expect(cards).toBe(2);
   });

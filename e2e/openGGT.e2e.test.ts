@@ -230,7 +230,8 @@ describe('Stock Connect opening', () => {
     });
     expect([record.riskAssessBeginDate, record.corp_end_date]).toEqual(['2026-06-09', '2028-06-08']);
     await pageOf(page, 'openAssessResult').locator('.next_btn').tap();
-    await page.locator('#muchuan_phy_business_myProduct .prod_code', { hasText: 'PHY0001' }).waitFor();
+    await page.locator('#muchuan_phy_business_myProduct').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage')!).param)).toEqual({ prodCode: 'PHY0001' });
     expect(await page.evaluate(() => sessionStorage.getItem('muchuan_phy_buy_curProdCode'))).toBeNull();
   });
 });

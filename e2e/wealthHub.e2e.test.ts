@@ -132,7 +132,7 @@ describe('wealth home', () => {
     expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('_curPage')!).param)).toEqual({ activeIdx: 2 });
     await cat.locator('li.mc_row', { hasText: '沛禾益1号' }).tap();
     await page.locator('#muchuan_phy_business_prodIntroduction').waitFor({ state: 'visible' });
-    expect(await page.locator('#muchuan_phy_business_prodIntroduction .prod_code').textContent()).toBe('PHY0001');
+    await expect.poll(() => page.locator('#muchuan_phy_business_prodIntroduction .phy_name').textContent()).toBe('沛禾益1号');
     expect(await page.evaluate(() => sessionStorage.getItem('_isLoginIn'))).toBe('false');
     await page.locator('#header .icon_back').tap();
     await page.locator(HUB).waitFor({ state: 'visible' });

@@ -43,6 +43,8 @@ export interface FinanceCustomer {
   organ_prop: string;
   client_rights: string;
   cards: Card[];
+  /** what the wealth form completed (309128): birthday, zipcode, degree_code, profession_code */
+  profile?: Record<string, string>;
   recommender: { recommender_name: string; recommender_tel: string; recommender_no: string } | null;
 }
 
@@ -528,7 +530,21 @@ extendFunction('309103', (ctx, base) => {
   const c = loginCustomer(ctx);
   if (!c) return base(ctx);
   if (f(ctx, 'cust_code') !== c.client_id) return fail('-30910301', '客户号与会话不符');
-  return ok([{ client_id: c.client_id, client_name: c.client_name, id_no: c.id_no, mobile_tel: c.mobile_tel, branch_no: c.branch_no }]);
+  return ok([
+    {
+      client_id: c.client_id,
+      client_name: c.client_name,
+      id_no: c.id_no,
+      mobile_tel: c.mobile_tel,
+      branch_no: c.branch_no,
+      client_gender: '0',
+      nationality: '0',
+      id_address: '浙江省杭州市西湖区文三路1号',
+      id_begindate: '20150301',
+      id_enddate: '20350301',
+      ...c.profile,
+    },
+  ]);
 });
 
 // a further card of a card-paying customer, in a new session
@@ -625,3 +641,12 @@ defineControl('finance/bindWindow', (d, s) => {
 
 // How often the opening's sending steps were asked: {funcNo → count}.
 defineControl('finance/asked', (_d, s) => Object.fromEntries(financeState(s).asked));
+
+// A financial-account login for tests: {client_id} → the login row (its session included).
+defineControl('finance/session', (d, s) => {
+  const c = financeState(s).customers.get(String(d.client_id ?? ''));
+  if (!c) return { error: 'unknown customer' };
+  const session = c.asset_prop === '0' ? openTradeSession(s, c.client_id)! : s.newSession('finance', { client_id: c.client_id });
+  session.custCode = c.client_id;
+  return loginRow(c, session);
+});

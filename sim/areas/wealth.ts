@@ -11,11 +11,12 @@
  * 302007 …): the wealth endpoint's calls of them are answered here.
  */
 import type { SimState } from '../state';
-import { defineFunctions, extendFunction, fail, ok, type CallContext, type Handler, type Reply } from '../registry';
+import { defineFunctions, extendFunction, fail, ok, SESSION_GONE, type CallContext, type Handler, type Reply } from '../registry';
 import { defineControl, defineGet } from '../routes';
 import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
 import { clientRightsOf, grantHolderRight, holderRightsOf } from './login';
+import { financeState, type FinanceCustomer } from './finance';
 
 /** The wealth endpoint's path (muchuanUrl). */
 export const WEALTH_ENDPOINT = '/servlet/json';
@@ -177,6 +178,12 @@ interface Order {
   status: '0' | '2';
 }
 
+export interface PayRecord {
+  pay_account: string;
+  pay_kind: string;
+  bank_no: string;
+}
+
 interface CqcSignup {
   status: string;
   /** reserved amount, yuan text */
@@ -230,6 +237,14 @@ export class WealthArea {
   planOrders: PlanOrder[] = [];
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
+  /** how an OTC account pays (309125): holder → registrar → pay record */
+  payRecords = new Map<string, Map<string, PayRecord>>();
+  /** the data a financial customer completed (309128) */
+  profiles = new Map<string, Record<string, string>>();
+  /** risk test levels (300117), 3 when not set */
+  riskLevels = new Map<string, number>();
+  /** product fields set by tests over the catalogue's own (1000009, 301800) */
+  productFacts = new Map<string, Record<string, string>>();
   private nextNo = 7001;
 
   number(): number {
@@ -283,6 +298,59 @@ function asCustomer(ctx: CallContext, h: WealthHandler): Reply {
   const given = f(ctx, 'fund_account');
   if (given && given !== cust.fund_account) return fail('150330', '[150330]资金账号与登录账号不符');
   return h(ctx, wealthArea(ctx.state), cust, ctx.now());
+}
+
+/** Who a wealth call is for: a trading customer, or a financial-account customer of his own session. */
+export interface Holder {
+  code: string;
+  fund_account: string;
+  /** the trading core's customer (a trading login, or a financial account with a fund account) */
+  cust?: Customer;
+  fin?: FinanceCustomer;
+}
+
+type HolderHandler = (ctx: CallContext, area: WealthArea, who: Holder, now: Date) => Reply;
+
+/** A function of either login: -999 without its session; the customer and account fields must be his. */
+function holderCall(h: HolderHandler): { session: true; handler: Handler } {
+  return {
+    session: true,
+    handler: (ctx) => {
+      const code = ctx.session?.custCode ?? '';
+      const cust = sessionCustomer(ctx);
+      const fin = code ? financeState(ctx.state).customers.get(code) : undefined;
+      if (!cust && !fin) return SESSION_GONE();
+      const who: Holder = { code: cust?.cust_code ?? fin!.client_id, fund_account: cust?.fund_account ?? fin!.client_id, cust, fin };
+      const given = f(ctx, 'fund_account');
+      if (given && given !== who.fund_account && given !== who.code) return fail('150330', '[150330]资金账号与登录账号不符');
+      if (f(ctx, 'cust_code') && f(ctx, 'cust_code') !== who.code) return fail('-30000001', '客户号与当前会话不符');
+      return h(ctx, wealthArea(ctx.state), who, ctx.now());
+    },
+  };
+}
+
+const rightsOf = (area: WealthArea, who: Holder): string =>
+  (who.fin?.client_rights ?? clientRightsOf(who.code)) + (area.addedRights.get(who.code) ?? '');
+
+/** The OTC product's sale facts and documents beside its catalogue row. */
+function otcFacts(area: WealthArea, p: WealthProduct): Record<string, string> {
+  const dir = '/otc/' + p.prod_code;
+  return {
+    // the first product leaves its status to 301800
+    prod_status: p.prod_code === 'PHY0001' ? '' : p.soldout === '1' ? '4' : '2',
+    prodcoupon_status: '',
+    sale_tip: '',
+    default_date: '2026-12-01',
+    default_time: '2026-12-01 09:00:00',
+    prod_end_date: p.end,
+    prodpre_ratio: p.descrip1,
+    min_share: '1000',
+    prod_term: p.descrip2,
+    prom_scale: '5000万',
+    instruction_path: dir + '/instruction.html',
+    protocol_path: dir + '/risk.html,' + dir + '/contract.html',
+    ...area.productFacts.get(p.prod_code),
+  };
 }
 
 const productRow = (p: WealthProduct): Record<string, string> => ({
@@ -463,8 +531,8 @@ function cancelOrders(ctx: CallContext, area: WealthArea, cust: Customer, kind: 
 const ordersOf = (area: WealthArea, cust: Customer, kind: '0' | '1', code: string) =>
   area.orders.filter((o) => o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind && (!code || o.code === code));
 
-function holdingRows(area: WealthArea, cust: Customer, kind: '0' | '1', code: string): Record<string, string>[] {
-  const held = mapOf(kind === '0' ? area.otcHoldings : area.bankHoldings, cust.cust_code);
+function holdingRows(area: WealthArea, cust: { cust_code: string } | Holder, kind: '0' | '1', code: string): Record<string, string>[] {
+  const held = mapOf(kind === '0' ? area.otcHoldings : area.bankHoldings, 'code' in cust ? cust.code : cust.cust_code);
   return [...held]
     .filter(([c, amount]) => amount > 0 && (!code || c === code))
     .map(([c, amount]) => ({
@@ -482,19 +550,52 @@ function inRange(ctx: CallContext, day: string): boolean {
   return day >= from && day <= to;
 }
 
-function contractRow(area: WealthArea, code: string, ta: string): Record<string, string> {
+/* ------------------------------------------------------- customer data */
+
+const DICTIONARY: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
+  '1046': [
+    ['3', '本科'],
+    ['1', '博士'],
+    ['2', '硕士'],
+    ['10', '其他'],
+    ['4', '大专'],
+  ],
+  '1047': [
+    ['2', '企业职员'],
+    ['1', '公务员'],
+    ['11', '自由职业'],
+    ['3', '教师'],
+  ],
+};
+
+function realDate(text: string): boolean {
+  const m = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(+m[1], +m[3] - 1, +m[4]));
+  return d.getUTCMonth() === +m[3] - 1 && d.getUTCDate() === +m[4];
+}
+
+function profileFault(ctx: CallContext): Reply | null {
+  if (!realDate(f(ctx, 'birthday'))) return fail('-30912801', '出生日期格式错误');
+  if (!/^\d{6}$/.test(f(ctx, 'zipcode'))) return fail('-30912802', '邮政编码格式错误');
+  if (!DICTIONARY['1046'].some(([c]) => c === f(ctx, 'degree_code'))) return fail('-30912803', '学历代码无效');
+  if (!DICTIONARY['1047'].some(([c]) => c === f(ctx, 'profession_code'))) return fail('-30912804', '职业代码无效');
+  return null;
+}
+
+function contractRow(area: WealthArea, code: string, now: Date): Record<string, string> {
   const plan = area.plan(code);
+  const p = area.product(code);
   return {
+    prod_company_name: plan ? '沐川资管' : p?.bank ? '丰收银行' : '沛禾资管',
+    fund_company: plan ? PLAN_COMPANY : p?.bank ? '' : (p?.prodta_no ?? ''),
+    prod_name: plan?.fund_name ?? p?.prod_name ?? '',
     prod_code: code,
-    prodta_no: ta,
-    sign_status: '1',
-    prod_company_name: plan ? '沐川资管' : '丰收银行',
-    fund_company: plan ? PLAN_COMPANY : '',
-    prod_name: plan?.fund_name ?? area.product(code)?.prod_name ?? '',
-    econtract_date: '20240601',
-    econtract_time: '10:00:00',
+    fund_code: code,
+    econtract_date: compactDate(dateKey(now)),
+    econtract_time: timeText(now),
     econtract_id: 'EC' + code,
-    init_date: '20240601',
+    init_date: compactDate(dateKey(now)),
     econtract_status_name: '已签署',
   };
 }
@@ -676,19 +777,21 @@ defineFunctions({
   '1000009': (ctx) => {
     const cat = f(ctx, 'category');
     const code = f(ctx, 'prod_code');
-    const rows = wealthArea(ctx.state).products.filter((p) => (!cat || p.categories.includes(cat)) && (!code || p.prod_code === code));
-    return ok(rows.map(productRow));
+    const area = wealthArea(ctx.state);
+    const rows = area.products.filter((p) => (!cat || p.categories.includes(cat)) && (!code || p.prod_code === code));
+    return ok(rows.map((p) => (p.prod_type === '0' ? { ...productRow(p), ...otcFacts(area, p) } : productRow(p))));
   },
-  // product facts need no login; no row: not on sale yet
+  // product facts need no login; on sale "2", sold out "4"; a test may set the status (facts `code_status`, "none": no row)
   '301800': (ctx) => {
-    const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
-    return ok(
-      p && p.prod_type === '0' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.soldout === '1' ? '3' : '1' }] : [],
-    );
+    const area = wealthArea(ctx.state);
+    const p = area.product(f(ctx, 'prod_code'));
+    const set = p ? area.productFacts.get(p.prod_code)?.code_status : undefined;
+    if (!p || p.prod_type !== '0' || set === 'none') return ok([]);
+    return ok([{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: set ?? (p.soldout === '1' ? '4' : '2') }]);
   },
   '301802': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '0')),
   '301805': customer((ctx, area, cust) => cancelOrders(ctx, area, cust, '0')),
-  '301806': customer((ctx, area, cust) => ok(holdingRows(area, cust, '0', f(ctx, 'prod_code')))),
+  '301806': holderCall((ctx, area, who) => ok(holdingRows(area, who, '0', f(ctx, 'prod_code')))),
   '301807': customer((ctx, area, cust, now) =>
     ok(
       ordersOf(area, cust, '0', f(ctx, 'prod_code'))
@@ -718,6 +821,7 @@ defineFunctions({
   '301815': customer((ctx, area, cust) => {
     const ta = f(ctx, 'prodta_no');
     if (!ta) return fail('-30181501', '登记机构不能为空');
+    if (f(ctx, 'prodholder_kind') !== '0' || f(ctx, 'secum_open_mode') !== '0') return fail('-30181503', '开户方式无效');
     const s = setOf(area.otcAccounts, cust.cust_code);
     if (s.has(ta)) return fail('-30181502', '账户已存在，不能重复开户');
     s.add(ta);
@@ -737,33 +841,45 @@ defineFunctions({
         .map((o) => orderRow(area, o)),
     ),
   ),
-  // the customer's level is his risk test's (3 for everyone here)
-  '300117': customer((ctx, area) => {
+  // the customer's level is his risk test's (3 unless a test sets it)
+  '300117': holderCall((ctx, area, who) => {
     const p = area.product(f(ctx, 'prod_code'));
     if (!p) return fail('-30011701', '产品代码不存在');
-    const level = 3;
+    const level = area.riskLevels.get(who.code) ?? 3;
     return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
   }),
-  // a signed e-contract of the product (or plan) asked
-  '302003': customer((ctx, area, cust) => {
+  // a signed e-contract of the product (or plan) asked; without a code all of the customer's
+  '302003': holderCall((ctx, area, who, now) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
-    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [contractRow(area, code, f(ctx, 'prodta_no'))] : []);
+    const mine = [...area.contracts].filter((k) => k.startsWith(who.code + '|')).map((k) => k.slice(who.code.length + 1));
+    return ok(
+      mine
+        .filter((c) => !code || c === code)
+        .map((c) => ({
+          ...contractRow(area, c, now),
+          prodta_no: f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''),
+          sign_status: '1',
+        })),
+    );
   }),
-  '302047': customer((ctx, area, cust) => {
+  '302047': holderCall((ctx, area, who, now) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
-    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [{ ...contractRow(area, code, ''), fund_code: code }] : []);
+    return ok(area.contracts.has(who.code + '|' + code) ? [contractRow(area, code, now)] : []);
   }),
-  // the contract needs the e-signing right
-  '302018': customer((ctx, area, cust) => {
+  // the contract needs the e-signing right, an OTC product's also the OTC account at its registrar
+  '302018': holderCall((ctx, area, who) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
     if (!code) return fail('-30201801', '产品代码不能为空');
-    if (!rightsOf(area, cust).includes('e')) return fail('-30201802', '您尚未开通电子签约权限');
-    area.contracts.add(cust.cust_code + '|' + code);
-    return ok([]);
+    if (!rightsOf(area, who).includes('e')) return fail('-30201802', '您尚未开通电子签约权限');
+    const p = area.product(code);
+    if (p?.prod_type === '0' && !setOf(area.otcAccounts, who.code).has(p.prodta_no)) return fail('-30201803', '您尚未开立该登记机构的账户');
+    area.contracts.add(who.code + '|' + code);
+    return ok([{ econtract_id: 'EC' + code + who.code }]);
   }),
-  '300112': customer((ctx, area, cust) => {
+  '300112': holderCall((ctx, area, who) => {
     const r = f(ctx, 'client_rights');
-    area.addedRights.set(cust.cust_code, (area.addedRights.get(cust.cust_code) ?? '') + r);
+    if (!/^[a-z]$/.test(r)) return fail('-30011201', '权限代码无效');
+    if (!rightsOf(area, who).includes(r)) area.addedRights.set(who.code, (area.addedRights.get(who.code) ?? '') + r);
     return ok([]);
   }),
 
@@ -773,17 +889,57 @@ defineFunctions({
   '309113': customer((ctx) => ok([{ session_id: ctx.sessionId }])),
   // the card-binding window: "1" open, "0" closed (no other value)
   '1000016': () => ok([{ status: '1', begin_time: '09:00', end_time: '16:00', open_date: '2020-01-01' }]),
-  '309103': customer((_ctx, _area, cust) =>
-    ok([{ client_name: cust.client_name, id_no: cust.id_no, mobile_tel: cust.mobile, client_gender: '0', nationality: '0' }]),
+  '309103': customer((_ctx, area, cust) =>
+    ok([
+      {
+        client_name: cust.client_name,
+        id_no: cust.id_no,
+        mobile_tel: cust.mobile,
+        client_gender: '0',
+        nationality: '0',
+        ...area.profiles.get(cust.cust_code),
+      },
+    ]),
   ),
-  '300000': () => ok([]),
-  '309128': emptyCustomer,
-  '309129': customer((ctx, area, cust) => {
-    const ta = f(ctx, 'prodta_no');
-    if (!setOf(area.otcAccounts, cust.cust_code).has(ta)) return ok([]);
-    return ok([{ secum_account: ta + cust.cust_code, pay_account: cust.fund_account, pay_kind: '0' }]);
+  // the data dictionary: education (1046) and profession (1047), in the counter's own order
+  '300000': (ctx) => ok((DICTIONARY[f(ctx, 'dict_entry')] ?? []).map(([subentry, dict_prompt]) => ({ subentry, dict_prompt }))),
+  '309128': holderCall((ctx, area, who) => {
+    const bad = profileFault(ctx);
+    if (bad) return bad;
+    const profile = {
+      birthday: f(ctx, 'birthday'),
+      zipcode: f(ctx, 'zipcode'),
+      degree_code: f(ctx, 'degree_code'),
+      profession_code: f(ctx, 'profession_code'),
+    };
+    if (who.fin) who.fin.profile = { ...who.fin.profile, ...profile };
+    else area.profiles.set(who.code, { ...area.profiles.get(who.code), ...profile });
+    return ok([]);
   }),
-  '309125': emptyCustomer,
+  '309129': holderCall((ctx, area, who) => {
+    const ta = f(ctx, 'prodta_no');
+    if (!setOf(area.otcAccounts, who.code).has(ta)) return ok([]);
+    const pay = mapOf(area.payRecords, who.code).get(ta) ?? { pay_account: who.fund_account, pay_kind: '0', bank_no: '0' };
+    return ok([{ prodta_no: ta, secum_account: ta + who.code, ...pay }]);
+  }),
+  // the OTC account of a financial customer: paid by his fund account ("0") or by one of his cards ("1")
+  '309125': holderCall((ctx, area, who) => {
+    if (!who.fin) return fail('-30912501', '非理财账户客户');
+    const ta = f(ctx, 'prodta_no');
+    if (!ta) return fail('-30912502', '登记机构不能为空');
+    const pay: PayRecord = { pay_account: f(ctx, 'pay_account'), pay_kind: f(ctx, 'pay_kind'), bank_no: f(ctx, 'bank_no') };
+    const byFund = pay.pay_kind === '0' && who.fin.asset_prop === '0' && pay.pay_account === who.fund_account && pay.bank_no === '0';
+    const byCard =
+      pay.pay_kind === '1' &&
+      who.fin.asset_prop === '8' &&
+      who.fin.cards.some((c) => c.bank_account === pay.pay_account && c.bank_no === pay.bank_no);
+    if (!byFund && !byCard) return fail('-30912503', '支付账户无效');
+    const s = setOf(area.otcAccounts, who.code);
+    if (s.has(ta)) return fail('-30912504', '账户已存在，不能重复开户');
+    s.add(ta);
+    mapOf(area.payRecords, who.code).set(ta, pay);
+    return ok([{ secum_account: ta + who.code }]);
+  }),
   '309130': emptyCustomer,
   '309126': emptyCustomer,
 
@@ -941,10 +1097,6 @@ const BANK_PAPER: readonly PaperQuestion[] = [
     ],
   ],
 ];
-
-function rightsOf(area: WealthArea, cust: Customer): string {
-  return clientRightsOf(cust.cust_code) + (area.addedRights.get(cust.cust_code) ?? '');
-}
 
 /* ---------------------------------- numbers the fund area defines */
 
@@ -1140,6 +1292,8 @@ onWealthEndpoint('302014', (ctx) =>
     : null,
 );
 
+/* ------------------------------------------------------- documents */
+
 /* ------------------------------------------------------- pictures */
 
 for (const c of CATEGORIES) {
@@ -1258,4 +1412,44 @@ defineControl('wealth/planHolding', (d, s) => {
   if (!tradeArea(s).customer(code) || !wealthArea(s).plan(String(d.fundCode ?? ''))) return { error: 'unknown customer or plan' };
   mapOf(wealthArea(s).planHoldings, code).set(String(d.fundCode), Math.max(0, Number(d.shares) || 0));
   return { shares: Number(d.shares) || 0 };
+});
+
+// each OTC product's specification and contract documents
+for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
+  defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
+  defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));
+  defineGet('/otc/' + p.prod_code + '/contract.html', () => bankDoc(p.prod_name + '产品合同'));
+}
+
+// Sets product fields over the catalogue's: {prod_code, ...fields}; `code_status` is 301800's status ("none": no row).
+defineControl('wealth/product', (d, s) => {
+  const area = wealthArea(s);
+  const code = String(d.prod_code ?? '');
+  if (!area.product(code)) return { error: 'unknown product' };
+  const { prod_code, ...fields } = d;
+  void prod_code;
+  area.productFacts.set(code, {
+    ...area.productFacts.get(code),
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  return area.productFacts.get(code);
+});
+
+// A customer's risk test level for the suitability check: {custCode, level}.
+defineControl('wealth/riskLevel', (d, s) => {
+  wealthArea(s).riskLevels.set(String(d.custCode ?? ''), Number(d.level) || 0);
+  return { level: wealthArea(s).riskLevels.get(String(d.custCode ?? '')) };
+});
+
+// What the broker holds of a customer's OTC road (for tests): accounts, pay records, contracts, rights added, profile.
+defineControl('wealth/otcOf', (d, s) => {
+  const area = wealthArea(s);
+  const code = String(d.custCode ?? '');
+  return {
+    otc: [...setOf(area.otcAccounts, code)],
+    pay: Object.fromEntries(mapOf(area.payRecords, code)),
+    contracts: [...area.contracts].filter((k) => k.startsWith(code + '|')).map((k) => k.slice(code.length + 1)),
+    rights: area.addedRights.get(code) ?? '',
+    profile: financeState(s).customers.get(code)?.profile ?? area.profiles.get(code) ?? null,
+  };
 });
