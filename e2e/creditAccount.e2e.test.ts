@@ -352,6 +352,7 @@ describe('margin account pages', () => {
     const sent = recorder(page, '300202');
     await form('#submitTransfer').tap();
     await expect.poll(() => alertText(page).textContent()).toMatch(/^流水号为：\d+$/);
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('right');
     await page.locator('#pop_tip_alert_btn').tap();
     expect(sent).toEqual([expect.objectContaining({ money_type: '0', transfer_direction: '0', tranamt: '100' })]);
     await expect.poll(() => fetches.length).toBe(1);
