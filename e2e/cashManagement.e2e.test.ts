@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import {
+  baseUrl,
+  fillTradeLogin,
+  keyboardsSettled,
+  launchBrowser,
+  openActivatedApp,
+  padKey,
+  simControl,
+  type TradeSession,
+} from './browser';
 
 // The cash-management product against the simulated broker: a customer
 // without a partner fund account opens it, signs up, changes the amount
@@ -136,16 +145,17 @@ describe('cash management', () => {
   it('walks the OTC then the cash-management agreements after a login before 15:00 and lands on the positions', async () => {
     await simControl('clock', { now: '2025-06-03T10:00:00' });
     await simControl('login/protocols', { custCode: '10001001', otc: '0', cqc: '0' });
+    // the trading login itself finds both agreements unsigned and opens the OTC one
     const page = await openActivatedApp(browser, baseUrl());
-    await logIn(page, '10001001');
-    await page.evaluate(() => {
-      const key = '__p:userInfo';
-      const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-      const rec = JSON.parse(decode(sessionStorage.getItem(key)!));
-      rec.openProtocolSign = { userId: rec.cust_code, octHasSigned: 0, cqcHasSigned: 0 };
-      sessionStorage.setItem(key, btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(rec)))));
+    await page.locator('#navbar #trade').tap();
+    await fillTradeLogin(page, async () => {
+      await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.naturalWidth);
+      const key = await page.evaluate(() =>
+        new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
+      );
+      return (await simControl('login/captcha', { mobileKey: key })).code;
     });
-    await go(page, 'muchuan/addProtocol/otcProtocol');
+    await answer(page, '您还未签署 OTC 开户协议，请马上签署协议', '下一步');
     const otc = page.locator('#muchuan_addProtocol_otcProtocol');
     for (const title of ['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议']) {
       await expect.poll(() => otc.locator('.ap_title').textContent()).toBe(title);

@@ -15,7 +15,7 @@ import { defineFunctions, extendFunction, fail, ok, type CallContext, type Handl
 import { defineControl, defineGet } from '../routes';
 import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
-import { holderRightsOf } from './login';
+import { clientRightsOf, grantHolderRight, holderRightsOf } from './login';
 
 /** The wealth endpoint's path (muchuanUrl). */
 export const WEALTH_ENDPOINT = '/servlet/json';
@@ -46,6 +46,18 @@ export interface WealthProduct {
   /** 1 (lowest) to 5. */
   risk: number;
   end: string;
+  /** Bank products: sale status "1" to "8" (301900), the row's own status ("" leaves it to 301900), tip, start, limits in yuan. */
+  bank?: BankFacts;
+}
+
+export interface BankFacts {
+  status: string;
+  rowStatus: string;
+  saleTip: string;
+  defaultTime: string;
+  min: number;
+  step: number;
+  docs: number;
 }
 
 // In reply order; the hub lists plain whole-number codes first.
@@ -75,7 +87,35 @@ function otc(code: string, name: string, cats: string[], rate: string, term: str
   };
 }
 function bank(code: string, name: string, cats: string[], rate: string, term: string, end: string): WealthProduct {
-  return { ...otc(code, name, cats, rate, term, 2, end), prod_type: '1', prodta_no: BANK_TA, title1: '业绩比较基准' };
+  return {
+    ...otc(code, name, cats, rate, term, 2, end),
+    prod_type: '1',
+    prodta_no: BANK_TA,
+    title1: '业绩比较基准',
+    bank: { status: '2', rowStatus: '', saleTip: '', defaultTime: '2026-12-01 09:00:00', min: 500, step: 100, docs: 3 },
+  };
+}
+
+const bankDocs = (p: WealthProduct): string[] =>
+  Array.from({ length: p.bank?.docs ?? 0 }, (_, i) => `/bank/${encodeURIComponent(p.prod_code)}/prot${i + 1}.html`);
+
+/** The bank fields of a 1000009 row. */
+function bankRowFields(p: WealthProduct): Record<string, string> {
+  const b = p.bank;
+  if (!b) return {};
+  return {
+    prod_status: b.rowStatus,
+    sale_tip: b.saleTip,
+    default_date: b.defaultTime.slice(0, 10),
+    default_time: b.defaultTime,
+    prod_end_date: '',
+    prodpre_ratio: p.descrip1,
+    min_share: String(b.min),
+    prod_term: p.descrip2,
+    prom_scale: '5亿',
+    instruction_path: `/bank/${encodeURIComponent(p.prod_code)}/instruction.html`,
+    protocol_path: bankDocs(p).join(','),
+  };
 }
 
 const CATEGORIES = [
@@ -163,7 +203,7 @@ interface RepoOrder {
 }
 
 export class WealthArea {
-  products = PRODUCTS.map((p) => ({ ...p, categories: [...p.categories] }));
+  products = PRODUCTS.map((p) => ({ ...p, categories: [...p.categories], ...(p.bank ? { bank: { ...p.bank } } : {}) }));
   repos = REPOS.map((r) => ({ ...r }));
   plans = PLANS.map((p) => ({ ...p }));
   cqcFundStatus = '0';
@@ -184,6 +224,10 @@ export class WealthArea {
   repoApplications = new Map<string, string>();
   repoOrders: RepoOrder[] = [];
   planHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['ZG0001', 10000]])]]);
+  /** e-contracts signed (302018): customer + "|" + product or fund code */
+  contracts = new Set<string>(['10001001|3', '10001001|B0001']);
+  /** subscriptions and redemptions of the plans */
+  planOrders: PlanOrder[] = [];
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
   private nextNo = 7001;
@@ -253,6 +297,7 @@ const productRow = (p: WealthProduct): Record<string, string> => ({
   descrip2: p.descrip2,
   prod_risk_level: String(p.risk),
   category: p.categories.join(','),
+  ...bankRowFields(p),
 });
 
 /* ------------------------------------------------------- repo quotes */
@@ -296,8 +341,8 @@ function repoHistory(state: SimState, r: RepoProduct, from: string, to: string, 
 }
 
 /** Whether the customer's SH or SZ holder row carries the repo right "k". */
-export function hasRepoRight(cust: Customer): boolean {
-  return ['stock20', 'stock21'].some((key) => holderRightsOf(cust.cust_code, key).includes('k'));
+export function hasRepoRight(state: SimState, cust: Customer): boolean {
+  return ['stock20', 'stock21'].some((key) => holderRightsOf(state, cust.cust_code, key).includes('k'));
 }
 
 function repoAccount(cust: Customer): { exchange_type: string; stock_account: string } | null {
@@ -374,7 +419,14 @@ function subscribe(ctx: CallContext, area: WealthArea, cust: Customer, now: Date
   if (!setOf(accounts, cust.cust_code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
   if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
   const fen = fenOf(f(ctx, 'entrust_balance'));
-  if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
+  if (p.bank) {
+    if (p.bank.status !== '2') return fail('-30190101', '产品当前状态不允许认购');
+    if (!area.contracts.has(cust.cust_code + '|' + p.prod_code)) return fail('-30190102', '您尚未签署该产品的电子合同');
+    const min = Math.round(p.bank.min * 100);
+    const step = Math.round(p.bank.step * 100);
+    if (fen === null || fen < min) return fail('-30190103', '认购金额小于最低认购金额');
+    if (step > 0 && (fen - min) % step !== 0) return fail('-30190104', '认购金额不符递增规则');
+  } else if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
   const trade = tradeArea(ctx.state);
   if (fen > trade.enableCash(cust, '0')) return fail('-30180204', '可用资金不足');
   trade.cash(cust, '0').frozen += fen;
@@ -430,6 +482,23 @@ function inRange(ctx: CallContext, day: string): boolean {
   return day >= from && day <= to;
 }
 
+function contractRow(area: WealthArea, code: string, ta: string): Record<string, string> {
+  const plan = area.plan(code);
+  return {
+    prod_code: code,
+    prodta_no: ta,
+    sign_status: '1',
+    prod_company_name: plan ? '沐川资管' : '丰收银行',
+    fund_company: plan ? PLAN_COMPANY : '',
+    prod_name: plan?.fund_name ?? area.product(code)?.prod_name ?? '',
+    econtract_date: '20240601',
+    econtract_time: '10:00:00',
+    econtract_id: 'EC' + code,
+    init_date: '20240601',
+    econtract_status_name: '已签署',
+  };
+}
+
 /* ------------------------------------------------------- the functions */
 
 const emptyCustomer = customer(() => ok([]));
@@ -450,13 +519,13 @@ defineFunctions({
       .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
     return ok(rows);
   }),
-  '301512': customer((_ctx, _area, cust) =>
+  '301512': customer((ctx, _area, cust) =>
     ok(
       cust.accounts.map((a) => ({
         exchange_type: a.exchange_type,
         holder_kind: a.holder_kind,
         stock_account: a.stock_account,
-        holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+        holder_rights: holderRightsOf(ctx.state, cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
       })),
     ),
   ),
@@ -519,8 +588,8 @@ defineFunctions({
   },
 
   /* repo */
-  '300108': customer((_ctx, area, cust, now) => {
-    if (hasRepoRight(cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
+  '300108': customer((ctx, area, cust, now) => {
+    if (hasRepoRight(ctx.state, cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
     if (!repoAccount(cust)) return ok([{ error_no: '-30010802', error_info: '您没有上海证券账户' }]);
     area.repoApplications.set(cust.cust_code, dateKey(now));
     return ok([{ error_no: '0', error_info: '申请已提交' }]);
@@ -538,7 +607,7 @@ defineFunctions({
   '304005': customer((ctx, area, cust, now) => {
     const r = area.repo(f(ctx, 'stock_code'));
     if (!r) return fail('-30400501', '产品代码不存在');
-    if (!hasRepoRight(cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
+    if (!hasRepoRight(ctx.state, cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
     const acct = repoAccount(cust);
     if (!acct || f(ctx, 'stock_account') !== acct.stock_account) return fail('-30400503', '股东账户不符');
     const fen = fenOf(f(ctx, 'entrust_balance'));
@@ -675,9 +744,23 @@ defineFunctions({
     const level = 3;
     return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
   }),
-  '302003': emptyCustomer,
-  '302047': emptyCustomer,
-  '302018': emptyCustomer,
+  // a signed e-contract of the product (or plan) asked
+  '302003': customer((ctx, area, cust) => {
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [contractRow(area, code, f(ctx, 'prodta_no'))] : []);
+  }),
+  '302047': customer((ctx, area, cust) => {
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    return ok(area.contracts.has(cust.cust_code + '|' + code) ? [{ ...contractRow(area, code, ''), fund_code: code }] : []);
+  }),
+  // the contract needs the e-signing right
+  '302018': customer((ctx, area, cust) => {
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    if (!code) return fail('-30201801', '产品代码不能为空');
+    if (!rightsOf(area, cust).includes('e')) return fail('-30201802', '您尚未开通电子签约权限');
+    area.contracts.add(cust.cust_code + '|' + code);
+    return ok([]);
+  }),
   '300112': customer((ctx, area, cust) => {
     const r = f(ctx, 'client_rights');
     area.addedRights.set(cust.cust_code, (area.addedRights.get(cust.cust_code) ?? '') + r);
@@ -722,23 +805,23 @@ defineFunctions({
   },
 
   /* bank products */
+  // no row: not on sale yet (status "0")
   '301900': (ctx) => {
     const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
-    return ok(
-      p && p.prod_type === '1' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.soldout === '1' ? '3' : '1' }] : [],
-    );
+    return ok(p?.bank && p.bank.status !== '0' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.bank.status }] : []);
   },
   '301901': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '1')),
   '301902': emptyCustomer,
   '301903': emptyCustomer,
   '301904': customer((ctx, area, cust) => {
     if (!area.product(f(ctx, 'prod_code'))) return fail('-30190401', '产品代码不存在');
+    const b = area.product(f(ctx, 'prod_code'))?.bank;
     return ok([
       {
-        allot_limitshare: '1000',
+        allot_limitshare: String(b?.step ?? 1000),
         enable_balance: yuan(tradeArea(ctx.state).enableCash(cust, '0')),
         max_subscribe_num: '200',
-        min_share: '50000',
+        min_share: String(b?.min ?? 50000),
       },
     ]);
   }),
@@ -785,33 +868,83 @@ defineFunctions({
   '301916': customer(() => ok([])),
   '301917': emptyCustomer,
   '301918': emptyCustomer,
-  '300105': customer(() =>
-    ok([
-      {
-        question_no: '1',
-        order_no: '1',
-        question_kind: '0',
-        question_content: '您的投资经验？',
-        answer_no: '1',
-        answer_content: '无',
-        score: '1',
-      },
-      {
-        question_no: '1',
-        order_no: '1',
-        question_kind: '0',
-        question_content: '您的投资经验？',
-        answer_no: '2',
-        answer_content: '三年以上',
-        score: '5',
-      },
-    ]),
-  ),
+  // the bank's questionnaire, one row per answer, not in order
+  '300105': customer((ctx) => {
+    if (f(ctx, 'risk_kind') !== '7') return fail('-30010501', '风险类别错误');
+    return ok(
+      BANK_PAPER.flatMap(([q, order, kind, content, answers]) =>
+        answers.map(([no, text, score]) => ({
+          question_no: q,
+          order_no: order,
+          question_kind: kind,
+          question_content: content,
+          answer_no: no,
+          answer_content: text,
+          score,
+        })),
+      ).reverse(),
+    );
+  }),
+  // scores are the paper's, not the client's: every question answered once at least
   '300106': customer((ctx) => {
-    if (!/;$/.test(f(ctx, 'paper_answer'))) return fail('-30010601', '答案格式错误');
-    return ok([{ paper_score: '5', risk_name: '稳健型' }]);
+    const items = f(ctx, 'paper_answer').split(';');
+    if (items.pop() !== '') return fail('-30010601', '答案格式错误');
+    let total = 0;
+    for (const q of BANK_PAPER) {
+      const item = items.find((x) => x.split('|')[0] === q[0]);
+      if (!item) return fail('-30010602', '问卷未答完');
+      const picked = item.split('|')[1].split(',');
+      if (q[2] === '0' && picked.length !== 1) return fail('-30010603', '单选题只能选一个答案');
+      for (const a of picked) {
+        const ans = q[4].find(([no]) => no === a);
+        if (!ans) return fail('-30010604', '答案不存在');
+        total += Number(ans[2]);
+      }
+    }
+    return ok([{ paper_score: String(total), risk_name: total >= 12 ? '积极型' : total >= 7 ? '稳健型' : '保守型' }]);
   }),
 });
+
+type PaperQuestion = [no: string, order: string, kind: string, content: string, answers: [no: string, text: string, score: string][]];
+const BANK_PAPER: readonly PaperQuestion[] = [
+  [
+    '101',
+    '1',
+    '0',
+    '您的投资经验？',
+    [
+      ['1', '无', '1'],
+      ['2', '一至三年', '3'],
+      ['3', '三年以上', '5'],
+    ],
+  ],
+  [
+    '102',
+    '2',
+    '1',
+    '您投资过哪些产品？',
+    [
+      ['1', '存款', '1'],
+      ['2', '基金', '2'],
+      ['3', '股票', '3'],
+    ],
+  ],
+  [
+    '103',
+    '3',
+    '0',
+    '您能承受的最大亏损？',
+    [
+      ['1', '不能亏损', '1'],
+      ['2', '10%以内', '3'],
+      ['3', '30%以内', '5'],
+    ],
+  ],
+];
+
+function rightsOf(area: WealthArea, cust: Customer): string {
+  return clientRightsOf(cust.cust_code) + (area.addedRights.get(cust.cust_code) ?? '');
+}
 
 /* ---------------------------------- numbers the fund area defines */
 
@@ -846,7 +979,15 @@ onWealthEndpoint('302019', (ctx) =>
     ? asCustomer(ctx, (_c, area, cust, now) =>
         ok(area.redemptions.filter((r) => r.cust === cust.cust_code && r.date === dateKey(now) && r.status === '0').map(redemptionRow)),
       )
-    : null,
+    : planOf(ctx)
+      ? asCustomer(ctx, (c, area, cust, now) =>
+          ok(
+            ordersOfPlan(area, cust, f(c, 'fund_code'))
+              .filter((o) => o.date === dateKey(now) && o.status === '0')
+              .map((o) => planOrderRow(area, o)),
+          ),
+        )
+      : null,
 );
 
 // the plans' holdings
@@ -859,10 +1000,145 @@ onWealthEndpoint('302012', (ctx) =>
     : null,
 );
 
-// the plans' orders: none in the simulated book yet
-for (const no of ['302007', '302008', '302009', '302011', '302014']) {
-  onWealthEndpoint(no, (ctx) => (wealthArea(ctx.state).plan(f(ctx, 'fund_code')) ? asCustomer(ctx, () => ok([])) : null));
+/* ------------------------------------------------------- plan orders */
+
+interface PlanOrder {
+  no: number;
+  cust: string;
+  code: string;
+  date: string;
+  time: string;
+  kind: 'buy' | 'redeem';
+  /** fen (subscriptions) */
+  fen: number;
+  /** units (redemptions) */
+  shares: number;
+  status: '0' | '2';
 }
+const planOrders = (area: WealthArea): PlanOrder[] => area.planOrders;
+
+function planOrderRow(area: WealthArea, o: PlanOrder): Record<string, string> {
+  return {
+    entrust_date: compactDate(o.date),
+    entrust_time: o.time,
+    entrust_no: String(o.no),
+    fund_code: o.code,
+    fund_name: area.plan(o.code)?.fund_name ?? '',
+    fund_company: PLAN_COMPANY,
+    company_name: '沐川资管',
+    business_name: o.kind === 'buy' ? '申购' : '赎回',
+    balance: o.kind === 'buy' ? yuan(o.fen) : '0.00',
+    shares: o.kind === 'redeem' ? o.shares.toFixed(2) : '0.00',
+    // the counter spells the field so
+    entrust_status_mame: o.status === '0' ? '已报' : '已撤',
+  };
+}
+
+const planOf = (ctx: CallContext): Plan | undefined => wealthArea(ctx.state).plan(f(ctx, 'fund_code'));
+/** Open while begin < now < end (plain dates at 00:00), on the sim clock. */
+const planOpen = (p: Plan, now: Date): boolean => p.open_begin_date < dateKey(now) && dateKey(now) < p.open_end_date;
+const ordersOfPlan = (area: WealthArea, cust: Customer, code: string) =>
+  planOrders(area).filter((o) => o.cust === cust.cust_code && (!code || o.code === code));
+
+// subscription by money: TA account, e-contract, window and cash checked; the cash is frozen
+onWealthEndpoint('302007', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    if (!setOf(area.companyAccounts, cust.cust_code).has(PLAN_COMPANY)) return fail('-30200701', '您尚未开通该基金公司账户');
+    if (!area.contracts.has(cust.cust_code + '|' + p.fund_code)) return fail('-30200702', '您尚未签署该产品的电子合同');
+    if (!planOpen(p, now)) return fail('-30200703', '产品不在开放期');
+    const fen = fenOf(f(c, 'balance'));
+    if (fen === null || fen <= 0) return fail('-30200704', '申购金额错误');
+    const trade = tradeArea(c.state);
+    if (fen > trade.enableCash(cust, '0')) return fail('-30200705', '可用资金不足');
+    trade.cash(cust, '0').frozen += fen;
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'buy',
+      fen,
+      shares: 0,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// redemption of units, not above what is held less what is being redeemed
+onWealthEndpoint('302008', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const amount = Number(f(c, 'amount'));
+    if (!(amount > 0)) return fail('-30200801', '赎回份额错误');
+    const held = mapOf(area.planHoldings, cust.cust_code).get(p.fund_code) ?? 0;
+    const pending = ordersOfPlan(area, cust, p.fund_code)
+      .filter((o) => o.kind === 'redeem' && o.status === '0')
+      .reduce((n, o) => n + o.shares, 0);
+    if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'redeem',
+      fen: 0,
+      shares: amount,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// cancellation of today's orders: dates and numbers, each a "," list in the same order
+onWealthEndpoint('302009', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const nos = f(c, 'entrust_no').split(',').filter(Boolean);
+    const dates = f(c, 'allot_date').split(',').filter(Boolean);
+    if (!nos.length || nos.length !== dates.length) return fail('-30200901', '委托编号与委托日期不符');
+    const found = nos.map((no, i) =>
+      ordersOfPlan(area, cust, p.fund_code).find((o) => String(o.no) === no && compactDate(o.date) === dates[i]),
+    );
+    if (found.some((o) => !o || o.status !== '0' || o.date !== dateKey(now))) return fail('-30200902', '该委托不能撤单');
+    for (const o of found) {
+      o!.status = '2';
+      if (o!.kind === 'buy') tradeArea(c.state).cash(cust, '0').frozen -= o!.fen;
+    }
+    return ok([]);
+  });
+});
+
+onWealthEndpoint('302011', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust, now) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => o.date === dateKey(now))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
+onWealthEndpoint('302014', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => inRange(c, o.date))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
 
 /* ------------------------------------------------------- pictures */
 
@@ -876,6 +1152,22 @@ function categorySvg(name: string): string {
 }
 
 /* ------------------------------------------------------- control routes */
+
+// A customer's risk test end date ("yyyy-MM-dd"; "" none), as the login reports it: {custCode, corp_end_date}.
+defineControl('wealth/riskTest', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  cust.corp_end_date = String(d.corp_end_date ?? '');
+  return { corp_end_date: cust.corp_end_date };
+});
+
+// A bank product's sale facts, for tests: {prodCode, status?, rowStatus?, saleTip?, defaultTime?}.
+defineControl('wealth/bankProduct', (d, s) => {
+  const b = wealthArea(s).product(String(d.prodCode ?? ''))?.bank;
+  if (!b) return { error: 'unknown bank product' };
+  for (const k of ['status', 'rowStatus', 'saleTip', 'defaultTime'] as const) if (d[k] !== undefined) b[k] = String(d[k]);
+  return { ...b };
+});
 
 // Sets the cash fund's status: {status: "0" | "4" | "9" | "a"}.
 defineControl('wealth/cqcStatus', (d, s) => {
@@ -919,4 +1211,51 @@ defineControl('wealth/cqcShares', (d, s) => {
   if (!tradeArea(s).customer(code)) return { error: 'unknown customer' };
   wealthArea(s).cqcShares.set(code, Math.max(0, Number(d.shares) || 0));
   return { shares: wealthArea(s).cqcShares.get(code) };
+});
+
+// Grants the repo right of an application ("k" on the SH holder row, else the SZ one): {custCode}; the next login carries it.
+defineControl('wealth/grantRepoRight', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  const row =
+    cust.accounts.find((a) => a.exchange_type === '2' && a.holder_kind === '0') ?? cust.accounts.find((a) => a.exchange_type === '2');
+  if (!row) return { error: 'no SH account' };
+  grantHolderRight(s, cust.cust_code, 'stock' + row.exchange_type + row.holder_kind, 'k');
+  return { granted: true };
+});
+
+for (const [path, title, lines] of [
+  ['/riskBook.html', '澜舟盈风险揭示书', ['报价回购业务存在市场风险、流动性风险及操作风险。', '客户应充分了解业务规则后审慎参与。']],
+  ['/signBook.html', '澜舟盈业务协议', ['甲乙双方就报价回购业务达成如下协议。', '乙方申请开通报价回购权限，T+1日生效。']],
+] as const) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, [...lines]) }));
+}
+
+/* ------------------------------------------------------- bank documents */
+
+const bankDoc = (title: string) => ({ type: 'text/html; charset=utf-8', body: doc(title, [title + '的条款正文。']) });
+for (const p of PRODUCTS) {
+  if (!p.bank) continue;
+  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => bankDoc(p.prod_name + '产品说明书'));
+  bankDocs(p).forEach((path, i) => defineGet(path, () => bankDoc(p.prod_name + '协议' + (i + 1))));
+}
+defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
+defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
+defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
+for (const p of PLANS) {
+  for (const [file, title] of [
+    ['instruction', '产品说明书'],
+    ['protocol', '合同'],
+    ['risk', '风险揭示书'],
+  ] as const) {
+    defineGet(`/zg/${p.fund_code}/${file}.html`, () => bankDoc(p.fund_name + title));
+  }
+}
+
+// A plan holding, for tests: {custCode, fundCode, shares}.
+defineControl('wealth/planHolding', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code) || !wealthArea(s).plan(String(d.fundCode ?? ''))) return { error: 'unknown customer or plan' };
+  mapOf(wealthArea(s).planHoldings, code).set(String(d.fundCode), Math.max(0, Number(d.shares) || 0));
+  return { shares: Number(d.shares) || 0 };
 });

@@ -157,6 +157,19 @@ describe('the cancellation list', () => {
   });
 
   it.each([
+    [undefined, 1],
+    [false, 0],
+  ])('an accepted cancel refreshes the right panel unless the area says not (%s)', (refreshAssets, times) => {
+    const h = harness({ refreshAssets });
+    h.c.queryCancelList();
+    h.listed('11');
+    h.tap('.go');
+    h.confirms[0].ok();
+    h.cancels[0].done({ error_no: '0' });
+    expect(refresh).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
     [true, true],
     [false, false],
   ])('a failed list shows the server text; scroll view made for a retry: %s', (onFailure, made) => {

@@ -72,6 +72,8 @@ export interface CancellationOptions<R extends CancelRow = CancelRow> {
   reloadAfterNotice?: boolean;
   /** "全部撤单" with nothing listed still asks and sends (an empty number list) instead of `noneText`. */
   allWhenEmpty?: boolean;
+  /** Whether an accepted cancel refreshes the right panel's assets (default true). */
+  refreshAssets?: boolean;
   /** Whether a refused cancel asks the list again (default true). */
   reloadOnFailure?: boolean;
   /** Said when "全部撤单" finds nothing listed. */
@@ -245,13 +247,13 @@ export function createCancellation<R extends CancelRow = CancelRow>(o: Cancellat
           dropScroller();
           queryCancelList();
         });
-        globalFunc.refreshRightAssetData();
+        if (o.refreshAssets !== false) globalFunc.refreshRightAssetData();
         return;
       }
       if (o.notify) o.notify(text, () => undefined);
       else o.alert(text);
       dropScroller();
-      globalFunc.refreshRightAssetData();
+      if (o.refreshAssets !== false) globalFunc.refreshRightAssetData();
     } else {
       o.alert(errorInfo(reply));
       if (o.reloadOnFailure === false) return;

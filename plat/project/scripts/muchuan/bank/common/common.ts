@@ -128,6 +128,39 @@ export function fitHeaderTitle(title: string, margin: number): void {
   if (h3) h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
 }
 
+/** Sets the header title as text and fits it (the estimate leaves out the blanks around it). */
+export function setBankTitle(title: string, margin?: number): void {
+  const h3 = document.querySelector<HTMLElement>('#header h3');
+  if (!h3) return;
+  h3.textContent = title;
+  if (margin !== undefined) fitHeaderTitle(title, margin);
+}
+
+/** The bank customer fields of the trading record (no operator station; `password` given empty). */
+export function bankFields(): {
+  entrust_way: string;
+  branch_no: string;
+  fund_account: string;
+  cust_code: string;
+  password: string;
+  sessionid: string;
+} {
+  const rec = (getTradeUserInfo() ?? {}) as Rec;
+  return {
+    entrust_way: '5',
+    branch_no: text(rec.branch_no),
+    fund_account: text(rec.fund_account),
+    cust_code: text(rec.cust_code),
+    password: '',
+    sessionid: text(rec.session_id),
+  };
+}
+
+/** The product row of a code from the stored map, or an empty row. */
+export function productOf(prodCode: unknown): Record<string, unknown> {
+  return getProductMap()?.[text(prodCode)] ?? {};
+}
+
 export function resetHeaderTitleSize(): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
   if (h3) h3.style.fontSize = '18px';
