@@ -19,8 +19,10 @@ const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const confirmText = (page: Page) => page.locator('#pop_tip_confirm #wrapper');
 
-async function closeAlert(page: Page, text: string): Promise<void> {
+/** Closes the alert once it tells `text`, in the success or the failure look. */
+async function closeAlert(page: Page, text: string, look: 'right' | 'error'): Promise<void> {
   await expect.poll(() => alertText(page).textContent()).toBe(text);
+  expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain(look);
   await page.locator('#pop_tip_alert_btn').tap();
   await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
 }
@@ -91,6 +93,46 @@ describe('margin account pages', () => {
     await control('clock', { now: '2025-06-09T10:00:00' });
   });
 
+  it('shows a financed buy in the debt to repay, and a repayment lowers the liabilities the queries report', async () => {
+    const page = await start(browser);
+    const ask = async (fields: Record<string, string>) =>
+      (await trading(page, { fund_account: '20003003', ...fields })).results as Record<string, string>[];
+    const buy = await trading(page, {
+      funcNo: '303001',
+      entrust_way: '5',
+      branch_no: '1001',
+      fund_account: '20003003',
+      cust_code: '20003003',
+      entrust_type: '6',
+      entrust_bs: '0',
+      stock_code: '600000',
+      entrust_amount: '1000',
+      entrust_price: '11.00',
+    });
+    expect(buy.error_no).toBe('0');
+    const finDebit = async () => Number((await ask({ funcNo: '303026' }))[0].fin_debit);
+    const owed = await finDebit();
+    expect(owed).toBeGreaterThan(10000);
+
+    await open(page, 'creditTrade/stockTrade/order/cashPayment');
+    const cash = (sel: string) => page.locator('#creditTrade_stockTrade_order_cashPayment ' + sel);
+    await expect.poll(() => cash('#numMax').textContent()).toBe(owed.toFixed(2));
+    await typeInto(page, cash('#money_refund'), 'keyPanel_num_a', '500');
+    await cash('#submitOrder').tap();
+    await expect.poll(() => confirmText(page).textContent()).toContain('需还款额：' + owed.toFixed(2));
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await closeAlert(page, '交易提示交易委托已提交，实际还款金额 : 500.00', 'right');
+    expect(await cash('#numMax').textContent()).toBe((owed - 500).toFixed(2));
+
+    // the oldest contract went down first; the summary follows
+    expect((await ask({ funcNo: '303021', compact_type: '0' })).map((r) => [r.stock_code, r.real_compact_balance])).toEqual([
+      ['601318', '9500.00'],
+      ['600000', (owed - 10000).toFixed(2)],
+    ]);
+    expect(await finDebit()).toBeCloseTo(owed - 500, 2);
+    expect(page.errors).toEqual([]);
+  });
+
   it('repays 100 of the financing debt and lowers both figures, two decimals each', async () => {
     const page = await start(browser, 'creditTrade/stockTrade/order/cashPayment');
     const cash = (sel: string) => page.locator('#creditTrade_stockTrade_order_cashPayment ' + sel);
@@ -111,7 +153,7 @@ describe('margin account pages', () => {
     await page.screenshot({ path: 'e2e/shots/credit-repay-confirm.png' });
     const sent = recorder(page, '303010');
     await page.locator('#pop_tip_confirm_yes').tap();
-    await closeAlert(page, '交易提示交易委托已提交，实际还款金额 : 100.10');
+    await closeAlert(page, '交易提示交易委托已提交，实际还款金额 : 100.10', 'right');
     expect(await cash('#numMax').textContent()).toBe('9899.90');
     expect(await cash('#avail').textContent()).toBe('299899.90');
     expect(await cash('#money_refund').textContent()).toBe('');
@@ -169,11 +211,11 @@ describe('margin account pages', () => {
     await pop.locator('#pwdInput').fill('5001');
     await page.screenshot({ path: 'e2e/shots/credit-collateral-pop.png' });
     await pop.locator('.confirm').tap();
-    await closeAlert(page, '划入数量不可大于证劵最大数量！');
+    await closeAlert(page, '划入数量不可大于证劵最大数量！', 'error');
 
     const sent = recorder(page, '303015');
     await transferFirst(page, '1000');
-    await closeAlert(page, '请求已提交！');
+    await closeAlert(page, '请求已提交！', 'right');
     expect(sent).toHaveLength(1);
     expect(sent[0].password).toMatch(/^encrypt_rsa:/);
     expect(sent[0].password_crdt).toMatch(/^encrypt_rsa:/);
@@ -199,7 +241,7 @@ describe('margin account pages', () => {
       '交易市场：深圳A股',
     ]);
     await page.locator('#pop_tip_confirm_yes').tap();
-    await closeAlert(page, '撤单成功');
+    await closeAlert(page, '撤单成功', 'right');
     await expect.poll(() => guarantee(page, '#cancelList').textContent()).toBe('暂无数据！');
 
     // with nothing listed "全部撤单" still asks the counter, with no numbers
@@ -217,7 +259,7 @@ describe('margin account pages', () => {
     await page.locator('.guarantee_menu li').first().tap();
     await guarantee(page, '#listArea .order_link').first().waitFor();
     await transferFirst(page, '1500');
-    await closeAlert(page, '请求已提交！');
+    await closeAlert(page, '请求已提交！', 'right');
     expect((await control('credit/transfers/process')).processed).toHaveLength(1);
     expect((await holdingsOf(page, '301503', '10003003'))['000002']).toBe('3500');
     expect((await holdingsOf(page, '303003', '20003003'))['000002']).toBe('1500');
@@ -255,11 +297,11 @@ describe('margin account pages', () => {
       b.click();
       b.click();
     });
-    await closeAlert(page, '申请已成功提交');
+    await closeAlert(page, '申请已成功提交', 'right');
     expect(sent).toHaveLength(1);
     expect(sent[0].valid_date).toBe('2025-06-09');
     await line('#submitApplication').tap();
-    await closeAlert(page, '申请已成功提交，您存在未审批完成的申请，无需重复提交，若有疑问，请及时与开户所在营业部联系，谢谢！');
+    await closeAlert(page, '申请已成功提交，您存在未审批完成的申请，无需重复提交，若有疑问，请及时与开户所在营业部联系，谢谢！', 'error');
     expect(sent).toHaveLength(2);
     expect(page.errors).toEqual([]);
   });
@@ -274,7 +316,7 @@ describe('margin account pages', () => {
     expect(await pw('#password_new').textContent()).toBe('******');
     await page.screenshot({ path: 'e2e/shots/credit-password.png' });
     await pw('#submit').tap();
-    await closeAlert(page, '交易密码修改成功,请记住新密码');
+    await closeAlert(page, '交易密码修改成功,请记住新密码', 'right');
 
     await open(page, 'creditTrade/stockTrade/curPosition/holdingsQuery');
     await collateralMenu(page);
@@ -282,7 +324,7 @@ describe('margin account pages', () => {
     await guarantee(page, '#listArea .order_link').first().waitFor();
     expect(await guarantee(page, '#listArea h4').first().textContent()).toBe('中国平安 601318');
     await transferFirst(page, '100');
-    await closeAlert(page, '请求已提交！');
+    await closeAlert(page, '请求已提交！', 'right');
     const open303024 = (await trading(page, { funcNo: '303024', fund_account: '20003003' })).results;
     expect(open303024).toEqual([expect.objectContaining({ stock_code: '601318', entrust_bs: '1', entrust_amount: '100' })]);
     expect(page.errors).toEqual([]);
@@ -310,6 +352,7 @@ describe('margin account pages', () => {
     const sent = recorder(page, '300202');
     await form('#submitTransfer').tap();
     await expect.poll(() => alertText(page).textContent()).toMatch(/^流水号为：\d+$/);
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('right');
     await page.locator('#pop_tip_alert_btn').tap();
     expect(sent).toEqual([expect.objectContaining({ money_type: '0', transfer_direction: '0', tranamt: '100' })]);
     await expect.poll(() => fetches.length).toBe(1);

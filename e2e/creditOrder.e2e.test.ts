@@ -104,6 +104,8 @@ describe('credit orders', () => {
     // a tap while the order is on its way opens nothing
     await page.evaluate(() => document.querySelector<HTMLElement>('#creditTrade_stockTrade_order_financingBuy #submitOrder')!.click());
     await expect.poll(() => alertText(page).textContent()).toMatch(/^交易提示交易委托已提交，委托编号：\d+$/);
+    // accepted: the success look
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('right');
     expect(await calls('303001')).toBe(1);
     expect(await at(page, 'financingBuy', '#numMax .v_max').textContent()).toBe(String(before - 1000));
     expect(await at(page, 'financingBuy', '#num').inputValue()).toBe('');
@@ -142,11 +144,13 @@ describe('credit orders', () => {
     await expect.poll(() => confirmText(page)).toContain('委托编号：' + entrustNo);
     await page.locator('#pop_tip_confirm_yes').tap();
     await expect.poll(() => alertText(page).textContent()).toBe('撤单成功');
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('right');
     await page.locator('#pop_tip_alert_btn').tap();
     await at(page, 'cancellation', '.no_data').filter({ hasText: '暂无数据！' }).waitFor();
     expect(await calls('303017')).toBe(listed + 1);
     await header(page, '#credit_cancel_all').tap();
     await expect.poll(() => alertText(page).textContent()).toBe('暂无可撤单委托');
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('error');
     await page.locator('#pop_tip_alert_btn').tap();
 
     // a short sale at "五档即成剩撤": no price in the confirm, 0.01 on the wire

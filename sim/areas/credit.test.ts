@@ -67,6 +67,9 @@ describe('credit orders', () => {
     run('303001', { entrust_type, entrust_bs, stock_code, entrust_amount, entrust_price, exchange_type: '', stock_account: '' });
   const cancellable = () => rows(run('303017', {}));
   const book = () => creditBook(state, '20003003');
+  // the margin customer starts with a financed 601318 and 500 of it sold short
+  const seeded = () => book().compacts.filter((c) => c.entrust_no === 0);
+  const opened = () => book().compacts.filter((c) => c.entrust_no !== 0);
 
   it('holds a resting financed buy against the financing room until it is cancelled, once', () => {
     const room = max('6', '0', '600000');
@@ -100,20 +103,25 @@ describe('credit orders', () => {
     expect(run('303018', { entrust_no: '99999', batch_flag: '0' }).error_no).toBe('150320');
   });
 
-  it('fills a crossing financed buy into a position and a debt, and a sale to repay pays the debt first', () => {
+  it('fills a crossing financed buy into a position and a debt, and a sale to repay pays the oldest debt first', () => {
     const cash = () => area().customer('20003003')!.cash.get('0')!.current;
     const before = cash();
+    expect(seeded().map((c) => [c.compact_type, c.stock_code, c.balance, c.amount])).toEqual([
+      ['0', '601318', 1_000_000, 200],
+      ['1', '601318', 2_260_000, 500],
+    ]);
     expect(order('6', '0', '600000', '500', limits('600000').up).error_no).toBe('0');
-    expect(book().compacts).toEqual([expect.objectContaining({ compact_type: '0', stock_code: '600000', amount: 500 })]);
-    const debt = book().compacts[0].balance;
+    expect(opened()).toEqual([expect.objectContaining({ compact_type: '0', stock_code: '600000', amount: 500 })]);
     expect(cash()).toBe(before);
     expect(rows(run('303003', {})).map((x) => x.stock_code)).toEqual(['601318', '600000']);
     // bought today: not sellable before tomorrow; the held 601318 repays
     expect(max('6', '1', '600000')).toBe(0);
     expect(order('6', '1', '601318', '100', limits('601318').down).error_no).toBe('0');
-    const repaid = book().compacts[0].repaidBalance;
-    expect(repaid).toBeGreaterThan(0);
-    expect(cash() - before).toBe(Math.max(0, repaid - debt));
+    // the sale is worth less than the seeded debt: all of it goes there, none to today's nor to the cash
+    expect(seeded()[0].repaidBalance).toBeGreaterThan(0);
+    expect(seeded()[0].repaidBalance).toBeLessThan(1_000_000);
+    expect(opened()[0].repaidBalance).toBe(0);
+    expect(cash()).toBe(before);
     expect(
       area()
         .deals.filter((d) => d.cust_code === '20003003')
@@ -126,12 +134,12 @@ describe('credit orders', () => {
 
   it('sells short at the market, then buys back no more than it owes', () => {
     expect(order('7', '65', '600000', '300', '0.01').error_no).toBe('0');
-    expect(book().compacts).toEqual([expect.objectContaining({ compact_type: '1', amount: 300 })]);
+    expect(opened()).toEqual([expect.objectContaining({ compact_type: '1', amount: 300 })]);
     expect(book().proceeds).toBeGreaterThan(0);
     expect(max('7', '0', '600000')).toBe(300);
     expect(order('7', '0', '600000', '400', limits('600000').up).error_no).toBe('303001005');
     expect(order('7', '0', '600000', '300', limits('600000').up).error_no).toBe('0');
-    expect(book().compacts[0].repaidAmount).toBe(300);
+    expect(opened()[0].repaidAmount).toBe(300);
     expect(max('7', '0', '600000')).toBe(0);
   });
 
@@ -181,19 +189,26 @@ describe('credit queries', () => {
       [short, '200'],
       [filled, '500'],
     ]);
-    expect(rows(run('303021', { compact_type: '0' }))).toEqual([
-      expect.objectContaining({ stock_code: '600000', real_compact_amount: '500' }),
+    // the seeded contracts of three weeks ago come first
+    expect(rows(run('303021', { compact_type: '0' })).map((r) => [r.stock_code, r.real_compact_amount, r.open_date])).toEqual([
+      ['601318', '200', '20250513'],
+      ['600000', '500', '20250603'],
     ]);
-    expect(rows(run('303021', { compact_type: '1' }))).toEqual([
-      expect.objectContaining({ stock_code: '601318', real_compact_amount: '200' }),
+    expect(rows(run('303021', { compact_type: '1' })).map((r) => [r.stock_code, r.real_compact_amount])).toEqual([
+      ['601318', '500'],
+      ['601318', '200'],
     ]);
-    expect(rows(run('303035', {})).map((r) => r.compact_type)).toEqual(['0', '1']);
+    expect(rows(run('303035', {})).map((r) => r.compact_type)).toEqual(['0', '1', '0', '1']);
     expect(rows(run('303008', {})).map((r) => [r.compact_type, r.remark])).toEqual([
       ['0', '融资开仓'],
       ['1', '融券开仓'],
     ]);
     const summary = rows(run('303026', {}))[0];
-    expect(Number(summary.fin_debit)).toBe(Number(rows(run('303021', { compact_type: '0' }))[0].real_compact_balance));
+    const finRows = rows(run('303021', { compact_type: '0' }));
+    expect(Number(summary.fin_debit)).toBeCloseTo(
+      finRows.reduce((n, r) => n + Number(r.real_compact_balance), 0),
+      2,
+    );
     expect(Number(summary.total_debit)).toBeGreaterThan(Number(summary.fin_debit));
 
     // two days on: the history holds what today's lists held

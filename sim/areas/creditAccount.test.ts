@@ -63,6 +63,71 @@ describe('margin repayments', () => {
   });
 });
 
+describe('one debt book for orders, repayments and queries', () => {
+  const liabilities = () => {
+    const s = rows(run('303026', {}))[0];
+    return { fin: s.fin_debit, contracts: rows(run('303021', { compact_type: '0' })).map((r) => r.real_compact_balance) };
+  };
+
+  it('shows a financed buy as repayable debt, and a repayment lowers the contracts oldest first', () => {
+    const area = tradeArea(state);
+    const up = area.market.limits(area.market.get('600000')!, '2025-06-03').up;
+    const buy = run('303001', {
+      entrust_type: '6',
+      entrust_bs: '0',
+      stock_code: '600000',
+      entrust_amount: '1000',
+      entrust_price: (up / 1000).toFixed(2),
+    });
+    expect(buy.error_no).toBe('0');
+    const [seeded, bought] = liabilities().contracts.map(Number);
+    expect(seeded).toBe(10000);
+    expect(bought).toBeGreaterThan(0);
+    const owed = Number(figures().real_compact_balance);
+    expect(owed).toBeCloseTo(seeded + bought, 2);
+    expect(Number(liabilities().fin)).toBeCloseTo(owed, 2);
+
+    // more than the oldest contract: it is cleared and the rest lowers the next
+    expect(rows(run('303010', { occur_balance: '10500' }))[0].occur_balance).toBe('10500.00');
+    expect(liabilities().contracts.map(Number)).toEqual([expect.closeTo(bought - 500, 2)]);
+    expect(Number(liabilities().fin)).toBeCloseTo(owed - 10500, 2);
+    expect(Number(figures().real_compact_balance)).toBeCloseTo(owed - 10500, 2);
+    expect(rows(run('303008', {})).map((r) => [r.remark, r.occur_balance])).toEqual([
+      ['融资开仓', bought.toFixed(2)],
+      ['直接还款', '-10000.00'],
+      ['直接还款', '-500.00'],
+    ]);
+  });
+
+  it('returns borrowed shares on the lending contracts, and the control route sets the same debts', () => {
+    const lent = () => rows(run('303021', { compact_type: '1' })).map((r) => r.real_compact_amount);
+    expect(lent()).toEqual(['500']);
+    const back = run('303011', { stock_code: '601318', exchange_type: '2', stock_account: 'E123456703', entrust_amount: '200' });
+    expect(back.error_no).toBe('0');
+    expect(lent()).toEqual(['300']);
+    // an open buy to return takes its shares off what a direct return may give back
+    const down = tradeArea(state).market.limits(tradeArea(state).market.get('601318')!, '2025-06-03').down;
+    expect(
+      run('303001', {
+        entrust_type: '7',
+        entrust_bs: '0',
+        stock_code: '601318',
+        entrust_amount: '100',
+        entrust_price: (down / 1000).toFixed(2),
+      }).error_no,
+    ).toBe('0');
+    expect(rows(run('303013', { stock_code: '601318' }))[0].enable_amount).toBe('200');
+
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 12000, stock_code: '601318', amount: 100 }, state);
+    expect(figures().real_compact_balance).toBe('12000.00');
+    expect(rows(run('303021', { compact_type: '0' })).map((r) => r.real_compact_balance)).toEqual(['10000.00', '2000.00']);
+    expect(lent()).toEqual(['100']);
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 0 }, state);
+    expect(rows(run('303021', { compact_type: '0' }))).toEqual([]);
+    expect(rows(run('303026', {}))[0].fin_debit).toBe('0.00');
+  });
+});
+
 describe('collateral transfer and credit line', () => {
   // as the in-credit login leaves the session
   beforeEach(() => {

@@ -5,8 +5,8 @@
  * open until the counter processes it, cancellable until then), the
  * non-trade transfer lists and the credit-line application.
  *
- * Debts: the margin customer's financing debt in fen and his borrowed
- * securities in shares per code, seeded here.
+ * The debts are the margin counter's contracts (credit/counter.ts): a
+ * repayment pays and a return gives back the oldest first.
  */
 import { chinaDate, chinaTime } from '../clock';
 import { defineFunctions, extendFunction, fail, ok, type CallContext, type Reply } from '../registry';
@@ -16,6 +16,7 @@ import type { SimState } from '../state';
 import { sessionCustomer, tradeArea, trading, type Customer, type TradeArea } from './trade';
 import { addDays, parseDate } from './trade/calendar';
 import { EXCHANGE_NAMES } from './trade/market';
+import { creditBook, financeDebt, repayWithCash, returnRoom, returnWithHeld, setDebt } from './credit/counter';
 
 export interface CollateralTransfer {
   entrust_no: number;
@@ -36,22 +37,16 @@ export interface CollateralTransfer {
   time: string;
 }
 
-interface CreditBook {
-  /** Financing debt per credit customer, fen. */
-  financeDebt: Map<string, number>;
-  /** Borrowed shares per credit customer and code. */
-  stockDebt: Map<string, Map<string, number>>;
+interface TransferBook {
   transfers: CollateralTransfer[];
   /** The days a customer applied for a credit line. */
   applied: Map<string, Set<string>>;
   nextEntrustNo: number;
 }
 
-const seed = (state: SimState): CreditBook => {
+const seed = (state: SimState): TransferBook => {
   const today = chinaDate(state.now());
   return {
-    financeDebt: new Map([['20003003', 1_000_000]]),
-    stockDebt: new Map([['20003003', new Map([['601318', 500]])]]),
     // one processed transfer of last week, for the period lists
     transfers: [
       {
@@ -75,7 +70,7 @@ const seed = (state: SimState): CreditBook => {
   };
 };
 
-export function creditBook(state: SimState): CreditBook {
+function transferBook(state: SimState): TransferBook {
   return state.area('creditAccount', () => seed(state));
 }
 
@@ -96,20 +91,14 @@ const wholeShares = (text: string): number | null => (/^\d{1,9}$/.test(text) && 
 const creditCall = (h: (ctx: CallContext, area: TradeArea, cust: Customer, now: Date) => Reply) =>
   trading((ctx, area, cust, now) => (cust.loginType === 'b' ? h(ctx, area, cust, now) : fail('-303000001', '非信用账户')));
 
-const borrowed = (book: CreditBook, cust: Customer): Map<string, number> => {
-  let m = book.stockDebt.get(cust.cust_code);
-  if (!m) book.stockDebt.set(cust.cust_code, (m = new Map()));
-  return m;
-};
-
-/** The shares of a code held in the credit account that can go back to the lender now. */
-function returnable(area: TradeArea, book: CreditBook, cust: Customer, code: string, now: Date) {
+/** The shares of a code held in the credit account that can go back to the lender now (not those an open buy returns). */
+function returnable(state: SimState, area: TradeArea, cust: Customer, code: string, now: Date) {
   const sec = area.market.get(code);
   if (!sec) return null;
   const account = area.ownAccount(cust, sec);
   const h = account ? area.holding(cust, code, account.stock_account) : undefined;
   const held = h ? area.enableShares(h, chinaDate(now)) : 0;
-  return { sec, account, holding: h, amount: Math.min(held, borrowed(book, cust).get(code) ?? 0) };
+  return { sec, account, holding: h, amount: Math.min(held, returnRoom(state, cust.cust_code, code)) };
 }
 
 /* ------------------------------------------------ repayment and return */
@@ -117,28 +106,23 @@ function returnable(area: TradeArea, book: CreditBook, cust: Customer, code: str
 defineFunctions({
   // what can be repaid: the usable cash, and the financing debt
   '303012': creditCall((ctx, area, cust) => {
-    const debt = creditBook(ctx.state).financeDebt.get(cust.cust_code) ?? 0;
+    const debt = financeDebt(creditBook(ctx.state, cust.cust_code));
     return ok([{ fin_enrepaid_balance: yuan(area.enableCash(cust, '0')), real_compact_balance: yuan(debt), money_type: '0' }]);
   }),
 
   // cash repayment: the least of the amount, the debt and the usable cash
-  '303010': creditCall((ctx, area, cust) => {
+  '303010': creditCall((ctx, area, cust, now) => {
     const fen = fenOf(field(ctx, 'occur_balance'));
     if (fen === null) return fail('-303010001', '[303010001]还款金额错误');
-    const book = creditBook(ctx.state);
-    const debt = book.financeDebt.get(cust.cust_code) ?? 0;
-    if (debt <= 0) return fail('-303010002', '[303010002]无需还款');
-    const cash = area.enableCash(cust, '0');
-    if (cash <= 0) return fail('-303010003', '[303010003]可用资金不足');
-    const paid = Math.min(fen, debt, cash);
-    area.cash(cust, '0').current -= paid;
-    book.financeDebt.set(cust.cust_code, debt - paid);
+    if (financeDebt(creditBook(ctx.state, cust.cust_code)) <= 0) return fail('-303010002', '[303010002]无需还款');
+    if (area.enableCash(cust, '0') <= 0) return fail('-303010003', '[303010003]可用资金不足');
+    const paid = repayWithCash(ctx.state, area, cust, fen, transferBook(ctx.state).nextEntrustNo++, now);
     return ok([{ occur_balance: yuan(paid) }]);
   }),
 
   // the borrowed shares of a code that held ones can return
   '303013': creditCall((ctx, area, cust, now) => {
-    const r = returnable(area, creditBook(ctx.state), cust, field(ctx, 'stock_code'), now);
+    const r = returnable(ctx.state, area, cust, field(ctx, 'stock_code'), now);
     if (!r) return fail('-303013001', '[303013001]证券代码不存在');
     return ok([
       {
@@ -153,18 +137,16 @@ defineFunctions({
 
   // return of borrowed securities with held ones
   '303011': creditCall((ctx, area, cust, now) => {
-    const book = creditBook(ctx.state);
-    const r = returnable(area, book, cust, field(ctx, 'stock_code'), now);
+    const r = returnable(ctx.state, area, cust, field(ctx, 'stock_code'), now);
     if (!r) return fail('-303011001', '[303011001]证券代码不存在');
     if (field(ctx, 'exchange_type') !== r.sec.exchangeType || field(ctx, 'stock_account') !== (r.account?.stock_account ?? ''))
       return fail('-303011002', '[303011002]股东账号不存在或与市场不符');
     const amount = wholeShares(field(ctx, 'entrust_amount'));
     if (amount === null) return fail('-303011003', '[303011003]还券数量必须为正整数');
     if (amount > r.amount || !r.holding) return fail('-303011004', '[303011004]可还数量不足');
-    r.holding.amount -= amount;
-    const debts = borrowed(book, cust);
-    debts.set(r.sec.code, (debts.get(r.sec.code) ?? 0) - amount);
-    return ok([{ entrust_no: String(book.nextEntrustNo++) }]);
+    const entrustNo = transferBook(ctx.state).nextEntrustNo++;
+    returnWithHeld(ctx.state, r.holding, cust.cust_code, amount, entrustNo, now);
+    return ok([{ entrust_no: String(entrustNo) }]);
   }),
 });
 
@@ -236,7 +218,7 @@ defineFunctions({
     if (amount === null) return fail('-303015002', '[303015002]划转数量必须为正整数');
     if (amount > area.enableShares(src.holding, chinaDate(now))) return fail('-303015003', '[303015003]可划转数量不足');
     src.holding.frozen += amount;
-    const book = creditBook(ctx.state);
+    const book = transferBook(ctx.state);
     const t: CollateralTransfer = {
       entrust_no: book.nextEntrustNo++,
       credit: s.credit.cust_code,
@@ -278,7 +260,7 @@ function transferRow(area: TradeArea, t: CollateralTransfer): Record<string, str
 
 const listOf = (ctx: CallContext, area: TradeArea, cust: Customer, keep: (t: CollateralTransfer) => boolean): Reply =>
   ok(
-    creditBook(ctx.state)
+    transferBook(ctx.state)
       .transfers.filter((t) => t.credit === cust.cust_code && keep(t))
       .sort((a, b) => b.entrust_no - a.entrust_no)
       .map((t) => transferRow(area, t)),
@@ -325,22 +307,26 @@ function processTransfer(area: TradeArea, t: CollateralTransfer): void {
 defineControl('credit/transfers/process', (d, s) => {
   const area = tradeArea(s);
   const no = String(d.entrust_no ?? '').trim();
-  const open = creditBook(s).transfers.filter((t) => t.state === '已报' && (!no || String(t.entrust_no) === no));
+  const open = transferBook(s).transfers.filter((t) => t.state === '已报' && (!no || String(t.entrust_no) === no));
   for (const t of open) processTransfer(area, t);
   return { processed: open.map((t) => String(t.entrust_no)) };
 });
 
-// Sets the margin customer's debts: {custCode, finance: yuan, stock_code, amount}.
+// Sets the margin customer's debts on the counter's contracts: {custCode, finance: yuan, stock_code, amount}.
 defineControl('credit/debt', (d, s) => {
-  const book = creditBook(s);
-  const cust = String(d.custCode ?? '');
-  if (d.finance !== undefined) book.financeDebt.set(cust, Math.round(Number(d.finance) * 100) || 0);
+  const area = tradeArea(s);
+  const code = String(d.custCode ?? '');
+  const cust = area.customer(code);
+  if (!cust) return { error: 'no such customer' };
+  if (d.finance !== undefined) setDebt(s, code, { fen: Math.max(0, Math.round(Number(d.finance) * 100) || 0) }, s.now());
   if (d.stock_code !== undefined) {
-    const m = book.stockDebt.get(cust) ?? new Map<string, number>();
-    m.set(String(d.stock_code), Math.max(0, Math.floor(Number(d.amount) || 0)));
-    book.stockDebt.set(cust, m);
+    const sec = area.market.get(String(d.stock_code));
+    if (!sec) return { error: 'no such security' };
+    const amount = Math.max(0, Math.floor(Number(d.amount) || 0));
+    const account = area.ownAccount(cust, sec)?.stock_account ?? '';
+    setDebt(s, code, { sec, stock_account: account, amount, price: sec.base }, s.now());
   }
-  return { finance: yuan(book.financeDebt.get(cust) ?? 0) };
+  return { finance: yuan(financeDebt(creditBook(s, code))) };
 });
 
 // cancelling a collateral transfer order goes through the credit cancel; other numbers are the credit entrusts'
@@ -356,7 +342,7 @@ extendFunction('303018', (ctx, base) => {
       ? [raw]
       : [];
   const cust = sessionCustomer(ctx);
-  const book = creditBook(ctx.state);
+  const book = transferBook(ctx.state);
   const mine = (n: string) => book.transfers.find((t) => String(t.entrust_no) === n && t.credit === cust?.cust_code);
   const ours = numbers.filter((n) => mine(n));
   if (!cust || ours.length === 0) return base(ctx);
@@ -384,7 +370,7 @@ defineFunctions({
   '303031': creditCall((ctx, _area, cust) => {
     const day = parseDate(ctx.fields.valid_date);
     if (!day) return fail('-303031001', '[303031001]申请日期错误');
-    const book = creditBook(ctx.state);
+    const book = transferBook(ctx.state);
     const days = book.applied.get(cust.cust_code) ?? new Set<string>();
     if (days.has(day.key)) return fail('-303031002', '[143398]客户存在未审批完成的授信额度申请');
     days.add(day.key);

@@ -14,7 +14,7 @@
  * Money in fen, prices in milli, as in the core.
  */
 import type { SimState } from '../../state';
-import { CLOSE_PM, atMinute, dateKey, timeText } from '../trade/calendar';
+import { CLOSE_PM, addDays, atMinute, dateKey, timeText } from '../trade/calendar';
 import {
   E,
   Refusal,
@@ -151,17 +151,55 @@ const FIN_TARGETS = ['600000', '600519', '601318', '510300', '000001', '000002',
 const LENDABLE: Record<string, number> = { '600000': 50_000, '601318': 20_000, '510300': 100_000, '000001': 30_000, '000002': 40_000 };
 const QUOTAS = { finQuota: 50_000_000, sloQuota: 30_000_000 };
 
+type SeededCompact = Omit<Compact, 'compact_id' | 'entrust_no' | 'date' | 'repaidBalance' | 'repaidAmount'>;
+
+// the margin customer comes with debts of three weeks ago: a financed buy and a short sale
+const SEEDED: Record<string, readonly SeededCompact[]> = {
+  '20003003': [
+    {
+      compact_type: '0',
+      stock_code: '601318',
+      exchange_type: '2',
+      stock_account: 'E123456703',
+      price: 50_000,
+      amount: 200,
+      balance: 1_000_000,
+    },
+    {
+      compact_type: '1',
+      stock_code: '601318',
+      exchange_type: '2',
+      stock_account: 'E123456703',
+      price: 45_200,
+      amount: 500,
+      balance: 2_260_000,
+    },
+  ],
+};
+const SEEDED_DAYS_AGO = 21;
+
 export function creditState(state: SimState): CreditState {
-  return state.area('credit', () => ({
-    books: new Map(),
-    entrusts: [],
-    fundFlows: [],
-    debtFlows: [],
-    lendable: new Map(Object.entries(LENDABLE)),
-    finTargets: new Set(FIN_TARGETS),
-    nextCompact: 1,
-  }));
+  return state.area('credit', () => {
+    const s: CreditState = {
+      books: new Map(),
+      entrusts: [],
+      fundFlows: [],
+      debtFlows: [],
+      lendable: new Map(Object.entries(LENDABLE)),
+      finTargets: new Set(FIN_TARGETS),
+      nextCompact: 1,
+    };
+    const day = addDays(dateKey(state.now()), -SEEDED_DAYS_AGO);
+    for (const [custCode, compacts] of Object.entries(SEEDED)) {
+      const book = newBook();
+      s.books.set(custCode, book);
+      for (const c of compacts) openCompact(s, book, custCode, { ...c, entrust_no: 0, date: day });
+    }
+    return s;
+  });
 }
+
+const newBook = (): CreditBook => ({ ...QUOTAS, compacts: [], proceeds: 0 });
 
 /** The credit entrusts, of one customer when given, in the order placed. */
 export function creditEntrusts(state: SimState, custCode?: string): CreditEntrust[] {
@@ -172,8 +210,81 @@ export function creditEntrusts(state: SimState, custCode?: string): CreditEntrus
 export function creditBook(state: SimState, custCode: string): CreditBook {
   const s = creditState(state);
   let b = s.books.get(custCode);
-  if (!b) s.books.set(custCode, (b = { ...QUOTAS, compacts: [], proceeds: 0 }));
+  if (!b) s.books.set(custCode, (b = newBook()));
   return b;
+}
+
+/** Books a new debt and its opening movement. */
+export function openCompact(
+  s: CreditState,
+  book: CreditBook,
+  custCode: string,
+  c: Omit<Compact, 'compact_id' | 'repaidBalance' | 'repaidAmount'>,
+): Compact {
+  const compact: Compact = { ...c, compact_id: String(s.nextCompact++).padStart(8, '0'), repaidBalance: 0, repaidAmount: 0 };
+  book.compacts.push(compact);
+  const financing = c.compact_type === '0';
+  recordDebt(
+    s,
+    custCode,
+    compact,
+    c.entrust_no,
+    c.date,
+    financing ? '融资开仓' : '融券开仓',
+    financing ? c.balance : 0,
+    financing ? 0 : c.amount,
+  );
+  return compact;
+}
+
+function recordDebt(
+  s: CreditState,
+  custCode: string,
+  c: Compact,
+  entrustNo: number,
+  date: string,
+  remark: string,
+  occurBalance: number,
+  occurAmount: number,
+): void {
+  s.debtFlows.push({
+    cust_code: custCode,
+    date,
+    compact_id: c.compact_id,
+    compact_type: c.compact_type,
+    stock_code: c.stock_code,
+    stock_account: c.stock_account,
+    exchange_type: c.exchange_type,
+    entrust_no: entrustNo,
+    remark,
+    occur_balance: occurBalance,
+    post_balance: c.balance - c.repaidBalance,
+    occur_amount: occurAmount,
+    post_amount: c.compact_type === '1' ? c.amount - c.repaidAmount : 0,
+  });
+}
+
+/** What each debt of the type has had repaid so far: money (financing) or shares (lending). */
+const repaidSoFar = (book: CreditBook, type: '0' | '1'): Map<Compact, number> =>
+  new Map(book.compacts.filter((c) => c.compact_type === type).map((c) => [c, type === '0' ? c.repaidBalance : c.repaidAmount]));
+
+/** Records a movement for every debt repaid since `before`. */
+function recordRepaid(
+  s: CreditState,
+  custCode: string,
+  book: CreditBook,
+  type: '0' | '1',
+  before: Map<Compact, number>,
+  entrustNo: number,
+  date: string,
+  remark: string,
+): void {
+  for (const c of book.compacts) {
+    if (c.compact_type !== type) continue;
+    const now = type === '0' ? c.repaidBalance : c.repaidAmount;
+    const d = now - (before.get(c) ?? now);
+    if (d > 0) recordDebt(s, custCode, c, entrustNo, date, remark, type === '0' ? -d : 0, type === '1' ? -d : 0);
+  }
 }
 
 const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
@@ -412,27 +523,8 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
   release(state, area, e);
   const cash = area.cash(cust, sec.moneyType);
   const cashBefore = cash.current;
-  const debtFlow = (c: Compact, remark: string, occurBalance: number, occurAmount: number): void => {
-    s.debtFlows.push({
-      cust_code: cust.cust_code,
-      date: today,
-      compact_id: c.compact_id,
-      compact_type: c.compact_type,
-      stock_code: c.stock_code,
-      stock_account: c.stock_account,
-      exchange_type: c.exchange_type,
-      entrust_no: e.entrust_no,
-      remark,
-      occur_balance: occurBalance,
-      post_balance: c.balance - c.repaidBalance,
-      occur_amount: occurAmount,
-      post_amount: c.compact_type === '1' ? c.amount - c.repaidAmount : 0,
-    });
-  };
   const compact = (type: '0' | '1', balance: number): void => {
-    const id = String(s.nextCompact++).padStart(8, '0');
-    book.compacts.push({
-      compact_id: id,
+    openCompact(s, book, cust.cust_code, {
       compact_type: type,
       entrust_no: e.entrust_no,
       stock_code: sec.code,
@@ -442,22 +534,10 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       price,
       amount,
       balance,
-      repaidBalance: 0,
-      repaidAmount: 0,
     });
-    const c = book.compacts[book.compacts.length - 1];
-    debtFlow(c, type === '0' ? '融资开仓' : '融券开仓', type === '0' ? balance : 0, type === '1' ? amount : 0);
   };
-  const paid = (type: '0' | '1', before: Map<Compact, number>, remark: string): void => {
-    for (const c of book.compacts) {
-      if (c.compact_type !== type) continue;
-      const now = type === '0' ? c.repaidBalance : c.repaidAmount;
-      const d = now - (before.get(c) ?? now);
-      if (d > 0) debtFlow(c, remark, type === '0' ? -d : 0, type === '1' ? -d : 0);
-    }
-  };
-  const repaidSoFar = (type: '0' | '1'): Map<Compact, number> =>
-    new Map(book.compacts.filter((c) => c.compact_type === type).map((c) => [c, type === '0' ? c.repaidBalance : c.repaidAmount]));
+  const paid = (type: '0' | '1', before: Map<Compact, number>, remark: string): void =>
+    recordRepaid(s, cust.cust_code, book, type, before, e.entrust_no, today, remark);
   if (e.bs === '0') {
     const cost = value + fare0 + fare2;
     if (e.entrust_type === '6') compact('0', cost);
@@ -467,7 +547,7 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       cash.current -= cost - fromProceeds;
     } else cash.current -= cost;
     if (e.entrust_type === '7') {
-      const before = repaidSoFar('1');
+      const before = repaidSoFar(book, '1');
       returnShares(book, sec.code, amount);
       paid('1', before, '买券还券');
       s.lendable.set(sec.code, (s.lendable.get(sec.code) ?? 0) + amount);
@@ -484,7 +564,7 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
         h.amount -= wasShares;
         if (h.amount <= 0 && h.frozen <= 0) cust.holdings.splice(cust.holdings.indexOf(h), 1);
       }
-      const before = repaidSoFar('0');
+      const before = repaidSoFar(book, '0');
       const toDebt = e.entrust_type === '6' ? repayFinance(book, net) : 0;
       paid('0', before, '卖券还款');
       cash.current += net - toDebt;
@@ -574,6 +654,105 @@ export function returnShares(book: CreditBook, code: string, amount: number): nu
     left -= n;
   }
   return amount - left;
+}
+
+/** A repayment of financing with the credit account's own cash, oldest debt first; returns what it took, fen. */
+export function repayWithCash(state: SimState, area: TradeArea, cust: Customer, money: number, entrustNo: number, now: Date): number {
+  const s = creditState(state);
+  const book = creditBook(state, cust.cust_code);
+  const today = dateKey(now);
+  const before = repaidSoFar(book, '0');
+  const paid = repayFinance(book, Math.min(money, Math.max(0, area.enableCash(cust, '0'))));
+  if (paid <= 0) return 0;
+  recordRepaid(s, cust.cust_code, book, '0', before, entrustNo, today, '直接还款');
+  const cash = area.cash(cust, '0');
+  cash.current -= paid;
+  s.fundFlows.push({
+    serial_no: area.takeSerialNo(),
+    cust_code: cust.cust_code,
+    date: today,
+    time: timeText(now),
+    business_name: '直接还款',
+    occur_balance: -paid,
+    post_balance: cash.current,
+    money_type: '0',
+    stock_code: '',
+    stock_account: '',
+    price: 0,
+    amount: 0,
+    entrust_no: entrustNo,
+  });
+  return paid;
+}
+
+/** A return of borrowed shares with held ones, oldest debt first; the shares go back to the lending pool. */
+export function returnWithHeld(state: SimState, holding: Holding, custCode: string, amount: number, entrustNo: number, now: Date): number {
+  const s = creditState(state);
+  const book = creditBook(state, custCode);
+  const before = repaidSoFar(book, '1');
+  const n = returnShares(book, holding.stock_code, Math.min(amount, holding.amount));
+  if (n <= 0) return 0;
+  recordRepaid(s, custCode, book, '1', before, entrustNo, dateKey(now), '直接还券');
+  holding.amount -= n;
+  s.lendable.set(holding.stock_code, (s.lendable.get(holding.stock_code) ?? 0) + n);
+  return n;
+}
+
+/**
+ * Sets what the customer owes: money (fen) or shares of a code. Less repays
+ * the oldest debts; more books a new debt of the difference.
+ */
+export function setDebt(
+  state: SimState,
+  custCode: string,
+  debt: { fen: number } | { sec: Security; stock_account: string; amount: number; price: number },
+  now: Date,
+): void {
+  const s = creditState(state);
+  const book = creditBook(state, custCode);
+  const today = dateKey(now);
+  if ('fen' in debt) {
+    const owed = financeDebt(book);
+    const before = repaidSoFar(book, '0');
+    if (debt.fen < owed) {
+      repayFinance(book, owed - debt.fen);
+      recordRepaid(s, custCode, book, '0', before, 0, today, '直接还款');
+    } else if (debt.fen > owed) {
+      // money owed on the code of an earlier financing, if any
+      const c = book.compacts.find((x) => x.compact_type === '0');
+      openCompact(s, book, custCode, {
+        compact_type: '0',
+        entrust_no: 0,
+        stock_code: c?.stock_code ?? '',
+        exchange_type: c?.exchange_type ?? '',
+        stock_account: c?.stock_account ?? '',
+        date: today,
+        price: 0,
+        amount: 0,
+        balance: debt.fen - owed,
+      });
+    }
+    return;
+  }
+  const owed = lentShares(book, debt.sec.code);
+  if (debt.amount < owed) {
+    const before = repaidSoFar(book, '1');
+    returnShares(book, debt.sec.code, owed - debt.amount);
+    recordRepaid(s, custCode, book, '1', before, 0, today, '直接还券');
+  } else if (debt.amount > owed) {
+    const amount = debt.amount - owed;
+    openCompact(s, book, custCode, {
+      compact_type: '1',
+      entrust_no: 0,
+      stock_code: debt.sec.code,
+      exchange_type: debt.sec.exchangeType,
+      stock_account: debt.stock_account,
+      date: today,
+      price: debt.price,
+      amount,
+      balance: valueOf(debt.price, amount),
+    });
+  }
 }
 
 function withdraw(state: SimState, area: TradeArea, e: CreditEntrust): void {

@@ -18,6 +18,7 @@ export function creditFrame(tab: number, module: number): BankFrame {
     addNavigation: () => credit.addNavigation(tab, module),
     // the margin pages' alerts carry no title
     alert: (text) => iAlert(text),
+    success: (text) => iAlert(text, 0),
     dropDownList: (_trigger, list) => {
       if (!(list instanceof HTMLElement)) return false;
       list.classList.add('open');

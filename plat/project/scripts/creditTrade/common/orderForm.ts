@@ -277,7 +277,7 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
     confirm: { title: CONFIRM_TITLE, lines: (order) => confirmLines(order, m.operation) },
     lowerMax: loweredMax,
     alert: (text) => iAlert(text),
-    acceptedBox: (text) => iAlert(html`<div class="credit_tip"><b>${ACCEPTED_TITLE}</b><p>${text}</p></div>`),
+    acceptedBox: (text) => iAlert(html`<div class="credit_tip"><b>${ACCEPTED_TITLE}</b><p>${text}</p></div>`, 0),
     confirmBox: (title, content, onOk) => iConfirm(html`<div class="credit_confirm"><h4>${title}</h4>${content}</div>`, onOk),
     dropDown: credit.dropDownList,
     stamp: credit.stampActivity,

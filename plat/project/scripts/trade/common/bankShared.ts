@@ -35,6 +35,8 @@ export interface BankFrame {
   addNavigation(pageId: string): void;
   /** The area's alert; the title where the area's alerts have one. */
   alert(text: Text, title?: string): void;
+  /** An accepted request's text, where the area shows it apart from failures (else `alert`). */
+  success?(text: Text, title?: string): void;
   dropDownList(trigger: Element | null, list: Element | null, onPick: (item: HTMLElement) => void): boolean;
   closeDropDownList(page: Element): void;
   hideMenu(pageId: string): void;

@@ -326,7 +326,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     if (isOk(reply)) {
       emptyInputs(s);
       const serial = textOf(firstRow(reply), 'serial_no');
-      alert(serial ? '流水号为：' + serial : '已提交转款');
+      (o.frame.success ?? o.frame.alert)(serial ? '流水号为：' + serial : '已提交转款', TITLE);
       askFetchable(ctx, o.fetchAfterEveryTransfer);
     } else {
       s.bankPassword = '';

@@ -15,6 +15,6 @@ export default definePage(
     frame: creditFrame(1, 1),
     api: creditFacade(),
     toast: (text) => iAlert(text),
-    success: (text) => iAlert(text),
+    success: (text) => iAlert(text, 0),
   }),
 );

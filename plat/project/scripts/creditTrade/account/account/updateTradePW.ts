@@ -16,7 +16,7 @@ export default definePage(
     frame: creditFrame(0, 1),
     api: creditFacade(),
     toast: (text) => iAlert(text),
-    success: (text) => iAlert(text),
+    success: (text) => iAlert(text, 0),
     onChanged: (password) => setTradePassword(password),
   }),
 );

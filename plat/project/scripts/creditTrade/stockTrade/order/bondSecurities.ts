@@ -99,7 +99,7 @@ function send(ctx: Ctx): void {
       s.sending = false;
       if (isOk(reply)) {
         if (rowsOf(reply).length > 0) {
-          iAlert(headedText('交易提示', '交易委托已提交，委托编号：' + textOf(firstRow(reply), 'entrust_no')));
+          iAlert(headedText('交易提示', '交易委托已提交，委托编号：' + textOf(firstRow(reply), 'entrust_no')), 0);
           if (sent !== '' && s.max !== '') s.max = String(Number(s.max) - Number(sent));
           globalFunc.refreshRightAssetData();
         }

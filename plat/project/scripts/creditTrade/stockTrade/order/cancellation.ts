@@ -145,6 +145,8 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
       ),
     confirmAll: (onOk) => iConfirm(ALL_CONFIRM_TEXT, onOk),
     alert: (text) => iAlert(text),
+    // an accepted cancel is told in the success look
+    notify: (text) => iAlert(text, 0),
     // the server's own words, whatever they are
     successText: (reply: ServerReply) => String(reply.error_info ?? ''),
     onEmpty: (list) => {

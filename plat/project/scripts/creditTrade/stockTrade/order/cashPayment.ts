@@ -75,7 +75,7 @@ function repay(ctx: Ctx): void {
       if (isOk(reply)) {
         if (rowsOf(reply).length > 0) {
           const paid = textOf(firstRow(reply), 'occur_balance');
-          iAlert(headedText('交易提示', '交易委托已提交，实际还款金额 : ' + (paid || '0')));
+          iAlert(headedText('交易提示', '交易委托已提交，实际还款金额 : ' + (paid || '0')), 0);
           if (paid) {
             s.due = lowered(s.due, paid);
             s.avail = lowered(s.avail, paid);

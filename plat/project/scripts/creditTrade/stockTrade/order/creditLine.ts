@@ -50,7 +50,8 @@ function apply(ctx: Ctx): void {
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.sending = false;
       const text = applicationAnswer(reply);
-      if (text !== null) iAlert(text);
+      // an accepted application in the success look
+      if (text !== null) iAlert(text, isOk(reply) ? 0 : undefined);
     }),
   );
 }
