@@ -126,6 +126,17 @@ describe('cash management', () => {
     expect(await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="0"]').textContent()).toBe('签约');
   });
 
+  it('ends the wait of a document that never arrives after the request timeout', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await logIn(page, '10002002');
+    await page.evaluate(() => ((window as unknown as { configuration: { ajaxTimeout: number } }).configuration.ajaxTimeout = 1));
+    // the document request is held and never answered
+    await page.route('**/cqc_xy.html', () => {});
+    await go(page, 'muchuan/cqc/business/riskTips');
+    await answer(page, '协议内容加载失败，请稍后重试');
+    expect(await page.locator('.iLoading_showbox').count()).toBe(0);
+  });
+
   it('shows each login its own amount and maximum', async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10001001');
