@@ -7,6 +7,7 @@ import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/repl
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
+import { fixedDecimal } from '../../common/decimal';
 import { customerFields } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/cancelRedeem';
@@ -25,7 +26,7 @@ const fund = () => {
 
 /** One entry of the list: its time, the product, the shares with 2 decimals and the state. */
 export function orderEntry(row: Row): HTMLElement {
-  const shares = Number(textOf(row, 'shares'));
+  const shares = fixedDecimal(textOf(row, 'shares'), 2);
   return h(
     'li',
     { cls: 'cqc_order', data: { no: textOf(row, 'entrust_no') } },
@@ -33,7 +34,7 @@ export function orderEntry(row: Row): HTMLElement {
     h(
       'p',
       null,
-      h('span', { text: '委托份额:' + (Number.isFinite(shares) ? shares.toFixed(2) : textOf(row, 'shares')) }),
+      h('span', { text: '委托份额:' + (shares ?? textOf(row, 'shares')) }),
       // the counter spells the field so
       h('span', { text: '委托状态：' + textOf(row, 'entrust_status_mame') }),
     ),
