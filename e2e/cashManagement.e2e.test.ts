@@ -58,6 +58,7 @@ describe('cash management', () => {
   });
   afterEach(async () => {
     await simControl('clock', { now: '' });
+    await simControl('clear-faults');
   });
   afterAll(async () => {
     await browser?.close();
@@ -140,6 +141,8 @@ describe('cash management', () => {
   it('shows each login its own amount and maximum', async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10001001');
+    // the fund's record comes late: the pages wait for it before asking
+    await simControl('fault', { funcNo: '1000007', kind: 'delay', delayMs: 600, times: 2 });
     await go(page, 'muchuan/cqc/business/setMoney');
     const money = page.locator('#muchuan_cqc_business_setMoney');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');

@@ -8,7 +8,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
 import { fixedDecimal } from '../../common/decimal';
-import { customerFields } from '../common/common';
+import { customerFields, queryCQCFundCode } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/cancelRedeem';
 export const CANCEL_CONFIRM_TEXT = '是否确认撤销赎回？';
@@ -42,6 +42,15 @@ export function orderEntry(row: Row): HTMLElement {
 }
 
 function load(ctx: Ctx): void {
+  // without the fund's record the request would go without its fund
+  queryCQCFundCode(
+    ctx.scope.guard(() => sendLoad(ctx)),
+    false,
+    false,
+  );
+}
+
+function sendLoad(ctx: Ctx): void {
   wealth().queryTodayCanCancelEntrust(
     { ...customerFields(), ...fund(), business_flag: '' },
     ctx.scope.latest('list', (reply: ServerReply) => {

@@ -86,6 +86,15 @@ function showSetting(ctx: Ctx): void {
 }
 
 function readSetting(ctx: Ctx, last = false): void {
+  // without the fund's record the request would go without its fund
+  queryCQCFundCode(
+    ctx.scope.guard(() => sendReadSetting(ctx, last)),
+    false,
+    false,
+  );
+}
+
+function sendReadSetting(ctx: Ctx, last: boolean): void {
   wealth().queryRegisterCQCMoney(
     fields(getTradeUserInfo() as Record<string, unknown> | null),
     ctx.scope.guard((reply: ServerReply) => {
