@@ -190,4 +190,14 @@ describe('cash management', () => {
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     await simControl('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   });
+
+  it('offers the sign-up in its own words after a partner account opened from a button', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await logIn(page, '10003003');
+    await go(page, 'muchuan/cqc/business/indexSucc');
+    await answer(page, '您还未开通合帆基金，点击确定按钮开通', '取消');
+    await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="1"]').tap();
+    await answer(page, '您还未开通合帆基金，点击确定按钮开通');
+    await answer(page, '您尚未开通澈桥存，是否马上开通？', '取消');
+  });
 });
