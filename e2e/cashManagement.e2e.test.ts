@@ -58,6 +58,7 @@ describe('cash management', () => {
   });
   afterEach(async () => {
     await simControl('clock', { now: '' });
+    await simControl('clear-faults');
   });
   afterAll(async () => {
     await browser?.close();
@@ -126,9 +127,22 @@ describe('cash management', () => {
     expect(await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="0"]').textContent()).toBe('签约');
   });
 
+  it('ends the wait of a document that never arrives after the request timeout', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await logIn(page, '10002002');
+    await page.evaluate(() => ((window as unknown as { configuration: { ajaxTimeout: number } }).configuration.ajaxTimeout = 1));
+    // the document request is held and never answered
+    await page.route('**/cqc_xy.html', () => {});
+    await go(page, 'muchuan/cqc/business/riskTips');
+    await answer(page, '协议内容加载失败，请稍后重试');
+    expect(await page.locator('.iLoading_showbox').count()).toBe(0);
+  });
+
   it('shows each login its own amount and maximum', async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10001001');
+    // the fund's record comes late: the pages wait for it before asking
+    await simControl('fault', { funcNo: '1000007', kind: 'delay', delayMs: 600, times: 2 });
     await go(page, 'muchuan/cqc/business/setMoney');
     const money = page.locator('#muchuan_cqc_business_setMoney');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
@@ -175,5 +189,15 @@ describe('cash management', () => {
     await answer(page, '澈桥存签约申请提交成功');
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     await simControl('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
+  });
+
+  it('offers the sign-up in its own words after a partner account opened from a button', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await logIn(page, '10003003');
+    await go(page, 'muchuan/cqc/business/indexSucc');
+    await answer(page, '您还未开通合帆基金，点击确定按钮开通', '取消');
+    await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="1"]').tap();
+    await answer(page, '您还未开通合帆基金，点击确定按钮开通');
+    await answer(page, '您尚未开通澈桥存，是否马上开通？', '取消');
   });
 });

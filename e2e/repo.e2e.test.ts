@@ -82,8 +82,14 @@ describe('pledged repo', () => {
     // the counter grants the right; the next login carries it
     await simControl('wealth/grantRepoRight', { custCode: '10002002' });
     await logIn(page, '10002002');
+    await page.evaluate(
+      () => ((window as unknown as { configuration: { global: Record<string, unknown> } }).configuration.global.serviceHotline = '95500'),
+    );
     await open(page, 'muchuan/lzy/business/myProduct');
     await expect.poll(() => mine.locator('#profit_rate .lzy_v').textContent()).toBe('2.500%');
+    expect(await mine.locator('.lzy_note').textContent()).toBe(
+      '以上数据均来自澜舟盈1号（205001）产品，暂不显示其他品种数据，如有疑问，详询95500',
+    );
     await mine.locator('#buy').tap();
     const buy = page.locator('#muchuan_lzy_business_buy');
     await buy.waitFor({ state: 'visible' });

@@ -294,8 +294,8 @@ describe('right-panel summary', () => {
     setSStorageInfo('StockAccount', JSON.stringify({ stock20: { holder_rights: 'jk' }, stockG0: { stock_account: 'H1' } }), true);
     setSStorageInfo('SignContractList', JSON.stringify([{ adviserId: 'A1' }]), true);
     await start();
-    await vi.waitFor(() => expect(signs()[3]).not.toBe(''));
+    // the lines of the lazily loaded modules come in any order
+    await vi.waitFor(() => expect(signs()).toEqual(['已签约', '已签约', '未签约', '未签约', '已开通']), { timeout: 5000 });
     expect(lines()).toEqual(['1000.50总资产:', '300可用资金:', '200可取资金:', '700.5证券市值:']);
-    expect(signs()).toEqual(['已签约', '已签约', '未签约', '未签约', '已开通']);
   });
 });

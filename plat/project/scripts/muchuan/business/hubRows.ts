@@ -10,6 +10,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../common/globalFunc/format';
+import { fixedDecimal } from '../common/decimal';
 import { getCQCFundInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { productsInOrder, getProductMap, type ProductRow } from '../common/records';
 import { serverDate } from '../common/tradeDate';
@@ -41,15 +42,15 @@ export function holdingAmount(value: unknown): string | null {
   const n = Number(text(value).trim() === '' ? NaN : value);
   if (!Number.isFinite(n) || n === 0) return null;
   if (n >= 10000) return Math.floor(n / 10000) + '万';
-  return n.toFixed(3);
+  return fixedDecimal(text(value).trim(), 3);
 }
 
-/** A figure with 3 decimals; "暂无数据" for not a number or 0. */
-export function figure(value: unknown): string {
+/** A figure (× 10^shift) with 3 decimals; "暂无数据" for not a number or 0. */
+export function figure(value: unknown, shift = 0): string {
   const t = text(value).trim();
   const n = Number(t);
   if (t === '' || !Number.isFinite(n) || n === 0) return NO_DATA;
-  return n.toFixed(3);
+  return fixedDecimal(t, 3, shift) ?? NO_DATA;
 }
 
 /** A repo rate (a fraction) as a percentage text; "暂无数据" for 0 or not a number. */
@@ -82,10 +83,9 @@ export interface CashFigures {
 /** The figures of the cash row from 302046's first row ("暂无数据" throughout without `million_income`). */
 export function cashFigures(row: Row | null): CashFigures {
   if (!row || textOf(row, 'million_income') === '') return { perTenK: NO_DATA, yieldPct: NO_DATA, yesShare: NO_DATA, accu: NO_DATA };
-  const ratio = Number(textOf(row, 'income_ratio'));
   return {
     perTenK: figure(textOf(row, 'million_income')),
-    yieldPct: figure(textOf(row, 'income_ratio') === '' || !Number.isFinite(ratio) ? '' : ratio * 100),
+    yieldPct: figure(textOf(row, 'income_ratio'), 2),
     yesShare: figure(textOf(row, 'yes_buynum')),
     accu: figure(textOf(row, 'income')),
   };

@@ -7,7 +7,8 @@ import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/repl
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
-import { customerFields } from '../common/common';
+import { fixedDecimal } from '../../common/decimal';
+import { customerFields, queryCQCFundCode } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/cancelRedeem';
 export const CANCEL_CONFIRM_TEXT = '是否确认撤销赎回？';
@@ -25,7 +26,7 @@ const fund = () => {
 
 /** One entry of the list: its time, the product, the shares with 2 decimals and the state. */
 export function orderEntry(row: Row): HTMLElement {
-  const shares = Number(textOf(row, 'shares'));
+  const shares = fixedDecimal(textOf(row, 'shares'), 2);
   return h(
     'li',
     { cls: 'cqc_order', data: { no: textOf(row, 'entrust_no') } },
@@ -33,7 +34,7 @@ export function orderEntry(row: Row): HTMLElement {
     h(
       'p',
       null,
-      h('span', { text: '委托份额:' + (Number.isFinite(shares) ? shares.toFixed(2) : textOf(row, 'shares')) }),
+      h('span', { text: '委托份额:' + (shares ?? textOf(row, 'shares')) }),
       // the counter spells the field so
       h('span', { text: '委托状态：' + textOf(row, 'entrust_status_mame') }),
     ),
@@ -41,6 +42,15 @@ export function orderEntry(row: Row): HTMLElement {
 }
 
 function load(ctx: Ctx): void {
+  // without the fund's record the request would go without its fund
+  queryCQCFundCode(
+    ctx.scope.guard(() => sendLoad(ctx)),
+    false,
+    false,
+  );
+}
+
+function sendLoad(ctx: Ctx): void {
   wealth().queryTodayCanCancelEntrust(
     { ...customerFields(), ...fund(), business_flag: '' },
     ctx.scope.latest('list', (reply: ServerReply) => {

@@ -26,6 +26,8 @@ const CODE = 'muchuan/cqc/business/indexSucc';
 export const OPEN_PARTNER_TEXT = '您还未开通合帆基金，点击确定按钮开通';
 export const OPENING_PARTNER_TEXT = '正在为您开通合帆基金';
 export const SIGN_UP_TEXT = '你尚未开通澈桥存，是否马上开通？';
+/** The same offer after a partner account opened from a button. */
+export const OPENED_SIGN_UP_TEXT = '您尚未开通澈桥存，是否马上开通？';
 export const CHECKING_TEXT = '正在为您查询澈桥存权限，请等待...';
 const abnormal = (status: string) => '您的合帆基金账号状态异常，请在柜台进行确认(' + status + ')【前端】';
 
@@ -41,26 +43,26 @@ type Ctx = PageContext<{ opening: boolean }>;
 const usable = (status: string) => status === '0' || status === 'b';
 const open = (page: string) => void pageInit(CODE, page, {});
 
-function offerSignUp(): void {
-  iConfirm(SIGN_UP_TEXT, () => open('muchuan/cqc/business/riskTips'));
+function offerSignUp(offer = SIGN_UP_TEXT): void {
+  iConfirm(offer, () => open('muchuan/cqc/business/riskTips'));
 }
 
 /** The partner account found: its status decides what is offered. */
-function withAccount(ctx: Ctx, rows: Row[]): void {
+function withAccount(ctx: Ctx, rows: Row[], offer = SIGN_UP_TEXT): void {
   iLoading(false);
   if (rows.length === 0) {
     oPageData.hasHfFundAcct = false;
-    offerPartner(ctx);
+    offerPartner(ctx, offer);
     return;
   }
   oPageData.hasHfFundAcct = true;
   const status = textOf(rows[0], 'holder_status');
   updateCQCFundInfo({ HfFundStatus: status });
-  if (usable(status)) offerSignUp();
+  if (usable(status)) offerSignUp(offer);
   else iAlert(abnormal(status));
 }
 
-function offerPartner(ctx: Ctx): void {
+function offerPartner(ctx: Ctx, offer = SIGN_UP_TEXT): void {
   iConfirm(OPEN_PARTNER_TEXT, () => {
     if (ctx.state.opening) return;
     ctx.state.opening = true;
@@ -69,7 +71,7 @@ function offerPartner(ctx: Ctx): void {
       ctx.scope.guard((reply: ServerReply) => {
         ctx.state.opening = false;
         if (isOk(reply)) {
-          queryHfFundInfo(ctx.scope.guard((rows: Row[]) => withAccount(ctx, rows)));
+          queryHfFundInfo(ctx.scope.guard((rows: Row[]) => withAccount(ctx, rows, offer)));
           return;
         }
         iLoading(false);
@@ -109,7 +111,7 @@ function tap(ctx: Ctx, act: number): void {
     else iAlert(abnormal(status));
     return;
   }
-  offerPartner(ctx);
+  offerPartner(ctx, OPENED_SIGN_UP_TEXT);
 }
 
 function show(ctx: Ctx, f: HomeFigures): void {

@@ -8,6 +8,7 @@ import { getCQCFundInfo, getTradeUserInfo } from '../../../common/globalFunc/log
 import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { perLogin } from '../../common/records';
 import { amountKey } from '../common/amount';
+import { queryCQCFundCode } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/redeemMoney';
 
@@ -53,6 +54,15 @@ function fields() {
 }
 
 function readMax(ctx: Ctx): void {
+  // without the fund's record the request would go without its fund
+  queryCQCFundCode(
+    ctx.scope.guard(() => sendReadMax(ctx)),
+    false,
+    false,
+  );
+}
+
+function sendReadMax(ctx: Ctx): void {
   wealth().selectRedeemCQCMoney(
     fields(),
     ctx.scope.guard((reply: ServerReply) => {

@@ -16,6 +16,7 @@ import { withLazy, loadLazy } from '../../../common/lazyModules';
 import { perLogin, updateUserInfo } from '../../common/records';
 import { pageBackToIndex, queryCQCFundCode } from '../common/common';
 import { amountKey, signUpStatus } from '../common/amount';
+import { fixedDecimal } from '../../common/decimal';
 
 const CODE = 'muchuan/cqc/business/setMoney';
 export const AFTER_CUTOFF_END_TEXT = '请在交易时间解约';
@@ -85,6 +86,15 @@ function showSetting(ctx: Ctx): void {
 }
 
 function readSetting(ctx: Ctx, last = false): void {
+  // without the fund's record the request would go without its fund
+  queryCQCFundCode(
+    ctx.scope.guard(() => sendReadSetting(ctx, last)),
+    false,
+    false,
+  );
+}
+
+function sendReadSetting(ctx: Ctx, last: boolean): void {
   wealth().queryRegisterCQCMoney(
     fields(getTradeUserInfo() as Record<string, unknown> | null),
     ctx.scope.guard((reply: ServerReply) => {
@@ -93,8 +103,7 @@ function readSetting(ctx: Ctx, last = false): void {
       if (!row) return;
       const s = saved();
       s.status = textOf(row, 'ofcash_status');
-      const n = Number(textOf(row, 'ofcash_balance'));
-      s.amount = (Number.isFinite(n) ? n : 0).toFixed(2);
+      s.amount = fixedDecimal(textOf(row, 'ofcash_balance'), 2) ?? '0.00';
       if (ctx.state.active) return showSetting(ctx);
       ctx.$('.cqc_box')!.textContent = '当前设置' + s.amount + '元';
       ctx.$('.cqc_explain_amt')!.textContent = s.amount;
@@ -133,7 +142,7 @@ function submit(ctx: Ctx): void {
   wealth().registerCQCMoney(
     {
       ...fields(getTradeUserInfo() as Record<string, unknown> | null),
-      ofcash_balance: Number(raw).toFixed(2),
+      ofcash_balance: fixedDecimal(raw, 2) ?? raw,
       ofcash_status: status,
     },
     (reply: ServerReply) => {

@@ -38,6 +38,18 @@ describe('cash-management amounts', () => {
     expect(Object.values(homeFigures({ income: '3' }))).toEqual(Array(5).fill('暂无数据'));
   });
 
+  it('rounds the figures on their decimal digits', () => {
+    expect(
+      homeFigures({ million_income: '0.6505', yes_income: '1.0005', income: '2.0005', income_ratio: '0.023455', yes_buynum: '1.005' }),
+    ).toEqual({
+      yesIncome: '1.001',
+      perTenK: '0.651',
+      yieldPct: '2.346',
+      yesShare: '1.005',
+      accu: '2.001',
+    });
+  });
+
   it.each([
     ['1', 'b', '1'],
     ['', 'b', ''],

@@ -3,6 +3,7 @@
  * logged-in home.
  */
 import { NO_DATA } from './common';
+import { fixedDecimal } from '../../common/decimal';
 
 export const AMOUNT_LIMIT = 1e10;
 
@@ -27,21 +28,24 @@ export interface HomeFigures {
   accu: string;
 }
 
-const three = (n: number): string => (!Number.isFinite(n) || n === 0 ? NO_DATA : n.toFixed(3));
 const num = (v: unknown): number => (v === null || v === undefined || String(v).trim() === '' ? NaN : Number(v));
+/** 3 decimals of the figure (× 10^shift); "暂无数据" for not a number or 0. */
+const three = (v: unknown, shift = 0): string => {
+  const n = num(v);
+  return !Number.isFinite(n) || n === 0 ? NO_DATA : (fixedDecimal(String(v).trim(), 3, shift) ?? NO_DATA);
+};
 
 /** The logged-in home's five figures from 302046's first row; yesterday's income never above the accumulated one. */
 export function homeFigures(row: Record<string, unknown> | null): HomeFigures {
   const none = { yesIncome: NO_DATA, perTenK: NO_DATA, yieldPct: NO_DATA, yesShare: NO_DATA, accu: NO_DATA };
   if (!row || row.million_income === undefined || row.million_income === null || String(row.million_income) === '') return none;
-  let yes = num(row.yes_income);
-  const accu = num(row.income);
-  if (yes > accu) yes = accu;
+  const accu = row.income;
+  const yes = num(row.yes_income) > num(accu) ? accu : row.yes_income;
   return {
     yesIncome: three(yes),
-    perTenK: three(num(row.million_income)),
-    yieldPct: three(num(row.income_ratio) * 100),
-    yesShare: three(num(row.yes_buynum)),
+    perTenK: three(row.million_income),
+    yieldPct: three(row.income_ratio, 2),
+    yesShare: three(row.yes_buynum),
     accu: three(accu),
   };
 }

@@ -13,6 +13,7 @@ import { readStockAccount } from '../../../common/tradeSession';
 import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
+import { fixedDecimal } from '../../common/decimal';
 
 export { queryDiffTradeDate };
 
@@ -207,7 +208,7 @@ export function accuProfitText(row: Row | null): string {
   const v = textOf(row, 'income');
   const n = Number(v);
   if (!row || v.trim() === '' || !Number.isFinite(n) || n === 0) return NO_DATA;
-  return n.toFixed(3);
+  return fixedDecimal(v.trim(), 3) ?? NO_DATA;
 }
 
 /** The repo amount held: buys summed, a row of entrust_type "2" counted negative; 2 decimals, "暂无数据" for 0. */

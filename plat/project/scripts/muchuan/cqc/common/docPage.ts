@@ -4,6 +4,7 @@
  * sanitised before it is put into the page, with the tick and the button
  * that leads on.
  */
+import { configuration } from '../../../../../configuration';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { setMarkup } from '../../../../../frame/markup';
@@ -23,17 +24,35 @@ export interface DocPageOptions {
   height: () => number;
 }
 
-/** Loads a document of the wealth server into the box as sanitised page content. */
+/**
+ * Loads a document of the wealth server into the box as sanitised page
+ * content. The wait ends when the load ends, after `ajaxTimeout`, or when the
+ * page is left first (the reply is then dropped).
+ */
 export function loadDocument(ctx: PageContext, box: HTMLElement, path: string): void {
   const url = serverUrl(path, 'muchuanUrl');
-  if (!url) return;
+  if (!url || ctx.scope.disposed) return;
   iLoading(true);
-  const done = ctx.scope.guard((markup: string | null) => {
+  const abort = new AbortController();
+  let pending = true;
+  const end = (): boolean => {
+    if (!pending) return false;
+    pending = false;
+    stopTimer();
+    offLeave();
     iLoading(false);
+    return true;
+  };
+  const stopTimer = ctx.scope.setTimeout(() => abort.abort(), Math.max(1, Number(configuration.ajaxTimeout) || 60) * 1000);
+  const offLeave = ctx.scope.onDispose(() => {
+    if (end()) abort.abort();
+  });
+  const done = ctx.scope.guard((markup: string | null) => {
+    if (!end()) return;
     if (markup === null) return iAlert(DOC_FAIL_TEXT);
     setMarkup(box, sanitizedHtml(markup, serverRoot('muchuanUrl')));
   });
-  fetch(url, { credentials: 'same-origin' })
+  fetch(url, { credentials: 'same-origin', signal: abort.signal })
     .then((r) => (r.ok ? r.text() : null))
     .then(done, () => done(null));
 }

@@ -114,6 +114,7 @@ export default definePage(CODE, {
   enter(ctx) {
     put(ctx, '.lzy_tip_name', text(ctx.param.prodName) || '--');
     put(ctx, '.lzy_tip_code', text(ctx.param.prodCode) || '--');
+    put(ctx, '.lzy_hotline', text(configuration.global.serviceHotline));
     queryDiffTradeDate(
       '0',
       '1',
