@@ -42,6 +42,9 @@ describe('subscription checks', () => {
     expect(amountKey('12', 'del')).toBe('1');
     expect(lowered('900.00', '200')).toBe('700');
     expect(lowered('1000.50', '0.25')).toBe('1000.25');
+    expect(lowered('12345678901234567.89', '0.01')).toBe('12345678901234567.88');
+    expect(lowered('0.30', '0.1')).toBe('0.2');
+    expect(lowered('100', '100')).toBe('0');
   });
 
   it('shows the available money and the starting amount at two decimals on their digits', () => {

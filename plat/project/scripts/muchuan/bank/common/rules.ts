@@ -178,7 +178,8 @@ export function lowered(available: unknown, amount: string): string {
   const neg = left < 0n;
   const digits = (neg ? -left : left).toString().padStart(scale + 1, '0');
   const text = scale ? digits.slice(0, -scale) + '.' + digits.slice(-scale) : digits;
-  return (neg ? '-' : '') + String(Number(text));
+  const trimmed = text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+  return (neg && /[1-9]/.test(trimmed) ? '-' : '') + trimmed;
 }
 
 /** The holding figure: at 10000 or more the whole ten-thousands and "万"; empty or 0: null (no data). */
