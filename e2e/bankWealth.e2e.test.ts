@@ -206,4 +206,30 @@ describe('bank wealth products', () => {
     expect(stopped.shares()).toBe(before);
     await control('wealth/bankProduct', { prodCode: 'B0001', status: '2' });
   });
+
+  it('shows only the sale date, no holding or date block and no links, for a product without product information', async () => {
+    await control('wealth/bankProduct', { prodCode: 'B0001', status: '0' });
+    const page = await holdingPage('10001001', { corp_end_date: '2099-01-01', client_rights: 'e' });
+    await expect.poll(() => statusButton(page).textContent()).toMatch(/^发售日期:\d{4}-\d{2}-\d{2}$/);
+    const p = pageOf(page, 'myProduct');
+    for (const block of ['.bk_hold', '.bk_dates', '.bk_cancel_link', '.bk_query_link'])
+      expect(await p.locator(block).isVisible()).toBe(false);
+    await control('wealth/bankProduct', { prodCode: 'B0001', status: '2' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows the specification with its return button on the phone screen and returns to the holding page', async () => {
+    const page = await holdingPage('10001001', { corp_end_date: '2099-01-01', client_rights: 'e' });
+    await expect.poll(() => statusButton(page).textContent()).toBe('认购');
+    await pageOf(page, 'myProduct').locator('.bk_about').tap();
+    const spec = pageOf(page, 'prodSpecification');
+    const read = spec.locator('.bk_read_back');
+    await read.waitFor({ state: 'visible' });
+    const box = await read.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await read.tap();
+    await shown(page, 'myProduct');
+    await expect.poll(() => statusButton(page).textContent()).toBe('认购');
+    expect(page.errors).toEqual([]);
+  });
 });

@@ -11,7 +11,7 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { bankFields, productOf, resetHeaderTitleSize, setBankTitle, titleWidth } from '../common/common';
-import { amountKey, buyCheck, lowered } from '../common/rules';
+import { amountKey, buyCheck, fixedText, lowered } from '../common/rules';
 
 const CODE = 'muchuan/bank/business/buy';
 const NBSP5 = '\u00a0'.repeat(5);
@@ -65,7 +65,7 @@ function limits(ctx: Ctx): void {
       ctx.state.available = textOf(row, 'enable_balance');
       ctx.state.min = textOf(row, 'min_share');
       setText(ctx, '.bk_step', num(ctx.state.step) + ' 元');
-      setText(ctx, '.bk_avail', num(ctx.state.available).toFixed(2) + ' 元');
+      setText(ctx, '.bk_avail', fixedText(ctx.state.available, 2) + ' 元');
       setText(ctx, '.bk_min', num(ctx.state.min) + ' 元');
     }),
   );
@@ -133,6 +133,7 @@ export default definePage<State>(CODE, {
       field.style.whiteSpace = small ? 'nowrap' : '';
     }
     setText(ctx, '.bk_amount_box', '0');
+    for (const sel of ['.bk_avail', '.bk_min', '.bk_step']) setText(ctx, sel, '--');
     limits(ctx);
   },
   destroy(ctx) {

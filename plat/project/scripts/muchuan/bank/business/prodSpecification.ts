@@ -11,7 +11,8 @@ import { openDocFrame } from '../../../common/docFrame';
 import { setBankTitle } from '../common/common';
 
 const CODE = 'muchuan/bank/business/prodSpecification';
-const BUTTON_PX = 60;
+// the area's margins (5 + 5) and the button with its margins (20 + 44 + 20)
+const BUTTON_PX = 94;
 
 type Ctx = PageContext;
 

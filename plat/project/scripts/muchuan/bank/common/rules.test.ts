@@ -3,6 +3,7 @@ import {
   amountKey,
   buyCheck,
   failedGate,
+  fixedText,
   groupQuestions,
   heldAmount,
   lowered,
@@ -41,6 +42,17 @@ describe('subscription checks', () => {
     expect(amountKey('12', 'del')).toBe('1');
     expect(lowered('900.00', '200')).toBe('700');
     expect(lowered('1000.50', '0.25')).toBe('1000.25');
+    expect(lowered('12345678901234567.89', '0.01')).toBe('12345678901234567.88');
+    expect(lowered('0.30', '0.1')).toBe('0.2');
+    expect(lowered('100', '100')).toBe('0');
+  });
+
+  it('shows the available money and the starting amount at two decimals on their digits', () => {
+    expect(fixedText('50000', 2)).toBe('50000.00');
+    expect(fixedText('1.005', 2)).toBe('1.01');
+    expect(fixedText('1234567890123456.785', 2)).toBe('1234567890123456.79');
+    expect(fixedText('', 2)).toBe('0.00');
+    expect(f('400', '500.005', '0')).toBe('认购金额小于最低认购金额：500.01');
   });
 });
 

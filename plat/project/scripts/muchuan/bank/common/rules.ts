@@ -144,10 +144,23 @@ export function buyCheck(f: BuyFacts): string | null {
   const a = scaled(amount, scale)!;
   if (scaled(avail, scale)! < a) return BUY_TEXT.short;
   const lo = scaled(min, scale)!;
-  if (lo > a) return BUY_TEXT.below + Number(min).toFixed(2);
+  if (lo > a) return BUY_TEXT.below + fixedText(min, 2);
   const st = scaled(step, scale)!;
   if (st !== 0n && (a - lo) % st !== 0n) return BUY_TEXT.step;
   return null;
+}
+
+/** A server figure at `places` decimals, rounded half up on its digits ("" and non-numbers count 0). */
+export function fixedText(v: unknown, places: number): string {
+  const t = plain(v);
+  const d = decimals(t);
+  let n = scaled(t, Math.max(d, places))!;
+  if (d > places) {
+    const unit = 10n ** BigInt(d - places);
+    n = (n + unit / 2n) / unit;
+  }
+  const digits = n.toString().padStart(places + 1, '0');
+  return places ? digits.slice(0, -places) + '.' + digits.slice(-places) : digits;
 }
 
 /** A key of the amount pad: delete drops the last character, a tenth character is ignored. */
@@ -165,7 +178,8 @@ export function lowered(available: unknown, amount: string): string {
   const neg = left < 0n;
   const digits = (neg ? -left : left).toString().padStart(scale + 1, '0');
   const text = scale ? digits.slice(0, -scale) + '.' + digits.slice(-scale) : digits;
-  return (neg ? '-' : '') + String(Number(text));
+  const trimmed = text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+  return (neg && /[1-9]/.test(trimmed) ? '-' : '') + trimmed;
 }
 
 /** The holding figure: at 10000 or more the whole ten-thousands and "万"; empty or 0: null (no data). */

@@ -3,6 +3,9 @@ import { pageBack } from '../../../../../frame/appUtils';
 import { definePage } from '../../../../../frame/page';
 import { openDocFrame } from '../../../common/docFrame';
 
+// the area's margins (5 + 5) and the button with its margins (20 + 44 + 20)
+const BUTTON_PX = 94;
+
 export default definePage('muchuan/zg/business/prodSpecification', {
   chrome: (ctx) => ({
     title: String(ctx.param.fundName ?? ''),
@@ -21,7 +24,7 @@ export default definePage('muchuan/zg/business/prodSpecification', {
     btn.style.display = 'none';
     openDocFrame(area, ctx.param.instructionPath, ctx.scope, {
       root: 'muchuanUrl',
-      height: window.innerHeight - 40 - 64,
+      height: window.innerHeight - 40 - BUTTON_PX,
       onLoad: () => (btn.style.display = ''),
     });
   },
