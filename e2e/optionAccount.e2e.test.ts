@@ -192,6 +192,7 @@ describe('option locks, cancellation, bank and passwords', () => {
       b.click();
     });
     await page.locator('#pop_tip_alert').filter({ hasText: '流水号为：' }).waitFor();
+    expect(await page.locator('#pop_tip_alert').getAttribute('class')).toContain('right');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ transfer_direction: '1', tranamt: '100', money_type: '0', bank_code: '1004' });
     expect(sent[0].fund_password).toMatch(/^encrypt_rsa:/);

@@ -213,3 +213,17 @@ describe('registrar accounts and holdings', () => {
     expect(rows(run('302012', { fund_company: '88', fund_code: 'ZG0002' }, zhang))).toEqual([]);
   });
 });
+
+describe('order cancellation', () => {
+  it('refuses a list that names one order twice and releases its money once', () => {
+    control('wealth/accounts', { custCode: '10001001', otc: ['QRX'] });
+    const cash = () => tradeArea(state).cash(tradeArea(state).customer('10001001')!, '0').frozen;
+    const before = cash();
+    const no = rows(run('301802', { prod_code: 'PHY0001', entrust_balance: '1000' }, zhang))[0].allot_no;
+    expect(cash()).toBe(before + 100_000);
+    expect(run('301805', { allot_no: no + ',' + no }, zhang).error_no).toBe('-30180502');
+    expect(cash()).toBe(before + 100_000);
+    expect(run('301805', { allot_no: no }, zhang).error_no).toBe('0');
+    expect(cash()).toBe(before);
+  });
+});

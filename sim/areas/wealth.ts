@@ -520,7 +520,8 @@ function cancelOrders(ctx: CallContext, area: WealthArea, cust: Customer, kind: 
   const found = nos.map((no) =>
     area.orders.find((o) => String(o.no) === no && o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind),
   );
-  if (found.some((o) => !o || o.status !== '0')) return fail('-30180502', '该委托不能撤单');
+  // an order named twice is refused, not released twice
+  if (found.some((o) => !o || o.status !== '0') || new Set(found).size !== found.length) return fail('-30180502', '该委托不能撤单');
   for (const o of found) {
     o!.status = '2';
     tradeArea(ctx.state).cash(cust, '0').frozen -= o!.balance;
@@ -1260,7 +1261,8 @@ onWealthEndpoint('302009', (ctx) => {
     const found = nos.map((no, i) =>
       ordersOfPlan(area, cust, p.fund_code).find((o) => String(o.no) === no && compactDate(o.date) === dates[i]),
     );
-    if (found.some((o) => !o || o.status !== '0' || o.date !== dateKey(now))) return fail('-30200902', '该委托不能撤单');
+    if (found.some((o) => !o || o.status !== '0' || o.date !== dateKey(now)) || new Set(found).size !== found.length)
+      return fail('-30200902', '该委托不能撤单');
     for (const o of found) {
       o!.status = '2';
       if (o!.kind === 'buy') tradeArea(c.state).cash(cust, '0').frozen -= o!.fen;

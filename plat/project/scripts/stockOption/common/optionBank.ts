@@ -29,6 +29,8 @@ export function optionBankFrame(module: 1 | 2, tab: number): BankFrame {
       option.addNavigation(tab, module);
     },
     alert: (text) => iAlert(text),
+    // an accepted transfer in the success look
+    success: (text) => iAlert(text, 0),
     dropDownList: (trigger, list, onPick) => option.dropDownList(trigger, list, onPick),
     closeDropDownList: (page) => option.closeDropDownList(page),
     hideMenu: (pageId) => option.hideTradeAllMenu(pageId),
