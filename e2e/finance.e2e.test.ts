@@ -79,12 +79,18 @@ describe('financial-account login', () => {
     await page.locator('#pop_tip_msg', { hasText: '登录账号不能为空' }).waitFor();
 
     await typeInto(page, 'login', 'account', '60001001');
+    // a typed box left for another is drawn as a value, not in its placeholder's grey
+    await login.locator('.input_custom[data-box="password"]').tap();
+    const account = login.locator('.input_custom[data-box="account"] em');
+    expect(await account.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 51, 51)');
     const logins: string[] = [];
     page.on('request', (r) => {
       if (r.postData()?.includes('funcNo=309001')) logins.push(r.postData()!);
     });
     await login.locator('.login_btn').dblclick();
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
+    // the wealth home knows the financial login: its logout button shows
+    await page.locator('#header .mc_logout').waitFor({ state: 'visible' });
     expect(logins).toHaveLength(1);
     expect(logins[0]).toContain('input_content=1');
     expect(decodeURIComponent(logins[0])).toMatch(/password=encrypt_rsa:/);
@@ -115,6 +121,24 @@ describe('financial-account login', () => {
     await pageOf(page, 'login').locator('.login_btn').tap();
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     expect(asked.filter((n) => ['309001', '309121', '301504'].includes(n))).toEqual(['309001', '309121', '301504']);
+  });
+
+  it("ends the financial login from the wealth home's logout button", async () => {
+    const page = await openActivatedApp(browser, sim.url);
+    await toLogin(page);
+    await typeInto(page, 'login', 'account', '60001001');
+    await typeInto(page, 'login', 'password', '135790');
+    await pageOf(page, 'login').locator('.login_btn').tap();
+    const hub = page.locator('#muchuan_business_muchuanIndex');
+    await hub.waitFor({ state: 'visible' });
+    await hub.locator('.mc_tabs > *').first().waitFor();
+    await page.locator('#header .mc_logout').tap();
+    const confirm = page.locator('.lyr-layer', { hasText: '确定是否退出沐川财?' });
+    await confirm.getByText('确 定').tap();
+    await expect.poll(() => page.locator('#header .mc_logout').count()).toBe(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('__p:userInfo'))).toBeNull();
+    expect(await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'))).toBeNull();
+    await hub.waitFor({ state: 'visible' });
   });
 
   it('keeps a wrong password out and the button idle again', async () => {

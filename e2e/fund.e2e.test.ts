@@ -224,6 +224,8 @@ describe('funds', () => {
 
   it('refreshes the cash every 10 s on the holdings page, quietly after a failure told once, and stops when the page is left', async () => {
     const page = await start(browser, true);
+    // the page's clock stands still between the steps: a slow machine adds no ticks
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     const cash = recorder(page, '301504');
     const answered: string[] = [];
     page.on('requestfinished', (r) => {
@@ -242,6 +244,8 @@ describe('funds', () => {
     await alertBox(page).locator('.content').filter({ hasText: '柜台繁忙' }).waitFor();
     expect(cash).toHaveLength(4);
     await alertBox(page).locator('.determine').tap();
+    // the box's closing animation runs on the page's clock
+    await page.clock.runFor(500);
     await alertBox(page).waitFor({ state: 'detached' });
     await page.clock.runFor(10_000);
     await expect.poll(() => answered.length).toBe(6);

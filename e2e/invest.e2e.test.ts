@@ -121,6 +121,24 @@ describe('adviser home', () => {
     expect(await home(page, '.month_label').textContent()).toBe('--');
   });
 
+  it('asks again for a ranking page that failed', async () => {
+    const page = await openActivatedApp(browser, sim.url);
+    await logIn(page, '10002002');
+    const ranks = recorder(page, '800103');
+    await openHome(page, 2);
+    await expect.poll(() => home(page, '.rank_list li').count()).toBe(20);
+    await control('fault', { funcNo: '800103', kind: 'error', error_no: '-80010399', error_info: '排名查询繁忙', times: 1 });
+    const bottom = () => home(page, '.rank_pane').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await bottom();
+    await expect.poll(() => page.locator('#pop_tip_alert #wrapper').textContent()).toBe('排名查询繁忙');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await home(page, '.rank_pane').evaluate((el) => el.scrollTo({ top: 0 }));
+    await bottom();
+    await expect.poll(() => home(page, '.rank_list li').count()).toBe(30);
+    expect(ranks.map((r) => r.curpage)).toEqual(['1', '2', '2']);
+    expect(await home(page, '.rank_list li .rank_no').nth(20).textContent()).toBe('21');
+  });
+
   it('opens a viewpoint, sends a comment that shows on return, refuses a second one within 2 s, and praises once', async () => {
     const page = await openActivatedApp(browser, sim.url);
     await logIn(page);

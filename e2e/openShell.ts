@@ -27,6 +27,10 @@ export interface OpenShellOptions {
   calendarAsText?: boolean;
   /** How the video witness ends: passed (marked at the broker, then `videoSuccess`), failed, a QQ booking, or a shell failure. */
   video?: 'pass' | 'fail' | 'qq' | 'error';
+  /** The n-th `signPlugin` call from now (1 the next) fails, once. */
+  signFailAt?: number;
+  /** `fileIsExistsPlugin` reports no certificate store. */
+  noCertificateStore?: boolean;
 }
 
 export async function openShell(page: Page, options: OpenShellOptions = {}): Promise<void> {
@@ -104,6 +108,27 @@ export async function openShell(page: Page, options: OpenShellOptions = {}): Pro
         setTimeout(() => (how === 'pass' ? w.videoSuccess?.() : how === 'qq' ? w.qqApplay?.() : w.videoFail?.()), 0);
         return undefined;
       },
+      fileIsExistsPlugin: () => {
+        if (w.__openShell.noCertificateStore) throw new Error('no store');
+        return { exists: '1' };
+      },
+      signPlugin: async (p: any) => {
+        const s = w.__openShell;
+        w.__signCalls = (w.__signCalls ?? 0) + 1;
+        if (s.signFailAt && w.__signCalls >= s.signFailAt) {
+          s.signFailAt = 0;
+          throw new Error('用户取消签名');
+        }
+        const pair = w.__openKeys[String(p.userId)];
+        if (!pair) throw new Error('no key');
+        const sig = await crypto.subtle.sign(
+          { name: 'ECDSA', hash: 'SHA-256' },
+          pair.privateKey,
+          new TextEncoder().encode(String(p.content)),
+        );
+        return { ciphertext: b64(sig) };
+      },
+      softKeyboardPlugin: (p: any) => (p.isShow ? { height: 500 } : undefined),
       initZsPlugin: (p: any) => {
         w.__openCerts[String(p.userId) + '|' + String(p.type)] = p.content;
         return w.__openShell.initZs;
@@ -129,9 +154,13 @@ export async function openShell(page: Page, options: OpenShellOptions = {}): Pro
   }, options);
 }
 
-/** Changes the shell's behaviour from now on. */
+/** Changes the shell's behaviour from now on (a `signFailAt` counts from the next call). */
 export const setOpenShell = (page: Page, patch: OpenShellOptions) =>
-  page.evaluate((p) => Object.assign((window as any).__openShell, p), patch);
+  page.evaluate((p) => {
+    const w = window as any;
+    if (p.signFailAt) p.signFailAt += w.__signCalls ?? 0;
+    Object.assign(w.__openShell, p);
+  }, patch);
 
 /** The parameters of every call of a plugin so far. */
 export const shellCallsOf = (page: Page, plugin: string): Promise<any[]> =>

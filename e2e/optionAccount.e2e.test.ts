@@ -13,8 +13,8 @@ const CANCEL = '#stockOption_stockTrade_order_cancellation';
 const TRANSFER = '#stockOption_banking_transfer_transfer';
 const PASSWORD = '#stockOption_account_account_updateTradePW';
 
-async function optionLogin(browser: Browser): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl());
+async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
+  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
   await fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPT, '135790', 'c');
   await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
@@ -111,6 +111,25 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('asks the book of the looked-up security every 10 s, and never after the lock page is left', async () => {
+    const page = await optionLogin(browser, (p) => p.clock.install());
+    const books: string[] = [];
+    page.on('request', (r) => {
+      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '20003') books.push(r.url());
+    });
+    await fromOrderMenu(page, '证券锁定', LOCK);
+    await typeOn(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
+    await expect.poll(() => books.length).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => books.length).toBe(2);
+    await page.locator('#stockOption_header .icon_back').tap();
+    await page.locator('#stockOption_stockTrade_order_homePage').waitFor({ state: 'visible' });
+    await page.clock.runFor(35_000);
+    await page.waitForTimeout(300);
+    expect(books).toHaveLength(2);
+    expect(page.errors).toEqual([]);
+  });
+
   it('cancels three open orders with "全部撤单" in one request, numbers and exchanges in list order', async () => {
     const page = await optionLogin(browser);
     const nos: string[] = [];
@@ -135,7 +154,8 @@ describe('option locks, cancellation, bank and passwords', () => {
     await page.locator('#stockOption_header .cancel_all_link').tap();
     await page.locator('#pop_tip_confirm').filter({ hasText: '你确定全部撤单吗？' }).waitFor();
     await page.locator('#pop_tip_confirm_yes').tap();
-    await page.locator('#pop_tip_alert').filter({ hasText: '撤单委托已提交，共3笔' }).waitFor();
+    // the counter's text, in the success look
+    await page.locator('#pop_tip_alert.right').filter({ hasText: '撤单委托已提交，共3笔' }).waitFor();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ entrust_no: nos.join(','), exchange_type: '1,1,1', password: '' });
     expect(sent[0]).not.toHaveProperty('batch_flag');
@@ -178,6 +198,47 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('the transfer checks answer the tap with their alerts, a password shows "*" per digit, a failed transferable amount says nothing', async () => {
+    const page = await optionLogin(browser);
+    const sent = recorder(page, '300202');
+    await page.locator('#stockOption_header #headerName').tap();
+    await page.locator('#stockOption_moduleMenu #bankTrans').tap();
+    await page.locator(TRANSFER).waitFor({ state: 'visible' });
+    const alert = page.locator('#pop_tip_alert #wrapper');
+    // the button takes the tap before anything is typed
+    await page.locator(TRANSFER + ' #submitTransfer').tap();
+    expect(await alert.textContent()).toBe('请输入转账金额');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+    await page.locator(TRANSFER + ' #bank_password_row').waitFor({ state: 'visible' });
+    await typeOn(page, page.locator(TRANSFER + ' #bank_password'), 'keyPanel_tel', '1357');
+    expect(await page.locator(TRANSFER + ' #bank_password').textContent()).toBe('****');
+    await page
+      .locator(TRANSFER + ' .bank_form .lab')
+      .first()
+      .tap();
+    await keyboardsSettled(page);
+
+    await simControl('fault', { funcNo: '305004', error_no: '-1', error_info: '资产查询失败', times: 1 });
+    const asked = page.waitForResponse((r) => /funcNo=305004/.test(r.request().postData() ?? ''));
+    await page.locator(TRANSFER + ' #stock2bank').tap();
+    await asked;
+    await page.locator(TRANSFER + ' #zj_password_row').waitFor({ state: 'visible' });
+    expect(await page.locator('#pop_tip_alert').count()).toBe(0);
+    expect(await page.locator(TRANSFER + ' #transfer_avl').textContent()).toBe('');
+    // without a transferable amount the transfer stops at its check
+    await typeOn(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
+    await page
+      .locator(TRANSFER + ' .bank_form .lab')
+      .first()
+      .tap();
+    await keyboardsSettled(page);
+    await page.locator(TRANSFER + ' #submitTransfer').tap();
+    expect(await alert.textContent()).toBe('转账金额不足');
+    expect(sent).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
   it('changes the trading password: success text, and no password nor "encrypt_rsa:" in session or local storage', async () => {
     const page = await optionLogin(browser);
     await page.locator('#stockOption_header #headerName').tap();
@@ -188,7 +249,8 @@ describe('option locks, cancellation, bank and passwords', () => {
     await typeOn(page, page.locator(PASSWORD + ' #password_confirm'), 'keyPanel_tel', '112244');
     expect(await page.locator(PASSWORD + ' #password_new').textContent()).toBe('******');
     await page.locator(PASSWORD + ' #submit').tap();
-    await page.getByText('交易密码修改成功,请记住新密码').waitFor();
+    // in the success look
+    await page.locator('#pop_tip_alert.right').filter({ hasText: '交易密码修改成功,请记住新密码' }).waitFor();
     const stored = await page.evaluate(() =>
       [sessionStorage, localStorage].flatMap((s) =>
         Object.keys(s).map((k) => {

@@ -58,6 +58,19 @@ describe('pages shown again by a back step', () => {
     }
   });
 
+  it('a page opened from a scrolled page starts at its top', async () => {
+    const page = await loggedIn(browser);
+    await page.evaluate(() => {
+      document.body.style.minHeight = '3000px';
+      window.scrollTo(0, 800);
+    });
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    // a click where the customer tapped, without scrolling to it
+    await page.evaluate((sel) => document.querySelector<HTMLElement>(sel)!.click(), `${HOLDINGS} [id="600000"] .order_link`);
+    await page.locator(`${ORDER} #stockName`).filter({ hasText: '浦发银行' }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   it('order page: "撤 单", back, then "卖出" and the code box answer and the tab is the order tab again', async () => {
     const page = await loggedIn(browser);
     await page.locator('#order_header').tap();

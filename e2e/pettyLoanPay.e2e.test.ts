@@ -152,10 +152,14 @@ describe('petty loans: payment and after', () => {
     expect(await succ.locator('.xd_fail').count()).toBe(0);
     await page.screenshot({ path: 'e2e/shots/loan-success.png' });
 
-    // the records of today list the loan with its two contracts
+    // the records of today list the loan with its two contracts; reached from
+    // the bottom of the success page, they open at the top
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await succ.locator('.xd_mine').tap();
     const records = page.locator(RECORDS);
     await records.locator('.xd_order_line').first().waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(await records.locator('.xd_order_line').first().textContent()).toBe('借款单号：XD202603020001');
     expect(await records.locator('.xd_contract').count()).toBe(2);
     expect(await records.locator('.xd_contract').first().innerText()).toContain('借款状态: 已放款');

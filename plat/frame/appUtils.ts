@@ -153,6 +153,8 @@ export async function pageInit(
   if (left?.module) safeCall(() => left.module!.destroy(), 'destroy ' + left.code);
 
   showOnly(el);
+  // a page opened anew starts at its top; a back step leaves the scroll as it was
+  if (!options.fromHistory && document.scrollingElement) document.scrollingElement.scrollTop = 0;
   if (!firstShown) {
     firstShown = true;
     // for the start-up benchmark: what was asked for before the first page stood

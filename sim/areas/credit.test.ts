@@ -8,6 +8,7 @@ import { openTradeSession, tradeArea } from './trade';
 import { creditBook } from './credit';
 import './shell';
 import './credit';
+import './wealth';
 
 let state: SimState;
 let session: Session;
@@ -155,5 +156,69 @@ describe('credit orders', () => {
     state.fixedNow = chinaAt(2025, 6, 3, 15, 1);
     expect(cancellable()).toEqual([]);
     expect(max('0', '1', '601318')).toBe(2000);
+  });
+});
+
+describe('credit queries', () => {
+  const limits = (code: string) => {
+    const a = tradeArea(state);
+    const l = a.market.limits(a.market.get(code)!, '2025-06-03');
+    return { up: (l.up / 1000).toFixed(2), down: (l.down / 1000).toFixed(2) };
+  };
+  const order = (entrust_type: string, entrust_bs: string, stock_code: string, entrust_amount: string, entrust_price: string) =>
+    rows(run('303001', { entrust_type, entrust_bs, stock_code, entrust_amount, entrust_price }))[0].entrust_no;
+
+  it('lists the day’s orders and fills, and on a later day their history, deals, flows and debts', () => {
+    const resting = order('6', '0', '600000', '1000', limits('600000').down);
+    const filled = order('6', '0', '600000', '500', limits('600000').up);
+    const short = order('7', '65', '601318', '200', '0.01');
+    expect(rows(run('303016', {})).map((r) => [r.entrust_no, r.entrust_name])).toEqual([
+      [short, '融券卖出'],
+      [filled, '融资买入'],
+      [resting, '融资买入'],
+    ]);
+    expect(rows(run('303019', {})).map((r) => [r.entrust_no, r.business_amount])).toEqual([
+      [short, '200'],
+      [filled, '500'],
+    ]);
+    expect(rows(run('303021', { compact_type: '0' }))).toEqual([
+      expect.objectContaining({ stock_code: '600000', real_compact_amount: '500' }),
+    ]);
+    expect(rows(run('303021', { compact_type: '1' }))).toEqual([
+      expect.objectContaining({ stock_code: '601318', real_compact_amount: '200' }),
+    ]);
+    expect(rows(run('303035', {})).map((r) => r.compact_type)).toEqual(['0', '1']);
+    expect(rows(run('303008', {})).map((r) => [r.compact_type, r.remark])).toEqual([
+      ['0', '融资开仓'],
+      ['1', '融券开仓'],
+    ]);
+    const summary = rows(run('303026', {}))[0];
+    expect(Number(summary.fin_debit)).toBe(Number(rows(run('303021', { compact_type: '0' }))[0].real_compact_balance));
+    expect(Number(summary.total_debit)).toBeGreaterThan(Number(summary.fin_debit));
+
+    // two days on: the history holds what today's lists held
+    state.fixedNow = chinaAt(2025, 6, 5, 10);
+    const period = { begin_time: '2025-06-01', end_time: '2025-06-05' };
+    expect(rows(run('303016', {}))).toEqual([]);
+    expect(rows(run('303020', period)).map((r) => [r.entrust_no, r.entrust_state_name])).toEqual([
+      [short, '已成'],
+      [filled, '已成'],
+      [resting, '已撤'],
+    ]);
+    expect(rows(run('301511', period)).map((r) => r.entrust_no)).toEqual([short, filled]);
+    expect(rows(run('303022', { begin_date: '2025-06-01', end_date: '2025-06-05' }))).toHaveLength(2);
+    expect(
+      rows(run('301505', { fund_account: '20003003', begin_date: '2025-06-03', end_date: '2025-06-03' })).map((r) => r.business_name),
+    ).toEqual(['融资买入', '融券卖出']);
+    expect(rows(run('303027', period)).map((r) => r.entrust_bs_name)).toEqual(['融资买入', '融券卖出']);
+  });
+
+  it('lists collateral with its rate and both target lists with the lendable quantity', () => {
+    expect(rows(run('303002', { stock_code: '600000' }))).toEqual([expect.objectContaining({ stock_code: '600000', assure_ratio: '0.7' })]);
+    for (const no of ['303005', '303006']) {
+      const r = rows(run(no, { stock_code: '600000' }));
+      expect(r).toEqual([expect.objectContaining({ stock_code: '600000', enable_amount: '50000', finance_status: '0' })]);
+    }
+    expect(rows(run('303006', {})).length).toBeLessThan(rows(run('303005', {})).length);
   });
 });

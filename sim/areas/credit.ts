@@ -134,3 +134,6 @@ defineFunctions({
     );
   }),
 });
+
+// the margin counter's queries
+import './credit/queries';

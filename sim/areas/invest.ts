@@ -9,6 +9,8 @@ import type { SimState } from '../state';
 import { defineControl } from '../routes';
 import { chinaDate, chinaTime } from '../clock';
 import { platState, type Staff } from './plat';
+import { tradeArea } from './trade';
+import { defineGet } from '../routes';
 import { servePortraits } from './plat/pictures';
 
 export interface Adviser {
@@ -105,6 +107,19 @@ export interface InvestState {
   teams: { team_no: string; team_name: string }[];
   /** the branch 990009 gives for a position */
   locatedBranch: string;
+  orders: Order[];
+  /** cancellation reasons received by 901943 */
+  reasons: Record<string, string>[];
+}
+
+export interface Order {
+  id: string;
+  custCode: string;
+  adviserId: string;
+  prodId: string;
+  /** "0" created, "1" paid (in force from the next trading day) */
+  state: string;
+  fields: Record<string, string>;
 }
 
 const HZ = { branchno: '1001', branchname: '衡岳证券杭州文三路营业部', address: '杭州市西湖区文三路 478 号' };
@@ -354,6 +369,8 @@ function seed(s: SimState): InvestState {
       { team_no: 'T02', team_name: '总部投顾二队' },
     ],
     locatedBranch: '1001',
+    orders: [],
+    reasons: [],
   };
 }
 
@@ -605,6 +622,206 @@ defineFunctions({
   },
 });
 
+const STYLE_NAMES: Readonly<Record<string, string>> = {
+  '1': '激进型',
+  '2': '趋势型',
+  '3': '稳健型',
+  '4': '保守型',
+  '5': '技术型',
+  '6': '价值型',
+};
+const custOf = (ctx: CallContext) => ctx.session?.custCode ?? '';
+const needSession = (ctx: CallContext) => (custOf(ctx) ? null : fail('-999', '会话已失效，请重新登录'));
+const DAY = 86_400_000;
+
+/** One row a day: the portfolio's and the index's yield since the start of the period. */
+function dailySeries(ctx: CallContext, p: Portfolio, days: number) {
+  // a portfolio younger than the period has fewer rows: one per trading day of about two thirds of the days
+  const n = Math.max(1, Math.round(days * (days === 30 ? 22 / 30 : 250 / 365)));
+  const end = ctx.now().getTime();
+  const jqyChart = [];
+  const shChart = [];
+  for (let k = 0; k < n; k++) {
+    const d = new Date(end - (n - 1 - k) * DAY);
+    jqyChart.push({ time: chinaDate(d), income: fix((p.ljsy * (k + 1)) / n) });
+    shChart.push({ time: chinaDate(d), income: fix((0.05 * Math.sin(k / 5) * (k + 1)) / n) });
+  }
+  return { jqyChart, shChart };
+}
+
+defineFunctions({
+  // the adviser's certificate and profile
+  '800100': (ctx) => {
+    const a = adviserOf(st(ctx), f(ctx, 'adviserId'));
+    return a ? ok([{ certificate_id: a.certificate_id, remark: a.remark }]) : fail('-80010001', '投顾不存在');
+  },
+  // a portfolio: its period and its stocks
+  '800104': (ctx) => {
+    const p = st(ctx).portfolios.find((x) => x.id === f(ctx, 'invUserId'));
+    if (!p) return fail('-80010401', '组合不存在');
+    const a = adviserOf(st(ctx), p.adviserId);
+    return okSets({
+      invetGroupInfo: [
+        {
+          grp_type: STYLE_NAMES[a?.invertStyle ?? ''] ?? '',
+          start_date: p.start_date,
+          expstop_date: `${p.year}-12-31`,
+          stop_date: p.current ? ' ' : `${p.year}-11-30`,
+        },
+      ],
+      stocksInfo: p.stocks.map((x) => ({ ...x })),
+    });
+  },
+  // the yield series of a period
+  '800105': (ctx) => {
+    const p = st(ctx).portfolios.find((x) => x.id === f(ctx, 'invUserId'));
+    const days = parseInt(f(ctx, 'days'), 10);
+    if (!p) return fail('-80010501', '组合不存在');
+    if (![30, 180, 365].includes(days)) return fail('-80010502', '统计天数错误');
+    return okSets(dailySeries(ctx, p, days));
+  },
+  // this year's past portfolios of an adviser, each with its stocks under its id
+  '800109': (ctx) => {
+    const s = st(ctx);
+    const year = parseInt(f(ctx, 'year'), 10);
+    const rows = s.portfolios.filter((p) => p.adviserId === f(ctx, 'adviserId') && p.year === year && !p.current);
+    const sets: Record<string, unknown[]> = {
+      DataSet: rows.map((p) => ({
+        grp_id: p.id,
+        grp_name: p.name,
+        yield: fix(p.yield),
+        start_date: p.start_date,
+        stop_date: `${p.year}-11-30`,
+      })),
+    };
+    for (const p of rows)
+      sets[p.id] = p.stocks.map((x) => ({
+        stock_code: x.stock_code,
+        stock_name: x.stock_name,
+        start_price: x.start_price,
+        cur_price: x.cur_price,
+        cur_yield: x.cur_yield,
+        cur_stock_num_per: String(Math.round(Number(x.ccbl) * 100)),
+      }));
+    return okSets(sets);
+  },
+  // may a new signing start: not while a paid order waits to be in force
+  '800001': (ctx) => {
+    const s = st(ctx);
+    const cust = platState(ctx.state).platLogins.get(f(ctx, 'authId')) ?? '';
+    if (!cust) return fail('-80000101', '平台登录已失效');
+    const today = chinaDate(ctx.now());
+    // a paid order whose contract is not in force yet
+    const pending = s.orders.some((o) => {
+      if (o.custCode !== cust || o.adviserId !== f(ctx, 'adviserId') || o.state !== '1') return false;
+      const c = contractsOf(s, cust).find((x) => x.orderId === o.id);
+      return !!c && c.beginDate > today;
+    });
+    return ok([{ flag: pending ? 'false' : 'true' }]);
+  },
+  // an order priced from the quote, refused below the threshold
+  '800200': {
+    session: true,
+    handler: (ctx) => {
+      const s = st(ctx);
+      const cust = platState(ctx.state).platLogins.get(f(ctx, 'authId')) ?? '';
+      if (!cust || cust !== custOf(ctx)) return fail('-80020001', '平台登录已失效');
+      const product = [...s.products.entries()].find(([, p]) => p.priceId === f(ctx, 'quotePriceId'));
+      if (!product || product[0] !== f(ctx, 'prodId')) return fail('-80020002', '产品报价不存在');
+      const [prodId, p] = product;
+      const price = p.realAmount.slice(0, -1);
+      if (f(ctx, 'orderAmount') !== price || f(ctx, 'realAmount') !== price) return fail('-80020003', '订单金额与报价不符');
+      const assets = Number(platState(ctx.state).customers.get(cust)?.assets.assert_val ?? 0);
+      if (assets < Number(p.bottomValue) * 10000) return fail('-80020004', '您的资产未达到签约门槛');
+      const id = 'TG' + String(s.nextId++).padStart(8, '0');
+      s.orders.push({ id, custCode: cust, adviserId: f(ctx, 'adviserId'), prodId, state: '0', fields: { ...ctx.fields } });
+      return ok([{ id }]);
+    },
+  },
+  // paying makes the contract, in force from the next trading day
+  '800201': {
+    session: true,
+    handler: (ctx) => {
+      const s = st(ctx);
+      const cust = platState(ctx.state).platLogins.get(f(ctx, 'authId')) ?? '';
+      const o = s.orders.find((x) => x.id === f(ctx, 'orderId'));
+      if (!o || o.custCode !== cust || cust !== custOf(ctx)) return fail('-80020101', '订单不存在');
+      if (o.state === '1') return fail('-80020102', '订单已支付');
+      o.state = '1';
+      const begin = tradeArea(ctx.state).calendar.shift(chinaDate(ctx.now()), 1, true);
+      const list = contractsOf(s, cust).filter((c) => c.adviserId !== o.adviserId);
+      list.push({ adviserId: o.adviserId, state: '1', beginDate: begin, orderId: o.id });
+      s.contracts.set(cust, list);
+      return ok([]);
+    },
+  },
+  // cancellation applied for
+  '800202': {
+    session: true,
+    handler: (ctx) => {
+      const s = st(ctx);
+      const cust = custOf(ctx);
+      if (f(ctx, 'custNo') !== cust) return fail('-80020201', '客户号与当前会话不符');
+      const c = contractsOf(s, cust).find((x) => x.adviserId === f(ctx, 'adviserId'));
+      if (!c || c.state !== '1') return fail('-80020202', '未签约该投顾');
+      c.state = '0';
+      return ok([]);
+    },
+  },
+  // the reasons of a cancellation
+  '901943': (ctx) => {
+    const bad = needSession(ctx);
+    if (bad) return bad;
+    st(ctx).reasons.push({ ...ctx.fields });
+    return ok([]);
+  },
+  // the advisers of a branch or a head-office team
+  '901928': (ctx) => {
+    const s = st(ctx);
+    const branch = f(ctx, 'branchno');
+    const team = f(ctx, 'team_no');
+    const rows = s.advisers
+      .filter((a) => (team ? a.team_no === team : !!branch && a.branchno === branch))
+      .map((a) => {
+        const staff = staffOf(ctx, a.id);
+        const cur = s.portfolios.find((p) => p.adviserId === a.id && p.current);
+        return {
+          mgrno: a.id,
+          mgrname: a.name,
+          smallpicurl: staff?.smallpicurl ?? '',
+          certificate: a.certificate_id,
+          flower: String(staff?.flower ?? 0),
+          mgrid: a.mgrid,
+          description: a.remark,
+          invertStyle: a.invertStyle,
+          ysy: fix(cur?.ysy ?? 0),
+          ljsy: fix(cur?.ljsy ?? 0),
+        };
+      });
+    return ok(rows);
+  },
+  // advisers by name
+  '800112': (ctx) => {
+    const s = st(ctx);
+    const name = (ctx.fields.tgName ?? '').trim();
+    if (!name) return ok([]);
+    const rows = s.portfolios
+      .filter((p) => p.current && (adviserOf(s, p.adviserId)?.name ?? '').includes(name))
+      .map((p) => {
+        const a = adviserOf(s, p.adviserId)!;
+        const b = platState(ctx.state).branches.find((x) => x.branch_no === a.branchno);
+        return { tgName: a.name, tgId: a.id, zhzhName: p.name, zhzhId: p.id, branchName: b?.branch_name ?? '总部' };
+      });
+    return ok(rows);
+  },
+});
+
+// the adviser-service agreement
+defineGet('/invest/app_pro.html', () => ({
+  type: 'text/html; charset=utf-8',
+  body: '<!doctype html><html><head><meta charset="utf-8"><title>投顾服务协议</title></head><body style="font:14px/1.7 sans-serif;padding:12px"><h3>投资顾问服务协议</h3><p>甲方（客户）与乙方（衡岳证券）就投资顾问服务达成如下协议：</p><p>一、乙方为甲方提供投资组合建议，投资决策由甲方自行作出，风险由甲方自行承担。</p><p>二、服务自签约成功后的下一个交易日起生效，服务佣金按产品报价收取。</p><p>三、甲方可按约定申请解约，解约完成后第二天起不再收取服务费。</p></body></html>',
+}));
+
 /** The extended function's reply, changed once it is there (synchronous when the base is). */
 function after(reply: Reply | Promise<Reply>, change: (r: Reply) => Reply): Reply | Promise<Reply> {
   return reply instanceof Promise ? reply.then(change) : change(reply);
@@ -638,6 +855,21 @@ extendFunction('901927', (ctx, base) =>
     const staff = platState(ctx.state).staff;
     return { ...reply, results: rows.map((r) => ({ ...r, dept_id: staff.find((x) => x.mgrid === r.mgrid)?.branchno ?? '' })) };
   }),
+);
+
+// the adviser product's introduction beside the platform's products
+extendFunction('901941', (ctx, base) =>
+  f(ctx, 'id') === '10882'
+    ? ok([
+        {
+          id: '10882',
+          title: '投顾APP组合服务',
+          pro_des:
+            '<h3>投顾APP组合服务</h3><p>专业投资顾问为您构建投资组合，<b>实时</b>推送调仓信息。</p><p>签约门槛：总资产 10 万元。</p>',
+          use_des: '<h3>使用说明</h3><p>签约成功后 T+1 日起，可在“我的组合”中查看组合持仓与调仓。</p>',
+        },
+      ])
+    : base(ctx),
 );
 
 // the extra advisers are staff too
@@ -677,5 +909,5 @@ defineControl('invest/contracts', (d, s) => {
 // What the adviser area holds, for tests: the comments and the contracts of a customer.
 defineControl('invest/state', (d, s) => {
   const st_ = investState(s);
-  return { comments: st_.comments, contracts: contractsOf(st_, String(d.custCode ?? '')) };
+  return { comments: st_.comments, contracts: contractsOf(st_, String(d.custCode ?? '')), orders: st_.orders, reasons: st_.reasons };
 });

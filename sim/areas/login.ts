@@ -83,9 +83,22 @@ const extrasOf = (code: string): Extras => EXTRAS[code] ?? NO_EXTRAS;
 /** The right letters the login reports for a customer. */
 export const clientRightsOf = (code: string): string => extrasOf(code).clientRights;
 
+// rights granted on the counter (the repo right once its application is through), per customer and row
+const granted = new WeakMap<SimState, Map<string, string>>();
+
 /** The holder rights of a customer's stock-holder row ("stock" + exchange_type + holder_kind). */
-export function holderRightsOf(custCode: string, key: string): string {
-  return extrasOf(custCode).holderRights?.[key] ?? '';
+export function holderRightsOf(state: SimState, custCode: string, key: string): string {
+  const own = extrasOf(custCode).holderRights?.[key] ?? '';
+  const more = granted.get(state)?.get(custCode + '|' + key) ?? '';
+  return own + [...more].filter((r) => !own.includes(r)).join('');
+}
+
+/** Grants a right letter on a stock-holder row; the next login's records carry it. */
+export function grantHolderRight(state: SimState, custCode: string, key: string, right: string): void {
+  let m = granted.get(state);
+  if (!m) granted.set(state, (m = new Map()));
+  const k = custCode + '|' + key;
+  if (!(m.get(k) ?? '').includes(right)) m.set(k, (m.get(k) ?? '') + right);
 }
 
 const COUPON_PRODUCT = 'PHY0001';
@@ -186,7 +199,7 @@ export function takeCaptcha(st: LoginState, key: string, ticket: string): boolea
 
 const ASSET_PROP: Record<string, string> = { '5': '0', b: '7', c: '0' };
 
-function accountRows(cust: Customer, sessionId: string): Record<string, string>[] {
+function accountRows(state: SimState, cust: Customer, sessionId: string): Record<string, string>[] {
   const x = extrasOf(cust.cust_code);
   const common = {
     cust_code: cust.cust_code,
@@ -205,7 +218,7 @@ function accountRows(cust: Customer, sessionId: string): Record<string, string>[
     stock_account: a.stock_account,
     asset_prop: ASSET_PROP[cust.loginType] ?? '0',
     register: a.register ?? '0',
-    holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+    holder_rights: holderRightsOf(state, cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
   }));
   if (cust.loginType === 'c') {
     // the option account
@@ -281,7 +294,7 @@ defineFunctions({
     if (cust.loginType !== kind) return fail(KIND_WRONG, KIND_TEXT[kind]);
     const session = openTradeSession(ctx.state, cust.cust_code, { password: plain })!;
     return okSets({
-      DataSet: accountRows(cust, session.id),
+      DataSet: accountRows(ctx.state, cust, session.id),
       DataSet1: assetRows(ctx.state, cust, ctx.now()),
       DataSet2: [customerRow(cust)],
     });

@@ -1,4 +1,4 @@
-import { generateKeyPairSync } from 'node:crypto';
+import { generateKeyPairSync, sign as signWith } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
@@ -151,5 +151,65 @@ describe('simulated opening server: identity', () => {
     expect(row(run('501546', { user_id: r.user_id }, session))).toEqual({ witness_flag: '2' });
     control('open/witness', { user_id: r.user_id });
     expect(row(run('501546', { user_id: r.user_id }, session))).toEqual({ witness_flag: '1' });
+  });
+});
+
+describe('simulated opening server: accounts', () => {
+  /** An applicant after the witness with a certified key pair. */
+  function certified(mobile: string) {
+    control('open/applicant', { mobile, witness_flag: '1', lastcomplete_step: 'witness' });
+    const { row: r, session } = login(mobile);
+    const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const spkiText = pair.publicKey.export({ format: 'der', type: 'spki' }).toString('base64');
+    expect(run('501529', { user_id: r.user_id, pkcs10: encodeURIComponent(spkiText) }, session).error_no).toBe('0');
+    const signList = (rows: Record<string, string>[]) =>
+      JSON.stringify(
+        rows.map((p) => ({
+          protocol_id: p.econtract_no,
+          summary: p.econtract_md5,
+          protocol_dcsign: signWith('sha256', Buffer.from(p.econtract_md5), { key: pair.privateKey, dsaEncoding: 'ieee-p1363' }).toString(
+            'base64',
+          ),
+        })),
+      );
+    return { r, session, signList };
+  }
+
+  it('verifies each signature against the issued certificate before the accounts open', () => {
+    const { r, session, signList } = certified('13912340120');
+    const list = run('501558', { category_no: '1' }, session).results as Record<string, string>[];
+    expect(list.map((p) => p.econtract_no)).toEqual(['A01', 'A02', 'A03']);
+    expect(run('501533', { user_id: r.user_id }, session).error_no).toBe('-50153301');
+    const forged = JSON.parse(signList(list));
+    forged[1].protocol_dcsign = forged[0].protocol_dcsign;
+    expect(run('501554', { user_id: r.user_id, jsondata: JSON.stringify(forged) }, session).error_info).toBe('协议签名验证失败');
+    expect(run('501555', { user_id: r.user_id, jsondata: signList(list) }, session).error_no).toBe('-50155402');
+    expect(run('501554', { user_id: r.user_id, jsondata: signList(list) }, session).error_no).toBe('0');
+    expect(run('501533', { user_id: r.user_id }, session).error_no).toBe('0');
+    expect(run('501534', { user_id: r.user_id, sza_str: '1', sha_str: '1', opfnd_str: '1|73' }, session).error_no).toBe('0');
+    expect(control('open/review', { user_id: r.user_id }).strings).toMatchObject({ sza_str: '1', sha_str: '1', opfnd_str: '1|73' });
+  });
+
+  it('binds a bank only after its protocol is signed, with its own bind type', () => {
+    const { r, session, signList } = certified('13912340121');
+    const bank = run('501558', { econtract_no: '9001' }, session).results as Record<string, string>[];
+    expect(run('501558', { econtract_no: '9009' }, session).results).toEqual([]);
+    const bind = { user_id: r.user_id, bank_code: '9001', bank_account: '622202123456789012', bank_pwd: '135790', op_type: '1' };
+    expect(run('501538', bind, session).error_no).toBe('-50153802');
+    run('501554', { user_id: r.user_id, jsondata: signList(bank) }, session);
+    expect(run('501538', { ...bind, op_type: '2' }, session).error_no).toBe('-50153803');
+    expect(run('501538', bind, session).error_no).toBe('0');
+  });
+
+  it('scores the risk answers and refuses a return visit with a negative answer', () => {
+    const { r, session } = certified('13912340122');
+    expect(run('501540', { user_id: r.user_id, sub_id: '1', q_a_args: '11_3_2|12_4_1|' }, session).error_no).toBe('-50154002');
+    expect(row(run('501540', { user_id: r.user_id, sub_id: '1', q_a_args: '11_3_2|12_4_1|12_5_2|13_7_1|' }, session))).toEqual({
+      riskdesc: '稳健型',
+      remark: '6',
+    });
+    expect(run('501542', { user_id: r.user_id, sub_id: '5000', q_a_args: '61_1_1|62_4_0|' }, session).error_no).toBe('-50154203');
+    expect(run('501542', { user_id: r.user_id, sub_id: '5000', q_a_args: '61_1_1|62_3_1|' }, session).error_no).toBe('0');
+    expect(control('open/state', { user_id: r.user_id }).lastcomplete_step).toBe('visitsurvey');
   });
 });

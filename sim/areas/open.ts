@@ -11,6 +11,7 @@ import { defineFunctions, fail, ok, SESSION_GONE, type CallContext, type Handler
 import { defineControl } from '../routes';
 import type { SimState } from '../state';
 import { dictionary } from './openIdentity';
+import { ACCOUNT_TYPES } from './openAccounts';
 
 export const OPEN_KIND = 'open';
 
@@ -198,6 +199,7 @@ defineFunctions({
   '501501': (ctx) => {
     const type = f(ctx, 'enum_type');
     if (type === 'testServer') return ok([{ item_value: openState(ctx.state).testServer }]);
+    if (type === 'zqzhlx') return ok(ACCOUNT_TYPES);
     return ok(dictionary(type) ?? []);
   },
 

@@ -15,7 +15,7 @@ import { defineFunctions, extendFunction, fail, ok, SESSION_GONE, type CallConte
 import { defineControl, defineGet } from '../routes';
 import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade';
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
-import { clientRightsOf, holderRightsOf } from './login';
+import { clientRightsOf, grantHolderRight, holderRightsOf } from './login';
 import { financeState, type FinanceCustomer } from './finance';
 
 /** The wealth endpoint's path (muchuanUrl). */
@@ -233,6 +233,8 @@ export class WealthArea {
   planHoldings = new Map<string, Map<string, number>>([['10001001', new Map([['ZG0001', 10000]])]]);
   /** e-contracts signed (302018): customer + "|" + product or fund code */
   contracts = new Set<string>(['10001001|3', '10001001|B0001']);
+  /** subscriptions and redemptions of the plans */
+  planOrders: PlanOrder[] = [];
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
   /** how an OTC account pays (309125): holder → registrar → pay record */
@@ -407,8 +409,8 @@ function repoHistory(state: SimState, r: RepoProduct, from: string, to: string, 
 }
 
 /** Whether the customer's SH or SZ holder row carries the repo right "k". */
-export function hasRepoRight(cust: Customer): boolean {
-  return ['stock20', 'stock21'].some((key) => holderRightsOf(cust.cust_code, key).includes('k'));
+export function hasRepoRight(state: SimState, cust: Customer): boolean {
+  return ['stock20', 'stock21'].some((key) => holderRightsOf(state, cust.cust_code, key).includes('k'));
 }
 
 function repoAccount(cust: Customer): { exchange_type: string; stock_account: string } | null {
@@ -581,18 +583,19 @@ function profileFault(ctx: CallContext): Reply | null {
   return null;
 }
 
-function contractRow(area: WealthArea, code: string, now: Date): Record<string, string> {
-  const p = area.product(code);
+function contractRow(area: WealthArea, code: string, ta: string): Record<string, string> {
+  const plan = area.plan(code);
   return {
-    prod_company_name: '沛禾资管',
-    fund_company: p?.prodta_no ?? '',
-    prod_name: p?.prod_name ?? '',
     prod_code: code,
-    fund_code: code,
-    econtract_date: compactDate(dateKey(now)),
-    econtract_time: timeText(now),
+    prodta_no: ta,
+    sign_status: '1',
+    prod_company_name: plan ? '沐川资管' : area.product(code)?.prod_type === '0' ? '沛禾资管' : '丰收银行',
+    fund_company: plan ? PLAN_COMPANY : '',
+    prod_name: plan?.fund_name ?? area.product(code)?.prod_name ?? '',
+    econtract_date: '20240601',
+    econtract_time: '10:00:00',
     econtract_id: 'EC' + code,
-    init_date: compactDate(dateKey(now)),
+    init_date: '20240601',
     econtract_status_name: '已签署',
   };
 }
@@ -617,13 +620,13 @@ defineFunctions({
       .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
     return ok(rows);
   }),
-  '301512': customer((_ctx, _area, cust) =>
+  '301512': customer((ctx, _area, cust) =>
     ok(
       cust.accounts.map((a) => ({
         exchange_type: a.exchange_type,
         holder_kind: a.holder_kind,
         stock_account: a.stock_account,
-        holder_rights: holderRightsOf(cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
+        holder_rights: holderRightsOf(ctx.state, cust.cust_code, 'stock' + a.exchange_type + a.holder_kind),
       })),
     ),
   ),
@@ -686,8 +689,8 @@ defineFunctions({
   },
 
   /* repo */
-  '300108': customer((_ctx, area, cust, now) => {
-    if (hasRepoRight(cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
+  '300108': customer((ctx, area, cust, now) => {
+    if (hasRepoRight(ctx.state, cust)) return ok([{ error_no: '-30010801', error_info: '您已开通澜舟盈权限' }]);
     if (!repoAccount(cust)) return ok([{ error_no: '-30010802', error_info: '您没有上海证券账户' }]);
     area.repoApplications.set(cust.cust_code, dateKey(now));
     return ok([{ error_no: '0', error_info: '申请已提交' }]);
@@ -705,7 +708,7 @@ defineFunctions({
   '304005': customer((ctx, area, cust, now) => {
     const r = area.repo(f(ctx, 'stock_code'));
     if (!r) return fail('-30400501', '产品代码不存在');
-    if (!hasRepoRight(cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
+    if (!hasRepoRight(ctx.state, cust)) return fail('-30400502', '您尚未开通澜舟盈权限');
     const acct = repoAccount(cust);
     if (!acct || f(ctx, 'stock_account') !== acct.stock_account) return fail('-30400503', '股东账户不符');
     const fen = fenOf(f(ctx, 'entrust_balance'));
@@ -850,16 +853,13 @@ defineFunctions({
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
     const mine = [...area.contracts].filter((k) => k.startsWith(who.code + '|')).map((k) => k.slice(who.code.length + 1));
     return ok(
-      mine
-        .filter((c) => !code || c === code)
-        .map((c) => ({
-          ...contractRow(area, c, now),
-          prodta_no: f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''),
-          sign_status: '1',
-        })),
+      mine.filter((c) => !code || c === code).map((c) => contractRow(area, c, f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''))),
     );
   }),
-  '302047': emptyCustomer,
+  '302047': holderCall((ctx, area, who) => {
+    const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
+    return ok(area.contracts.has(who.code + '|' + code) ? [{ ...contractRow(area, code, ''), fund_code: code }] : []);
+  }),
   // the contract needs the e-signing right, an OTC product's also the OTC account at its registrar
   '302018': holderCall((ctx, area, who) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
@@ -1125,7 +1125,15 @@ onWealthEndpoint('302019', (ctx) =>
     ? asCustomer(ctx, (_c, area, cust, now) =>
         ok(area.redemptions.filter((r) => r.cust === cust.cust_code && r.date === dateKey(now) && r.status === '0').map(redemptionRow)),
       )
-    : null,
+    : planOf(ctx)
+      ? asCustomer(ctx, (c, area, cust, now) =>
+          ok(
+            ordersOfPlan(area, cust, f(c, 'fund_code'))
+              .filter((o) => o.date === dateKey(now) && o.status === '0')
+              .map((o) => planOrderRow(area, o)),
+          ),
+        )
+      : null,
 );
 
 // the plans' holdings
@@ -1138,10 +1146,145 @@ onWealthEndpoint('302012', (ctx) =>
     : null,
 );
 
-// the plans' orders: none in the simulated book yet
-for (const no of ['302007', '302008', '302009', '302011', '302014']) {
-  onWealthEndpoint(no, (ctx) => (wealthArea(ctx.state).plan(f(ctx, 'fund_code')) ? asCustomer(ctx, () => ok([])) : null));
+/* ------------------------------------------------------- plan orders */
+
+interface PlanOrder {
+  no: number;
+  cust: string;
+  code: string;
+  date: string;
+  time: string;
+  kind: 'buy' | 'redeem';
+  /** fen (subscriptions) */
+  fen: number;
+  /** units (redemptions) */
+  shares: number;
+  status: '0' | '2';
 }
+const planOrders = (area: WealthArea): PlanOrder[] => area.planOrders;
+
+function planOrderRow(area: WealthArea, o: PlanOrder): Record<string, string> {
+  return {
+    entrust_date: compactDate(o.date),
+    entrust_time: o.time,
+    entrust_no: String(o.no),
+    fund_code: o.code,
+    fund_name: area.plan(o.code)?.fund_name ?? '',
+    fund_company: PLAN_COMPANY,
+    company_name: '沐川资管',
+    business_name: o.kind === 'buy' ? '申购' : '赎回',
+    balance: o.kind === 'buy' ? yuan(o.fen) : '0.00',
+    shares: o.kind === 'redeem' ? o.shares.toFixed(2) : '0.00',
+    // the counter spells the field so
+    entrust_status_mame: o.status === '0' ? '已报' : '已撤',
+  };
+}
+
+const planOf = (ctx: CallContext): Plan | undefined => wealthArea(ctx.state).plan(f(ctx, 'fund_code'));
+/** Open while begin < now < end (plain dates at 00:00), on the sim clock. */
+const planOpen = (p: Plan, now: Date): boolean => p.open_begin_date < dateKey(now) && dateKey(now) < p.open_end_date;
+const ordersOfPlan = (area: WealthArea, cust: Customer, code: string) =>
+  planOrders(area).filter((o) => o.cust === cust.cust_code && (!code || o.code === code));
+
+// subscription by money: TA account, e-contract, window and cash checked; the cash is frozen
+onWealthEndpoint('302007', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    if (!setOf(area.companyAccounts, cust.cust_code).has(PLAN_COMPANY)) return fail('-30200701', '您尚未开通该基金公司账户');
+    if (!area.contracts.has(cust.cust_code + '|' + p.fund_code)) return fail('-30200702', '您尚未签署该产品的电子合同');
+    if (!planOpen(p, now)) return fail('-30200703', '产品不在开放期');
+    const fen = fenOf(f(c, 'balance'));
+    if (fen === null || fen <= 0) return fail('-30200704', '申购金额错误');
+    const trade = tradeArea(c.state);
+    if (fen > trade.enableCash(cust, '0')) return fail('-30200705', '可用资金不足');
+    trade.cash(cust, '0').frozen += fen;
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'buy',
+      fen,
+      shares: 0,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// redemption of units, not above what is held less what is being redeemed
+onWealthEndpoint('302008', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const amount = Number(f(c, 'amount'));
+    if (!(amount > 0)) return fail('-30200801', '赎回份额错误');
+    const held = mapOf(area.planHoldings, cust.cust_code).get(p.fund_code) ?? 0;
+    const pending = ordersOfPlan(area, cust, p.fund_code)
+      .filter((o) => o.kind === 'redeem' && o.status === '0')
+      .reduce((n, o) => n + o.shares, 0);
+    if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
+    const o: PlanOrder = {
+      no: area.number(),
+      cust: cust.cust_code,
+      code: p.fund_code,
+      date: dateKey(now),
+      time: timeText(now),
+      kind: 'redeem',
+      fen: 0,
+      shares: amount,
+      status: '0',
+    };
+    planOrders(area).push(o);
+    return ok([{ entrust_no: String(o.no) }]);
+  });
+});
+
+// cancellation of today's orders: dates and numbers, each a "," list in the same order
+onWealthEndpoint('302009', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (c, area, cust, now) => {
+    const nos = f(c, 'entrust_no').split(',').filter(Boolean);
+    const dates = f(c, 'allot_date').split(',').filter(Boolean);
+    if (!nos.length || nos.length !== dates.length) return fail('-30200901', '委托编号与委托日期不符');
+    const found = nos.map((no, i) =>
+      ordersOfPlan(area, cust, p.fund_code).find((o) => String(o.no) === no && compactDate(o.date) === dates[i]),
+    );
+    if (found.some((o) => !o || o.status !== '0' || o.date !== dateKey(now))) return fail('-30200902', '该委托不能撤单');
+    for (const o of found) {
+      o!.status = '2';
+      if (o!.kind === 'buy') tradeArea(c.state).cash(cust, '0').frozen -= o!.fen;
+    }
+    return ok([]);
+  });
+});
+
+onWealthEndpoint('302011', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust, now) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => o.date === dateKey(now))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
+onWealthEndpoint('302014', (ctx) =>
+  planOf(ctx)
+    ? asCustomer(ctx, (c, area, cust) =>
+        ok(
+          ordersOfPlan(area, cust, f(c, 'fund_code'))
+            .filter((o) => inRange(c, o.date))
+            .map((o) => planOrderRow(area, o)),
+        ),
+      )
+    : null,
+);
 
 /* ------------------------------------------------------- documents */
 
@@ -1154,28 +1297,6 @@ for (const c of CATEGORIES) {
 function categorySvg(name: string): string {
   const hue = [...name].reduce((h, ch) => h + ch.charCodeAt(0), 0) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="hsl(${hue},55%,55%)"/></svg>`;
-}
-
-/* ------------------------------------------------------- documents */
-
-const doc = (title: string): { type: string; body: string } => ({
-  type: 'text/html; charset=utf-8',
-  body: `<!doctype html><meta charset="utf-8"><title>${title}</title><h3>${title}</h3><p>${title}的条款正文。</p>`,
-});
-for (const p of PRODUCTS) {
-  if (!p.bank) continue;
-  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => doc(p.prod_name + '产品说明书'));
-  bankDocs(p).forEach((path, i) => defineGet(path, () => doc(p.prod_name + '协议' + (i + 1))));
-}
-defineGet('/elec_sign_prot.html', () => doc('电子签名约定书'));
-['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议'].forEach((t, i) =>
-  defineGet(`/otc/otc_prot0${i + 1}.html`, () => doc(t)),
-);
-// each OTC product's specification and contract documents
-for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
-  defineGet('/otc/' + p.prod_code + '/instruction.html', () => doc(p.prod_name + '产品说明书'));
-  defineGet('/otc/' + p.prod_code + '/risk.html', () => doc(p.prod_name + '风险揭示书'));
-  defineGet('/otc/' + p.prod_code + '/contract.html', () => doc(p.prod_name + '产品合同'));
 }
 
 /* ------------------------------------------------------- control routes */
@@ -1243,4 +1364,85 @@ defineControl('wealth/otcOf', (d, s) => {
     rights: area.addedRights.get(code) ?? '',
     profile: financeState(s).customers.get(code)?.profile ?? area.profiles.get(code) ?? null,
   };
+});
+
+/* ------------------------------------------------------- documents */
+
+const doc = (title: string, lines: string[]): string =>
+  `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8"><title>${title}</title></head><body><h3>${title}</h3>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`;
+
+const DOCUMENTS: Record<string, [string, string[]]> = {
+  '/cqc_xy.html': ['澈桥存风险揭示书', ['货币市场基金投资有风险，过往收益不代表未来表现。', '收市后闲置资金将自动申购澈桥存货币基金。']],
+  '/cqc_ht.html': [
+    '澈桥存货币A基金合同',
+    ['本合同由基金管理人、基金托管人和基金份额持有人共同订立。', '基金份额持有人可于交易日申请赎回。'],
+  ],
+  '/otc/otc_prot01.html': ['风险揭示书', ['柜台交易产品存在市场风险、流动性风险和信用风险。']],
+  '/otc/otc_prot02.html': ['柜台交易业务电子签名约定书', ['双方同意以电子签名方式签署柜台交易相关协议。']],
+  '/otc/otc_prot03.html': ['私募产品名义持有协议', ['私募产品由公司以名义持有人身份代为持有。']],
+  '/otc/otc_prot04.html': ['柜台交易业务客户协议', ['客户通过公司柜台市场开展产品交易。']],
+};
+for (const [path, [title, lines]] of Object.entries(DOCUMENTS)) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, lines) }));
+}
+
+// Sets a customer's cash-fund shares (what the evening sweep would bring): {custCode, shares}.
+defineControl('wealth/cqcShares', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code)) return { error: 'unknown customer' };
+  wealthArea(s).cqcShares.set(code, Math.max(0, Number(d.shares) || 0));
+  return { shares: wealthArea(s).cqcShares.get(code) };
+});
+
+// Grants the repo right of an application ("k" on the SH holder row, else the SZ one): {custCode}; the next login carries it.
+defineControl('wealth/grantRepoRight', (d, s) => {
+  const cust = tradeArea(s).customer(String(d.custCode ?? ''));
+  if (!cust) return { error: 'unknown customer' };
+  const row =
+    cust.accounts.find((a) => a.exchange_type === '2' && a.holder_kind === '0') ?? cust.accounts.find((a) => a.exchange_type === '2');
+  if (!row) return { error: 'no SH account' };
+  grantHolderRight(s, cust.cust_code, 'stock' + row.exchange_type + row.holder_kind, 'k');
+  return { granted: true };
+});
+
+for (const [path, title, lines] of [
+  ['/riskBook.html', '澜舟盈风险揭示书', ['报价回购业务存在市场风险、流动性风险及操作风险。', '客户应充分了解业务规则后审慎参与。']],
+  ['/signBook.html', '澜舟盈业务协议', ['甲乙双方就报价回购业务达成如下协议。', '乙方申请开通报价回购权限，T+1日生效。']],
+] as const) {
+  defineGet(path, () => ({ type: 'text/html; charset=utf-8', body: doc(title, [...lines]) }));
+}
+
+/* ------------------------------------------------------- bank documents */
+
+const bankDoc = (title: string) => ({ type: 'text/html; charset=utf-8', body: doc(title, [title + '的条款正文。']) });
+for (const p of PRODUCTS) {
+  if (!p.bank) continue;
+  defineGet(`/bank/${encodeURIComponent(p.prod_code)}/instruction.html`, () => bankDoc(p.prod_name + '产品说明书'));
+  bankDocs(p).forEach((path, i) => defineGet(path, () => bankDoc(p.prod_name + '协议' + (i + 1))));
+}
+defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
+defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
+defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
+// each OTC product's specification and contract documents
+for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
+  defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
+  defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));
+  defineGet('/otc/' + p.prod_code + '/contract.html', () => bankDoc(p.prod_name + '产品合同'));
+}
+for (const p of PLANS) {
+  for (const [file, title] of [
+    ['instruction', '产品说明书'],
+    ['protocol', '合同'],
+    ['risk', '风险揭示书'],
+  ] as const) {
+    defineGet(`/zg/${p.fund_code}/${file}.html`, () => bankDoc(p.fund_name + title));
+  }
+}
+
+// A plan holding, for tests: {custCode, fundCode, shares}.
+defineControl('wealth/planHolding', (d, s) => {
+  const code = String(d.custCode ?? '');
+  if (!tradeArea(s).customer(code) || !wealthArea(s).plan(String(d.fundCode ?? ''))) return { error: 'unknown customer or plan' };
+  mapOf(wealthArea(s).planHoldings, code).set(String(d.fundCode), Math.max(0, Number(d.shares) || 0));
+  return { shares: Number(d.shares) || 0 };
 });

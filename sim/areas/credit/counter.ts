@@ -100,9 +100,45 @@ export interface CreditBook {
   proceeds: number;
 }
 
+/** A movement of the credit account's cash, fen. */
+export interface FundFlow {
+  serial_no: number;
+  cust_code: string;
+  date: string;
+  time: string;
+  business_name: string;
+  occur_balance: number;
+  post_balance: number;
+  money_type: string;
+  stock_code: string;
+  stock_account: string;
+  price: number;
+  amount: number;
+  entrust_no: number;
+}
+
+/** A movement of a debt: money (financing) or shares (lending). */
+export interface DebtFlow {
+  cust_code: string;
+  date: string;
+  compact_id: string;
+  compact_type: '0' | '1';
+  stock_code: string;
+  stock_account: string;
+  exchange_type: string;
+  entrust_no: number;
+  remark: string;
+  occur_balance: number;
+  post_balance: number;
+  occur_amount: number;
+  post_amount: number;
+}
+
 export interface CreditState {
   books: Map<string, CreditBook>;
   entrusts: CreditEntrust[];
+  fundFlows: FundFlow[];
+  debtFlows: DebtFlow[];
   /** Shares the broker can still lend, per code. */
   lendable: Map<string, number>;
   /** Codes the broker finances. */
@@ -119,6 +155,8 @@ export function creditState(state: SimState): CreditState {
   return state.area('credit', () => ({
     books: new Map(),
     entrusts: [],
+    fundFlows: [],
+    debtFlows: [],
     lendable: new Map(Object.entries(LENDABLE)),
     finTargets: new Set(FIN_TARGETS),
     nextCompact: 1,
@@ -373,9 +411,28 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
   const wasShares = e.frozenShares;
   release(state, area, e);
   const cash = area.cash(cust, sec.moneyType);
+  const cashBefore = cash.current;
+  const debtFlow = (c: Compact, remark: string, occurBalance: number, occurAmount: number): void => {
+    s.debtFlows.push({
+      cust_code: cust.cust_code,
+      date: today,
+      compact_id: c.compact_id,
+      compact_type: c.compact_type,
+      stock_code: c.stock_code,
+      stock_account: c.stock_account,
+      exchange_type: c.exchange_type,
+      entrust_no: e.entrust_no,
+      remark,
+      occur_balance: occurBalance,
+      post_balance: c.balance - c.repaidBalance,
+      occur_amount: occurAmount,
+      post_amount: c.compact_type === '1' ? c.amount - c.repaidAmount : 0,
+    });
+  };
   const compact = (type: '0' | '1', balance: number): void => {
+    const id = String(s.nextCompact++).padStart(8, '0');
     book.compacts.push({
-      compact_id: String(s.nextCompact++).padStart(8, '0'),
+      compact_id: id,
       compact_type: type,
       entrust_no: e.entrust_no,
       stock_code: sec.code,
@@ -388,7 +445,19 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       repaidBalance: 0,
       repaidAmount: 0,
     });
+    const c = book.compacts[book.compacts.length - 1];
+    debtFlow(c, type === '0' ? '融资开仓' : '融券开仓', type === '0' ? balance : 0, type === '1' ? amount : 0);
   };
+  const paid = (type: '0' | '1', before: Map<Compact, number>, remark: string): void => {
+    for (const c of book.compacts) {
+      if (c.compact_type !== type) continue;
+      const now = type === '0' ? c.repaidBalance : c.repaidAmount;
+      const d = now - (before.get(c) ?? now);
+      if (d > 0) debtFlow(c, remark, type === '0' ? -d : 0, type === '1' ? -d : 0);
+    }
+  };
+  const repaidSoFar = (type: '0' | '1'): Map<Compact, number> =>
+    new Map(book.compacts.filter((c) => c.compact_type === type).map((c) => [c, type === '0' ? c.repaidBalance : c.repaidAmount]));
   if (e.bs === '0') {
     const cost = value + fare0 + fare2;
     if (e.entrust_type === '6') compact('0', cost);
@@ -398,7 +467,9 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       cash.current -= cost - fromProceeds;
     } else cash.current -= cost;
     if (e.entrust_type === '7') {
+      const before = repaidSoFar('1');
       returnShares(book, sec.code, amount);
+      paid('1', before, '买券还券');
       s.lendable.set(sec.code, (s.lendable.get(sec.code) ?? 0) + amount);
     } else addHolding(area, cust, e, sec, amount, cost, today);
   } else {
@@ -413,12 +484,29 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
         h.amount -= wasShares;
         if (h.amount <= 0 && h.frozen <= 0) cust.holdings.splice(cust.holdings.indexOf(h), 1);
       }
+      const before = repaidSoFar('0');
       const toDebt = e.entrust_type === '6' ? repayFinance(book, net) : 0;
+      paid('0', before, '卖券还款');
       cash.current += net - toDebt;
       cash.unfetch = (cash.unfetchDay === today ? cash.unfetch : 0) + net - toDebt;
       cash.unfetchDay = today;
     }
   }
+  s.fundFlows.push({
+    serial_no: area.takeSerialNo(),
+    cust_code: cust.cust_code,
+    date: today,
+    time: timeText(now),
+    business_name: entrustName(e),
+    occur_balance: cash.current - cashBefore,
+    post_balance: cash.current,
+    money_type: sec.moneyType,
+    stock_code: sec.code,
+    stock_account: e.stock_account,
+    price,
+    amount: e.bs === '0' ? amount : -amount,
+    entrust_no: e.entrust_no,
+  });
   e.business = amount;
   e.businessPrice = price;
   e.businessBalance = value;

@@ -7,11 +7,13 @@ import { BarChart, LineChart, PieChart, type BarSeriesOption, type LineSeriesOpt
 import {
   GraphicComponent,
   GridComponent,
+  LegendComponent,
   MarkLineComponent,
   TitleComponent,
   TooltipComponent,
   type GraphicComponentOption,
   type GridComponentOption,
+  type LegendComponentOption,
   type MarkLineComponentOption,
   type TitleComponentOption,
   type TooltipComponentOption,
@@ -26,6 +28,7 @@ echarts.use([
   TitleComponent,
   TooltipComponent,
   GridComponent,
+  LegendComponent,
   MarkLineComponent,
   GraphicComponent,
   CanvasRenderer,
@@ -40,6 +43,7 @@ export type ChartOption = echarts.ComposeOption<
   | GridComponentOption
   | MarkLineComponentOption
   | GraphicComponentOption
+  | LegendComponentOption
 >;
 
 export type { LineSeriesOption, PieSeriesOption, BarSeriesOption };

@@ -30,6 +30,24 @@ export interface ChartOptions {
   width?: number;
   /** smoothed line: settings of every series, in place of the shared ones */
   plotOptions?: Partial<LineSeriesOption>;
+  /** smoothed line: one point a day from `start` (UTC ms), ticked and labelled by day */
+  days?: DayAxis;
+  /** smoothed line: a legend, its symbol per series; reversed puts the last series first; entries never hide a series */
+  legend?: { symbols?: string[]; reversed?: boolean; itemWidth?: number };
+  /** smoothed line: colour of the y grid lines */
+  gridColor?: string;
+  /** smoothed line: no line at zero */
+  noZeroLine?: boolean;
+}
+
+export interface DayAxis {
+  start: number;
+  /** a tick every so many days */
+  tickEvery: number;
+  /** every so many ticks a label; the last label always shows */
+  labelEvery: number;
+  /** "日": the day of the month; "月": the month */
+  unit: '日' | '月';
 }
 
 export type PieSlice = [string, number];
@@ -168,7 +186,42 @@ function dayText(t: unknown): string {
   return Number.isNaN(d.getTime()) ? '' : `${d.getMonth() + 1}月${d.getDate()}日`;
 }
 
+const utcDay = (start: number, i: number) => new Date(start + i * 86_400_000);
+
+/** The x axis of a day series: categories are days, ticks and labels at fixed steps of them. */
+function dayAxis(a: DayAxis, count: number): ChartOption['xAxis'] {
+  const tick = Math.max(1, Math.floor(a.tickEvery));
+  const label = Math.max(1, Math.floor(a.labelEvery));
+  const labelled = (i: number) => i === count - 1 || (i % tick === 0 && (i / tick) % label === 0);
+  return {
+    type: 'category',
+    boundaryGap: false,
+    data: Array.from({ length: count }, (_, i) => i),
+    axisTick: { interval: (i: number) => i % tick === 0 || i === count - 1 },
+    axisLabel: {
+      interval: (i: number) => labelled(i),
+      showMaxLabel: true,
+      formatter: (v: string | number) => {
+        const d = utcDay(a.start, Number(v));
+        return a.unit === '日' ? `${d.getUTCDate()}日` : `${d.getUTCMonth() + 1}月`;
+      },
+    },
+  } as never;
+}
+
+/** A day series' tooltip: the series names, and the day beneath each; no value. */
+function dayTooltip(a: DayAxis) {
+  return (ps: Params | Params[]) =>
+    (Array.isArray(ps) ? ps : [ps])
+      .map((p) => {
+        const d = utcDay(a.start, Number(p.name ?? p.axisValue));
+        return `<b>${esc(p.seriesName)}</b><br/><b>${d.getUTCMonth() + 1}月${d.getUTCDate()}日</b>`;
+      })
+      .join('<br/>');
+}
+
 export function splineOption(series: Series[], o: ChartOptions = {}, width?: number): ChartOption {
+  if (o.days) return daySplineOption(series, o, o.days, width);
   const unit = o.ylabels_formatter ?? '';
   const settings = o.plotOptions ?? splineSeries;
   const tip = (p: Params) => {
@@ -196,6 +249,46 @@ export function splineOption(series: Series[], o: ChartOptions = {}, width?: num
       name: s.name,
       data: s.data as never,
       ...(i === 0 ? { markLine: zeroLine('#D70B17') } : {}),
+    })) as LineSeriesOption[],
+  };
+}
+
+function daySplineOption(series: Series[], o: ChartOptions, a: DayAxis, width?: number): ChartOption {
+  const unit = o.ylabels_formatter ?? '';
+  const settings = o.plotOptions ?? splineSeries;
+  const count = Math.max(0, ...series.map((s) => s.data.length));
+  const symbols = o.legend?.symbols ?? [];
+  const entries = series.map((s, i) => ({ name: s.name ?? '', icon: symbols[i] }));
+  return {
+    title: titleOf(o, width),
+    color: colorsOf(o.color) ?? SPLINE_COLORS,
+    legend: o.legend
+      ? {
+          show: true,
+          right: 8,
+          top: 0,
+          borderWidth: 0,
+          itemWidth: o.legend.itemWidth ?? 20,
+          selectedMode: false,
+          data: o.legend.reversed ? entries.reverse() : entries,
+        }
+      : undefined,
+    grid: { left: 8, right: 16, top: o.legend ? 30 : 16, bottom: 8, containLabel: true },
+    tooltip: { show: true, trigger: 'axis', confine: true, borderWidth: 0, formatter: dayTooltip(a) as never },
+    xAxis: dayAxis(a, count),
+    yAxis: {
+      type: 'value',
+      axisLabel: { formatter: (v: number) => `${v}${unit}` },
+      splitLine: { lineStyle: { color: o.gridColor ?? '#E0E6F1' } },
+    },
+    series: series.map((s, i) => ({
+      type: 'line',
+      smooth: true,
+      connectNulls: false,
+      ...settings,
+      name: s.name,
+      data: s.data as never,
+      ...(i === 0 && !o.noZeroLine ? { markLine: zeroLine('#D70B17') } : {}),
     })) as LineSeriesOption[],
   };
 }

@@ -116,12 +116,13 @@ describe('the other commands', () => {
     expect(seen).toEqual(['finance.unionpayAuthFail', 'finance.unionpayAuthExit', 'finance.financeUpgrade']);
   });
 
-  it('financeLogout ends only the financial-account keys', async () => {
+  it('financeLogout ends only the financial-account keys, at once', () => {
     loginAs('finance');
     setSStorageInfo('_isLoginIn', 'true');
     setSStorageInfo('openFinancial_globalData', '{}');
     callJs('financeLogout');
-    await vi.waitFor(() => expect(getSStorageInfo('userInfo', true)).toBeNull());
+    // a page rebuilt right after the command must see no login
+    expect(getSStorageInfo('userInfo', true)).toBeNull();
     expect(getSStorageInfo('_isLoginIn')).toBeNull();
     expect(getSStorageInfo('openFinancial_globalData')).toBe('{}');
   });

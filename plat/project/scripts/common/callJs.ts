@@ -9,6 +9,7 @@ import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { globalFunc } from './globalFunc';
 import { switchPage } from './router';
 import { loadLazy, withLazy } from './lazyModules';
+import { endFinanceSession } from './tradeSession';
 
 const curPageCode = (): string => getSStorageInfo('_curPageCode') ?? '';
 
@@ -63,7 +64,8 @@ const COMMANDS: Readonly<Record<string, () => void>> = {
   unionpayAuthFail: () => void withLazy('financeCommon', (m) => m.unionpayAuthFail()),
   unionpayAuthExit: () => void withLazy('financeCommon', (m) => m.unionpayAuthExit()),
   financeUpgrade: () => void withLazy('financeCommon', (m) => m.financeUpgrade()),
-  financeLogout: () => void withLazy('financeCommon', (m) => m.financeLogout()),
+  // at once, not after a module load: the caller (the wealth home's logout) rebuilds its page right after
+  financeLogout: () => endFinanceSession(),
 };
 
 export function callJs(command: string): void {

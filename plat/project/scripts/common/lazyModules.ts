@@ -34,7 +34,7 @@ export interface LazyModules {
   muchuanCommon: Loaded<typeof import('../muchuan/common/common')>;
   phyCommon: Loaded<typeof import('../muchuan/phy/common/common')>;
   cqcCommon: Loaded<typeof import('../muchuan/cqc/common/common')>;
-  zgCommon: { backBtn(): void };
+  zgCommon: Loaded<typeof import('../muchuan/zg/common/common')>;
   cqcHome: { oPageData?: Record<string, unknown> };
   ggtAssetResult: Loaded<typeof import('../openGGT/business/assetResult')>;
   ggtLogin: Loaded<typeof import('../openGGT/business/login')>;

@@ -276,3 +276,12 @@ export const STAFF_WALL_SELECTOR = '#touch_indexSuccess .staff_wall';
 export function clearStaffWall(): void {
   for (const wall of Array.from(document.querySelectorAll(STAFF_WALL_SELECTOR))) wall.replaceChildren();
 }
+
+/** What a financial-account login leaves in the session. */
+export const FINANCE_SESSION_KEYS = ['_isLoginIn', 'trade_jsessionid', 'userInfo', 'CQCFundInfo', 'PHYProdInfo'] as const;
+
+/** Ends a financial-account login at once (the opening record and the RSA key stay). */
+export function endFinanceSession(): void {
+  for (const key of FINANCE_SESSION_KEYS) clearSStorage(key);
+  clearStaffWall();
+}

@@ -7,6 +7,7 @@
 import { configuration } from '../../../configuration';
 import { isKnownPage, pageInit } from '../../../frame/appUtils';
 import { getSStorageJSON } from '../../../frame/storage';
+import { callShellMethod } from '../../../frame/shell';
 import type { PageContext, PageParam } from '../../../frame/page';
 import type { Scope } from '../../../frame/scope';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
@@ -428,4 +429,28 @@ export function onHeaderTap(ctx: PageContext<unknown>, el: HTMLElement | null, a
 
 export function removeHeaderButtons(...classes: string[]): void {
   for (const cls of classes) document.querySelectorAll('#header .invest_hbtn.' + cls).forEach((e) => e.remove());
+}
+
+/* ---------------------------------------------------------------- shell */
+
+const onShell = (): boolean => ['1', '2'].includes(String(configuration.platform));
+
+/** The native quote page of a stock, on the shells only and for a row with a market code. */
+export function openStockQuote(row: { market?: string; name?: string; code?: string }): void {
+  if (!onShell() || !row.market) return;
+  callShellMethod(
+    'toStockActivityPlugin',
+    null,
+    (reason) => iAlert('调用 toStockActivityPlugin 插件失败，失败原因：' + String(reason ?? ''), -1),
+    { market: row.market.toUpperCase(), name: row.name ?? '', code: row.code ?? '' },
+  );
+}
+
+/** Calls the number through the shell. */
+export function callPhone(telNo: string): void {
+  if (!telNo) return;
+  callShellMethod('callPhonePlugin', null, (reason) => iAlert('调用 callPhonePlugin 插件失败，错误原因：' + String(reason ?? ''), -1), {
+    telNo,
+    callStatus: '1',
+  });
 }

@@ -4,10 +4,8 @@
  * portfolios by this year's or holding yield ("排名"); a branch picker leads
  * to the advisers of a branch.
  */
-import { configuration } from '../../../configuration';
 import { h } from '../../../frame/dom';
 import { definePage, type PageContext, type PageParam } from '../../../frame/page';
-import { callShellMethod } from '../../../frame/shell';
 import { getSStorageJSON, setSStorageInfo } from '../../../frame/storage';
 import { iAlert, iLoading, iMsg } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
@@ -23,6 +21,7 @@ import {
   investApi,
   isTradeOrCreditLogin,
   latestOf,
+  openStockQuote,
   onHeaderTap,
   openPage,
   plainParens,
@@ -362,18 +361,6 @@ function openSignedPortfolio(ctx: Ctx, idx: number): void {
     adviserName: textOf(r, 'TGNAME'),
     sourcePage: source(ctx),
   });
-}
-
-/** The native quote page of a stock row, on the shells only. */
-export function openStockQuote(row: { market?: string; name?: string; code?: string }): void {
-  const p = String(configuration.platform);
-  if ((p !== '1' && p !== '2') || !row.market) return;
-  callShellMethod(
-    'toStockActivityPlugin',
-    null,
-    (reason) => iAlert('调用 toStockActivityPlugin 插件失败，失败原因：' + String(reason ?? ''), -1),
-    { market: row.market.toUpperCase(), name: row.name ?? '', code: row.code ?? '' },
-  );
 }
 
 /* ---------------------------------------------------------------- ranking */

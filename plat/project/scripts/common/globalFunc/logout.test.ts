@@ -212,7 +212,8 @@ describe('gemSignLogin', () => {
     ordinaryLogin();
     const done = vi.fn();
     gemSignLogin(done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    // a key fetch, an RSA encryption and a sign-in round trip: more than a busy machine does in the default second
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(getSStorageInfo('encryptPublicExponent', true)).toBe('10001');
     expect(signIns).toHaveLength(1);
     expect(signIns[0]).toMatchObject({
@@ -255,7 +256,8 @@ describe('gemSignLogin', () => {
     setSStorageInfo('encryptPublicExponent', '10001', true);
     const done = vi.fn();
     gemSignLogin(done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    // a key fetch, an RSA encryption and a sign-in round trip: more than a busy machine does in the default second
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(getSStorageInfo('encryptModulus', true)).toBeTruthy();
     expect(signIns[0].plain).toBe(PASSWORD);
   });

@@ -61,3 +61,21 @@ export function productsInOrder(map: ProductMap | null): ProductRow[] {
   const rest = codes.filter((c) => !PLAIN_WHOLE.test(c));
   return [...plain, ...rest].map((c) => map[c]);
 }
+
+/**
+ * A page's state kept for one login: made afresh when the login (its
+ * session id) changes, so a later customer never sees the first one's.
+ */
+export function perLogin<T>(make: () => T): () => T {
+  let key: string | null = null;
+  let value = make();
+  return () => {
+    const rec = readUserInfo() as Record<string, unknown> | null;
+    const id = rec ? String(rec.session_id ?? '') : '';
+    if (id !== key) {
+      key = id;
+      value = make();
+    }
+    return value;
+  };
+}

@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// A questionnaire of the opening.
+import { questionnairePage } from '../common/questionnaire';
 
-export default standInPage('open/account/financeRiskAssessment');
+export default questionnairePage('open/account/financeRiskAssessment', 'bank');

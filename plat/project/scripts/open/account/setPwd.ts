@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The new account's trading and fund passwords.
+import { passwordPage } from '../common/passwords';
 
-export default standInPage('open/account/setPwd');
+export default passwordPage('open/account/setPwd', false);

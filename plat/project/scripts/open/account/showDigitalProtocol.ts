@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// A protocol's text.
+import { protocolViewer } from '../common/viewer';
 
-export default standInPage('open/account/showDigitalProtocol');
+export default protocolViewer('open/account/showDigitalProtocol', true);

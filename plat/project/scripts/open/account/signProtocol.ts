@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The account types and the signing of the account protocols.
+import { accountTypesPage } from '../common/accountTypes';
 
-export default standInPage('open/account/signProtocol');
+export default accountTypesPage('open/account/signProtocol', false);

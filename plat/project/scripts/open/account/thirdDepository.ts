@@ -1,4 +1,4 @@
-// Stand-in until this step of the opening is built.
-import { standInPage } from '../common/page';
+// The depository bank of the new account.
+import { depositoryPage } from '../common/depository';
 
-export default standInPage('open/account/thirdDepository');
+export default depositoryPage('open/account/thirdDepository', false);

@@ -14,7 +14,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { getFinanceUserInfo } from '../../common/globalFunc/loginState';
 import { getOpStation } from '../../common/globalFunc/opStation';
-import { clearStaffWall, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../common/tradeSession';
+import { endFinanceSession, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../common/tradeSession';
 import { switchPage } from '../../common/router';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 
@@ -280,8 +280,7 @@ export function toFinancialLogin(): void {
 
 /** Ends the financial-account login; it tells nobody else. */
 export function financeLogout(): void {
-  for (const key of ['_isLoginIn', 'trade_jsessionid', 'userInfo', 'CQCFundInfo', 'PHYProdInfo']) clearSStorage(key);
-  clearStaffWall();
+  endFinanceSession();
 }
 
 /** Upgrade to a securities account: the opening flow starts with the customer and the recommender filled in. */

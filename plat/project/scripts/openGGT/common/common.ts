@@ -41,6 +41,8 @@ export function digitBoxes<N extends string>(ctx: PageContext<unknown>, defs: Re
     const em = el?.querySelector('em');
     if (!el || !em) return;
     const v = values.get(name) ?? '';
+    // a box with a value is drawn as filled, whatever its focus, so it never looks like its placeholder
+    el.classList.toggle('filled', v !== '');
     em.textContent = v ? (defs[name].masked ? '*'.repeat(v.length) : v) : el.classList.contains('active') ? '' : (el.dataset.role ?? '');
   };
   const close = (): void => {

@@ -92,6 +92,8 @@ export default definePage<State>(CODE, {
     });
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    change.reset();
     xd.destroy();
   },
 });

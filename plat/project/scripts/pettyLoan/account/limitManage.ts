@@ -6,6 +6,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { firstRow, isOk, textOf } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
+import { fix2 } from '../common/decimal';
 import { LOAN_CENTRE, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 
@@ -20,7 +21,7 @@ export function limitLines(r: Readonly<Record<string, unknown>>): [string, strin
   return [
     !Number.isFinite(use) || use <= 0 ? '0.00元' : formatNum(use) + '元',
     formatNum(r.credit_money) + '元',
-    Number.isFinite(coe) && r.credit_coe !== '' ? coe.toFixed(2) : '--',
+    Number.isFinite(coe) && r.credit_coe !== '' ? fix2(coe) : '--',
     formatNum(r.residue_balance) + '元',
   ];
 }

@@ -42,6 +42,8 @@ interface State {
   record: LoanUserInfo | null;
   /** Seconds left of the SMS count-down; 0 when none runs. */
   left: number;
+  /** When the count-down ends (ms); 0 when none runs. */
+  until: number;
 }
 
 const input = (ctx: PageContext<State>, id: string): HTMLInputElement | null => ctx.$<HTMLInputElement>('#' + id);
@@ -55,16 +57,22 @@ function smsButton(ctx: PageContext<State>): void {
   btn.classList.toggle('off', running);
 }
 
+/** Seconds left until the count-down's end, whole seconds rounded up. */
+export const secondsLeft = (until: number, now: number): number => Math.max(0, Math.ceil((until - now) / 1000));
+
 function startCountDown(ctx: PageContext<State>): void {
-  ctx.state.left = SMS_SECONDS;
+  ctx.state.until = Date.now() + SMS_SECONDS * 1000;
+  tick(ctx);
+}
+
+// a page-scope timer: nothing of a left page runs; shown again, the page ticks on to the same end
+function tick(ctx: PageContext<State>): void {
+  ctx.state.left = secondsLeft(ctx.state.until, Date.now());
   smsButton(ctx);
-  // a page-scope timer: nothing of a left page runs (the next opening starts afresh)
+  if (ctx.state.left === 0) return;
   const stop = ctx.scope.setInterval(() => {
-    ctx.state.left -= 1;
-    if (ctx.state.left <= 0) {
-      ctx.state.left = 0;
-      stop();
-    }
+    ctx.state.left = secondsLeft(ctx.state.until, Date.now());
+    if (ctx.state.left === 0) stop();
     smsButton(ctx);
   }, 1000);
 }
@@ -90,7 +98,7 @@ function send(ctx: PageContext<State>, form: ContactForm): void {
 }
 
 export default definePage<State>(CODE, {
-  state: () => ({ record: null, left: 0 }),
+  state: () => ({ record: null, left: 0, until: 0 }),
   chrome: loanChrome(),
   init(ctx) {
     confirm.reset();
@@ -152,7 +160,12 @@ export default definePage<State>(CODE, {
       } else send(ctx, form);
     });
   },
+  enter(ctx) {
+    if (ctx.state.until) tick(ctx);
+  },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    confirm.reset();
     xd.destroy();
   },
 });

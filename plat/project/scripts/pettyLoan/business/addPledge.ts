@@ -10,6 +10,7 @@ import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerU
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { fix2, round2 } from '../common/decimal';
 import { contractsOf, ordersOf, percent, type LoanOrder } from '../common/orders';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
@@ -140,9 +141,9 @@ function setQuantity(ctx: Ctx, card: HTMLElement, step: TopUpStep): void {
       stock_name: textOf(s, 'stock_name'),
       exchange_type: textOf(s, 'exchange_type'),
       exchange_type_name: textOf(s, 'exchange_type_name'),
-      stock_price: num(s.last_price).toFixed(2),
+      stock_price: fix2(s.last_price),
       enable_amount: num(s.enable_amount),
-      coefficient: Math.round(num(s.coefficient) * 100) / 100,
+      coefficient: round2(num(s.coefficient)),
       loan_stock_amount: q,
       loan_money: value,
     });
@@ -253,6 +254,8 @@ export default definePage<State>(CODE, {
     });
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    submit.reset();
     xd.destroy();
   },
 });

@@ -24,6 +24,7 @@ import {
   minusQuantity,
   plusQuantity,
   priceCard,
+  round2,
   totalsOf,
   typedQuantity,
   type LoanFeeParams,
@@ -34,6 +35,7 @@ import {
   type Term,
 } from '../common/borrow';
 import { formatNum } from '../common/formatNum';
+import { percent2 } from '../common/decimal';
 import { FEE_NOTE, riskNotice } from '../common/notices';
 import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';
@@ -93,8 +95,8 @@ export function cardsOf(rows: readonly Row[], shanghaiOpen: boolean): StockCard[
     .map((r) => ({
       stock_code: textOf(r, 'stock_code'),
       stock_name: textOf(r, 'stock_name').replace(/\s+/g, ''),
-      price: Number(num(r.last_price).toFixed(2)),
-      coefficient: Number(num(r.coefficient).toFixed(2)),
+      price: round2(num(r.last_price)),
+      coefficient: round2(num(r.coefficient)),
       enable_amount: num(r.enable_amount),
       exchange_type: textOf(r, 'exchange_type'),
       exchange_type_name: textOf(r, 'exchange_type_name'),
@@ -106,7 +108,7 @@ export function cardsOf(rows: readonly Row[], shanghaiOpen: boolean): StockCard[
 }
 
 /** A term entry's text: "30天期（年利率8.50%）". */
-export const termText = (t: Term): string => t.days + '天期（年利率' + (t.rate * 100).toFixed(2) + '%）';
+export const termText = (t: Term): string => t.days + '天期（年利率' + percent2(t.rate) + '%）';
 
 const setText = (ctx: Ctx, sel: string, text: string): void => {
   const el = ctx.$(sel);
@@ -293,7 +295,7 @@ function price(ctx: Ctx, card: StockCard, li: HTMLElement, q: number): void {
   if (box && box.value !== String(q) && !(q === 0 && box.value === '')) box.value = String(q);
   const totals = totalsOf([...s.selection.values()]);
   s.amount = [...s.values.values()].reduce((t, v) => t + v, 0);
-  s.amount = Number(s.amount.toFixed(2));
+  s.amount = round2(s.amount);
   setText(ctx, '.xd_amount', s.amount.toFixed(2) + '元');
   setText(ctx, '.xd_fees', String(totals.fees));
   setText(ctx, '.xd_net', formatNum(Math.max(0, s.amount - totals.fees)) + '元');
@@ -404,6 +406,8 @@ export default definePage<State>(CODE, {
     ctx.on('.xd_apply_ok', () => submit(ctx));
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    save.reset();
     xd.destroy();
   },
 });

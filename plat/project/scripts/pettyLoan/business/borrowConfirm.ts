@@ -10,6 +10,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
+import { fix2 } from '../common/decimal';
 import { bindLoanHeader, loanChrome, loanToast, openLoanPage } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
 
@@ -28,7 +29,7 @@ const num = (v: unknown): number => {
 };
 
 /** Loan less fees, to cents; negative when the fees exceed the loan (not clamped here). */
-export const netAmount = (loan: unknown, fees: unknown): string => (Math.round((num(loan) - num(fees)) * 100) / 100).toFixed(2);
+export const netAmount = (loan: unknown, fees: unknown): string => fix2(num(loan) - num(fees));
 
 const stocksOf = (order: Row): Row[] => {
   const list: unknown = order.loan_stock_arr;

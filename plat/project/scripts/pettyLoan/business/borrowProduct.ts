@@ -5,13 +5,14 @@ import { h } from '../../../../frame/dom';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { textOf, type Row } from '../../lingtao/reply';
 import { bindLoanHeader, loanChrome } from '../common/page';
+import { percent2 } from '../common/decimal';
 
 const xd = xdFacade();
 
 /** A yearly rate as a percentage with two decimals (0.085 → "8.50"); "--" when it is no number. */
 export function ratePercent(v: unknown): string {
   const n = Number(v);
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : (n * 100).toFixed(2);
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : percent2(n);
 }
 
 export default definePage('pettyLoan/business/borrowProduct', {

@@ -132,6 +132,8 @@ export default definePage<State>(CODE, {
     ctx.$('.xd_orders')?.replaceChildren();
     const empty = ctx.$('.xd_empty');
     if (empty) empty.hidden = true;
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    cancel.reset();
     xd.destroy();
   },
 });

@@ -4,6 +4,7 @@ import { h } from '../../../../frame/dom';
 import { getSStorageInfo } from '../../../../frame/storage';
 import { textOf, type Row } from '../../lingtao/reply';
 import { ON_DEMAND } from '../common/borrow';
+import { fix2, percent2 } from '../common/decimal';
 import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 import { XD_KEY, getUserInfoInSession } from '../common/utils';
 
@@ -25,8 +26,8 @@ export function successDetails(p: Readonly<Record<string, unknown>>, orderNo: st
     ['借款金额', textOf(p, 'loan_money') + '元'],
     ['借款期限', onDemand ? ON_DEMAND : textOf(p, 'loan_day') + '天'],
     ['借款利息', onDemand ? '--' : textOf(p, 'interest') + '元'],
-    ['还款本息', (num(p.loan_money) + num(p.interest)).toFixed(2) + '元'],
-    ['借款利率', (Number.isFinite(rate) ? rate * 100 : 0).toFixed(2) + '%'],
+    ['还款本息', fix2(num(p.loan_money) + num(p.interest)) + '元'],
+    ['借款利率', percent2(rate) + '%'],
     ['还款日期', textOf(p, 'end_date')],
   ];
 }

@@ -13,7 +13,7 @@ import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { extensionTerms, loosePercent } from '../common/dueSoon';
+import { extensionTerms, extensionTermText as termText, loosePercent } from '../common/dueSoon';
 import { formatNum } from '../common/formatNum';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
@@ -33,7 +33,6 @@ const setText = (ctx: Ctx, sel: string, v: string) => {
   const el = ctx.$(sel);
   if (el) el.textContent = v;
 };
-const termText = (r: Row): string => textOf(r, 'loanperiod') + '（年借款利息' + Number(r.repay_rate) * 100 + '%）';
 const showList = (ctx: Ctx, on: boolean) => {
   const l = ctx.$('.xd_term_list');
   if (l) l.hidden = !on;
@@ -141,6 +140,8 @@ export default definePage<State>(CODE, {
   destroy(ctx) {
     const box = ctx.$<HTMLInputElement>('.xd_term_box');
     if (box) box.value = '';
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    delay.reset();
     xd.destroy();
   },
 });

@@ -7,6 +7,7 @@ import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
 import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot } from '../common/page';
+import { round2 } from '../common/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
 const xd = xdFacade();
@@ -24,7 +25,7 @@ const num = (v: unknown): number => {
 };
 const max = (ctx: Ctx) => num(ctx.state.quota?.enable_amount);
 const unit = (ctx: Ctx) => num(ctx.param.buyUnit);
-const price = (ctx: Ctx) => Number(num(ctx.param.lastPrice).toFixed(2));
+const price = (ctx: Ctx) => round2(num(ctx.param.lastPrice));
 
 function set(ctx: Ctx, step: Step, text?: string): void {
   if (step.toast) iMsg(-1, step.toast);
@@ -109,6 +110,8 @@ export default definePage<State>(CODE, {
     });
   },
   destroy() {
+    // the left visit's reply is dropped with it: a page shown again may send anew
+    order.reset();
     xd.destroy();
   },
 });

@@ -10,6 +10,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
+import { percent2 } from '../common/decimal';
 import { bindLoanHeader, loanChrome } from '../common/page';
 import { modeCode } from '../common/utils';
 
@@ -26,9 +27,10 @@ const RISK_TIPS: Readonly<Record<string, readonly [string, string]>> = {
   ],
 };
 
-const pct = (v: unknown, digits: number): string => {
+const pct = (v: unknown, digits: 0 | 2): string => {
   const n = Number(v);
-  return (Number.isFinite(n) ? n * 100 : 0).toFixed(digits) + '%';
+  const p = Number.isFinite(n) ? n * 100 : 0;
+  return (digits === 2 ? percent2(n) : String(Math.round(Number(p.toPrecision(12))))) + '%';
 };
 
 /** The four sections' lines of the read-back order and one of its stocks (absent: "--" and ratios 0). */
@@ -54,7 +56,7 @@ export function agreementSections(money: Row | null, stock: Row | null, jiaoyiTy
         ['借款日期：', t(money, 'begin_date')],
         ['还款日期：', t(money, 'back_date')],
         ['借款期限：', t(money, 'loan_day') + '天'],
-        ['借款利率：', (Number.isFinite(rate) ? rate * 100 : 0).toFixed(2) + '%'],
+        ['借款利率：', percent2(rate) + '%'],
         ['借款金额：', stock ? formatNum(s.loan_money) + '元' : '--'],
         ['借款利息：', stock ? formatNum(s.stockInterest) : '--'],
         ['还款本息：', stock ? formatNum(s.stockRefund) + '元' : '--'],

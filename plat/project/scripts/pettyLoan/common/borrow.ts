@@ -3,6 +3,7 @@
  * pledge and handling fees and interest of a pledged stock, the quantity rules
  * of a card, the checks on "确定" and the loan order record it builds.
  */
+import { fix2, round2 } from './decimal';
 
 /** Limits of the mode (610067), as received. */
 export interface LoanLimits {
@@ -106,13 +107,7 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Rounded half away from zero at two decimals, free of binary residue (1.005 → 1.01). */
-export function round2(v: number): number {
-  const s = Math.sign(v);
-  return (s * Math.round(Number((Math.abs(v) * 100).toPrecision(12)))) / 100;
-}
-
-export const fix2 = (v: unknown): string => round2(num(v)).toFixed(2);
+export { round2, fix2 };
 
 /** Loan value of a quantity: price × haircut × shares, down to a whole hundred yuan. */
 export function calcLoanMoney(quantity: unknown, price: unknown, haircut: unknown): number {

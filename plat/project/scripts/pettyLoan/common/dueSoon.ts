@@ -1,6 +1,7 @@
 // The rules of the due-soon, repayment-at-maturity, shortfall and extension pages.
 import { textOf, type Row } from '../../lingtao/reply';
 import { canRepay, canTopUp } from './orders';
+import { round2 } from './decimal';
 
 /** Which buttons a due-soon row offers: by `repayType` and the repay rule, and the top-up rule (the row's own `is_delay`). */
 export function dueButtons(r: Row): { ahead: boolean; immediate: boolean; topUp: boolean } {
@@ -20,10 +21,10 @@ const num = (v: unknown): number => {
 
 /** What the funds lack: principal plus interest less the balance, never below 0. */
 export const shortfall = (borrowed: unknown, balance: unknown, interest: unknown): number =>
-  Math.max(0, Math.round((num(borrowed) + num(interest) - num(balance)) * 100) / 100);
+  Math.max(0, round2(num(borrowed) + num(interest) - num(balance)));
 
 /** The estimate shown at maturity: 1.004 × the server's total. */
-export const maturityTotal = (total: unknown): number => Math.round(num(total) * 1.004 * 100) / 100;
+export const maturityTotal = (total: unknown): number => round2(num(total) * 1.004);
 
 /** The terms an extension may take: not on demand, and the order's days plus the term's below 365. */
 export function extensionTerms(termText: string, rows: readonly Row[]): Row[] {
@@ -33,3 +34,6 @@ export function extensionTerms(termText: string, rows: readonly Row[]): Row[] {
 
 /** A rate as a percentage without fixed decimals (0.089 → "8.9%"). */
 export const loosePercent = (v: unknown): string => String(Math.round(num(v) * 100 * 1e8) / 1e8) + '%';
+
+/** An extension term: "30天（年借款利息7%）", the rate without fixed decimals. */
+export const extensionTermText = (r: Row): string => textOf(r, 'loanperiod') + '（年借款利息' + loosePercent(r.repay_rate) + '）';

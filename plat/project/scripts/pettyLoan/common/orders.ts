@@ -7,6 +7,7 @@ import { h } from '../../../../frame/dom';
 import type { PageContext } from '../../../../frame/page';
 import { textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
+import { fix2, percent2 } from './decimal';
 
 export interface LoanContract extends Row {
   contract_id?: string;
@@ -138,12 +139,12 @@ export const PERIODS: readonly { label: string; day: string }[] = [
 /** A fraction as a percentage with two decimals (0.089 → "8.90%"). */
 export const percent = (v: unknown): string => {
   const n = Number(v);
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : (n * 100).toFixed(2) + '%';
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : percent2(n) + '%';
 };
 
 export const two = (v: unknown): string => {
   const n = Number(v);
-  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : n.toFixed(2);
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? '--' : fix2(n);
 };
 
 /** One label-and-value line of a contract block. */

@@ -8,6 +8,7 @@ import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
+import { fix2 } from './decimal';
 
 export const LOAN_TITLE = '汀萝贷';
 export const LOAN_HOME = 'pettyLoan/business/borrowIndex';
@@ -16,8 +17,15 @@ export const LOAN_CENTRE = 'pettyLoan/account/myInfoCenter';
 /** A loan page's chrome: the app header hidden (the page draws its own), the bottom bar only where asked. */
 export const loanChrome = (bottomBar = false): Chrome => ({ title: LOAN_TITLE, header: false, bottomBar, drawers: [true, true] });
 
-/** Opens a loan page; from-page codes matter to the pages that read them. */
-export const openLoanPage = (from: string, to: string, param: PageParam = {}): void => void pageInit(from, to, param);
+/**
+ * Opens a loan page; from-page codes matter to the pages that read them. The
+ * new page starts at the top: a page left scrolled down (to reach its bottom
+ * buttons) would otherwise open the next one under a half-hidden header.
+ */
+export function openLoanPage(from: string, to: string, param: PageParam = {}): void {
+  window.scrollTo(0, 0);
+  void pageInit(from, to, param);
+}
 
 /**
  * The own header: back (`.pldk`) and home (`.xd_home`) act on a click (the
@@ -38,8 +46,8 @@ export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(er
 
 /**
  * An action that sends once until its reply: a second tap meanwhile does
- * nothing. `reset` at the page's init, as a reply dropped with a left page
- * never ends it.
+ * nothing. `reset` at the page's init and destroy, as a reply dropped with a
+ * left page never ends it.
  */
 export function oneShot() {
   let busy = false;
@@ -83,5 +91,5 @@ export function clearRows(root: ParentNode, emptyShown: boolean): void {
 export const fixed2 = (v: unknown): string => {
   const s = v === undefined || v === null ? '' : String(v);
   const n = Number(s);
-  return s.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : s;
+  return s.trim() !== '' && Number.isFinite(n) ? fix2(n) : s;
 };

@@ -82,6 +82,8 @@ export function repayPage(o: RepayPageOptions) {
     },
     destroy() {
       ids = [];
+      // the left visit's reply is dropped with it: a page shown again may send anew
+      repay.reset();
       xd.destroy();
     },
   });

@@ -1,4 +1,5 @@
 // The rules of the pledge top-up: the warning-line amount, the stepper and the ratio after the top-up.
+import { fix2 } from './decimal';
 
 const num = (v: unknown): number => {
   const n = Number(v);
@@ -38,7 +39,7 @@ export function ratioAfter(nowPrice: unknown, laveMoney: unknown, added: number)
   const now = num(nowPrice);
   const lave = num(laveMoney);
   if (!now || !lave) return null;
-  return (((now + added) / lave) * 100).toFixed(2) + '%';
+  return fix2(((now + added) / lave) * 100) + '%';
 }
 
 /** A line's market value: quantity × price, two decimals. */

@@ -81,6 +81,8 @@ describe('price decimals and steps from the tick', () => {
     ['0.0005', 4, '0.1230', '0.1235', '0.1225'],
     ['0.0001', 4, '0.0001', '0.0002', '0.0000'],
     ['0.001', 3, '', '0.001', '0.000'],
+    // a coarser tick shows fewer decimals; the buttons still move by 0.0001
+    ['0.01', 2, '0.12', '0.1201', '0.1199'],
   ])('tick %s: %s decimals, %s steps to %s and %s', (tick, decimals, from, up, down) => {
     const rule = priceRuleOf(tick);
     expect(rule.decimals).toBe(decimals);

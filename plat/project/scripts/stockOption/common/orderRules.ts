@@ -127,16 +127,19 @@ export function closeTarget(optholdType: unknown): string {
 /* ------------------------------------------------------------ prices */
 
 export interface PriceRule {
+  /** The decimals a price is shown with. */
   decimals: number;
   step: number;
+  /** The decimals a stepped price keeps. */
+  stepDecimals: number;
 }
 
-export const FIRST_PRICE_RULE: PriceRule = { decimals: 4, step: 0.0001 };
+export const FIRST_PRICE_RULE: PriceRule = { decimals: 4, step: 0.0001, stepDecimals: 4 };
 
 /**
  * The decimals and step of a contract's tick text: the place of the first "1"
- * after the point (0.001 → 3, 0.0001 → 4), stepping 0.001 at 3 decimals and
- * 0.0001 otherwise. A tick without such a "1" (0.0005) takes its own digits
+ * after the point (0.001 → 3, 0.0001 → 4, 0.01 → 2), stepping 0.001 at 3
+ * decimals and 0.0001 at 4 otherwise. A tick without such a "1" (0.0005) takes its own digits
  * after the point and steps by itself. No usable tick: the rule as it was.
  */
 export function priceRuleOf(tick: unknown, before: PriceRule = FIRST_PRICE_RULE): PriceRule {
@@ -146,9 +149,10 @@ export function priceRuleOf(tick: unknown, before: PriceRule = FIRST_PRICE_RULE)
   const point = text.indexOf('.');
   const frac = point < 0 ? '' : text.slice(point + 1);
   const one = frac.indexOf('1');
-  if (one < 0) return { decimals: frac.length, step: n };
+  if (one < 0) return { decimals: frac.length, step: n, stepDecimals: frac.length };
+  // shown at the place of the "1" (0.01 → 2); the buttons step 0.001 at 3 decimals, else 0.0001 at 4
   const decimals = one + 1;
-  return decimals === 3 ? { decimals: 3, step: 0.001 } : { decimals: 4, step: 0.0001 };
+  return decimals === 3 ? { decimals, step: 0.001, stepDecimals: 3 } : { decimals, step: 0.0001, stepDecimals: 4 };
 }
 
 const PRICE_CAP = 999999999;
@@ -160,9 +164,9 @@ const asNumber = (text: string): number => {
 /** The price buttons: up while 0 ≤ p < 999999999, down never below 0. */
 export function stepOptionPrice(text: string, rule: PriceRule, up: boolean): string {
   const p = asNumber(text);
-  if (up) return p >= 0 && p < PRICE_CAP ? formatPrice(p + rule.step, rule.decimals) : text;
+  if (up) return p >= 0 && p < PRICE_CAP ? formatPrice(p + rule.step, rule.stepDecimals) : text;
   const next = p - rule.step;
-  return formatPrice(next <= 1e-9 ? 0 : next, rule.decimals);
+  return formatPrice(next <= 1e-9 ? 0 : next, rule.stepDecimals);
 }
 
 /* ------------------------------------------------------------ keys */

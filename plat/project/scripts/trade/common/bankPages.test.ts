@@ -19,7 +19,8 @@ vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: strin
 
 // the trade-date lookup answered by the simulated counter's calendar
 const sim = new SimState();
-vi.mock('./common', () => ({
+vi.mock('./tradeHelpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./tradeHelpers')>()),
   queryDiffTradeDate: (sort: string, days: string, onDate: (d: string) => void, _l: unknown, _w: unknown, today: string) => {
     const r = callFunction(sim, '901902', { trade_date: today, sort, days }) as ServerReply;
     onDate(String((r.results as Record<string, string>[])[0].trade_date));

@@ -429,7 +429,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
         const name = b.dataset.for as FieldName;
         ctx.state[name] = '';
         drawField(ctx, fields[name], '');
-        ctx.$('#submitTransfer')?.classList.add('disabled');
+        if (!o.noButtonCheck) ctx.$('#submitTransfer')?.classList.add('disabled');
       });
     }
     // a tap anywhere else ends the editing and closes an open list

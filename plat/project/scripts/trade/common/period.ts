@@ -4,7 +4,7 @@
  * counts back to the server's date.
  */
 import { globalFunc } from '../../common/globalFunc';
-import { queryDiffTradeDate } from './common';
+import { queryDiffTradeDate } from './tradeHelpers';
 
 /** An area frame's trade-date lookup (sort, days, onDate, last-request, wait, today). */
 export type DiffTradeDate = (

@@ -15,7 +15,6 @@ beforeEach(() => {
     (cb as (r: unknown) => void)(replies[no]);
   });
 });
-const flush = () => new Promise((r) => setTimeout(r, 50));
 
 describe('cash-management common', () => {
   it('counts a failed status query as trading stopped once, then drops the record', async () => {
@@ -23,7 +22,7 @@ describe('cash-management common', () => {
     replies['302005'] = { error_no: '-1', error_info: '查询失败' };
     const seen: unknown[] = [];
     queryCQCFundStatus(() => seen.push(getCQCFundInfo()));
-    await flush();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(sent).toEqual(['302005']);
     // the other chain's field survives the write
     expect(seen).toEqual([{ CQCFundCode: '000686', CQCFundCompany: '36', HfFundStatus: '0', CQCFundStatus: '4' }]);
@@ -36,7 +35,7 @@ describe('cash-management common', () => {
     replies['302005'] = { error_no: '0', results: [{ fund_status: '', fund_status_name: '' }] };
     const done = vi.fn();
     queryCQCFundStatus(done);
-    await flush();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('无澈桥存基金信息【前端】'));
     expect(done).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain('无澈桥存基金信息【前端】');
     expect(document.querySelector('.error, [class*="error"]')).not.toBeNull();
@@ -44,7 +43,7 @@ describe('cash-management common', () => {
 
     replies['302005'] = { error_no: '0', results: [{ fund_status: '9', fund_status_name: '封闭期' }] };
     queryCQCFundStatus(done);
-    await flush();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     queryCQCFundStatus(done);
     expect(sent.filter((n) => n === '302005')).toHaveLength(2);
     expect(getCQCFundInfo()).toMatchObject({ CQCFundStatus: '9', CQCFundStatusName: '封闭期' });

@@ -15,6 +15,6 @@ export default definePage(
     frame: optionBankFrame(1, 1),
     api: optionFacade(),
     toast: (text) => iAlert(text),
-    success: (text) => iAlert(text),
+    success: (text) => iAlert(text, 0),
   }),
 );

@@ -17,7 +17,7 @@ export default definePage(
     frame: optionBankFrame(1, 0),
     api: optionFacade(),
     toast: (text) => iAlert(text),
-    success: (text) => iAlert(text),
+    success: (text) => iAlert(text, 0),
     onChanged: (password) => setTradePassword(encryptWithStoredKey(password)),
   }),
 );

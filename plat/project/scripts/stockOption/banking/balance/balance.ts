@@ -18,5 +18,7 @@ export default definePage(
     },
     transferPage: 'stockOption/banking/transfer/transfer',
     historyPage: 'stockOption/banking/query/transferQuery',
+    mark: '*',
+    noButtonCheck: true,
   }),
 );

@@ -27,6 +27,11 @@ export default definePage(
     currencies: ['0'],
     texts: { badAmount: '输入的转款金额无效！' },
     keepsDirection: true,
+    // one "*" per digit; the checks answer every tap with their alert
+    mark: '*',
+    noButtonCheck: true,
+    // a failed transferable amount leaves the box as it was, without a word
+    quietFetchable: true,
     balancePage: 'stockOption/banking/balance/balance',
     historyPage: 'stockOption/banking/query/transferQuery',
   }),

@@ -108,6 +108,8 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
     confirmOne: (entry, onOk) => iConfirm(cancelOneMarkup(entry), onOk),
     confirmAll: (onOk) => iConfirm(ALL_CONFIRM_TEXT, onOk),
     alert: (text) => iAlert(text),
+    // an accepted cancel is told in the success look
+    notify: (text) => iAlert(text, 0),
     successText: (reply: ServerReply) => errorInfo(reply),
     scrollerOnFailure: false,
     onEmpty: (list) => {

@@ -1,0 +1,5 @@
+// The account statement of a period.
+import { creditListPage } from '../../common/queryPage';
+import { LIST_PAGES } from '../../common/queryLists';
+
+export default creditListPage(LIST_PAGES.accountStatement);

@@ -1,0 +1,4 @@
+// The credit limit.
+import { creditSummaryPage } from '../../common/querySummary';
+
+export default creditSummaryPage('creditLine');

@@ -1,0 +1,5 @@
+// The allotted subscription numbers of a period.
+import { creditListPage } from '../../common/queryPage';
+import { LIST_PAGES } from '../../common/queryLists';
+
+export default creditListPage(LIST_PAGES.distributionQuery);

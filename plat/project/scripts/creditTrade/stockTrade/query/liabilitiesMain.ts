@@ -1,0 +1,4 @@
+// The liabilities summary.
+import { creditSummaryPage } from '../../common/querySummary';
+
+export default creditSummaryPage('liabilitiesMain');

@@ -1,0 +1,5 @@
+// The open financing contracts.
+import { creditListPage } from '../../common/queryPage';
+import { LIST_PAGES } from '../../common/queryLists';
+
+export default creditListPage(LIST_PAGES.rzLiabilitiesQuery);

@@ -1,0 +1,5 @@
+// The winning allotments of a period.
+import { creditListPage } from '../../common/queryPage';
+import { LIST_PAGES } from '../../common/queryLists';
+
+export default creditListPage(LIST_PAGES.successQuery);

@@ -1,0 +1,5 @@
+// Today's credit deals.
+import { creditListPage } from '../../common/queryPage';
+import { LIST_PAGES } from '../../common/queryLists';
+
+export default creditListPage(LIST_PAGES.todayDealQuery);

@@ -1,0 +1,210 @@
+/**
+ * The reserved amount of the cash-management product: the sign-up (or a new
+ * amount) and the termination; `cancelCQC` is also the post-login
+ * protocol page's termination.
+ */
+import type { ServerReply } from '../../../../../frame/ajax';
+import { definePage, type PageContext } from '../../../../../frame/page';
+import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { getCQCFundInfo, getCreditUserInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
+import { formatFloatToThousand } from '../../../common/globalFunc/format';
+import { getServerTime } from '../../../common/globalFunc/server';
+import { setRightSignTxt } from '../../../common/globalFunc/frame';
+import { withLazy, loadLazy } from '../../../common/lazyModules';
+import { perLogin, updateUserInfo } from '../../common/records';
+import { pageBackToIndex, queryCQCFundCode } from '../common/common';
+import { amountKey, signUpStatus } from '../common/amount';
+
+const CODE = 'muchuan/cqc/business/setMoney';
+export const AFTER_CUTOFF_END_TEXT = '请在交易时间解约';
+export const END_CONFIRM_TEXT = '是否确定解约澈桥存？';
+
+let service: ReturnType<typeof muchuanService> | null = null;
+const wealth = () => (service ??= muchuanService());
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The status and amount last read, for the login they belong to. */
+const saved = perLogin(() => ({ status: undefined as string | undefined, amount: '0' }));
+
+interface State {
+  typed: string;
+  active: boolean;
+  busy: boolean;
+}
+type Ctx = PageContext<State>;
+
+/** Later than 15:00:00 of the server's date; null when the server time could not be read. */
+export function afterCutoff(): boolean | null {
+  const t = getServerTime(false) as { time?: unknown } | undefined;
+  const time = text(t?.time);
+  if (!/^\d{2}:\d{2}:\d{2}$/.test(time)) return null;
+  return time > '15:00:00';
+}
+
+function fields(rec: Record<string, unknown> | null) {
+  const fund = getCQCFundInfo();
+  return {
+    entrust_way: '5',
+    branch_no: text(rec?.branch_no),
+    fund_account: text(rec?.fund_account),
+    cust_code: text(rec?.cust_code),
+    sessionid: text(rec?.session_id),
+    fund_company: text(fund?.CQCFundCompany),
+    fund_code: text(fund?.CQCFundCode),
+  };
+}
+
+/** Ends the contract (302041) for the trading login, else the margin one: done(error_no, error_info). */
+export function cancelCQC(done: (errorNo: unknown, errorInfo: unknown) => void): void {
+  queryCQCFundCode(
+    () => {
+      const rec = (getTradeUserInfo() ?? getCreditUserInfo()) as Record<string, unknown> | null;
+      wealth().cancelCQC(
+        { ...fields(rec), password: '', op_station: '' },
+        (reply: ServerReply) => {
+          if (isOk(reply)) return done(reply.error_no, reply.error_info);
+          iLoading(false);
+          iAlert(errorInfo(reply), undefined, () => done(reply.error_no, reply.error_info));
+        },
+        true,
+        true,
+      );
+    },
+    false,
+    true,
+  );
+}
+
+function showSetting(ctx: Ctx): void {
+  const s = saved();
+  const box = ctx.$('.cqc_box')!;
+  if (!ctx.state.typed.trim()) box.textContent = '当前设置' + s.amount + '元';
+  ctx.$('.cqc_explain_amt')!.textContent = ctx.state.typed ? formatFloatToThousand(ctx.state.typed) : s.amount;
+}
+
+function readSetting(ctx: Ctx, last = false): void {
+  wealth().queryRegisterCQCMoney(
+    fields(getTradeUserInfo() as Record<string, unknown> | null),
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) return iAlert(errorInfo(reply));
+      const row = firstRow(reply);
+      if (!row) return;
+      const s = saved();
+      s.status = textOf(row, 'ofcash_status');
+      const n = Number(textOf(row, 'ofcash_balance'));
+      s.amount = (Number.isFinite(n) ? n : 0).toFixed(2);
+      if (ctx.state.active) return showSetting(ctx);
+      ctx.$('.cqc_box')!.textContent = '当前设置' + s.amount + '元';
+      ctx.$('.cqc_explain_amt')!.textContent = s.amount;
+    }),
+    last || undefined,
+    last ? false : undefined,
+  );
+}
+
+function closePad(ctx: Ctx): void {
+  ctx.state.active = false;
+  ctx.$('.cqc_box')?.classList.remove('active');
+  const pad = loadLazy('keyNumPanel');
+  void pad.then((m) => m?.closeKeyPanel());
+  if (!ctx.state.typed.trim()) {
+    ctx.state.typed = '';
+    showSetting(ctx);
+  }
+}
+
+function onKey(ctx: Ctx, key: string): void {
+  ctx.state.typed = amountKey(ctx.state.typed, key, 2);
+  ctx.$('.cqc_box')!.textContent = formatFloatToThousand(ctx.state.typed);
+  showSetting(ctx);
+}
+
+function submit(ctx: Ctx): void {
+  closePad(ctx);
+  const raw = ctx.state.typed.replace(/,/g, '').trim();
+  if (raw === '') return iAlert('请输入金额');
+  if (!/^\d+(\.\d+)?$/.test(raw)) return iAlert('请正确输入金额');
+  if (Number(raw) < 0) return iAlert('输入金额必须大于或等于0');
+  if (ctx.state.busy) return;
+  ctx.state.busy = true;
+  const status = signUpStatus(saved().status, getCQCFundInfo()?.HfFundStatus);
+  wealth().registerCQCMoney(
+    {
+      ...fields(getTradeUserInfo() as Record<string, unknown> | null),
+      ofcash_balance: Number(raw).toFixed(2),
+      ofcash_status: status,
+    },
+    (reply: ServerReply) => {
+      ctx.state.busy = false;
+      if (!isOk(reply)) return iAlert(errorInfo(reply));
+      if (ctx.scope.disposed) return;
+      const late = afterCutoff();
+      iLoading(false);
+      if (late === null) return;
+      iAlert(late ? '您的收益将在T+3到账' : '您的收益将在T+2到账');
+      readSetting(ctx, true);
+      updateUserInfo({ hasCQCAuthority: 'true' });
+      setRightSignTxt(2, '已签约', 1);
+    },
+    true,
+    true,
+  );
+}
+
+function terminate(ctx: Ctx): void {
+  const late = afterCutoff();
+  iLoading(false);
+  if (late === null) return;
+  if (late) return iAlert(AFTER_CUTOFF_END_TEXT);
+  iConfirm(END_CONFIRM_TEXT, () => {
+    if (ctx.state.busy) return;
+    ctx.state.busy = true;
+    cancelCQC((errorNo) => {
+      ctx.state.busy = false;
+      if (Number(errorNo) !== 0 || String(errorNo ?? '') === '') return;
+      iAlert('解约成功', 0, () => {
+        updateUserInfo({ hasCQCAuthority: 'false' });
+        setRightSignTxt(2, '未签约', 1);
+        pageBackToIndex();
+      });
+    });
+  });
+}
+
+export default definePage<State>(CODE, {
+  state: () => ({ typed: '', active: false, busy: false }),
+  chrome: { title: '保留金额', icons: [0, 0, 1, 1], header: true, bottomBar: false, drawers: [true, true] },
+  init(ctx) {
+    showSetting(ctx);
+  },
+  bindPageEvent(ctx) {
+    ctx.delegate('.cqc_box', function (ev) {
+      ev.stopPropagation();
+      ctx.state.active = true;
+      this.classList.add('active');
+      this.textContent = formatFloatToThousand(ctx.state.typed);
+      void withLazy('keyNumPanel', (m) => m.init_keyPanel((key: string) => onKey(ctx, key), this as HTMLElement));
+    });
+    ctx.delegate('.cqc_ok', (ev) => {
+      ev.stopPropagation();
+      submit(ctx);
+    });
+    ctx.delegate('.cqc_end', (ev) => {
+      ev.stopPropagation();
+      terminate(ctx);
+    });
+    // a tap elsewhere on the page ends the entry (the box's own tap reaches the page too)
+    ctx.on(ctx.el, (ev) => {
+      if (ctx.state.active && !(ev.target as Element | null)?.closest?.('.cqc_box')) closePad(ctx);
+    });
+  },
+  enter(ctx) {
+    ctx.scope.onDispose(() => void loadLazy('keyNumPanel').then((m) => m?.closeKeyPanel()));
+    readSetting(ctx);
+  },
+  destroy(ctx) {
+    ctx.state.active = false;
+  },
+});

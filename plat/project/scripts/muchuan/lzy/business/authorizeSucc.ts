@@ -1,0 +1,1 @@
+export { authorizeSucc as default } from '../common/rightPages';

@@ -1,0 +1,1 @@
+export { buySucc as default } from '../common/buyPages';

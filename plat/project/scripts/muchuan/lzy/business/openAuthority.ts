@@ -1,0 +1,1 @@
+export { openAuthority as default } from '../common/rightPages';

@@ -1,0 +1,3 @@
+import { listPage, RATE } from '../common/profitList';
+
+export default listPage({ code: 'muchuan/lzy/business/profitRate', ...RATE });

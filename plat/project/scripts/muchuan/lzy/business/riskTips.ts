@@ -1,0 +1,1 @@
+export { riskTips as default } from '../common/rightPages';

@@ -1,0 +1,44 @@
+/**
+ * The asset-management pages' common module: the back table the wealth back
+ * rules hand over to, the customer fields and the product parameters.
+ */
+import { getPageParam, pageInit } from '../../../../../frame/appUtils';
+import type { PageParam } from '../../../../../frame/page';
+import { getSStorageInfo } from '../../../../../frame/storage';
+import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
+import { backTarget } from './rules';
+
+type Rec = Record<string, unknown>;
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The back table: the current page's parent with the current parameters and `isBack` "true"; nothing for a page outside it. */
+export function backBtn(): void {
+  const cur = text(getSStorageInfo('_curPageCode'));
+  const t = backTarget(cur, (getPageParam() ?? {}) as PageParam);
+  if (t) void pageInit(cur, t.to, t.param);
+}
+
+/** The customer fields of the trading record. */
+export function zgFields() {
+  const rec = (getTradeUserInfo() ?? {}) as Rec;
+  return {
+    entrust_way: '5',
+    branch_no: text(rec.branch_no),
+    fund_account: text(rec.fund_account),
+    cust_code: text(rec.cust_code),
+    password: '',
+    op_station: '',
+    sessionid: text(rec.session_id),
+  };
+}
+
+/** The product parameters every page hands on (without a back mark). */
+export function productParams(param: PageParam): PageParam {
+  const { isBack: _b, ...rest } = param;
+  void _b;
+  return rest;
+}
+
+export const fundOf = (param: PageParam) => ({ fund_code: text(param.fundCode), fund_company: text(param.fundCompany) });
+
+export default { backBtn };
