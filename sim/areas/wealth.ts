@@ -849,7 +849,7 @@ defineFunctions({
     return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
   }),
   // a signed e-contract of the product (or plan) asked; without a code all of the customer's
-  '302003': holderCall((ctx, area, who, now) => {
+  '302003': holderCall((ctx, area, who) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
     const mine = [...area.contracts].filter((k) => k.startsWith(who.code + '|')).map((k) => k.slice(who.code.length + 1));
     return ok(
