@@ -17,6 +17,7 @@ import { customerCall, sessionCustomer, tradeArea, type Customer } from './trade
 import { addDays, compactDate, dateKey, minuteOfDay, parseDate, timeText } from './trade/calendar';
 import { clientRightsOf, grantHolderRight, holderRightsOf } from './login';
 import { financeState, type FinanceCustomer } from './finance';
+import { decryptRsaField } from '../rsa';
 
 /** The wealth endpoint's path (muchuanUrl). */
 export const WEALTH_ENDPOINT = '/servlet/json';
@@ -237,8 +238,8 @@ export class WealthArea {
   planOrders: PlanOrder[] = [];
   /** client_rights letters added through 300112 */
   addedRights = new Map<string, string>();
-  /** how an OTC account pays (309125): holder → registrar → pay record */
-  payRecords = new Map<string, Map<string, PayRecord>>();
+  /** how an OTC account may pay (309125 the first, 309130 more): holder → registrar → pay records */
+  payRecords = new Map<string, Map<string, PayRecord[]>>();
   /** the data a financial customer completed (309128) */
   profiles = new Map<string, Record<string, string>>();
   /** risk test levels (300117), 3 when not set */
@@ -349,6 +350,11 @@ function otcFacts(area: WealthArea, p: WealthProduct): Record<string, string> {
     prom_scale: '5000万',
     instruction_path: dir + '/instruction.html',
     protocol_path: dir + '/risk.html,' + dir + '/contract.html',
+    sub_limit_flag: '0',
+    max_pdshare: '',
+    income_type: '1',
+    myriad_total_income: '250',
+    fund_receive_date: p.end,
     ...area.productFacts.get(p.prod_code),
   };
 }
@@ -485,6 +491,9 @@ function subscribe(ctx: CallContext, area: WealthArea, cust: Customer, now: Date
   if (!p || p.prod_type !== kind) return fail('-30180201', '产品代码不存在');
   const accounts = kind === '0' ? area.otcAccounts : area.bankAccounts;
   if (!setOf(accounts, cust.cust_code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
+  // an OTC product above the customer's risk level calls for a new assessment
+  if (kind === '0' && p.risk > (area.riskLevels.get(cust.cust_code) ?? 3))
+    return fail('-221062', '[221062]客户风险等级与产品风险等级不匹配，');
   if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
   const fen = fenOf(f(ctx, 'entrust_balance'));
   if (p.bank) {
@@ -551,6 +560,25 @@ function inRange(ctx: CallContext, day: string): boolean {
   return day >= from && day <= to;
 }
 
+/* ------------------------------------------------------- pay accounts */
+
+const payOf = (ctx: CallContext): PayRecord => ({
+  pay_account: f(ctx, 'pay_account'),
+  pay_kind: f(ctx, 'pay_kind'),
+  bank_no: f(ctx, 'bank_no'),
+});
+
+/** The margin account of a customer with a fund account, or one of his cards. */
+function payable(who: Holder, pay: PayRecord): boolean {
+  if (!who.fin) return false;
+  if (pay.pay_kind === '0') return who.fin.asset_prop === '0' && pay.pay_account === who.fund_account && pay.bank_no === '0';
+  return pay.pay_kind === '1' && who.fin.cards.some((c) => c.bank_account === pay.pay_account && c.bank_no === pay.bank_no);
+}
+
+function payRecordsOf(area: WealthArea, who: Holder, ta: string): PayRecord[] {
+  return mapOf(area.payRecords, who.code).get(ta) ?? [];
+}
+
 /* ------------------------------------------------------- customer data */
 
 const DICTIONARY: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
@@ -584,19 +612,19 @@ function profileFault(ctx: CallContext): Reply | null {
   return null;
 }
 
-function contractRow(area: WealthArea, code: string, now: Date): Record<string, string> {
+function contractRow(area: WealthArea, code: string, ta: string): Record<string, string> {
   const plan = area.plan(code);
-  const p = area.product(code);
   return {
-    prod_company_name: plan ? '沐川资管' : p?.bank ? '丰收银行' : '沛禾资管',
-    fund_company: plan ? PLAN_COMPANY : p?.bank ? '' : (p?.prodta_no ?? ''),
-    prod_name: plan?.fund_name ?? p?.prod_name ?? '',
     prod_code: code,
-    fund_code: code,
-    econtract_date: compactDate(dateKey(now)),
-    econtract_time: timeText(now),
+    prodta_no: ta,
+    sign_status: '1',
+    prod_company_name: plan ? '沐川资管' : area.product(code)?.prod_type === '0' ? '沛禾资管' : '丰收银行',
+    fund_company: plan ? PLAN_COMPANY : '',
+    prod_name: plan?.fund_name ?? area.product(code)?.prod_name ?? '',
+    econtract_date: '20240601',
+    econtract_time: '10:00:00',
     econtract_id: 'EC' + code,
-    init_date: compactDate(dateKey(now)),
+    init_date: '20240601',
     econtract_status_name: '已签署',
   };
 }
@@ -802,12 +830,12 @@ defineFunctions({
   ),
   '301808': customer(() => ok([])),
   '301809': customer(() => ok([])),
-  '301810': customer((ctx, area, cust) => {
+  // a card-paying financial customer has no cash here
+  '301810': holderCall((ctx, area, who) => {
     const p = area.product(f(ctx, 'prod_code'));
     if (!p) return fail('-30181001', '产品代码不存在');
-    return ok([
-      { allot_limitshare: '1000', enable_balance: yuan(tradeArea(ctx.state).enableCash(cust, '0')), min_share: '1000', max_pdshare: '0' },
-    ]);
+    const cash = who.cust ? tradeArea(ctx.state).enableCash(who.cust, '0') : 0;
+    return ok([{ allot_limitshare: '1000', enable_balance: yuan(cash), min_share: '1000', max_pdshare: '0' }]);
   }),
   '301811': emptyCustomer,
   '301812': customer(() => ok([])),
@@ -850,22 +878,16 @@ defineFunctions({
     return ok([{ corp_risk_level: String(level), prodrisk_level: String(p.risk), risk_match_str: p.risk > level ? '01' : '00' }]);
   }),
   // a signed e-contract of the product (or plan) asked; without a code all of the customer's
-  '302003': holderCall((ctx, area, who, now) => {
+  '302003': holderCall((ctx, area, who) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
     const mine = [...area.contracts].filter((k) => k.startsWith(who.code + '|')).map((k) => k.slice(who.code.length + 1));
     return ok(
-      mine
-        .filter((c) => !code || c === code)
-        .map((c) => ({
-          ...contractRow(area, c, now),
-          prodta_no: f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''),
-          sign_status: '1',
-        })),
+      mine.filter((c) => !code || c === code).map((c) => contractRow(area, c, f(ctx, 'prodta_no') || (area.product(c)?.prodta_no ?? ''))),
     );
   }),
-  '302047': holderCall((ctx, area, who, now) => {
+  '302047': holderCall((ctx, area, who) => {
     const code = f(ctx, 'prod_code') || f(ctx, 'fund_code');
-    return ok(area.contracts.has(who.code + '|' + code) ? [contractRow(area, code, now)] : []);
+    return ok(area.contracts.has(who.code + '|' + code) ? [{ ...contractRow(area, code, ''), fund_code: code }] : []);
   }),
   // the contract needs the e-signing right, an OTC product's also the OTC account at its registrar
   '302018': holderCall((ctx, area, who) => {
@@ -920,8 +942,8 @@ defineFunctions({
   '309129': holderCall((ctx, area, who) => {
     const ta = f(ctx, 'prodta_no');
     if (!setOf(area.otcAccounts, who.code).has(ta)) return ok([]);
-    const pay = mapOf(area.payRecords, who.code).get(ta) ?? { pay_account: who.fund_account, pay_kind: '0', bank_no: '0' };
-    return ok([{ prodta_no: ta, secum_account: ta + who.code, ...pay }]);
+    const pays = mapOf(area.payRecords, who.code).get(ta) ?? [{ pay_account: who.fund_account, pay_kind: '0', bank_no: '0' }];
+    return ok(pays.map((pay) => ({ prodta_no: ta, secum_account: ta + who.code, ...pay })));
   }),
   // the OTC account of a financial customer: paid by his fund account ("0") or by one of his cards ("1")
   '309125': holderCall((ctx, area, who) => {
@@ -929,20 +951,63 @@ defineFunctions({
     const ta = f(ctx, 'prodta_no');
     if (!ta) return fail('-30912502', '登记机构不能为空');
     const pay: PayRecord = { pay_account: f(ctx, 'pay_account'), pay_kind: f(ctx, 'pay_kind'), bank_no: f(ctx, 'bank_no') };
-    const byFund = pay.pay_kind === '0' && who.fin.asset_prop === '0' && pay.pay_account === who.fund_account && pay.bank_no === '0';
-    const byCard =
-      pay.pay_kind === '1' &&
-      who.fin.asset_prop === '8' &&
-      who.fin.cards.some((c) => c.bank_account === pay.pay_account && c.bank_no === pay.bank_no);
-    if (!byFund && !byCard) return fail('-30912503', '支付账户无效');
+    if (!payable(who, pay) || (pay.pay_kind === '1') !== (who.fin.asset_prop === '8')) return fail('-30912503', '支付账户无效');
     const s = setOf(area.otcAccounts, who.code);
     if (s.has(ta)) return fail('-30912504', '账户已存在，不能重复开户');
     s.add(ta);
-    mapOf(area.payRecords, who.code).set(ta, pay);
+    mapOf(area.payRecords, who.code).set(ta, [pay]);
     return ok([{ secum_account: ta + who.code }]);
   }),
-  '309130': emptyCustomer,
-  '309126': emptyCustomer,
+  // a further pay account of an OTC account: the margin account ("0") or one of his cards ("1")
+  '309130': holderCall((ctx, area, who) => {
+    if (!who.fin) return fail('-30913001', '非理财账户客户');
+    const ta = f(ctx, 'prodta_no');
+    if (!setOf(area.otcAccounts, who.code).has(ta) || f(ctx, 'secum_account') !== ta + who.code) return fail('-30913002', '理财账户不存在');
+    const pay = payOf(ctx);
+    if (!payable(who, pay)) return fail('-30913003', '支付账户无效');
+    const pays = payRecordsOf(area, who, ta);
+    if (pays.some((x) => x.pay_account === pay.pay_account)) return fail('-30913004', '该支付账户已开通');
+    // the margin account is the account's own: listed first
+    mapOf(area.payRecords, who.code).set(ta, pay.pay_kind === '0' ? [pay, ...pays] : [...pays, pay]);
+    return ok([{ secum_account: ta + who.code }]);
+  }),
+  // a purchase of a financial customer: a registered pay account; a card with the trading password
+  '309126': holderCall((ctx, area, who, now) => {
+    if (!who.fin) return fail('-30912601', '非理财账户客户');
+    const p = area.product(f(ctx, 'prod_code'));
+    if (!p || p.prod_type !== '0' || f(ctx, 'prodta_no') !== p.prodta_no) return fail('-30912602', '产品代码不存在');
+    if (f(ctx, 'secum_account') !== p.prodta_no + who.code || !setOf(area.otcAccounts, who.code).has(p.prodta_no))
+      return fail('-30912603', '理财账户不存在');
+    const pay = payOf(ctx);
+    if (!payRecordsOf(area, who, p.prodta_no).some((x) => x.pay_account === pay.pay_account && x.pay_kind === pay.pay_kind))
+      return fail('-30912604', '支付账户尚未开通');
+    if (pay.pay_kind === '1') {
+      if (!String(ctx.fields.password ?? '').startsWith('encrypt_rsa:')) return fail('-30912605', '交易密码须加密传送');
+      if (decryptRsaField(ctx.fields.password) !== who.fin.password) return fail('-30912606', '交易密码错误');
+    } else if (ctx.fields.password !== undefined && ctx.fields.password !== '') return fail('-30912607', '保证金支付无需密码');
+    const level = area.riskLevels.get(who.code) ?? 3;
+    if (p.risk > level && f(ctx, 'elig_confirm_type') !== '1') return fail('-221062', '[221062]客户风险等级与产品风险等级不匹配，');
+    if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
+    const fen = fenOf(f(ctx, 'entrust_balance'));
+    if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30912608', '认购金额须为1000元的整数倍');
+    if (pay.pay_kind === '0') {
+      if (!who.cust) return fail('-30912609', '保证金账户不存在');
+      const trade = tradeArea(ctx.state);
+      if (fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
+      trade.cash(who.cust, '0').frozen += fen;
+    }
+    const o: Order = {
+      no: area.number(),
+      cust: who.code,
+      code: p.prod_code,
+      date: dateKey(now),
+      time: timeText(now),
+      balance: fen,
+      status: '0',
+    };
+    area.orders.push(o);
+    return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
+  }),
 
   /* plans */
   '990021': (ctx) => {
@@ -1341,6 +1406,40 @@ defineControl('wealth/accounts', (d, s) => {
   return { otc: [...setOf(area.otcAccounts, code)], bank: [...setOf(area.bankAccounts, code)] };
 });
 
+// Sets product fields over the catalogue's: {prod_code, ...fields}; `code_status` is 301800's status ("none": no row).
+defineControl('wealth/product', (d, s) => {
+  const area = wealthArea(s);
+  const code = String(d.prod_code ?? '');
+  if (!area.product(code)) return { error: 'unknown product' };
+  const { prod_code, ...fields } = d;
+  void prod_code;
+  area.productFacts.set(code, {
+    ...area.productFacts.get(code),
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  return area.productFacts.get(code);
+});
+
+// A customer's risk test level for the suitability check: {custCode, level}.
+defineControl('wealth/riskLevel', (d, s) => {
+  wealthArea(s).riskLevels.set(String(d.custCode ?? ''), Number(d.level) || 0);
+  return { level: wealthArea(s).riskLevels.get(String(d.custCode ?? '')) };
+});
+
+// What the broker holds of a customer's OTC road (for tests): accounts, pay records, contracts, rights added, profile.
+defineControl('wealth/otcOf', (d, s) => {
+  const area = wealthArea(s);
+  const code = String(d.custCode ?? '');
+  return {
+    otc: [...setOf(area.otcAccounts, code)],
+    pay: Object.fromEntries(mapOf(area.payRecords, code)),
+    orders: area.orders.filter((o) => o.cust === code).map((o) => ({ no: o.no, code: o.code, balance: yuan(o.balance), status: o.status })),
+    contracts: [...area.contracts].filter((k) => k.startsWith(code + '|')).map((k) => k.slice(code.length + 1)),
+    rights: area.addedRights.get(code) ?? '',
+    profile: financeState(s).customers.get(code)?.profile ?? area.profiles.get(code) ?? null,
+  };
+});
+
 /* ------------------------------------------------------- documents */
 
 const doc = (title: string, lines: string[]): string =>
@@ -1398,6 +1497,12 @@ for (const p of PRODUCTS) {
 defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
 defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
 defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
+// each OTC product's specification and contract documents
+for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
+  defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
+  defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));
+  defineGet('/otc/' + p.prod_code + '/contract.html', () => bankDoc(p.prod_name + '产品合同'));
+}
 for (const p of PLANS) {
   for (const [file, title] of [
     ['instruction', '产品说明书'],
@@ -1416,42 +1521,15 @@ defineControl('wealth/planHolding', (d, s) => {
   return { shares: Number(d.shares) || 0 };
 });
 
-// each OTC product's specification and contract documents
-for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
-  defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
-  defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));
-  defineGet('/otc/' + p.prod_code + '/contract.html', () => bankDoc(p.prod_name + '产品合同'));
-}
-
-// Sets product fields over the catalogue's: {prod_code, ...fields}; `code_status` is 301800's status ("none": no row).
-defineControl('wealth/product', (d, s) => {
-  const area = wealthArea(s);
-  const code = String(d.prod_code ?? '');
-  if (!area.product(code)) return { error: 'unknown product' };
-  const { prod_code, ...fields } = d;
-  void prod_code;
-  area.productFacts.set(code, {
-    ...area.productFacts.get(code),
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  return area.productFacts.get(code);
-});
-
-// A customer's risk test level for the suitability check: {custCode, level}.
-defineControl('wealth/riskLevel', (d, s) => {
-  wealthArea(s).riskLevels.set(String(d.custCode ?? ''), Number(d.level) || 0);
-  return { level: wealthArea(s).riskLevels.get(String(d.custCode ?? '')) };
-});
-
-// What the broker holds of a customer's OTC road (for tests): accounts, pay records, contracts, rights added, profile.
-defineControl('wealth/otcOf', (d, s) => {
-  const area = wealthArea(s);
+// A customer's pay accounts at a registrar, for tests: {custCode, ta, pays: [{pay_account, pay_kind, bank_no}]}.
+defineControl('wealth/payRecords', (d, s2) => {
+  const area = wealthArea(s2);
   const code = String(d.custCode ?? '');
-  return {
-    otc: [...setOf(area.otcAccounts, code)],
-    pay: Object.fromEntries(mapOf(area.payRecords, code)),
-    contracts: [...area.contracts].filter((k) => k.startsWith(code + '|')).map((k) => k.slice(code.length + 1)),
-    rights: area.addedRights.get(code) ?? '',
-    profile: financeState(s).customers.get(code)?.profile ?? area.profiles.get(code) ?? null,
-  };
+  const ta = String(d.ta ?? OTC_TA);
+  const pays = Array.isArray(d.pays)
+    ? (d.pays as PayRecord[]).map((x) => ({ pay_account: String(x.pay_account), pay_kind: String(x.pay_kind), bank_no: String(x.bank_no) }))
+    : [];
+  setOf(area.otcAccounts, code).add(ta);
+  mapOf(area.payRecords, code).set(ta, pays);
+  return { pays };
 });
