@@ -103,6 +103,15 @@ describe('navigation shell', () => {
     expect(await page.locator('#trade_header').count()).toBe(0);
     expect((await sheets(page)).some((h) => /project\/css\/style(\.css)?(\?|$)/.test(h))).toBe(true);
     expect((await sheets(page)).some((h) => h.includes('trade/style'))).toBe(false);
+
+    // back from the Stock Connect opening to the new-business list: no trading tab left marked
+    await page.locator('#navbar #more').tap();
+    await page.locator('#more_prodList .prod_list li').nth(1).tap();
+    await page.locator('#openGGT_business_openCondition').waitFor({ state: 'visible' });
+    expect(await activeTab(page)).toBe('trade');
+    await page.goBack();
+    await page.locator('#more_prodList').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#navbar .bot_nav li.active').count()).toBe(0);
   });
 
   it('replays a switch the shell parked before start, once', async () => {

@@ -277,7 +277,9 @@ export async function beforeHistoryStep(state: unknown): Promise<void> {
   if (target === current) return;
   leavingCleanUp(target, to);
   const rule = Object.prototype.hasOwnProperty.call(GENERAL, target) ? GENERAL[target] : undefined;
-  if (rule?.tab !== undefined) globalFunc.setBottomTabActive(rule.tab, String(configuration.platform) === '1');
+  // the new-business page marks its own button, as a switch to it does
+  const tab = rule?.tab ?? (target === 'more' ? MODULES.more.tab : undefined);
+  if (tab !== undefined) globalFunc.setBottomTabActive(tab, String(configuration.platform) === '1');
   if (!rule?.sheet || sheetPresent(rule.sheet)) return;
   const sheet = freshSheet(rule.sheet);
   globalFunc.curModuleStyle = sheet;
