@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, openActivatedApp, simControl } from './browser';
 
 const title = (page: Page) => page.locator('#header h3').textContent();
 const sheets = (page: Page) =>
@@ -81,6 +81,37 @@ describe('navigation shell', () => {
     expect(await activeTab(page)).toBe('touch');
     expect(await page.locator('#invest_index').isVisible()).toBe(false);
     expect(page.errors).toEqual([]);
+  });
+
+  it("the web view's back out of the trading area leaves no trading header behind", async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await page.locator('#navbar #trade').tap();
+    await fillTradeLogin(page, async () => (await simControl('login/captcha', {})).code);
+    await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+    expect(await page.locator('#trade_header').count()).toBe(1);
+
+    await page.goBack();
+    await page.locator('#user_login').waitFor({ state: 'visible' });
+    await stylesLoaded(page);
+    expect(await page.locator('#trade_header').count()).toBe(0);
+    expect(await title(page)).toBe('用户登录');
+    await page.screenshot({ path: 'e2e/shots/navigation-history-login.png' });
+
+    await page.goBack();
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.querySelector('#navbar li.active')?.id === 'touch');
+    expect(await page.locator('#trade_header').count()).toBe(0);
+    expect((await sheets(page)).some((h) => /project\/css\/style(\.css)?(\?|$)/.test(h))).toBe(true);
+    expect((await sheets(page)).some((h) => h.includes('trade/style'))).toBe(false);
+
+    // back from the Stock Connect opening to the new-business list: no trading tab left marked
+    await page.locator('#navbar #more').tap();
+    await page.locator('#more_prodList .prod_list li').nth(1).tap();
+    await page.locator('#openGGT_business_openCondition').waitFor({ state: 'visible' });
+    expect(await activeTab(page)).toBe('trade');
+    await page.goBack();
+    await page.locator('#more_prodList').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#navbar .bot_nav li.active').count()).toBe(0);
   });
 
   it('replays a switch the shell parked before start, once', async () => {

@@ -256,6 +256,37 @@ function generalRule(target: string, current: string): void {
   });
 }
 
+/* ------------------------------------------------ a history step across modules */
+
+const sheetPresent = (sheet: string): boolean =>
+  Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => {
+    const href = (l.getAttribute('href') ?? '').split('?')[0];
+    return href.endsWith(sheet + '.css') || href.endsWith(sheet);
+  });
+
+/**
+ * The web view's own back can cross modules without the back key: the module
+ * left takes its area header, idle timer and sheet with it, and the bottom bar
+ * and sheet follow the module returned to, as the back key would.
+ */
+export async function beforeHistoryStep(state: unknown): Promise<void> {
+  const to = state && typeof state === 'object' ? (state as { pageCode?: unknown }).pageCode : undefined;
+  if (typeof to !== 'string' || !to) return;
+  const target = moduleOf(to);
+  const current = moduleOf(getSStorageInfo('_curPageCode'));
+  if (target === current) return;
+  leavingCleanUp(target, to);
+  const rule = Object.prototype.hasOwnProperty.call(GENERAL, target) ? GENERAL[target] : undefined;
+  // the new-business page marks its own button, as a switch to it does
+  const tab = rule?.tab ?? (target === 'more' ? MODULES.more.tab : undefined);
+  if (tab !== undefined) globalFunc.setBottomTabActive(tab, String(configuration.platform) === '1');
+  if (!rule?.sheet || sheetPresent(rule.sheet)) return;
+  const sheet = freshSheet(rule.sheet);
+  globalFunc.curModuleStyle = sheet;
+  await loadStyle(sheet);
+  globalFunc.removeOtherCss();
+}
+
 /* ------------------------------------------------ the back key */
 
 /** With no previous page: the current module's default page, never a blank screen. */

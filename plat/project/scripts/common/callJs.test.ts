@@ -127,6 +127,14 @@ describe('the other commands', () => {
     expect(getSStorageInfo('openFinancial_globalData')).toBe('{}');
   });
 
+  it('financeLogout leaves a trading login alone', () => {
+    loginAs('ordinary');
+    setSStorageInfo('_isLoginIn', 'true');
+    callJs('financeLogout');
+    expect(getSStorageInfo('userInfo', true)).not.toBeNull();
+    expect(getSStorageInfo('_isLoginIn')).toBe('true');
+  });
+
   it.each(['', 'nothing', 'toString', '__proto__', 'constructor'])('"%s" does nothing', async (command) => {
     callJs(command);
     await settle();

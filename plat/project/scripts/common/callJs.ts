@@ -65,7 +65,10 @@ const COMMANDS: Readonly<Record<string, () => void>> = {
   unionpayAuthExit: () => void withLazy('financeCommon', (m) => m.unionpayAuthExit()),
   financeUpgrade: () => void withLazy('financeCommon', (m) => m.financeUpgrade()),
   // at once, not after a module load: the caller (the wealth home's logout) rebuilds its page right after
-  financeLogout: () => endFinanceSession(),
+  // a trading login shares the session keys: it is not the command's to end
+  financeLogout: () => {
+    if (globalFunc.isFinanceLogin()) endFinanceSession();
+  },
 };
 
 export function callJs(command: string): void {

@@ -17,7 +17,7 @@ import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { setSessionGoneHandler } from '../lingtao/sessionGone';
 import { globalFunc } from './globalFunc';
 import { activeLogin, closeKeyboards, isTradingLogin } from './areas';
-import { backTopBtn } from './back';
+import { backTopBtn, beforeHistoryStep } from './back';
 import { callJs } from './callJs';
 import { freshSheet, moduleOf, moduleSetup, MODULES, touchSheets, type ModuleName } from './moduleTable';
 import { switchPage } from './router';
@@ -391,7 +391,11 @@ function replayParked(): void {
 
 let started = false;
 
-const onPopState = (ev: PopStateEvent): void => void onHistoryStep(ev);
+const onPopState = (ev: PopStateEvent): void => {
+  const state: unknown = ev.state;
+  const step = (): void => void onHistoryStep({ state });
+  void beforeHistoryStep(state).then(step, step);
+};
 
 export function init(): void {
   if (started) return;
