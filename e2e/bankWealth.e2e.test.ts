@@ -218,7 +218,7 @@ describe('bank wealth products', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('shows the specification with its return button on the phone screen and returns to the holding page', async () => {
+  it("shows the product's instruction document with its return button on the phone screen and returns to the holding page", async () => {
     const page = await holdingPage('10001001', { corp_end_date: '2099-01-01', client_rights: 'e' });
     await expect.poll(() => statusButton(page).textContent()).toBe('认购');
     await pageOf(page, 'myProduct').locator('.bk_about').tap();

@@ -1,5 +1,5 @@
 /**
- * The product specification: one document of the wealth server in a frame.
+ * The product's instruction document (说明书): one document of the wealth server in a frame.
  * Its way back (the copy of the header's back key and "已阅读返回") opens the
  * page that opened it with the product code only.
  */

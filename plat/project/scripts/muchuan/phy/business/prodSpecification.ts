@@ -1,5 +1,5 @@
 /**
- * The OTC product's specification in a frame
+ * The OTC product's instruction document (说明书) in a frame
  * (muchuan/phy/business/prodSpecification); its back, and the header's,
  * return to the page that opened it with the product code only.
  */
