@@ -173,6 +173,11 @@ describe('OTC purchase', () => {
     await page.locator('#pop_tip_confirm_yes').tap();
     const TYPE = '#muchuan_phy_business_selectPayType';
     await page.locator(TYPE).waitFor({ state: 'visible' });
+    // the two ways to pay are a choice list, not bullets
+    const look = await page
+      .locator(`${TYPE} .phy_menu_list`)
+      .evaluate((ul) => [getComputedStyle(ul).listStyleType, getComputedStyle(ul.querySelector('a')!).height]);
+    expect(look).toEqual(['none', '46px']);
     await page.waitForTimeout(300);
     await page.locator(`${TYPE} .pay_margin`).tap();
     await expect.poll(() => confirmText(page)).toBe('您的保证金尚未开通OTC权限，是否马上开通？');

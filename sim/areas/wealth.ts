@@ -143,6 +143,7 @@ const REPOS: readonly RepoProduct[] = [
 export interface Plan {
   fund_code: string;
   fund_name: string;
+  /** The latest net value per unit, in yuan, as text. */
   descrip1: string;
   descrip2: string;
   open_begin_date: string;
@@ -152,7 +153,7 @@ const PLANS: readonly Plan[] = [
   {
     fund_code: 'ZG0001',
     fund_name: '沐川稳健1号集合资产管理计划',
-    descrip1: '5.20%',
+    descrip1: '1.0520',
     descrip2: '1年',
     open_begin_date: '2025-01-01',
     open_end_date: '2027-12-31',
@@ -160,7 +161,7 @@ const PLANS: readonly Plan[] = [
   {
     fund_code: 'ZG0002',
     fund_name: '沐川增利2号集合资产管理计划',
-    descrip1: '6.00%',
+    descrip1: '1.1360',
     descrip2: '2年',
     open_begin_date: '2025-01-01',
     open_end_date: '2027-12-31',
@@ -1017,7 +1018,7 @@ defineFunctions({
       .map((p) => ({
         ...p,
         fund_company: PLAN_COMPANY,
-        title1: '业绩比较基准',
+        title1: '最新净值',
         title2: '投资期限',
         instruction_path: '/zg/' + p.fund_code + '/instruction.html',
         protocol_path: '/zg/' + p.fund_code + '/protocol.html',
