@@ -1497,7 +1497,7 @@ for (const p of PRODUCTS) {
 defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
 defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
 defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
-// each OTC product's specification and contract documents
+// each OTC product's instruction and contract documents
 for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
   defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
   defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));
