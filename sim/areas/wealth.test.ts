@@ -256,7 +256,6 @@ describe('a card-paying financial customer', () => {
 
   it('lists and cancels the order he paid by card; a subscription by the trading account finds no cash', () => {
     const s = finSession();
-    control('wealth/accounts', { custCode: CUST, otc: ['QRX'] });
     control('wealth/payRecords', { custCode: CUST, pays: [{ pay_account: '6222020200112233445', pay_kind: '1', bank_no: '01' }] });
     const { modulus, publicExponent } = simPublicKey();
     const buy = run(
@@ -290,7 +289,6 @@ describe('a card-paying financial customer', () => {
     const li2 = state.sessions.get((control('finance/session', { client_id: '10002002' }) as Record<string, string>).session_id)!;
     const card = { bank_no: '02', bank_name: '中国农业银行', bank_account: '6228480000111122223' };
     control('finance/customer', { client_id: '10002002', cards: [card] });
-    control('wealth/accounts', { custCode: '10002002', otc: ['QRX'] });
     control('wealth/payRecords', { custCode: '10002002', pays: [{ pay_account: card.bank_account, pay_kind: '1', bank_no: '02' }] });
     const cash = () => tradeArea(state).cash(tradeArea(state).customer('10002002')!, '0').frozen;
     const before = cash();
