@@ -183,6 +183,14 @@ describe('repo right and orders', () => {
     const before = tradeArea(state).enableCash(tradeArea(state).customer('10001001')!, '0');
     const no = rows(buy('5000'))[0].entrust_no;
     expect(tradeArea(state).enableCash(tradeArea(state).customer('10001001')!, '0')).toBe(before - 500_000);
+    // the freeze is a movement of its own, no income of the day
+    const flow = (flag?: string) =>
+      rows(
+        run('301505', { begin_date: '2025-06-02', end_date: '2025-06-03', ...(flag === undefined ? {} : { business_flag: flag }) }, zhang),
+      );
+    expect(flow('200')).toEqual([]);
+    expect(flow().map((r) => r.occur_balance)).toEqual(['-5000.00']);
+    expect(flow('')).toHaveLength(1);
     expect(rows(run('304010', { stock_code: '205001' }, zhang))).toEqual([
       expect.objectContaining({ entrust_no: no, entrust_balance: '5000.00', cancel_flag: '0' }),
     ]);

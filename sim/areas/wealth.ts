@@ -637,6 +637,8 @@ function contractRow(area: WealthArea, code: string, ta: string): Record<string,
 /* ------------------------------------------------------- the functions */
 
 const emptyCustomer = customer(() => ok([]));
+/** The flag of a repo buy's cash freeze; incomes ("200") are other movements. */
+const REPO_FREEZE_FLAG = '4001';
 
 defineFunctions({
   /* general */
@@ -647,11 +649,18 @@ defineFunctions({
     if (!d) return fail('-90190101', '交易日期格式错误');
     return ok([{ results: tradeArea(ctx.state).calendar.isTradingDay(d.key) ? '1' : '0' }]);
   },
-  // cash movements: the repo orders' freezes and their releases
+  // cash movements: the repo orders' freezes and their releases, answered by the business flag asked (none: every movement)
   '301505': customer((ctx, area, cust) => {
+    const flag = f(ctx, 'business_flag');
+    if (flag && flag !== REPO_FREEZE_FLAG) return ok([]);
     const rows = area.repoOrders
       .filter((o) => o.cust === cust.cust_code && inRange(ctx, o.date))
-      .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
+      .map((o) => ({
+        business_flag: REPO_FREEZE_FLAG,
+        occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen),
+        occur_amount: '0',
+        init_date: compactDate(o.date),
+      }));
     return ok(rows);
   }),
   '301512': customer((ctx, _area, cust) =>
