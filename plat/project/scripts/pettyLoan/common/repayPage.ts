@@ -33,8 +33,11 @@ export function repayPage(o: RepayPageOptions) {
   let ids: string[] = [];
   return definePage(o.code, {
     chrome: loanChrome(),
-    init(ctx) {
+    init() {
       repay.reset();
+    },
+    // the ids are forgotten when the page is left: every show loads
+    enter(ctx) {
       ids = o.initialIds(ctx.param);
       const orderId = textOf(ctx.param, 'orderId');
       xd.queryLoanInfo(
