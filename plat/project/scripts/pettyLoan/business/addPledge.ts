@@ -9,12 +9,12 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { fix2, round2 } from '../common/decimal';
-import { contractsOf, ordersOf, percent, type LoanOrder } from '../common/orders';
+import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
-import { getUserInfoInSession, modeCode } from '../common/utils';
+import { modeCode } from '../common/utils';
 
 const CODE = 'pettyLoan/business/addPledge';
 const xd = xdFacade();
@@ -175,45 +175,36 @@ export default definePage<State>(CODE, {
       resetView(ctx);
       const orderId = textOf(ctx.param, 'orderId');
       const contractId = textOf(ctx.param, 'contract_id');
-      xd.queryLoanInfo(
-        { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
-        ctx.scope.guard((reply: ServerReply) => {
-          if (!isOk(reply)) {
-            iLoading(false);
-            return iAlert(errorInfo(reply), -1);
-          }
-          const order = ordersOf(firstRow(reply))[0] ?? {};
-          const c = (contractsOf(order) ?? []).find((x) => textOf(x, 'contract_id') === contractId);
-          if (c) {
-            xd.queryaddPledgeStock(
-              {
-                exchange_type: textOf(c, 'exchange_type'),
-                stock_code: textOf(c, 'stock_code'),
-                warnLineMoney: warnLineMoney(c.stock_price, c.pledge_share, c.warn_line),
-                pledge_share: textOf(c, 'pledge_share'),
-                cash_type: modeCode(),
-              },
-              ctx.scope.guard((stocks: ServerReply) => {
-                if (!isOk(stocks)) return iAlert(errorInfo(stocks), -1);
-                ctx.state.stocks = rowsOf(stocks);
-                drawStocks(ctx);
-                load.done();
-              }),
-            );
-            ctx.state.nowPrice = c.now_price;
-            ctx.state.laveMoney = c.lave_money;
-            setText(ctx.el, '.xd_a_ratio', '此合约的履约保障比例：' + percent(c.warn_line));
-            setText(ctx.el, '.xd_a_after', '补充后履约保障比：' + percent(c.price_ratio));
-          } else iLoading(false);
-          xd.queryaddPledge1(
-            { type: 'save', supplementaryInfo: supplementaryInfo(orderId, contractId, order) },
-            ctx.scope.guard((saved: ServerReply) => {
-              if (!isOk(saved)) iAlert(errorInfo(saved), -1);
+      loadOrder(xd, ctx, orderId, (order) => {
+        const c = (contractsOf(order) ?? []).find((x) => textOf(x, 'contract_id') === contractId);
+        if (c) {
+          xd.queryaddPledgeStock(
+            {
+              exchange_type: textOf(c, 'exchange_type'),
+              stock_code: textOf(c, 'stock_code'),
+              warnLineMoney: warnLineMoney(c.stock_price, c.pledge_share, c.warn_line),
+              pledge_share: textOf(c, 'pledge_share'),
+              cash_type: modeCode(),
+            },
+            ctx.scope.guard((stocks: ServerReply) => {
+              if (!isOk(stocks)) return iAlert(errorInfo(stocks), -1);
+              ctx.state.stocks = rowsOf(stocks);
+              drawStocks(ctx);
+              load.done();
             }),
           );
-        }),
-        false,
-      );
+          ctx.state.nowPrice = c.now_price;
+          ctx.state.laveMoney = c.lave_money;
+          setText(ctx.el, '.xd_a_ratio', '此合约的履约保障比例：' + percent(c.warn_line));
+          setText(ctx.el, '.xd_a_after', '补充后履约保障比：' + percent(c.price_ratio));
+        } else iLoading(false);
+        xd.queryaddPledge1(
+          { type: 'save', supplementaryInfo: supplementaryInfo(orderId, contractId, order) },
+          ctx.scope.guard((saved: ServerReply) => {
+            if (!isOk(saved)) iAlert(errorInfo(saved), -1);
+          }),
+        );
+      });
     });
   },
   bindPageEvent(ctx) {
