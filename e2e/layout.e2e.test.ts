@@ -54,11 +54,15 @@ const AREA_LOGIN: Record<string, Login> = {
   openGGT: 'ggtOpening',
 };
 
+const PLAN = '沐川稳健1号集合资产管理计划';
 /** The page parameters the pages' callers give. */
 const PARAMS: Record<string, Record<string, unknown>> = {
   'muchuan/bank/business/prodSpecification': { prodCode: 'B0001', specificationPath: '/bank/B0001/instruction.html' },
   'muchuan/phy/business/prodSpecification': { prodCode: 'PHY0001', specificationPath: '/otc/PHY0001/instruction.html' },
-  'muchuan/zg/business/prodSpecification': { fundCode: 'ZG0001', fundName: '', instructionPath: '/zg/ZG0001/instruction.html' },
+  'muchuan/zg/business/prodSpecification': { fundCode: 'ZG0001', fundName: PLAN, instructionPath: '/zg/ZG0001/instruction.html' },
+  'muchuan/bank/business/myProduct': { prodCode: 'B0001' },
+  'muchuan/phy/business/myProduct': { prodCode: 'PHY0001', activeIdx: 0 },
+  'muchuan/zg/business/myProduct': { fundCode: 'ZG0001', fundName: PLAN },
 };
 
 /** Pages reached by a step of their caller rather than through the router. */
@@ -230,7 +234,11 @@ async function measure(page: Page, code: string, look = ''): Promise<string[]> {
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await frames(page);
-    const faults: Fault[] = await page.evaluate(probeLayout, '#' + code.replace(/\//g, '_'));
+    // the page and the shell's header over it, which carries the page's title
+    const faults: Fault[] = [
+      ...(await page.evaluate(probeLayout, '#' + code.replace(/\//g, '_'))),
+      ...(await page.evaluate(probeLayout, '#header')),
+    ];
     for (const f of faults) found.push(`${code}${look} @${size.width}: ${f.path}: ${f.reason}`);
     const dir = `${SHOTS}/${size.width}x${size.height}`;
     mkdirSync(dir, { recursive: true });
@@ -291,15 +299,64 @@ const groups: [string, Login, string[]][] = [];
 for (const [kind, codes] of byLogin)
   for (let i = 0; i < codes.length; i += PART) groups.push([`${kind} ${i / PART + 1}`, kind, codes.slice(i, i + PART)]);
 
-describe.concurrent('every page whole on a phone screen', () => {
-  ownBroker(PORT, (s, b) => {
-    sim = s;
-    browser = b;
-    rmSync(SHOTS, { recursive: true, force: true });
-    mkdirSync(SHOTS, { recursive: true });
-  });
+ownBroker(PORT, (s, b) => {
+  sim = s;
+  browser = b;
+  rmSync(SHOTS, { recursive: true, force: true });
+  mkdirSync(SHOTS, { recursive: true });
+});
 
+describe.concurrent('every page whole on a phone screen', () => {
   it.each(groups)('%s', { timeout: 180_000 }, async (_name, kind, codes) => {
     expect(await check(kind, codes)).toEqual([]);
+  });
+});
+
+// What the measuring half tells on a small page of known faults, and what it lets pass.
+const FIXTURE = `
+<meta name="viewport" content="width=device-width" />
+<style>
+  body { margin: 0; font: 14px sans-serif; }
+  #fixture { min-height: 600px; }
+  .cell { width: 60px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .btns { display: grid; grid-template-columns: 1fr 1fr 2fr; width: 120px; }
+  .btns a { height: 40px; line-height: 40px; }
+  .box { height: 60px; overflow-y: auto; }
+  .box li { height: 30px; }
+  .sheet { position: fixed; left: 0; right: 0; bottom: 0; height: 80px; background: #fff; }
+</style>
+<section id="fixture">
+  <p class="cell" id="amount">26465.41人民币</p>
+  <p class="cell" id="name" data-cut>沐川稳健1号集合资产管理计划</p>
+  <p class="cell" id="short">1.00</p>
+  <div class="btns"><a class="btn_order" id="spill" href="#">立即买入</a></div>
+  <ul class="box" id="list"><li>一</li><li>二</li><li>三</li><li>四</li></ul>
+  <a class="next_btn" id="under" href="#" style="position: fixed; bottom: 10px; left: 10px">继续</a>
+  <div class="sheet" id="sheet">帮助</div>
+</section>`;
+
+describe('the layout probe', () => {
+  it('names the element and the reason of each kind of fault, and passes what is meant or whole', async () => {
+    const page = await newPhonePage(browser);
+    await page.setContent(FIXTURE);
+    const probe = async () => (await page.evaluate(probeLayout, '#fixture')).map((f) => `${f.path}: ${f.reason}`);
+    let faults = await probe();
+    const said = (re: RegExp) => faults.filter((f) => re.test(f));
+    for (const re of [
+      /#amount: text "26465.41人民币" ends in an ellipsis/,
+      /#spill: label "立即买入" spills out of the control/,
+      /#list: hides 2 of its 4 options/,
+      /#under: lies under #sheet/,
+    ])
+      expect(said(re), `${re} in ${faults.join('\n')}`).toHaveLength(1);
+    expect(said(/#name|#short/)).toEqual([]);
+    // something wider than the screen
+    await page.evaluate(() =>
+      document.querySelector('#fixture')!.insertAdjacentHTML('beforeend', '<div id="wide" style="width: 500px">.</div>'),
+    );
+    faults = await probe();
+    for (const re of [/the page scrolls sideways/, /#wide: passes the right edge of the screen/])
+      expect(said(re), `${re} in ${faults.join('\n')}`).toHaveLength(1);
+    await page.context().close();
   });
 });

@@ -35,6 +35,7 @@ export function probeLayout(rootSelector: string): Fault[] {
   };
 
   function pathOf(el: Element): string {
+    if (el === document.body) return 'body';
     const parts: string[] = [];
     for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
       const cls = Array.from(e.classList)
