@@ -65,7 +65,7 @@ const ET = 0,
   EN = 1,
   TO = 2;
 
-function label(s: Snap, i: number): string {
+export function label(s: Snap, i: number): string {
   const type = s.nodeTypes[s.nodes[i * s.nf + T]];
   const name = s.names[s.nodes[i * s.nf + NAME]];
   if (type === 'object' || type === 'native') return name;
@@ -89,7 +89,7 @@ function byConstructor(s: Snap, only?: (i: number) => boolean): Map<string, { n:
 }
 
 /** A shortest path of strong edges from a root to node `target`. */
-function retainerPath(s: Snap, target: number, reverse: Map<number, number[]>): string {
+export function retainerPath(s: Snap, target: number, reverse: Map<number, number[]>): string {
   const prev = new Map<number, [from: number, edge: number]>();
   const seen = new Set<number>([target]);
   let frontier = [target];

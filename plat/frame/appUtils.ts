@@ -6,6 +6,8 @@ import * as storage from './storage';
 import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
 import { reportError } from './errors';
+import { handOver, setVisitSource } from './pageOwned';
+import type { Scope } from './scope';
 
 export interface PageState {
   prePageCode: string;
@@ -26,6 +28,8 @@ let current: Current | null = null;
 let firstShown = false;
 let navToken = 0;
 setPageParamSource(() => current?.param ?? {});
+// what a page opens over itself belongs to the visit of the page shown
+setVisitSource(() => (current?.module as { ctx?: () => { scope: Scope } | null } | null)?.ctx?.()?.scope ?? null);
 
 const VIEW_ROOT = 'project/views/';
 const SCRIPT_ROOT = 'project/scripts/';
@@ -121,6 +125,8 @@ export async function pageInit(
     console.warn('page not found: ' + String(to));
     return false;
   }
+  // a dialog the step leading here just opened goes on over the next page
+  handOver();
   const token = ++navToken;
   const params: PageParam = param && typeof param === 'object' ? param : {};
   let attach: () => HTMLElement | null;
@@ -212,6 +218,7 @@ export function getCurrentPageCode(): string | null {
 
 /** One step back in the history. */
 export function pageBack(): void {
+  handOver();
   history.back();
 }
 

@@ -10,6 +10,7 @@ export function provide(id: string, get: () => unknown): void {
 
 const cache = new Map<string, unknown>();
 let asyncCount = 0;
+let lastAsync = 0;
 
 /** Alias or path to a module path below the client root ("project/scripts/...", "plugins/..."). */
 export function resolveId(id: string): string {
@@ -107,7 +108,12 @@ export function async(
   const n = ++asyncCount;
   Promise.all(list.map((id) => (id.includes('.css') ? loadStyle(id) : loadModule(id)))).then(
     (mods) => {
-      cache.set('_async_' + n, mods);
+      // only the latest load's entry is kept: one per load would grow with every request
+      if (n > lastAsync) {
+        cache.delete('_async_' + lastAsync);
+        lastAsync = n;
+        cache.set('_async_' + n, mods);
+      }
       callback?.(...mods);
     },
     (err) => {

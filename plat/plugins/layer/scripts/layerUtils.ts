@@ -3,9 +3,13 @@
  * and custom layers. Messages are plain text (escaped here) or `Markup` of the
  * client's own (line breaks, paragraphs) built with `html`. Button and wait
  * texts go in as text.
+ *
+ * An alert, confirm, tip bubble or custom layer opened over a page closes when
+ * that page is left (frame/pageOwned.ts); the toast and the wait layer do not.
  */
 import configuration from '../../../configuration';
 import { swallowNextClick } from '../../../frame/tapGuard';
+import { ownByPage } from '../../../frame/pageOwned';
 import * as popup from './popup';
 import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
 
@@ -26,6 +30,7 @@ interface Own {
   box: HTMLElement;
   shade: HTMLElement | null;
   done: boolean;
+  release: () => void;
 }
 const owns: Record<Dialog, Own | null> = { [ALERT]: null, [CONFIRM]: null };
 
@@ -59,6 +64,7 @@ function link(id: string, text: string): HTMLElement {
 
 function dropOwn(kind: Dialog, rec: Own): void {
   rec.done = true;
+  rec.release();
   rec.box.remove();
   rec.shade?.remove();
   if (owns[kind] === rec) {
@@ -79,6 +85,24 @@ function freeSlot(kind: number) {
   return (index: number) => {
     if (slots[kind] === index) slots[kind] = NONE;
   };
+}
+
+/**
+ * Opens a component layer in the slot of its kind, tied to the page shown:
+ * leaving the page closes it, and closing it by any road frees the slot.
+ */
+function openOwned(kind: number, o: popup.LayerOptions): number {
+  let release = () => {};
+  const index = popup.open({
+    ...o,
+    onClose: (i) => {
+      release();
+      freeSlot(kind)(i);
+    },
+  });
+  slots[kind] = index;
+  release = ownByPage(() => popup.close(index));
+  return index;
 }
 
 const refuse = (e: Event) => e.preventDefault();
@@ -115,7 +139,8 @@ function showOwn(kind: Dialog, box: HTMLElement, wrapper: HTMLElement, buttons: 
   wrapper.style.backgroundColor = 'inherit';
   layer.style.marginTop = -layer.offsetHeight / 2 + 'px';
 
-  const rec: Own = { box: layer, shade, done: false };
+  const rec: Own = { box: layer, shade, done: false, release: () => {} };
+  rec.release = ownByPage(() => dropOwn(kind, rec));
   owns[kind] = rec;
   return rec;
 }
@@ -145,7 +170,7 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
   const text = buttonText || '确  定';
   closeKind(ALERT);
   if (stock()) {
-    slots[ALERT] = popup.open({
+    openOwned(ALERT, {
       kind: 'dialog',
       title: '提示信息',
       content: toHtml(message),
@@ -154,7 +179,6 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
       shade: 0.5,
       blockTouch: true,
       onButton: () => onOk?.(),
-      onClose: freeSlot(ALERT),
     });
     return;
   }
@@ -169,7 +193,7 @@ export function iConfirm(message: Text, onYes?: () => void, onNo?: () => void, y
   const no = noText || '取消';
   closeKind(CONFIRM);
   if (stock()) {
-    slots[CONFIRM] = popup.open({
+    openOwned(CONFIRM, {
       kind: 'dialog',
       title: '提示信息',
       content: toHtml(message),
@@ -178,7 +202,6 @@ export function iConfirm(message: Text, onYes?: () => void, onNo?: () => void, y
       shade: 0.5,
       blockTouch: true,
       onButton: (i) => (i === 0 ? onYes : onNo)?.(),
-      onClose: freeSlot(CONFIRM),
     });
     return;
   }
@@ -245,15 +268,13 @@ export function iTips(message: Text, element: Element | string | null | undefine
     // not a selector: no element to point at
   }
   if (!target) return;
-  const index = popup.open({
+  const index = openOwned(TIP, {
     kind: 'tips',
     content: toHtml(message),
     anchor: target,
     color: '#CC0000',
     maxWidth: 200,
-    onClose: freeSlot(TIP),
   });
-  slots[TIP] = index;
   const bubble = document.querySelector<HTMLElement>(`.lyr-tips[data-index="${index}"]`);
   const top = Math.min(target.getBoundingClientRect().top, bubble?.getBoundingClientRect().top ?? Infinity);
   scrollToTip(top);
@@ -294,15 +315,12 @@ export function iLoading(show: boolean | string, text?: string): void {
 
 /** Shows the caller's markup; an earlier custom layer stays open, the slot names the newest. */
 export function layerCustom(content: Markup | Node): number {
-  const index = popup.open({
+  return openOwned(CUSTOM, {
     content: isMarkup(content) ? toHtml(content) : content,
     width: '310px',
     top: '30%',
     border: 5,
-    onClose: freeSlot(CUSTOM),
   });
-  slots[CUSTOM] = index;
-  return index;
 }
 
 /** Kind "0" custom, "1" alert, "2" confirm, "3" toast, "4" tip, "5" wait. */
