@@ -133,7 +133,7 @@ export function retainerPath(s: Snap, target: number, reverse: Map<number, numbe
 const KIND_TEXT = {
   objects: "the page's objects (JS heap, not code)",
   code: "the engine's compiled code, feedback, handlers",
-  native: 'browser objects (not in the JS heap)',
+  native: 'browser objects (DOM, network; not in the JS heap)',
 } as const;
 // blink's own objects, counted in the snapshot but outside the JS heap
 const NATIVE = /^(blink::|cppgc|v8_inspector|\(synthetic\))/;
@@ -147,7 +147,7 @@ export function split(s: Snap): { objects: number; code: number; native: number 
     const type = s.nodeTypes[s.nodes[i * s.nf + T]];
     const size = s.nodes[i * s.nf + SIZE];
     if (type === 'code') out.code += size;
-    else if (type === 'native' && NATIVE.test(s.names[s.nodes[i * s.nf + NAME]])) out.native += size;
+    else if (type === 'native' || type === 'synthetic') out.native += size;
     else out.objects += size;
   }
   return out;

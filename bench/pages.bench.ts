@@ -4,15 +4,20 @@
  * and the DOM nodes and listeners, so that whatever a switch leaves behind
  * shows as growth per switch once the warm-up rounds have loaded everything.
  *
- * BENCH_ROUNDS / BENCH_WARMUP change the rounds; BENCH_SNAPSHOTS=dir writes a
- * heap snapshot after the warm-up and after the last round (compare them with
- * bench/heapDiff.ts).
+ * A heap snapshot after the warm-up and one after the last round split the
+ * growth into the page's objects and the engine's compiled code (which grows
+ * as functions are optimised, whatever the client holds).
+ *
+ * BENCH_ROUNDS / BENCH_WARMUP change the rounds; BENCH_SNAPSHOTS=dir keeps the
+ * snapshots (compare them with bench/heapDiff.ts).
  */
-import { readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { fillTradeLogin, PHONE } from '../e2e/browser';
+import { load, split } from './heapDiff';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const VIEWS = resolve(here, '../plat/project/views');
@@ -115,8 +120,10 @@ async function logIn(page: Page, baseUrl: string, login: Login): Promise<void> {
 export default async function pagesBench(ctx: { browser: Browser; baseUrl: string }): Promise<Record<string, string | number>> {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
   const warmup = Number(process.env.BENCH_WARMUP ?? 4);
-  const snapDir = process.env.BENCH_SNAPSHOTS;
-  if (snapDir) mkdirSync(snapDir, { recursive: true });
+  const keep = process.env.BENCH_SNAPSHOTS;
+  const snapDir = keep ?? mkdtempSync(join(tmpdir(), 'bzh-heap-'));
+  mkdirSync(snapDir, { recursive: true });
+  const parts = { objects: 0, code: 0 };
   await control(ctx.baseUrl, 'reset');
   await control(ctx.baseUrl, 'clock', { now: '2025-06-09T10:00:00' });
   for (const custCode of ['10001001', '20003003', '30004004'])
@@ -155,7 +162,7 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
       if (measured && !start) {
         await settle();
         start = await counters(cdp);
-        if (snapDir) await snapshot(cdp, join(snapDir, `${login}-warm.heapsnapshot`));
+        await snapshot(cdp, join(snapDir, `${login}-warm.heapsnapshot`));
       }
       for (const area of list) {
         const codes = areas.get(area)!;
@@ -178,7 +185,11 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
     }
     await settle();
     const end = await counters(cdp);
-    if (snapDir) await snapshot(cdp, join(snapDir, `${login}-end.heapsnapshot`));
+    await snapshot(cdp, join(snapDir, `${login}-end.heapsnapshot`));
+    const a = split(load(join(snapDir, `${login}-warm.heapsnapshot`)));
+    const b = split(load(join(snapDir, `${login}-end.heapsnapshot`)));
+    parts.objects += b.objects - a.objects;
+    parts.code += b.code - a.code;
     if (start) {
       totals.heap += end.heap - start.heap;
       totals.nodes += end.nodes - start.nodes;
@@ -186,6 +197,7 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
     }
     await context.close();
   }
+  if (!keep) rmSync(snapDir, { recursive: true, force: true });
 
   const out: Record<string, string | number> = {};
   const kbPer = (bytes: number, n: number) => (n ? bytes / 1024 / n : 0);
@@ -199,6 +211,9 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
   const per = kbPer(totals.heap, totals.switches);
   out[`heap per switch, all ${totals.switches / rounds} pages × ${rounds} rounds after ${warmup}, KB`] =
     `${per.toFixed(2)} (goal ≤ ${GOAL_KB_PER_SWITCH}: ${judge(per)}); +${(totals.heap / 1024).toFixed(0)} KB over ${totals.switches} switches`;
+  const objects = kbPer(parts.objects, totals.switches);
+  out["of which the page's objects (heap snapshots), KB"] = `${objects.toFixed(2)} (goal ≤ ${GOAL_KB_PER_SWITCH}: ${judge(objects)})`;
+  out["of which the engine's compiled code and feedback, KB"] = kbPer(parts.code, totals.switches).toFixed(2);
   out['DOM nodes / listeners over those rounds (goal flat)'] = `${signed(totals.nodes)} / ${signed(totals.listeners)}`;
   out['switches that opened nothing (a gate), of those'] = totals.gated;
   out['pages bench took, s'] = Math.round((Date.now() - started) / 1000);

@@ -6,8 +6,7 @@ import * as storage from './storage';
 import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
 import { reportError } from './errors';
-import { handOver, setVisitSource } from './pageOwned';
-import type { Scope } from './scope';
+import { pageOwned } from './pageOwned';
 
 export interface PageState {
   prePageCode: string;
@@ -28,8 +27,6 @@ let current: Current | null = null;
 let firstShown = false;
 let navToken = 0;
 setPageParamSource(() => current?.param ?? {});
-// what a page opens over itself belongs to the visit of the page shown
-setVisitSource(() => (current?.module as { ctx?: () => { scope: Scope } | null } | null)?.ctx?.()?.scope ?? null);
 
 const VIEW_ROOT = 'project/views/';
 const SCRIPT_ROOT = 'project/scripts/';
@@ -126,7 +123,7 @@ export async function pageInit(
     return false;
   }
   // a dialog the step leading here just opened goes on over the next page
-  handOver();
+  pageOwned.handOver?.();
   const token = ++navToken;
   const params: PageParam = param && typeof param === 'object' ? param : {};
   let attach: () => HTMLElement | null;
@@ -218,7 +215,7 @@ export function getCurrentPageCode(): string | null {
 
 /** One step back in the history. */
 export function pageBack(): void {
-  handOver();
+  pageOwned.handOver?.();
   history.back();
 }
 

@@ -5,11 +5,11 @@
  * texts go in as text.
  *
  * An alert, confirm, tip bubble or custom layer opened over a page closes when
- * that page is left (frame/pageOwned.ts); the toast and the wait layer do not.
+ * that page is left (frame/pageOwnership.ts); the toast and the wait layer do not.
  */
 import configuration from '../../../configuration';
 import { swallowNextClick } from '../../../frame/tapGuard';
-import { ownByPage } from '../../../frame/pageOwned';
+import { pageOwned } from '../../../frame/pageOwned';
 import * as popup from './popup';
 import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
 
@@ -30,7 +30,6 @@ interface Own {
   box: HTMLElement;
   shade: HTMLElement | null;
   done: boolean;
-  release: () => void;
 }
 const owns: Record<Dialog, Own | null> = { [ALERT]: null, [CONFIRM]: null };
 
@@ -64,7 +63,6 @@ function link(id: string, text: string): HTMLElement {
 
 function dropOwn(kind: Dialog, rec: Own): void {
   rec.done = true;
-  rec.release();
   rec.box.remove();
   rec.shade?.remove();
   if (owns[kind] === rec) {
@@ -89,19 +87,11 @@ function freeSlot(kind: number) {
 
 /**
  * Opens a component layer in the slot of its kind, tied to the page shown:
- * leaving the page closes it, and closing it by any road frees the slot.
+ * leaving the page closes it (a close of one already closed does nothing).
  */
 function openOwned(kind: number, o: popup.LayerOptions): number {
-  let release = () => {};
-  const index = popup.open({
-    ...o,
-    onClose: (i) => {
-      release();
-      freeSlot(kind)(i);
-    },
-  });
-  slots[kind] = index;
-  release = ownByPage(() => popup.close(index));
+  const index = (slots[kind] = popup.open({ ...o, onClose: freeSlot(kind) }));
+  pageOwned.own?.(() => popup.close(index));
   return index;
 }
 
@@ -139,8 +129,9 @@ function showOwn(kind: Dialog, box: HTMLElement, wrapper: HTMLElement, buttons: 
   wrapper.style.backgroundColor = 'inherit';
   layer.style.marginTop = -layer.offsetHeight / 2 + 'px';
 
-  const rec: Own = { box: layer, shade, done: false, release: () => {} };
-  rec.release = ownByPage(() => dropOwn(kind, rec));
+  const rec: Own = { box: layer, shade, done: false };
+  // dropping one already dropped does nothing
+  pageOwned.own?.(() => dropOwn(kind, rec));
   owns[kind] = rec;
   return rec;
 }

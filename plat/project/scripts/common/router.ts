@@ -8,7 +8,7 @@ import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
-import { handOver } from '../../../frame/pageOwned';
+import { handOver } from '../../../frame/pageOwnership';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { loadStyle } from '../../../frame/loader';
 import { iAlert, iConfirm, iLoading } from '../../../plugins/layer/scripts/layerUtils';

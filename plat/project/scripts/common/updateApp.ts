@@ -11,7 +11,7 @@ import { invokeServer, isTransportFailure, type ServerReply } from '../../../fra
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
 import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../plugins/layer/scripts/layerUtils';
-import { unowned } from '../../../frame/pageOwned';
+import { unowned } from '../../../frame/pageOwnership';
 import { globalFunc } from './globalFunc';
 import { serverRoot } from './serverRoot';
 import { errorInfo, withFailureText, isOk, rowsOf } from '../lingtao/reply';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageInit, pageBack, resetPages, onHistoryStep } from '../../../../frame/appUtils';
 import { registerScript, registerView } from '../../../../frame/modules';
 import { definePage } from '../../../../frame/page';
-import { closePageOwned, unowned } from '../../../../frame/pageOwned';
+import { closePageOwned, unowned } from '../../../../frame/pageOwnership';
 import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iTips, layerCustom, iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { iConfirm as tradeConfirm, closeTradeBoxes } from './tradeDialogs';

@@ -15,7 +15,7 @@ import { h } from '../../../../frame/dom';
 import { bindEvent } from '../../../../frame/events';
 import { toHtml, type Text } from '../../../../frame/markup';
 import { swallowNextClick } from '../../../../frame/tapGuard';
-import { ownByPage } from '../../../../frame/pageOwned';
+import { ownByPage } from '../../../../frame/pageOwnership';
 
 export const ALERT_ID = 'newTradingTipsBox1';
 export const CONFIRM_ID = 'newTradingTipsBox2';

@@ -18,7 +18,7 @@ import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { swallowNextClick } from '../../../../frame/tapGuard';
-import { closePageOwned } from '../../../../frame/pageOwned';
+import { closePageOwned } from '../../../../frame/pageOwnership';
 import { globalFunc } from '../../common/globalFunc';
 import { createDropDown, type DropDown } from './dropDown';
 import { closeTradeBoxes, iAlert, iConfirm } from './tradeDialogs';
