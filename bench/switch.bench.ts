@@ -81,6 +81,7 @@ export default async function switchBench(ctx: { browser: Browser; baseUrl: stri
     'JS heap after GC, before / after 100 switches': `${kb(before)} / ${kb(after)}`,
     'module switch (home ↔ holdings, loaded once), shown median / 95th ms': `${at(across.again.shown, 0.5)} / ${at(across.again.shown, 0.95)}`,
     'same, painted median / 95th ms': `${at(across.again.painted, 0.5)} / ${at(across.again.painted, 0.95)} (goal median ≤ ${(2 * FRAME).toFixed(1)}: ${judge(across.again.painted, 2 * FRAME)})`,
+    'of which the trading system check (to holdings, a server round trip), median ms': at(across.check, 0.5),
     'module switch to a module not yet loaded, shown median / 95th ms': `${at(across.first.shown, 0.5)} / ${at(across.first.shown, 0.95)}`,
     'same (not yet loaded), painted median / 95th ms': `${at(across.first.painted, 0.5)} / ${at(across.first.painted, 0.95)}`,
   };
@@ -117,7 +118,7 @@ const timed = async (page: Page, into: Times, m: string, code: string): Promise<
  * of the trading module, both shown once before; and from the start page to a
  * module no page of which was loaded yet, in fresh pages.
  */
-async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promise<{ again: Times; first: Times }> {
+async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promise<{ again: Times; first: Times; check: number[] }> {
   const control = (name: string, data: Record<string, unknown> = {}) =>
     fetch(ctx.baseUrl + '/__sim/' + name, { method: 'POST', body: JSON.stringify(data) }).then(
       (r) => r.json() as Promise<{ code?: string }>,
@@ -131,6 +132,13 @@ async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promi
   const HOME = 'touch/indexSuccess';
   await page.locator('#' + HOLDINGS.replace(/\//g, '_')).waitFor({ state: 'visible' });
   const again: Times = { shown: [], painted: [] };
+  // the trading system state the switch to the trading module asks first: the server's part of its time
+  const check: number[] = [];
+  page.on('requestfinished', (r) => {
+    if (!/funcNo=1000008\b/.test(r.postData() ?? '')) return;
+    const t = r.timing();
+    check.push(t.responseEnd);
+  });
   const skip: Times = { shown: [], painted: [] };
   await timed(page, skip, 'touch', HOME);
   await timed(page, skip, 'trade', HOLDINGS);
@@ -139,6 +147,7 @@ async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promi
     await page.waitForTimeout(20);
   }
   await page.context().close();
+  check.splice(0, 1);
 
   const first: Times = { shown: [], painted: [] };
   for (let r = 0; r < FRESH_RUNS; r++) {
@@ -150,5 +159,5 @@ async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promi
     }
     await p.context().close();
   }
-  return { again, first };
+  return { again, first, check };
 }
