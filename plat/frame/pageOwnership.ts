@@ -18,9 +18,16 @@ import type { Scope } from './scope';
 
 let shellDepth = 0;
 
-/** The visit of the page shown: its module's context. */
+// the page a module switch is leaving, while the switch runs
+let leftCode: string | null = null;
+
+/** The visit of the page shown: its module's context; none while a module switch leaves it. */
 function visitOf(): Scope | null {
   const code = getCurrentPageCode();
+  if (leftCode !== null) {
+    if (code === leftCode) return null;
+    leftCode = null;
+  }
   const mod = code ? (requireLoaded('project/scripts/' + code) as { ctx?: () => { scope: Scope } | null } | undefined) : undefined;
   return mod?.ctx?.()?.scope ?? null;
 }
@@ -85,6 +92,18 @@ export function handOver(): void {
     open.delete(e);
     e.off();
   }
+}
+
+/**
+ * A module switch begins: the page shown is left now, though the next one
+ * shows only after the switch's checks. What it opened closes (but what this
+ * step opened), and what the switch raises meanwhile (a failed check's alert)
+ * goes on over the next page.
+ */
+export function leaving(): void {
+  handOver();
+  closePageOwned();
+  leftCode = getCurrentPageCode();
 }
 
 /** The session ended where the page stands (idle logout, session gone): what the page opened closes now. */

@@ -8,7 +8,7 @@ import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
-import { handOver } from '../../../frame/pageOwnership';
+import { leaving } from '../../../frame/pageOwnership';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { loadStyle } from '../../../frame/loader';
 import { iAlert, iConfirm, iLoading } from '../../../plugins/layer/scripts/layerUtils';
@@ -100,7 +100,7 @@ function route(asked: string, child: ChildPage | undefined, activationDone: bool
   }
 
   const left = getSStorageInfo('_curPageCode') ?? '';
-  handOver();
+  leaving();
   cleanUp(module, code, login);
   const param = child?.pageParam && typeof child.pageParam === 'object' ? child.pageParam : {};
   // the module's sheet loads while the trading system state is asked

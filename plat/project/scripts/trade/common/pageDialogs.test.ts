@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageInit, pageBack, resetPages, onHistoryStep } from '../../../../frame/appUtils';
 import { registerScript, registerView } from '../../../../frame/modules';
 import { definePage } from '../../../../frame/page';
-import { closePageOwned, unowned } from '../../../../frame/pageOwnership';
+import { closePageOwned, leaving, unowned } from '../../../../frame/pageOwnership';
 import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iTips, layerCustom, iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { iConfirm as tradeConfirm, closeTradeBoxes } from './tradeDialogs';
@@ -92,6 +92,25 @@ describe.each([['own theme'], ['stock theme']])('dialogs of a page (%s)', (theme
     expect(open()).toBe(1);
     click(document.querySelector('#pop_tip_alert_btn, .lyr-btn0'));
     expect(acted).toEqual(['ok']);
+  });
+
+  it("a module switch leaves the page at once: its confirm closes, and the switch's own alert stays over the next page", async () => {
+    iConfirm('c', () => acted.push('page'));
+    await vi.advanceTimersByTimeAsync(1);
+    leaving();
+    expect(open()).toBe(0);
+    // a failed check while the switch runs
+    await vi.advanceTimersByTimeAsync(1);
+    iAlert('检查失败', -1);
+    await vi.advanceTimersByTimeAsync(1);
+    await pageInit('own/a', 'own/b', {});
+    expect(open()).toBe(1);
+    iLayerClose();
+    // the next page's own dialogs are its own again
+    iConfirm('c2');
+    await vi.advanceTimersByTimeAsync(1);
+    await pageInit('own/b', 'own/a', {});
+    expect(open()).toBe(0);
   });
 
   it('a dialog closed by its button no longer belongs to the page, and a later one still does', async () => {
