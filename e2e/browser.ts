@@ -1,20 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, installHint } from '../tools/chromium';
 
 /** Chromium from CHROME_PATH, else `chromium` on PATH. */
 export function chromePath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+  const path = findChromium();
+  if (!path) throw new Error('Chromium not found: run ' + installHint());
+  return path;
 }
 
 export function launchBrowser(): Promise<Browser> {
