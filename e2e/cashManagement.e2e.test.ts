@@ -1,15 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  baseUrl,
-  fillTradeLogin,
-  keyboardsSettled,
-  launchBrowser,
-  openActivatedApp,
-  padKey,
-  simControl,
-  type TradeSession,
-} from './browser';
+import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import { ordinaryLogin } from './logins';
 
 // The cash-management product against the simulated broker: a customer
 // without a partner fund account opens it, signs up, changes the amount
@@ -162,13 +154,7 @@ describe('cash management', () => {
     // the trading login itself finds both agreements unsigned and opens the OTC one
     const page = await openActivatedApp(browser, baseUrl());
     await page.locator('#navbar #trade').tap();
-    await fillTradeLogin(page, async () => {
-      await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.naturalWidth);
-      const key = await page.evaluate(() =>
-        new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-      );
-      return (await simControl('login/captcha', { mobileKey: key })).code;
-    });
+    await ordinaryLogin(page);
     await answer(page, '您还未签署 OTC 开户协议，请马上签署协议', '下一步');
     const otc = page.locator('#muchuan_addProtocol_otcProtocol');
     for (const title of ['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议']) {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's account pages: cash repayment, the collateral
@@ -30,7 +31,7 @@ async function closeAlert(page: Page, text: string, look: 'right' | 'error'): Pr
 async function start(browser: Browser, pageCode?: string): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+  await marginLogin(page);
   await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
   if (pageCode) await open(page, pageCode);
   return page;

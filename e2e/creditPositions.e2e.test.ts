@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, openActivatedApp, simControl } from './browser';
+import { openActivatedApp, simControl } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's road into his area: the login lands on his credit
@@ -15,8 +16,7 @@ const control = (name: string, data: Record<string, unknown> = {}) => simControl
 const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
-const logIn = (page: Page): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 /** Every stored text, the protected ones decoded. */
 const storedTexts = (page: Page) =>

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, openActivatedApp, recorder, simControl, tradingCall } from './browser';
+import { openActivatedApp, recorder, simControl, tradingCall } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's queries: today's orders show a financed buy just
@@ -11,8 +12,7 @@ const PORT = 8563;
 let sim: Sim;
 
 const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-const logIn = (page: Page): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 const Q = '#creditTrade_stockTrade_query_';
 const at = (page: Page, name: string, sel: string) => page.locator(Q + name + ' ' + sel);

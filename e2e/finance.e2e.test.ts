@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
 import { openActivatedApp, padKey, simControl } from './browser';
+import { financialLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The financial account on its own simulated broker: the login with its
@@ -110,25 +111,19 @@ describe('financial-account login', () => {
 
   it('reads the capital of a fund-account customer before the wealth home', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       const m = /funcNo=(\d+)/.exec(r.postData() ?? '');
       if (m) asked.push(m[1]);
     });
-    await typeInto(page, 'login', 'account', '10002002');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page, '10002002');
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     expect(asked.filter((n) => ['309001', '309121', '301504'].includes(n))).toEqual(['309001', '309121', '301504']);
   });
 
   it("ends the financial login from the wealth home's logout button", async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page);
     const hub = page.locator('#muchuan_business_muchuanIndex');
     await hub.waitFor({ state: 'visible' });
     await hub.locator('.mc_tabs > *').first().waitFor();
@@ -143,10 +138,7 @@ describe('financial-account login', () => {
 
   it('keeps a wrong password out and the button idle again', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '000000');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page, '60001001', '000000');
     await page.locator('#pop_tip_alert', { hasText: '账号或密码错误' }).waitFor({ state: 'visible' });
     await page.locator('#pop_tip_alert_btn').tap();
     expect(await pageOf(page, 'login').locator('.login_btn').textContent()).toBe('开始理财');

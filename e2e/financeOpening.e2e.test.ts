@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
 import { keyboardsSettled, openActivatedApp, padKey, simControl } from './browser';
+import { financialLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The financial-account opening on its own simulated broker: a new applicant
@@ -210,11 +211,7 @@ describe('financial-account opening', () => {
 
   it('binds a further card of a card-paying customer on the wealth pages and returns to the page that asked', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await callJs(page, 'toFinancialLogin');
-    await shown(page, 'login');
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page);
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     const session = () =>
       page.evaluate(() => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
@@ -43,7 +44,7 @@ async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
 async function start(browser: Browser, clock = false): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url, clock ? (p) => p.clock.install() : undefined);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code);
+  await ordinaryLogin(page);
   await page.locator('#trade_stock_queryStock_holdingsQuery #stockListDiv .trade_box').first().waitFor();
   // the region menu: 基金交易
   await page.locator('#trade_header #headerName').tap();

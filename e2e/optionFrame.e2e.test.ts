@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { baseUrl, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { optionLogin } from './logins';
 
 // The option area's frame with the simulated option counter: the login from
 // the right panel, the option header on the positions page, the idle logout
@@ -72,8 +73,7 @@ async function onTransfer(browser: Browser, clock: boolean): Promise<Phone> {
 }
 
 /** The option login of the login page. */
-const loginPageLogin = (page: Page) =>
-  fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPTION_CUSTOMER, '135790', 'c');
+const loginPageLogin = (page: Page) => optionLogin(page, OPTION_CUSTOMER);
 
 describe('option frame', () => {
   let browser: Browser;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, simControl, openActivatedApp } from './browser';
+import { simControl, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // Pages kept by the history: a page shown again by a back step answers its
@@ -21,7 +22,7 @@ const markedTab = (page: Page) => page.locator('#trade_header #headerScroller > 
 async function loggedIn(browser: Browser): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code);
+  await ordinaryLogin(page);
   await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();
   return page;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, fillTradeLogin, launchBrowser, openActivatedApp, simControl } from './browser';
+import { allowErrors, baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { loanLogin } from './logins';
 
 // The loan road's entry: the trading login, the loan login on the loan
 // server's own session, the credit line, the three modes and the mode menu.
@@ -43,8 +44,7 @@ async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promis
   await openQuickMenu(page);
   await page.locator('#leftPanel .quick_nav li').filter({ hasText: '汀萝贷' }).first().tap();
   await beforeLogin?.(page);
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code);
-  await page.locator(HOME).waitFor({ state: 'visible' });
+  await loanLogin(page);
   return page;
 }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, simControl, tradingCall, openActivatedApp } from './browser';
+import { simControl, tradingCall, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
@@ -28,7 +29,7 @@ const tapAlertOk = (page: Page) => page.locator('#newTradingTipsBox1 .determine'
 const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
 
 /** The trading login page as the customer fills it. */
-const logIn = (page: Page): Promise<void> => fillTradeLogin(page, async () => (await control('login/captcha')).code);
+const logIn = (page: Page): Promise<void> => ordinaryLogin(page);
 
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
   page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [
