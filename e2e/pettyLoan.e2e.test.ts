@@ -102,6 +102,9 @@ describe('petty loans: entry', () => {
     await menu.locator('.pldk').tap();
     await home.waitFor({ state: 'visible' });
     await expect.poll(() => sent.filter((s) => s.fields.funcNo === '610002').length).toBe(2);
+    // the new login ends with its credit line, and the mode's gate reads the record it leaves
+    await expect.poll(() => sent.filter((s) => s.fields.funcNo === '610009').length).toBe(2);
+    await page.waitForFunction(() => !!sessionStorage.getItem('userInfo_xd')?.includes('credit_money'));
     await home.locator('.xd_mode[data-code="xrz"]').tap();
     await menu.waitFor({ state: 'visible' });
     expect(await menu.locator('.xd_query li:visible').count()).toBe(5);
