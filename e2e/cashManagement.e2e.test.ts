@@ -135,7 +135,10 @@ describe('cash management', () => {
     await logIn(page, '10001001');
     // the fund's record comes late: the pages wait for it before asking
     await simControl('fault', { funcNo: '1000007', kind: 'delay', delayMs: 600, times: 2 });
+    // the figure is drawn after the late record (asked once, by the first page): wait for the record, then the figure
+    const record = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '1000007');
     await go(page, 'muchuan/cqc/business/setMoney');
+    await record;
     const money = page.locator('#muchuan_cqc_business_setMoney');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
     await go(page, 'muchuan/cqc/business/redeemMoney');

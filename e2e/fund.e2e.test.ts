@@ -226,7 +226,7 @@ describe('funds', () => {
   it('refreshes the cash every 10 s on the holdings page, quietly after a failure told once, and stops when the page is left', async () => {
     const page = await start(browser, true);
     // the page's clock stands still between the steps: a slow machine adds no ticks
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const cash = recorder(page, '301504');
     const answered: string[] = [];
     page.on('requestfinished', (r) => {
