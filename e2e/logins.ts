@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { fillTradeLogin, padKey, simControl } from './browser';
+import { padKey, simControl } from './browser';
 export { smsLogin } from './openShell';
 
 /**
@@ -11,13 +11,36 @@ export { smsLogin } from './openShell';
 
 const origin = (page: Page) => new URL(page.url()).origin;
 
+/** The key of the trading login's captcha picture shown, once the browser has drawn it. */
+async function shownCaptchaKey(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#login_ticket_img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  return page.evaluate(() => new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'));
+}
+
 /** The digits of the trading login's captcha picture, once the browser has shown it. */
 export async function loginCaptcha(page: Page): Promise<string> {
-  await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.naturalWidth);
-  const mobileKey = await page.evaluate(() =>
-    new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-  );
+  const mobileKey = await shownCaptchaKey(page);
   return (await simControl('login/captcha', { mobileKey }, origin(page))).code;
+}
+
+/** The trading login page filled and sent: the kind, account, password and the captcha of the picture shown at the tap. */
+async function fillTradingLogin(page: Page, account: string, password: string, kind: string): Promise<void> {
+  await page.locator('#user_login').waitFor({ state: 'visible' });
+  await page.locator('#login_type_row').tap();
+  await page.locator(`#login_type_list li[data-value="${kind}"]`).tap();
+  await page.locator('#login_account').fill(account);
+  await page.locator('#login_password').fill(password);
+  // the page may draw a new picture while it stands up (emptying the box): the code must be the one of the picture shown
+  for (;;) {
+    const key = await shownCaptchaKey(page);
+    const code = (await simControl('login/captcha', { mobileKey: key }, origin(page))).code as string;
+    await page.locator('#login_ticket').fill(code);
+    if ((await shownCaptchaKey(page)) === key && (await page.locator('#login_ticket').inputValue()) === code) break;
+  }
+  await page.locator('#login_btn').tap();
 }
 
 /** The simulated broker's customer of each trading kind, and the kind's value in the login's type list. */
@@ -30,7 +53,7 @@ const TRADING = {
 const tradingLogin =
   (which: keyof typeof TRADING) =>
   (page: Page, account: string = TRADING[which].account, password = '135790'): Promise<void> =>
-    fillTradeLogin(page, () => loginCaptcha(page), account, password, TRADING[which].kind);
+    fillTradingLogin(page, account, password, TRADING[which].kind);
 
 /** The trading login page filled and sent: an ordinary account (张三 unless given). */
 export const ordinaryLogin = tradingLogin('ordinary');

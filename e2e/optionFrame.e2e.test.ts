@@ -41,7 +41,8 @@ async function simulatedLogin(page: Page): Promise<void> {
   for (const d of await panelCaptcha(page)) await padKey(page, 'keyPanel_tel', d).tap();
   await panel.locator('#loginBtn').tap();
   await panel.locator('#loginSuccess').waitFor({ state: 'visible' });
-  // a tap beside the panel closes it
+  // a tap beside the panel closes it, once the panel stands (a tap during its slide is not one beside it)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.locator('#drawer_mask').tap({ position: { x: 30, y: 300 } });
   await page.waitForFunction(() =>
     ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(document.getElementById('content')!).transform),
