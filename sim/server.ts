@@ -31,9 +31,9 @@ const TYPES: Record<string, string> = {
 
 export interface SimOptions {
   /**
-   * 0: a free pair of four-digit ports, the option counter on the second (the
-   * client derives the option counter as the next port, and server roots
-   * carry four digits, so the system's own choice of port will not do).
+   * 0: a free pair of four-digit ports from 7000, the option counter on the
+   * second (the client derives the option counter as the next port, and server
+   * roots carry four digits, so the system's own choice of port will not do).
    */
   port?: number;
   /** The option counter; default port + 1. */
@@ -293,7 +293,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return [main, await listen(optionPort, true), port, optionPort];
     }
     for (let tries = 0; ; tries++) {
-      const p = 2000 + Math.floor(Math.random() * 7998);
+      // 7000-9999: four digits, and none of the ports browsers refuse to open (6000, 6665-6669, 6697, 5060 …)
+      const p = 7000 + Math.floor(Math.random() * 2999);
       let main: Server | undefined;
       try {
         main = await listen(p, false);
