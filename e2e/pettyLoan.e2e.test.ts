@@ -110,7 +110,12 @@ describe('petty loans: entry', () => {
     expect(await menu.locator('.xd_query li:visible').count()).toBe(5);
     expect(await menu.locator('.xd_newstock').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/shots/loan-menu.png' });
+    // the application shows the mode's risk notice first (a moment's look of the application
+    // before it is no sure sight), and its button goes on to the application
     await menu.locator('.xd_borrow').tap();
+    const notice = page.locator('#pettyLoan_apply_eleAgreement');
+    await notice.waitFor({ state: 'visible' });
+    await notice.locator('.xd_doc_ok').tap();
     await page.locator('#pettyLoan_business_borrowApply').waitFor({ state: 'visible' });
     expect(page.errors).toEqual([]);
   });
