@@ -16,7 +16,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { fillTradeLogin, PHONE } from '../e2e/browser';
+import { PHONE } from '../e2e/browser';
+import { fillTradingLogin } from '../e2e/logins';
 import { load, split } from './heapDiff';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -113,7 +114,7 @@ async function control(baseUrl: string, name: string, data: Record<string, unkno
 async function logIn(page: Page, baseUrl: string, login: Login): Promise<void> {
   const [account, kind, landing] = ACCOUNT[login];
   await page.evaluate(`window.switchPage(${JSON.stringify(MODULE_OF_LOGIN[login])})`);
-  await fillTradeLogin(page, async () => (await control(baseUrl, 'login/captcha')).code ?? '', account, '135790', kind);
+  await fillTradingLogin(page, account, '135790', kind);
   await page.locator('#' + landing).waitFor({ state: 'visible' });
 }
 

@@ -5,6 +5,8 @@ import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { readUserInfo, writeTradeUserInfo, type TradeUserInfo } from '../../../common/tradeSession';
 import { clearLogoutTimer } from '../../common/common';
+// the order page a card opens is loaded with the file: a cold load of it takes longer than the wait for the switch
+import '../order/regularWay';
 
 type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];

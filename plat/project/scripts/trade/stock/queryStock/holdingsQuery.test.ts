@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
 import { setSStorageInfo } from '../../../../../frame/storage';
@@ -107,6 +107,9 @@ afterEach(() => {
   clearLogoutTime();
   document.body.innerHTML = '';
 });
+// the drawers settle 400 ms after the last trading header: not after the document is gone
+// (a later timer fires after it, however busy the machine)
+afterAll(() => new Promise((r) => setTimeout(r, 450)));
 
 it.each([
   ['上海A股', 'SH'],
