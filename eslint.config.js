@@ -36,6 +36,12 @@ const ZONES = [
     tests: false,
   },
   {
+    from: (p) => p.startsWith(SCRIPTS + 'common/'),
+    to: (t) => areaOf(t) !== null,
+    why: 'the shell imports no area (an area offers its modules from its offers.ts, common/areaHooks.ts offerLazy)',
+    tests: false,
+  },
+  {
     from: (p) => areaOf(p) !== null,
     to: (t, p) => {
       const a = areaOf(t);
@@ -53,15 +59,22 @@ const zones = {
     const file = rel(context.filename);
     const isTest = /\.test(-d)?\.ts$/.test(file);
     const check = (node) => {
-      const src = node.source?.value;
+      // `typeof import('…')` types count: a type is an import as much as a value
+      const src = node.type === 'TSImportType' ? (node.argument?.literal?.value ?? node.source?.value) : node.source?.value;
       if (typeof src !== 'string' || !src.startsWith('.')) return;
       const target = rel(path.resolve(path.dirname(context.filename), src));
       for (const z of ZONES) {
         if (z.tests === false && isTest) continue;
-        if (z.from(file) && z.to(target, file)) context.report({ node: node.source, message: `${z.why}: ${src}` });
+        if (z.from(file) && z.to(target, file)) context.report({ node: node.source ?? node, message: `${z.why}: ${src}` });
       }
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+      TSImportType: check,
+    };
   },
 };
 
