@@ -462,14 +462,14 @@ function tryFill(state: SimState, area: TradeArea, e: CreditEntrust, now: Date, 
   const limit = e.mode === 'limit';
   const crosses = best && (!limit || (e.bs === '0' ? best.price <= e.price : best.price >= e.price));
   if (!crosses) {
-    if (!limit && entering) withdraw(state, area, e);
+    if (!limit && entering) withdraw(area, e);
     return;
   }
   fill(state, area, e, sec, best.price, now);
   area.market.take(sec, q, e.bs === '0' ? 'a' : 'b', best.price, e.amount, dateKey(now));
 }
 
-function release(state: SimState, area: TradeArea, e: CreditEntrust): void {
+function release(area: TradeArea, e: CreditEntrust): void {
   const cust = area.customer(e.cust_code)!;
   const sec = area.market.get(e.stock_code)!;
   area.cash(cust, sec.moneyType).frozen -= e.frozenCash;
@@ -491,7 +491,7 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
   const { fare0, fare1, fare2 } = fares;
   const proceedsUsed = e.frozenProceeds;
   const wasShares = e.frozenShares;
-  release(state, area, e);
+  release(area, e);
   const cash = area.cash(cust, sec.moneyType);
   const cashBefore = cash.current;
   const compact = (type: '0' | '1', balance: number): void => {
@@ -684,9 +684,9 @@ export function setDebt(
   }
 }
 
-function withdraw(state: SimState, area: TradeArea, e: CreditEntrust): void {
+function withdraw(area: TradeArea, e: CreditEntrust): void {
   if (!isOpen(e)) return;
-  release(state, area, e);
+  release(area, e);
   e.cancelled = e.amount - e.business;
   e.state = e.business > 0 ? '部撤' : '已撤';
 }
@@ -697,7 +697,7 @@ export function settleCredit(state: SimState, area: TradeArea, now: Date): void 
   const today = dateKey(now);
   for (const e of creditState(state).entrusts) {
     if (!isOpen(e)) continue;
-    if (now.getTime() >= atMinute(e.day, CLOSE_PM).getTime()) withdraw(state, area, e);
+    if (now.getTime() >= atMinute(e.day, CLOSE_PM).getTime()) withdraw(area, e);
     else if (trading && e.day === today) tryFill(state, area, e, now, false);
   }
 }
@@ -719,7 +719,7 @@ export function cancelCredit(
   const mine = creditEntrusts(state, cust.cust_code);
   const found = pickOpen(numbers, (n) => mine.find((x) => String(x.entrust_no) === n), isOpen);
   if (found instanceof Refusal) return found;
-  for (const e of found) withdraw(state, area, e);
+  for (const e of found) withdraw(area, e);
   return found;
 }
 

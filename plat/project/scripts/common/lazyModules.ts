@@ -3,7 +3,6 @@
  * shell's own and the plugins' here, each area's in its `offers.ts`. A renamed
  * module or function fails the type check instead of silently doing nothing.
  */
-import type { PageModule } from '../../../frame/page';
 import { hasModule, loadModule, requireLoaded } from '../../../frame/loader';
 import { reportError } from '../../../frame/errors';
 import { offerLazy, offeredAt, type LazyModules, type Loaded } from './areaHooks';
@@ -60,14 +59,4 @@ export function withLazy<K extends keyof LazyModules>(name: K, call: (m: LazyMod
   return loadLazy(name).then((m) => {
     if (m) call(m);
   });
-}
-
-/** The page module of a page code (to refresh the page shown). */
-export function loadPageModule(code: string): Promise<(PageModule & { ctx?: () => { scope?: unknown } | null }) | null> {
-  const path = 'project/scripts/' + code;
-  if (!hasModule(path)) return Promise.resolve(null);
-  return loadModule(path).then(
-    (m) => (m ?? null) as PageModule | null,
-    (e: unknown) => (reportError('load ' + code, e), null),
-  );
 }

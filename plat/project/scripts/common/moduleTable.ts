@@ -85,8 +85,6 @@ export const moduleOf = (pageCode: string | null | undefined): string => String(
 /** A fresh "?r=" so the sheet is fetched anew. */
 export const freshSheet = (path: string): string => path + '?r=' + Math.random();
 
-export const TOUCH_SHEET = 'project/css/style';
-
 /** Style sheet links of module touch, with or without a query. */
 export function touchSheets(): HTMLLinkElement[] {
   return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((l) =>
