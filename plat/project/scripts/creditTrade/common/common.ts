@@ -149,7 +149,8 @@ const frame = createTradeFrame({
   confirmExit: (text, onYes) => iConfirm(text, onYes),
 });
 
-export const { removeNavigation, bindEvent, stampActivity, logoutTimer, dropDownList, closeDropDownList, hideTradeAllMenu } = frame;
+export const { removeNavigation, bindEvent, stampActivity, stamped, logoutTimer, dropDownList, closeDropDownList, hideTradeAllMenu } =
+  frame;
 export const startLogoutTimer = frame.initLogoutTime;
 export const clearLogoutTimer = frame.clearLogoutTime;
 

@@ -16,6 +16,7 @@ import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
+import { headerOf, headerPart } from '../../common/header';
 import { serverUrl } from '../../common/serverRoot';
 import { hasLZYRight, isFinanceLogin, isTradeLogin } from '../../common/globalFunc/loginState';
 import { clearUserInfoInSess } from '../../common/globalFunc/logout';
@@ -319,7 +320,7 @@ function openRow(ctx: Ctx, row: HTMLElement): void {
 /* ------------------------------------------------------------ logout */
 
 function logoutButton(ctx: Ctx): void {
-  const bar = document.querySelector('#header .top_title');
+  const bar = headerPart('.top_title');
   if (!bar || bar.querySelector('.mc_logout')) return;
   const btn = h('a', { cls: 'mc_logout', attrs: { href: 'javascript:void(0)', 'aria-label': '退出沐川财' } });
   bar.prepend(btn);
@@ -370,7 +371,7 @@ function tearDown(ctx: Ctx): void {
   ctx.state.tab = null;
   closeMoney();
   closeAuido();
-  document.querySelector('#header .mc_logout')?.remove();
+  headerPart('.mc_logout')?.remove();
   ctx.$('.mc_tabs')?.replaceChildren();
   const l = lists(ctx);
   l.cats.replaceChildren();
@@ -392,7 +393,7 @@ export default definePage<HubState>(CODE, {
       let hgt = window.innerHeight;
       const p = platform();
       if (!configuration.global.hasBottomNav && (p === '1' || p === '2')) hgt -= p === '2' ? 49 : 50;
-      hgt -= document.querySelector<HTMLElement>('#header')?.offsetHeight ?? 0;
+      hgt -= headerOf()?.offsetHeight ?? 0;
       hgt -= 62;
       if (p !== '1' && p !== '2') hgt -= 50;
       contentHeight = Math.max(hgt, 200);

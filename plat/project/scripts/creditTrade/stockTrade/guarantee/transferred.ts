@@ -13,6 +13,7 @@ import { h } from '../../../../../frame/dom';
 import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { headerPart } from '../../../common/header';
 import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getTradePassword, KEY_FETCH_FAIL_TEXT } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
@@ -392,7 +393,7 @@ function open(ctx: Ctx): void {
     show(ctx, '#listArea', false);
     show(ctx, '#v_container_guarantee', true);
     const cancel = (s.cancel = startCancellation(ctx));
-    ctx.on(document.querySelector('#credit_header #cancelAllLink'), (ev) => {
+    ctx.on(headerPart('#cancelAllLink', 'credit'), (ev) => {
       ev.stopPropagation();
       credit.stampActivity();
       cancel.confirmCancelAll();

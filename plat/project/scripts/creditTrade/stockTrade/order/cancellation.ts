@@ -13,6 +13,7 @@ import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
+import { headerPart } from '../../../common/header';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { textOf } from '../../../lingtao/reply';
@@ -105,7 +106,7 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
   return createCancellation<Row>({
     scope: ctx.scope,
     list: ctx.$('#trustListDiv'),
-    bind: (target, handler) => credit.bindEvent(target, handler),
+    bind: (target, handler) => ctx.on(target, credit.stamped(handler)),
     queryList: (done) =>
       facade.todaykcwt_query(
         { ...accountFields(ctx.state.user), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' },
@@ -180,14 +181,12 @@ export default definePage<State>(PAGE_CODE, {
     );
     ctx.state.user = globalFunc.getCreditUserInfo();
     const cancel = (ctx.state.cancel ??= cancellation(ctx));
-    credit.bindEvent(
-      document.getElementById(ALL_LINK_ID),
-      (ev) => {
+    ctx.on(
+      headerPart('#' + ALL_LINK_ID, 'credit'),
+      credit.stamped((ev) => {
         ev.stopPropagation();
         cancel.confirmCancelAll();
-      },
-      'click',
-      ctx.scope,
+      }),
     );
     cancel.queryCancelList();
   },
