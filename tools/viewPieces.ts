@@ -17,12 +17,11 @@ import { readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-const PIECE = /<view-piece\b([^>]*)>([\s\S]*?)<\/view-piece>/g;
-const SLOT = /<piece-slot\s+name="([\w-]+)">([\s\S]*?)<\/piece-slot>/g;
+const TAG = /<(\/?)(view-piece|piece-slot)\b([^>]*)>/g;
 const ATTR = /\s*([\w-]+)=(?:"([^"]*)"|'([^']*)')/y;
 const MARK = /\{\{([\w-]+)(\?)?\}\}/g;
-/** Piece names: an area's common/ folder below project/scripts/. */
-const NAME = /^[\w-]+\/common\/[\w/-]+$/;
+/** Piece names: a path below project/scripts/, "<area>/…/<name>". */
+const NAME = /^([\w-]+)\/[\w/-]+$/;
 
 /** Reads a piece by its name ("trade/common/passwordChange"). */
 export type PieceReader = (name: string) => string;
@@ -55,36 +54,79 @@ function pieceBody(text: string): string {
   return text.replace(/^\s*<!--[\s\S]*?-->\s*/, '').trim();
 }
 
-/** A view with its pieces filled in; pieces may use pieces. */
-export function fillPieces(view: string, read: PieceReader, where = 'view', depth = 0): string {
-  if (depth > 4) throw new Error(`${where}: pieces nested too deep`);
-  const filled = view.replace(PIECE, (_all, attrText: string, inner: string, at: number) => {
-    // the piece's lines keep the indentation of the element they replace
-    const before = view.slice(view.lastIndexOf('\n', at - 1) + 1, at);
-    const lead = /^[ \t]*$/.test(before) ? before : '';
-    const texts = attributes(attrText, where);
-    const src = texts.get('src');
-    texts.delete('src');
-    if (!src || !NAME.test(src)) throw new Error(`${where}: <view-piece> needs src="<area>/common/<name>", got "${src ?? ''}"`);
-    const rest = inner.replace(SLOT, (_s, name: string, markup: string) => {
-      if (texts.has(name)) throw new Error(`${where}: "${name}" given twice`);
-      texts.set(name, markup.trim());
-      return '';
-    });
-    if (rest.trim()) throw new Error(`${where}: only <piece-slot> may stand inside <view-piece src="${src}">`);
-    const used = new Set<string>();
-    const body = pieceBody(read(src)).replace(MARK, (_m, name: string, optional: string | undefined) => {
-      used.add(name);
-      const value = texts.get(name);
-      if (value === undefined && !optional) throw new Error(`${where}: piece ${src} needs "${name}"`);
-      return value ?? '';
-    });
-    const unused = [...texts.keys()].filter((k) => !used.has(k));
-    if (unused.length) throw new Error(`${where}: piece ${src} has no mark for ${unused.map((k) => `"${k}"`).join(', ')}`);
-    return indent(fillPieces(body, read, `${where} < ${src}`, depth + 1), lead);
+interface Element {
+  tag: string;
+  start: number;
+  end: number;
+  attrs: string;
+  inner: string;
+}
+
+/** The outermost <view-piece> and <piece-slot> elements of a text; they nest. */
+function outermost(text: string, where: string): Element[] {
+  const out: Element[] = [];
+  const open: { tag: string; start: number; attrs: string; innerStart: number }[] = [];
+  for (const m of text.matchAll(TAG)) {
+    const [all, close, tag, attrs] = m;
+    if (!close) {
+      open.push({ tag, start: m.index, attrs, innerStart: m.index + all.length });
+      continue;
+    }
+    const top = open.pop();
+    if (!top || top.tag !== tag) throw new Error(`${where}: </${tag}> does not close what is open`);
+    if (!open.length)
+      out.push({ tag, start: top.start, end: m.index + all.length, attrs: top.attrs, inner: text.slice(top.innerStart, m.index) });
+  }
+  if (open.length) throw new Error(`${where}: <${open[0].tag}> is not closed`);
+  return out;
+}
+
+function fillOne(el: Element, read: PieceReader, area: string, where: string, depth: number): string {
+  const texts = attributes(el.attrs, where);
+  const src = texts.get('src');
+  texts.delete('src');
+  const owner = src ? NAME.exec(src)?.[1] : undefined;
+  if (!src || !owner) throw new Error(`${where}: <view-piece> needs src="<area>/…/<name>", got "${src ?? ''}"`);
+  if (owner !== area && !src.startsWith(owner + '/common/'))
+    throw new Error(`${where}: another area's piece comes from its common/, not ${src}`);
+  let rest = el.inner;
+  for (const slot of outermost(el.inner, where).reverse()) {
+    const name = slot.tag === 'piece-slot' ? /^\s+name="([\w-]+)"\s*$/.exec(slot.attrs)?.[1] : undefined;
+    if (!name) throw new Error(`${where}: only <piece-slot name="…"> may stand inside <view-piece src="${src}">`);
+    if (texts.has(name)) throw new Error(`${where}: "${name}" given twice`);
+    texts.set(name, slot.inner.trim());
+    rest = rest.slice(0, slot.start) + rest.slice(slot.end);
+  }
+  if (rest.trim()) throw new Error(`${where}: only <piece-slot> may stand inside <view-piece src="${src}">`);
+  const used = new Set<string>();
+  const body = pieceBody(read(src)).replace(MARK, (_m, name: string, optional: string | undefined) => {
+    used.add(name);
+    const value = texts.get(name);
+    if (value === undefined && !optional) throw new Error(`${where}: piece ${src} needs "${name}"`);
+    return value ?? '';
   });
-  if (filled.includes('<view-piece')) throw new Error(`${where}: a <view-piece> is not closed`);
-  return filled;
+  const unused = [...texts.keys()].filter((k) => !used.has(k));
+  if (unused.length) throw new Error(`${where}: piece ${src} has no mark for ${unused.map((k) => `"${k}"`).join(', ')}`);
+  // what a slot brought is filled with the piece: its pieces are the view's
+  return fillPieces(body, read, owner, `${where} < ${src}`, depth + 1);
+}
+
+/**
+ * A view with its pieces filled in; pieces may use pieces. `area` is the
+ * view's area: it may use its own pieces, and another area's from that area's
+ * common/ only, as its modules may.
+ */
+export function fillPieces(view: string, read: PieceReader, area: string, where = 'view', depth = 0): string {
+  if (depth > 4) throw new Error(`${where}: pieces nested too deep`);
+  let out = view;
+  for (const el of outermost(view, where).reverse()) {
+    if (el.tag !== 'view-piece') throw new Error(`${where}: <piece-slot> outside a <view-piece>`);
+    // the piece's lines keep the indentation of the element they replace
+    const before = view.slice(view.lastIndexOf('\n', el.start - 1) + 1, el.start);
+    const lead = /^[ \t]*$/.test(before) ? before : '';
+    out = out.slice(0, el.start) + indent(fillOne(el, read, area, where, depth), lead) + out.slice(el.end);
+  }
+  return out;
 }
 
 export function viewPieces(clientRoot: string): Plugin {
@@ -109,6 +151,7 @@ export function viewPieces(clientRoot: string): Plugin {
           this.addWatchFile(piece);
           return readFileSync(piece, 'utf8');
         },
+        file.slice(views.length).split('/')[0],
         file.slice(root.length + 1),
       );
       return `export default ${JSON.stringify(filled)};`;
