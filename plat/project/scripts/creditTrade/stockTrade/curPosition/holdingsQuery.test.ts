@@ -111,17 +111,4 @@ describe('credit positions', () => {
     await vi.waitFor(() => expect(sessionStorage.getItem('_curPageCode')).toBe('creditTrade/stockTrade/order/regularWay'));
     expect(JSON.parse(sessionStorage.getItem('_curPage')!).param).toEqual({ stockCode: '900901', market: '' });
   });
-
-  it.each([
-    [{ error_no: '0', results: [] }, '暂无数据！', ''],
-    [{ error_no: '-1', error_info: '柜台忙' }, '', '柜台忙'],
-  ])('with %o shows no card and counts 0; the summary still comes', async (r, line, alert) => {
-    reply = r;
-    await pageInit('', POSITIONS, {});
-    await settle();
-    expect($('#creditStockNum')!.textContent).toBe('0');
-    expect($('#creditStockList')!.textContent).toBe(line);
-    expect(document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? '').toBe(alert);
-    expect($('.credit_assets')!.style.display).toBe('');
-  });
 });

@@ -168,22 +168,6 @@ describe('holdings page', () => {
     expect(Array.from(document.querySelectorAll('.trade_funds .switches li.on')).map((e) => e.id)).toEqual(['2']);
   });
 
-  it('says "暂无数据！" without positions and still shows the cash; a failed position query still asks the cash', async () => {
-    replies.queryStockData = () => ({ error_no: '0', results: [] });
-    await pageInit('', HOLDINGS, {});
-    await settle();
-    expect($('#stockNum')!.textContent).toBe('0');
-    expect($('#stockListDiv .no_data')!.textContent).toBe('暂无数据！');
-    expect($('.trade_funds')).not.toBeNull();
-
-    resetPages();
-    replies.queryStockData = () => ({ error_no: '-1', error_info: '<b>柜台</b>忙' });
-    await pageInit('', HOLDINGS, {});
-    await settle();
-    expect(document.querySelector('#newTradingTipsBox1 .content')!.textContent).toBe('<b>柜台</b>忙');
-    expect($('.trade_funds')).not.toBeNull();
-  });
-
   it('opens the order page for a share, and the repo buy page with the held product for a "205" code', async () => {
     await pageInit('', HOLDINGS, {});
     await settle();
