@@ -10,30 +10,22 @@ import { clearLogoutTime } from './common';
 // test keeps its cards, its summary figures and its links.
 
 type Reply = { error_no: string; error_info?: string; results?: unknown[] };
-const io = vi.hoisted(() => {
+const { io, answer } = vi.hoisted(() => {
   const io = {
     calls: [] as string[],
     replies: {} as Record<string, (fields: Record<string, unknown>) => Reply>,
-    facade: () =>
-      new Proxy(
-        { destroy: () => {} },
-        {
-          get: (t, method: string) =>
-            method in t
-              ? (t as Record<string, unknown>)[method]
-              : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                  io.calls.push(method);
-                  const r = io.replies[method]?.(fields) ?? { error_no: '0', results: [] };
-                  queueMicrotask(() => cb(r));
-                },
-        },
-      ),
   };
-  return io;
+  const answer = async () =>
+    (await import('../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+      io.calls.push(method);
+      const r = io.replies[method]?.(fields) ?? { error_no: '0', results: [] };
+      queueMicrotask(() => cb(r));
+    });
+  return { io, answer };
 });
-vi.mock('../../lingtao/base/serviceImp_stock', () => ({ getInstance: io.facade }));
-vi.mock('../../lingtao/base/serviceImp_credit', () => ({ getInstance: io.facade }));
-vi.mock('../../lingtao/base/serviceImp_stockOption', () => ({ getInstance: io.facade }));
+vi.mock('../../lingtao/base/serviceImp_stock', answer);
+vi.mock('../../lingtao/base/serviceImp_credit', answer);
+vi.mock('../../lingtao/base/serviceImp_stockOption', answer);
 
 const LAYER_ALERT = '#pop_tip_alert #wrapper';
 const cash = {

@@ -10,21 +10,12 @@ type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];
 let reply: Reply;
 
-vi.mock('../../../lingtao/base/serviceImp_credit', () => ({
-  getInstance: () =>
-    new Proxy(
-      { destroy: () => {} },
-      {
-        get: (t, method: string) =>
-          method in t
-            ? (t as Record<string, unknown>)[method]
-            : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                calls.push({ method, fields });
-                queueMicrotask(() => cb(reply));
-              },
-      },
-    ),
-}));
+vi.mock('../../../lingtao/base/serviceImp_credit', async () =>
+  (await import('../../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+    calls.push({ method, fields });
+    queueMicrotask(() => cb(reply));
+  }),
+);
 
 const POSITIONS = 'creditTrade/stockTrade/curPosition/holdingsQuery';
 const $ = (sel: string) => document.querySelector<HTMLElement>('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);

@@ -13,22 +13,13 @@ const io = vi.hoisted(() => ({
   calls: [] as { method: string; fields: Record<string, unknown>; answer: (r: Reply) => void }[],
   figures: { error_no: '0', results: [{ fin_enrepaid_balance: '800', real_compact_balance: '1000' }] } as Reply,
 }));
-vi.mock('../../../lingtao/base/serviceImp_credit', () => ({
-  getInstance: () =>
-    new Proxy(
-      { destroy: () => {} },
-      {
-        get: (t, method: string) =>
-          method in t
-            ? (t as Record<string, unknown>)[method]
-            : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                // the figures answer at once; the requests wait for the test
-                if (method === 'remoney_link') return queueMicrotask(() => cb(io.figures));
-                io.calls.push({ method, fields, answer: cb });
-              },
-      },
-    ),
-}));
+vi.mock('../../../lingtao/base/serviceImp_credit', async () =>
+  (await import('../../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+    // the figures answer at once; the requests wait for the test
+    if (method === 'remoney_link') return queueMicrotask(() => cb(io.figures));
+    io.calls.push({ method, fields, answer: cb });
+  }),
+);
 
 const tap = (sel: string) => document.querySelector<HTMLElement>(sel)!.click();
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? '';

@@ -11,22 +11,13 @@ type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];
 let replies: Record<string, (fields: Record<string, unknown>) => Reply> = {};
 
-vi.mock('../../../lingtao/base/serviceImp_stock', () => ({
-  getInstance: () =>
-    new Proxy(
-      { destroy: () => {} },
-      {
-        get: (t, method: string) =>
-          method in t
-            ? (t as Record<string, unknown>)[method]
-            : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                calls.push({ method, fields });
-                const r = replies[method]?.(fields) ?? { error_no: '0', results: [] };
-                queueMicrotask(() => cb(r));
-              },
-      },
-    ),
-}));
+vi.mock('../../../lingtao/base/serviceImp_stock', async () =>
+  (await import('../../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+    calls.push({ method, fields });
+    const r = replies[method]?.(fields) ?? { error_no: '0', results: [] };
+    queueMicrotask(() => cb(r));
+  }),
+);
 
 vi.mock('../../../common/router', () => ({ switchPage: vi.fn(() => true) }));
 
