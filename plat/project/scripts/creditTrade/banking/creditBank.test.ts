@@ -9,6 +9,7 @@ import { createBankTransfer } from '../../trade/common/bankTransfer';
 import { createBankBalance } from '../../trade/common/bankBalance';
 import { createTransferHistory } from '../../trade/common/transferHistory';
 import { renderTable } from './query/transferQuery';
+import { CREDIT_BALANCE, CREDIT_TRANSFER } from '../common/creditBank';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
 
@@ -44,16 +45,9 @@ describe('credit bank transfer', () => {
         frame: f.frame,
         api: f.api,
         fetchable: f.api.fetchable,
-        currencies: ['0'],
-        texts: { badAmount: '输入的转款金额无效！' },
         balancePage: 'b',
         historyPage: 'h',
-        forms: true,
-        slidingList: true,
-        mark: '*',
-        noButtonCheck: true,
-        quietFetchable: true,
-        fetchAfterEveryTransfer: true,
+        ...CREDIT_TRANSFER,
       }),
       param,
     );
@@ -155,10 +149,7 @@ describe('credit bank balance', () => {
         api: f.api,
         transferPage: 't',
         historyPage: 'h',
-        balanceField: '#balance',
-        slidingList: true,
-        mark: '*',
-        noButtonCheck: true,
+        ...CREDIT_BALANCE,
       }),
     );
     f.last('300200').cb(BANKS);

@@ -14,6 +14,7 @@ import { bankFakes, mountBankPage, okRows, type BankFakes } from '../../../../te
 import { createBankTransfer } from './bankTransfer';
 import { createBankBalance } from './bankBalance';
 import { createTransferHistory } from './transferHistory';
+import { CREDIT_BALANCE } from '../../creditTrade/common/creditBank';
 import '../../../../../sim/areas/trade';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
@@ -168,14 +169,7 @@ describe('bank balance', () => {
 // each area's balance page on its own view: where an empty balance shows, and that the password is gone after
 describe.each([
   ['ordinary', 'trade/banking/balance/balance', balanceView, {}, '', '银行余额|当前余额为：0.00元。'],
-  [
-    'credit',
-    'creditTrade/banking/balance/balance',
-    creditBalanceView,
-    { balanceField: '#balance', slidingList: true, mark: '*', noButtonCheck: true },
-    '0.00',
-    '',
-  ],
+  ['credit', 'creditTrade/banking/balance/balance', creditBalanceView, CREDIT_BALANCE, '0.00', ''],
   [
     'option',
     'stockOption/banking/balance/balance',
