@@ -12,7 +12,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../lingtao/reply';
-import { cardForm, leaveCardForm, lockCardForm, signAndHandOff, type CardFormState } from '../common/cardCheck';
+import { CARD_BANKS, cardForm, leaveCardForm, lockCardForm, signAndHandOff, type CardFormState } from '../common/cardCheck';
 import { beginHandOff, bindBankIsOpen, endHandOff, getGlobalData, type Guard } from '../common/common';
 import { finChrome, FIN } from '../common/flow';
 
@@ -29,15 +29,7 @@ const kept = { card: '' };
 
 function loadBanks(ctx: PageContext<State>): void {
   service.queryBankList(
-    {
-      client_id: '',
-      fund_account: '',
-      payorgan_type: '1',
-      payorgan_kind: '3',
-      sign_way: '',
-      bank_verify_type: '',
-      session_id: getGlobalData('session_id'),
-    },
+    { ...CARD_BANKS, session_id: getGlobalData('session_id') },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       ctx.state.banks?.fill(rowsOf(reply));

@@ -148,6 +148,16 @@ export function bankChooser(ctx: PageContext<unknown>, locked: () => boolean): B
 
 /* ------------------------------------------------------------ the card form */
 
+/** The bank list asked for the card pages: the banks that take a card check. */
+export const CARD_BANKS = {
+  client_id: '',
+  fund_account: '',
+  payorgan_type: '1',
+  payorgan_kind: '3',
+  sign_way: '',
+  bank_verify_type: '',
+} as const;
+
 export interface CardFormState {
   boxes: DigitBoxes<'card'> | null;
   banks: BankChooser | null;

@@ -14,7 +14,14 @@ import { switchPage } from '../../../common/router';
 import { writeTradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanFacade } from '../../../lingtao/base/serviceImp_muchuan';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
-import { cardForm, leaveCardForm, lockCardForm, signAndHandOff, type CardFormState } from '../../../openFinancial/common/cardCheck';
+import {
+  CARD_BANKS,
+  cardForm,
+  leaveCardForm,
+  lockCardForm,
+  signAndHandOff,
+  type CardFormState,
+} from '../../../openFinancial/common/cardCheck';
 import { beginHandOff, endHandOff, type Guard } from '../../../openFinancial/common/common';
 
 const CODE = 'muchuan/bindBank/business/verifyBank';
@@ -142,12 +149,7 @@ const view = definePage<State>(CODE, {
         branch_no: textOf(rec, 'branch_no'),
         password: '',
         op_station: '',
-        client_id: '',
-        fund_account: '',
-        payorgan_type: '1',
-        payorgan_kind: '3',
-        sign_way: '',
-        bank_verify_type: '',
+        ...CARD_BANKS,
         session_id: textOf(rec, 'session_id'),
       },
       ctx.scope.guard((reply: ServerReply) => {
