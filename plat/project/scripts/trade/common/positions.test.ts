@@ -150,11 +150,11 @@ async function open(a: Area, positions: Reply): Promise<(sel: string) => HTMLEle
 
 describe.each(AREAS)('%s positions', (_name, a) => {
   it.each([
-    ['two positions', { error_no: '0', results: [ROW, { ...ROW, stock_code: '000001', option_code: '10000002' }] }, '2', 2, '', ''],
-    ['none', { error_no: '0', results: [] }, '0', 0, '暂无数据！', ''],
+    ['two positions', '2', 2, '', '', { error_no: '0', results: [ROW, { ...ROW, stock_code: '000001', option_code: '10000002' }] }],
+    ['none', '0', 0, '暂无数据！', '', { error_no: '0', results: [] }],
     // a refusal's text is shown as text
-    ['a refusal', { error_no: '-1', error_info: '<b>柜台</b>忙' }, '0', 0, '', '<b>柜台</b>忙'],
-  ])('with %s: count %j, %i cards, list text %j, alert %j; the summary still comes', async (_case, reply, count, cards, text, alert) => {
+    ['a refusal', '0', 0, '', '<b>柜台</b>忙', { error_no: '-1', error_info: '<b>柜台</b>忙' }],
+  ])('with %s: count %j, %i cards, list text %j, alert %j; the summary still comes', async (_case, count, cards, text, alert, reply) => {
     const $ = await open(a, reply);
     expect(io.calls[0]).toBe(a.ask);
     expect($(a.count)!.textContent).toBe(count);
