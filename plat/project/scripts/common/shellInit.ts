@@ -25,6 +25,7 @@ import './shell.css';
 import { setChromeApplier } from '../../../frame/page';
 import { applyPageChrome } from './pageChrome';
 import { loadLazy, withLazy, type LazyModules } from './lazyModules';
+import { asText as text } from '../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
@@ -176,8 +177,6 @@ function writeLine(line: Element, value: unknown, caption: string): void {
   }
   cap.textContent = caption;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** 0.1234 → "12.34%". */
 export function riskPercent(v: unknown): string {

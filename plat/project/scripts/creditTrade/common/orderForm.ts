@@ -13,7 +13,7 @@ import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
-import { textOf, type Row } from '../../lingtao/reply';
+import { numberOf, textOf, type Row } from '../../lingtao/reply';
 import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
 import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
 import { closeKeyboards } from '../../trade/common/orderView';
@@ -64,7 +64,8 @@ export interface CreditOrderState {
 
 type Ctx = PageContext<CreditOrderState>;
 
-const num = (v: string): number => (v.trim() === '' ? NaN : Number(v.replace(/,/g, '')));
+// a shown figure may carry thousands separators
+const num = (v: string): number => numberOf(v, { commas: true });
 
 /** The maximum of a reply, as a number or as sent. */
 export function maxShown(row: Row, asNumber: boolean): string {

@@ -7,7 +7,7 @@
 import type { ServerReply } from '../../../../frame/ajax';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../common/globalFunc/format';
 import { fixedDecimal } from '../common/decimal';
@@ -32,8 +32,6 @@ export function addDays(date: string, n: number): string {
 
 /** Whether a list is open (its rows shown). */
 export const isOpen = (list: HTMLElement): boolean => list.dataset.open === 'true';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /* ------------------------------------------------------------ formats */
 

@@ -14,7 +14,7 @@ import { getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { callShellMethod } from '../../../../frame/shell';
 import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { headerOf, headerPart } from '../../common/header';
 import { serverUrl } from '../../common/serverRoot';
@@ -62,7 +62,6 @@ type Ctx = PageContext<HubState>;
 const platform = (): string => String(configuration.platform);
 let contentHeight: number | null = null;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const show = (el: Element | null, on: boolean): void => {
   if (el) (el as HTMLElement).style.display = on ? '' : 'none';
 };

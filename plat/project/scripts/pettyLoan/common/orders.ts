@@ -5,7 +5,7 @@
  */
 import { h } from '../../../../frame/dom';
 import type { PageContext } from '../../../../frame/page';
-import { textOf, type Row } from '../../lingtao/reply';
+import { jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
 import { fix2, percent2 } from './decimal';
 
@@ -91,14 +91,7 @@ export const canTopUp = (order: LoanOrder, c: LoanContract): boolean =>
 
 /** The order's contracts; null or unreadable gives none. */
 export function contractsOf(order: LoanOrder): LoanContract[] | null {
-  const raw = order.stockList;
-  if (raw === null || raw === undefined || raw === '') return null;
-  try {
-    const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-    return Array.isArray(list) ? list.filter((c): c is LoanContract => !!c && typeof c === 'object') : null;
-  } catch {
-    return null;
-  }
+  return jsonRowsOf<LoanContract>(order.stockList, "the order's contracts (stockList)");
 }
 
 const INACTIVE_ORDER = new Set([1, 2, 7, 8, 9]);
@@ -106,16 +99,7 @@ export const inactiveOrderStatus = (v: unknown): boolean => v !== '' && v !== nu
 
 /** The orders of a 610018 reply: `data` of its first row. */
 export function ordersOf(firstRow: Row | null): LoanOrder[] {
-  const data: unknown = firstRow?.data;
-  let list: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      list = JSON.parse(data);
-    } catch {
-      list = [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((o): o is LoanOrder => !!o && typeof o === 'object') : [];
+  return jsonRowsOf<LoanOrder>(firstRow?.data, 'the loan orders (data)') ?? [];
 }
 
 /** The sub-contract list of 610020: one `subid` per id, in order. */

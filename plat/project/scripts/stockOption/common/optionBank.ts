@@ -7,11 +7,11 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { BankFrame, Fields } from '../../trade/common/bankShared';
 import * as option from './common';
+import { asText as text } from '../../lingtao/reply';
 
 /** The option account's fields that open its bank, password and query requests. */
 export function optionAccountFields(): Fields {
   const u = globalFunc.getStockOptionUserInfo();
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return {
     entrust_way: '5',
     branch_no: text(u?.branch_no),

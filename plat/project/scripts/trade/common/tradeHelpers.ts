@@ -9,14 +9,13 @@ import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
-import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
 
 export const TIP_TITLE = '交易提示';
 
 /** The account fields every ordinary-trading request starts with. */
 export function accountFields(user: TradeUserInfo | null | undefined): Record<string, string> {
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return {
     entrust_way: '5',
     branch_no: text(user?.branch_no),

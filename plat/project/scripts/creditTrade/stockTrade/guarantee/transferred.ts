@@ -17,7 +17,7 @@ import { headerPart } from '../../../common/header';
 import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getTradePassword, KEY_FETCH_FAIL_TEXT } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { createCancellation, joinNumbers, type Cancellation } from '../../../trade/common/cancellation';
 import { periodRange } from '../../../trade/common/period';
 import { accountFields } from '../../../trade/common/tradeHelpers';
@@ -53,7 +53,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const service = creditFacade();
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const creditFields = (): Record<string, string> => accountFields(credit.getCreditUserInfo());
 

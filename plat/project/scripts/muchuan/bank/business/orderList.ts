@@ -5,7 +5,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { createRangePicker, emptyLine, renderList, type RangePicker } from '../../common/listKit';
 import { serverDate } from '../../common/tradeDate';
 import { bankFields, productOf, queryDiffTradeDate, resetHeaderTitleSize, setBankTitle } from '../common/common';
@@ -38,8 +38,6 @@ interface State {
   picker: RangePicker | null;
 }
 type Ctx = PageContext<State>;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function listFields(prodCode: unknown): ListFields {
   const { password: _none, ...fields } = bankFields();

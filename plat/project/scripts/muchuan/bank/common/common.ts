@@ -6,7 +6,7 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
@@ -18,7 +18,6 @@ let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function getbankProdInfo(): ProductMap | null {
   return getProductMap();

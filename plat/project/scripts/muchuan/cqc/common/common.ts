@@ -6,7 +6,7 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/globalFunc/loginState';
 import { readStockAccount } from '../../../common/tradeSession';
@@ -27,7 +27,6 @@ let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 type Done = (() => void) | null | undefined;
 
 /** The customer fields of the trading record (empty without one). */

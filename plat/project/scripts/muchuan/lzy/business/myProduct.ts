@@ -4,7 +4,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { configuration } from '../../../../../configuration';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { numberToString } from '../../../common/globalFunc/format';
 import { hasLZYRight } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
@@ -12,7 +12,6 @@ import { customerFields, queryDiffTradeDate, repoBuyAmount } from '../../cqc/com
 import { figure3, history, NO_DATA, readStockAccountRow, rightCheck, showQuote, wealth } from '../common/common';
 
 const CODE = 'muchuan/lzy/business/myProduct';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 let height: number | null = null;
 
 /** Yesterday's income: the sum of `occur_balance` + `occur_amount`, 4 decimals; "暂无数据" for none or 0. */

@@ -3,7 +3,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { getTradeUserInfo, hasLZYRight } from '../../../common/globalFunc/loginState';
 import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { serverDate } from '../../common/tradeDate';
@@ -20,7 +20,6 @@ interface State {
   busy: boolean;
 }
 type Ctx = PageContext<State>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function closePad(ctx: Ctx): void {
   ctx.state.active = false;

@@ -8,7 +8,7 @@ import type { Scope } from '../../../../../frame/scope';
 import { pageInit } from '../../../../../frame/appUtils';
 import type { PageContext, PageParam } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../../common/globalFunc/format';
 import { setRightSignTxt } from '../../../common/globalFunc/frame';
@@ -21,7 +21,6 @@ export { NO_DATA };
 
 let service: ReturnType<typeof muchuanService> | null = null;
 export const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const EMPTY_CUSTOMER = {
   entrust_way: '5',

@@ -15,7 +15,7 @@ import { isFinanceLogin } from '../../../common/globalFunc/loginState';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { switchPage } from '../../../common/router';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { amountKey, buyCheck, fixedAmount, lowered, successLines } from '../common/buyRules';
 import { userRecord } from '../common/who';
@@ -31,7 +31,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const product = (ctx: Ctx) => getPHYProdInfo()?.[text(ctx.param.prodCode)] ?? {};
 
 function custFields() {

@@ -7,7 +7,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
-import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { createRangePicker, emptyLine, renderBlock, type LineDef, type RangePicker, type Row } from '../../common/listKit';
 import { serverDate } from '../../common/tradeDate';
 import { getPHYProdInfo, queryDiffTradeDate } from '../common/common';
@@ -99,8 +99,6 @@ interface State {
   picker: RangePicker | null;
 }
 type Ctx = PageContext<State>;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function listFields(prodCode: unknown): ListFields {
   const rec = userRecord();

@@ -13,7 +13,7 @@ import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts
 import { getServerTime } from '../../../common/globalFunc/server';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import type { ProductRow } from '../../common/records';
 import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
 import { figure, GREY, meetsCardGate, openingPage, RED, statusButton, type Colour } from '../common/rules';
@@ -39,7 +39,6 @@ interface State {
 }
 
 const service = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 type Ctx = PageContext<State>;
 

@@ -11,7 +11,7 @@ import { preventRepeatRequest } from '../../../common/globalFunc/format';
 import { setRightSignTxt } from '../../../common/globalFunc/frame';
 import { switchPage } from '../../../common/router';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { defaultProdtaNo, getPHYProdInfo, hasPHYAuthority, queryPHYStockAcct } from '../common/common';
 import { createDocReader, type DocReader } from '../../common/docReader';
@@ -30,7 +30,6 @@ interface State {
 
 const service = muchuanService();
 type Ctx = PageContext<State>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const toHolding = (ctx: Ctx, p: Record<string, unknown> = { ...ctx.param }) => void pageInit(CODE, 'muchuan/phy/business/myProduct', p);
 

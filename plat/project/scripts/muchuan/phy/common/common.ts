@@ -6,7 +6,7 @@
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../../common/globalFunc/loginState';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
@@ -19,7 +19,6 @@ const wealth = () => (service ??= muchuanService());
 
 type Rec = Record<string, unknown>;
 const userRecord = (): Rec | null => (getTradeUserInfo() ?? getFinanceUserInfo()) as Rec | null;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The registrar of the side panel's OTC sign line. */
 export const defaultProdtaNo = (): string => text(configuration.global.defaultProdtaNo) || 'QRX';

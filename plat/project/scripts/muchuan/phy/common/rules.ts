@@ -5,6 +5,7 @@
  */
 import { isDate, isPostalCode } from '../../../../../plugins/validator/scripts/validatorUtil';
 import { html, type Markup } from '../../../../../frame/markup';
+import { asText as text } from '../../../lingtao/reply';
 
 export const RED = '#D70B17';
 export const GREY = 'rgb(152, 141, 141)';
@@ -31,8 +32,6 @@ const STATUS: Readonly<Record<number, readonly [string, Colour]>> = {
   7: ['产品停止申购', 'grey'],
   8: ['产品停止赎回', 'grey'],
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** "2026-12-01 09:00:00" (or with "/") as a local time; undefined when it reads as none. */
 export function saleStart(value: unknown): Date | undefined {
