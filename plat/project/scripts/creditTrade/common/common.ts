@@ -275,7 +275,7 @@ const failAlert = (text: string): void => {
 };
 
 /** The trading day `days` trading days from today's server date in the direction `sort`; onDate gets it. */
-export const queryDiffTradeDate = createDiffTradeDate(api, (text) => iAlert(text));
+export const queryDiffTradeDate = createDiffTradeDate(api, { tell: (text) => iAlert(text) });
 
 function fetchKey(done?: (() => void) | null): void {
   api().getKey(

@@ -227,9 +227,7 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
           false,
         );
       }),
-      false,
-      false,
-      noDay,
+      { failed: noDay },
     );
   };
   if (!load.L) return quote('quote');

@@ -68,7 +68,7 @@ export function orderListPage(code: string, o: OrderListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => o.request(fields, { begin, end }, done));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, false);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
   }
 
   return definePage<State>(code, {

@@ -151,8 +151,7 @@ function loadFigures(ctx: Ctx): void {
         true,
       ),
     ),
-    false,
-    true,
+    { isShowWait: true },
   );
 }
 

@@ -121,8 +121,7 @@ export default definePage(CODE, {
         if (hasLZYRight()) figures(ctx, day);
         else rightCheck(ctx.scope, CODE, { ...ctx.param }, 'product', customerFields(), () => figures(ctx, day));
       }),
-      false,
-      true,
+      { isShowWait: true },
     );
   },
   destroy(ctx) {

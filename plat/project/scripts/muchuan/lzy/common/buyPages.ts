@@ -60,7 +60,7 @@ function order(ctx: Ctx): void {
       };
       // the order stands: without its arrival date the result page still opens
       if (ctx.state.term === null) return open('--');
-      queryDiffTradeDate('1', ctx.state.term, open, false, false, () => open('--'));
+      queryDiffTradeDate('1', ctx.state.term, open, { failed: () => open('--') });
     }),
     false,
     true,
@@ -145,8 +145,6 @@ export const buy = definePage<State>(CODE, {
               ctx.$('.lzy_end')!.textContent = monthDay(d);
               iLoading(false);
             }),
-            false,
-            false,
           );
           return iLoading(false);
         }

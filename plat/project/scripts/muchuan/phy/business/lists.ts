@@ -141,7 +141,7 @@ export function listPage(code: string, o: ListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => run({ begin, end }));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, false);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
   }
 
   return definePage<State>(code, {
