@@ -11,7 +11,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { setSStorageInfo } from '../../../../../frame/storage';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
-import { isFinanceLogin } from '../../../common/globalFunc/loginState';
+import { financeLoginProp } from '../../common/login';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { switchPage } from '../../../common/router';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
@@ -140,9 +140,9 @@ function confirm(ctx: Ctx): void {
   const p = product(ctx);
   iConfirm('您将购买' + amount + '元的' + text(p.prod_name) + '产品，请确定', () => {
     const next = { ...ctx.param, entrust_balance: amount };
-    const prop = textOf(rec, 'asset_prop');
-    if (isFinanceLogin() && prop !== '' && Number(prop) === 0) return void pageInit(CODE, 'muchuan/phy/business/selectPayType', next);
-    if (isFinanceLogin() && prop !== '' && Number(prop) === 8) return void pageInit(CODE, 'muchuan/phy/business/selectPayBank', next);
+    const prop = financeLoginProp() ?? '';
+    if (prop !== '' && Number(prop) === 0) return void pageInit(CODE, 'muchuan/phy/business/selectPayType', next);
+    if (prop !== '' && Number(prop) === 8) return void pageInit(CODE, 'muchuan/phy/business/selectPayBank', next);
     subscribe(ctx, amount);
   });
 }

@@ -8,7 +8,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../../common/globalFunc/loginState';
+import { financeLoginProp, userRecord } from '../../common/login';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 
@@ -16,9 +16,6 @@ export { queryDiffTradeDate };
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-
-type Rec = Record<string, unknown>;
-const userRecord = (): Rec | null => (getTradeUserInfo() ?? getFinanceUserInfo()) as Rec | null;
 
 /** The registrar of the side panel's OTC sign line. */
 export const defaultProdtaNo = (): string => text(configuration.global.defaultProdtaNo) || 'QRX';
@@ -93,9 +90,8 @@ export function queryPHYStockAcct(
     if (done) done();
     else iLoading(false);
   };
-  const finance = isFinanceLogin() ? getFinanceUserInfo() : null;
-  const prop = text((finance as Rec | null)?.asset_prop);
-  if (finance && (prop === '8' || prop === '0')) {
+  const prop = financeLoginProp();
+  if (prop === '8' || prop === '0') {
     wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, isLastReq, isShowWait);
   } else {
     wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, isLastReq, isShowWait);

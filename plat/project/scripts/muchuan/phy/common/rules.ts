@@ -96,11 +96,8 @@ export function riskTexts(riskLevel: unknown): [string, string] {
 }
 
 /** Which login is active, as the product pages tell them apart. */
-export interface LoginKind {
-  finance: boolean;
-  /** the financial account's `asset_prop` ("8" pays by card, "0" has a fund account) */
-  assetProp: string;
-}
+export type { FinanceOnly as LoginKind } from '../../common/login';
+import type { FinanceOnly as LoginKind } from '../../common/login';
 
 /** Only a financial account that pays by card meets the card gate first. */
 export const meetsCardGate = (k: LoginKind): boolean => k.finance && k.assetProp === '8';
