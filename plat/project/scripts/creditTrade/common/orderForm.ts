@@ -300,7 +300,7 @@ function setDirection(c: Ctx, m: CreditOrderMember, sell: boolean): void {
   c.$('#buy')?.classList.toggle('on', !sell);
   c.$('#sell')?.classList.toggle('on', sell);
   c.el.classList.toggle('is_sell', sell);
-  credit.addNavigation(1, 0, 2, 1, m.title(sell), () => openMenu(m.code));
+  credit.addNavigation({ tab: 1, left: 'back', title: m.title(sell), onBack: () => openMenu(m.code) });
 }
 
 function bindExtras(c: Ctx, m: CreditOrderMember): void {

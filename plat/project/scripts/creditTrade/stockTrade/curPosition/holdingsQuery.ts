@@ -98,7 +98,7 @@ function ensureScroller(c: Ctx): void {
 function load(c: Ctx): void {
   setCount(c, 0);
   c.state.user = globalFunc.getCreditUserInfo();
-  credit.addNavigation(0, 0);
+  credit.addNavigation({ tab: 0 });
   const list = c.$('#creditStockList');
   list?.replaceChildren();
   const u = c.state.user;

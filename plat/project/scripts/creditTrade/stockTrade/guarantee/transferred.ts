@@ -367,8 +367,13 @@ function open(ctx: Ctx): void {
   const title = str(ctx.param.pagetitle) || MODES[s.mode].title;
   const back = (): void => void pageInit(PAGE_CODE, MENU, {});
   if (s.mode === 3) {
-    credit.addNavigation(2, 0, 2, 1, html`${title}<a id="cancelAllLink" class="title_link" role="button">全部撤单</a>`, back);
-  } else credit.addNavigation(2, 0, 2, 1, title, back);
+    credit.addNavigation({
+      tab: 2,
+      left: 'back',
+      title: html`${title}<a id="cancelAllLink" class="title_link" role="button">全部撤单</a>`,
+      onBack: back,
+    });
+  } else credit.addNavigation({ tab: 2, left: 'back', title, onBack: back });
   show(ctx, '#periodLink', false);
   const area = ctx.$('#listArea');
   if (area) area.style.overflowY = 'auto';
