@@ -20,7 +20,7 @@ import { closeKeyboards } from '../../trade/common/orderView';
 import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
 import { accountFields } from '../../trade/common/tradeHelpers';
 import * as credit from './common';
-import { CREDIT_ORDER_RULES, creditCheck, type CreditCheckPage } from './orderRules';
+import { CREDIT_ORDER_RULES, creditCheck, stepQuantity, type CreditCheckPage } from './orderRules';
 
 export const ORDER_MENU = 'creditTrade/stockTrade/order/homePage';
 const POLL_MS = 10000;
@@ -208,20 +208,11 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
     pollMs: POLL_MS,
     rules: {
       ...CREDIT_ORDER_RULES,
-      // + keeps within the maximum (an empty one counts as 0); − needs a unit to take
       stepQty: (qty, up) => {
         const s = st();
         const unit = tradeUnitOf(s.code, s.type);
-        if (up) {
-          if (s.price.value === '') return null;
-          const q = Number(qty || 0);
-          const max = num(s.maxText);
-          return q >= 0 && q + unit <= (Number.isFinite(max) ? max : 0) ? String(q + unit) : null;
-        }
-        if (qty === '') return null;
-        const q = Number(qty);
         const least = m.minusAtBuyUnit ? (buyUnit() ?? 100) : unit;
-        return q >= least ? String(q - unit) : null;
+        return stepQuantity(qty, up, { unit, least, price: s.price.value, maxText: s.maxText });
       },
     },
     priceTypes: m.priceTypes,
