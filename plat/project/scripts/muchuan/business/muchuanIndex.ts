@@ -198,11 +198,7 @@ function load(ctx: Ctx, reload: boolean): void {
     for (const c of ctx.$$('.mc_cat_list')) show(c, false);
     show(l.hotArea, true);
     startCarousel(ctx, timers);
-    queryCQCFundStatus(
-      tab.guard(() => fillCashRow(hub, cash)),
-      false,
-      false,
-    );
+    queryCQCFundStatus(tab.guard(() => fillCashRow(hub, cash)));
     const rest = (): void => loadProductRows(hub, () => loadRepoRows(hub, () => loadPlanRows(hub, armReload)));
     if (L) {
       show(l.myTitle, true);
@@ -228,7 +224,7 @@ function load(ctx: Ctx, reload: boolean): void {
     show(ctx.$('.mc_cash'), true);
     show(l.myArea, false);
     show(l.hotArea, false);
-    queryCQCFundStatus(null, false, false);
+    queryCQCFundStatus(null);
     return;
   }
   show(ctx.$('.mc_cash'), false);

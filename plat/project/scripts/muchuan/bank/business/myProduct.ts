@@ -97,7 +97,7 @@ function gates(ctx: Ctx): void {
     if (failedGate({ ...facts, hasAccount: hasbankAuthority(ta) })) return failGate(ctx, 'account');
     contract(ctx);
   };
-  if (rec['BankQueryAccount' + ta] === undefined) querybankStockAcct(prodCode(ctx), ctx.scope.guard(accountKnown), false, false);
+  if (rec['BankQueryAccount' + ta] === undefined) querybankStockAcct(prodCode(ctx), ctx.scope.guard(accountKnown));
   else accountKnown();
 }
 
@@ -194,8 +194,7 @@ function load(ctx: Ctx): void {
         },
       );
     }),
-    false,
-    first,
+    { isShowWait: first },
   );
 }
 

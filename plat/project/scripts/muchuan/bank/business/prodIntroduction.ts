@@ -72,8 +72,7 @@ function load(ctx: Ctx): void {
         first,
       );
     }),
-    false,
-    first,
+    { isShowWait: first },
   );
 }
 

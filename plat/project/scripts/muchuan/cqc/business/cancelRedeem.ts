@@ -42,11 +42,7 @@ export function orderEntry(row: Row): HTMLElement {
 
 function load(ctx: Ctx): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendLoad(ctx)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendLoad(ctx)));
 }
 
 function sendLoad(ctx: Ctx): void {

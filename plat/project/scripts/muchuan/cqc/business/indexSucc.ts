@@ -93,7 +93,7 @@ function signUpCheck(ctx: Ctx, then: (() => void) | null): void {
     oPageData.hasCQCAuthority = false;
     queryHfFundInfo(ctx.scope.guard((rows: Row[]) => withAccount(ctx, rows)));
   };
-  if (getTradeUserInfo()?.hasCQCAuthority === undefined) queryCashProd(ctx.scope.guard(after), false, false);
+  if (getTradeUserInfo()?.hasCQCAuthority === undefined) queryCashProd(ctx.scope.guard(after));
   else after();
 }
 
@@ -147,8 +147,7 @@ function loadFigures(ctx: Ctx): void {
             true,
           );
         }),
-        false,
-        true,
+        { isShowWait: true },
       ),
     ),
     { isShowWait: true },

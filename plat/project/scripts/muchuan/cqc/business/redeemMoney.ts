@@ -54,11 +54,7 @@ function fields() {
 
 function readMax(ctx: Ctx): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendReadMax(ctx)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendReadMax(ctx)));
 }
 
 function sendReadMax(ctx: Ctx): void {

@@ -72,8 +72,7 @@ export function cancelCQC(done: (errorNo: unknown, errorInfo: unknown) => void):
         true,
       );
     },
-    false,
-    true,
+    { isShowWait: true },
   );
 }
 
@@ -86,11 +85,7 @@ function showSetting(ctx: Ctx): void {
 
 function readSetting(ctx: Ctx, last = false): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendReadSetting(ctx, last)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendReadSetting(ctx, last)));
 }
 
 function sendReadSetting(ctx: Ctx, last: boolean): void {

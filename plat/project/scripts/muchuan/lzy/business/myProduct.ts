@@ -81,7 +81,7 @@ function figures(ctx: Ctx, day: string): void {
       if (!isOk(reply)) return fail(reply, false, '#profit .lzy_v', '#profit_rate .lzy_v');
       const row = firstRow(reply);
       if (row) return showQuote(ctx, row);
-      history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null), false, false);
+      history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null));
     }),
     false,
     true,

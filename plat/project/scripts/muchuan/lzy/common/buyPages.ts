@@ -148,7 +148,10 @@ export const buy = definePage<State>(CODE, {
           );
           return iLoading(false);
         }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), true, true);
+        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), {
+          isLastReq: true,
+          isShowWait: true,
+        });
       }),
       false,
       true,

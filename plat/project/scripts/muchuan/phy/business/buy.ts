@@ -178,7 +178,7 @@ export default definePage<State>(CODE, {
     };
     // opened without the product map (the risk test's way back): the map first
     if (getPHYProdInfo()) fill();
-    else queryPHYProdInfo(ctx.scope.guard(fill), false, true);
+    else queryPHYProdInfo(ctx.scope.guard(fill), { isShowWait: true });
   },
   destroy(ctx) {
     endEditing(ctx);

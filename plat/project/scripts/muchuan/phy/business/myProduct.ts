@@ -71,8 +71,7 @@ function load(ctx: Ctx): void {
       oPageData[st.prodCode] = {};
       codeInformation(ctx, wait, (first) => onCodeInformation(ctx, first));
     }),
-    false,
-    wait,
+    { isShowWait: wait },
   );
 }
 
@@ -244,7 +243,7 @@ function accountGate(ctx: Ctx): void {
     setButton(ctx, '签署协议', 'red', open);
   };
   const stored = userRecord()['StockFinancialAcct' + ta];
-  if (stored === undefined) queryPHYStockAcct(ctx.state.prodCode, ctx.scope.guard(decide), false, false);
+  if (stored === undefined) queryPHYStockAcct(ctx.state.prodCode, ctx.scope.guard(decide));
   else decide();
 }
 

@@ -41,8 +41,6 @@ function probe(ctx: Ctx): void {
       if (!hasPHYAuthority(ctx.state.prodta) && textOf(userRecord(), 'applySecuAcctSucc') !== '1') return;
       iAlert('您已开通OTC权限，点击确定跳转到沐川财首页', 0, () => void pageInit(CODE, 'muchuan/business/muchuanIndex', {}));
     }),
-    false,
-    false,
   );
 }
 

@@ -69,8 +69,7 @@ function load(ctx: Ctx): void {
         st.first,
       );
     }),
-    false,
-    st.first,
+    { isShowWait: st.first },
   );
 }
 
