@@ -79,6 +79,7 @@ describe('asset-management plans', () => {
     const button = product.locator('.zg_status_btn');
     await expect.poll(() => button.textContent()).toBe('申购');
     expect(await product.locator('.zg_period').textContent()).toBe('2025-01-01~2027-12-31');
+    expect(await product.locator('.bk_big').textContent()).toBe('1.0520元');
 
     // the TA account, then the e-right, then the risk disclosure and the contract
     await button.tap();

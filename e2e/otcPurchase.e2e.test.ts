@@ -154,6 +154,38 @@ describe('OTC purchase', () => {
     });
     await page.locator('#pop_tip_alert_btn').tap();
     await page.locator('#muchuan_phy_business_myProduct').waitFor({ state: 'visible' });
+
+    // his order stands in the cancellation list and today's orders, and his login stays
+    const CANCEL = '#muchuan_phy_business_cancelBuy';
+    await open(page, 'muchuan/phy/business/cancelBuy', { prodCode: '12' });
+    await expect.poll(() => page.locator(`${CANCEL} .lk_block`).count()).toBe(1);
+    expect(await page.locator(`${CANCEL} .lk_block`).innerText()).toContain('2000.000');
+    await open(page, 'muchuan/phy/business/dayOrder', { prodCode: '12' });
+    const DAY = '#muchuan_phy_business_dayOrder';
+    await expect.poll(() => page.locator(`${DAY} .lk_block`).count()).toBe(1);
+    expect(await page.locator('#pop_tip_alert').count()).toBe(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('_isLoginIn'))).toBe('true');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows a fixed amount in place of the amount box, which takes no key, and subscribes that amount', async () => {
+    await simControl('wealth/product', { prod_code: 'PHY0001', sub_limit_flag: '1', max_pdshare: '1000' });
+    await simControl('wealth/accounts', { custCode: '10001001', otc: ['QRX'] });
+    let sent: Record<string, string>[] = [];
+    const page = await openAs(browser, { trade: '10001001' }, (p) => (sent = recorder(p, '301802')));
+    await open(page, 'muchuan/phy/business/buy', { prodCode: 'PHY0001' });
+    await expect.poll(() => page.locator(`${BUY} .fixed_amount`).textContent()).toBe('1000.00');
+    expect(await page.locator(`${BUY} .amount_box`).isVisible()).toBe(false);
+    // even a pad opened for the box adds nothing to the fixed amount
+    await page.locator(`${BUY} .amount_box`).dispatchEvent('click');
+    await padKey(page, 'keyPanel_num_a', '5').tap();
+    await page.locator(`${BUY} .btn_confirm`).tap();
+    await expect.poll(() => confirmText(page)).toBe('您将购买1000.00元的沛禾益1号产品，请确定');
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await expect.poll(() => alertText(page)).toContain('购买成功1000.00元');
+    expect(sent.map((r) => r.entrust_balance)).toEqual(['1000.00']);
+    await page.locator('#pop_tip_alert_btn').tap();
+    expect(await page.locator(`${BUY} .fixed_amount`).textContent()).toBe('1000.00');
   });
 
   it('registers the margin account of a fund-account customer, then pays by it without a password', async () => {
@@ -173,6 +205,11 @@ describe('OTC purchase', () => {
     await page.locator('#pop_tip_confirm_yes').tap();
     const TYPE = '#muchuan_phy_business_selectPayType';
     await page.locator(TYPE).waitFor({ state: 'visible' });
+    // the two ways to pay are a choice list, not bullets
+    const look = await page
+      .locator(`${TYPE} .phy_menu_list`)
+      .evaluate((ul) => [getComputedStyle(ul).listStyleType, getComputedStyle(ul.querySelector('a')!).height]);
+    expect(look).toEqual(['none', '46px']);
     await page.waitForTimeout(300);
     await page.locator(`${TYPE} .pay_margin`).tap();
     await expect.poll(() => confirmText(page)).toBe('您的保证金尚未开通OTC权限，是否马上开通？');

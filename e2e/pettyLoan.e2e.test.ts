@@ -166,9 +166,14 @@ describe('petty loans: entry', () => {
     await info.waitFor({ state: 'visible' });
     expect(await info.locator('.xd_name').textContent()).toBe('张三');
     expect(await info.locator('#xd_phone').inputValue()).toBe('13912345678');
-    await info.locator('#xd_email').fill('zhangsan@example.com');
+    // the address is checked as typed, blanks included
+    await info.locator('#xd_email').fill(' zhangsan@example.com');
     await info.locator('#xd_urgent_name').fill('李四');
     await info.locator('#xd_urgent_tel').fill('13800001111');
+    await info.locator('.xd_confirm').tap();
+    await expect.poll(() => page.locator('#pop_tip_alert #wrapper').textContent()).toBe('请输入正确的电子邮箱！');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await info.locator('#xd_email').fill('zhangsan@example.com');
     await info.locator('.xd_sms_btn').tap();
     await expect.poll(() => info.locator('.xd_sms_btn').textContent()).toBe('180秒重发');
     await info.locator('.xd_sms_btn').tap();
@@ -195,7 +200,11 @@ describe('petty loans: entry', () => {
       await agreements.waitFor({ state: 'visible' });
     }
     await agreements.locator('.xd_tick:not(.disabled)').waitFor();
+    const signColour = () => agreements.locator('.xd_sign').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await signColour()).toBe('rgb(197, 202, 211)');
     await agreements.locator('.xd_tick').tap();
+    // red once ticked
+    expect(await signColour()).toBe('rgb(232, 84, 30)');
     await agreements.locator('.xd_sign').tap();
 
     // the risk questionnaire: the boldest answers give an accepted level

@@ -173,6 +173,11 @@ describe('petty loans: new shares, personal centre, due soon', () => {
     await contact.locator('#xd_ci_tel').fill('13800001111');
     await contact.locator('.xd_ci_ok').tap();
     await expect.poll(() => toast(page).textContent()).toBe('请输入正确的电子邮箱！');
+    // checked as typed: a leading blank is refused too
+    await contact.locator('#xd_ci_email').fill(' zs@example.com');
+    await page.locator('#pop_tip_msg').waitFor({ state: 'hidden' });
+    await contact.locator('.xd_ci_ok').tap();
+    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的电子邮箱！');
     await contact.locator('#xd_ci_email').fill('zs@example.com');
     await contact.locator('.xd_ci_ok').tap();
     await expect.poll(() => alertText(page).textContent()).toBe('修改资料成功！');

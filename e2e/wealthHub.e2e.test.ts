@@ -80,6 +80,7 @@ describe('wealth home', () => {
     expect(await page.locator(`${HUB} li.mc_row[sell-flag="1"] .mc_badge`).allTextContents()).toEqual(['售罄']);
     await expect.poll(() => cells(page, 'hot', '澜舟盈7天')).toEqual(['报价利率|3.100%', '产品期限|7天']);
     await expect.poll(() => cells(page, 'hot', '澈桥存')).toEqual(['每万份收益|0.651元', '七日年化收益率|2.350%']);
+    expect(await cells(page, 'hot', PLANS[0])).toEqual(['最新净值|1.0520', '投资期限|1年']);
     expect(await page.locator(HUB + ' .mc_my').isVisible()).toBe(false);
     // a tab's picture is the wealth server's, set as a style value
     expect(await page.$eval(`${HUB} .mc_tab[data-no="1000"]`, (t) => (t as HTMLElement).style.backgroundImage)).toContain(

@@ -64,10 +64,49 @@ function simOptionOrigin(origin: string): string {
   return `${m[1]}:${Number(m[2]) + 1}`;
 }
 
+function fromEnv(name: string): string | undefined {
+  // written out so that every bundler and test runner hands over the build's variables
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  return env?.[name] || undefined;
+}
+
 function rootFromEnv(name: string): string | undefined {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  const v = env?.[name];
-  return v ? v.replace(/\/+$/, '') : undefined;
+  return fromEnv(name)?.replace(/\/+$/, '');
+}
+
+/**
+ * What a deployment fills in for its customers, each from a build-time VITE_*
+ * variable (the simulated build takes demo values from `.env.sim`); empty
+ * where none is set.
+ */
+export const DEPLOYMENT_SETTINGS = {
+  // the customer-service hotline the tips and notices name
+  serviceHotline: 'VITE_SERVICE_HOTLINE',
+  // the opening's help list: the online service on the broker's web site, and its service account on a messaging app
+  serviceSiteUrl: 'VITE_SERVICE_SITE_URL',
+  serviceAccount: 'VITE_SERVICE_ACCOUNT',
+  // the share content: the app's download page, the share picture, the broker's web site
+  shareLinkUrl: 'VITE_SHARE_LINK_URL',
+  shareImageUrl: 'VITE_SHARE_IMAGE_URL',
+  shareSiteUrl: 'VITE_SHARE_SITE_URL',
+  // numbers whose device activation sends no SMS, separated by ","
+  reviewPhoneNumbers: 'VITE_REVIEW_PHONE_NUMBERS',
+} as const;
+
+function deploymentSettings() {
+  const text = (k: keyof typeof DEPLOYMENT_SETTINGS): string => fromEnv(DEPLOYMENT_SETTINGS[k])?.trim() ?? '';
+  return {
+    serviceHotline: text('serviceHotline'),
+    serviceSiteUrl: text('serviceSiteUrl'),
+    serviceAccount: text('serviceAccount'),
+    shareLinkUrl: text('shareLinkUrl'),
+    shareImageUrl: text('shareImageUrl'),
+    shareSiteUrl: text('shareSiteUrl'),
+    reviewPhoneNumbers: text('reviewPhoneNumbers')
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean),
+  };
 }
 
 /** The host kind: a deployment builds with VITE_PLATFORM, or a shell sets `window.__BZH_PLATFORM__` first. */
@@ -205,12 +244,7 @@ export function buildConfiguration(roots: ServerRoots = resolveServerRoots()) {
         { title: '资金密码', id: 'updateCapitalPW', toPage: 'trade/account/account/updateCapitalPW' },
       ] as TabEntry[],
 
-      // deployment settings; none is shipped
-      reviewPhoneNumbers: [] as string[],
-      shareLinkUrl: '',
-      shareImageUrl: '',
-      shareSiteUrl: '',
-      serviceHotline: '',
+      ...deploymentSettings(),
       // the label of the opening certificate's key container in the shell
       certKeyContainer: 'ylpjbVvpxhhwsZfxeyRjr',
       testIpAddress: '',

@@ -74,3 +74,30 @@ describe('viewpoints', () => {
     expect(rows(run('901947', { adviserid: '1006,2004', last_article_id: list[0].id }))[0].renovate).toBe('1');
   });
 });
+
+describe('portfolio dates', () => {
+  it.each(['2027-01-03T10:00:00', '2026-06-12T10:00:00', '2026-12-31T20:00:00'])(
+    'at %s lie back from the clock, the running portfolios in this year’s ranking',
+    (now) => {
+      state = new SimState();
+      control('clock', { now });
+      logIn('10001001');
+      const today = now.slice(0, 10);
+      const year = now.slice(0, 4);
+      const ranked = rows(run('800103', { rank: '0', flag: '0', invType: '2', year }));
+      const running = rows(run('800110', { adviserId: ranked.map((r) => r.tgId).join(',') }));
+      expect(running.length).toBeGreaterThan(0);
+      expect(ranked.map((r) => r.zhzhId)).toEqual(expect.arrayContaining(running.map((r) => r.ZHZHID)));
+      const dates: string[] = [];
+      for (const r of ranked) {
+        const info = rows(run('800104', { invUserId: r.zhzhId }), 'invetGroupInfo')[0];
+        dates.push(info.start_date, info.stop_date.trim());
+        const past = rows(run('800109', { adviserId: r.tgId, invUserId: r.zhzhId, year }), 'DataSet');
+        // a past portfolio of this year ended in it
+        for (const p of past) expect(p.stop_date.slice(0, 4)).toBe(year);
+        dates.push(...past.flatMap((p) => [p.start_date, p.stop_date]));
+      }
+      expect(dates.filter((d) => d > today)).toEqual([]);
+    },
+  );
+});

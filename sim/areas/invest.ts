@@ -40,8 +40,10 @@ export interface Portfolio {
   id: string;
   name: string;
   adviserId: string;
-  year: number;
   start_date: string;
+  /** The day it ended; empty while it runs. */
+  stop_date: string;
+  expstop_date: string;
   /** this year's cumulative yield, the holding yield, the current and the accumulated yield (fractions) */
   ljsy: number;
   ysy: number;
@@ -237,20 +239,33 @@ function stocksOf(seed: number): StockRow[] {
   });
 }
 
-/** Thirty portfolios of this year and a few of earlier years; each adviser's first is the one running. */
-function seedPortfolios(year: number): Portfolio[] {
+const DAY = 86_400_000;
+/** The day `days` before the clock (after it for a negative number). */
+const daysBefore = (now: Date, days: number): string => chinaDate(new Date(now.getTime() - days * DAY));
+
+/**
+ * Five portfolios per adviser, dated back from the clock: the one running,
+ * started some days ago, and four that ended in the last months; and one of
+ * earlier years. Each is planned to run for half a year.
+ */
+function seedPortfolios(now: Date): Portfolio[] {
   const out: Portfolio[] = [];
+  const dated = (startAgo: number, stopAgo: number | null) => ({
+    start_date: daysBefore(now, startAgo),
+    stop_date: stopAgo === null ? '' : daysBefore(now, stopAgo),
+    expstop_date: daysBefore(now, startAgo - 180),
+  });
   let n = 0;
-  for (const a of ADVISERS) {
+  for (const [i, a] of ADVISERS.entries()) {
     for (let k = 0; k < 5; k++) {
       n += 1;
       const ljsy = ((n * 37) % 61) / 100 - 0.18;
+      const stopAgo = 20 + 12 * (k - 1) + i;
       out.push({
         id: 'Z' + a.id + String(k + 1),
         name: `${a.name}（${['稳进', '成长', '价值', '轮动', '红利'][k]}）${k + 1}号`,
         adviserId: a.id,
-        year,
-        start_date: `${year}-0${1 + (k % 5)}-1${k}`,
+        ...(k === 0 ? dated(10 + 2 * i, null) : dated(stopAgo + 30 + 5 * k, stopAgo)),
         ljsy,
         ysy: ((n * 23) % 41) / 100 - 0.12,
         yield: ljsy / 2,
@@ -264,8 +279,7 @@ function seedPortfolios(year: number): Portfolio[] {
       id: 'Z' + a.id + 'P',
       name: `${a.name}往年组合`,
       adviserId: a.id,
-      year: year - 1,
-      start_date: `${year - 1}-03-01`,
+      ...dated(500, 400),
       ljsy: 0.12,
       ysy: 0.03,
       yield: 0.02,
@@ -343,10 +357,9 @@ function seedComments(): ViewComment[] {
 function seed(s: SimState): InvestState {
   const plat = platState(s);
   for (const st of EXTRA_STAFF) if (!plat.staff.some((x) => x.mgrid === st.mgrid)) plat.staff.push({ ...st });
-  const year = Number(chinaDate(s.now()).slice(0, 4));
   return {
     advisers: ADVISERS.map((a) => ({ ...a, mgrid: 'e' + a.id })),
-    portfolios: seedPortfolios(year),
+    portfolios: seedPortfolios(s.now()),
     contracts: new Map([['10001001', [{ adviserId: '1006', state: '1', beginDate: '2024-06-01' }]]]),
     viewpoints: seedViewpoints(),
     comments: seedComments(),
@@ -378,6 +391,11 @@ export const investState = (s: SimState): InvestState => s.area('invest', () => 
 
 const st = (ctx: CallContext) => investState(ctx.state);
 const f = (ctx: CallContext, name: string): string => (ctx.fields[name] ?? '').trim();
+const yearOf = (date: string): number => Number(date.slice(0, 4));
+/** A portfolio counts for each year it ran in, the one running up to the clock's. */
+const ranIn = (ctx: CallContext, p: Portfolio, year: number): boolean =>
+  yearOf(p.start_date) <= year && year <= yearOf(p.stop_date || chinaDate(ctx.now()));
+
 const nowText = (ctx: CallContext) => `${chinaDate(ctx.now())} ${chinaTime(ctx.now())}`;
 const adviserOf = (s: InvestState, id: string) => s.advisers.find((a) => a.id === id);
 const staffOf = (ctx: CallContext, id: string) => platState(ctx.state).staff.find((x) => x.mgrno === id);
@@ -458,11 +476,11 @@ defineFunctions({
   // ranking of portfolios: 0 this year's yield, 2 holding yield
   '800103': (ctx) => {
     const s = st(ctx);
-    const year = parseInt(f(ctx, 'year'), 10) || Number(chinaDate(ctx.now()).slice(0, 4));
+    const year = parseInt(f(ctx, 'year'), 10) || yearOf(chinaDate(ctx.now()));
     const adviserId = f(ctx, 'adviserId');
     const invUserId = f(ctx, 'invUserId');
     const rows = s.portfolios.filter(
-      (p) => p.year === year && (!adviserId || p.adviserId === adviserId) && (!invUserId || p.id === invUserId),
+      (p) => ranIn(ctx, p, year) && (!adviserId || p.adviserId === adviserId) && (!invUserId || p.id === invUserId),
     );
     const byHolding = f(ctx, 'rank') === '2';
     rows.sort((a, b) => (byHolding ? b.ysy - a.ysy : b.ljsy - a.ljsy) || a.id.localeCompare(b.id));
@@ -632,7 +650,6 @@ const STYLE_NAMES: Readonly<Record<string, string>> = {
 };
 const custOf = (ctx: CallContext) => ctx.session?.custCode ?? '';
 const needSession = (ctx: CallContext) => (custOf(ctx) ? null : fail('-999', '会话已失效，请重新登录'));
-const DAY = 86_400_000;
 
 /** One row a day: the portfolio's and the index's yield since the start of the period. */
 function dailySeries(ctx: CallContext, p: Portfolio, days: number) {
@@ -665,8 +682,8 @@ defineFunctions({
         {
           grp_type: STYLE_NAMES[a?.invertStyle ?? ''] ?? '',
           start_date: p.start_date,
-          expstop_date: `${p.year}-12-31`,
-          stop_date: p.current ? ' ' : `${p.year}-11-30`,
+          expstop_date: p.expstop_date,
+          stop_date: p.stop_date || ' ',
         },
       ],
       stocksInfo: p.stocks.map((x) => ({ ...x })),
@@ -680,18 +697,18 @@ defineFunctions({
     if (![30, 180, 365].includes(days)) return fail('-80010502', '统计天数错误');
     return okSets(dailySeries(ctx, p, days));
   },
-  // this year's past portfolios of an adviser, each with its stocks under its id
+  // the past portfolios of an adviser that ran in a year, each with its stocks under its id
   '800109': (ctx) => {
     const s = st(ctx);
     const year = parseInt(f(ctx, 'year'), 10);
-    const rows = s.portfolios.filter((p) => p.adviserId === f(ctx, 'adviserId') && p.year === year && !p.current);
+    const rows = s.portfolios.filter((p) => p.adviserId === f(ctx, 'adviserId') && !p.current && ranIn(ctx, p, year));
     const sets: Record<string, unknown[]> = {
       DataSet: rows.map((p) => ({
         grp_id: p.id,
         grp_name: p.name,
         yield: fix(p.yield),
         start_date: p.start_date,
-        stop_date: `${p.year}-11-30`,
+        stop_date: p.stop_date,
       })),
     };
     for (const p of rows)

@@ -158,6 +158,18 @@ describe('option orders and positions', () => {
     expect(rows(cov).map((r) => r.optcontract_id)).toEqual(['510300C2607M03950']);
   });
 
+  it('answers an exercise look-up, which names no side, with the contracts held as rights', () => {
+    const ask = (strike: string) =>
+      rows(run('305001', { stock_code: '510050', exercise_month: '202606', exercise_price: strike, entrust_bs: '92', entrust_oc: '2' }));
+    expect(ask('2.7000').map((r) => r.optcontract_id)).toEqual(['510050C2606M02700']);
+    expect(ask('2.7500')).toEqual([]);
+    // holding the put of that strike too, nothing can be told apart
+    const put = code('510050', '1', 2.7, '2026-06');
+    expect(order(put, '88', '0', '1', '1.0000').error_no).toBe('0');
+    expect(held('0', put).hold_amount).toBe('1');
+    expect(ask('2.7000').map((r) => r.optcontract_id)).toEqual(['510050C2606M02700', '510050P2606M02700']);
+  });
+
   it('gives the maximum of each direction and kind', () => {
     expect(lookupMax(right(), '1', '1')).toBe('10');
     expect(lookupMax(right(), '92', '2')).toBe('10');

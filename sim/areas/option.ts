@@ -477,7 +477,7 @@ export function placeOrder(book: OptionBook, area: OptionArea, counter: Counter,
   return ok([{ entrust_no: no }]);
 }
 
-/** The contracts of one underlying that a lookup offers: covered orders trade calls only. */
+/** The contracts of one underlying that a lookup offers: covered orders trade calls only, exercises held rights only. */
 function lookup(area: OptionArea, book: OptionBook, f: Record<string, string>, now: Date): Reply {
   const stock = String(f.stock_code ?? '').trim();
   const name = UNDERLYINGS.find((u) => u.stock_code === stock)?.stock_name;
@@ -500,13 +500,16 @@ function lookup(area: OptionArea, book: OptionBook, f: Record<string, string>, n
     .slice(0, 6);
   const strike = String(f.exercise_price ?? '').trim();
   const type = String(f.option_type ?? '').trim();
+  // an exercise names no side: it answers the contracts the customer holds a right position in
+  const exercisable = (c: OptionContract) => bs !== '92' || (position(book, c.option_code, '0')?.hold ?? 0) > 0;
   const results =
     month && strike
       ? offered.filter(
           (c) =>
             compact(c.exe_end_date).startsWith(month) &&
             Math.abs(c.exercise_price - Number(strike)) < 1e-9 &&
-            (!type || c.option_type === type),
+            (!type || c.option_type === type) &&
+            exercisable(c),
         )
       : [];
   return {

@@ -6,6 +6,8 @@ import { chinaAt } from '../clock';
 import { MUCHUAN_TABLE } from '../../plat/project/scripts/lingtao/service/service_muchuan';
 import { openTradeSession, tradeArea } from './trade';
 import { CQC_FUND, PARTNER_COMPANY, WEALTH_ENDPOINT } from './wealth';
+import { simPublicKey } from '../rsa';
+import { rsaEncrypt } from '../../plat/plugins/endecrypt/scripts/endecryptUtils';
 import './index';
 
 let state: SimState;
@@ -181,6 +183,14 @@ describe('repo right and orders', () => {
     const before = tradeArea(state).enableCash(tradeArea(state).customer('10001001')!, '0');
     const no = rows(buy('5000'))[0].entrust_no;
     expect(tradeArea(state).enableCash(tradeArea(state).customer('10001001')!, '0')).toBe(before - 500_000);
+    // the freeze is a movement of its own, no income of the day
+    const flow = (flag?: string) =>
+      rows(
+        run('301505', { begin_date: '2025-06-02', end_date: '2025-06-03', ...(flag === undefined ? {} : { business_flag: flag }) }, zhang),
+      );
+    expect(flow('200')).toEqual([]);
+    expect(flow().map((r) => r.occur_balance)).toEqual(['-5000.00']);
+    expect(flow('')).toHaveLength(1);
     expect(rows(run('304010', { stock_code: '205001' }, zhang))).toEqual([
       expect.objectContaining({ entrust_no: no, entrust_balance: '5000.00', cancel_flag: '0' }),
     ]);
@@ -224,6 +234,92 @@ describe('order cancellation', () => {
     expect(run('301805', { allot_no: no + ',' + no }, zhang).error_no).toBe('-30180502');
     expect(cash()).toBe(before + 100_000);
     expect(run('301805', { allot_no: no }, zhang).error_no).toBe('0');
+    expect(cash()).toBe(before);
+  });
+});
+
+describe('a card-paying financial customer', () => {
+  const CUST = '60001001';
+  const finSession = () => {
+    const row = control('finance/session', { client_id: CUST }) as Record<string, string>;
+    return state.sessions.get(row.session_id)!;
+  };
+  const mine = { branch_no: '1001', fund_account: CUST, cust_code: CUST };
+  // what his pages send: the OTC product's orders, lists, accounts and payments; the rest is the trading account's
+  const his = new Set(
+    '301802 301805 301806 301807 301808 301809 301810 301812 301813 301814 301816 301817 300117 302003 302047 302018 300112 309103 309106 309113 309121 309125 309126 309128 309129 309130'.split(
+      ' ',
+    ),
+  );
+
+  it('is served by every function his pages send and by no function of the trading account', async () => {
+    const s = finSession();
+    const fields = { ...fund, ...mine, session_id: s.id, prod_code: '12', prodta_no: 'QRX', allot_no: '1' };
+    for (const no of Object.values(MUCHUAN_TABLE).map((r) => r.funcNo)) {
+      if (!findFunction(no)!.session) continue;
+      const r = await run(no, fields, s);
+      expect([no, r.error_no === '-999'], String(r.error_info)).toEqual([no, !his.has(no)]);
+    }
+  });
+
+  it('lists and cancels the order he paid by card; a subscription by the trading account finds no cash', () => {
+    const s = finSession();
+    control('wealth/payRecords', { custCode: CUST, pays: [{ pay_account: '6222020200112233445', pay_kind: '1', bank_no: '01' }] });
+    const { modulus, publicExponent } = simPublicKey();
+    const buy = run(
+      '309126',
+      {
+        ...mine,
+        session_id: s.id,
+        secum_account: 'QRX' + CUST,
+        prod_code: '12',
+        prodta_no: 'QRX',
+        entrust_balance: '2000',
+        pay_kind: '1',
+        bank_no: '01',
+        pay_account: '6222020200112233445',
+        password: rsaEncrypt(modulus, publicExponent, '135790'),
+      },
+      s,
+    );
+    const no = rows(buy)[0].allot_no;
+    const query = { ...mine, sessionid: s.id, prod_code: '12', prodta_no: 'QRX' };
+    expect(rows(run('301817', query, s)).map((o) => o.allot_no)).toEqual([no]);
+    expect(rows(run('301807', query, s)).map((o) => o.allot_no)).toEqual([no]);
+    expect(rows(run('301816', { ...query, begin_date: '20250601', end_date: '20250603' }, s))).toHaveLength(1);
+    expect(run('301805', { ...query, allot_no: no, batch_flag: '0' }, s).error_no).toBe('0');
+    expect(rows(run('301817', query, s))).toEqual([]);
+    expect(run('301802', { ...query, entrust_balance: '1000' }, s)).toMatchObject({ error_no: '-30180204' });
+  });
+
+  it('releases on a cancel only what the order froze', () => {
+    // the fund-account customer's card purchase froze nothing of his trading cash
+    const li2 = state.sessions.get((control('finance/session', { client_id: '10002002' }) as Record<string, string>).session_id)!;
+    const card = { bank_no: '02', bank_name: '中国农业银行', bank_account: '6228480000111122223' };
+    control('finance/customer', { client_id: '10002002', cards: [card] });
+    control('wealth/payRecords', { custCode: '10002002', pays: [{ pay_account: card.bank_account, pay_kind: '1', bank_no: '02' }] });
+    const cash = () => tradeArea(state).cash(tradeArea(state).customer('10002002')!, '0').frozen;
+    const before = cash();
+    const { modulus, publicExponent } = simPublicKey();
+    const buy = run(
+      '309126',
+      {
+        cust_code: '10002002',
+        fund_account: '10002002',
+        session_id: li2.id,
+        secum_account: 'QRX10002002',
+        prod_code: '12',
+        prodta_no: 'QRX',
+        entrust_balance: '1000',
+        pay_kind: '1',
+        bank_no: '02',
+        pay_account: card.bank_account,
+        password: rsaEncrypt(modulus, publicExponent, tradeArea(state).customer('10002002')!.password),
+      },
+      li2,
+    );
+    expect(buy.error_no).toBe('0');
+    expect(run('301805', { allot_no: rows(buy)[0].allot_no, batch_flag: '0' }, li2).error_no).toBe('0');
     expect(cash()).toBe(before);
   });
 });

@@ -143,6 +143,7 @@ const REPOS: readonly RepoProduct[] = [
 export interface Plan {
   fund_code: string;
   fund_name: string;
+  /** The latest net value per unit, in yuan, as text. */
   descrip1: string;
   descrip2: string;
   open_begin_date: string;
@@ -152,7 +153,7 @@ const PLANS: readonly Plan[] = [
   {
     fund_code: 'ZG0001',
     fund_name: '沐川稳健1号集合资产管理计划',
-    descrip1: '5.20%',
+    descrip1: '1.0520',
     descrip2: '1年',
     open_begin_date: '2025-01-01',
     open_end_date: '2027-12-31',
@@ -160,7 +161,7 @@ const PLANS: readonly Plan[] = [
   {
     fund_code: 'ZG0002',
     fund_name: '沐川增利2号集合资产管理计划',
-    descrip1: '6.00%',
+    descrip1: '1.1360',
     descrip2: '2年',
     open_begin_date: '2025-01-01',
     open_end_date: '2027-12-31',
@@ -177,6 +178,8 @@ interface Order {
   balance: number;
   /** "0" pending, "2" cancelled */
   status: '0' | '2';
+  /** paid from the trading account's cash, which the order froze */
+  frozen: boolean;
 }
 
 export interface PayRecord {
@@ -309,6 +312,8 @@ export interface Holder {
   cust?: Customer;
   fin?: FinanceCustomer;
 }
+
+const holderOf = (cust: Customer): Holder => ({ code: cust.cust_code, fund_account: cust.fund_account, cust });
 
 type HolderHandler = (ctx: CallContext, area: WealthArea, who: Holder, now: Date) => Reply;
 
@@ -485,61 +490,62 @@ function orderRow(area: WealthArea, o: Order): Record<string, string> {
   };
 }
 
-/** A subscription of an OTC or bank product by money: account, sale, step and cash checked. */
-function subscribe(ctx: CallContext, area: WealthArea, cust: Customer, now: Date, kind: '0' | '1'): Reply {
+/** A subscription of an OTC or bank product by the trading account's money: account, sale, step and cash checked. */
+function subscribe(ctx: CallContext, area: WealthArea, who: Holder, now: Date, kind: '0' | '1'): Reply {
   const p = area.product(f(ctx, 'prod_code'));
   if (!p || p.prod_type !== kind) return fail('-30180201', '产品代码不存在');
   const accounts = kind === '0' ? area.otcAccounts : area.bankAccounts;
-  if (!setOf(accounts, cust.cust_code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
+  if (!setOf(accounts, who.code).has(p.prodta_no)) return fail('-30180202', '您尚未开立该登记机构的账户');
   // an OTC product above the customer's risk level calls for a new assessment
-  if (kind === '0' && p.risk > (area.riskLevels.get(cust.cust_code) ?? 3))
-    return fail('-221062', '[221062]客户风险等级与产品风险等级不匹配，');
+  if (kind === '0' && p.risk > (area.riskLevels.get(who.code) ?? 3)) return fail('-221062', '[221062]客户风险等级与产品风险等级不匹配，');
   if (p.soldout === '1') return fail('-221020', '[221020]产品额度已售罄');
   const fen = fenOf(f(ctx, 'entrust_balance'));
   if (p.bank) {
     if (p.bank.status !== '2') return fail('-30190101', '产品当前状态不允许认购');
-    if (!area.contracts.has(cust.cust_code + '|' + p.prod_code)) return fail('-30190102', '您尚未签署该产品的电子合同');
+    if (!area.contracts.has(who.code + '|' + p.prod_code)) return fail('-30190102', '您尚未签署该产品的电子合同');
     const min = Math.round(p.bank.min * 100);
     const step = Math.round(p.bank.step * 100);
     if (fen === null || fen < min) return fail('-30190103', '认购金额小于最低认购金额');
     if (step > 0 && (fen - min) % step !== 0) return fail('-30190104', '认购金额不符递增规则');
   } else if (fen === null || fen < 100_000 || fen % 100_000 !== 0) return fail('-30180203', '认购金额须为1000元的整数倍');
+  // a financial account without a fund account has no cash here
   const trade = tradeArea(ctx.state);
-  if (fen > trade.enableCash(cust, '0')) return fail('-30180204', '可用资金不足');
-  trade.cash(cust, '0').frozen += fen;
+  if (!who.cust || fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
+  trade.cash(who.cust, '0').frozen += fen;
   const o: Order = {
     no: area.number(),
-    cust: cust.cust_code,
+    cust: who.code,
     code: p.prod_code,
     date: dateKey(now),
     time: timeText(now),
     balance: fen,
     status: '0',
+    frozen: true,
   };
   area.orders.push(o);
   return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
 }
 
-function cancelOrders(ctx: CallContext, area: WealthArea, cust: Customer, kind: '0' | '1'): Reply {
+function cancelOrders(ctx: CallContext, area: WealthArea, who: Holder, kind: '0' | '1'): Reply {
   const nos = f(ctx, 'allot_no')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   if (!nos.length) return fail('-30180501', '申请编号不能为空');
   const found = nos.map((no) =>
-    area.orders.find((o) => String(o.no) === no && o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind),
+    area.orders.find((o) => String(o.no) === no && o.cust === who.code && area.product(o.code)?.prod_type === kind),
   );
   // an order named twice is refused, not released twice
   if (found.some((o) => !o || o.status !== '0') || new Set(found).size !== found.length) return fail('-30180502', '该委托不能撤单');
   for (const o of found) {
     o!.status = '2';
-    tradeArea(ctx.state).cash(cust, '0').frozen -= o!.balance;
+    if (o!.frozen && who.cust) tradeArea(ctx.state).cash(who.cust, '0').frozen -= o!.balance;
   }
   return ok([{ serial_no: nos.join(',') }]);
 }
 
-const ordersOf = (area: WealthArea, cust: Customer, kind: '0' | '1', code: string) =>
-  area.orders.filter((o) => o.cust === cust.cust_code && area.product(o.code)?.prod_type === kind && (!code || o.code === code));
+const ordersOf = (area: WealthArea, who: Holder, kind: '0' | '1', code: string) =>
+  area.orders.filter((o) => o.cust === who.code && area.product(o.code)?.prod_type === kind && (!code || o.code === code));
 
 function holdingRows(area: WealthArea, cust: { cust_code: string } | Holder, kind: '0' | '1', code: string): Record<string, string>[] {
   const held = mapOf(kind === '0' ? area.otcHoldings : area.bankHoldings, 'code' in cust ? cust.code : cust.cust_code);
@@ -632,6 +638,8 @@ function contractRow(area: WealthArea, code: string, ta: string): Record<string,
 /* ------------------------------------------------------- the functions */
 
 const emptyCustomer = customer(() => ok([]));
+/** The flag of a repo buy's cash freeze; incomes ("200") are other movements. */
+const REPO_FREEZE_FLAG = '4001';
 
 defineFunctions({
   /* general */
@@ -642,11 +650,18 @@ defineFunctions({
     if (!d) return fail('-90190101', '交易日期格式错误');
     return ok([{ results: tradeArea(ctx.state).calendar.isTradingDay(d.key) ? '1' : '0' }]);
   },
-  // cash movements: the repo orders' freezes and their releases
+  // cash movements: the repo orders' freezes and their releases, answered by the business flag asked (none: every movement)
   '301505': customer((ctx, area, cust) => {
+    const flag = f(ctx, 'business_flag');
+    if (flag && flag !== REPO_FREEZE_FLAG) return ok([]);
     const rows = area.repoOrders
       .filter((o) => o.cust === cust.cust_code && inRange(ctx, o.date))
-      .map((o) => ({ occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen), occur_amount: '0', init_date: compactDate(o.date) }));
+      .map((o) => ({
+        business_flag: REPO_FREEZE_FLAG,
+        occur_balance: yuan(o.state === '已撤' ? 0 : -o.fen),
+        occur_amount: '0',
+        init_date: compactDate(o.date),
+      }));
     return ok(rows);
   }),
   '301512': customer((ctx, _area, cust) =>
@@ -818,18 +833,19 @@ defineFunctions({
     if (!p || p.prod_type !== '0' || set === 'none') return ok([]);
     return ok([{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: set ?? (p.soldout === '1' ? '4' : '2') }]);
   },
-  '301802': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '0')),
-  '301805': customer((ctx, area, cust) => cancelOrders(ctx, area, cust, '0')),
+  // the OTC orders and lists serve either login; a financial account of another kind subscribes by 301802 too
+  '301802': holderCall((ctx, area, who, now) => subscribe(ctx, area, who, now, '0')),
+  '301805': holderCall((ctx, area, who) => cancelOrders(ctx, area, who, '0')),
   '301806': holderCall((ctx, area, who) => ok(holdingRows(area, who, '0', f(ctx, 'prod_code')))),
-  '301807': customer((ctx, area, cust, now) =>
+  '301807': holderCall((ctx, area, who, now) =>
     ok(
-      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+      ordersOf(area, who, '0', f(ctx, 'prod_code'))
         .filter((o) => o.date === dateKey(now))
         .map((o) => orderRow(area, o)),
     ),
   ),
-  '301808': customer(() => ok([])),
-  '301809': customer(() => ok([])),
+  '301808': holderCall(() => ok([])),
+  '301809': holderCall(() => ok([])),
   // a card-paying financial customer has no cash here
   '301810': holderCall((ctx, area, who) => {
     const p = area.product(f(ctx, 'prod_code'));
@@ -838,14 +854,14 @@ defineFunctions({
     return ok([{ allot_limitshare: '1000', enable_balance: yuan(cash), min_share: '1000', max_pdshare: '0' }]);
   }),
   '301811': emptyCustomer,
-  '301812': customer(() => ok([])),
-  '301813': customer(() => ok([])),
-  '301814': customer((ctx, area, cust) => {
-    if (f(ctx, 'cust_code') && f(ctx, 'cust_code') !== cust.cust_code) return fail('-30181401', '客户号与当前会话不符');
+  '301812': holderCall(() => ok([])),
+  '301813': holderCall(() => ok([])),
+  // a financial account that pays neither by card nor by its fund account probes its account here too
+  '301814': holderCall((ctx, area, who) => {
     const ta = f(ctx, 'prodta_no');
     if (!ta) return fail('-30181402', '登记机构不能为空');
-    if (!setOf(area.otcAccounts, cust.cust_code).has(ta)) return ok([]);
-    return ok([{ prodta_no: ta, secum_account: ta + cust.cust_code, prod_account: ta + cust.cust_code, fund_account: cust.fund_account }]);
+    if (!setOf(area.otcAccounts, who.code).has(ta)) return ok([]);
+    return ok([{ prodta_no: ta, secum_account: ta + who.code, prod_account: ta + who.code, fund_account: who.fund_account }]);
   }),
   '301815': customer((ctx, area, cust) => {
     const ta = f(ctx, 'prodta_no');
@@ -856,16 +872,16 @@ defineFunctions({
     s.add(ta);
     return ok([{ secum_account: ta + cust.cust_code }]);
   }),
-  '301816': customer((ctx, area, cust) =>
+  '301816': holderCall((ctx, area, who) =>
     ok(
-      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+      ordersOf(area, who, '0', f(ctx, 'prod_code'))
         .filter((o) => inRange(ctx, o.date))
         .map((o) => orderRow(area, o)),
     ),
   ),
-  '301817': customer((ctx, area, cust) =>
+  '301817': holderCall((ctx, area, who) =>
     ok(
-      ordersOf(area, cust, '0', f(ctx, 'prod_code'))
+      ordersOf(area, who, '0', f(ctx, 'prod_code'))
         .filter((o) => o.status === '0')
         .map((o) => orderRow(area, o)),
     ),
@@ -1004,6 +1020,7 @@ defineFunctions({
       time: timeText(now),
       balance: fen,
       status: '0',
+      frozen: pay.pay_kind === '0',
     };
     area.orders.push(o);
     return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
@@ -1017,7 +1034,7 @@ defineFunctions({
       .map((p) => ({
         ...p,
         fund_company: PLAN_COMPANY,
-        title1: '业绩比较基准',
+        title1: '最新净值',
         title2: '投资期限',
         instruction_path: '/zg/' + p.fund_code + '/instruction.html',
         protocol_path: '/zg/' + p.fund_code + '/protocol.html',
@@ -1032,7 +1049,7 @@ defineFunctions({
     const p = wealthArea(ctx.state).product(f(ctx, 'prod_code'));
     return ok(p?.bank && p.bank.status !== '0' ? [{ prod_code: p.prod_code, prod_end_date: p.end, prod_status: p.bank.status }] : []);
   },
-  '301901': customer((ctx, area, cust, now) => subscribe(ctx, area, cust, now, '1')),
+  '301901': customer((ctx, area, cust, now) => subscribe(ctx, area, holderOf(cust), now, '1')),
   '301902': emptyCustomer,
   '301903': emptyCustomer,
   '301904': customer((ctx, area, cust) => {
@@ -1049,26 +1066,26 @@ defineFunctions({
   }),
   '301905': customer((ctx, area, cust, now) =>
     ok(
-      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+      ordersOf(area, holderOf(cust), '1', f(ctx, 'prod_code'))
         .filter((o) => o.date === dateKey(now))
         .map((o) => orderRow(area, o)),
     ),
   ),
   '301906': customer((ctx, area, cust) =>
     ok(
-      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+      ordersOf(area, holderOf(cust), '1', f(ctx, 'prod_code'))
         .filter((o) => inRange(ctx, o.date))
         .map((o) => orderRow(area, o)),
     ),
   ),
   '301907': customer((ctx, area, cust) =>
     ok(
-      ordersOf(area, cust, '1', f(ctx, 'prod_code'))
+      ordersOf(area, holderOf(cust), '1', f(ctx, 'prod_code'))
         .filter((o) => o.status === '0')
         .map((o) => orderRow(area, o)),
     ),
   ),
-  '301908': customer((ctx, area, cust) => cancelOrders(ctx, area, cust, '1')),
+  '301908': customer((ctx, area, cust) => cancelOrders(ctx, area, holderOf(cust), '1')),
   '301909': customer((ctx, area, cust) => ok(holdingRows(area, cust, '1', f(ctx, 'prod_code')))),
   '301910': emptyCustomer,
   '301911': emptyCustomer,
@@ -1497,7 +1514,7 @@ for (const p of PRODUCTS) {
 defineGet('/elec_sign_prot.html', () => bankDoc('电子签名约定书'));
 defineGet('/fundMa/elec_sign_prop.html', () => bankDoc('e权限协议'));
 defineGet('/fundMa/fundaccount_application.html', () => bankDoc('开户协议'));
-// each OTC product's specification and contract documents
+// each OTC product's instruction and contract documents
 for (const p of PRODUCTS.filter((x) => x.prod_type === '0')) {
   defineGet('/otc/' + p.prod_code + '/instruction.html', () => bankDoc(p.prod_name + '产品说明书'));
   defineGet('/otc/' + p.prod_code + '/risk.html', () => bankDoc(p.prod_name + '风险揭示书'));

@@ -128,6 +128,10 @@ function sendReasons(ctx: Ctx, adviserId: string): void {
         false,
       ),
     ),
+    // no device facts, no reasons sent: the next "确认解约" tries again
+    ctx.scope.guard(() => {
+      ctx.state.busy = false;
+    }),
   );
 }
 

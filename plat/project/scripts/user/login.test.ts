@@ -160,6 +160,15 @@ describe('the trading login on the page', () => {
     ]);
   });
 
+  it('loads the fund record afresh, so a status that changed before the login is asked again', async () => {
+    // as the wealth hub left it before the login
+    setSStorageInfo('CQCFundInfo', JSON.stringify({ CQCFundCode: '000686', CQCFundCompany: '36', CQCFundStatus: '9' }));
+    await openLogin();
+    await fillAndLogin('10001001', '5');
+    await until(() => curPage() === HOLDINGS, 'the positions page');
+    expect(getSStorageJSON('CQCFundInfo')).toEqual({ CQCFundCode: '000686', CQCFundCompany: '36' });
+  });
+
   it('keeps the password after a wrong captcha, empties it after a wrong password, and is never left at "登录中..."', async () => {
     await openLogin();
     const firstKey = loginForm.mobileKey;

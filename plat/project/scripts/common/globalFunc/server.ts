@@ -344,7 +344,8 @@ export function getIpMac(done?: Done): void {
   );
 }
 
-export function getPhoneInfo(done?: Done): void {
+/** `onFail` runs after the failure's alert (a caller that waits on the answer). */
+export function getPhoneInfo(done?: Done, onFail?: Done): void {
   if (present(g().phoneModel)) {
     done?.();
     return;
@@ -373,6 +374,7 @@ export function getPhoneInfo(done?: Done): void {
     (r) => {
       iLoading(false);
       pluginAlert('调用 getPhoneInfoPlugin 插件失败，失败原因：', r);
+      onFail?.();
     },
   );
 }

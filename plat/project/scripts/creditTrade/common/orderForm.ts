@@ -50,6 +50,8 @@ export interface CreditOrderMember {
   minusAtBuyUnit?: boolean;
   /** The quantity a found security leaves ("0" on the collateral page). */
   lookedQty?: string;
+  /** What the price and quantity boxes show while a lookup runs (default "0"). */
+  lookupText?: string;
   /** The direction tabs of the collateral page. */
   tabs?: boolean;
 }
@@ -218,6 +220,7 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
     priceTypes: m.priceTypes,
     noMaxText: '',
     lookedQty: m.lookedQty,
+    lookupText: m.lookupText,
     forgetsOnEdit: true,
     alwaysActive: true,
     accounts: () => accountItems(readStockAccount() as Record<string, StockAccountEntry> | null),

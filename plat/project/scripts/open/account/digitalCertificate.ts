@@ -49,7 +49,7 @@ export default definePage<State>(CODE, {
   init(ctx) {
     const g = configuration.global;
     ctx.$('.cert_help .hotline')!.textContent = String(g.serviceHotline ?? '');
-    ctx.$('.cert_help .site')!.textContent = String(g.shareSiteUrl ?? '');
+    ctx.$('.cert_help .site')!.textContent = String(g.serviceSiteUrl ?? '');
     ctx.$('.cert_help .account')!.textContent = String(g.serviceAccount ?? '');
     ctx.on('.cert_next', () => {
       if (ctx.state.installed) void pageInit(CODE, 'open/account/signProtocol', {});

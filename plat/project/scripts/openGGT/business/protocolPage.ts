@@ -19,6 +19,8 @@ export default definePage(CODE, {
     const btn = ctx.$('.read_btn');
     if (!area || !btn) return;
     btn.style.display = 'none';
+    // the last protocol's frame goes first, even when this one is not shown
+    area.replaceChildren();
     const path = ctx.param.protocolPath;
     if (!isListedProtocol(path)) return iAlert('协议不存在');
     openDocFrame(area, path, ctx.scope, {

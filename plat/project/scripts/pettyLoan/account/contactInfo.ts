@@ -11,12 +11,13 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { isCentreEmail } from '../common/centre';
-import { LOAN_CENTRE, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/contactInfo';
 const xd = xdFacade();
 const change = oneShot();
+const load = pageLoad();
 
 interface State {
   /** The contact record of 610026; null until it has answered well. */
@@ -33,30 +34,38 @@ export function contactChangeFault(f: { urgentTel: string; email: string; urgent
 
 const input = (ctx: PageContext<State>, id: string) => ctx.$<HTMLInputElement>('#' + id);
 
+function loadContact(ctx: PageContext<State>): void {
+  xd.getUserInfo(
+    { user_id: textOf(getUserInfoInSession(), 'cust_code') },
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+      const r = firstRow(reply) ?? {};
+      ctx.state.contact = r;
+      const name = ctx.$('.xd_ci_name');
+      if (name) name.textContent = textOf(r, 'name');
+      const mobile = ctx.$('.xd_ci_mobile');
+      if (mobile) mobile.textContent = textOf(r, 'mobile');
+      const fill = (id: string, v: string) => {
+        const el = input(ctx, id);
+        if (el) el.value = v;
+      };
+      fill('xd_ci_email', textOf(r, 'email'));
+      fill('xd_ci_urgent', textOf(r, 'urgent_contact'));
+      fill('xd_ci_tel', textOf(r, 'urgent_telephone'));
+      load.done();
+    }),
+  );
+}
+
 export default definePage<State>(CODE, {
   state: () => ({ contact: null }),
   chrome: loanChrome(),
-  init(ctx) {
+  init() {
     change.reset();
-    xd.getUserInfo(
-      { user_id: textOf(getUserInfoInSession(), 'cust_code') },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        const r = firstRow(reply) ?? {};
-        ctx.state.contact = r;
-        const name = ctx.$('.xd_ci_name');
-        if (name) name.textContent = textOf(r, 'name');
-        const mobile = ctx.$('.xd_ci_mobile');
-        if (mobile) mobile.textContent = textOf(r, 'mobile');
-        const fill = (id: string, v: string) => {
-          const el = input(ctx, id);
-          if (el) el.value = v;
-        };
-        fill('xd_ci_email', textOf(r, 'email'));
-        fill('xd_ci_urgent', textOf(r, 'urgent_contact'));
-        fill('xd_ci_tel', textOf(r, 'urgent_telephone'));
-      }),
-    );
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => loadContact(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_CENTRE) });

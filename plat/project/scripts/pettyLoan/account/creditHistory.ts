@@ -6,11 +6,12 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, openLoanPage, pageLoad } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/creditHistory';
 const xd = xdFacade();
+const load = pageLoad();
 
 const LINES: readonly [label: string, field: string, to: string][] = [
   ['正常还款：', 'normalRepay', 'pettyLoan/account/normalRepayInfo'],
@@ -39,15 +40,21 @@ function draw(root: ParentNode, r: Row | null, active: boolean): void {
 
 export default definePage(CODE, {
   chrome: loanChrome(),
-  init(ctx) {
-    draw(ctx.el, null, false);
-    xd.getCreaditHistory(
-      { user_id: textOf(getUserInfoInSession(), 'user_id') },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        draw(ctx.el, firstRow(reply) ?? {}, true);
-      }),
-    );
+  init() {
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => {
+      draw(ctx.el, null, false);
+      xd.getCreaditHistory(
+        { user_id: textOf(getUserInfoInSession(), 'user_id') },
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+          draw(ctx.el, firstRow(reply) ?? {}, true);
+          load.done();
+        }),
+      );
+    });
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

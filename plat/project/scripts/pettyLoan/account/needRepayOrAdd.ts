@@ -28,7 +28,9 @@ const params = (r: Row) => ({
 
 export default definePage(CODE, {
   chrome: loanChrome(),
-  init(ctx) {
+  init() {},
+  // the list is emptied when the page is left: every show loads it
+  enter(ctx) {
     const user = getUserInfoInSession();
     xd.getCreaditHistory(
       { user_id: textOf(user, 'user_id'), query_flog: 'jjdq' },

@@ -6,7 +6,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { fix2 } from '../common/borrow';
-import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage, pageLoad } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/creditResult';
@@ -15,34 +15,39 @@ const xd = xdFacade();
 export const creditMessage = (setLimit: string | null): string[] =>
   setLimit === 'true' ? ['您的授信额度调整成功！'] : ['您的汀萝贷业务权限已开通！', '可进行申请借款操作。'];
 
-const leave = (): void => {
-  setSStorageInfo('setLimit', '');
-  openLoanPage(CODE, LOAN_HOME);
-};
+const load = pageLoad();
+
+const leave = (): void => openLoanPage(CODE, LOAN_HOME);
 
 export default definePage(CODE, {
   chrome: loanChrome(),
   init(ctx) {
+    load.reset();
     const msg = ctx.$('.xd_credit_msg');
     if (msg) {
       const lines = creditMessage(getSStorageInfo('setLimit'));
       msg.replaceChildren(...lines.flatMap((l, i) => (i ? [document.createElement('br'), l] : [l])));
     }
-    xd.getUserlimit(
-      { user_id: textOf(getUserInfoInSession(), 'user_id') },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          iLoading(false);
-          return iAlert(errorInfo(reply), -1);
-        }
-        const row = firstRow(reply);
-        const money = fix2(row?.credit_money);
-        const m = ctx.$('.xd_credit_money');
-        if (m) m.textContent = money;
-        const c = ctx.$('.xd_credit_coe');
-        if (c) c.textContent = textOf(row, 'credit_coe');
-        addDataToUserInfo('credit_money', money);
-      }),
+  },
+  enter(ctx) {
+    load.start(() =>
+      xd.getUserlimit(
+        { user_id: textOf(getUserInfoInSession(), 'user_id') },
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) {
+            iLoading(false);
+            return iAlert(errorInfo(reply), -1);
+          }
+          const row = firstRow(reply);
+          const money = fix2(row?.credit_money);
+          const m = ctx.$('.xd_credit_money');
+          if (m) m.textContent = money;
+          const c = ctx.$('.xd_credit_coe');
+          if (c) c.textContent = textOf(row, 'credit_coe');
+          addDataToUserInfo('credit_money', money);
+          load.done();
+        }),
+      ),
     );
   },
   bindPageEvent(ctx) {
@@ -50,6 +55,8 @@ export default definePage(CODE, {
     ctx.on('.xd_apply', leave);
   },
   destroy() {
+    // the adjustment ends with this page, whichever way it is left
+    setSStorageInfo('setLimit', '');
     xd.destroy();
   },
 });

@@ -3,25 +3,31 @@ import { definePage } from '../../../../frame/page';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { firstRow, isOk, textOf } from '../../lingtao/reply';
-import { LOAN_CENTRE, alertReply, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, alertReply, bindLoanHeader, loanChrome, openLoanPage, pageLoad } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/lastGrantCredit';
 const xd = xdFacade();
+const load = pageLoad();
 
 export default definePage(CODE, {
   chrome: loanChrome(),
   init(ctx) {
-    const rec = getUserInfoInSession();
+    load.reset();
     const score = ctx.$('.xd_score');
-    if (score) score.textContent = textOf(rec, 'zxscore');
-    xd.getUserlimit(
-      { user_id: textOf(rec, 'user_id') },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return alertReply(reply);
-        const c = ctx.$('.xd_credit_coe');
-        if (c) c.textContent = textOf(firstRow(reply), 'credit_coe');
-      }),
+    if (score) score.textContent = textOf(getUserInfoInSession(), 'zxscore');
+  },
+  enter(ctx) {
+    load.start(() =>
+      xd.getUserlimit(
+        { user_id: textOf(getUserInfoInSession(), 'user_id') },
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) return alertReply(reply);
+          const c = ctx.$('.xd_credit_coe');
+          if (c) c.textContent = textOf(firstRow(reply), 'credit_coe');
+          load.done();
+        }),
+      ),
     );
   },
   bindPageEvent(ctx) {

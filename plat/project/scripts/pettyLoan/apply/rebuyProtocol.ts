@@ -7,9 +7,10 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome } from '../common/page';
+import { bindLoanHeader, loanChrome, pageLoad } from '../common/page';
 
 const xd = xdFacade();
+const loaded = pageLoad();
 
 function load(ctx: PageContext): void {
   xd.getProtocol(
@@ -18,6 +19,7 @@ function load(ctx: PageContext): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
       const doc = ctx.$('.xd_doc');
       if (doc) setMarkup(doc, sanitizedHtml(textOf(firstRow(reply), 'content_txt')));
+      loaded.done();
     }),
     true,
     false,
@@ -33,8 +35,11 @@ function load(ctx: PageContext): void {
 
 export default definePage('pettyLoan/apply/rebuyProtocol', {
   chrome: loanChrome(),
-  init(ctx) {
-    load(ctx);
+  init() {
+    loaded.reset();
+  },
+  enter(ctx) {
+    loaded.start(() => load(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

@@ -9,16 +9,17 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
-import { numberOrZero, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { fix2, round2 } from '../common/decimal';
-import { contractsOf, ordersOf, percent, type LoanOrder } from '../common/orders';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
-import { getUserInfoInSession, modeCode } from '../common/utils';
+import { modeCode } from '../common/utils';
 
 const CODE = 'pettyLoan/business/addPledge';
 const xd = xdFacade();
 const submit = oneShot();
+const load = pageLoad();
 
 interface Line {
   stock_code: string;
@@ -161,19 +162,16 @@ const valueOf = (card: HTMLElement): number => numberOrZero(card.querySelector<H
 export default definePage<State>(CODE, {
   state: () => ({ stocks: [], lines: new Map(), nowPrice: undefined, laveMoney: undefined }),
   chrome: loanChrome(),
-  init(ctx) {
+  init() {
     submit.reset();
-    resetView(ctx);
-    const orderId = textOf(ctx.param, 'orderId');
-    const contractId = textOf(ctx.param, 'contract_id');
-    xd.queryLoanInfo(
-      { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          iLoading(false);
-          return iAlert(errorInfo(reply), -1);
-        }
-        const order = ordersOf(firstRow(reply))[0] ?? {};
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => {
+      resetView(ctx);
+      const orderId = textOf(ctx.param, 'orderId');
+      const contractId = textOf(ctx.param, 'contract_id');
+      loadOrder(xd, ctx, orderId, (order) => {
         const c = (contractsOf(order) ?? []).find((x) => textOf(x, 'contract_id') === contractId);
         if (c) {
           xd.queryaddPledgeStock(
@@ -188,6 +186,7 @@ export default definePage<State>(CODE, {
               if (!isOk(stocks)) return iAlert(errorInfo(stocks), -1);
               ctx.state.stocks = rowsOf(stocks);
               drawStocks(ctx);
+              load.done();
             }),
           );
           ctx.state.nowPrice = c.now_price;
@@ -201,9 +200,8 @@ export default definePage<State>(CODE, {
             if (!isOk(saved)) iAlert(errorInfo(saved), -1);
           }),
         );
-      }),
-      false,
-    );
+      });
+    });
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

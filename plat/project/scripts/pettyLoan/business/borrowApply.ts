@@ -37,7 +37,7 @@ import {
 import { formatNum } from '../common/formatNum';
 import { percent2 } from '../common/decimal';
 import { FEE_NOTE, riskNotice } from '../common/notices';
-import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowApply';
@@ -45,6 +45,7 @@ const VIEWER = 'pettyLoan/apply/eleAgreement';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const xd = xdFacade();
 const save = oneShot();
+const load = pageLoad();
 
 interface State {
   mode: string;
@@ -64,6 +65,8 @@ interface State {
   fees: LoanFeeParams | null;
   /** Null until a card was priced. */
   amount: number | null;
+  /** This opening went to the mode's risk notice first, which opens the page anew. */
+  toNotice: boolean;
 }
 
 const fresh = (): State => ({
@@ -79,6 +82,7 @@ const fresh = (): State => ({
   maxLoan: 0,
   fees: null,
   amount: null,
+  toNotice: false,
 });
 
 type Ctx = PageContext<State>;
@@ -223,6 +227,7 @@ function loadFees(ctx: Ctx): void {
       for (const f of FEE_FIELDS) fees[f] = numberOrZero(row[f]);
       ctx.state.fees = fees;
       for (const el of ctx.$$('.xd_card')) el.classList.remove('inactive');
+      load.done();
     }),
   );
 }
@@ -334,17 +339,22 @@ export default definePage<State>(CODE, {
   chrome: loanChrome(),
   init(ctx) {
     save.reset();
-    const s = ctx.state;
-    s.mode = modeCode();
-    s.record = getUserInfoInSession();
-    resetForm(ctx);
+    load.reset();
     setText(ctx, '.xd_purpose', modeName());
     // the mode's risk notice first; the viewer reopens this page, which then loads
     if (getSStorageInfo('_prePageCode') !== VIEWER) {
-      openLoanPage(CODE, VIEWER, riskNotice(s.mode));
-      return;
+      ctx.state.toNotice = true;
+      openLoanPage(CODE, VIEWER, riskNotice(modeCode()));
     }
-    loadLimits(ctx);
+  },
+  enter(ctx) {
+    if (ctx.state.toNotice) return;
+    load.start(() => {
+      // a chain cut short by leaving starts again from a clean form
+      Object.assign(ctx.state, fresh(), { mode: modeCode(), record: getUserInfoInSession() });
+      resetForm(ctx);
+      loadLimits(ctx);
+    });
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_HOME), home: () => openLoanPage(CODE, LOAN_CENTRE) });

@@ -11,13 +11,14 @@ import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { fix2 } from '../common/decimal';
-import { bindLoanHeader, loanChrome, loanToast, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowConfirm';
 const DATE_PLACEHOLDER = '2014-05-14';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const xd = xdFacade();
+const load = pageLoad();
 
 interface State {
   order: Row;
@@ -77,6 +78,7 @@ function loadDate(ctx: PageContext<State>): void {
       }
       const date = textOf(firstRow(reply), 'trade_date');
       for (const td of ctx.$$('.xd_c_date')) td.textContent = date;
+      load.done();
     }),
     true,
     true,
@@ -95,22 +97,27 @@ export default definePage<State>(CODE, {
   state: () => ({ order: {} }),
   chrome: loanChrome(),
   init(ctx) {
+    load.reset();
     ctx.state.order = { ...ctx.param };
-    const o = ctx.state.order;
     ctx.$('.xd_c_stocks tbody')?.replaceChildren();
-    xd.queryOrderInterest(
-      {
-        days: textOf(o, 'loan_day'),
-        borrow_account: textOf(o, 'loan_money'),
-        cash_type: modeCode(),
-        interest_rate: textOf(o, 'loan_rate'),
-      },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        o.interest = firstRow(reply)?.interest;
-        fill(ctx);
-        loadDate(ctx);
-      }),
+  },
+  enter(ctx) {
+    const o = ctx.state.order;
+    load.start(() =>
+      xd.queryOrderInterest(
+        {
+          days: textOf(o, 'loan_day'),
+          borrow_account: textOf(o, 'loan_money'),
+          cash_type: modeCode(),
+          interest_rate: textOf(o, 'loan_rate'),
+        },
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+          o.interest = firstRow(reply)?.interest;
+          fill(ctx);
+          loadDate(ctx);
+        }),
+      ),
     );
   },
   bindPageEvent(ctx) {

@@ -14,7 +14,7 @@ import type { TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import type { ServerReply } from '../../lingtao/api';
-import { LOAN_CENTRE, alertReply, loanChrome, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, alertReply, loanChrome, openLoanPage, pageLoad } from '../common/page';
 import {
   XD_KEY,
   addDataToUserInfo,
@@ -41,6 +41,7 @@ const home = {
 };
 
 const xd = xdFacade();
+const load = pageLoad();
 const platform = (): string => String(configuration.platform);
 
 /** The mode list's height: the window, the bottom bar and the header taken into account per platform. */
@@ -70,6 +71,7 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
       home.answered = true;
       home.lastError = '';
       home.loanUser = getUserInfoInSession();
+      load.done();
     }),
     true,
     true,
@@ -121,7 +123,10 @@ export default definePage(CODE, {
       list.style.overflowY = 'auto';
     }
     home.tradeUser = getTradeUserInfo();
-    startLogin(ctx);
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => startLogin(ctx));
   },
   bindPageEvent(ctx) {
     ctx.on('.xd_header .xd_center', () => whenReady(() => openLoanPage(CODE, LOAN_CENTRE)));

@@ -15,12 +15,13 @@ import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { extensionTerms, extensionTermText as termText, loosePercent } from '../common/dueSoon';
 import { formatNum } from '../common/formatNum';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
 
 const CODE = 'pettyLoan/business/delayPage';
 const xd = xdFacade();
 const delay = oneShot();
+const load = pageLoad();
 
 interface State {
   order: Row;
@@ -70,43 +71,51 @@ function send(ctx: Ctx): void {
   );
 }
 
+function loadOrder(ctx: Ctx): void {
+  xd.queryLoanInfo(
+    { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: textOf(ctx.param, 'orderId') },
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        return iAlert(errorInfo(reply), -1);
+      }
+      const o = (firstRow(reply) ? (((firstRow(reply)!.data as Row[] | undefined) ?? [])[0] ?? {}) : {}) as Row;
+      ctx.state.order = o;
+      setText(ctx, '.xd_r_no', textOf(o, 'order_no'));
+      setText(ctx, '.xd_r_money', formatNum(o.borrow_amount) + '元');
+      setText(ctx, '.xd_r_term', textOf(o, 'product_name') + '期');
+      setText(ctx, '.xd_r_rate', loosePercent(o.interest_rate));
+      setText(ctx, '.xd_r_interest', formatNum(o.interest) + '元');
+      setText(ctx, '.xd_r_back', textOf(o, 'back_date'));
+      xd.queryCreditTimeList(
+        {},
+        ctx.scope.guard((terms: ServerReply) => {
+          if (!isOk(terms)) return iAlert(errorInfo(terms), -1);
+          ctx.state.terms = extensionTerms(textOf(o, 'product_name'), rowsOf(terms));
+          ctx
+            .$('.xd_term_list ul')
+            ?.replaceChildren(
+              ...ctx.state.terms.map((t, i) =>
+                h('li', { cls: 'xd_term_item', data: { i: String(i) }, attrs: { role: 'button' }, text: termText(t) }),
+              ),
+            );
+          load.done();
+        }),
+      );
+    }),
+    false,
+  );
+}
+
 export default definePage<State>(CODE, {
   state: () => ({ order: {}, terms: [], term: null }),
   chrome: loanChrome(),
-  init(ctx) {
+  init() {
     delay.reset();
-    xd.queryLoanInfo(
-      { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: textOf(ctx.param, 'orderId') },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          iLoading(false);
-          return iAlert(errorInfo(reply), -1);
-        }
-        const o = (firstRow(reply) ? (((firstRow(reply)!.data as Row[] | undefined) ?? [])[0] ?? {}) : {}) as Row;
-        ctx.state.order = o;
-        setText(ctx, '.xd_r_no', textOf(o, 'order_no'));
-        setText(ctx, '.xd_r_money', formatNum(o.borrow_amount) + '元');
-        setText(ctx, '.xd_r_term', textOf(o, 'product_name') + '期');
-        setText(ctx, '.xd_r_rate', loosePercent(o.interest_rate));
-        setText(ctx, '.xd_r_interest', formatNum(o.interest) + '元');
-        setText(ctx, '.xd_r_back', textOf(o, 'back_date'));
-        xd.queryCreditTimeList(
-          {},
-          ctx.scope.guard((terms: ServerReply) => {
-            if (!isOk(terms)) return iAlert(errorInfo(terms), -1);
-            ctx.state.terms = extensionTerms(textOf(o, 'product_name'), rowsOf(terms));
-            ctx
-              .$('.xd_term_list ul')
-              ?.replaceChildren(
-                ...ctx.state.terms.map((t, i) =>
-                  h('li', { cls: 'xd_term_item', data: { i: String(i) }, attrs: { role: 'button' }, text: termText(t) }),
-                ),
-              );
-          }),
-        );
-      }),
-      false,
-    );
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => loadOrder(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

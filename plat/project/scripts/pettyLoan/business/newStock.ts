@@ -6,12 +6,13 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
-import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot } from '../common/page';
+import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad } from '../common/page';
 import { round2 } from '../common/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
 const xd = xdFacade();
 const order = oneShot();
+const load = pageLoad();
 
 interface State {
   quota: Row | null;
@@ -34,41 +35,49 @@ function set(ctx: Ctx, step: Step, text?: string): void {
   if (amount) amount.textContent = '金额：' + sharesAmount(step.quantity, price(ctx));
 }
 
+function loadQuota(ctx: Ctx): void {
+  const issue = ctx.$('.xd_ns_issue');
+  if (issue) issue.hidden = true;
+  xd.getNewStockNumber(
+    {
+      entrustPrice: textOf(ctx.param, 'lastPrice'),
+      stockCode: textOf(ctx.param, 'stockCode'),
+      exchange_type: textOf(ctx.param, 'exchangeType'),
+    },
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+      const r = firstRow(reply) ?? {};
+      ctx.state.quota = r;
+      const put = (sel: string, v: string) => {
+        const el = ctx.$(sel);
+        if (el) el.textContent = v;
+      };
+      put('.xd_ns_max', textOf(r, 'enable_amount'));
+      put('.xd_ns_self', fixed2(r.self_balance));
+      put('.xd_ns_ipo', fixed2(r.ipo_balance));
+      put('.xd_ns_name', textOf(r, 'stock_name'));
+      put('.xd_ns_price', price(ctx).toFixed(2));
+      put('.xd_ns_enable', textOf(r, 'enable_amount'));
+      put('.xd_ns_qty', '购买数量：');
+      put('.xd_ns_amount', '金         额：');
+      const box = ctx.$<HTMLInputElement>('.xd_qty');
+      if (box) box.value = '0';
+      ctx.state.q = 0;
+      if (issue) issue.hidden = false;
+      load.done();
+    }),
+  );
+}
+
 export default definePage<State>(CODE, {
   state: () => ({ quota: null, q: 0 }),
   chrome: loanChrome(),
-  init(ctx) {
+  init() {
     order.reset();
-    const issue = ctx.$('.xd_ns_issue');
-    if (issue) issue.hidden = true;
-    xd.getNewStockNumber(
-      {
-        entrustPrice: textOf(ctx.param, 'lastPrice'),
-        stockCode: textOf(ctx.param, 'stockCode'),
-        exchange_type: textOf(ctx.param, 'exchangeType'),
-      },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        const r = firstRow(reply) ?? {};
-        ctx.state.quota = r;
-        const put = (sel: string, v: string) => {
-          const el = ctx.$(sel);
-          if (el) el.textContent = v;
-        };
-        put('.xd_ns_max', textOf(r, 'enable_amount'));
-        put('.xd_ns_self', fixed2(r.self_balance));
-        put('.xd_ns_ipo', fixed2(r.ipo_balance));
-        put('.xd_ns_name', textOf(r, 'stock_name'));
-        put('.xd_ns_price', price(ctx).toFixed(2));
-        put('.xd_ns_enable', textOf(r, 'enable_amount'));
-        put('.xd_ns_qty', '购买数量：');
-        put('.xd_ns_amount', '金         额：');
-        const box = ctx.$<HTMLInputElement>('.xd_qty');
-        if (box) box.value = '0';
-        ctx.state.q = 0;
-        if (issue) issue.hidden = false;
-      }),
-    );
+    load.reset();
+  },
+  enter(ctx) {
+    load.start(() => loadQuota(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });

@@ -118,6 +118,9 @@ export default definePage(CODE, {
     if (purpose) purpose.textContent = modeName();
     const mobile = ctx.$<HTMLInputElement>('#xd_p_mobile');
     if (mobile) mobile.value = textOf(getUserInfoInSession(), 'mobile');
+  },
+  // the key is dropped when the page is left: every show fetches it
+  enter(ctx) {
     loadKey(ctx);
   },
   bindPageEvent(ctx) {

@@ -11,10 +11,11 @@ import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { percent2 } from '../common/decimal';
-import { bindLoanHeader, loanChrome } from '../common/page';
+import { bindLoanHeader, loanChrome, pageLoad } from '../common/page';
 import { modeCode } from '../common/utils';
 
 const xd = xdFacade();
+const load = pageLoad();
 
 const RISK_TIPS: Readonly<Record<string, readonly [string, string]>> = {
   xrz: [
@@ -92,20 +93,27 @@ function draw(ctx: PageContext, sections: ReturnType<typeof agreementSections>):
 export default definePage('pettyLoan/business/tradeAgreement', {
   chrome: loanChrome(),
   init(ctx) {
-    const code = textOf(ctx.param, 'stock_code');
     const jiaoyi = textOf(ctx.param, 'jiaoyi_type');
     const tip = ctx.$('.xd_risk_tip');
     const tips = RISK_TIPS[modeCode()];
     tip?.replaceChildren(...(tips ? [tips[0], h('br'), tips[1]] : []));
     draw(ctx, agreementSections(null, null, jiaoyi));
-    xd.saveOrReadOrder(
-      'read',
-      '',
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        const stock = rowsOf(reply, 'loanStockInfo').find((r) => textOf(r, 'stock_code') === code) ?? null;
-        draw(ctx, agreementSections(firstRow(reply, 'loanMoneyInfo'), stock, jiaoyi));
-      }),
+    load.reset();
+  },
+  enter(ctx) {
+    const code = textOf(ctx.param, 'stock_code');
+    const jiaoyi = textOf(ctx.param, 'jiaoyi_type');
+    load.start(() =>
+      xd.saveOrReadOrder(
+        'read',
+        '',
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+          const stock = rowsOf(reply, 'loanStockInfo').find((r) => textOf(r, 'stock_code') === code) ?? null;
+          draw(ctx, agreementSections(firstRow(reply, 'loanMoneyInfo'), stock, jiaoyi));
+          load.done();
+        }),
+      ),
     );
   },
   bindPageEvent(ctx) {

@@ -5,9 +5,13 @@
  */
 import { h } from '../../../../frame/dom';
 import type { PageContext } from '../../../../frame/page';
-import { jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import type { ServerReply } from '../../lingtao/api';
+import type { XdFacade } from '../../lingtao/base/serviceImp_xd';
+import { errorInfo, firstRow, isOk, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
 import { fix2, percent2 } from './decimal';
+import { getUserInfoInSession } from './utils';
 
 export interface LoanContract extends Row {
   contract_id?: string;
@@ -96,6 +100,24 @@ export function contractsOf(order: LoanOrder): LoanContract[] | null {
 
 const INACTIVE_ORDER = new Set([1, 2, 7, 8, 9]);
 export const inactiveOrderStatus = (v: unknown): boolean => v !== '' && v !== null && v !== undefined && INACTIVE_ORDER.has(Number(v));
+
+/**
+ * The one order a page works on (610018, the chain's first request): a failure
+ * ends the wait layer and is told; `then` gets the order (empty when none).
+ */
+export function loadOrder(xd: XdFacade, ctx: PageContext<unknown>, orderId: string, then: (order: LoanOrder) => void): void {
+  xd.queryLoanInfo(
+    { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
+    ctx.scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        return iAlert(errorInfo(reply), -1);
+      }
+      then(ordersOf(firstRow(reply))[0] ?? {});
+    }),
+    false,
+  );
+}
 
 /** The orders of a 610018 reply: `data` of its first row. */
 export function ordersOf(firstRow: Row | null): LoanOrder[] {

@@ -70,6 +70,30 @@ export function oneShot() {
   };
 }
 
+/**
+ * What a page loads for one opening, sent at every show (`enter`) until a
+ * visit has drawn it all: a page left before its replies (they are dropped
+ * with the visit) and shown again by a history step loads again, and one
+ * shown again complete keeps what stands, what was typed included.
+ */
+export function pageLoad() {
+  let loaded = false;
+  return {
+    /** At init: the opening loads afresh. */
+    reset(): void {
+      loaded = false;
+    },
+    /** In enter: runs the load unless an earlier visit of this opening finished it. */
+    start(load: () => void): void {
+      if (!loaded) load();
+    },
+    /** The load's last reply has been drawn. */
+    done(): void {
+      loaded = true;
+    },
+  };
+}
+
 /** Rows of label-and-value lines into the page's `.xd_rows`, "暂无数据" (`.xd_empty`) when there is none. */
 export function showRows(root: ParentNode, rows: readonly (readonly [string, string])[][], append = false): void {
   const list = root.querySelector('.xd_rows');

@@ -9,7 +9,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { dateText } from './newShares';
-import { contractsOf, ordersOf, subList } from './orders';
+import { contractsOf, loadOrder, subList } from './orders';
 import { bindLoanHeader, loanChrome, oneShot, openLoanPage } from './page';
 import { getUserInfoInSession, modeCode } from './utils';
 
@@ -33,32 +33,26 @@ export function repayPage(o: RepayPageOptions) {
   let ids: string[] = [];
   return definePage(o.code, {
     chrome: loanChrome(),
-    init(ctx) {
+    init() {
       repay.reset();
+    },
+    // the ids are forgotten when the page is left: every show loads
+    enter(ctx) {
       ids = o.initialIds(ctx.param);
       const orderId = textOf(ctx.param, 'orderId');
-      xd.queryLoanInfo(
-        { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
-        ctx.scope.guard((reply: ServerReply) => {
-          if (!isOk(reply)) {
+      loadOrder(xd, ctx, orderId, (order) => {
+        if (!ids.length) ids = (contractsOf(order) ?? []).map((c) => textOf(c, 'contract_id')).filter(Boolean);
+        o.showOrder(ctx, order);
+        xd.getTiQianHK(
+          { order_id: orderId, contract_ids: ids.join(',') },
+          ctx.scope.guard((amounts: ServerReply) => {
             iLoading(false);
-            return iAlert(errorInfo(reply), -1);
-          }
-          const order = ordersOf(firstRow(reply))[0] ?? {};
-          if (!ids.length) ids = (contractsOf(order) ?? []).map((c) => textOf(c, 'contract_id')).filter(Boolean);
-          o.showOrder(ctx, order);
-          xd.getTiQianHK(
-            { order_id: orderId, contract_ids: ids.join(',') },
-            ctx.scope.guard((amounts: ServerReply) => {
-              iLoading(false);
-              if (!isOk(amounts)) return iAlert(errorInfo(amounts), -1);
-              o.showAmounts(ctx, firstRow(amounts) ?? {});
-            }),
-            false,
-          );
-        }),
-        false,
-      );
+            if (!isOk(amounts)) return iAlert(errorInfo(amounts), -1);
+            o.showAmounts(ctx, firstRow(amounts) ?? {});
+          }),
+          false,
+        );
+      });
     },
     bindPageEvent(ctx) {
       bindLoanHeader(ctx, { back: pageBack });

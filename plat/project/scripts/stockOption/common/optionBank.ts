@@ -9,6 +9,9 @@ import type { BankFrame, Fields } from '../../trade/common/bankShared';
 import * as option from './common';
 import { asText as text } from '../../lingtao/reply';
 
+/** The option area's password boxes take digits only, whatever keyboard the shell shows. */
+export const DIGITS_ONLY_TEXT = '密码只能输入数字';
+
 /** The option account's fields that open its bank, password and query requests. */
 export function optionAccountFields(): Fields {
   const u = globalFunc.getStockOptionUserInfo();

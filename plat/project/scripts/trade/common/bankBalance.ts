@@ -21,13 +21,15 @@ import {
   drawField,
   encrypted,
   openField,
+  passwordField,
   type Bank,
   type BankApi,
   type BankFrame,
+  type PasswordLook,
   type TypedField,
 } from './bankShared';
 
-export interface BankBalanceOptions {
+export interface BankBalanceOptions extends PasswordLook {
   code: string;
   frame: BankFrame;
   api: BankApi;
@@ -40,8 +42,6 @@ export interface BankBalanceOptions {
   balanceField?: string;
   /** The bank list slides open under the form; a row is chosen at once. */
   slidingList?: boolean;
-  /** What the password shows per digit (default a dot). */
-  mark?: string;
   /** The button is always active: no minimum length before the query. */
   noButtonCheck?: boolean;
 }
@@ -61,7 +61,7 @@ const PASSWORD_FIELD: TypedField = { box: '#bank_password', max: 8, overText: 'é
 export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
   const pageId = o.code.replace(/\//g, '_');
   const alert = (text: string): void => o.frame.alert(text, TITLE);
-  const PASSWORD: TypedField = o.mark ? { ...PASSWORD_FIELD, mark: o.mark } : PASSWORD_FIELD;
+  const PASSWORD = passwordField(PASSWORD_FIELD, o);
   const field = (ctx: Ctx, text: string): void => {
     const el = o.balanceField ? ctx.$(o.balanceField) : null;
     if (el) el.textContent = text;

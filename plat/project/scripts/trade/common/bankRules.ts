@@ -11,6 +11,9 @@ export function keyInto(current: string, key: string, max: number): string | nul
   return current + key;
 }
 
+/** A key a digits-only box refuses: anything but a digit and "del" (a shell's own keyboard can send letters). */
+export const notDigitKey = (key: string): boolean => key !== 'del' && !/^\d$/.test(key);
+
 export interface TransferInput {
   bank: string;
   amount: string;

@@ -14,7 +14,7 @@ import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { encryptWithStoredKey } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import { asText as text, errorInfo, isOk, rowsOf } from '../../lingtao/reply';
-import { keyInto } from './bankRules';
+import { keyInto, notDigitKey } from './bankRules';
 
 export type Fields = Record<string, string>;
 export type ReplyCallback = (reply: ServerReply) => void;
@@ -120,9 +120,23 @@ export interface TypedField {
   readonly masked: boolean;
   readonly pad: keyof typeof KEYBOARDS;
   readonly mark?: string;
+  /** The box takes digits only; any other key is refused with this text. */
+  readonly digitsOnly?: string;
 }
 
 export const DOT = '\u25cf';
+
+/** What an area asks of its password boxes: the mark per digit, digits only. */
+export interface PasswordLook {
+  /** What a password shows per digit (default a dot). */
+  mark?: string;
+  /** The password boxes take digits only; any other key is refused with this text. */
+  digitsOnly?: string;
+}
+
+export function passwordField(f: TypedField, look: PasswordLook): TypedField {
+  return { ...f, ...(look.mark ? { mark: look.mark } : {}), ...(look.digitsOnly ? { digitsOnly: look.digitsOnly } : {}) };
+}
 
 export function drawField(ctx: Finder, f: TypedField, text: string): void {
   const box = ctx.$(f.box);
@@ -138,6 +152,10 @@ export function openField(ctx: Finder, f: TypedField, frame: BankFrame, get: () 
   other.closeKeyPanel();
   KEYBOARDS[f.pad].init_keyPanel((key) => {
     frame.stampActivity();
+    if (f.digitsOnly && notDigitKey(key)) {
+      frame.alert(f.digitsOnly);
+      return;
+    }
     const next = keyInto(get(), key, f.max);
     if (next === null) {
       frame.alert(f.overText);

@@ -34,11 +34,13 @@ import {
   drawField,
   encrypted,
   openField,
+  passwordField,
   tapper,
   type Bank,
   type BankApi,
   type BankFrame,
   type Fields,
+  type PasswordLook,
   type ReplyCallback,
   type TypedField,
 } from './bankShared';
@@ -46,7 +48,7 @@ import {
 type Direction = '0' | '1';
 type FieldName = 'amount' | 'bankPassword' | 'fundPassword';
 
-export interface BankTransferOptions {
+export interface BankTransferOptions extends PasswordLook {
   code: string;
   frame: BankFrame;
   api: BankApi;
@@ -66,8 +68,6 @@ export interface BankTransferOptions {
   forms?: boolean;
   /** The bank list slides open under the form; a row is chosen at once. */
   slidingList?: boolean;
-  /** What a password shows per digit (default a dot). */
-  mark?: string;
   /** The button is always active: no minimum lengths before the submit. */
   noButtonCheck?: boolean;
   /** A refused fetchable-amount query changes and says nothing. */
@@ -113,13 +113,11 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
   const pageId = o.code.replace(/\//g, '_');
   const texts = { ...TRANSFER_TEXTS, ...o.texts };
   const alert = (text: string): void => o.frame.alert(text, TITLE);
-  const fields: Record<FieldName, TypedField> = o.mark
-    ? {
-        amount: FIELDS.amount,
-        bankPassword: { ...FIELDS.bankPassword, mark: o.mark },
-        fundPassword: { ...FIELDS.fundPassword, mark: o.mark },
-      }
-    : FIELDS;
+  const fields: Record<FieldName, TypedField> = {
+    amount: FIELDS.amount,
+    bankPassword: passwordField(FIELDS.bankPassword, o),
+    fundPassword: passwordField(FIELDS.fundPassword, o),
+  };
   // the forms of the page, and the form of a direction
   const forms: readonly Direction[] = o.forms ? ['0', '1'] : ['0'];
   const slot = (d: Direction): Direction => (o.forms ? d : '0');

@@ -83,6 +83,8 @@ export interface OrderEntryOptions {
   noMaxText?: string;
   /** The quantity a found security leaves in the form (default empty). */
   lookedQty?: string;
+  /** What the price and quantity boxes show from the start of a lookup until its reply (default "0"). */
+  lookupText?: string;
   /** The shareholder accounts of the account list (default none). */
   accounts?: () => AccountItem[];
   /** The account a looked-up security trades through. */
@@ -180,6 +182,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     keepsMax: o.keepsMax,
     noMaxText: o.noMaxText,
     lookedQty: o.lookedQty,
+    lookupText: o.lookupText,
   });
   const view = createOrderView(c.el);
   const texts: OrderTexts = {

@@ -89,6 +89,8 @@ export interface OrderStateOptions {
   noMaxText?: string;
   /** The quantity a found security leaves in the form (default empty). */
   lookedQty?: string;
+  /** What the price and quantity boxes show from the start of a lookup until its reply (default "0"). */
+  lookupText?: string;
 }
 
 export type CodeKeyResult = 'typed' | 'lookup' | 'refused';
@@ -177,8 +179,9 @@ export class OrderState {
     this.name = '';
     this.market = '';
     this.applyType(this.o.priceTypes.limit);
-    this.price = { shown: '0', value: '' };
-    this.qty = { ...this.qty, shown: '0' };
+    const shown = this.o.lookupText ?? '0';
+    this.price = { shown, value: '' };
+    this.qty = { ...this.qty, shown };
     this.maxText = this.noMax;
     if (!this.o.keepsMax) this.max = null;
   }

@@ -9,7 +9,7 @@ import type { ServerReply } from '../../../../frame/ajax';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { errorInfo, isOk } from '../../lingtao/reply';
-import { keyInto } from './bankRules';
+import { keyInto, notDigitKey } from './bankRules';
 import { encrypted, type BankFrame, type Fields, type ReplyCallback } from './bankShared';
 
 export type PasswordKind = 'trade' | 'fund';
@@ -29,6 +29,8 @@ export interface PasswordChangeOptions {
   success(text: string): void;
   /** After a trading-password change: the session's password becomes the new one (memory only). */
   onChanged?(password: string): void;
+  /** The boxes take digits only; any other key is refused with this text. */
+  digitsOnly?: string;
 }
 
 type Box = 'old' | 'new' | 'confirm';
@@ -104,6 +106,7 @@ export function createPasswordChange(o: PasswordChangeOptions): PageHooks<State>
     for (const [b, sel] of Object.entries(BOXES)) ctx.$(sel)?.classList.toggle('active', b === box);
     keyTelPanel.init_keyPanel((key) => {
       o.frame.stampActivity();
+      if (o.digitsOnly && notDigitKey(key)) return o.toast(o.digitsOnly);
       const next = keyInto(ctx.state[box], key, box === 'old' ? rules.oldMax : NEW_MAX);
       if (next === null) return o.toast(box === 'old' ? rules.oldOver : NEW_OVER);
       ctx.state[box] = next;

@@ -137,6 +137,8 @@ export function tradeLoginSuccess(input: unknown): void {
   }
   const rec = writeTradeLoginRecords(rows);
   setSStorageInfo('_isLoginIn', 'true');
+  // a fund record kept from before the login may carry a status since changed: the chain loads it afresh
+  clearSStorage('CQCFundInfo');
   rememberLoginAccount();
   if (pageDrawsPanels()) platLoginAfterTrade();
   if (String(g().hasPushService) === 'true' && (platform() === '2' || platform() === '3')) bindPushToken();

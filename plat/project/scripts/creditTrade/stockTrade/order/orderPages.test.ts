@@ -128,6 +128,22 @@ describe('credit order form', () => {
     expect(types()).toEqual(['对方最优价格', '71']);
   });
 
+  it.each([
+    ['sellTickets', ''],
+    ['securitiesSold', '0'],
+  ])('%s: a lookup shows "%s" in the price and quantity boxes until its reply', async (page, during) => {
+    await open(page);
+    typeCode('600000');
+    await shown('浦发银行');
+    typeQty('100');
+    expect(text('#num_keyboard')).toBe('100');
+    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 400, times: 1 });
+    typeCode('601318', 6);
+    expect([text('#price_keyboard'), text('#num_keyboard')]).toEqual([during, during]);
+    await shown('中国平安');
+    expect(text('#price_keyboard')).toMatch(/^\d+\.\d+$/);
+  });
+
   it('keeps a market order at 0.01 when a depth line is tapped and shows that price for a limit order', async () => {
     await open('financingBuy');
     typeCode('600000');

@@ -13,4 +13,6 @@ export default creditOrderPage({
   submitText: () => '卖券还款',
   operation: '卖券还款',
   maxAsNumber: false,
+  // a lookup empties the price and quantity boxes
+  lookupText: '',
 });

@@ -157,6 +157,8 @@ export default definePage<State>(CODE, {
       box.classList.add('active');
       if (ctx.state.amount === '') box.textContent = '';
       keyNumPanel.init_keyPanel((key) => {
+        // a fixed amount takes no key, whatever opened the pad
+        if (ctx.state.fixed) return;
         ctx.state.amount = amountKey(ctx.state.amount, String(key));
         box.textContent = ctx.state.amount;
       }, box);

@@ -1,4 +1,4 @@
-// The plan's specification in a frame; "已阅读返回" goes back in the history.
+// The plan's instruction document in a frame; "已阅读返回" goes back in the history.
 import { pageBack } from '../../../../../frame/appUtils';
 import { definePage } from '../../../../../frame/page';
 import { openDocFrame } from '../../../common/docFrame';

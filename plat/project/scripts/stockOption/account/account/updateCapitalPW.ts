@@ -3,7 +3,7 @@ import { definePage } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
 import { createPasswordChange } from '../../../trade/common/passwordChange';
-import { optionBankFrame } from '../../common/optionBank';
+import { DIGITS_ONLY_TEXT, optionBankFrame } from '../../common/optionBank';
 
 const PAGE_CODE = 'stockOption/account/account/updateCapitalPW';
 
@@ -16,5 +16,6 @@ export default definePage(
     api: optionFacade(),
     toast: (text) => iAlert(text),
     success: (text) => iAlert(text, 0),
+    digitsOnly: DIGITS_ONLY_TEXT,
   }),
 );

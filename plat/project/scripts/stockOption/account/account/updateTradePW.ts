@@ -5,7 +5,7 @@ import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { setTradePassword } from '../../../common/tradeSession';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
 import { createPasswordChange } from '../../../trade/common/passwordChange';
-import { optionBankFrame } from '../../common/optionBank';
+import { DIGITS_ONLY_TEXT, optionBankFrame } from '../../common/optionBank';
 
 const PAGE_CODE = 'stockOption/account/account/updateTradePW';
 
@@ -18,6 +18,7 @@ export default definePage(
     api: optionFacade(),
     toast: (text) => iAlert(text),
     success: (text) => iAlert(text, 0),
+    digitsOnly: DIGITS_ONLY_TEXT,
     onChanged: (password) => setTradePassword(encryptWithStoredKey(password)),
   }),
 );

@@ -2,7 +2,7 @@
 import { definePage } from '../../../../../frame/page';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
 import { createBankBalance } from '../../../trade/common/bankBalance';
-import { optionBankFrame } from '../../common/optionBank';
+import { DIGITS_ONLY_TEXT, optionBankFrame } from '../../common/optionBank';
 
 const PAGE_CODE = 'stockOption/banking/balance/balance';
 
@@ -19,6 +19,7 @@ export default definePage(
     transferPage: 'stockOption/banking/transfer/transfer',
     historyPage: 'stockOption/banking/query/transferQuery',
     mark: '*',
+    digitsOnly: DIGITS_ONLY_TEXT,
     noButtonCheck: true,
   }),
 );

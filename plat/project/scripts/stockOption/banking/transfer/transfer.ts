@@ -4,7 +4,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
 import { firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { createBankTransfer } from '../../../trade/common/bankTransfer';
-import { optionBankFrame } from '../../common/optionBank';
+import { DIGITS_ONLY_TEXT, optionBankFrame } from '../../common/optionBank';
 
 const PAGE_CODE = 'stockOption/banking/transfer/transfer';
 const facade = optionFacade();
@@ -29,6 +29,7 @@ export default definePage(
     keepsDirection: true,
     // one "*" per digit; the checks answer every tap with their alert
     mark: '*',
+    digitsOnly: DIGITS_ONLY_TEXT,
     noButtonCheck: true,
     // a failed transferable amount leaves the box as it was, without a word
     quietFetchable: true,
