@@ -114,6 +114,8 @@ async function main(): Promise<void> {
 
     for (const f of readdirSync(here)
       .filter((n) => n.endsWith('.bench.ts'))
+      // BENCH_ONLY=pages,switch runs just those
+      .filter((n) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(n.replace('.bench.ts', '')))
       .sort()) {
       const mod = (await import(pathToFileURL(resolve(here, f)).href)) as {
         default: (ctx: { browser: typeof browser; fixturesUrl: string; baseUrl: string }) => Promise<Record<string, string | number>>;

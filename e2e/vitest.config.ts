@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // the files share one simulated broker (clock, customers): one file at a time
     fileParallelism: false,
+    // the layout check's parts, each in its own browser context
+    maxConcurrency: 12,
   },
 });

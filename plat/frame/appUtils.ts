@@ -6,6 +6,7 @@ import * as storage from './storage';
 import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
 import { reportError } from './errors';
+import { pageOwned } from './pageOwned';
 
 export interface PageState {
   prePageCode: string;
@@ -121,6 +122,8 @@ export async function pageInit(
     console.warn('page not found: ' + String(to));
     return false;
   }
+  // a dialog the step leading here just opened goes on over the next page
+  pageOwned.handOver?.();
   const token = ++navToken;
   const params: PageParam = param && typeof param === 'object' ? param : {};
   let attach: () => HTMLElement | null;
@@ -212,6 +215,7 @@ export function getCurrentPageCode(): string | null {
 
 /** One step back in the history. */
 export function pageBack(): void {
+  pageOwned.handOver?.();
   history.back();
 }
 

@@ -9,7 +9,6 @@ export function provide(id: string, get: () => unknown): void {
 }
 
 const cache = new Map<string, unknown>();
-let asyncCount = 0;
 
 /** Alias or path to a module path below the client root ("project/scripts/...", "plugins/..."). */
 export function resolveId(id: string): string {
@@ -104,12 +103,9 @@ export function async(
   onError?: (err: unknown) => void,
 ): void {
   const list = Array.isArray(ids) ? ids : [ids];
-  const n = ++asyncCount;
   Promise.all(list.map((id) => (id.includes('.css') ? loadStyle(id) : loadModule(id)))).then(
-    (mods) => {
-      cache.set('_async_' + n, mods);
-      callback?.(...mods);
-    },
+    // the modules are cached by path already; an entry per load would grow with every request
+    (mods) => callback?.(...mods),
     (err) => {
       if (onError) onError(err);
       else reportError('module load', err);
@@ -117,10 +113,7 @@ export function async(
   );
 }
 
-/** The count of asynchronous loads so far, and the entries they left in the cache. */
-export function getAsyncCount(): number {
-  return asyncCount;
-}
+/** The ids of the modules loaded so far. */
 export function cacheKeys(): string[] {
   return [...cache.keys()];
 }

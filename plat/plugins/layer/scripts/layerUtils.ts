@@ -3,9 +3,13 @@
  * and custom layers. Messages are plain text (escaped here) or `Markup` of the
  * client's own (line breaks, paragraphs) built with `html`. Button and wait
  * texts go in as text.
+ *
+ * An alert, confirm, tip bubble or custom layer opened over a page closes when
+ * that page is left (frame/pageOwnership.ts); the toast and the wait layer do not.
  */
 import configuration from '../../../configuration';
 import { swallowNextClick } from '../../../frame/tapGuard';
+import { pageOwned } from '../../../frame/pageOwned';
 import * as popup from './popup';
 import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
 
@@ -81,6 +85,16 @@ function freeSlot(kind: number) {
   };
 }
 
+/**
+ * Opens a component layer in the slot of its kind, tied to the page shown:
+ * leaving the page closes it (a close of one already closed does nothing).
+ */
+function openOwned(kind: number, o: popup.LayerOptions): number {
+  const index = (slots[kind] = popup.open({ ...o, onClose: freeSlot(kind) }));
+  pageOwned.own?.(() => popup.close(index));
+  return index;
+}
+
 const refuse = (e: Event) => e.preventDefault();
 const refuseHere = (e: Event) => {
   e.preventDefault();
@@ -116,6 +130,8 @@ function showOwn(kind: Dialog, box: HTMLElement, wrapper: HTMLElement, buttons: 
   layer.style.marginTop = -layer.offsetHeight / 2 + 'px';
 
   const rec: Own = { box: layer, shade, done: false };
+  // dropping one already dropped does nothing
+  pageOwned.own?.(() => dropOwn(kind, rec));
   owns[kind] = rec;
   return rec;
 }
@@ -145,7 +161,7 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
   const text = buttonText || '确  定';
   closeKind(ALERT);
   if (stock()) {
-    slots[ALERT] = popup.open({
+    openOwned(ALERT, {
       kind: 'dialog',
       title: '提示信息',
       content: toHtml(message),
@@ -154,7 +170,6 @@ export function iAlert(message: Text, type?: number | string, onOk?: () => void,
       shade: 0.5,
       blockTouch: true,
       onButton: () => onOk?.(),
-      onClose: freeSlot(ALERT),
     });
     return;
   }
@@ -169,7 +184,7 @@ export function iConfirm(message: Text, onYes?: () => void, onNo?: () => void, y
   const no = noText || '取消';
   closeKind(CONFIRM);
   if (stock()) {
-    slots[CONFIRM] = popup.open({
+    openOwned(CONFIRM, {
       kind: 'dialog',
       title: '提示信息',
       content: toHtml(message),
@@ -178,7 +193,6 @@ export function iConfirm(message: Text, onYes?: () => void, onNo?: () => void, y
       shade: 0.5,
       blockTouch: true,
       onButton: (i) => (i === 0 ? onYes : onNo)?.(),
-      onClose: freeSlot(CONFIRM),
     });
     return;
   }
@@ -245,15 +259,13 @@ export function iTips(message: Text, element: Element | string | null | undefine
     // not a selector: no element to point at
   }
   if (!target) return;
-  const index = popup.open({
+  const index = openOwned(TIP, {
     kind: 'tips',
     content: toHtml(message),
     anchor: target,
     color: '#CC0000',
     maxWidth: 200,
-    onClose: freeSlot(TIP),
   });
-  slots[TIP] = index;
   const bubble = document.querySelector<HTMLElement>(`.lyr-tips[data-index="${index}"]`);
   const top = Math.min(target.getBoundingClientRect().top, bubble?.getBoundingClientRect().top ?? Infinity);
   scrollToTip(top);
@@ -294,15 +306,12 @@ export function iLoading(show: boolean | string, text?: string): void {
 
 /** Shows the caller's markup; an earlier custom layer stays open, the slot names the newest. */
 export function layerCustom(content: Markup | Node): number {
-  const index = popup.open({
+  return openOwned(CUSTOM, {
     content: isMarkup(content) ? toHtml(content) : content,
     width: '310px',
     top: '30%',
     border: 5,
-    onClose: freeSlot(CUSTOM),
   });
-  slots[CUSTOM] = index;
-  return index;
 }
 
 /** Kind "0" custom, "1" alert, "2" confirm, "3" toast, "4" tip, "5" wait. */

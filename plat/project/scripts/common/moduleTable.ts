@@ -82,8 +82,16 @@ export function moduleSetup(name: string): ModuleSetup | null {
 /** The module of a page code: its first segment. */
 export const moduleOf = (pageCode: string | null | undefined): string => String(pageCode ?? '').split('/')[0];
 
-/** A fresh "?r=" so the sheet is fetched anew. */
-export const freshSheet = (path: string): string => path + '?r=' + Math.random();
+// one "r" per sheet and app session: fetched anew once after a start (a new
+// version's sheet), then from the cache on every return to its module
+const sheetR = new Map<string, string>();
+
+/** The sheet's address with the app session's "?r=", so it is fetched anew once per start. */
+export function freshSheet(path: string): string {
+  let r = sheetR.get(path);
+  if (!r) sheetR.set(path, (r = String(Math.random())));
+  return path + '?r=' + r;
+}
 
 /** Style sheet links of module touch, with or without a query. */
 export function touchSheets(): HTMLLinkElement[] {

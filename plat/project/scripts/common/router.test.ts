@@ -251,6 +251,19 @@ describe('a switch within the module shown', () => {
     expect(shownPages()).toEqual(['invest/choice']);
     expect(sheetHrefs()).toEqual(sheets);
   });
+
+  it('a module shown before comes back with the same sheet address and opens without a fixed wait', async () => {
+    switchPage('invest');
+    await settle();
+    const first = sheetHrefs().find((h) => h.includes('style_tougu'));
+    switchPage('more');
+    await settle();
+    switchPage('invest');
+    // no timer runs: the sheet's load opens the page
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownPages()).toEqual(['invest/index']);
+    expect(sheetHrefs().filter((h) => h.includes('style_tougu'))).toEqual([first]);
+  });
 });
 
 describe('clean-up and module set-up', () => {

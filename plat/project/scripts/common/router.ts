@@ -8,7 +8,9 @@ import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
 import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
+import { leaving } from '../../../frame/pageOwnership';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
+import { loadStyle } from '../../../frame/loader';
 import { iAlert, iConfirm, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from './globalFunc';
 import {
@@ -98,9 +100,12 @@ function route(asked: string, child: ChildPage | undefined, activationDone: bool
   }
 
   const left = getSStorageInfo('_curPageCode') ?? '';
+  leaving();
   cleanUp(module, code, login);
   const param = child?.pageParam && typeof child.pageParam === 'object' ? child.pageParam : {};
-  const open = () => setUpAndOpen(setup, left, target, param);
+  // the module's sheet loads while the trading system state is asked
+  const sheet = sheetInPlace(setup.sheet) ? null : startSheet(setup.sheet);
+  const open = () => setUpAndOpen(setup, left, target, param, sheet);
   if (setup.trade && login === 'ordinary') checkSystemState(open);
   else open();
   return true;
@@ -239,7 +244,18 @@ function checkSystemState(open: () => void): void {
   );
 }
 
-function setUpAndOpen(setup: ModuleSetup, left: string, target: string, param: PageParam): void {
+/**
+ * Adds the module's sheet and becomes the current one; resolves once the
+ * browser has it (from its cache when the module was shown before), so the
+ * page opens styled without a fixed wait.
+ */
+function startSheet(path: string): Promise<unknown> {
+  const sheet = freshSheet(path);
+  globalFunc.curModuleStyle = sheet;
+  return loadStyle(sheet);
+}
+
+function setUpAndOpen(setup: ModuleSetup, left: string, target: string, param: PageParam, sheet: Promise<unknown> | null): void {
   globalFunc.setHeaderTitle(setup.title);
   globalFunc.setTopMenu(setup.header ? 1 : 0);
   if (setup.tab !== undefined) globalFunc.setBottomTabActive(setup.tab, platform() === '1' && setup.tab < 5);
@@ -253,11 +269,12 @@ function setUpAndOpen(setup: ModuleSetup, left: string, target: string, param: P
     });
   };
   // a switch within the module shown keeps its sheet: no fetch, no wait
-  if (sheetInPlace(setup.sheet)) return open();
-  const sheet = freshSheet(setup.sheet);
-  globalFunc.curModuleStyle = sheet;
-  globalFunc.loadCss(sheet, () => {
+  if (!sheet) return open();
+  void sheet.then(() => {
+    // a later switch owns the sheets now
+    if (String(globalFunc.curModuleStyle ?? '').split('?')[0] !== setup.sheet) return;
     globalFunc.removeOtherCss();
+    globalFunc.markActiveTabAgain();
     open();
   });
 }

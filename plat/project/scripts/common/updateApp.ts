@@ -10,11 +10,16 @@ import { configuration } from '../../../configuration';
 import { invokeServer, isTransportFailure, type ServerReply } from '../../../frame/ajax';
 import { callShellMethod, pluginFailText } from '../../../frame/shell';
 import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
-import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
+import { iAlert as layerAlert, iConfirm as layerConfirm } from '../../../plugins/layer/scripts/layerUtils';
+import { unowned } from '../../../frame/pageOwnership';
 import { globalFunc } from './globalFunc';
 import { serverRoot } from './serverRoot';
 import { errorInfo, withFailureText, isOk, rowsOf } from '../lingtao/reply';
 import { html, withBreaks } from '../../../frame/markup';
+
+// the version prompts are the shell's: a page left under them takes none away
+const iAlert = (...a: Parameters<typeof layerAlert>): void => unowned(() => layerAlert(...a));
+const iConfirm = (...a: Parameters<typeof layerConfirm>): void => unowned(() => layerConfirm(...a));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Row = Record<string, any>;

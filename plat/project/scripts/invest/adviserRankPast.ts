@@ -42,7 +42,7 @@ function rankRow(r: Row, no: number): HTMLElement {
     'li',
     null,
     h('span', { cls: 'rp_no', text: String(no) }),
-    h('span', { cls: 'rp_name', text: plainParens(textOf(r, 'zhzhName')) || '--' }),
+    h('span', { cls: 'rp_name', attrs: { 'data-cut': '' }, text: plainParens(textOf(r, 'zhzhName')) || '--' }),
     h('span', { cls: 'rp_done', text: textOf(r, 'gropFinished') }),
     h('span', { cls: 'rp_yield ' + cls, text }),
   );

@@ -422,7 +422,7 @@ function renderRankRows(ctx: Ctx, rows: Row[]): void {
           },
         },
         no,
-        h('span', { cls: 'rank_name', text: plainParens(textOf(r, 'zhzhName')) || '--' }),
+        h('span', { cls: 'rank_name', attrs: { 'data-cut': '' }, text: plainParens(textOf(r, 'zhzhName')) || '--' }),
         h('span', { cls: 'rank_yield ' + ljsy.cls, text: ljsy.text }),
         h('span', { cls: 'rank_yield ' + ysy.cls, text: ysy.text }),
       ),

@@ -7,8 +7,9 @@
  * gets the general one.
  */
 import { invokeServer, TRANSPORT_TIMEOUT, type ServerReply } from '../../../frame/ajax';
-import { async as loadAsync, cacheKeys, getAsyncCount, uncache } from '../../../frame/loader';
+import { async as loadAsync } from '../../../frame/loader';
 import { getSStorageInfo } from '../../../frame/storage';
+import { closePageOwned, unowned } from '../../../frame/pageOwnership';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getOpStation } from './opStation';
 import { domain, ResultVo, type ReqParamVo } from './domain';
@@ -29,7 +30,9 @@ const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 function forcedLogout(reply: ServerReply): void {
   iLoading(false);
-  iAlert(String(reply.error_info ?? ''), -1, endGoneSession);
+  // the page's own dialogs end with the session; this alert is the shell's
+  closePageOwned();
+  unowned(() => iAlert(String(reply.error_info ?? ''), -1, endGoneSession));
 }
 
 export class Service {
@@ -123,8 +126,6 @@ export class Service {
       this.clearRequest(this.reqDic[flowNo].getProtocol());
       delete this.reqDic[flowNo];
     }
-    const left = '_async_' + getAsyncCount();
-    for (const key of cacheKeys()) if (key.includes(left)) uncache(key);
   }
 }
 

@@ -16,6 +16,8 @@ function render(ctx: PageContext, rows: Record<string, unknown>[]): void {
       li.dataset.id = text(row.id);
       const name = document.createElement('span');
       name.className = 'prod_name';
+      // a long name may end in an ellipsis
+      name.dataset.cut = '';
       name.textContent = text(row.productname);
       li.appendChild(name);
       return li;

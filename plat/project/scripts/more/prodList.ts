@@ -61,6 +61,8 @@ function render(ctx: Ctx, rows: Rec[]): void {
       } else li.classList.add('no_icon');
       const name = document.createElement('span');
       name.className = 'prod_name';
+      // a long name may end in an ellipsis
+      name.dataset.cut = '';
       name.textContent = text(row.business_name);
       li.appendChild(name);
       const badge = BADGES[text(row.state).trim()];

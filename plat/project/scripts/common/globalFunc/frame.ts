@@ -410,16 +410,19 @@ export function loadCss(paths: unknown, done?: Done): void {
   cssTimer = setTimeout(() => {
     cssTimer = null;
     done?.();
-    if (platform() === '3') {
-      // mark the active tab again so the new sheet redraws it
-      const active = document.querySelector('#navbar .bot_nav .active');
-      if (active) {
-        active.classList.remove('active');
-        void (active as HTMLElement).offsetWidth;
-        active.classList.add('active');
-      }
-    }
+    markActiveTabAgain();
   }, 100);
+}
+
+/** On "3", marks the active tab of the page-drawn bar again so that a new sheet redraws it. */
+export function markActiveTabAgain(): void {
+  if (platform() !== '3') return;
+  const active = document.querySelector('#navbar .bot_nav .active');
+  if (active) {
+    active.classList.remove('active');
+    void (active as HTMLElement).offsetWidth;
+    active.classList.add('active');
+  }
 }
 
 /** Makes the first sheet whose address contains the part apply again; further matches go. */

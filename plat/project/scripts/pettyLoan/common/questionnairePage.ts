@@ -38,7 +38,6 @@ export function questionnairePage(o: QuestionnaireOptions) {
       const list = ctx.$('.xd_questions');
       if (!list) return;
       list.replaceChildren();
-      list.style.height = Math.max(0, document.documentElement.clientHeight - 178) + 'px';
       list.style.overflowY = 'auto';
       xd.queryQuestionList(
         { sub_id: o.subId },

@@ -8,11 +8,14 @@
  * on the closing box is swallowed, so a double tap on an order's OK sends one
  * order. The shade stays under the finger until the box is gone, so no tap
  * falls through to the page below while it fades.
+ *
+ * A box belongs to the page it opened over: leaving that page removes it.
  */
 import { h } from '../../../../frame/dom';
 import { bindEvent } from '../../../../frame/events';
 import { toHtml, type Text } from '../../../../frame/markup';
 import { swallowNextClick } from '../../../../frame/tapGuard';
+import { ownByPage } from '../../../../frame/pageOwnership';
 
 export const ALERT_ID = 'newTradingTipsBox1';
 export const CONFIRM_ID = 'newTradingTipsBox2';
@@ -47,6 +50,8 @@ interface Built {
   box: HTMLElement;
   content: HTMLElement;
   shade: HTMLElement;
+  /** Ends the box's tie to its page. */
+  release: () => void;
 }
 
 function build(id: string, boxCls: string, title: unknown, content: Text | null | undefined, buttons: HTMLElement[]): Built {
@@ -63,11 +68,12 @@ function build(id: string, boxCls: string, title: unknown, content: Text | null 
   document.body.appendChild(root);
   // swallow taps on the shade, so nothing under the box reacts
   bindEvent(shade, (ev) => ev.stopPropagation());
-  return { root, box, content: body, shade };
+  return { root, box, content: body, shade, release: ownByPage(() => root.remove()) };
 }
 
 /** The close of a tapped box: fade after 100 ms, gone after 500 ms. */
 function closeLater(b: Built): void {
+  b.release();
   b.root.classList.add('closing');
   setTimeout(() => {
     b.shade.style.opacity = '0';

@@ -18,6 +18,7 @@ import { bindEvent as bindOnce, unbindEvent } from '../../../../frame/events';
 import type { Scope } from '../../../../frame/scope';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { swallowNextClick } from '../../../../frame/tapGuard';
+import { closePageOwned } from '../../../../frame/pageOwnership';
 import { globalFunc } from '../../common/globalFunc';
 import { createDropDown, type DropDown } from './dropDown';
 import { closeTradeBoxes, iAlert, iConfirm } from './tradeDialogs';
@@ -179,6 +180,8 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
   function idleLogout(): void {
     clearLogoutTime();
     closeTradeBoxes();
+    // no dialog of the page acts for a session that has ended
+    closePageOwned();
     header()?.remove();
     const cur = curPageCode();
     globalFunc.clearUserInfoInSess();

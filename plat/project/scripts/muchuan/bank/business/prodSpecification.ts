@@ -26,6 +26,8 @@ export default definePage(CODE, {
   chrome: { title: '产品说明书', header: true, bottomBar: false, icons: [0, 0, 0, 0], drawers: [false, false] },
   init(ctx) {
     // one click handler; the copy lies over the header, outside it, so a tap ends in a click
+    // a fresh init replaces the copy of the one before
+    ctx.el.querySelector(':scope > .bk_back_copy')?.remove();
     const copy = h('a', { cls: 'bk_back_copy', attrs: { href: 'javascript:void(0)', role: 'button', 'aria-label': '返回' } });
     ctx.el.prepend(copy);
     ctx.on(copy, () => back(ctx));
