@@ -14,7 +14,7 @@ import { getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { callShellMethod } from '../../../../frame/shell';
 import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { headerOf, headerPart } from '../../common/header';
 import { serverUrl } from '../../common/serverRoot';
@@ -62,7 +62,6 @@ type Ctx = PageContext<HubState>;
 const platform = (): string => String(configuration.platform);
 let contentHeight: number | null = null;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const show = (el: Element | null, on: boolean): void => {
   if (el) (el as HTMLElement).style.display = on ? '' : 'none';
 };
@@ -199,11 +198,7 @@ function load(ctx: Ctx, reload: boolean): void {
     for (const c of ctx.$$('.mc_cat_list')) show(c, false);
     show(l.hotArea, true);
     startCarousel(ctx, timers);
-    queryCQCFundStatus(
-      tab.guard(() => fillCashRow(hub, cash)),
-      false,
-      false,
-    );
+    queryCQCFundStatus(tab.guard(() => fillCashRow(hub, cash)));
     const rest = (): void => loadProductRows(hub, () => loadRepoRows(hub, () => loadPlanRows(hub, armReload)));
     if (L) {
       show(l.myTitle, true);
@@ -229,7 +224,7 @@ function load(ctx: Ctx, reload: boolean): void {
     show(ctx.$('.mc_cash'), true);
     show(l.myArea, false);
     show(l.hotArea, false);
-    queryCQCFundStatus(null, false, false);
+    queryCQCFundStatus(null);
     return;
   }
   show(ctx.$('.mc_cash'), false);

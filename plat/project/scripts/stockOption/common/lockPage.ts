@@ -18,7 +18,7 @@ import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getInstance as optionFacade } from '../../lingtao/base/serviceImp_stockOption';
-import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import {
   depthKey,
   depthLines,
@@ -91,7 +91,6 @@ export function optionLockPage(key: LockPageKey) {
   const p = LOCK_PAGES[key];
   // each page keeps its own facade
   const service = optionFacade();
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
   const set = (c: Ctx, sel: string, value: string): void => {
     const e = c.$(sel);

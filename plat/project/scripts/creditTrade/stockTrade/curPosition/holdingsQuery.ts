@@ -74,7 +74,7 @@ export default createPositionsPage<PositionsState>({
   facade: service,
   begin(c) {
     c.state.user = globalFunc.getCreditUserInfo();
-    credit.addNavigation(0, 0);
+    credit.addNavigation({ tab: 0 });
   },
   ask(c, done) {
     const u = c.state.user;

@@ -171,14 +171,12 @@ export default definePage<State>(PAGE_CODE, {
   init() {},
   // the orders change while the page is away: each show asks again
   enter(ctx) {
-    credit.addNavigation(
-      1,
-      0,
-      2,
-      1,
-      html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
-      () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
-    );
+    credit.addNavigation({
+      tab: 1,
+      left: 'back',
+      title: html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
+      onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
+    });
     ctx.state.user = globalFunc.getCreditUserInfo();
     const cancel = (ctx.state.cancel ??= cancellation(ctx));
     ctx.on(

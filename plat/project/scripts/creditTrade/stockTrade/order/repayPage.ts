@@ -115,7 +115,7 @@ export function createRepayPage<S extends RepayState>(o: RepayPageOptions<S>) {
       ctx.on(ctx.el, () => endEditing(ctx));
     },
     enter(ctx) {
-      credit.addNavigation(1, 0, 2, 1, o.title, () => void pageInit(o.code, MENU, {}));
+      credit.addNavigation({ tab: 1, left: 'back', title: o.title, onBack: () => void pageInit(o.code, MENU, {}) });
       draw(ctx);
       o.enter?.(ctx, () => draw(ctx));
     },

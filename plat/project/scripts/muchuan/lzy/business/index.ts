@@ -44,7 +44,7 @@ export default definePage(CODE, {
           showQuote(ctx, row);
           return iLoading(false);
         }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), true, false);
+        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), { isLastReq: true });
       }),
       false,
       false,
