@@ -111,7 +111,7 @@ async function control(baseUrl: string, name: string, data: Record<string, unkno
   return (await r.json()) as { code?: string };
 }
 
-async function logIn(page: Page, baseUrl: string, login: Login): Promise<void> {
+async function logIn(page: Page, login: Login): Promise<void> {
   const [account, kind, landing] = ACCOUNT[login];
   await page.evaluate(`window.switchPage(${JSON.stringify(MODULE_OF_LOGIN[login])})`);
   await fillTradingLogin(page, account, '135790', kind);
@@ -152,7 +152,7 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
     await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-    await logIn(page, ctx.baseUrl, login);
+    await logIn(page, login);
     await page.evaluate(SWITCH_ANY);
     // an alert a page raises without its data is the page's own; a test of it lives elsewhere
     page.on('dialog', (d) => void d.dismiss().catch(() => {}));

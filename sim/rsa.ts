@@ -6,8 +6,7 @@
  * its padding is taken off here.
  */
 import { constants, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
-
-export const RSA_PREFIX = 'encrypt_rsa:';
+import { RSA_PREFIX, bigIntToBytes, byteLength, unpadType2 } from '../plat/plugins/endecrypt/scripts/rsaBlock';
 
 interface SimKey {
   privateKey: KeyObject;
@@ -26,7 +25,7 @@ function fromKeyObject(privateKey: KeyObject): SimKey {
   const jwk = privateKey.export({ format: 'jwk' });
   const n = b64urlToBigInt(String(jwk.n));
   const e = b64urlToBigInt(String(jwk.e));
-  return { privateKey, n, e, k: Math.ceil(n.toString(16).length / 2), modulus: n.toString(16), publicExponent: e.toString(16) };
+  return { privateKey, n, e, k: byteLength(n), modulus: n.toString(16), publicExponent: e.toString(16) };
 }
 
 function simKey(): SimKey {
@@ -40,14 +39,6 @@ export function simPublicKey(): { modulus: string; publicExponent: string } {
   return { modulus, publicExponent };
 }
 
-/** Opens a PKCS#1 v1.5 type 2 block; null when it is not one. */
-export function unpadType2(block: Buffer): Buffer | null {
-  if (block.length < 11 || block[0] !== 0 || block[1] !== 2) return null;
-  const sep = block.indexOf(0, 2);
-  if (sep < 10) return null; // at least eight padding bytes
-  return block.subarray(sep + 1);
-}
-
 /** The plain text of an "encrypt_rsa:" field, or null for anything else (plain text included). */
 export function decryptRsaField(text: unknown): string | null {
   const s = String(text ?? '');
@@ -57,10 +48,7 @@ export function decryptRsaField(text: unknown): string | null {
   const { privateKey, n, k } = simKey();
   const c = BigInt('0x' + hex);
   if (c >= n) return null;
-  const block = privateDecrypt(
-    { key: privateKey, padding: constants.RSA_NO_PADDING },
-    Buffer.from(c.toString(16).padStart(k * 2, '0'), 'hex'),
-  );
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bigIntToBytes(c, k));
   const plain = unpadType2(block);
-  return plain ? plain.toString('utf8') : null;
+  return plain ? Buffer.from(plain).toString('utf8') : null;
 }

@@ -10,9 +10,13 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { areaOf, encodeTree } from '../plat/frame/moduleArea.ts';
+import { viewPieces } from './viewPieces.ts';
 
 const INDEX = 'virtual:module-index';
 const AREA = 'virtual:module-area/';
+const OFFERS = 'virtual:area-offers';
+/** An area's offers of modules by name to the shell: gathered into one module, never loaded by path. */
+const OFFER_FILE = /^project\/scripts\/[^/]+\/offers\.ts$/;
 
 interface Entry {
   /** "project/scripts/trade/stock/order", "project/views/trade/stock/order", "plugins/layer/scripts/layer". */
@@ -43,6 +47,7 @@ function entries(root: string): Entry[] {
   const out: Entry[] = [];
   for (const file of files) {
     const rel = relative(root, file).split(sep).join('/');
+    if (OFFER_FILE.test(rel)) continue;
     if (rel.startsWith('project/views/') && rel.endsWith('.html')) out.push({ key: rel.slice(0, -5), file, view: true });
     else if (/^(project\/scripts\/|plugins\/[^/]+\/scripts\/)/.test(rel) && rel.endsWith('.ts') && !/\.test(-d)?\.ts$/.test(rel))
       out.push({ key: rel.slice(0, -3), file, view: false });
@@ -60,20 +65,33 @@ function knownNames(list: Entry[]): { pages: string; scripts: string; views: str
   return { pages: encodeTree(pages), scripts: encodeTree([...scripts]), views: encodeTree(viewCodes.filter((c) => !paged.has(c))) };
 }
 
-export function moduleMap(clientRoot: string): Plugin {
+/** The map, and the views it maps with their shared pieces filled in (viewPieces.ts). */
+export function moduleMap(clientRoot: string): Plugin[] {
   const root = resolve(clientRoot);
   let cache: Entry[] | null = null;
   const all = () => (cache ??= entries(root));
   const RESOLVED_INDEX = '\0' + INDEX;
   const RESOLVED_AREA = '\0' + AREA;
-  return {
+  const RESOLVED_OFFERS = '\0' + OFFERS;
+  const map: Plugin = {
     name: 'module-map',
     resolveId(id) {
       if (id === INDEX) return RESOLVED_INDEX;
+      if (id === OFFERS) return RESOLVED_OFFERS;
       if (id.startsWith(AREA)) return '\0' + id;
       return null;
     },
     load(id) {
+      if (id === RESOLVED_OFFERS) {
+        // each area's offers.ts, in the order of the folders (the shell names none of them)
+        const files: string[] = [];
+        walk(join(root, 'project/scripts'), files);
+        return files
+          .filter((f) => OFFER_FILE.test(relative(root, f).split(sep).join('/')))
+          .sort()
+          .map((f) => `import ${JSON.stringify(f)};`)
+          .join('\n');
+      }
       if (id === RESOLVED_INDEX) {
         const list = all();
         const areas = [...new Set(list.map((e) => areaOf(e.key)))];
@@ -107,7 +125,11 @@ export function moduleMap(clientRoot: string): Plugin {
       const changed = (file: string) => {
         if (!file.startsWith(root)) return;
         cache = null;
-        for (const id of [RESOLVED_INDEX, ...[...server.moduleGraph.idToModuleMap.keys()].filter((k) => k.startsWith(RESOLVED_AREA))]) {
+        for (const id of [
+          RESOLVED_INDEX,
+          RESOLVED_OFFERS,
+          ...[...server.moduleGraph.idToModuleMap.keys()].filter((k) => k.startsWith(RESOLVED_AREA)),
+        ]) {
           const m = server.moduleGraph.getModuleById(id);
           if (m) server.moduleGraph.invalidateModule(m);
         }
@@ -116,4 +138,5 @@ export function moduleMap(clientRoot: string): Plugin {
       server.watcher.on('unlink', changed);
     },
   };
+  return [map, viewPieces(root)];
 }

@@ -2,19 +2,16 @@
 import { definePage } from '../../../../../frame/page';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { createBankBalance } from '../../../trade/common/bankBalance';
-import { BALANCE_PAGE, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
+import { BALANCE_PAGE, CREDIT_BALANCE, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
 
 export default definePage(
   BALANCE_PAGE,
   createBankBalance({
     code: BALANCE_PAGE,
-    frame: creditFrame(3, 0),
+    frame: creditFrame({ tab: 3 }),
     api: creditFacade(),
     transferPage: TRANSFER_PAGE,
     historyPage: HISTORY_PAGE,
-    balanceField: '#balance',
-    slidingList: true,
-    mark: '*',
-    noButtonCheck: true,
+    ...CREDIT_BALANCE,
   }),
 );

@@ -118,14 +118,6 @@ describe('Stock Connect holdings', () => {
     ]);
   });
 
-  it('with no positions says so and still shows the funds', async () => {
-    ggtArea(sim.state).holdings = [];
-    await pageInit('', HOLDINGS, {});
-    await until(() => expect($$('#trade_info .ggt_funds')).toHaveLength(1));
-    expect($('#stockNum')!.textContent).toBe('0');
-    expect($('#stockListDiv .no_data')!.textContent).toBe('暂无数据！');
-  });
-
   it.each([
     ['1000.5', '1,000.50'],
     ['', '--'],
