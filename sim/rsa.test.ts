@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rsaEncrypt } from '../plat/plugins/endecrypt/scripts/endecryptUtils';
 import { findFunction, type Reply } from './registry';
-import { decryptRsaField, simPublicKey, unpadType2 } from './rsa';
+import { decryptRsaField, simPublicKey } from './rsa';
 import { SimState } from './state';
 import './areas/keys';
 
@@ -35,12 +35,5 @@ describe('simulated broker RSA key', () => {
     expect.soft(decryptRsaField('encrypt_rsa:' + 'f'.repeat(modulus.length + 2))).toBeNull();
     expect.soft(decryptRsaField(flipped)).not.toBe('123456');
     expect.soft(decryptRsaField(undefined)).toBeNull();
-  });
-
-  it('unpads only a type-2 block with eight padding bytes or more', () => {
-    const block = (pad: number, type = 2) => Buffer.from([0, type, ...Array(pad).fill(7), 0, 0x41]);
-    expect(unpadType2(block(8))?.toString()).toBe('A');
-    expect(unpadType2(block(7))).toBeNull();
-    expect(unpadType2(block(8, 1))).toBeNull();
   });
 });

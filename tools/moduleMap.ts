@@ -13,6 +13,9 @@ import { areaOf, encodeTree } from '../plat/frame/moduleArea.ts';
 
 const INDEX = 'virtual:module-index';
 const AREA = 'virtual:module-area/';
+const OFFERS = 'virtual:area-offers';
+/** An area's offers of modules by name to the shell: gathered into one module, never loaded by path. */
+const OFFER_FILE = /^project\/scripts\/[^/]+\/offers\.ts$/;
 
 interface Entry {
   /** "project/scripts/trade/stock/order", "project/views/trade/stock/order", "plugins/layer/scripts/layer". */
@@ -43,6 +46,7 @@ function entries(root: string): Entry[] {
   const out: Entry[] = [];
   for (const file of files) {
     const rel = relative(root, file).split(sep).join('/');
+    if (OFFER_FILE.test(rel)) continue;
     if (rel.startsWith('project/views/') && rel.endsWith('.html')) out.push({ key: rel.slice(0, -5), file, view: true });
     else if (/^(project\/scripts\/|plugins\/[^/]+\/scripts\/)/.test(rel) && rel.endsWith('.ts') && !/\.test(-d)?\.ts$/.test(rel))
       out.push({ key: rel.slice(0, -3), file, view: false });
@@ -66,14 +70,26 @@ export function moduleMap(clientRoot: string): Plugin {
   const all = () => (cache ??= entries(root));
   const RESOLVED_INDEX = '\0' + INDEX;
   const RESOLVED_AREA = '\0' + AREA;
+  const RESOLVED_OFFERS = '\0' + OFFERS;
   return {
     name: 'module-map',
     resolveId(id) {
       if (id === INDEX) return RESOLVED_INDEX;
+      if (id === OFFERS) return RESOLVED_OFFERS;
       if (id.startsWith(AREA)) return '\0' + id;
       return null;
     },
     load(id) {
+      if (id === RESOLVED_OFFERS) {
+        // each area's offers.ts, in the order of the folders (the shell names none of them)
+        const files: string[] = [];
+        walk(join(root, 'project/scripts'), files);
+        return files
+          .filter((f) => OFFER_FILE.test(relative(root, f).split(sep).join('/')))
+          .sort()
+          .map((f) => `import ${JSON.stringify(f)};`)
+          .join('\n');
+      }
       if (id === RESOLVED_INDEX) {
         const list = all();
         const areas = [...new Set(list.map((e) => areaOf(e.key)))];
@@ -107,7 +123,11 @@ export function moduleMap(clientRoot: string): Plugin {
       const changed = (file: string) => {
         if (!file.startsWith(root)) return;
         cache = null;
-        for (const id of [RESOLVED_INDEX, ...[...server.moduleGraph.idToModuleMap.keys()].filter((k) => k.startsWith(RESOLVED_AREA))]) {
+        for (const id of [
+          RESOLVED_INDEX,
+          RESOLVED_OFFERS,
+          ...[...server.moduleGraph.idToModuleMap.keys()].filter((k) => k.startsWith(RESOLVED_AREA)),
+        ]) {
           const m = server.moduleGraph.getModuleById(id);
           if (m) server.moduleGraph.invalidateModule(m);
         }

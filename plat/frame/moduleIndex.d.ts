@@ -4,3 +4,6 @@ declare module 'virtual:module-index' {
   /** One loader per area of its modules' and views' loaders. */
   export const areas: Record<string, () => Promise<unknown>>;
 }
+
+/** Every area's `offers.ts` (what it offers the shell by name), gathered by the build. */
+declare module 'virtual:area-offers' {}

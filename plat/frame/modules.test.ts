@@ -11,6 +11,8 @@ describe('module map', () => {
     ['project/scripts/trade/stock/stock/order.test', false, false],
     ['project/scripts/trade/stock/stock/nowhere', false, false],
     ['project/views/../scripts/trade/stock/stock/order', false, false],
+    // an area's offers are gathered into the shell's loader, never loaded by path
+    ['project/scripts/trade/offers', false, false],
   ])('%s: script %s, view %s', (key, script, view) => {
     expect([scripts.has(key), views.has(key)]).toEqual([script, view]);
     expect(scripts.get(key) !== undefined).toBe(script);

@@ -51,81 +51,46 @@ interface BankState {
   nextSerial: number;
 }
 
+/**
+ * A link in the money type "0". `asks` says which passwords each direction
+ * asks for, as "1" or "0": bank to securities (bank, fund), then securities
+ * to bank (bank, fund); most banks ask for the bank password in and the fund
+ * password out.
+ */
+const link = (
+  bank_code: string,
+  bank_account: string,
+  bank_name: string,
+  password: string,
+  balance: Record<string, number>,
+  asks = '1001',
+): LinkedBank => ({
+  bank_code,
+  bank_account,
+  bank_name,
+  money_type: '0',
+  password,
+  balance,
+  flags: { '0': { bank: asks[0], fund: asks[1] }, '1': { bank: asks[2], fund: asks[3] } },
+});
+
 const seedBanks = (): Map<string, LinkedBank[]> =>
   new Map<string, LinkedBank[]>([
     [
       '10001001',
       [
-        {
-          bank_code: '1001',
-          bank_account: '6222020200001234',
-          bank_name: '工商银行',
-          money_type: '0',
-          password: '112233',
-          balance: { '0': 2_000_000, '1': 50_000, '2': 100_000 },
-          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
-        },
-        {
-          bank_code: '1002',
-          bank_account: '6217000000005678',
-          bank_name: '建设银行',
-          money_type: '0',
-          password: '445566',
-          balance: { '0': 500_000 },
-          flags: { '0': { bank: '0', fund: '0' }, '1': { bank: '0', fund: '0' } },
-        },
+        link('1001', '6222020200001234', '工商银行', '112233', { '0': 2_000_000, '1': 50_000, '2': 100_000 }),
+        link('1002', '6217000000005678', '建设银行', '445566', { '0': 500_000 }, '0000'),
       ],
     ],
-    [
-      '30004004',
-      [
-        {
-          bank_code: '1004',
-          bank_account: '6222600000003456',
-          bank_name: '交通银行',
-          money_type: '0',
-          password: '112233',
-          balance: { '0': 3_000_000 },
-          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
-        },
-      ],
-    ],
-    [
-      '10003003',
-      [
-        {
-          bank_code: '1003',
-          bank_account: '6228480000009012',
-          bank_name: '农业银行',
-          money_type: '0',
-          password: '778899',
-          balance: { '0': 1_000_000 },
-          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
-        },
-      ],
-    ],
+    ['30004004', [link('1004', '6222600000003456', '交通银行', '112233', { '0': 3_000_000 })]],
+    ['10003003', [link('1003', '6228480000009012', '农业银行', '778899', { '0': 1_000_000 })]],
     // the margin customer's credit account
     [
       '20003003',
       [
-        {
-          bank_code: '1004',
-          bank_account: '6222600000003456',
-          bank_name: '交通银行',
-          money_type: '0',
-          password: '135246',
-          balance: { '0': 800_000 },
-          flags: { '0': { bank: '1', fund: '0' }, '1': { bank: '0', fund: '1' } },
-        },
-        {
-          bank_code: '1005',
-          bank_account: '6226090000007788',
-          bank_name: '招商银行',
-          money_type: '0',
-          password: '112233',
-          balance: { '0': 300_000 },
-          flags: { '0': { bank: '0', fund: '0' }, '1': { bank: '1', fund: '1' } },
-        },
+        link('1004', '6222600000003456', '交通银行', '135246', { '0': 800_000 }),
+        link('1005', '6226090000007788', '招商银行', '112233', { '0': 300_000 }, '0011'),
       ],
     ],
   ]);

@@ -111,6 +111,25 @@ const inHistory = (day: string, p: { from: string; to: string }, today: string):
 const newestFirst = <T extends { entrust_no?: number; serial_no?: number }>(a: T, b: T): number =>
   (b.serial_no ?? b.entrust_no ?? 0) - (a.serial_no ?? a.entrust_no ?? 0);
 
+/** The customer's orders or deals of today or of a settled period, of the direction asked, newest first. */
+function orderList<T extends { cust_code: string; date: string; bs: string; stock_code: string; entrust_no?: number; serial_no?: number }>(
+  when: 'today' | 'history',
+  all: (area: TradeArea) => readonly T[],
+  row: (x: T, sec: Security | undefined) => Record<string, string>,
+) {
+  return trading((ctx, area, cust, now) => {
+    const p = when === 'history' ? period(ctx.fields) : null;
+    if (p instanceof Refusal) return refuse(p);
+    const today = dateKey(now);
+    const rows = all(area)
+      .filter((x) => x.cust_code === cust.cust_code && (p ? inHistory(x.date, p, today) : x.date === today))
+      .filter(byDirection(ctx.fields.entrust_bs))
+      .sort(newestFirst)
+      .map((x) => row(x, area.market.get(x.stock_code)));
+    return ok(rows);
+  });
+}
+
 /** The numbers a cancel names: one ("0"), or several joined by "," ("1"). */
 export function cancelNumbers(f: Record<string, string>): string[] {
   const raw = String(f.entrust_no ?? '').trim();
@@ -148,49 +167,10 @@ defineFunctions({
     return ok(types.map((t) => fundRow(area, cust, t, now)));
   }),
 
-  '301508': trading((ctx, area, cust, now) => {
-    const today = dateKey(now);
-    const rows = area.orders
-      .filter((o) => o.cust_code === cust.cust_code && o.date === today)
-      .filter(byDirection(ctx.fields.entrust_bs))
-      .sort(newestFirst)
-      .map((o) => entrustRow(o, area.market.get(o.stock_code)));
-    return ok(rows);
-  }),
-
-  '301509': trading((ctx, area, cust, now) => {
-    const today = dateKey(now);
-    const rows = area.deals
-      .filter((d) => d.cust_code === cust.cust_code && d.date === today)
-      .filter(byDirection(ctx.fields.entrust_bs))
-      .sort(newestFirst)
-      .map((d) => dealRow(d, area.market.get(d.stock_code)));
-    return ok(rows);
-  }),
-
-  '301510': trading((ctx, area, cust, now) => {
-    const p = period(ctx.fields);
-    if (p instanceof Refusal) return refuse(p);
-    const today = dateKey(now);
-    const rows = area.orders
-      .filter((o) => o.cust_code === cust.cust_code && inHistory(o.date, p, today))
-      .filter(byDirection(ctx.fields.entrust_bs))
-      .sort(newestFirst)
-      .map((o) => entrustRow(o, area.market.get(o.stock_code)));
-    return ok(rows);
-  }),
-
-  '301511': trading((ctx, area, cust, now) => {
-    const p = period(ctx.fields);
-    if (p instanceof Refusal) return refuse(p);
-    const today = dateKey(now);
-    const rows = area.deals
-      .filter((d) => d.cust_code === cust.cust_code && inHistory(d.date, p, today))
-      .filter(byDirection(ctx.fields.entrust_bs))
-      .sort(newestFirst)
-      .map((d) => dealRow(d, area.market.get(d.stock_code)));
-    return ok(rows);
-  }),
+  '301508': orderList('today', (area) => area.orders, entrustRow),
+  '301509': orderList('today', (area) => area.deals, dealRow),
+  '301510': orderList('history', (area) => area.orders, entrustRow),
+  '301511': orderList('history', (area) => area.deals, dealRow),
 
   // the largest quantity, with the security's trading data
   '301514': trading((ctx, area, cust, now) => {

@@ -12,7 +12,6 @@ import { decryptRsaField, simPublicKey } from '../rsa';
 import { CUSTOMER_SEED, tradeArea } from './trade';
 import { seedSecurities } from './trade/market';
 
-export const XD_ENDPOINT = '/pldk/servlet/json';
 export const LOAN_MODES = ['xrz', 'cg', 'qx'] as const;
 export type LoanMode = (typeof LOAN_MODES)[number];
 
@@ -683,7 +682,7 @@ function settleOrder(o: LoanOrderRec): void {
   else o.order_status = 6;
 }
 
-function releaseContract(state: SimState, user: LoanUser, o: LoanOrderRec, c: ContractRec): void {
+function releaseContract(user: LoanUser, o: LoanOrderRec, c: ContractRec): void {
   user.used[o.mode] = Math.max(0, round2(user.used[o.mode] - c.pledge_money));
   user.pledgeable.set(c.stock_code, (user.pledgeable.get(c.stock_code) ?? 0) + c.pledge_share);
 }
@@ -860,10 +859,10 @@ defineFunctions({
       c.apply_status = 11;
       c.repay_date = today;
       c.repay_kind = o.is_delay === 2 ? 'yq' : daysBetween(today, o.back_date) > 0 ? 'tq' : 'zc';
-      releaseContract(ctx.state, user, o, c);
+      releaseContract(user, o, c);
       for (const s of o.contracts.filter((x) => x.join_contract_id === c.contract_id)) {
         s.apply_status = 11;
-        releaseContract(ctx.state, user, o, s);
+        releaseContract(user, o, s);
       }
     }
     o.events.push([today, daysBetween(today, o.back_date) > 0 ? 'early' : 'normal']);
@@ -971,7 +970,7 @@ defineFunctions({
     if (!o || !c || c.isrevoke !== 1) return fail('-61007501', '该订单不可撤销');
     c.apply_status = 12;
     c.isrevoke = 0;
-    releaseContract(ctx.state, user, o, c);
+    releaseContract(user, o, c);
     settleOrder(o);
     return ok([]);
   }),

@@ -17,11 +17,11 @@ import type { SimState } from '../../state';
 import { CLOSE_PM, addDays, atMinute, dateKey, timeText } from '../trade/calendar';
 import {
   E,
+  FINAL,
   Refusal,
   commissionFor,
-  parseMilli,
-  propOf,
-  stampDuty,
+  faresOf,
+  pickOpen,
   transferFee,
   valueOf,
   MAX_ORDER_AMOUNT,
@@ -287,7 +287,6 @@ function recordRepaid(
   }
 }
 
-const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
 export const isOpen = (e: CreditEntrust): boolean => !FINAL.has(e.state);
 
 /** Money still owed on the financing compacts, fen. */
@@ -382,37 +381,10 @@ export function placeCredit(state: SimState, area: TradeArea, cust: Customer, in
   const s = creditState(state);
   const type = String(input.entrust_type ?? '').trim();
   if (type !== '0' && type !== '6' && type !== '7') return CE.entrustType();
-  const sec = area.market.get(input.stock_code ?? '');
-  if (!sec) return E.noSecurity();
-  if (sec.suspended) return E.suspended();
-  const prop = propOf(String(input.entrust_bs ?? '').trim());
-  if (!prop) return E.propCode();
   // ordinary credit orders are limit orders of the two plain codes
-  if (type === '0' && prop.mode !== 'limit') return E.propCode();
-  if (!prop.markets.includes(sec.market)) return E.propMarket();
-  const amountText = String(input.entrust_amount ?? '').trim();
-  if (!/^\d+$/.test(amountText) || Number(amountText) <= 0) return E.amount();
-  const amount = Number(amountText);
-  if (amount > MAX_ORDER_AMOUNT) return E.tooMany(MAX_ORDER_AMOUNT);
-
-  const day = area.calendar.sessionDay(now);
-  const limits = area.market.limits(sec, day);
-  let price = 0;
-  if (prop.mode === 'limit') {
-    const p = parseMilli(input.entrust_price);
-    if (p === null || p.milli <= 0) return E.price();
-    if (p.extra || p.milli % sec.tick !== 0) return E.offTick((sec.tick / 1000).toFixed(sec.decimals));
-    if (p.milli > limits.up || p.milli < limits.down) {
-      return E.beyondLimits((limits.down / 1000).toFixed(sec.decimals), (limits.up / 1000).toFixed(sec.decimals));
-    }
-    price = p.milli;
-  } else if (!area.calendar.isContinuous(now)) return E.marketClosed();
-
-  const ex = String(input.exchange_type ?? '').trim();
-  if (ex && ex !== sec.exchangeType) return E.account();
-  const account = area.accountFor(cust, sec, String(input.stock_account ?? '').trim() || undefined);
-  if (account === 'mismatch') return E.account();
-  if (!account) return E.noAccount();
+  const terms = area.checkOrder(cust, input, now, (mode) => type !== '0' || mode === 'limit');
+  if (terms instanceof Refusal) return terms;
+  const { sec, prop, amount, price, day, limits, account } = terms;
 
   const e: CreditEntrust = {
     entrust_no: 0,
@@ -490,14 +462,14 @@ function tryFill(state: SimState, area: TradeArea, e: CreditEntrust, now: Date, 
   const limit = e.mode === 'limit';
   const crosses = best && (!limit || (e.bs === '0' ? best.price <= e.price : best.price >= e.price));
   if (!crosses) {
-    if (!limit && entering) withdraw(state, area, e);
+    if (!limit && entering) withdraw(area, e);
     return;
   }
   fill(state, area, e, sec, best.price, now);
   area.market.take(sec, q, e.bs === '0' ? 'a' : 'b', best.price, e.amount, dateKey(now));
 }
 
-function release(state: SimState, area: TradeArea, e: CreditEntrust): void {
+function release(area: TradeArea, e: CreditEntrust): void {
   const cust = area.customer(e.cust_code)!;
   const sec = area.market.get(e.stock_code)!;
   area.cash(cust, sec.moneyType).frozen -= e.frozenCash;
@@ -515,12 +487,11 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
   const today = dateKey(now);
   const amount = e.amount;
   const value = valueOf(price, amount);
-  const fare0 = commissionFor(sec, value);
-  const fare1 = e.bs === '1' ? stampDuty(sec, value) : 0;
-  const fare2 = transferFee(sec, value);
+  const fares = faresOf(sec, e.bs, value);
+  const { fare0, fare1, fare2 } = fares;
   const proceedsUsed = e.frozenProceeds;
   const wasShares = e.frozenShares;
-  release(state, area, e);
+  release(area, e);
   const cash = area.cash(cust, sec.moneyType);
   const cashBefore = cash.current;
   const compact = (type: '0' | '1', balance: number): void => {
@@ -551,7 +522,7 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       returnShares(book, sec.code, amount);
       paid('1', before, '买券还券');
       s.lendable.set(sec.code, (s.lendable.get(sec.code) ?? 0) + amount);
-    } else addHolding(area, cust, e, sec, amount, cost, today);
+    } else area.addBought(cust, sec, e.stock_account, amount, cost, today);
   } else {
     const net = value - fare0 - fare1 - fare2;
     if (e.entrust_type === '7') {
@@ -560,16 +531,11 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
       s.lendable.set(sec.code, (s.lendable.get(sec.code) ?? 0) - amount);
     } else {
       const h = area.holding(cust, sec.code, e.stock_account);
-      if (h) {
-        h.amount -= wasShares;
-        if (h.amount <= 0 && h.frozen <= 0) cust.holdings.splice(cust.holdings.indexOf(h), 1);
-      }
+      if (h) area.takeSold(cust, h, wasShares);
       const before = repaidSoFar(book, '0');
       const toDebt = e.entrust_type === '6' ? repayFinance(book, net) : 0;
       paid('0', before, '卖券还款');
-      cash.current += net - toDebt;
-      cash.unfetch = (cash.unfetchDay === today ? cash.unfetch : 0) + net - toDebt;
-      cash.unfetchDay = today;
+      area.addProceeds(cash, net - toDebt, today);
     }
   }
   s.fundFlows.push({
@@ -591,44 +557,7 @@ function fill(state: SimState, area: TradeArea, e: CreditEntrust, sec: Security,
   e.businessPrice = price;
   e.businessBalance = value;
   e.state = '已成';
-  area.deals.push({
-    serial_no: area.takeSerialNo(),
-    entrust_no: e.entrust_no,
-    cust_code: cust.cust_code,
-    stock_code: sec.code,
-    stock_account: e.stock_account,
-    exchange_type: sec.exchangeType,
-    bs: e.bs,
-    price,
-    amount,
-    balance: value,
-    date: today,
-    time: timeText(now),
-    fare0,
-    fare1,
-    fare2,
-  });
-}
-
-function addHolding(area: TradeArea, cust: Customer, e: CreditEntrust, sec: Security, amount: number, cost: number, today: string): void {
-  let h = area.holding(cust, sec.code, e.stock_account);
-  if (!h) {
-    h = {
-      stock_code: sec.code,
-      stock_account: e.stock_account,
-      exchange_type: sec.exchangeType,
-      amount: 0,
-      frozen: 0,
-      todayBuy: 0,
-      buyDay: '',
-      cost: 0,
-    };
-    cust.holdings.push(h);
-  }
-  h.cost = Math.round((h.cost * h.amount + cost * 10) / (h.amount + amount));
-  h.amount += amount;
-  h.todayBuy = (h.buyDay === today ? h.todayBuy : 0) + amount;
-  h.buyDay = today;
+  area.recordDeal(e, sec, price, amount, fares, today, timeText(now));
 }
 
 /** Repays the financing compacts oldest first with up to the money; returns what it took, fen. */
@@ -755,9 +684,9 @@ export function setDebt(
   }
 }
 
-function withdraw(state: SimState, area: TradeArea, e: CreditEntrust): void {
+function withdraw(area: TradeArea, e: CreditEntrust): void {
   if (!isOpen(e)) return;
-  release(state, area, e);
+  release(area, e);
   e.cancelled = e.amount - e.business;
   e.state = e.business > 0 ? '部撤' : '已撤';
 }
@@ -768,7 +697,7 @@ export function settleCredit(state: SimState, area: TradeArea, now: Date): void 
   const today = dateKey(now);
   for (const e of creditState(state).entrusts) {
     if (!isOpen(e)) continue;
-    if (now.getTime() >= atMinute(e.day, CLOSE_PM).getTime()) withdraw(state, area, e);
+    if (now.getTime() >= atMinute(e.day, CLOSE_PM).getTime()) withdraw(area, e);
     else if (trading && e.day === today) tryFill(state, area, e, now, false);
   }
 }
@@ -788,16 +717,9 @@ export function cancelCredit(
   settleCredit(state, area, now);
   if (numbers.length === 0) return CE.noCancel();
   const mine = creditEntrusts(state, cust.cust_code);
-  const found: CreditEntrust[] = [];
-  let fault: Refusal | null = null;
-  for (const n of numbers) {
-    const e = mine.find((x) => String(x.entrust_no) === n);
-    if (!e) fault ??= E.noOrder();
-    else if (!isOpen(e)) fault ??= E.final();
-    else if (!found.includes(e)) found.push(e);
-  }
-  if (found.length === 0 || (numbers.length === 1 && fault)) return fault ?? E.noOrder();
-  for (const e of found) withdraw(state, area, e);
+  const found = pickOpen(numbers, (n) => mine.find((x) => String(x.entrust_no) === n), isOpen);
+  if (found instanceof Refusal) return found;
+  for (const e of found) withdraw(area, e);
   return found;
 }
 

@@ -50,6 +50,18 @@ export interface CustomerSeed {
 const HZ = '1001';
 const SH = '1002';
 
+// one person with a margin account and an ordinary one
+const WANG_WU = {
+  client_name: '王五',
+  password: '135790',
+  fundPassword: '246800',
+  mobile: '13800138003',
+  id_no: '310101197903030033',
+  organ_prop: '0',
+  corp_begin_date: '2024-06-01',
+  corp_end_date: '2027-06-01',
+} as const;
+
 export const CUSTOMER_SEED: readonly CustomerSeed[] = [
   {
     cust_code: '10001001',
@@ -107,15 +119,8 @@ export const CUSTOMER_SEED: readonly CustomerSeed[] = [
     cust_code: '20003003',
     fund_account: '20003003',
     branch_no: HZ,
-    client_name: '王五',
+    ...WANG_WU,
     loginType: 'b',
-    password: '135790',
-    fundPassword: '246800',
-    mobile: '13800138003',
-    id_no: '310101197903030033',
-    organ_prop: '0',
-    corp_begin_date: '2024-06-01',
-    corp_end_date: '2027-06-01',
     accounts: [
       { exchange_type: '0', holder_kind: '0', stock_account: '0603456703' },
       { exchange_type: '2', holder_kind: '0', stock_account: 'E123456703', register: '1' },
@@ -128,15 +133,8 @@ export const CUSTOMER_SEED: readonly CustomerSeed[] = [
     cust_code: '10003003',
     fund_account: '10003003',
     branch_no: HZ,
-    client_name: '王五',
+    ...WANG_WU,
     loginType: '5',
-    password: '135790',
-    fundPassword: '246800',
-    mobile: '13800138003',
-    id_no: '310101197903030033',
-    organ_prop: '0',
-    corp_begin_date: '2024-06-01',
-    corp_end_date: '2027-06-01',
     accounts: [
       { exchange_type: '0', holder_kind: '0', stock_account: '0123456703' },
       { exchange_type: '2', holder_kind: '0', stock_account: 'A123456703', register: '1' },

@@ -80,7 +80,8 @@ export interface Customer extends Omit<CustomerSeed, 'cash' | 'holdings' | 'acco
 
 export type OrderState = '已报' | '部成' | '已成' | '已撤' | '部撤' | '废单';
 export const STATE_CODES: Record<OrderState, string> = { 已报: '2', 部成: '7', 已成: '8', 部撤: '5', 已撤: '6', 废单: '9' };
-const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
+/** The states in which an order no longer works. */
+export const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
 
 export interface Order {
   entrust_no: number;
@@ -181,6 +182,52 @@ export const MAX_ORDER_AMOUNT = 1_000_000;
 /** The stamp duty of a sale of the value (fen). */
 export const stampDuty = (sec: Security, value: number): number => Math.round(value * FEES[sec.kind].stamp);
 
+export interface Fares {
+  /** Commission of this fill: the commission on the order's value so far less what earlier fills paid. */
+  fare0: number;
+  /** Stamp duty (sales only). */
+  fare1: number;
+  /** Transfer fee. */
+  fare2: number;
+}
+
+/** The fees of a fill of the value, after earlier fills of the same order worth `soFar` that paid `charged` commission. */
+export function faresOf(sec: Security, bs: '0' | '1', value: number, soFar = 0, charged = 0): Fares {
+  return {
+    fare0: commissionFor(sec, soFar + value) - charged,
+    fare1: bs === '1' ? stampDuty(sec, value) : 0,
+    fare2: transferFee(sec, value),
+  };
+}
+
+/** What a checked order is: the security, price type, quantity, limit price (0 for a market type), its day and account. */
+export interface OrderTerms {
+  sec: Security;
+  prop: NonNullable<ReturnType<typeof propOf>>;
+  amount: number;
+  price: number;
+  day: string;
+  limits: ReturnType<Market['limits']>;
+  account: StockAccountSeed;
+}
+
+/**
+ * Picks the open orders among the numbers. One number: refused when it is not
+ * an open order. Several (a batch): those still open, refused only when none is.
+ */
+export function pickOpen<T>(numbers: readonly string[], find: (n: string) => T | undefined, open: (o: T) => boolean): T[] | Refusal {
+  const found: T[] = [];
+  let fault: Refusal | null = null;
+  for (const n of numbers) {
+    const o = find(n);
+    if (!o) fault ??= E.noOrder();
+    else if (!open(o)) fault ??= E.final();
+    else if (!found.includes(o)) found.push(o);
+  }
+  if (found.length === 0 || (numbers.length === 1 && fault)) return fault ?? E.noOrder();
+  return found;
+}
+
 /** The order fields as posted. */
 export interface OrderInput {
   entrust_bs?: string;
@@ -277,14 +324,17 @@ export class TradeArea {
 
   /* ------------------------------------------------------------ orders */
 
-  /** Checks an order as a counter would, books it, freezes cash or shares and matches what it can now. */
-  place(cust: Customer, input: OrderInput, now: Date): Order | Refusal {
-    this.settle(now);
+  /**
+   * The checks every order passes at the counter, in the counter's order:
+   * security, price type (`allow` narrows the types an area takes), quantity,
+   * price against tick and limits, account.
+   */
+  checkOrder(cust: Customer, input: OrderInput, now: Date, allow: (mode: Mode) => boolean = () => true): OrderTerms | Refusal {
     const sec = this.market.get(input.stock_code ?? '');
     if (!sec) return E.noSecurity();
     if (sec.suspended) return E.suspended();
     const prop = propOf(String(input.entrust_bs ?? '').trim());
-    if (!prop) return E.propCode();
+    if (!prop || !allow(prop.mode)) return E.propCode();
     if (!prop.markets.includes(sec.market)) return E.propMarket();
     const amountText = String(input.entrust_amount ?? '').trim();
     if (!/^\d+$/.test(amountText) || Number(amountText) <= 0) return E.amount();
@@ -309,6 +359,15 @@ export class TradeArea {
     const account = this.accountFor(cust, sec, String(input.stock_account ?? '').trim() || undefined);
     if (account === 'mismatch') return E.account();
     if (!account) return E.noAccount();
+    return { sec, prop, amount, price, day, limits, account };
+  }
+
+  /** Checks an order as a counter would, books it, freezes cash or shares and matches what it can now. */
+  place(cust: Customer, input: OrderInput, now: Date): Order | Refusal {
+    this.settle(now);
+    const terms = this.checkOrder(cust, input, now);
+    if (terms instanceof Refusal) return terms;
+    const { sec, prop, amount, price, day, limits, account } = terms;
 
     const order: Order = {
       entrust_no: 0,
@@ -421,64 +480,87 @@ export class TradeArea {
     const cust = this.customers.get(order.cust_code)!;
     const today = dateKey(now);
     const value = valueOf(price, amount);
-    const total = commissionFor(sec, order.businessBalance + value);
-    const fare0 = total - order.commission;
-    const fare1 = order.bs === '1' ? Math.round(value * FEES[sec.kind].stamp) : 0;
-    const fare2 = transferFee(sec, value);
-    order.commission = total;
+    const fares = faresOf(sec, order.bs, value, order.businessBalance, order.commission);
+    order.commission += fares.fare0;
     order.business += amount;
     order.businessBalance += value;
     order.state = order.business + order.cancelled >= order.amount ? '已成' : '部成';
     const cash = this.cash(cust, sec.moneyType);
-    let h = this.holding(cust, sec.code, order.stock_account);
     if (order.bs === '0') {
-      const cost = value + fare0 + fare2;
+      const cost = value + fares.fare0 + fares.fare2;
       cash.current -= cost;
-      if (!h) {
-        h = {
-          stock_code: sec.code,
-          stock_account: order.stock_account,
-          exchange_type: sec.exchangeType,
-          amount: 0,
-          frozen: 0,
-          todayBuy: 0,
-          buyDay: '',
-          cost: 0,
-        };
-        cust.holdings.push(h);
-      }
-      h.cost = Math.round((h.cost * h.amount + cost * 10) / (h.amount + amount));
-      h.amount += amount;
-      h.todayBuy = (h.buyDay === today ? h.todayBuy : 0) + amount;
-      h.buyDay = today;
+      this.addBought(cust, sec, order.stock_account, amount, cost, today);
       this.refreeze(order, sec);
     } else {
-      const net = value - fare0 - fare1 - fare2;
-      cash.current += net;
-      cash.unfetch = (cash.unfetchDay === today ? cash.unfetch : 0) + net;
-      cash.unfetchDay = today;
+      this.addProceeds(cash, value - fares.fare0 - fares.fare1 - fares.fare2, today);
+      const h = this.holding(cust, sec.code, order.stock_account);
       if (h) {
-        h.amount -= amount;
         h.frozen -= amount;
-        if (h.amount <= 0 && h.frozen <= 0) cust.holdings.splice(cust.holdings.indexOf(h), 1);
+        this.takeSold(cust, h, amount);
       }
     }
+    this.recordDeal(order, sec, price, amount, fares, today, timeText(now));
+  }
+
+  /** Shares bought into the holding (made when there is none): cost averaged in, not sellable until the next day. */
+  addBought(cust: Customer, sec: Security, account: string, amount: number, cost: number, today: string): void {
+    let h = this.holding(cust, sec.code, account);
+    if (!h) {
+      h = {
+        stock_code: sec.code,
+        stock_account: account,
+        exchange_type: sec.exchangeType,
+        amount: 0,
+        frozen: 0,
+        todayBuy: 0,
+        buyDay: '',
+        cost: 0,
+      };
+      cust.holdings.push(h);
+    }
+    h.cost = Math.round((h.cost * h.amount + cost * 10) / (h.amount + amount));
+    h.amount += amount;
+    h.todayBuy = (h.buyDay === today ? h.todayBuy : 0) + amount;
+    h.buyDay = today;
+  }
+
+  /** Shares sold out of the holding; a holding left empty goes. */
+  takeSold(cust: Customer, h: Holding, amount: number): void {
+    h.amount -= amount;
+    if (h.amount <= 0 && h.frozen <= 0) cust.holdings.splice(cust.holdings.indexOf(h), 1);
+  }
+
+  /** A sale's net proceeds: usable at once, fetchable from the next day. */
+  addProceeds(cash: Cash, net: number, today: string): void {
+    cash.current += net;
+    cash.unfetch = (cash.unfetchDay === today ? cash.unfetch : 0) + net;
+    cash.unfetchDay = today;
+  }
+
+  /** A fill in the deals, the one list every counter's fills enter. */
+  recordDeal(
+    order: Pick<Order, 'entrust_no' | 'cust_code' | 'stock_account' | 'bs'>,
+    sec: Security,
+    price: number,
+    amount: number,
+    fares: Fares,
+    date: string,
+    time: string,
+  ): void {
     this.deals.push({
       serial_no: this.nextSerialNo++,
       entrust_no: order.entrust_no,
-      cust_code: cust.cust_code,
+      cust_code: order.cust_code,
       stock_code: sec.code,
       stock_account: order.stock_account,
       exchange_type: sec.exchangeType,
       bs: order.bs,
       price,
       amount,
-      balance: value,
-      date: today,
-      time: timeText(now),
-      fare0,
-      fare1,
-      fare2,
+      balance: valueOf(price, amount),
+      date,
+      time,
+      ...fares,
     });
   }
 
@@ -506,15 +588,12 @@ export class TradeArea {
    */
   cancel(cust: Customer, numbers: readonly string[], now: Date): Order[] | Refusal {
     this.settle(now);
-    const found: Order[] = [];
-    let fault: Refusal | null = null;
-    for (const n of numbers) {
-      const o = this.orders.find((x) => String(x.entrust_no) === n && x.cust_code === cust.cust_code && x.kind === '买卖');
-      if (!o) fault ??= E.noOrder();
-      else if (FINAL.has(o.state)) fault ??= E.final();
-      else if (!found.includes(o)) found.push(o);
-    }
-    if (found.length === 0 || (numbers.length === 1 && fault)) return fault ?? E.noOrder();
+    const found = pickOpen(
+      numbers,
+      (n) => this.orders.find((x) => String(x.entrust_no) === n && x.cust_code === cust.cust_code && x.kind === '买卖'),
+      (o) => !FINAL.has(o.state),
+    );
+    if (found instanceof Refusal) return found;
     return found.map((o) => {
       const left = o.amount - o.business - o.cancelled;
       this.withdraw(o);
@@ -583,7 +662,6 @@ export class TradeArea {
       if (!account) continue;
       const value = valueOf(price, amount);
       const entrust_no = this.nextEntrustNo++;
-      const fare0 = commissionFor(sec, value);
       this.orders.push({
         entrust_no,
         cust_code: cust.cust_code,
@@ -602,26 +680,18 @@ export class TradeArea {
         time,
         day,
         frozenCash: 0,
-        commission: fare0,
+        commission: commissionFor(sec, value),
         kind: '买卖',
       });
-      this.deals.push({
-        serial_no: this.nextSerialNo++,
-        entrust_no,
-        cust_code: cust.cust_code,
-        stock_code: code,
-        stock_account: account.stock_account,
-        exchange_type: sec.exchangeType,
-        bs,
+      this.recordDeal(
+        { entrust_no, cust_code: cust.cust_code, stock_account: account.stock_account, bs },
+        sec,
         price,
         amount,
-        balance: value,
-        date: day,
+        faresOf(sec, bs, value),
+        day,
         time,
-        fare0,
-        fare1: bs === '1' ? Math.round(value * FEES[sec.kind].stamp) : 0,
-        fare2: transferFee(sec, value),
-      });
+      );
     }
   }
 }

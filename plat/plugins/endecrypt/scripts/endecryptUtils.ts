@@ -5,7 +5,8 @@
  * DES helpers load their engine only when first called.
  */
 
-export const RSA_PREFIX = 'encrypt_rsa:';
+import { RSA_PREFIX, byteLength, bytesToBigInt, modPow, pkcs1Type2Pad } from './rsaBlock';
+
 const MISSING_KEY_LINE = '加密模块modulus或者公钥publicExponent为空！';
 
 function hexToBigInt(hex: unknown): bigint | null {
@@ -14,49 +15,6 @@ function hexToBigInt(hex: unknown): bigint | null {
     .replace(/^0x/i, '');
   if (!/^[0-9a-fA-F]+$/.test(h)) return null;
   return BigInt('0x' + h);
-}
-
-function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
-  let result = 1n;
-  let b = base % mod;
-  let e = exp;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % mod;
-    b = (b * b) % mod;
-    e >>= 1n;
-  }
-  return result;
-}
-
-function byteLength(n: bigint): number {
-  return Math.ceil(n.toString(16).length / 2);
-}
-
-function nonZeroRandom(count: number): Uint8Array {
-  const out = new Uint8Array(count);
-  let filled = 0;
-  const pool = new Uint8Array(count + 16);
-  while (filled < count) {
-    crypto.getRandomValues(pool);
-    for (let i = 0; i < pool.length && filled < count; i++) if (pool[i] !== 0) out[filled++] = pool[i];
-  }
-  return out;
-}
-
-/** 00 02 PS 00 M, PS at least eight random non-zero bytes; null when the text does not fit the key. */
-export function pkcs1Type2Pad(message: Uint8Array, k: number): Uint8Array | null {
-  if (message.length > k - 11) return null;
-  const block = new Uint8Array(k);
-  block[1] = 2;
-  block.set(nonZeroRandom(k - 3 - message.length), 2);
-  block.set(message, k - message.length);
-  return block;
-}
-
-function bytesToBigInt(bytes: Uint8Array): bigint {
-  let hex = '';
-  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
-  return hex ? BigInt('0x' + hex) : 0n;
 }
 
 /**

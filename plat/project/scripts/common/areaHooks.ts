@@ -22,3 +22,29 @@ export function registerAreaHooks(area: Area, hooks: Partial<AreaHooks>): void {
 export function areaHook<K extends keyof AreaHooks>(area: Area, name: K): AreaHooks[K] | undefined {
   return registry.get(area)?.[name] as AreaHooks[K] | undefined;
 }
+
+/** The loader hands out a module's default export when it has one. */
+export type Loaded<M> = M extends { default: infer D } ? D : M;
+
+/**
+ * The modules the shell and the areas reach by name, with their types: each
+ * area adds the modules it offers in its own `offers.ts` (an `interface
+ * LazyModules` of this module, merged, and `offerLazy` with where they are),
+ * so the shell names no area. The types are `typeof import` of the module:
+ * nothing is loaded or bundled before it is asked for.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by merging
+export interface LazyModules {}
+
+const offered = new Map<keyof LazyModules, string>();
+
+/** Says where the area's offered modules are: an alias of the configuration or a script path. */
+export function offerLazy(where: { readonly [K in keyof LazyModules]?: string }): void {
+  for (const [name, at] of Object.entries(where)) offered.set(name as keyof LazyModules, at as string);
+}
+
+/** Where an offered module is; undefined when no area of this build offers it. */
+export const offeredAt = (name: keyof LazyModules): string | undefined => offered.get(name);
+
+/** Every name offered so far. */
+export const offeredNames = (): (keyof LazyModules)[] => [...offered.keys()];

@@ -93,8 +93,6 @@ export function freshSheet(path: string): string {
   return path + '?r=' + r;
 }
 
-export const TOUCH_SHEET = 'project/css/style';
-
 /** Style sheet links of module touch, with or without a query. */
 export function touchSheets(): HTMLLinkElement[] {
   return Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((l) =>

@@ -25,6 +25,7 @@ import './shell.css';
 import { setChromeApplier } from '../../../frame/page';
 import { applyPageChrome } from './pageChrome';
 import { loadLazy, withLazy, type LazyModules } from './lazyModules';
+import { asText as text } from '../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
@@ -177,8 +178,6 @@ function writeLine(line: Element, value: unknown, caption: string): void {
   cap.textContent = caption;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** 0.1234 → "12.34%". */
 export function riskPercent(v: unknown): string {
   const n = v === undefined || v === null || v === '' ? NaN : Number(v);
@@ -237,7 +236,7 @@ export function fillRightSummary(): void {
       sign(4, map && map.stockG0 !== undefined && map.stockG0 !== null ? '已开通' : '未开通', 1);
     };
     void loadLazy('cqcCommon').then((m) => {
-      if (m) m.queryCashProd(afterCash, true, true);
+      if (m) m.queryCashProd(afterCash, { isLastReq: true, isShowWait: true });
       else afterCash(null);
     });
   } else {

@@ -1,8 +1,8 @@
 /**
- * What a trading login leaves behind: the session keys, which of them are
- * protected, the layouts of the records, and the trading password, which is
- * kept in memory only. The records are read through the getters of the helper
- * library; this module writes them and never stores the password.
+ * What a trading login leaves behind: the session keys, the layouts of the
+ * records, and the trading password, which is kept in memory only. The
+ * records are read through the getters of the helper library; this module
+ * writes them and never stores the password.
  */
 import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { SESSION_KEY, setTradePassword } from './tradeRecords';
@@ -11,25 +11,6 @@ import { SESSION_KEY, setTradePassword } from './tradeRecords';
 export { SESSION_KEY, setTradePassword, getTradePassword, clearTradePassword, readUserInfo, readStockAccount } from './tradeRecords';
 
 /* ------------------------------------------------------------------ keys */
-
-export const LOCAL_KEY = {
-  lastAccountType: '_lastAccountType',
-  tradeMobileNum: 'tradeMobileNum',
-} as const;
-
-/** Keys written and read with the storage protect flag; every reader passes it too. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
-  SESSION_KEY.userInfo,
-  SESSION_KEY.StockAccount,
-  SESSION_KEY.plat_userInfo,
-  SESSION_KEY.SignContractList,
-  SESSION_KEY.encryptModulus,
-  SESSION_KEY.encryptPublicExponent,
-  // the margin customer's ordinary-account record
-  'tradeUserInfoInCredit',
-]);
-
-export const isProtectedKey = (key: string): boolean => PROTECTED_KEYS.has(key);
 
 /** What ends with a trading session (the key cache, activation and local keys stay). */
 export const TRADE_SESSION_KEYS = [

@@ -12,6 +12,7 @@ import { globalFunc } from '../common/globalFunc';
 import { errorInfo, isOk, textOf } from '../lingtao/reply';
 import { contractOf, heightBelowHeader, investApi, markCancelling, openPage, queryAdviserInvestProdInfo, tradeRecord } from './common';
 import { productFacts } from './signing';
+import { headerPart } from '../common/header';
 
 const PAGE = 'invest/cancelApply';
 export const REASONS = ['投顾组合收益太低', '未能及时获取服务', '产品价格太高', '需要更明确的指导', '其他原因'] as const;
@@ -164,7 +165,7 @@ export default definePage<State>(PAGE, {
     ctx.$('.ca_commission')!.textContent = facts.commission;
     if (!sized) {
       sized = true;
-      const h = heightBelowHeader(false) + (document.querySelector<HTMLElement>('#header .top_title')?.offsetHeight ?? 0);
+      const h = heightBelowHeader(false) + (headerPart('.top_title')?.offsetHeight ?? 0);
       const own = ctx.$('.ca_header')?.offsetHeight ?? 44;
       ctx.$('.ca_form')!.style.height = Math.max(0, h - own) + 'px';
       ctx.$('.ca_result')!.style.height = Math.max(0, h - own - 40) + 'px';

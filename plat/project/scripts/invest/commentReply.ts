@@ -8,6 +8,7 @@ import { configuration } from '../../../configuration';
 import { globalFunc } from '../common/globalFunc';
 import { errorInfo, isOk, textOf } from '../lingtao/reply';
 import { backTo, headerButton, heightBelowHeader, investApi, onHeaderTap, removeHeaderButtons, tradeRecord } from './common';
+import { headerPart } from '../common/header';
 
 const PAGE = 'invest/commentReply';
 export const MAX_LENGTH = 300;
@@ -25,7 +26,7 @@ const box = (ctx: Ctx) => ctx.$<HTMLTextAreaElement>('.cr_text')!;
 function update(ctx: Ctx): void {
   const len = box(ctx).value.length;
   ctx.$('.cr_count')!.textContent = len + '/' + MAX_LENGTH;
-  const send = document.querySelector<HTMLElement>('#header .invest_hbtn.cr_send');
+  const send = headerPart('.invest_hbtn.cr_send');
   if (send) send.style.opacity = len === 0 ? '0.5' : '1';
 }
 

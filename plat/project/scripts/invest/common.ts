@@ -12,6 +12,7 @@ import type { PageContext, PageParam } from '../../../frame/page';
 import type { Scope } from '../../../frame/scope';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
+import { headerOf, headerPart, headerParts } from '../common/header';
 import { serverUrl } from '../common/serverRoot';
 import { SESSION_KEY } from '../common/tradeRecords';
 import { writeSignContractList, type AdviserContractRow, type PlatUserInfo, type TradeUserInfo } from '../common/tradeSession';
@@ -378,7 +379,7 @@ export function heightBelowHeader(withBottomBar: boolean): number {
     if (!barShown && withBottomBar) h += -50 + (p === '2' ? 1 : 0);
     else if (barShown && !withBottomBar) h += 50 - (p === '2' ? 1 : 0);
   }
-  const header = document.querySelector<HTMLElement>('#header');
+  const header = headerOf();
   if (header && header.style.display !== 'none') h -= header.querySelector<HTMLElement>('.top_title')?.offsetHeight ?? 0;
   if ((p === '0' || p === '3') && withBottomBar) h -= 50;
   return Math.max(0, h);
@@ -386,7 +387,7 @@ export function heightBelowHeader(withBottomBar: boolean): number {
 
 /** A button of a page in the shared header, added once; `destroy` removes it with `removeHeaderButtons`. */
 export function headerButton(cls: string, text: string, side: 'left' | 'right'): HTMLElement | null {
-  const bar = document.querySelector<HTMLElement>('#header .top_title');
+  const bar = headerPart('.top_title');
   if (!bar) return null;
   let el = bar.querySelector<HTMLElement>('.invest_hbtn.' + cls);
   if (!el) {
@@ -428,7 +429,7 @@ export function onHeaderTap(ctx: PageContext<unknown>, el: HTMLElement | null, a
 }
 
 export function removeHeaderButtons(...classes: string[]): void {
-  for (const cls of classes) document.querySelectorAll('#header .invest_hbtn.' + cls).forEach((e) => e.remove());
+  for (const cls of classes) headerParts('.invest_hbtn.' + cls).forEach((e) => e.remove());
 }
 
 /* ---------------------------------------------------------------- shell */

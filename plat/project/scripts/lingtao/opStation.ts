@@ -1,8 +1,7 @@
 import { configuration } from '../../../configuration';
 import { device } from '../../../frame/device';
 import { getLStorageInfo } from '../../../frame/storage';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { asText as text } from './reply';
 
 /**
  * The operator station the servers expect: device type, IP, MAC, hardware id,

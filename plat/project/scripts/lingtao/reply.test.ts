@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { firstRow, isOk, NO_TEXT_FAILURE, rowsOf, textOf, withFailureText } from './reply';
+import { describe, expect, it, vi } from 'vitest';
+import { firstRow, isOk, jsonRowsOf, NO_TEXT_FAILURE, numberOf, numberOrZero, rowsOf, textOf, withFailureText } from './reply';
+import { onReportedError } from '../../../frame/errors';
 import { h } from '../../../frame/dom';
 
 describe('reading a reply', () => {
@@ -32,6 +33,49 @@ describe('reading a reply', () => {
     const out = withFailureText(reply as Record<string, unknown>);
     expect(out.error_info).toBe(want);
     if (want !== NO_TEXT_FAILURE) expect(out).toBe(reply);
+  });
+});
+
+describe('a field as a number', () => {
+  // [value, NaN for a blank (default), 0 for a blank, 0 for blank and no number, commas dropped]
+  it.each([
+    ['12.5', 12.5, 12.5, 12.5, 12.5],
+    [' 7 ', 7, 7, 7, 7],
+    [3, 3, 3, 3, 3],
+    ['', NaN, 0, 0, NaN],
+    ['   ', NaN, 0, 0, NaN],
+    [null, NaN, 0, 0, NaN],
+    [undefined, NaN, 0, 0, NaN],
+    ['abc', NaN, NaN, 0, NaN],
+    ['1,234.5', NaN, NaN, 0, 1234.5],
+    ['Infinity', Infinity, Infinity, 0, Infinity],
+  ])('%j', (v, nanBlank, zeroBlank, orZero, commas) => {
+    expect(numberOf(v)).toBe(nanBlank);
+    expect(numberOf(v, { blank: 0 })).toBe(zeroBlank);
+    expect(numberOrZero(v)).toBe(orZero);
+    expect(numberOf(v, { commas: true })).toBe(commas);
+  });
+});
+
+describe('a JSON list in a field', () => {
+  it('reads a text or a parsed list, object rows only; blank and no list read as none', () => {
+    expect(jsonRowsOf('[{"a":1},2,null,{"b":"x"}]', 'w')).toEqual([{ a: 1 }, { b: 'x' }]);
+    expect(jsonRowsOf([{ a: 1 }, 'x'], 'w')).toEqual([{ a: 1 }]);
+    expect(jsonRowsOf('[]', 'w')).toEqual([]);
+    for (const none of ['', null, undefined, '{"a":1}', 5]) expect(jsonRowsOf(none, 'w')).toBeNull();
+  });
+
+  it('reports a text that is no JSON instead of hiding it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    const stop = onReportedError((what) => seen.push(what));
+    try {
+      expect(jsonRowsOf('[{"a":', 'the orders (data)')).toBeNull();
+      expect(jsonRowsOf('[]', 'the orders (data)')).toEqual([]);
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual(['the orders (data) is no JSON']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ServerReply } from '../../../frame/ajax';
 import { iAlert } from '../../../plugins/layer/scripts/layerUtils';
 import { type Rec } from '../touch/common/common';
 import { errorInfo, rowsOf } from '../lingtao/reply';
+import { headerPart } from '../common/header';
 
 /**
  * Sizes the main area (`.main`) of the page once: the window less the header
@@ -20,7 +21,7 @@ export function setMainHeight(pageSelector: string, withBottomBar: boolean): voi
     if (!barShown && withBottomBar) h += -50 + (p === '2' ? 1 : 0);
     else if (barShown && !withBottomBar) h += 50 - (p === '2' ? 1 : 0);
   }
-  h -= document.querySelector<HTMLElement>('#header .top_title')?.offsetHeight ?? 0;
+  h -= headerPart('.top_title')?.offsetHeight ?? 0;
   if ((p === '0' || p === '3') && withBottomBar) h -= 50;
   main.style.height = Math.max(0, h) + 'px';
   main.style.overflowY = 'auto';

@@ -11,11 +11,12 @@ import { serverRoot } from '../common/serverRoot';
 import { text } from '../touch/common/common';
 import { errorInfo, rowsOf } from '../lingtao/reply';
 import { setMainHeight } from './common';
+import { headerPart } from '../common/header';
 
 const api = moreApi();
 const NO_DATA = '暂无数据';
 
-const title = (): HTMLElement | null => document.querySelector<HTMLElement>('#header h3');
+const title = (): HTMLElement | null => headerPart('h3');
 
 function show(ctx: PageContext, heading: string, description: string): void {
   globalFunc.setHeaderTitle(escapeHtml(heading));
@@ -30,7 +31,7 @@ function show(ctx: PageContext, heading: string, description: string): void {
   }
   // a title of more than one line starts at the left
   const h = title();
-  const bar = document.querySelector<HTMLElement>('#header .top_title');
+  const bar = headerPart('.top_title');
   if (h && bar && h.offsetHeight > bar.offsetHeight) {
     h.style.paddingRight = '0px';
     h.style.textAlign = 'left';

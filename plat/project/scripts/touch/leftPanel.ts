@@ -316,6 +316,4 @@ export function init(): void {
 export function destroy(): void {}
 
 /** For tests: the menu text in use. */
-export const currentMenu = (): string => menu;
-
 export default { init, bindPageEvent, destroy, render };

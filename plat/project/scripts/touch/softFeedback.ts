@@ -11,6 +11,7 @@ import { iAlert, iConfirm } from '../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../lingtao/base/serviceImp_plat';
 import type { ServerReply } from '../lingtao/api';
 import { globalFunc } from '../common/globalFunc';
+import { headerPart } from '../common/header';
 import { customerRecords, firstNonEmpty, platform, text, type Rec } from './common/common';
 import { errorInfo } from '../lingtao/reply';
 import './common/pages.css';
@@ -121,7 +122,7 @@ export default definePage<State>('touch/softFeedback', {
       window.selectPicFinish = undefined;
     });
     ctx.on(
-      document.querySelector('#header .icon_back'),
+      headerPart('.icon_back'),
       () => {
         ctx.$<HTMLTextAreaElement>('.fb_content')?.blur();
         if (platform() === '2') {

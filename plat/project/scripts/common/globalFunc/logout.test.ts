@@ -110,7 +110,7 @@ describe('clearUserInfoInSess', () => {
       [{ cust_code: '310000001', session_id: 'S1' }, () => clearUserInfoInSess()],
       [{ isFinanceLogin: 'true', cust_code: 'F1', session_id: 'F-S1' }, financeLogout],
     ] as const) {
-      writeTradeUserInfo(record);
+      writeTradeUserInfo(record as Parameters<typeof writeTradeUserInfo>[0]);
       phy.learnt().P1 = { prod_status: '2', hasSignedElecContract: true };
       logout();
       expect(phy.learnt()).toEqual({});

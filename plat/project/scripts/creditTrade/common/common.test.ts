@@ -7,6 +7,7 @@ import { Service } from '../../lingtao/service';
 import type { ReqParamVo } from '../../lingtao/domain';
 import { globalFunc } from '../../common/globalFunc';
 import * as credit from './common';
+import type { CreditHeader } from './common';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -97,7 +98,7 @@ describe('credit header', () => {
   it.each([
     [
       'the positions',
-      [0, 0],
+      {},
       {
         left: 'left_po',
         title: '融资融券',
@@ -109,12 +110,12 @@ describe('credit header', () => {
     ],
     [
       'an order page',
-      [1, 0, 2, 1, '融资买入'],
+      { tab: 1, left: 'back', title: '融资买入' },
       { left: 'icon_back', title: '融资买入', arrow: false, user: false, tabs: [], space: '40px' },
     ],
     [
       'the funds password',
-      [1, 1, 1, 0],
+      { tab: 1, module: 'modifyPwd', user: false },
       {
         left: 'left_po',
         title: '密码修改',
@@ -124,17 +125,21 @@ describe('credit header', () => {
         space: '80px',
       },
     ],
-    ['a search icon', [0, 0, 3, 1, '查询'], { left: 'icon_search', title: '查询', arrow: false, user: false, tabs: [], space: '40px' }],
+    [
+      'a search icon',
+      { left: 'search', title: '查询' },
+      { left: 'icon_search', title: '查询', arrow: false, user: false, tabs: [], space: '40px' },
+    ],
   ])('draws %s', (_name, args, want) => {
     showPage('creditTrade/x');
-    credit.addNavigation(1, 0, 2, 1, 'before');
-    credit.addNavigation(...(args as Parameters<typeof credit.addNavigation>));
+    credit.addNavigation({ tab: 1, left: 'back', title: 'before' });
+    credit.addNavigation(args as CreditHeader);
     expect(look()).toEqual(want);
   });
 
   it('draws nothing for a module beyond the table, yet counts the activity and runs the idle timer', () => {
     showPage('creditTrade/x');
-    credit.addNavigation(0, 2);
+    credit.addNavigation({ module: 'none' as CreditHeader['module'] });
     expect(byId('credit_header')).toBeNull();
     expect(getSStorageInfo('_lastDoTime')).toBe(String(Date.now()));
     expect(credit.logoutTimer.id).not.toBeNull();

@@ -149,32 +149,48 @@ const frame = createTradeFrame({
   confirmExit: (text, onYes) => iConfirm(text, onYes),
 });
 
-export const { removeNavigation, bindEvent, stampActivity, logoutTimer, dropDownList, closeDropDownList, hideTradeAllMenu } = frame;
+export const { removeNavigation, bindEvent, stampActivity, stamped, logoutTimer, dropDownList, closeDropDownList, hideTradeAllMenu } =
+  frame;
 export const startLogoutTimer = frame.initLogoutTime;
 export const clearLogoutTimer = frame.clearLogoutTime;
 
+/** The credit header of a page. */
+export interface CreditHeader {
+  /** The tab marked (default the first). */
+  tab?: number;
+  /** The header's module (default the margin trading one). */
+  module?: (typeof MODULES)[number]['id'];
+  /** The left icon (default the exit). */
+  left?: 'exit' | 'back' | 'search' | 'none';
+  /** The user icon on the right (default shown). */
+  user?: boolean;
+  /** With a title, the titled form. */
+  title?: Text;
+  /** What the back icon does (default the frame's back). */
+  onBack?: () => void;
+}
+
 /**
- * Draws or refreshes the credit header for the page shown: the tab and module
- * by index, the left icon (1 exit, 2 back, 3 search, else none), the right
- * icon (1 user, else none); with a title, the titled form. A module beyond
+ * Draws or refreshes the credit header for the page shown. A module not in
  * the table draws nothing but still counts as activity.
  */
-export function addNavigation(tab = 0, module = 0, left = 1, right = 1, title?: Text, onBack?: () => void): void {
-  const m = MODULES[module];
+export function addNavigation(o: CreditHeader = {}): void {
+  const { tab = 0, module = 'stock', left = 'exit', user = true, title, onBack } = o;
+  const m = MODULES.find((x) => x.id === module);
   if (!m) {
     stampActivity();
     startLogoutTimer();
     return;
   }
   const icon: NavigationView['left'] =
-    left === 1
+    left === 'exit'
       ? undefined
-      : left === 2
+      : left === 'back'
         ? { cls: 'icon_back', label: '返回', onTap: onBack ?? backTopBtn }
-        : left === 3
+        : left === 'search'
           ? { cls: 'icon_search', label: '搜索' }
           : { cls: 'left_none', label: '' };
-  frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: icon, noUser: right !== 1 });
+  frame.addNavigation(m.id, pageElementId(curPageCode()), { tab, title, left: icon, noUser: !user });
 }
 
 /* ------------------------------------------------------------ the input layer */
@@ -274,7 +290,7 @@ const failAlert = (text: string): void => {
 };
 
 /** The trading day `days` trading days from today's server date in the direction `sort`; onDate gets it. */
-export const queryDiffTradeDate = createDiffTradeDate(api, (text) => iAlert(text));
+export const queryDiffTradeDate = createDiffTradeDate(api, { tell: (text) => iAlert(text) });
 
 function fetchKey(done?: (() => void) | null): void {
   api().getKey(

@@ -7,15 +7,16 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { BankFrame } from '../../trade/common/bankShared';
 import { accountFields } from '../../trade/common/tradeHelpers';
 import * as credit from './common';
+import type { CreditHeader } from './common';
 
 export const TRANSFER_PAGE = 'creditTrade/banking/transfer/transfer';
 export const BALANCE_PAGE = 'creditTrade/banking/balance/balance';
 export const HISTORY_PAGE = 'creditTrade/banking/query/transferQuery';
 
 /** The credit frame with the header's tab and module marked. */
-export function creditFrame(tab: number, module: number): BankFrame {
+export function creditFrame(header: CreditHeader): BankFrame {
   return {
-    addNavigation: () => credit.addNavigation(tab, module),
+    addNavigation: () => credit.addNavigation(header),
     // the margin pages' alerts carry no title
     alert: (text) => iAlert(text),
     success: (text) => iAlert(text, 0),

@@ -13,14 +13,14 @@ import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
-import { textOf, type Row } from '../../lingtao/reply';
+import { numberOf, textOf, type Row } from '../../lingtao/reply';
 import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
 import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
 import { closeKeyboards } from '../../trade/common/orderView';
 import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
 import { accountFields } from '../../trade/common/tradeHelpers';
 import * as credit from './common';
-import { CREDIT_ORDER_RULES, creditCheck, type CreditCheckPage } from './orderRules';
+import { CREDIT_ORDER_RULES, creditCheck, stepQuantity, type CreditCheckPage } from './orderRules';
 
 export const ORDER_MENU = 'creditTrade/stockTrade/order/homePage';
 const POLL_MS = 10000;
@@ -66,7 +66,8 @@ export interface CreditOrderState {
 
 type Ctx = PageContext<CreditOrderState>;
 
-const num = (v: string): number => (v.trim() === '' ? NaN : Number(v.replace(/,/g, '')));
+// a shown figure may carry thousands separators
+const num = (v: string): number => numberOf(v, { commas: true });
 
 /** The maximum of a reply, as a number or as sent. */
 export function maxShown(row: Row, asNumber: boolean): string {
@@ -209,20 +210,11 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
     pollMs: POLL_MS,
     rules: {
       ...CREDIT_ORDER_RULES,
-      // + keeps within the maximum (an empty one counts as 0); − needs a unit to take
       stepQty: (qty, up) => {
         const s = st();
         const unit = tradeUnitOf(s.code, s.type);
-        if (up) {
-          if (s.price.value === '') return null;
-          const q = Number(qty || 0);
-          const max = num(s.maxText);
-          return q >= 0 && q + unit <= (Number.isFinite(max) ? max : 0) ? String(q + unit) : null;
-        }
-        if (qty === '') return null;
-        const q = Number(qty);
         const least = m.minusAtBuyUnit ? (buyUnit() ?? 100) : unit;
-        return q >= least ? String(q - unit) : null;
+        return stepQuantity(qty, up, { unit, least, price: s.price.value, maxText: s.maxText });
       },
     },
     priceTypes: m.priceTypes,
@@ -302,7 +294,7 @@ function setDirection(c: Ctx, m: CreditOrderMember, sell: boolean): void {
   c.$('#buy')?.classList.toggle('on', !sell);
   c.$('#sell')?.classList.toggle('on', sell);
   c.el.classList.toggle('is_sell', sell);
-  credit.addNavigation(1, 0, 2, 1, m.title(sell), () => openMenu(m.code));
+  credit.addNavigation({ tab: 1, left: 'back', title: m.title(sell), onBack: () => openMenu(m.code) });
 }
 
 function bindExtras(c: Ctx, m: CreditOrderMember): void {

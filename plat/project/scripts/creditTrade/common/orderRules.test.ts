@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderDraft } from '../../trade/common/orderState';
 import { confirmLines, fractionOf, loweredMax, maxShown } from './orderForm';
-import { CREDIT_CHECKS, creditCheck, creditSellUnit, sellRulePasses, type CreditCheckPage, type CreditFacts } from './orderRules';
+import {
+  CREDIT_CHECKS,
+  creditCheck,
+  creditSellUnit,
+  sellRulePasses,
+  stepQuantity,
+  type CreditCheckPage,
+  type CreditFacts,
+} from './orderRules';
 
 const facts = (change: Partial<CreditFacts> = {}): CreditFacts => ({
   R: '买入',
@@ -231,4 +239,24 @@ describe('the form figures', () => {
     ]);
     expect(confirmLines({ ...order, marketPrice: false, price: '10.48', R: '买入' })).toContainEqual(['买入价格：', '10.48']);
   });
+});
+
+describe('the quantity stepper', () => {
+  const form = { unit: 100, least: 100, price: '10.48', maxText: '1,000' };
+  it.each<[string, string, boolean, Partial<typeof form>, string | null]>([
+    ['+ from empty', '', true, {}, '100'],
+    ['+ within the maximum, its commas read', '800', true, {}, '900'],
+    ['+ up to the maximum exactly', '900', true, {}, '1000'],
+    ['+ past the maximum', '950', true, {}, null],
+    ['+ without a price', '100', true, { price: '' }, null],
+    ['+ with an empty maximum (counts 0)', '', true, { maxText: '' }, null],
+    ['+ from a negative quantity', '-100', true, {}, null],
+    ['+ by a bond unit', '20', true, { unit: 10 }, '30'],
+    ['− from empty', '', false, {}, null],
+    ['− by a unit', '300', false, {}, '200'],
+    ['− below the least', '50', false, {}, null],
+    ['− at the buy unit, a unit taken', '500', false, { least: 500 }, '400'],
+    ['− short of the buy unit', '400', false, { least: 500 }, null],
+    ['− needs no price', '300', false, { price: '' }, '200'],
+  ])('%s', (_, qty, up, change, want) => expect(stepQuantity(qty, up, { ...form, ...change })).toBe(want));
 });

@@ -1,12 +1,14 @@
 /**
  * The rules of the credit order form: the exchange's price and stepper rules
  * with the form's own sell unit and starting step, the price-type lists of
- * the credit buy and sell pages, and each page's checks before the confirm.
+ * the credit buy and sell pages, the quantity stepper, and each page's checks
+ * before the confirm.
  * Tables plus one small function each; no state.
  */
 import { isNumberFloat, isNumeric } from '../../../../plugins/validator/scripts/validatorUtil';
 import type { OrderFacts, OrderRules, PriceTypes } from '../../trade/common/orderState';
 import { MARKET_ORDER_PRICE, priceStepOf, priceTypeList, tradeUnitOf, type PriceType } from '../../trade/common/rules';
+import { numberOf } from '../../lingtao/reply';
 
 /* ------------------------------------------------------------ units */
 
@@ -31,6 +33,34 @@ export function sellRulePasses(quantity: number, max: number, unit: number): boo
 }
 
 /** The form's rules: the exchange's steps, its own sell unit and, before a lookup, 0.01 without decimals. */
+/** What the quantity stepper reads of the form. */
+export interface QuantityStep {
+  /** The unit of the security: one tap adds or takes it. */
+  unit: number;
+  /** The least quantity − takes a unit from. */
+  least: number;
+  /** The price as typed. */
+  price: string;
+  /** The maximum as shown. */
+  maxText: string;
+}
+
+/**
+ * The quantity after a tap on + or −, null when the tap does nothing: + needs
+ * a price and keeps within the maximum (an empty one counts as 0), − needs a
+ * quantity of at least `least`.
+ */
+export function stepQuantity(qty: string, up: boolean, f: QuantityStep): string | null {
+  if (up) {
+    if (f.price === '') return null;
+    const q = Number(qty || 0);
+    const max = numberOf(f.maxText, { commas: true });
+    return q >= 0 && q + f.unit <= (Number.isFinite(max) ? max : 0) ? String(q + f.unit) : null;
+  }
+  if (qty === '') return null;
+  return Number(qty) >= f.least ? String(Number(qty) - f.unit) : null;
+}
+
 export const CREDIT_ORDER_RULES: OrderRules = {
   priceStep: priceStepOf,
   tradeUnit: tradeUnitOf,

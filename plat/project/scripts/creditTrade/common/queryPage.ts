@@ -25,7 +25,7 @@ export const CHROME = { drawers: [false, false] as const, bottomBar: false };
 
 /** The titled header of a query page; its back icon opens the menu. */
 export function queryHeader(code: string, title: string): void {
-  credit.addNavigation(4, 0, 2, 1, title, () => void pageInit(code, QUERY_MENU, {}));
+  credit.addNavigation({ tab: 4, left: 'back', title, onBack: () => void pageInit(code, QUERY_MENU, {}) });
 }
 
 /** The session fields of every credit query. */

@@ -145,6 +145,5 @@ const table = {
 const api = defineApi(table, { endpoint: 'serverPathTrade', session: 'trade_jsessionid' });
 
 export type CreditApi = ApiObject<typeof table>;
-export const CREDIT_TABLE = table;
 export const getInstance = api.getInstance;
 export default { getInstance };

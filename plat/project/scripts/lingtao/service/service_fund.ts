@@ -38,6 +38,5 @@ const table = {
 const api = defineApi(table, { endpoint: 'serverPathTrade', session: 'trade_jsessionid' });
 
 export type FundApi = ApiObject<typeof table>;
-export const FUND_TABLE = table;
 export const getInstance = api.getInstance;
 export default { getInstance };

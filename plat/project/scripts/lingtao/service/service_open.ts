@@ -108,6 +108,5 @@ const table = {
 const api = defineApi(table, { endpoint: 'serverPath', session: 'open_jsessionid', fifth: 'timeOutFunc' });
 
 export type OpenApi = ApiObject<typeof table>;
-export const openTable = table;
 export const getInstance = api.getInstance;
 export default { getInstance };

@@ -7,7 +7,7 @@
 import type { ServerReply } from '../../../../frame/ajax';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../common/globalFunc/format';
 import { fixedDecimal } from '../common/decimal';
@@ -32,8 +32,6 @@ export function addDays(date: string, n: number): string {
 
 /** Whether a list is open (its rows shown). */
 export const isOpen = (list: HTMLElement): boolean => list.dataset.open === 'true';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /* ------------------------------------------------------------ formats */
 
@@ -229,20 +227,14 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
           false,
         );
       }),
-      false,
-      false,
-      noDay,
+      { failed: noDay },
     );
   };
   if (!load.L) return quote('quote');
   const flag = text((getTradeUserInfo() as Rec | null)?.hasCQCAuthority);
   if (flag === 'true') return quote('holding');
   if (flag !== '') return quote('quote');
-  queryCashProd(
-    load.guard((rows: Row[] | null) => quote(rows && rows.length > 0 ? 'holding' : 'quote')),
-    false,
-    false,
-  );
+  queryCashProd(load.guard((rows: Row[] | null) => quote(rows && rows.length > 0 ? 'holding' : 'quote')));
 }
 
 /* ------------------------------------------------------------ repo rows */
@@ -308,13 +300,11 @@ function fillRepoRow(load: HubLoad, row: HTMLElement, quote: Row): void {
         load.guard((profit: string | number, e2: string | number) => {
           setCell(row, 1, Number(e2) === 0 ? ['累计收益', String(profit), '元'] : ['累计收益', NO_DATA]);
         }),
-        false,
-        false,
+        {},
         code,
       );
     }),
-    false,
-    false,
+    {},
     code,
   );
 }
@@ -362,8 +352,7 @@ export function loadProductRows(load: HubLoad, next: () => void): void {
         else fillBankRow(load, row);
       });
     }),
-    false,
-    false,
+    {},
     load.category,
   );
 }
@@ -375,7 +364,7 @@ function fillOtcRow(load: HubLoad, row: HTMLElement): void {
   const ta = text(p?.prodta_no);
   const go = (): void => (hasPHYAuthority(ta) ? holdingFill(load, row, 'otc') : descriptive(row, p));
   const rec = getTradeUserInfo() as Rec | null;
-  if (rec && rec['StockFinancialAcct' + ta] === undefined) queryPHYStockAcct(code, load.guard(go), false, false);
+  if (rec && rec['StockFinancialAcct' + ta] === undefined) queryPHYStockAcct(code, load.guard(go));
   else go();
 }
 
@@ -391,8 +380,7 @@ function fillBankRow(load: HubLoad, row: HTMLElement): void {
     querybankStockAcct(
       code,
       load.guard(go),
-      false,
-      false,
+      {},
       load.guard(() => descriptive(row, p)),
     );
   else go();
@@ -479,7 +467,7 @@ export function loadHoldings(load: HubLoad, kind: 'otc' | 'bank', next: () => vo
     }
   };
   // the home tab's holdings need the whole map, whatever a category tab stored
-  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), false, false, '');
+  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), {}, '');
   else ask();
 }
 

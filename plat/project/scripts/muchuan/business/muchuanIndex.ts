@@ -14,8 +14,9 @@ import { getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { callShellMethod } from '../../../../frame/shell';
 import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
+import { headerOf, headerPart } from '../../common/header';
 import { serverUrl } from '../../common/serverRoot';
 import { hasLZYRight, isFinanceLogin, isTradeLogin } from '../../common/globalFunc/loginState';
 import { clearUserInfoInSess } from '../../common/globalFunc/logout';
@@ -61,7 +62,6 @@ type Ctx = PageContext<HubState>;
 const platform = (): string => String(configuration.platform);
 let contentHeight: number | null = null;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const show = (el: Element | null, on: boolean): void => {
   if (el) (el as HTMLElement).style.display = on ? '' : 'none';
 };
@@ -198,11 +198,7 @@ function load(ctx: Ctx, reload: boolean): void {
     for (const c of ctx.$$('.mc_cat_list')) show(c, false);
     show(l.hotArea, true);
     startCarousel(ctx, timers);
-    queryCQCFundStatus(
-      tab.guard(() => fillCashRow(hub, cash)),
-      false,
-      false,
-    );
+    queryCQCFundStatus(tab.guard(() => fillCashRow(hub, cash)));
     const rest = (): void => loadProductRows(hub, () => loadRepoRows(hub, () => loadPlanRows(hub, armReload)));
     if (L) {
       show(l.myTitle, true);
@@ -228,7 +224,7 @@ function load(ctx: Ctx, reload: boolean): void {
     show(ctx.$('.mc_cash'), true);
     show(l.myArea, false);
     show(l.hotArea, false);
-    queryCQCFundStatus(null, false, false);
+    queryCQCFundStatus(null);
     return;
   }
   show(ctx.$('.mc_cash'), false);
@@ -319,7 +315,7 @@ function openRow(ctx: Ctx, row: HTMLElement): void {
 /* ------------------------------------------------------------ logout */
 
 function logoutButton(ctx: Ctx): void {
-  const bar = document.querySelector('#header .top_title');
+  const bar = headerPart('.top_title');
   if (!bar || bar.querySelector('.mc_logout')) return;
   const btn = h('a', { cls: 'mc_logout', attrs: { href: 'javascript:void(0)', 'aria-label': '退出沐川财' } });
   bar.prepend(btn);
@@ -370,7 +366,7 @@ function tearDown(ctx: Ctx): void {
   ctx.state.tab = null;
   closeMoney();
   closeAuido();
-  document.querySelector('#header .mc_logout')?.remove();
+  headerPart('.mc_logout')?.remove();
   ctx.$('.mc_tabs')?.replaceChildren();
   const l = lists(ctx);
   l.cats.replaceChildren();
@@ -392,7 +388,7 @@ export default definePage<HubState>(CODE, {
       let hgt = window.innerHeight;
       const p = platform();
       if (!configuration.global.hasBottomNav && (p === '1' || p === '2')) hgt -= p === '2' ? 49 : 50;
-      hgt -= document.querySelector<HTMLElement>('#header')?.offsetHeight ?? 0;
+      hgt -= headerOf()?.offsetHeight ?? 0;
       hgt -= 62;
       if (p !== '1' && p !== '2') hgt -= 50;
       contentHeight = Math.max(hgt, 200);

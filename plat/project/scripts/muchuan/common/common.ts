@@ -5,7 +5,7 @@
 import { getPageParam, pageInit } from '../../../../frame/appUtils';
 import type { PageParam } from '../../../../frame/page';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
-import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../common/globalFunc/loginState';
+import { financeLoginProp } from './login';
 import { hasLazy, withLazy } from '../../common/lazyModules';
 import { queryDiffTradeDate } from './tradeDate';
 
@@ -102,12 +102,7 @@ export function dealMuchuanBackOpt(): boolean {
   const cur = getSStorageInfo('_curPageCode') ?? '';
   const pre = getSStorageInfo('_prePageCode') ?? '';
   const param = (getPageParam() ?? {}) as PageParam;
-  let prop: string | null = null;
-  if (isFinanceLogin()) {
-    const rec = (getTradeUserInfo() ?? getFinanceUserInfo()) as Record<string, unknown> | null;
-    prop = rec?.asset_prop === undefined || rec?.asset_prop === null ? '' : String(rec.asset_prop);
-  }
-  const act = backAction(cur, pre, param, prop);
+  const act = backAction(cur, pre, param, financeLoginProp());
   if (!act) return true;
   if ('zg' in act) {
     // the asset-management pages' own back table, once that module is part of the build

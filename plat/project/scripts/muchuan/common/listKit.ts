@@ -5,6 +5,7 @@
  */
 import { h } from '../../../../frame/dom';
 import type { Scope } from '../../../../frame/scope';
+import { asText as text } from '../../lingtao/reply';
 
 export type Row = Record<string, unknown>;
 /** "text" as it came, "num" the number, "num3" the number with three decimals, or the page's own. */
@@ -18,8 +19,6 @@ export interface LineDef {
 }
 
 export const EMPTY_TEXT = '暂无数据！';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * A plain decimal text as the number ("100.00" → "100") or at three decimals,

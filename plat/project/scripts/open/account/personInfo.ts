@@ -162,7 +162,7 @@ const clock = {
   },
 };
 
-function fields501528(ctx: Ctx, f: PersonForm, sex: string, resubmit: boolean) {
+function fields501528(f: PersonForm, sex: string, resubmit: boolean) {
   const ref = sessJson<Record<string, string>>('userParam') ?? {};
   const r = (k: string) => (ref && typeof ref === 'object' && ref[k] !== undefined ? String(ref[k]) : '');
   return {
@@ -216,7 +216,7 @@ function toNewChannel(ctx: Ctx, f: PersonForm, sex: string): void {
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
       service.submitUserInfo(
-        fields501528(ctx, f, sex, true),
+        fields501528(f, sex, true),
         ctx.scope.guard((r: ServerReply) => {
           if (!isOk(r)) return failed(ctx, r);
           ctx.state.sending = false;
@@ -309,7 +309,7 @@ function submitted(ctx: Ctx, f: PersonForm, sex: string, reply: ServerReply): vo
 function submit(ctx: Ctx, f: PersonForm, sex: string): void {
   const send = () =>
     service.submitUserInfo(
-      fields501528(ctx, f, sex, false),
+      fields501528(f, sex, false),
       ctx.scope.guard((reply: ServerReply) => submitted(ctx, f, sex, reply)),
       false,
     );

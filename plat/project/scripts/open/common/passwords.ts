@@ -184,7 +184,7 @@ export function passwordPage(code: string, repair: boolean) {
   };
 
   /** Runs the steps one after the other, each only after the one before succeeded. */
-  function chain(ctx: Ctx, steps: ((next: () => void) => void)[], done: () => void): void {
+  function chain(steps: ((next: () => void) => void)[], done: () => void): void {
     const at = (i: number): void => (i >= steps.length ? done() : steps[i](() => at(i + 1)));
     at(0);
   }
@@ -232,7 +232,7 @@ export function passwordPage(code: string, repair: boolean) {
       if (mode !== 'fund') steps.push(ack('trade_pwd'));
       if (mode !== 'trade') steps.push(ack('zj_pwd'));
     }
-    chain(ctx, steps, () => {
+    chain(steps, () => {
       ctx.state.sending = false;
       if (!repair) return void pageInit(code, 'open/account/thirdDepository', {});
       setSess('isBack', 'backInfo');

@@ -68,8 +68,6 @@ export function sessJson<T = Record<string, unknown>>(key: OpeningKey): T | null
 export const isChange = (): boolean => sess('openChannel') === 'change';
 export const isFinance = (): boolean => sess('finance') === 'finance';
 /** A wealth-account holder opens with the words of a new opening. */
-export const isTransfer = (): boolean => isChange() && !isFinance();
-
 /** The certificate type towards the shell: "zd" for a new account, "tw" otherwise. */
 export const certType = (channel: string = sess('openChannel')): 'zd' | 'tw' => (channel === 'new' ? 'zd' : 'tw');
 

@@ -16,7 +16,7 @@ import { getFinanceUserInfo } from '../../common/globalFunc/loginState';
 import { getOpStation } from '../../common/globalFunc/opStation';
 import { endFinanceSession, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../common/tradeSession';
 import { switchPage } from '../../common/router';
-import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 type Rec = Record<string, any>;
@@ -63,7 +63,6 @@ function readGlobal(): OpenFinancialGlobalData {
 /** One field, or every field of a record, written over the opening record. */
 export function addDataToGlobalData(key: string | Readonly<Record<string, unknown>>, value?: unknown): void {
   const data = readGlobal();
-  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
   if (typeof key === 'string') data[key] = text(value);
   else for (const [k, v] of Object.entries(key)) data[k] = text(v);
   // not protected: the API reads the key directly for its session

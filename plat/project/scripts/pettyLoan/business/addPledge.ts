@@ -8,7 +8,7 @@ import { h } from '../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { fix2, round2 } from '../common/decimal';
 import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
@@ -39,10 +39,6 @@ interface State {
 }
 
 type Ctx = PageContext<State>;
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The order record of 610035, in the order the loan server reads it. */
 export function supplementaryInfo(orderId: string, contractId: string, o: LoanOrder): Record<string, unknown> {
@@ -141,8 +137,8 @@ function setQuantity(ctx: Ctx, card: HTMLElement, step: TopUpStep): void {
       exchange_type: textOf(s, 'exchange_type'),
       exchange_type_name: textOf(s, 'exchange_type_name'),
       stock_price: fix2(s.last_price),
-      enable_amount: num(s.enable_amount),
-      coefficient: round2(num(s.coefficient)),
+      enable_amount: numberOrZero(s.enable_amount),
+      coefficient: round2(numberOrZero(s.coefficient)),
       loan_stock_amount: q,
       loan_money: value,
     });
@@ -158,8 +154,8 @@ function setQuantity(ctx: Ctx, card: HTMLElement, step: TopUpStep): void {
 }
 
 const maxOf = (ctx: Ctx, card: HTMLElement): number =>
-  num(ctx.state.stocks.find((x) => textOf(x, 'stock_code') === card.dataset.code)?.enable_amount);
-const valueOf = (card: HTMLElement): number => num(card.querySelector<HTMLInputElement>('.xd_qty')?.value);
+  numberOrZero(ctx.state.stocks.find((x) => textOf(x, 'stock_code') === card.dataset.code)?.enable_amount);
+const valueOf = (card: HTMLElement): number => numberOrZero(card.querySelector<HTMLInputElement>('.xd_qty')?.value);
 
 export default definePage<State>(CODE, {
   state: () => ({ stocks: [], lines: new Map(), nowPrice: undefined, laveMoney: undefined }),

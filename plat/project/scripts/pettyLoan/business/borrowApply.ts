@@ -10,7 +10,7 @@ import { h } from '../../../../frame/dom';
 import { getSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import {
   FEE_FIELDS,
   applicationFault,
@@ -85,21 +85,16 @@ const fresh = (): State => ({
 
 type Ctx = PageContext<State>;
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The cards of the pledgeable rows: none without shares; Shanghai only with its permission open. */
 export function cardsOf(rows: readonly Row[], shanghaiOpen: boolean): StockCard[] {
   return rows
-    .filter((r) => num(r.enable_amount) !== 0 && !(textOf(r, 'exchange_type') === '2' && !shanghaiOpen))
+    .filter((r) => numberOrZero(r.enable_amount) !== 0 && !(textOf(r, 'exchange_type') === '2' && !shanghaiOpen))
     .map((r) => ({
       stock_code: textOf(r, 'stock_code'),
       stock_name: textOf(r, 'stock_name').replace(/\s+/g, ''),
-      price: round2(num(r.last_price)),
-      coefficient: round2(num(r.coefficient)),
-      enable_amount: num(r.enable_amount),
+      price: round2(numberOrZero(r.last_price)),
+      coefficient: round2(numberOrZero(r.coefficient)),
+      enable_amount: numberOrZero(r.enable_amount),
       exchange_type: textOf(r, 'exchange_type'),
       exchange_type_name: textOf(r, 'exchange_type_name'),
       warn_line: r.warn_line,
@@ -186,7 +181,7 @@ function loadTerms(ctx: Ctx): void {
     { tag_type: ctx.state.mode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return loadFailed(reply);
-      ctx.state.terms = rowsOf(reply).map((r) => ({ days: textOf(r, 'days'), rate: num(r.repay_rate) }));
+      ctx.state.terms = rowsOf(reply).map((r) => ({ days: textOf(r, 'days'), rate: numberOrZero(r.repay_rate) }));
       ctx
         .$('.xd_term_list ul')
         ?.replaceChildren(
@@ -227,7 +222,7 @@ function loadFees(ctx: Ctx): void {
       if (!isOk(reply)) return loadFailed(reply);
       const row = firstRow(reply) ?? {};
       const fees = {} as LoanFeeParams;
-      for (const f of FEE_FIELDS) fees[f] = num(row[f]);
+      for (const f of FEE_FIELDS) fees[f] = numberOrZero(row[f]);
       ctx.state.fees = fees;
       for (const el of ctx.$$('.xd_card')) el.classList.remove('inactive');
       load.done(ctx);

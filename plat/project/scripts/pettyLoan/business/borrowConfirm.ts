@@ -7,7 +7,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { fix2 } from '../common/decimal';
 import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad, loanApi } from '../common/page';
@@ -22,13 +22,8 @@ interface State {
   order: Row;
 }
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** Loan less fees, to cents; negative when the fees exceed the loan (not clamped here). */
-export const netAmount = (loan: unknown, fees: unknown): string => fix2(num(loan) - num(fees));
+export const netAmount = (loan: unknown, fees: unknown): string => fix2(numberOrZero(loan) - numberOrZero(fees));
 
 const stocksOf = (order: Row): Row[] => {
   const list: unknown = order.loan_stock_arr;

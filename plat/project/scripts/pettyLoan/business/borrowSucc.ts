@@ -2,7 +2,7 @@
 import { definePage } from '../../../../frame/page';
 import { h } from '../../../../frame/dom';
 import { getSStorageInfo } from '../../../../frame/storage';
-import { textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { ON_DEMAND } from '../common/borrow';
 import { fix2, percent2 } from '../common/decimal';
 import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
@@ -10,10 +10,6 @@ import { XD_KEY, getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowSucc';
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The detail lines of the accepted loan. */
@@ -26,7 +22,7 @@ export function successDetails(p: Readonly<Record<string, unknown>>, orderNo: st
     ['借款金额', textOf(p, 'loan_money') + '元'],
     ['借款期限', onDemand ? ON_DEMAND : textOf(p, 'loan_day') + '天'],
     ['借款利息', onDemand ? '--' : textOf(p, 'interest') + '元'],
-    ['还款本息', fix2(num(p.loan_money) + num(p.interest)) + '元'],
+    ['还款本息', fix2(numberOrZero(p.loan_money) + numberOrZero(p.interest)) + '元'],
     ['借款利率', percent2(rate) + '%'],
     ['还款日期', textOf(p, 'end_date')],
   ];
@@ -34,13 +30,7 @@ export function successDetails(p: Readonly<Record<string, unknown>>, orderNo: st
 
 /** The stocks whose pledge failed, from the `error_list` text ("[]": none). */
 export function failuresOf(errorList: unknown): Row[] {
-  if (errorList === undefined || errorList === null || errorList === '' || errorList === '[]') return [];
-  try {
-    const list: unknown = typeof errorList === 'string' ? JSON.parse(errorList) : errorList;
-    return Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object') : [];
-  } catch {
-    return [];
-  }
+  return jsonRowsOf(errorList, 'the pledge failures (error_list)') ?? [];
 }
 
 export default definePage(CODE, {

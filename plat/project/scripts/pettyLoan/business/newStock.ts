@@ -3,7 +3,7 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
+import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
 import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad, loanApi } from '../common/page';
 import { round2 } from '../common/decimal';
@@ -18,13 +18,9 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const max = (ctx: Ctx) => num(ctx.state.quota?.enable_amount);
-const unit = (ctx: Ctx) => num(ctx.param.buyUnit);
-const price = (ctx: Ctx) => round2(num(ctx.param.lastPrice));
+const max = (ctx: Ctx) => numberOrZero(ctx.state.quota?.enable_amount);
+const unit = (ctx: Ctx) => numberOrZero(ctx.param.buyUnit);
+const price = (ctx: Ctx) => round2(numberOrZero(ctx.param.lastPrice));
 
 function set(ctx: Ctx, step: Step, text?: string): void {
   if (step.toast) iMsg(-1, step.toast);

@@ -4,6 +4,7 @@
  * of a card, the checks on "确定" and the loan order record it builds.
  */
 import { fix2, round2 } from './decimal';
+import { numberOrZero } from '../../lingtao/reply';
 
 /** Limits of the mode (610067), as received. */
 export interface LoanLimits {
@@ -102,18 +103,13 @@ export interface Term {
 
 export const ON_DEMAND = '随借随还';
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 export { round2, fix2 };
 
 /** Loan value of a quantity: price × haircut × shares, down to a whole hundred yuan. */
 export function calcLoanMoney(quantity: unknown, price: unknown, haircut: unknown): number {
-  const shares = Math.trunc(num(quantity));
+  const shares = Math.trunc(numberOrZero(quantity));
   // in fen, so that 10.55 × 0.50 × 1000 is 5275 exactly
-  const fen = Math.round(round2(num(price)) * 100) * Math.round(round2(num(haircut)) * 100) * shares;
+  const fen = Math.round(round2(numberOrZero(price)) * 100) * Math.round(round2(numberOrZero(haircut)) * 100) * shares;
   const value = fen / 10_000;
   return round2(value - (value % 100));
 }
@@ -142,7 +138,7 @@ export function calcHandlingFee(loanValue: number, quantity: number, exchangeTyp
 
 /** Interest of the term: days ÷ 360 × annual rate × amount, two decimals. */
 export const calcLoanInterest = (days: unknown, rate: unknown, amount: unknown): number =>
-  round2((num(days) / 360) * num(rate) * num(amount));
+  round2((numberOrZero(days) / 360) * numberOrZero(rate) * numberOrZero(amount));
 
 /* ------------------------------------------------------------ quantities */
 
@@ -209,7 +205,7 @@ export interface Totals {
 /** Amount, fee sum and net amount of the selection. */
 export function totalsOf(selection: readonly LoanStockEntry[]): Totals {
   const amount = round2(selection.reduce((s, e) => s + e.loan_money, 0));
-  const fees = round2(selection.reduce((s, e) => s + num(e.loan_fee), 0));
+  const fees = round2(selection.reduce((s, e) => s + numberOrZero(e.loan_fee), 0));
   return { amount, fees, net: Math.max(0, round2(amount - fees)) };
 }
 
@@ -228,21 +224,22 @@ export interface ApplyState {
 export function applicationFault(s: ApplyState): string | null {
   if (!s.term) return '请先选择贷款期限';
   const amount = s.amount ?? 0;
-  if (amount < num(s.limits.xrz_minMoney)) return '对不起，单只证券单笔借款金额不能低于' + num(s.limits.xrz_minMoney) + '元';
+  if (amount < numberOrZero(s.limits.xrz_minMoney))
+    return '对不起，单只证券单笔借款金额不能低于' + numberOrZero(s.limits.xrz_minMoney) + '元';
   if (amount > s.maxLoan) return '借款金额不能大于可用额度';
-  if (amount > num(s.limits.xrz_maxMoney)) return '单笔订单最高的金额' + num(s.limits.xrz_maxMoney);
+  if (amount > numberOrZero(s.limits.xrz_maxMoney)) return '单笔订单最高的金额' + numberOrZero(s.limits.xrz_maxMoney);
   if (s.amount === null) return '借款金额不能为空';
   const pledged = round2(s.selection.reduce((t, e) => t + e.loan_money, 0));
   if (amount > pledged) return '对不起，您实际质押股票的金额小于借款金额';
   if (amount < pledged) return '对不起，您实际质押股票的金额大于借款金额';
-  const minPledge = num(s.limits.xrz_min_pledge_money);
+  const minPledge = numberOrZero(s.limits.xrz_min_pledge_money);
   if (s.selection.some((e) => e.loan_money < minPledge)) return '对不起，单只股票【借款金额】必须大于' + minPledge;
   return null;
 }
 
 export function buildOrder(modeCode: string, amount: number, term: Term, selection: readonly LoanStockEntry[]): LoanOrderInfo {
   const onDemand = term.days === ON_DEMAND;
-  const total = selection.reduce((s, e) => s + e.brokerage_fee, 0) + selection.reduce((s, e) => s + num(e.pledge_fee), 0);
+  const total = selection.reduce((s, e) => s + e.brokerage_fee, 0) + selection.reduce((s, e) => s + numberOrZero(e.pledge_fee), 0);
   return {
     loan_money: amount.toFixed(2),
     loan_stock_arr: [...selection],
@@ -258,9 +255,9 @@ export function buildOrder(modeCode: string, amount: number, term: Term, selecti
 
 /** The large-order path: switched on with "0" and from `exaltedMoney` upwards. */
 export const isLargeOrder = (limits: LoanLimits, amount: number): boolean =>
-  String(limits.switchBigUserMoney ?? '') === '0' && amount >= num(limits.exaltedMoney);
+  String(limits.switchBigUserMoney ?? '') === '0' && amount >= numberOrZero(limits.exaltedMoney);
 
 /** The maximum loan: the smallest of the credit line, the available amount and the residue. */
 export function maxLoanOf(row: Readonly<Record<string, unknown>> | null): number {
-  return Math.min(num(row?.credit_money), num(row?.available_amount), num(row?.residue_balance));
+  return Math.min(numberOrZero(row?.credit_money), numberOrZero(row?.available_amount), numberOrZero(row?.residue_balance));
 }

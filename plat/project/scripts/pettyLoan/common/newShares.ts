@@ -1,4 +1,5 @@
 // The rules of the loan-financed new shares: the subscription stepper, the amount, the date range.
+import { jsonRowsOf } from '../../lingtao/reply';
 
 export interface Step {
   quantity: number;
@@ -40,13 +41,7 @@ export function defaultRange(now: Date): { start: string; end: string } {
 
 /** The issues of a 610069 `dataList` text: none for an empty text or list. */
 export function issuesOf(dataList: unknown): Record<string, unknown>[] {
-  if (dataList === '' || dataList === null || dataList === undefined) return [];
-  try {
-    const list: unknown = typeof dataList === 'string' ? JSON.parse(dataList) : dataList;
-    return Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [];
-  } catch {
-    return [];
-  }
+  return jsonRowsOf(dataList, 'the new issues (dataList)') ?? [];
 }
 
 /** A picker answer ({selector, date}, or its JSON text) for one of the page's own fields; null otherwise. */
@@ -56,6 +51,7 @@ export function pickerAnswer(answer: unknown, fields: readonly string[]): { sele
     try {
       a = JSON.parse(a);
     } catch {
+      // a text that is no JSON is no picker answer
       return null;
     }
   }

@@ -7,7 +7,7 @@ import { h } from '../../../../frame/dom';
 import type { PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
+import { errorInfo, firstRow, isOk, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
 import { fix2, percent2 } from './decimal';
 import { getUserInfoInSession } from './utils';
@@ -95,20 +95,12 @@ export const canTopUp = (order: LoanOrder, c: LoanContract): boolean =>
 
 /** The order's contracts; null or unreadable gives none. */
 export function contractsOf(order: LoanOrder): LoanContract[] | null {
-  const raw = order.stockList;
-  if (raw === null || raw === undefined || raw === '') return null;
-  try {
-    const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-    return Array.isArray(list) ? list.filter((c): c is LoanContract => !!c && typeof c === 'object') : null;
-  } catch {
-    return null;
-  }
+  return jsonRowsOf<LoanContract>(order.stockList, "the order's contracts (stockList)");
 }
 
 const INACTIVE_ORDER = new Set([1, 2, 7, 8, 9]);
 export const inactiveOrderStatus = (v: unknown): boolean => v !== '' && v !== null && v !== undefined && INACTIVE_ORDER.has(Number(v));
 
-/** The orders of a 610018 reply: `data` of its first row. */
 /**
  * The one order a page works on (610018, the chain's first request): a failure
  * ends the wait layer and is told; `then` gets the order (empty when none).
@@ -127,17 +119,9 @@ export function loadOrder(ctx: PageContext<unknown>, orderId: string, then: (ord
   );
 }
 
+/** The orders of a 610018 reply: `data` of its first row. */
 export function ordersOf(firstRow: Row | null): LoanOrder[] {
-  const data: unknown = firstRow?.data;
-  let list: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      list = JSON.parse(data);
-    } catch {
-      list = [];
-    }
-  }
-  return Array.isArray(list) ? list.filter((o): o is LoanOrder => !!o && typeof o === 'object') : [];
+  return jsonRowsOf<LoanOrder>(firstRow?.data, 'the loan orders (data)') ?? [];
 }
 
 /** The sub-contract list of 610020: one `subid` per id, in order. */

@@ -4,7 +4,7 @@
  * each, and the answer text of 610006.
  */
 import { h } from '../../../../frame/dom';
-import { textOf, type Row } from '../../lingtao/reply';
+import { jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 
 export interface LoanAnswer {
   que_id: string;
@@ -24,17 +24,10 @@ export const letterOf = (i: number): string => (i < LETTERS.length ? LETTERS[i] 
 
 /** The questions of the `result` text: the answers belonging to each, the first of a repeated `que_id` kept. */
 export function parseQuestions(result: unknown): LoanQuestion[] {
-  let list: unknown;
-  try {
-    list = typeof result === 'string' ? JSON.parse(result) : result;
-  } catch {
-    return [];
-  }
   const out: LoanQuestion[] = [];
   const seen = new Set<string>();
-  for (const q of Array.isArray(list) ? list : []) {
-    if (!q || typeof q !== 'object') continue;
-    const id = textOf(q as Row, 'que_id');
+  for (const q of jsonRowsOf(result, 'the questionnaire (result)') ?? []) {
+    const id = textOf(q, 'que_id');
     if (seen.has(id)) continue;
     seen.add(id);
     const given: unknown = (q as Row).answer;

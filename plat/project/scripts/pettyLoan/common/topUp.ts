@@ -1,14 +1,10 @@
 // The rules of the pledge top-up: the warning-line amount, the stepper and the ratio after the top-up.
 import { fix2 } from './decimal';
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+import { numberOrZero } from '../../lingtao/reply';
 
 /** price × shares × warning line, to a whole number, halves up, as text. */
 export const warnLineMoney = (price: unknown, shares: unknown, warnLine: unknown): string =>
-  String(Math.round(Number((num(price) * num(shares) * num(warnLine)).toPrecision(12))));
+  String(Math.round(Number((numberOrZero(price) * numberOrZero(shares) * numberOrZero(warnLine)).toPrecision(12))));
 
 export interface TopUpStep {
   quantity: number;
@@ -36,11 +32,11 @@ export function topUpTyped(text: string, max: number): TopUpStep {
 
 /** "(now + added) ÷ lave × 100 %" with two decimals; null when either figure is absent or zero. */
 export function ratioAfter(nowPrice: unknown, laveMoney: unknown, added: number): string | null {
-  const now = num(nowPrice);
-  const lave = num(laveMoney);
+  const now = numberOrZero(nowPrice);
+  const lave = numberOrZero(laveMoney);
   if (!now || !lave) return null;
   return fix2(((now + added) / lave) * 100) + '%';
 }
 
 /** A line's market value: quantity × price, two decimals. */
-export const lineValue = (q: number, price: unknown): number => Math.round(Number((q * num(price) * 100).toPrecision(12))) / 100;
+export const lineValue = (q: number, price: unknown): number => Math.round(Number((q * numberOrZero(price) * 100).toPrecision(12))) / 100;

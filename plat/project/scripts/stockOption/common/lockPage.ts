@@ -18,7 +18,7 @@ import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getInstance as optionFacade } from '../../lingtao/base/serviceImp_stockOption';
-import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import {
   depthKey,
   depthLines,
@@ -91,7 +91,6 @@ export function optionLockPage(key: LockPageKey) {
   const p = LOCK_PAGES[key];
   // each page keeps its own facade
   const service = optionFacade();
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
   const set = (c: Ctx, sel: string, value: string): void => {
     const e = c.$(sel);
@@ -139,7 +138,7 @@ export function optionLockPage(key: LockPageKey) {
   }
 
   /** The account fields of 305019 and 305020: the login's own fund account beside the option one. */
-  function lockFields(c: Ctx, code: string): Record<string, string> {
+  function lockFields(code: string): Record<string, string> {
     const u = globalFunc.getStockOptionUserInfo();
     return {
       entrust_way: '5',
@@ -163,7 +162,7 @@ export function optionLockPage(key: LockPageKey) {
     set(c, '#numMax', '');
     const gen = s.gen;
     service.querySecuritiesTransferred(
-      lockFields(c, code),
+      lockFields(code),
       c.scope.latest('max', (reply: ServerReply) => {
         if (gen !== s.gen) return;
         if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -242,7 +241,7 @@ export function optionLockPage(key: LockPageKey) {
       ['证券代码：', s.code],
       [p.qtyLabel, s.qty],
     ];
-    const fields = { ...lockFields(c, s.code), exchange_type: s.exchangeType, entrust_amount: s.qty };
+    const fields = { ...lockFields(s.code), exchange_type: s.exchangeType, entrust_amount: s.qty };
     iConfirm(
       html`<b>交易确认</b>
         <ul class="confirm_list">

@@ -4,6 +4,7 @@
  */
 import { isNumberFloat } from '../../../../plugins/validator/scripts/validatorUtil';
 import { tradeUnitOf } from '../../trade/common/rules';
+import { numberOrZero } from '../../lingtao/reply';
 
 export type LockPageKey = 'securityLock' | 'securitiesUnlock';
 
@@ -51,12 +52,11 @@ export const LOCK_PAGES: Readonly<Record<LockPageKey, LockPage>> = {
 export const lockStep = (code: string, type: number | null): number => tradeUnitOf(code, type ?? NaN);
 
 const CAP = 999999999;
-const asNumber = (t: string): number => (t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : 0);
 
 /** Up by one unit while it stays within the maximum; down by one unit, never below 0, nothing on an empty quantity. */
 export function stepLockQty(qty: string, max: string, unit: number, up: boolean): string {
-  const q = asNumber(qty);
-  if (up) return q >= 0 && q < CAP && q + unit <= asNumber(max) ? String(q + unit) : String(q);
+  const q = numberOrZero(qty);
+  if (up) return q >= 0 && q < CAP && q + unit <= numberOrZero(max) ? String(q + unit) : String(q);
   if (qty === '') return qty;
   return String(q > 0 ? Math.max(q - unit, 0) : 0);
 }

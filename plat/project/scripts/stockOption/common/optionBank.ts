@@ -7,6 +7,7 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { BankFrame, Fields } from '../../trade/common/bankShared';
 import * as option from './common';
+import { asText as text } from '../../lingtao/reply';
 
 /** The option area's password boxes take digits only, whatever keyboard the shell shows. */
 export const DIGITS_ONLY_TEXT = '密码只能输入数字';
@@ -14,7 +15,6 @@ export const DIGITS_ONLY_TEXT = '密码只能输入数字';
 /** The option account's fields that open its bank, password and query requests. */
 export function optionAccountFields(): Fields {
   const u = globalFunc.getStockOptionUserInfo();
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return {
     entrust_way: '5',
     branch_no: text(u?.branch_no),

@@ -85,15 +85,10 @@ describe('periods on the simulated calendar', () => {
   const state = new SimState();
   state.fixedNow = chinaAt(2026, 3, 1, 10);
   // the option frame's lookup, answered by the simulated counter's 901902
-  const diffTradeDate = (
-    sort = '1',
-    days: string | number = '1',
-    onDate?: ((d: string) => void) | null,
-    _l?: unknown,
-    _w?: unknown,
-    today = '',
-  ) => {
-    const r = callFunction(state, '901902', { trade_date: today, sort, days: String(days) }) as { results: { trade_date: string }[] };
+  const diffTradeDate = (sort = '1', days: string | number = '1', onDate?: ((d: string) => void) | null, how: { today?: string } = {}) => {
+    const r = callFunction(state, '901902', { trade_date: how.today ?? '', sort, days: String(days) }) as {
+      results: { trade_date: string }[];
+    };
     onDate?.(r.results[0].trade_date);
   };
   const range = (days: number, endDayBefore: boolean): DateRange => {

@@ -19,7 +19,7 @@ import type { PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { StockOptionFacade } from '../../lingtao/base/serviceImp_stockOption';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { closeKeyboards, createOrderView } from '../../trade/common/orderView';
 import { depthLines, firstQuoteRow, FLAT_COLOUR, isQuoteOk, readOptionDepth, type QuoteReply } from '../../trade/common/quote';
 import { formatPrice, MARKET_ORDER_PRICE } from '../../trade/common/rules';
@@ -85,8 +85,6 @@ export interface OrderForm {
   open(param: Record<string, unknown>): void;
   destroy(): void;
 }
-
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /* ------------------------------------------------------------ markup */
 

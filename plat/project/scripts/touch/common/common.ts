@@ -12,7 +12,7 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 // only the members it needs, so the home page does not carry the whole library
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
-import { firstRow } from '../../lingtao/reply';
+import { asText, firstRow } from '../../lingtao/reply';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 export type Rec = Record<string, any>;
@@ -20,7 +20,7 @@ export type Rec = Record<string, any>;
 export const platform = (): string => String(configuration.platform);
 
 /** Text of a server value; absent values are empty. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const text = asText;
 export const firstNonEmpty = (...values: unknown[]): string => {
   for (const v of values) if (text(v) !== '') return text(v);
   return '';

@@ -13,7 +13,7 @@ import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { encryptWithStoredKey } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
-import { errorInfo, isOk, rowsOf } from '../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf } from '../../lingtao/reply';
 import { keyInto, notDigitKey } from './bankRules';
 
 export type Fields = Record<string, string>;
@@ -76,7 +76,6 @@ export function banksOf(reply: ServerReply, alert: (text: string) => void): Bank
     alert(NO_BANK_TEXT);
     return null;
   }
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return rows.map((r) => ({
     code: text(r.bank_code),
     account: text(r.bank_account),

@@ -209,7 +209,7 @@ describe('code keys and the one order', () => {
 describe('options of an area whose counter gives the rules', () => {
   const own = (): OrderState =>
     new OrderState({
-      rules: { ...EXCHANGE_ORDER_RULES, stepPrice: (p, up) => (up ? p + '+' : p + '-'), stepQty: (q, up) => (up ? null : '7') },
+      rules: { ...EXCHANGE_ORDER_RULES, stepPrice: (p, up) => (up ? p + '+' : p + '-'), stepQty: (_q, up) => (up ? null : '7') },
       priceTypes: {
         ...EXCHANGE_PRICE_TYPES,
         list: () => [

@@ -12,6 +12,7 @@
 import { isNumberFloat } from '../../../../plugins/validator/scripts/validatorUtil';
 import { depthKey, type StockInfo } from './quote';
 import { initialPrice, stepPrice, type PriceStep, type PriceType } from './rules';
+import { asText as t } from '../../lingtao/reply';
 
 export interface OrderRules {
   priceStep(code: string, type: number): PriceStep;
@@ -228,7 +229,6 @@ export class OrderState {
 
   /** The maximum reply's row: what the order goes through. */
   maxed(shown: string, row: { exchange_type?: unknown; stock_account?: unknown; buy_unit?: unknown }, info?: MaxInfo): void {
-    const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
     this.maxText = shown;
     this.max = info ?? { exchangeType: t(row.exchange_type), account: t(row.stock_account), buyUnit: Number(row.buy_unit) || 0 };
   }

@@ -4,17 +4,9 @@
  * counts back to the server's date.
  */
 import { globalFunc } from '../../common/globalFunc';
-import { queryDiffTradeDate } from './tradeHelpers';
+import { queryDiffTradeDate, type DiffTradeDate } from './tradeHelpers';
 
-/** An area frame's trade-date lookup (sort, days, onDate, last-request, wait, today). */
-export type DiffTradeDate = (
-  sort: string,
-  days: string | number,
-  onDate: (tradeDate: string) => void,
-  isLastReq: unknown,
-  isShowWait: unknown,
-  today?: string,
-) => void;
+export type { DiffTradeDate };
 
 export interface DateRange {
   begin: string;
@@ -67,8 +59,6 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
     (begin) => {
       if (!o.isLive || o.isLive()) onRange({ begin, end });
     },
-    false,
-    false,
-    today,
+    { today },
   );
 }

@@ -4,6 +4,7 @@
  * they draw from it.
  */
 import { formatPrice, formatQuoteVolume } from './rules';
+import { numberOrZero, asText as text } from '../../lingtao/reply';
 
 export interface QuoteReply {
   errorNo?: number | string;
@@ -28,13 +29,6 @@ export function firstQuoteRow(reply: QuoteReply | null | undefined): QuoteRow | 
   return Array.isArray(rows[0]) ? (rows[0] as QuoteRow) : null;
 }
 
-const num = (v: unknown): number => {
-  if (v === '' || v === null || v === undefined) return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /* ---------------------------------------------------------------- 20010 */
 
 export interface StockInfo {
@@ -52,8 +46,8 @@ export function readStockInfo(row: QuoteRow): StockInfo {
   return {
     name: text(row[0]),
     code: text(row[1]),
-    price: num(row[2]),
-    secondPrice: num(row[6]),
+    price: numberOrZero(row[2]),
+    secondPrice: numberOrZero(row[6]),
     market: text(row[9]),
     type: row[10] === '' || row[10] === null || row[10] === undefined ? NaN : Number(row[10]),
   };
@@ -81,16 +75,16 @@ export interface Depth {
 }
 
 const levels = (row: QuoteRow, prices: number[], volumes: number[]): Level[] =>
-  prices.map((p, i) => ({ price: num(row[p]), volume: num(row[volumes[i]]) }));
+  prices.map((p, i) => ({ price: numberOrZero(row[p]), volume: numberOrZero(row[volumes[i]]) }));
 
 /** A 20003 row: sells at [10]..[6] and [15]..[11] (level 1 first), buys at [16]..[20] and [21]..[25]. */
 export function readDepth(row: QuoteRow): Depth {
   return {
     sells: levels(row, [10, 9, 8, 7, 6], [15, 14, 13, 12, 11]),
     buys: levels(row, [16, 17, 18, 19, 20], [21, 22, 23, 24, 25]),
-    reference: num(row[26]),
-    last: num(row[30]),
-    volume: num(row[31]),
+    reference: numberOrZero(row[26]),
+    last: numberOrZero(row[30]),
+    volume: numberOrZero(row[31]),
   };
 }
 
@@ -99,7 +93,7 @@ export function readOptionDepth(row: QuoteRow): Depth {
   return {
     sells: levels(row, [6, 7, 8, 9, 10], [16, 17, 18, 19, 20]),
     buys: levels(row, [1, 2, 3, 4, 5], [11, 12, 13, 14, 15]),
-    reference: num(row[21]),
+    reference: numberOrZero(row[21]),
   };
 }
 

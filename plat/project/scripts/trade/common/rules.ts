@@ -86,8 +86,6 @@ export function stepPrice(text: string, rule: PriceStep, direction: 'up' | 'down
 const isBondType = (type: unknown): boolean => typeNo(type) === 6 || typeNo(type) === 14;
 
 /** Bond flag of the order page: types 6 and 14. */
-export const isBond = isBondType;
-
 /** Quantity step of the + and − quantity buttons. */
 export function tradeUnitOf(code: string, type: unknown): number {
   if (String(code).startsWith('204')) return 1000;
@@ -229,8 +227,6 @@ export const LIMIT_PRICE_TYPE = '0';
 
 /** The price an order of a market-price type carries. */
 export const MARKET_ORDER_PRICE = '0.01';
-
-export const isMarketPriceType = (buyCode: string): boolean => String(buyCode) !== LIMIT_PRICE_TYPE;
 
 /** `entrust_bs` of an order: the buy code, or the buy code + 1 for a sale. */
 export function priceTypeCode(buyCode: string, sell: boolean): string {

@@ -94,6 +94,8 @@ export interface TradeFrame extends DropDown {
   /** The running idle timer, if any. */
   readonly logoutTimer: { id: ReturnType<typeof setInterval> | null };
   stampActivity(): void;
+  /** The handler followed by an activity stamp, for a page to bind with `ctx.on`. */
+  stamped<E extends Event = Event>(handler: (this: Element, ev: E) => void): (this: Element, ev: E) => void;
   /**
    * Binds the handler as the target's only handler of that event, followed by
    * an activity stamp. With a scope the binding ends with it.
@@ -147,24 +149,23 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
   const stampActivity = (): void => setSStorageInfo(o.activityKey, String(Date.now()));
   const drops = createDropDown(o.headerId, stampActivity);
 
+  function stamped<E extends Event = Event>(handler: (this: Element, ev: E) => void): (this: Element, ev: E) => void {
+    return function (this: Element, ev: E) {
+      try {
+        handler.call(this, ev);
+      } finally {
+        stampActivity();
+      }
+    };
+  }
+
   function bindEvent(
     target: EventTarget | string | null | undefined,
     handler: (this: Element, ev: Event) => void,
     eventName = 'click',
     scope?: Scope,
   ): void {
-    bindOnce(
-      target,
-      function (this: Element, ev: Event) {
-        try {
-          handler.call(this, ev);
-        } finally {
-          stampActivity();
-        }
-      },
-      eventName,
-      scope,
-    );
+    bindOnce(target, stamped(handler), eventName, scope);
   }
 
   /* ---------------------------------------------------------- idle logout */
@@ -425,6 +426,7 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
     clearLogoutTime,
     logoutTimer,
     stampActivity,
+    stamped,
     bindEvent,
     hideTradeAllMenu,
     iAlert,

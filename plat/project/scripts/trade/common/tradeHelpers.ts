@@ -9,14 +9,13 @@ import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
-import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
 
 export const TIP_TITLE = '交易提示';
 
 /** The account fields every ordinary-trading request starts with. */
 export function accountFields(user: TradeUserInfo | null | undefined): Record<string, string> {
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return {
     entrust_way: '5',
     branch_no: text(user?.branch_no),
@@ -83,44 +82,71 @@ export interface DiffTradeDateApi {
   ): void;
 }
 
-/** The trade-date lookup of an area, sent through the area's facade; `tell` shows a failure (default the trading alert). */
-export function createDiffTradeDate(api: () => DiffTradeDateApi, tell?: (text: string) => void) {
+/** How one lookup is sent and what it is told besides the date. */
+export interface TradeDateCall {
+  isLastReq?: boolean;
+  isShowWait?: boolean;
+  /** The server date the caller has just read, so the blocking time request is not sent again. */
+  today?: string;
+  /** Told after the failure was shown (no server date, an error, a reply without a date). */
+  failed?: () => void;
+}
+
+/** The trading day `days` trading days from today after (sort "1") or before (sort "0"); onDate gets it. */
+export type DiffTradeDate = (
+  sort?: string,
+  days?: string | number,
+  onDate?: ((tradeDate: string) => void) | null,
+  how?: TradeDateCall,
+) => void;
+
+/** Today's server date as the time request reads it; null when there is none (the request told its failure). */
+const serverToday = (): string | null => {
+  const now = globalFunc.getServerTime(false) as { date?: unknown } | undefined;
+  return now && now.date ? String(now.date) : null;
+};
+
+export interface DiffTradeDateOptions {
+  /** Shows a failure (default the trading alert). */
+  tell?: (text: string) => void;
+  /** Today's server date, null when it could not be read (default the time request's date). */
+  today?: () => string | null;
+}
+
+/** The trade-date lookup of an area, sent through the area's facade. */
+export function createDiffTradeDate(api: () => DiffTradeDateApi, o: DiffTradeDateOptions = {}): DiffTradeDate {
+  const { tell } = o;
   const fail = (text: string): void => {
     if (!tell) return failAlert(text);
     iLoading(false);
     tell(text);
   };
-  /**
-   * The trading day `days` trading days from today in the direction `sort`;
-   * onDate gets it. `today`: the server date the caller has just read, so the
-   * blocking time request is not sent again.
-   */
-  return function queryDiffTradeDate(
-    sort: string = '1',
-    days: string | number = '1',
-    onDate?: ((tradeDate: string) => void) | null,
-    isLastReq: unknown = false,
-    isShowWait: unknown = false,
-    today?: string,
-  ): void {
-    const now = today !== undefined ? { date: today } : (globalFunc.getServerTime(false) as { date?: string } | undefined);
-    // the time request has told its failure itself
-    if (!now || !now.date) return;
+  return function queryDiffTradeDate(sort = '1', days = '1', onDate, how = {}) {
+    const today = how.today ?? (o.today ?? serverToday)();
+    if (!today) {
+      iLoading(false);
+      how.failed?.();
+      return;
+    }
+    const fields = { trade_date: today, sort: sort || '1', days: days === '' ? '1' : days };
     api().queryDiffTardeDate(
-      { trade_date: now.date, sort, days },
+      fields,
       (reply: ServerReply) => {
-        if (!isOk(reply)) return fail(errorInfo(reply));
-        const date = firstRow(reply)?.trade_date;
-        if (date !== undefined && date !== null && date !== '') {
-          if (onDate) onDate(String(date));
-          else iLoading(false);
-        } else fail('查询上一个交易日失败！');
+        if (!isOk(reply)) fail(errorInfo(reply));
+        else {
+          const date = textOf(firstRow(reply), 'trade_date');
+          if (date) return onDate ? onDate(date) : iLoading(false);
+          fail(NO_TRADE_DATE_TEXT);
+        }
+        how.failed?.();
       },
-      isLastReq,
-      isShowWait,
+      how.isLastReq ?? false,
+      how.isShowWait ?? false,
     );
   };
 }
+
+export const NO_TRADE_DATE_TEXT = '查询上一个交易日失败！';
 
 export const queryDiffTradeDate = createDiffTradeDate(api);
 

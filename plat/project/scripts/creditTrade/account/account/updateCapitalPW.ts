@@ -12,7 +12,7 @@ export default definePage(
   createPasswordChange({
     code: PAGE_CODE,
     kind: 'fund',
-    frame: creditFrame(1, 1),
+    frame: creditFrame({ tab: 1, module: 'modifyPwd' }),
     api: creditFacade(),
     toast: (text) => iAlert(text),
     success: (text) => iAlert(text, 0),

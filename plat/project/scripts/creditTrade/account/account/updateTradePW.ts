@@ -13,7 +13,7 @@ export default definePage(
   createPasswordChange({
     code: PAGE_CODE,
     kind: 'trade',
-    frame: creditFrame(0, 1),
+    frame: creditFrame({ tab: 0, module: 'modifyPwd' }),
     api: creditFacade(),
     toast: (text) => iAlert(text),
     success: (text) => iAlert(text, 0),

@@ -8,7 +8,7 @@ export default definePage(
   BALANCE_PAGE,
   createBankBalance({
     code: BALANCE_PAGE,
-    frame: creditFrame(3, 0),
+    frame: creditFrame({ tab: 3 }),
     api: creditFacade(),
     transferPage: TRANSFER_PAGE,
     historyPage: HISTORY_PAGE,

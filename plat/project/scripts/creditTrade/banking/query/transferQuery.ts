@@ -36,7 +36,7 @@ export default definePage(
   HISTORY_PAGE,
   createTransferHistory({
     code: HISTORY_PAGE,
-    frame: creditFrame(3, 0),
+    frame: creditFrame({ tab: 3 }),
     api: creditFacade(),
     render: (list, rows) => renderTable(list, rows),
     rendersEmpty: true,

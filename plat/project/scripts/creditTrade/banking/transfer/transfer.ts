@@ -10,7 +10,7 @@ export default definePage(
   TRANSFER_PAGE,
   createBankTransfer({
     code: TRANSFER_PAGE,
-    frame: creditFrame(3, 0),
+    frame: creditFrame({ tab: 3 }),
     api: facade,
     fetchable: (fields, cb) => facade.zjzh_query(fields, cb),
     currencies: ['0'],

@@ -13,7 +13,7 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as str, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
 import { marketOf } from '../../../trade/common/rules';
 import * as credit from '../../common/common';
@@ -30,7 +30,6 @@ type Ctx = PageContext<PositionsState>;
 
 const service = creditFacade();
 
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // an empty figure counts as 0
 const money = (v: unknown): string => credit.commafy(str(v).trim() || '0', 2) || '0.00';
 
@@ -99,7 +98,7 @@ function ensureScroller(c: Ctx): void {
 function load(c: Ctx): void {
   setCount(c, 0);
   c.state.user = globalFunc.getCreditUserInfo();
-  credit.addNavigation(0, 0);
+  credit.addNavigation({ tab: 0 });
   const list = c.$('#creditStockList');
   list?.replaceChildren();
   const u = c.state.user;

@@ -13,13 +13,12 @@ describe('collateral rules', () => {
     expect(transferQuantityCheck(word, quantity, cost)).toBe(text);
   });
 
-  it('counts periods back 11, 21 and 31 trading days, reads the mode and a blank account', () => {
-    expect(PERIODS.map((p) => [p.name, p.days])).toEqual([
-      ['今日', 1],
-      ['最近10天', 11],
-      ['最近20天', 21],
-      ['最近30天', 31],
-    ]);
+  it('lists today first, then periods of N days that count N + 1 trading days back (today counts)', () => {
+    expect(PERIODS[0]).toEqual({ name: '今日', days: 1 });
+    for (const p of PERIODS.slice(1)) expect(p.days, p.name).toBe(Number(/^最近(\d+)天$/.exec(p.name)?.[1]) + 1);
+  });
+
+  it('reads the mode and a blank account', () => {
     expect([modeOf('2'), modeOf(3), modeOf('x'), modeOf(undefined)]).toEqual([2, 3, 0, 0]);
     expect([accountText(' '), accountText('A1')]).toEqual(['', 'A1']);
   });

@@ -13,10 +13,11 @@ import { h } from '../../../../../frame/dom';
 import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { headerPart } from '../../../common/header';
 import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getTradePassword, KEY_FETCH_FAIL_TEXT } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { createCancellation, joinNumbers, type Cancellation } from '../../../trade/common/cancellation';
 import { periodRange } from '../../../trade/common/period';
 import { accountFields } from '../../../trade/common/tradeHelpers';
@@ -52,7 +53,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const service = creditFacade();
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const creditFields = (): Record<string, string> => accountFields(credit.getCreditUserInfo());
 
@@ -367,8 +367,13 @@ function open(ctx: Ctx): void {
   const title = str(ctx.param.pagetitle) || MODES[s.mode].title;
   const back = (): void => void pageInit(PAGE_CODE, MENU, {});
   if (s.mode === 3) {
-    credit.addNavigation(2, 0, 2, 1, html`${title}<a id="cancelAllLink" class="title_link" role="button">全部撤单</a>`, back);
-  } else credit.addNavigation(2, 0, 2, 1, title, back);
+    credit.addNavigation({
+      tab: 2,
+      left: 'back',
+      title: html`${title}<a id="cancelAllLink" class="title_link" role="button">全部撤单</a>`,
+      onBack: back,
+    });
+  } else credit.addNavigation({ tab: 2, left: 'back', title, onBack: back });
   show(ctx, '#periodLink', false);
   const area = ctx.$('#listArea');
   if (area) area.style.overflowY = 'auto';
@@ -392,7 +397,7 @@ function open(ctx: Ctx): void {
     show(ctx, '#listArea', false);
     show(ctx, '#v_container_guarantee', true);
     const cancel = (s.cancel = startCancellation(ctx));
-    ctx.on(document.querySelector('#credit_header #cancelAllLink'), (ev) => {
+    ctx.on(headerPart('#cancelAllLink', 'credit'), (ev) => {
       ev.stopPropagation();
       credit.stampActivity();
       cancel.confirmCancelAll();

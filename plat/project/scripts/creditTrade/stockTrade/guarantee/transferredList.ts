@@ -17,6 +17,6 @@ export default definePage(PAGE_CODE, {
     );
   },
   enter() {
-    credit.addNavigation(2, 0);
+    credit.addNavigation({ tab: 2 });
   },
 });

@@ -187,7 +187,7 @@ export default definePage<State>(PAGE_CODE, {
     ctx.on(ctx.el, () => endEditing(ctx));
   },
   enter(ctx) {
-    credit.addNavigation(1, 0, 2, 1, '现券还券', () => void pageInit(PAGE_CODE, MENU, {}));
+    credit.addNavigation({ tab: 1, left: 'back', title: '现券还券', onBack: () => void pageInit(PAGE_CODE, MENU, {}) });
     draw(ctx);
   },
   destroy(ctx) {

@@ -13,6 +13,7 @@ import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
+import { headerPart } from '../../../common/header';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { textOf } from '../../../lingtao/reply';
@@ -105,7 +106,7 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
   return createCancellation<Row>({
     scope: ctx.scope,
     list: ctx.$('#trustListDiv'),
-    bind: (target, handler) => credit.bindEvent(target, handler),
+    bind: (target, handler) => ctx.on(target, credit.stamped(handler)),
     queryList: (done) =>
       facade.todaykcwt_query(
         { ...accountFields(ctx.state.user), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' },
@@ -170,24 +171,20 @@ export default definePage<State>(PAGE_CODE, {
   init() {},
   // the orders change while the page is away: each show asks again
   enter(ctx) {
-    credit.addNavigation(
-      1,
-      0,
-      2,
-      1,
-      html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
-      () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
-    );
+    credit.addNavigation({
+      tab: 1,
+      left: 'back',
+      title: html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
+      onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
+    });
     ctx.state.user = globalFunc.getCreditUserInfo();
     const cancel = (ctx.state.cancel ??= cancellation(ctx));
-    credit.bindEvent(
-      document.getElementById(ALL_LINK_ID),
-      (ev) => {
+    ctx.on(
+      headerPart('#' + ALL_LINK_ID, 'credit'),
+      credit.stamped((ev) => {
         ev.stopPropagation();
         cancel.confirmCancelAll();
-      },
-      'click',
-      ctx.scope,
+      }),
     );
     cancel.queryCancelList();
   },

@@ -136,7 +136,7 @@ export default definePage<State>(PAGE_CODE, {
     ctx.on(ctx.el, () => endEditing(ctx));
   },
   enter(ctx) {
-    credit.addNavigation(1, 0, 2, 1, '现金还款', () => void pageInit(PAGE_CODE, MENU, {}));
+    credit.addNavigation({ tab: 1, left: 'back', title: '现金还款', onBack: () => void pageInit(PAGE_CODE, MENU, {}) });
     draw(ctx);
     load(ctx);
   },

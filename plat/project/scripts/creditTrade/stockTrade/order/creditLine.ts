@@ -66,7 +66,7 @@ export default definePage<State>(PAGE_CODE, {
     });
   },
   enter() {
-    credit.addNavigation(1, 0, 2, 1, '融资融券授信额度调整申请', () => void pageInit(PAGE_CODE, MENU, {}));
+    credit.addNavigation({ tab: 1, left: 'back', title: '融资融券授信额度调整申请', onBack: () => void pageInit(PAGE_CODE, MENU, {}) });
   },
   destroy(ctx) {
     ctx.state.sending = false;

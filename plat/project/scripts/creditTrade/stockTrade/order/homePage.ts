@@ -34,7 +34,7 @@ export default definePage(PAGE_CODE, {
     });
   },
   enter(c) {
-    addNavigation(1, 0);
+    addNavigation({ tab: 1 });
     const list = c.$('.credit_menu');
     // the header with its tabs takes 80 px; a bottom bar the page draws itself 50 more
     if (list && !list.style.height) {

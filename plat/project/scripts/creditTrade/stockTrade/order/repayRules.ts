@@ -3,9 +3,10 @@
  * counter's order, and the figures they show.
  */
 import { isNumberFloat } from '../../../../../plugins/validator/scripts/validatorUtil';
+import { numberOf } from '../../../lingtao/reply';
 
 /** An empty or absent figure counts as 0. */
-const num = (v: string): number => Number(v.trim() || '0');
+const num = (v: string): number => numberOf(v, { blank: 0 });
 
 /** A figure with two decimals; "" when it is not a number. */
 export function twoDecimals(v: unknown): string {

@@ -45,7 +45,7 @@ export default definePage(PAGE_CODE, {
     });
   },
   enter(c) {
-    addNavigation(4, 0);
+    addNavigation({ tab: 4 });
     const list = c.$('.credit_menu');
     // the header with its tabs takes 80 px; a bottom bar the page draws itself 50 more
     if (list && !list.style.height) {

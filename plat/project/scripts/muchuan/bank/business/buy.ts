@@ -9,7 +9,7 @@ import { html } from '../../../../../frame/markup';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { numberOrZero, asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { bankFields, productOf, resetHeaderTitleSize, setBankTitle, titleWidth } from '../common/common';
 import { amountKey, buyCheck, fixedText, lowered } from '../common/rules';
 
@@ -26,8 +26,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const num = (v: string): number => (Number.isFinite(Number(v)) && v.trim() !== '' ? Number(v) : 0);
 
 export const headedAlert = (head: string, line: string) => html`<h4 class="bk_dialog_head">${head}</h4><p>${line}</p>`;
 
@@ -64,9 +62,9 @@ function limits(ctx: Ctx): void {
       ctx.state.step = Number.isFinite(Number(step)) && step.trim() !== '' ? step.trim() : '0';
       ctx.state.available = textOf(row, 'enable_balance');
       ctx.state.min = textOf(row, 'min_share');
-      setText(ctx, '.bk_step', num(ctx.state.step) + ' 元');
+      setText(ctx, '.bk_step', numberOrZero(ctx.state.step) + ' 元');
       setText(ctx, '.bk_avail', fixedText(ctx.state.available, 2) + ' 元');
-      setText(ctx, '.bk_min', num(ctx.state.min) + ' 元');
+      setText(ctx, '.bk_min', numberOrZero(ctx.state.min) + ' 元');
     }),
   );
 }

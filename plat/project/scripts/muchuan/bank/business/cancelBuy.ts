@@ -10,7 +10,7 @@ import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { firstRow, textOf } from '../../../lingtao/reply';
+import { asText as text, firstRow, textOf } from '../../../lingtao/reply';
 import { createCancellation, type Cancellation } from '../../../trade/common/cancellation';
 import { renderBlock } from '../../common/listKit';
 import { bankFields, productOf, resetHeaderTitleSize, setBankTitle } from '../common/common';
@@ -27,7 +27,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function listFields(ctx: Ctx) {
   const { password: _none, ...fields } = bankFields();

@@ -16,7 +16,7 @@ import { getServerTime } from '../../../common/globalFunc/server';
 import { switchPage } from '../../../common/router';
 import { readUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { bankFields, hasbankAuthority, productOf, querybankProdInfo, querybankStockAcct, setBankTitle } from '../common/common';
 import { failedGate, GATES, heldAmount, prodStatusText, RED, saleNotStarted, type Gate } from '../common/rules';
 
@@ -37,7 +37,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const prodCode = (ctx: Ctx): string => text(ctx.param.prodCode);
 const product = (ctx: Ctx) => productOf(prodCode(ctx));
 const open = (ctx: Ctx, page: string, param: PageParam = { ...ctx.param }) => void pageInit(CODE, B + page, param);
@@ -98,7 +97,7 @@ function gates(ctx: Ctx): void {
     if (failedGate({ ...facts, hasAccount: hasbankAuthority(ta) })) return failGate(ctx, 'account');
     contract(ctx);
   };
-  if (rec['BankQueryAccount' + ta] === undefined) querybankStockAcct(prodCode(ctx), ctx.scope.guard(accountKnown), false, false);
+  if (rec['BankQueryAccount' + ta] === undefined) querybankStockAcct(prodCode(ctx), ctx.scope.guard(accountKnown));
   else accountKnown();
 }
 
@@ -195,8 +194,7 @@ function load(ctx: Ctx): void {
         },
       );
     }),
-    false,
-    first,
+    { isShowWait: first },
   );
 }
 

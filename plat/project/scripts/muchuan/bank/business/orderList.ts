@@ -5,7 +5,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { createRangePicker, emptyLine, renderList, type RangePicker } from '../../common/listKit';
 import { serverDate } from '../../common/tradeDate';
 import { bankFields, productOf, queryDiffTradeDate, resetHeaderTitleSize, setBankTitle } from '../common/common';
@@ -39,8 +39,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function listFields(prodCode: unknown): ListFields {
   const { password: _none, ...fields } = bankFields();
   void _none;
@@ -70,7 +68,7 @@ export function orderListPage(code: string, o: OrderListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => o.request(fields, { begin, end }, done));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, false);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
   }
 
   return definePage<State>(code, {

@@ -10,7 +10,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getServerTime } from '../../../common/globalFunc/server';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { productOf, querybankProdInfo, resetHeaderTitleSize, setBankTitle } from '../common/common';
 import { prodStatusText, RED, saleNotStarted } from '../common/rules';
 
@@ -25,7 +25,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const VALUES = ['.bk_v_sale', '.bk_v_end', '.bk_v_ratio', '.bk_v_min', '.bk_v_term', '.bk_v_scale'];
 
 function setText(ctx: Ctx, sel: string, value: string): void {
@@ -73,8 +72,7 @@ function load(ctx: Ctx): void {
         first,
       );
     }),
-    false,
-    first,
+    { isShowWait: first },
   );
 }
 

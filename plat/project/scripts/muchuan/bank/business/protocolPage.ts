@@ -10,7 +10,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { readUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk } from '../../../lingtao/reply';
 import { createDocReader, docsOf, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { updateUserInfo } from '../../common/records';
 import { bankFields, hasElecSignRight, productOf } from '../common/common';
@@ -29,7 +29,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const toHolding = (ctx: Ctx): void => void pageInit(CODE, HOLDING, { ...ctx.param });
 const productDocs = (ctx: Ctx): ReaderDoc[] => docsOf(productOf(ctx.param.prodCode).protocol_path, TITLE);
 

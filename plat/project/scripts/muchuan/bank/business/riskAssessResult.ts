@@ -7,7 +7,7 @@ import { pageBack, pageInit } from '../../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { bankFields, productOf, setBankTitle } from '../common/common';
 
@@ -19,7 +19,6 @@ interface State {
 }
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Sends the opening of the bank wealth account; the outcome goes into the login record, then the holding page. */
 export function openBankAccount(

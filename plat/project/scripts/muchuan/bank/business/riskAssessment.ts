@@ -10,7 +10,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { readUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
 import { bankFields, productOf, setBankTitle } from '../common/common';
 import { answerLetter, groupQuestions, MISSING_TEXT, paperAnswer, type Question } from '../common/rules';
 
@@ -25,7 +25,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function fields(ctx: Ctx) {
   const { password: _none, ...f } = bankFields();

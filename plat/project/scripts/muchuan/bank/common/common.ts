@@ -6,7 +6,8 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
@@ -18,19 +19,13 @@ let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function getbankProdInfo(): ProductMap | null {
   return getProductMap();
 }
 
 /** Loads the whole product map and stores it; done once stored, or the wait closed without done. A failure alerts; done is not called. */
-export function querybankProdInfo(
-  done?: (() => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-  category: unknown = '',
-): void {
+export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
   wealth().queryPHYProdInfo(
     { category: text(category) },
     (reply: ServerReply) => {
@@ -43,8 +38,8 @@ export function querybankProdInfo(
       if (done) done();
       else iLoading(false);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -56,12 +51,11 @@ export function querybankProdInfo(
 export function querybankStockAcct(
   prodCode: unknown,
   done?: (() => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
+  wait: RequestWait = {},
   failed?: (() => void) | null,
 ): void {
   if (!getProductMap()) {
-    querybankProdInfo(() => querybankStockAcct(prodCode, done, isLastReq, isShowWait, failed), isLastReq, isShowWait);
+    querybankProdInfo(() => querybankStockAcct(prodCode, done, wait, failed), wait);
     return;
   }
   const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
@@ -88,8 +82,8 @@ export function querybankStockAcct(
       if (done) done();
       else iLoading(false);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

@@ -4,6 +4,7 @@
  * holding figure.
  */
 import { isNumberFloat } from '../../../../../plugins/validator/scripts/validatorUtil';
+import { asText as t } from '../../../lingtao/reply';
 
 export const RED = '#D70B17';
 export const GREY = 'rgb(152, 141, 141)';
@@ -205,7 +206,6 @@ export interface Question {
 }
 
 type QRow = Record<string, unknown>;
-const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const whole = (v: unknown): number => {
   const n = parseInt(t(v), 10);
   return Number.isNaN(n) ? Number.MAX_SAFE_INTEGER : n;

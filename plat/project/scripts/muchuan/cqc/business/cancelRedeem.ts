@@ -3,7 +3,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { h } from '../../../../../frame/dom';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
@@ -15,7 +15,6 @@ export const CANCEL_CONFIRM_TEXT = '是否确认撤销赎回？';
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 type Ctx = PageContext<{ busy: boolean }>;
 
@@ -43,11 +42,7 @@ export function orderEntry(row: Row): HTMLElement {
 
 function load(ctx: Ctx): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendLoad(ctx)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendLoad(ctx)));
 }
 
 function sendLoad(ctx: Ctx): void {

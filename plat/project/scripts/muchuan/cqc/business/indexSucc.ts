@@ -7,7 +7,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { updateCQCFundInfo } from '../../common/records';
@@ -36,7 +36,6 @@ export const oPageData: Record<string, unknown> = {};
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const TARGETS = ['muchuan/cqc/business/setMoney', 'muchuan/cqc/business/redeemMoney', 'muchuan/cqc/business/cancelRedeem'];
 
 type Ctx = PageContext<{ opening: boolean }>;
@@ -94,7 +93,7 @@ function signUpCheck(ctx: Ctx, then: (() => void) | null): void {
     oPageData.hasCQCAuthority = false;
     queryHfFundInfo(ctx.scope.guard((rows: Row[]) => withAccount(ctx, rows)));
   };
-  if (getTradeUserInfo()?.hasCQCAuthority === undefined) queryCashProd(ctx.scope.guard(after), false, false);
+  if (getTradeUserInfo()?.hasCQCAuthority === undefined) queryCashProd(ctx.scope.guard(after));
   else after();
 }
 
@@ -148,12 +147,10 @@ function loadFigures(ctx: Ctx): void {
             true,
           );
         }),
-        false,
-        true,
+        { isShowWait: true },
       ),
     ),
-    false,
-    true,
+    { isShowWait: true },
   );
 }
 

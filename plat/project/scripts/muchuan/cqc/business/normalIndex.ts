@@ -12,6 +12,6 @@ export default definePage(CODE, {
     ctx.delegate('.cqc_banner_btn', () => void pageInit(CODE, 'muchuan/cqc/business/indexSucc', {}));
   },
   enter() {
-    queryCQCFundStatus(null, false, false);
+    queryCQCFundStatus(null);
   },
 });

@@ -2,7 +2,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { loadLazy, withLazy } from '../../../common/lazyModules';
@@ -14,7 +14,6 @@ const CODE = 'muchuan/cqc/business/redeemMoney';
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The maximum last read, for the login it belongs to (empty counts as 0). */
 const saved = perLogin(() => ({ max: '' }));
@@ -55,11 +54,7 @@ function fields() {
 
 function readMax(ctx: Ctx): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendReadMax(ctx)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendReadMax(ctx)));
 }
 
 function sendReadMax(ctx: Ctx): void {

@@ -6,7 +6,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getCreditUserInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { formatFloatToThousand } from '../../../common/globalFunc/format';
@@ -24,7 +24,6 @@ export const END_CONFIRM_TEXT = '是否确定解约澈桥存？';
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The status and amount last read, for the login they belong to. */
 const saved = perLogin(() => ({ status: undefined as string | undefined, amount: '0' }));
@@ -73,8 +72,7 @@ export function cancelCQC(done: (errorNo: unknown, errorInfo: unknown) => void):
         true,
       );
     },
-    false,
-    true,
+    { isShowWait: true },
   );
 }
 
@@ -87,11 +85,7 @@ function showSetting(ctx: Ctx): void {
 
 function readSetting(ctx: Ctx, last = false): void {
   // without the fund's record the request would go without its fund
-  queryCQCFundCode(
-    ctx.scope.guard(() => sendReadSetting(ctx, last)),
-    false,
-    false,
-  );
+  queryCQCFundCode(ctx.scope.guard(() => sendReadSetting(ctx, last)));
 }
 
 function sendReadSetting(ctx: Ctx, last: boolean): void {

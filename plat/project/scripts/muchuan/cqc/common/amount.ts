@@ -4,6 +4,7 @@
  */
 import { NO_DATA } from './common';
 import { fixedDecimal } from '../../common/decimal';
+import { numberOf } from '../../../lingtao/reply';
 
 export const AMOUNT_LIMIT = 1e10;
 
@@ -28,10 +29,9 @@ export interface HomeFigures {
   accu: string;
 }
 
-const num = (v: unknown): number => (v === null || v === undefined || String(v).trim() === '' ? NaN : Number(v));
 /** 3 decimals of the figure (× 10^shift); "暂无数据" for not a number or 0. */
 const three = (v: unknown, shift = 0): string => {
-  const n = num(v);
+  const n = numberOf(v);
   return !Number.isFinite(n) || n === 0 ? NO_DATA : (fixedDecimal(String(v).trim(), 3, shift) ?? NO_DATA);
 };
 
@@ -40,7 +40,7 @@ export function homeFigures(row: Record<string, unknown> | null): HomeFigures {
   const none = { yesIncome: NO_DATA, perTenK: NO_DATA, yieldPct: NO_DATA, yesShare: NO_DATA, accu: NO_DATA };
   if (!row || row.million_income === undefined || row.million_income === null || String(row.million_income) === '') return none;
   const accu = row.income;
-  const yes = num(row.yes_income) > num(accu) ? accu : row.yes_income;
+  const yes = numberOf(row.yes_income) > numberOf(accu) ? accu : row.yes_income;
   return {
     yesIncome: three(yes),
     perTenK: three(row.million_income),

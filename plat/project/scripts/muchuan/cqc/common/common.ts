@@ -6,7 +6,8 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/globalFunc/loginState';
 import { readStockAccount } from '../../../common/tradeSession';
@@ -27,7 +28,6 @@ let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 type Done = (() => void) | null | undefined;
 
 /** The customer fields of the trading record (empty without one). */
@@ -58,7 +58,7 @@ const finish = (done: Done): void => {
 };
 
 /** The fund's code and company: asked once (1000007) while no record is stored. */
-export function queryCQCFundCode(done?: Done, isLastReq: unknown = false, isShowWait: unknown = false): void {
+export function queryCQCFundCode(done?: Done, wait: RequestWait = {}): void {
   if (getCQCFundInfo()) return finish(done);
   wealth().queryCQCFundCode(
     {},
@@ -74,8 +74,8 @@ export function queryCQCFundCode(done?: Done, isLastReq: unknown = false, isShow
       else storeCQCFundInfo(null);
       finish(done);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -84,7 +84,7 @@ export function queryCQCFundCode(done?: Done, isLastReq: unknown = false, isShow
  * counts as trading stopped ("4") for its own continuation, then the record
  * goes, so the next use asks again.
  */
-export function queryCQCFundStatus(done?: Done, isLastReq: unknown = false, isShowWait: unknown = false): void {
+export function queryCQCFundStatus(done?: Done, wait: RequestWait = {}): void {
   const rec = getCQCFundInfo();
   if (rec?.CQCFundStatus) return finish(done);
   const ask = (): void => {
@@ -112,12 +112,12 @@ export function queryCQCFundStatus(done?: Done, isLastReq: unknown = false, isSh
         // a failure: shown with the error look
         iAlert(NO_FUND_TEXT, undefined, () => done?.());
       },
-      isLastReq,
-      isShowWait,
+      wait.isLastReq ?? false,
+      wait.isShowWait ?? false,
     );
   };
   if (rec?.CQCFundCode) ask();
-  else queryCQCFundCode(ask, isLastReq, isShowWait);
+  else queryCQCFundCode(ask, wait);
 }
 
 /** The product's home for a fund status: open ("0"), closed ("4", "9", "a"), or none for any other. */
@@ -140,15 +140,11 @@ export function pageBackToIndex(): void {
     switchPage('muchuan', { pageCode: page, pageParam: {} });
   };
   if (getCQCFundInfo()?.CQCFundStatus) route();
-  else queryCQCFundStatus(route, false, true);
+  else queryCQCFundStatus(route, { isShowWait: true });
 }
 
 /** Refreshes the sign-up flag (302042): done(rows or null, error_no). */
-export function queryCashProd(
-  done?: ((rows: Row[] | null, errorNo?: string) => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-): void {
+export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => void) | null, wait: RequestWait = {}): void {
   const ask = (): void => {
     const fund = getCQCFundInfo();
     const c = customerFields();
@@ -173,12 +169,12 @@ export function queryCashProd(
         if (done) done(rows, text(reply.error_no));
         else iLoading(false);
       },
-      isLastReq,
-      isShowWait,
+      wait.isLastReq ?? false,
+      wait.isShowWait ?? false,
     );
   };
   if (getCQCFundInfo()) ask();
-  else queryCQCFundCode(ask, false, isShowWait);
+  else queryCQCFundCode(ask, { isShowWait: wait.isShowWait });
 }
 
 /** The customer's account at the partner fund company (302001): done(rows), an empty list for none. */
@@ -227,8 +223,7 @@ export function repoBuyAmount(rows: readonly Row[]): string {
 /** Accumulated income of a repo product (304019): done(value, 0), or done(0, error_no) after an alert. */
 export function queryLZYAccuProfit(
   done: (value: string | number, errorNo: string | number) => void,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
+  wait: RequestWait = {},
   stock_code: unknown = '',
 ): void {
   wealth().queryAccProfit(
@@ -242,16 +237,15 @@ export function queryLZYAccuProfit(
       }
       done(accuProfitText(firstRow(reply)), 0);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
 /** The customer's amount in a repo product (304010 on his SH account, else the SZ one). */
 export function queryLZYBuyAmount(
   done: (value: string | number, errorNo: string | number) => void,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
+  wait: RequestWait = {},
   stock_code: unknown = '',
 ): void {
   const map = readStockAccount();
@@ -272,8 +266,8 @@ export function queryLZYBuyAmount(
       }
       done(repoBuyAmount(rowsOf(reply)), 0);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

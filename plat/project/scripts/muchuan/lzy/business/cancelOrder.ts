@@ -4,12 +4,11 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { h } from '../../../../../frame/dom';
 import { vIscroll } from '../../../../../frame/iscroll';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { customerFields } from '../../cqc/common/common';
 import { readStockAccountRow, wealth } from '../common/common';
 
 const CODE = 'muchuan/lzy/business/cancelOrder';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 interface State {
   scroller: vIscroll | null;

@@ -6,6 +6,7 @@ import { configuration } from '../../../../../configuration';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { errorInfo, firstRow, isOk } from '../../../lingtao/reply';
 import { EMPTY_CUSTOMER, history, showQuote, wealth } from '../common/common';
+import { headerPart } from '../../../common/header';
 
 const CODE = 'muchuan/lzy/business/index';
 let height: number | null = null;
@@ -17,10 +18,7 @@ export default definePage(CODE, {
       const p = String(configuration.platform);
       const bar = document.querySelector<HTMLElement>('#navbar');
       const hidden = !bar || bar.style.display === 'none';
-      height =
-        window.innerHeight -
-        (document.querySelector<HTMLElement>('#header h3')?.offsetHeight ?? 44) -
-        (p === '0' || p === '3' || hidden ? (p === '2' ? 49 : 50) : 0);
+      height = window.innerHeight - (headerPart('h3')?.offsetHeight ?? 44) - (p === '0' || p === '3' || hidden ? (p === '2' ? 49 : 50) : 0);
     }
     ctx.el.style.height = height + 'px';
     ctx.el.style.overflowY = 'auto';
@@ -46,7 +44,7 @@ export default definePage(CODE, {
           showQuote(ctx, row);
           return iLoading(false);
         }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), true, false);
+        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), { isLastReq: true });
       }),
       false,
       false,

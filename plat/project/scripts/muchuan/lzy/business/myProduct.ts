@@ -4,7 +4,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { configuration } from '../../../../../configuration';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { numberToString } from '../../../common/globalFunc/format';
 import { hasLZYRight } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
@@ -12,7 +12,6 @@ import { customerFields, queryDiffTradeDate, repoBuyAmount } from '../../cqc/com
 import { figure3, history, NO_DATA, readStockAccountRow, rightCheck, showQuote, wealth } from '../common/common';
 
 const CODE = 'muchuan/lzy/business/myProduct';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 let height: number | null = null;
 
 /** Yesterday's income: the sum of `occur_balance` + `occur_amount`, 4 decimals; "暂无数据" for none or 0. */
@@ -82,7 +81,7 @@ function figures(ctx: Ctx, day: string): void {
       if (!isOk(reply)) return fail(reply, false, '#profit .lzy_v', '#profit_rate .lzy_v');
       const row = firstRow(reply);
       if (row) return showQuote(ctx, row);
-      history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null), false, false);
+      history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null));
     }),
     false,
     true,
@@ -122,8 +121,7 @@ export default definePage(CODE, {
         if (hasLZYRight()) figures(ctx, day);
         else rightCheck(ctx.scope, CODE, { ...ctx.param }, 'product', customerFields(), () => figures(ctx, day));
       }),
-      false,
-      true,
+      { isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -3,7 +3,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { getTradeUserInfo, hasLZYRight } from '../../../common/globalFunc/loginState';
 import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { serverDate } from '../../common/tradeDate';
@@ -20,7 +20,6 @@ interface State {
   busy: boolean;
 }
 type Ctx = PageContext<State>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function closePad(ctx: Ctx): void {
   ctx.state.active = false;
@@ -61,7 +60,7 @@ function order(ctx: Ctx): void {
       };
       // the order stands: without its arrival date the result page still opens
       if (ctx.state.term === null) return open('--');
-      queryDiffTradeDate('1', ctx.state.term, open, false, false, () => open('--'));
+      queryDiffTradeDate('1', ctx.state.term, open, { failed: () => open('--') });
     }),
     false,
     true,
@@ -146,12 +145,13 @@ export const buy = definePage<State>(CODE, {
               ctx.$('.lzy_end')!.textContent = monthDay(d);
               iLoading(false);
             }),
-            false,
-            false,
           );
           return iLoading(false);
         }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), true, true);
+        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), {
+          isLastReq: true,
+          isShowWait: true,
+        });
       }),
       false,
       true,

@@ -8,7 +8,8 @@ import type { Scope } from '../../../../../frame/scope';
 import { pageInit } from '../../../../../frame/appUtils';
 import type { PageContext, PageParam } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../../common/globalFunc/format';
 import { setRightSignTxt } from '../../../common/globalFunc/frame';
@@ -21,7 +22,6 @@ export { NO_DATA };
 
 let service: ReturnType<typeof muchuanService> | null = null;
 export const wealth = () => (service ??= muchuanService());
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const EMPTY_CUSTOMER = {
   entrust_way: '5',
@@ -65,14 +65,7 @@ export function daysBack(n: number): { from: string; to: string } | null {
 }
 
 /** The history's rows of the last n days (304018); null after an error (alerted). */
-export function history(
-  scope: Scope,
-  code: string,
-  days: number,
-  done: (rows: Row[] | null) => void,
-  isLastReq: unknown,
-  isShowWait: unknown,
-): void {
+export function history(scope: Scope, code: string, days: number, done: (rows: Row[] | null) => void, wait: RequestWait = {}): void {
   const d = daysBack(days);
   if (!d) return done(null);
   wealth().queryHistoryRebuyQuot(
@@ -84,8 +77,8 @@ export function history(
       }
       done(Array.isArray(reply.results) ? (reply.results as Row[]) : []);
     }),
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

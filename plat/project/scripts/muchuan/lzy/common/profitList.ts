@@ -71,8 +71,7 @@ export function listPage(m: ListMember) {
                 }),
               );
             },
-            true,
-            true,
+            { isLastReq: true, isShowWait: true },
           );
         }),
         false,

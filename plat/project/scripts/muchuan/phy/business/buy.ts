@@ -11,11 +11,11 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { setSStorageInfo } from '../../../../../frame/storage';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
-import { isFinanceLogin } from '../../../common/globalFunc/loginState';
+import { financeLoginProp } from '../../common/login';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { switchPage } from '../../../common/router';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { amountKey, buyCheck, fixedAmount, lowered, successLines } from '../common/buyRules';
 import { userRecord } from '../common/who';
@@ -31,7 +31,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const product = (ctx: Ctx) => getPHYProdInfo()?.[text(ctx.param.prodCode)] ?? {};
 
 function custFields() {
@@ -141,9 +140,9 @@ function confirm(ctx: Ctx): void {
   const p = product(ctx);
   iConfirm('您将购买' + amount + '元的' + text(p.prod_name) + '产品，请确定', () => {
     const next = { ...ctx.param, entrust_balance: amount };
-    const prop = textOf(rec, 'asset_prop');
-    if (isFinanceLogin() && prop !== '' && Number(prop) === 0) return void pageInit(CODE, 'muchuan/phy/business/selectPayType', next);
-    if (isFinanceLogin() && prop !== '' && Number(prop) === 8) return void pageInit(CODE, 'muchuan/phy/business/selectPayBank', next);
+    const prop = financeLoginProp() ?? '';
+    if (prop !== '' && Number(prop) === 0) return void pageInit(CODE, 'muchuan/phy/business/selectPayType', next);
+    if (prop !== '' && Number(prop) === 8) return void pageInit(CODE, 'muchuan/phy/business/selectPayBank', next);
     subscribe(ctx, amount);
   });
 }
@@ -181,7 +180,7 @@ export default definePage<State>(CODE, {
     };
     // opened without the product map (the risk test's way back): the map first
     if (getPHYProdInfo()) fill();
-    else queryPHYProdInfo(ctx.scope.guard(fill), false, true);
+    else queryPHYProdInfo(ctx.scope.guard(fill), { isShowWait: true });
   },
   destroy(ctx) {
     endEditing(ctx);

@@ -11,7 +11,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { firstRow, textOf } from '../../../lingtao/reply';
+import { asText as text, firstRow, textOf } from '../../../lingtao/reply';
 import { createCancellation, type Cancellation } from '../../../trade/common/cancellation';
 import { renderBlock, type LineDef, type Row } from '../../common/listKit';
 import { getPHYProdInfo } from '../common/common';
@@ -41,7 +41,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const confirmText = (question: string, n: number) =>
   html`<h4 class="phy_dialog_head">撤单确认</h4><p>${question}</p><p>(总共有${String(n)}笔可撤委托)</p>`;

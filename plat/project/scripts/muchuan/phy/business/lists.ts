@@ -7,7 +7,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
-import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { createRangePicker, emptyLine, renderBlock, type LineDef, type RangePicker, type Row } from '../../common/listKit';
 import { serverDate } from '../../common/tradeDate';
 import { getPHYProdInfo, queryDiffTradeDate } from '../common/common';
@@ -100,8 +100,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function listFields(prodCode: unknown): ListFields {
   const rec = userRecord();
   const code = text(prodCode);
@@ -143,7 +141,7 @@ export function listPage(code: string, o: ListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => run({ begin, end }));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, false);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
   }
 
   return definePage<State>(code, {

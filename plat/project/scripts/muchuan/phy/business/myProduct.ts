@@ -13,7 +13,7 @@ import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts
 import { getServerTime } from '../../../common/globalFunc/server';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { perLogin, type ProductRow } from '../../common/records';
 import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
 import { figure, GREY, meetsCardGate, openingPage, RED, statusButton, type Colour } from '../common/rules';
@@ -41,7 +41,6 @@ interface State {
 }
 
 const service = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 type Ctx = PageContext<State>;
 
@@ -74,8 +73,7 @@ function load(ctx: Ctx): void {
       learnt()[st.prodCode] = {};
       codeInformation(ctx, wait, (first) => onCodeInformation(ctx, first));
     }),
-    false,
-    wait,
+    { isShowWait: wait },
   );
 }
 
@@ -247,7 +245,7 @@ function accountGate(ctx: Ctx): void {
     setButton(ctx, '签署协议', 'red', open);
   };
   const stored = userRecord()['StockFinancialAcct' + ta];
-  if (stored === undefined) queryPHYStockAcct(ctx.state.prodCode, ctx.scope.guard(decide), false, false);
+  if (stored === undefined) queryPHYStockAcct(ctx.state.prodCode, ctx.scope.guard(decide));
   else decide();
 }
 

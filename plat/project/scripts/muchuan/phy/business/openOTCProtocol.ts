@@ -11,7 +11,7 @@ import { preventRepeatRequest } from '../../../common/globalFunc/format';
 import { setRightSignTxt } from '../../../common/globalFunc/frame';
 import { switchPage } from '../../../common/router';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { defaultProdtaNo, getPHYProdInfo, hasPHYAuthority, queryPHYStockAcct } from '../common/common';
 import { createDocReader, type DocReader } from '../../common/docReader';
@@ -30,7 +30,6 @@ interface State {
 
 const service = muchuanService();
 type Ctx = PageContext<State>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const toHolding = (ctx: Ctx, p: Record<string, unknown> = { ...ctx.param }) => void pageInit(CODE, 'muchuan/phy/business/myProduct', p);
 
@@ -42,8 +41,6 @@ function probe(ctx: Ctx): void {
       if (!hasPHYAuthority(ctx.state.prodta) && textOf(userRecord(), 'applySecuAcctSucc') !== '1') return;
       iAlert('您已开通OTC权限，点击确定跳转到沐川财首页', 0, () => void pageInit(CODE, 'muchuan/business/muchuanIndex', {}));
     }),
-    false,
-    false,
   );
 }
 

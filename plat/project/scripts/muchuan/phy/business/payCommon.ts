@@ -4,12 +4,11 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { textOf, type Row } from '../../../lingtao/reply';
+import { asText as text, textOf, type Row } from '../../../lingtao/reply';
 import { getPHYProdInfo } from '../common/common';
 import { userRecord } from '../common/who';
 
 export const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const productOf = (param: Readonly<Record<string, unknown>>): Row => getPHYProdInfo()?.[text(param.prodCode)] ?? {};
 

@@ -10,7 +10,7 @@ import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts
 import { callJs } from '../../../common/callJs';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import type { ProductRow } from '../../common/records';
 import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { RED } from '../common/rules';
@@ -28,7 +28,6 @@ interface State {
 }
 
 const service = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 type Ctx = PageContext<State>;
 
 function load(ctx: Ctx): void {
@@ -67,8 +66,7 @@ function load(ctx: Ctx): void {
         st.first,
       );
     }),
-    false,
-    st.first,
+    { isShowWait: st.first },
   );
 }
 

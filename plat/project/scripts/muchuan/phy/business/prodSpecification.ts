@@ -7,6 +7,7 @@ import { pageInit } from '../../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { getSStorageInfo } from '../../../../../frame/storage';
 import { openDocFrame } from '../../../common/docFrame';
+import { headerPart } from '../../../common/header';
 
 const CODE = 'muchuan/phy/business/prodSpecification';
 const HEADER = 40;
@@ -18,7 +19,7 @@ function back(ctx: PageContext): void {
 
 /** The header's back key, replaced while the page is shown by a copy that goes back here. */
 function ownHeaderBack(ctx: PageContext): void {
-  const shellBack = document.querySelector<HTMLElement>('#header .icon_back');
+  const shellBack = headerPart('.icon_back');
   if (!shellBack) return;
   const copy = shellBack.cloneNode(true) as HTMLElement;
   copy.classList.add('phy_back_copy');

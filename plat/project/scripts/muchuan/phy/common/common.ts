@@ -6,9 +6,10 @@
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../../common/globalFunc/loginState';
+import { financeLoginProp, userRecord } from '../../common/login';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 
@@ -16,10 +17,6 @@ export { queryDiffTradeDate };
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
-
-type Rec = Record<string, unknown>;
-const userRecord = (): Rec | null => (getTradeUserInfo() ?? getFinanceUserInfo()) as Rec | null;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The registrar of the side panel's OTC sign line. */
 export const defaultProdtaNo = (): string => text(configuration.global.defaultProdtaNo) || 'QRX';
@@ -33,12 +30,7 @@ export function getPHYProdInfo(): ProductMap | null {
  * then done, or the wait closed without done. A failure alerts and calls done
  * once the alert is dismissed; the stored map stays.
  */
-export function queryPHYProdInfo(
-  done?: (() => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-  category: unknown = '',
-): void {
+export function queryPHYProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
   wealth().queryPHYProdInfo(
     { category: text(category) },
     (reply) => {
@@ -51,8 +43,8 @@ export function queryPHYProdInfo(
       if (done) done();
       else iLoading(false);
     },
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -61,14 +53,9 @@ export function queryPHYProdInfo(
  * default registrar without a code); a first row is kept in the login record
  * as "StockFinancialAcct" + registrar. Then done, with or without a row.
  */
-export function queryPHYStockAcct(
-  prodCode: unknown,
-  done?: (() => void) | null,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-): void {
+export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null, wait: RequestWait = {}): void {
   if (!getProductMap()) {
-    queryPHYProdInfo(() => queryPHYStockAcct(prodCode, done, isLastReq, isShowWait), isLastReq, isShowWait);
+    queryPHYProdInfo(() => queryPHYStockAcct(prodCode, done, wait), wait);
     return;
   }
   const code = text(prodCode);
@@ -94,12 +81,11 @@ export function queryPHYStockAcct(
     if (done) done();
     else iLoading(false);
   };
-  const finance = isFinanceLogin() ? getFinanceUserInfo() : null;
-  const prop = text((finance as Rec | null)?.asset_prop);
-  if (finance && (prop === '8' || prop === '0')) {
-    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, isLastReq, isShowWait);
+  const prop = financeLoginProp();
+  if (prop === '8' || prop === '0') {
+    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, wait);
   } else {
-    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, isLastReq, isShowWait);
+    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, wait);
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import { isDate, isPostalCode } from '../../../../../plugins/validator/scripts/validatorUtil';
 import { html, type Markup } from '../../../../../frame/markup';
+import { asText as text } from '../../../lingtao/reply';
 
 export const RED = '#D70B17';
 export const GREY = 'rgb(152, 141, 141)';
@@ -31,8 +32,6 @@ const STATUS: Readonly<Record<number, readonly [string, Colour]>> = {
   7: ['产品停止申购', 'grey'],
   8: ['产品停止赎回', 'grey'],
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** "2026-12-01 09:00:00" (or with "/") as a local time; undefined when it reads as none. */
 export function saleStart(value: unknown): Date | undefined {
@@ -97,11 +96,8 @@ export function riskTexts(riskLevel: unknown): [string, string] {
 }
 
 /** Which login is active, as the product pages tell them apart. */
-export interface LoginKind {
-  finance: boolean;
-  /** the financial account's `asset_prop` ("8" pays by card, "0" has a fund account) */
-  assetProp: string;
-}
+export type { FinanceOnly as LoginKind } from '../../common/login';
+import type { FinanceOnly as LoginKind } from '../../common/login';
 
 /** Only a financial account that pays by card meets the card gate first. */
 export const meetsCardGate = (k: LoginKind): boolean => k.finance && k.assetProp === '8';

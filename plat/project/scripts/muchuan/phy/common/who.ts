@@ -1,18 +1,13 @@
 /**
- * The login the OTC product pages act for: the trading record, else the
- * financial account's, else an empty one; read when asked, so a record a
+ * The login the OTC product pages act for, read when asked, so a record a
  * reply changed in between is the one used.
  */
-import { getFinanceUserInfo, getTradeUserInfo, isFinanceLogin } from '../../../common/globalFunc/loginState';
 import { textOf, type Row } from '../../../lingtao/reply';
-import type { LoginKind } from './rules';
+import { financeOnlyLogin, userRecord } from '../../common/login';
 
-export const userRecord = (): Row => (getTradeUserInfo() ?? getFinanceUserInfo() ?? {}) as Row;
-
-export function loginKind(): LoginKind {
-  const fin = isFinanceLogin() && !getTradeUserInfo();
-  return { finance: fin, assetProp: fin ? textOf(getFinanceUserInfo() as Row, 'asset_prop') : '' };
-}
+export { userRecord };
+/** The OTC pages' login kind: a trading login always counts as one. */
+export const loginKind = financeOnlyLogin;
 
 /** entrust_way, branch_no, fund_account and cust_code of the login, with the session as `sessionid`. */
 export function custFields(rec: Row = userRecord()) {

@@ -10,7 +10,7 @@ import { iAlert, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
 import { refreshRightAssetData } from '../../../common/globalFunc/frame';
 import { readUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk } from '../../../lingtao/reply';
 import { fundOf, zgFields } from '../common/common';
 import { amountKey, BUY_PLACEHOLDER, buyCheck } from '../common/rules';
 
@@ -25,7 +25,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function setText(ctx: Ctx, sel: string, v: string): void {
   const el = ctx.$(sel);

@@ -12,7 +12,7 @@ import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtil
 import { isTradeLogin } from '../../../common/globalFunc/loginState';
 import { getServerTime } from '../../../common/globalFunc/server';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { hasElecSignRight } from '../../bank/common/common';
 import { fundOf, productParams, zgFields } from '../common/common';
 import { buyButton, windowOpen } from '../common/rules';
@@ -29,7 +29,6 @@ interface State {
 type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const open = (ctx: Ctx, page: string): void => void pageInit(CODE, Z + page, productParams(ctx.param));
 
 function setText(ctx: Ctx, sel: string, v: string): void {

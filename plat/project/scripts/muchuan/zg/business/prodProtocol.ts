@@ -3,13 +3,12 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { fundOf, productParams, zgFields } from '../common/common';
 import { agreementPage, toProduct, type AgreementCtx } from './agreements';
 
 const CODE = 'muchuan/zg/business/prodProtocol';
 const wealth = muchuanService();
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const toBuy = (ctx: AgreementCtx): void => void pageInit(CODE, 'muchuan/zg/business/buy', productParams(ctx.param));
 
 function sign(ctx: AgreementCtx, release: () => void): void {

@@ -33,7 +33,7 @@ export function queryListPage(code: string, o: QueryListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => o.request(ctx.param, { begin, end }, done));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, true);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, { isShowWait: true });
   }
 
   return definePage<State>(code, {

@@ -7,9 +7,9 @@ import type { PageParam } from '../../../../../frame/page';
 import { getSStorageInfo } from '../../../../../frame/storage';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { backTarget } from './rules';
+import { asText as text } from '../../../lingtao/reply';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The back table: the current page's parent with the current parameters and `isBack` "true"; nothing for a page outside it. */
 export function backBtn(): void {

@@ -18,6 +18,7 @@ import {
   type Cancellation,
   type CancelEntry,
 } from '../../../trade/common/cancellation';
+import { headerPart } from '../../../common/header';
 import { addNavigation } from '../../common/common';
 import { optionAccountFields } from '../../common/optionBank';
 import { ORDER_MENU } from '../../common/orderRules';
@@ -137,7 +138,7 @@ function open(ctx: Ctx): void {
     () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
   );
   const cancel = (ctx.state.cancel ??= cancellation(ctx));
-  ctx.on(document.querySelector('#stockOption_header .cancel_all_link'), (ev) => {
+  ctx.on(headerPart('.cancel_all_link', 'option'), (ev) => {
     ev.stopPropagation();
     cancel.confirmCancelAll();
   });

@@ -12,7 +12,7 @@ import { iAlert, iConfirm, iMsg } from '../../../../../plugins/layer/scripts/lay
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { createOrderEntry, type DepthReading, type DepthReply, type OrderEntry } from '../../common/orderEntry';
@@ -66,11 +66,6 @@ type Ctx = PageContext<State>;
 
 const service = stockFacade();
 
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** "06-03" of "2025-06-03" or "20250603". */
 export function monthDay(date: string): string {
   const d = date.replace(/\D/g, '');
@@ -85,12 +80,12 @@ function serverDate(): string | null {
 
 /** The one-level quote as a depth: level 1 of each side. */
 export function readGgtDepth(row: Row): Depth {
-  const level = (p: string, v: string) => ({ price: num(row[p]), volume: num(row[v]) });
+  const level = (p: string, v: string) => ({ price: numberOrZero(row[p]), volume: numberOrZero(row[v]) });
   const none = { price: 0, volume: 0 };
   return {
     sells: [level('sale_price1', 'sale_amount1'), none, none, none, none],
     buys: [level('buy_price1', 'buy_amount1'), none, none, none, none],
-    reference: num(row.close_price),
+    reference: numberOrZero(row.close_price),
   };
 }
 
@@ -122,9 +117,9 @@ function resetFields(c: Ctx): void {
 function onMaxRow(c: Ctx, row: Row): void {
   const s = c.state;
   const entry = s.entry!;
-  s.up = num(row.up);
-  s.down = num(row.down);
-  s.reference = num(row.price);
+  s.up = numberOrZero(row.up);
+  s.down = numberOrZero(row.down);
+  s.reference = numberOrZero(row.price);
   setText(c, '.max_label', s.tab === 'buy' ? '最大可' + R(c) + '：' : '可卖数量：');
   const st = entry.state;
   // a price already typed is kept
@@ -138,7 +133,7 @@ function onMaxRow(c: Ctx, row: Row): void {
   setText(c, '.v_balance', textOf(row, 'enable_balance') + ' 元');
   setText(c, '.v_unit', textOf(row, 'buy_unit'));
   if (s.rateDate === null) return;
-  s.rate = num(s.tab === 'buy' ? row.buy_exchange_rate : row.sell_exchange_rate);
+  s.rate = numberOrZero(s.tab === 'buy' ? row.buy_exchange_rate : row.sell_exchange_rate);
   setText(c, '.rate_label', (s.tab === 'buy' ? '参考买入汇率：' : '参考卖出汇率：') + '');
   setText(c, '.v_rate', String(s.rate) + ' (' + monthDay(s.rateDate) + ')');
 }
@@ -152,7 +147,7 @@ function entryOf(c: Ctx): OrderEntry {
     initialStep: GGT_STEP,
     stepPrice: (p, up) => stepGgtPrice(p, up, { up: s.up, down: s.down, reference: s.reference }),
     stepQty: (q, up) =>
-      stepGgtQty(q, up, { unit: s.entry?.state.max?.buyUnit ?? 0, max: num(s.entry?.state.maxText), odd: s.tab === 'odd_lot' }),
+      stepGgtQty(q, up, { unit: s.entry?.state.max?.buyUnit ?? 0, max: numberOrZero(s.entry?.state.maxText), odd: s.tab === 'odd_lot' }),
   };
   return createOrderEntry({
     ctx: c,
@@ -172,11 +167,11 @@ function entryOf(c: Ctx): OrderEntry {
         true,
         true,
       ),
-    maxText: (row) => String(num(row.stock_max_amount)),
+    maxText: (row) => String(numberOrZero(row.stock_max_amount)),
     // without the server date the rate and the account of this reply are not taken
     readMax: (row, kept) => {
       s.rateDate = serverDate();
-      const unit = num(row.buy_unit);
+      const unit = numberOrZero(row.buy_unit);
       if (s.rateDate === null) return { exchangeType: kept?.exchangeType ?? '', account: kept?.account ?? '', buyUnit: unit };
       return { exchangeType: textOf(row, 'exchange_type'), account: textOf(row, 'stock_account'), buyUnit: unit };
     },

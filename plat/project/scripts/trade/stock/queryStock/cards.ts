@@ -4,10 +4,11 @@
  */
 import { h } from '../../../../../frame/dom';
 import { commafy } from '../../common/common';
+import { asText } from '../../../lingtao/reply';
 
 export type Row = Record<string, unknown>;
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const text = asText;
 
 /** The operation of a row: "撤单" for a cancellation, else its name. */
 export const operationOf = (row: Row): string => (text(row.entrust_type) === '撤单' ? '撤单' : text(row.entrust_name));

@@ -13,7 +13,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import { switchPage } from '../../../common/router';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
-import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as str, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
@@ -44,7 +44,6 @@ type Ctx = PageContext<HoldingsState>;
 
 const service = stockFacade();
 
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const alertServer = (reply: ServerReply): void => trade.iAlert(TIP, errorInfo(reply));
 
 const cash = (v: unknown): string => trade.commafy(v, 2) || '--';
