@@ -10,7 +10,8 @@ import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
 import { fix2 } from './decimal';
 import type { Scope } from '../../../../frame/scope';
-import { getInstance as xdFacade, type XdFacade } from '../../lingtao/base/serviceImp_xd';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { perVisit } from '../../lingtao/facade';
 
 export const LOAN_TITLE = '汀萝贷';
 export const LOAN_HOME = 'pettyLoan/business/borrowIndex';
@@ -46,19 +47,8 @@ export const loanToast = (text: string): void => iMsg(-1, text);
 /** A server failure: its text in an alert (escaped as plain text). */
 export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
 
-/** The loan API of the visit: made on first use, ended with the visit (its booked requests forgotten). */
-export function loanApi(ctx: { scope: Scope }): XdFacade {
-  const scope = ctx.scope;
-  let api = visitApis.get(scope);
-  if (!api) {
-    const made = xdFacade();
-    visitApis.set(scope, made);
-    scope.onDispose(() => made.destroy());
-    api = made;
-  }
-  return api;
-}
-const visitApis = new WeakMap<Scope, XdFacade>();
+/** The loan API of the visit: made on first use, ended with the visit. */
+export const loanApi = perVisit(xdFacade);
 
 /**
  * An action that sends once until its reply: a second tap meanwhile does

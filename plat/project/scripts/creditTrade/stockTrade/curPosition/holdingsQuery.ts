@@ -12,7 +12,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { asText as str, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
 import { marketOf } from '../../../trade/common/rules';
@@ -27,8 +27,6 @@ interface PositionsState {
 }
 
 type Ctx = PageContext<PositionsState>;
-
-const service = creditFacade();
 
 // an empty figure counts as 0
 const money = (v: unknown): string => credit.commafy(str(v).trim() || '0', 2) || '0.00';
@@ -102,7 +100,7 @@ function load(c: Ctx): void {
   const list = c.$('#creditStockList');
   list?.replaceChildren();
   const u = c.state.user;
-  service.cc_query(
+  creditApi(c).cc_query(
     {
       entrust_way: '5',
       branch_no: str(u?.branch_no),
@@ -136,7 +134,6 @@ export default definePage<PositionsState>(PAGE_CODE, {
     load(c);
   },
   destroy(c) {
-    service.destroy();
     c.state.scroller?.destroy();
     c.state.scroller = null;
     const table = c.$('.credit_assets');

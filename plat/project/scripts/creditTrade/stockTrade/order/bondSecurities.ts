@@ -11,7 +11,7 @@ import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import keyTelPanel from '../../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { accountFields } from '../../../trade/common/tradeHelpers';
 import * as credit from '../../common/common';
@@ -33,7 +33,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const service = creditFacade();
 const fields = (): Record<string, string> => accountFields(credit.getCreditUserInfo());
 const empty = (): State => ({ code: '', name: '', max: '', quantity: '', stockAccount: '', exchangeType: '', sending: false });
 
@@ -64,7 +63,7 @@ function lookUp(ctx: Ctx): void {
   }, CLOSE_AFTER_LOOKUP_MS);
   ctx.state.max = '';
   draw(ctx);
-  service.restock_link(
+  creditApi(ctx).restock_link(
     { ...fields(), stock_code: ctx.state.code },
     ctx.scope.latest('lookup', (reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -85,7 +84,7 @@ function send(ctx: Ctx): void {
   if (s.sending) return;
   s.sending = true;
   const sent = s.quantity;
-  service.repaystock(
+  creditApi(ctx).repaystock(
     {
       ...fields(),
       password: '',
@@ -194,6 +193,5 @@ export default definePage<State>(PAGE_CODE, {
     endEditing(ctx);
     ctx.state = empty();
     draw(ctx);
-    service.destroy();
   },
 });

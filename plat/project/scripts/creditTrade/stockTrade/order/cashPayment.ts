@@ -10,7 +10,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { accountFields } from '../../../trade/common/tradeHelpers';
 import * as credit from '../../common/common';
@@ -28,7 +28,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const service = creditFacade();
 const fields = (): Record<string, string> => accountFields(credit.getCreditUserInfo());
 
 function draw(ctx: Ctx): void {
@@ -51,7 +50,7 @@ function endEditing(ctx: Ctx): void {
 }
 
 function load(ctx: Ctx): void {
-  service.remoney_link(
+  creditApi(ctx).remoney_link(
     { ...fields(), money_type: '' },
     ctx.scope.latest('figures', (reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -68,7 +67,7 @@ function repay(ctx: Ctx): void {
   const s = ctx.state;
   if (s.sending) return;
   s.sending = true;
-  service.repayment(
+  creditApi(ctx).repayment(
     { ...fields(), password: '', money_type: '0', pay_type: '0', occur_balance: s.amount, compact_id: '' },
     ctx.scope.guard((reply: ServerReply) => {
       s.sending = false;
@@ -144,6 +143,5 @@ export default definePage<State>(PAGE_CODE, {
     endEditing(ctx);
     Object.assign(ctx.state, { avail: '0', due: '0', amount: '', sending: false });
     draw(ctx);
-    service.destroy();
   },
 });
