@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [moduleMap('plat')],
   test: {
     environment: 'jsdom',
-    include: ['plat/**/*.test.ts', 'sim/**/*.test.ts'],
+    include: ['plat/**/*.test.ts', 'sim/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['plat/test/setup.ts'],
     restoreMocks: true,
   },

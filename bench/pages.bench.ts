@@ -16,7 +16,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { fillTradeLogin, PHONE } from '../e2e/browser';
+import { PHONE } from '../e2e/browser';
+import { fillTradingLogin } from '../e2e/logins';
 import { load, split } from './heapDiff';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -110,10 +111,10 @@ async function control(baseUrl: string, name: string, data: Record<string, unkno
   return (await r.json()) as { code?: string };
 }
 
-async function logIn(page: Page, baseUrl: string, login: Login): Promise<void> {
+async function logIn(page: Page, login: Login): Promise<void> {
   const [account, kind, landing] = ACCOUNT[login];
   await page.evaluate(`window.switchPage(${JSON.stringify(MODULE_OF_LOGIN[login])})`);
-  await fillTradeLogin(page, async () => (await control(baseUrl, 'login/captcha')).code ?? '', account, '135790', kind);
+  await fillTradingLogin(page, account, '135790', kind);
   await page.locator('#' + landing).waitFor({ state: 'visible' });
 }
 
@@ -151,7 +152,7 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
     await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-    await logIn(page, ctx.baseUrl, login);
+    await logIn(page, login);
     await page.evaluate(SWITCH_ANY);
     // an alert a page raises without its data is the page's own; a test of it lives elsewhere
     page.on('dialog', (d) => void d.dismiss().catch(() => {}));

@@ -5,7 +5,8 @@
  * behind shows up as growth).
  */
 import type { Browser, Page } from 'playwright-core';
-import { fillTradeLogin, PHONE } from '../e2e/browser';
+import { PHONE } from '../e2e/browser';
+import { ordinaryLogin } from '../e2e/logins';
 
 const FRAME = 1000 / 60;
 // a module not loaded before in that page: touch's start page to each of these
@@ -127,7 +128,7 @@ async function moduleSwitches(ctx: { browser: Browser; baseUrl: string }): Promi
   await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   const page = await fresh(ctx);
   await page.evaluate(`window.switchPage('trade')`);
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code ?? '');
+  await ordinaryLogin(page);
   const HOLDINGS = 'trade/stock/queryStock/holdingsQuery';
   const HOME = 'touch/indexSuccess';
   await page.locator('#' + HOLDINGS.replace(/\//g, '_')).waitFor({ state: 'visible' });

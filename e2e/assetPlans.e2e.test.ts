@@ -8,10 +8,9 @@ import { ownBroker } from './ownBroker';
 // through the TA account, the e-right and the product agreements to a
 // subscription, a redemption, cancelling both, the lists, and back along the
 // table to the hub tab it came from.
-const PORT = 8584;
 let sim: Sim;
 let browser: Browser;
-ownBroker(PORT, (s, b) => {
+ownBroker((s, b) => {
   sim = s;
   browser = b;
 });

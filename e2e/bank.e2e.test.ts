@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The bank group and the password change of an ordinary customer, on a
 // simulated broker of this file's own (its customers' money and passwords change).
-const PORT = 8433;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -37,8 +37,7 @@ async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: strin
 
 const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
 
-const logIn = (page: Page, password = '135790'): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '10001001', password);
+const logIn = (page: Page, password = '135790'): Promise<void> => ordinaryLogin(page, '10001001', password);
 
 /** No typed digits anywhere in the document's markup or in storage. */
 async function leaksOf(page: Page, secrets: string[]): Promise<string[]> {
@@ -59,7 +58,7 @@ async function leaksOf(page: Page, secrets: string[]): Promise<string[]> {
 
 describe('bank transfer, balance, history and password change', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

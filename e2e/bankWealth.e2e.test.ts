@@ -8,10 +8,9 @@ import { ownBroker } from './ownBroker';
 // signs contracts and places orders): the holding page's gates walked in
 // order up to the subscription and its cancellation, and the 30-second reload
 // on the browser clock.
-const PORT = 8582;
 let sim: Sim;
 let browser: Browser;
-ownBroker(PORT, (s, b) => {
+ownBroker((s, b) => {
   sim = s;
   browser = b;
 });

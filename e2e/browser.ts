@@ -1,20 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, installHint } from '../tools/chromium';
 
 /** Chromium from CHROME_PATH, else `chromium` on PATH. */
 export function chromePath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+  const path = findChromium();
+  if (!path) throw new Error('Chromium not found: run ' + installHint());
+  return path;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -150,24 +141,6 @@ export async function loggedIn(
   );
   await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });
   return page;
-}
-
-/** The trading login page as the customer fills it: the kind (ordinary unless given), account, password, the captcha the broker drew. */
-export async function fillTradeLogin(
-  page: Page,
-  captcha: () => Promise<string>,
-  account = '10001001',
-  password = '135790',
-  kind = '5',
-): Promise<void> {
-  await page.locator('#user_login').waitFor({ state: 'visible' });
-  await page.locator('#login_type_row').tap();
-  await page.locator(`#login_type_list li[data-value="${kind}"]`).tap();
-  await page.locator('#login_account').fill(account);
-  await page.locator('#login_password').fill(password);
-  await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.complete);
-  await page.locator('#login_ticket').fill(await captcha());
-  await page.locator('#login_btn').tap();
 }
 
 /** The digits of the right panel's captcha picture, once the browser has loaded it. */

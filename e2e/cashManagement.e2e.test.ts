@@ -1,15 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  baseUrl,
-  fillTradeLogin,
-  keyboardsSettled,
-  launchBrowser,
-  openActivatedApp,
-  padKey,
-  simControl,
-  type TradeSession,
-} from './browser';
+import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import { ordinaryLogin } from './logins';
 
 // The cash-management product against the simulated broker: a customer
 // without a partner fund account opens it, signs up, changes the amount
@@ -143,7 +135,10 @@ describe('cash management', () => {
     await logIn(page, '10001001');
     // the fund's record comes late: the pages wait for it before asking
     await simControl('fault', { funcNo: '1000007', kind: 'delay', delayMs: 600, times: 2 });
+    // the figure is drawn after the late record (asked once, by the first page): wait for the record, then the figure
+    const record = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '1000007');
     await go(page, 'muchuan/cqc/business/setMoney');
+    await record;
     const money = page.locator('#muchuan_cqc_business_setMoney');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
     await go(page, 'muchuan/cqc/business/redeemMoney');
@@ -162,13 +157,7 @@ describe('cash management', () => {
     // the trading login itself finds both agreements unsigned and opens the OTC one
     const page = await openActivatedApp(browser, baseUrl());
     await page.locator('#navbar #trade').tap();
-    await fillTradeLogin(page, async () => {
-      await page.waitForFunction(() => !!document.querySelector<HTMLImageElement>('#login_ticket_img')?.naturalWidth);
-      const key = await page.evaluate(() =>
-        new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-      );
-      return (await simControl('login/captcha', { mobileKey: key })).code;
-    });
+    await ordinaryLogin(page);
     await answer(page, '您还未签署 OTC 开户协议，请马上签署协议', '下一步');
     const otc = page.locator('#muchuan_addProtocol_otcProtocol');
     for (const title of ['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议']) {

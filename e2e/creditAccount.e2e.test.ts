@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's account pages: cash repayment, the collateral
 // transfer and its cancellation, the credit-line application, the credit
 // trading password and the bank transfer. This file runs its own broker
 // (debts, holdings and passwords change).
-const PORT = 8537;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -30,7 +30,7 @@ async function closeAlert(page: Page, text: string, look: 'right' | 'error'): Pr
 async function start(browser: Browser, pageCode?: string): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+  await marginLogin(page);
   await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
   if (pageCode) await open(page, pageCode);
   return page;
@@ -84,7 +84,7 @@ const holdingsOf = async (page: Page, funcNo: string, fund_account: string): Pro
 
 describe('margin account pages', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

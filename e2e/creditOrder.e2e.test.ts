@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's order road: a financed buy from the order menu, the
 // order cancelled again, and a short sale at a market price type. This file
 // runs its own simulated broker inside continuous trading.
-const PORT = 8561;
 let sim: Sim;
 
 const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-const logIn = (page: Page): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 const ORDER = '#creditTrade_stockTrade_order_';
 const at = (page: Page, name: string, sel: string) => page.locator(ORDER + name + ' ' + sel);
@@ -53,7 +52,7 @@ async function typeQty(page: Page, name: string, q: string): Promise<void> {
 
 describe('credit orders', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, openActivatedApp, simControl } from './browser';
+import { openActivatedApp, simControl } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's road into his area: the login lands on his credit
 // positions, the collateral tab asks once for his ordinary password, and the
 // exit leads back to the login. This file runs its own simulated broker.
-const PORT = 8492;
 let sim: Sim;
 
 const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
@@ -15,8 +15,7 @@ const control = (name: string, data: Record<string, unknown> = {}) => simControl
 const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
-const logIn = (page: Page): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 /** Every stored text, the protected ones decoded. */
 const storedTexts = (page: Page) =>
@@ -31,7 +30,7 @@ const storedTexts = (page: Page) =>
 
 describe('margin area', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, openActivatedApp, recorder, simControl, tradingCall } from './browser';
+import { openActivatedApp, recorder, simControl, tradingCall } from './browser';
+import { marginLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The margin customer's queries: today's orders show a financed buy just
 // placed, the order history asks by period, the credit assets switch tabs
 // without asking again. This file runs its own simulated broker.
-const PORT = 8563;
 let sim: Sim;
 
 const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-const logIn = (page: Page): Promise<void> =>
-  fillTradeLogin(page, async () => (await control('login/captcha')).code, '20003003', '135790', 'b');
+const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 const Q = '#creditTrade_stockTrade_query_';
 const at = (page: Page, name: string, sel: string) => page.locator(Q + name + ' ' + sel);
@@ -26,7 +25,7 @@ async function fromMenu(page: Page, id: string, name: string): Promise<void> {
 
 describe('credit queries', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

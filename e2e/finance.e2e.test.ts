@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
 import { openActivatedApp, padKey, simControl } from './browser';
+import { financialLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The financial account on its own simulated broker: the login with its
 // checks, the session it leaves and the shell's logout; the SMS page's
 // count-down on the browser clock and the resumption of a known applicant.
-const PORT = 8531;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -59,7 +59,7 @@ async function verifyPhone(page: Page, phone: string): Promise<void> {
 
 describe('financial-account login', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });
@@ -110,25 +110,19 @@ describe('financial-account login', () => {
 
   it('reads the capital of a fund-account customer before the wealth home', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       const m = /funcNo=(\d+)/.exec(r.postData() ?? '');
       if (m) asked.push(m[1]);
     });
-    await typeInto(page, 'login', 'account', '10002002');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page, '10002002');
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     expect(asked.filter((n) => ['309001', '309121', '301504'].includes(n))).toEqual(['309001', '309121', '301504']);
   });
 
   it("ends the financial login from the wealth home's logout button", async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page);
     const hub = page.locator('#muchuan_business_muchuanIndex');
     await hub.waitFor({ state: 'visible' });
     await hub.locator('.mc_tabs > *').first().waitFor();
@@ -143,10 +137,7 @@ describe('financial-account login', () => {
 
   it('keeps a wrong password out and the button idle again', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await toLogin(page);
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '000000');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page, '60001001', '000000');
     await page.locator('#pop_tip_alert', { hasText: '账号或密码错误' }).waitFor({ state: 'visible' });
     await page.locator('#pop_tip_alert_btn').tap();
     expect(await pageOf(page, 'login').locator('.login_btn').textContent()).toBe('开始理财');
@@ -156,7 +147,7 @@ describe('financial-account login', () => {
 
 describe('SMS verification and resumption', () => {
   let browser: Browser;
-  ownBroker(PORT + 2, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

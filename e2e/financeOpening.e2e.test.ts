@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
 import { keyboardsSettled, openActivatedApp, padKey, simControl } from './browser';
+import { financialLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The financial-account opening on its own simulated broker: a new applicant
 // from the SMS page to "理财账户开户申请成功！", with the server's card
 // binding on and off, the UnionPay answer sent as the shell would, and the
 // card held fast while the check runs.
-const PORT = 8535;
 let sim: Sim;
 
 const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
@@ -144,7 +144,7 @@ async function finish(page: Page): Promise<void> {
 
 describe('financial-account opening', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });
@@ -210,11 +210,7 @@ describe('financial-account opening', () => {
 
   it('binds a further card of a card-paying customer on the wealth pages and returns to the page that asked', async () => {
     const page = await openActivatedApp(browser, sim.url);
-    await callJs(page, 'toFinancialLogin');
-    await shown(page, 'login');
-    await typeInto(page, 'login', 'account', '60001001');
-    await typeInto(page, 'login', 'password', '135790');
-    await pageOf(page, 'login').locator('.login_btn').tap();
+    await financialLogin(page);
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     const session = () =>
       page.evaluate(() => {

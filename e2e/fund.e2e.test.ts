@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
 // (its fund orders and company accounts stay out of the other files' way).
-const PORT = 8453;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -43,7 +43,7 @@ async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
 async function start(browser: Browser, clock = false): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url, clock ? (p) => p.clock.install() : undefined);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code);
+  await ordinaryLogin(page);
   await page.locator('#trade_stock_queryStock_holdingsQuery #stockListDiv .trade_box').first().waitFor();
   // the region menu: 基金交易
   await page.locator('#trade_header #headerName').tap();
@@ -54,7 +54,7 @@ async function start(browser: Browser, clock = false): Promise<Phone> {
 
 describe('funds', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });
@@ -225,7 +225,7 @@ describe('funds', () => {
   it('refreshes the cash every 10 s on the holdings page, quietly after a failure told once, and stops when the page is left', async () => {
     const page = await start(browser, true);
     // the page's clock stands still between the steps: a slow machine adds no ticks
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const cash = recorder(page, '301504');
     const answered: string[] = [];
     page.on('requestfinished', (r) => {

@@ -7,7 +7,6 @@ import { ownBroker } from './ownBroker';
 // The adviser home of a customer with two adviser contracts, one signed and
 // one being cancelled: viewpoints, comments and praise, the month stars and
 // his portfolios, the ranking. This file runs its own simulated broker.
-const PORT = 8677;
 let sim: Sim;
 let browser: Browser;
 
@@ -45,7 +44,7 @@ const openHome = (page: Page, activedIdx?: number) =>
   );
 
 describe('adviser home', () => {
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -7,7 +7,6 @@ import { ownBroker } from './ownBroker';
 // A customer above the signing threshold signs and pays for an adviser from
 // the ranking, and cancels a signed contract inside its window; the search
 // keeps only its newest answer. This file runs its own simulated broker.
-const PORT = 8679;
 let sim: Sim;
 let browser: Browser;
 const NOW = '2026-06-09T10:00:00';
@@ -48,7 +47,7 @@ const app = (setup?: (p: Page) => Promise<void>) =>
   });
 
 describe('adviser contracts', () => {
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -3,7 +3,8 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, newPhonePage, padKey, simControl, type TradeSession } from './browser';
+import { newPhonePage, padKey, simControl, type TradeSession } from './browser';
+import { loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
 import { ownBroker } from './ownBroker';
 import { probeLayout, type Fault } from './layoutProbe';
@@ -12,7 +13,6 @@ import { probeLayout, type Fault } from './layoutProbe';
 // nothing past the screen's edge, every control whole and free, no list hidden
 // behind its own box. A screenshot of each page lands in e2e/shots/layout/ for
 // a person to look through after a change of style.
-const PORT = 8420;
 let sim: Sim;
 let browser: Browser;
 type Phone = Page & { errors: string[] };
@@ -71,7 +71,7 @@ const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
   'user/login': (page) => switchTo(page, 'trade/stock/queryStock/today'),
   // the login on a device not yet activated
   'user/userActive': async (page) => {
-    await fillTradeLogin(page, captchaOf(page), '10002002');
+    await ordinaryLogin(page, '10002002');
     // the new-customer coupon may be offered first
     const later = page.locator('#pop_tip_confirm_no');
     await Promise.race([page.locator('#user_userActive').waitFor(), later.waitFor().then(() => later.tap())]);
@@ -92,14 +92,6 @@ const NOT_STANDALONE: Record<string, string> = {
   'pettyLoan/business/borrowApply': 'shown only once the loan agreement is signed; before that it leads to pettyLoan/apply/eleAgreement',
 };
 
-/** The code of the captcha the login page shows (the parts log in side by side). */
-const captchaOf = (page: Page) => async () => {
-  const mobileKey = await page.evaluate(() =>
-    new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-  );
-  return (await simControl('login/captcha', { mobileKey }, sim.url)).code as string;
-};
-
 const switchTo = (page: Page, code: string, param: Record<string, unknown> = {}) =>
   page.evaluate(
     ([c, p]) =>
@@ -108,7 +100,7 @@ const switchTo = (page: Page, code: string, param: Record<string, unknown> = {})
   );
 
 /** An ordinary trading session with its platform login, as the login chain leaves them. */
-async function ordinaryLogin(page: Page): Promise<void> {
+async function seedOrdinarySession(page: Page): Promise<void> {
   const s = (await simControl('trade/session', { custCode: '10001001' }, sim.url)) as TradeSession;
   const r = await fetch(`${sim.url}/servlet/json;jsessionid=${s.session_id}`, {
     method: 'POST',
@@ -130,15 +122,14 @@ async function ordinaryLogin(page: Page): Promise<void> {
 
 /** The login of one kind, as the customer (or the test's stand-in) makes it. */
 async function firstLogIn(page: Phone, kind: Login): Promise<void> {
-  if (kind === 'ordinary') await ordinaryLogin(page);
+  if (kind === 'ordinary') await seedOrdinarySession(page);
   else if (kind === 'loan') {
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('pettyLoan'));
-    await fillTradeLogin(page, captchaOf(page));
-    await page.locator('#pettyLoan_business_borrowIndex').waitFor({ state: 'visible' });
+    await loanLogin(page);
   } else if (kind === 'margin' || kind === 'option') {
-    const [module, account, type] = kind === 'margin' ? ['creditTrade', '20003003', 'b'] : ['stockOption', '30004004', 'c'];
+    const module = kind === 'margin' ? 'creditTrade' : 'stockOption';
     await page.evaluate((m) => (window as unknown as { switchPage: (m: string) => void }).switchPage(m), module);
-    await fillTradeLogin(page, captchaOf(page), account, '135790', type);
+    await (kind === 'margin' ? marginLogin(page) : optionLogin(page));
     await page.locator(`#${module}_stockTrade_curPosition_holdingsQuery`).waitFor({ state: 'visible' });
   } else if (kind === 'opening') {
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('open'));
@@ -299,7 +290,7 @@ const groups: [string, Login, string[]][] = [];
 for (const [kind, codes] of byLogin)
   for (let i = 0; i < codes.length; i += PART) groups.push([`${kind} ${i / PART + 1}`, kind, codes.slice(i, i + PART)]);
 
-ownBroker(PORT, (s, b) => {
+ownBroker((s, b) => {
   sim = s;
   browser = b;
   rmSync(SHOTS, { recursive: true, force: true });

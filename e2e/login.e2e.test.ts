@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, newPhonePage, panelCaptcha, simControl } from './browser';
+import { loginCaptcha, ordinaryLogin } from './logins';
 
 // The trading login at platform "0" against the simulated broker: the form's
 // checks, the captcha and password errors, the landing with the right panel,
@@ -45,30 +46,6 @@ async function start(browser: Browser, activated: boolean, beforeLoad?: (p: Phon
   return page;
 }
 
-/** The digits of the captcha picture shown, once the browser has loaded it. */
-async function captcha(page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('#login_ticket_img');
-    return !!img && img.complete && img.naturalWidth > 0;
-  });
-  const key = await page.evaluate(() =>
-    new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-  );
-  return (await simControl('login/captcha', { mobileKey: key })).code;
-}
-
-async function logIn(page: Page, account: string, password = '135790'): Promise<void> {
-  await page.locator('#user_login').waitFor({ state: 'visible' });
-  if ((await page.locator('#login_type_row').getAttribute('data-value')) !== '5') {
-    await page.locator('#login_type_row').tap();
-    await page.locator('#login_type_list li[data-value="5"]').tap();
-  }
-  await page.locator('#login_account').fill(account);
-  await page.locator('#login_password').fill(password);
-  await page.locator('#login_ticket').fill(await captcha(page));
-  await page.locator('#login_btn').tap();
-}
-
 async function expectBox(page: Page, text: string): Promise<void> {
   await expect.poll(() => tradeBox(page).locator('.content').textContent()).toBe(text);
   expect(await tradeBox(page).locator('.title').textContent()).toBe('登录提示');
@@ -109,7 +86,7 @@ describe('trading login', () => {
     await page.locator('#login_type_row').tap();
     await page.locator('#login_type_list li[data-value="5"]').tap();
     const firstImage = await page.locator('#login_ticket_img').getAttribute('src');
-    const right = await captcha(page);
+    const right = await loginCaptcha(page);
     await page.locator('#login_ticket').fill(right === '0000' ? '1111' : '0000');
     await page.locator('#login_btn').tap();
     await expectBox(page, '验证码错误，请重新输入');
@@ -121,7 +98,7 @@ describe('trading login', () => {
     ]);
     expect(await page.locator('#login_btn').textContent()).toBe('登录');
 
-    await logIn(page, '10001001', '246801');
+    await ordinaryLogin(page, '10001001', '246801');
     await expectBox(page, '账号或交易密码错误');
     expect([await value(page, 'login_account'), await value(page, 'login_password'), await value(page, 'login_ticket')]).toEqual([
       '10001001',
@@ -135,7 +112,7 @@ describe('trading login', () => {
   it('lands an ordinary login on the positions, shows the assets in the right panel and stores no password', async () => {
     const page = await start(browser, true);
     await page.locator('#navbar #trade').tap();
-    await logIn(page, '10001001');
+    await ordinaryLogin(page, '10001001');
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     expect(await cur(page)).toBe('trade/stock/queryStock/holdingsQuery');
 
@@ -191,7 +168,7 @@ describe('trading login', () => {
     const page = await start(browser, false, (p) => p.clock.install());
     const asker = 'trade/stock/queryStock/today';
     await switchTo(page, 'trade', { pageCode: asker, pageParam: {} });
-    await logIn(page, '10002002');
+    await ordinaryLogin(page, '10002002');
     // the new-customer coupon is offered first; later suits him
     await page.locator('#pop_tip_confirm_no').tap();
     await page.locator('#user_userActive').waitFor({ state: 'visible' });
@@ -248,7 +225,7 @@ describe('trading login', () => {
     ]);
 
     // the login page takes the activation's asker as its return page
-    await logIn(page, '10002002');
+    await ordinaryLogin(page, '10002002');
     await page.locator('#pop_tip_confirm_no').tap();
     await page.locator('#trade_stock_queryStock_today').waitFor({ state: 'visible' });
     expect(await cur(page)).toBe(asker);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, openActivatedApp, simControl } from './browser';
+import { baseUrl, launchBrowser, newPhonePage, openActivatedApp, simControl } from './browser';
+import { ordinaryLogin } from './logins';
 
 const title = (page: Page) => page.locator('#header h3').textContent();
 const sheets = (page: Page) =>
@@ -86,7 +87,7 @@ describe('navigation shell', () => {
   it("the web view's back out of the trading area leaves no trading header behind", async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await page.locator('#navbar #trade').tap();
-    await fillTradeLogin(page, async () => (await simControl('login/captcha', {})).code);
+    await ordinaryLogin(page);
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     expect(await page.locator('#trade_header').count()).toBe(1);
 

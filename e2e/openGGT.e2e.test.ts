@@ -7,7 +7,6 @@ import { ownBroker } from './ownBroker';
 // The Stock Connect opening on its own simulated broker (the tests change
 // customers' assets and accounts): the whole road to "成功开通", the margin
 // top-up, the knowledge pass mark and the phone change on the browser clock.
-const PORT = 8473;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 const GGT = 'openGGT/business/';
@@ -70,7 +69,7 @@ async function knowledgeTest(page: Page, keys: string[][]): Promise<string> {
 
 describe('Stock Connect opening', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { optionLogin as fillOptionLogin } from './logins';
 
 // The option pages beside the orders on the simulated broker: locking units
 // of the holding, cancelling every open order at once, a transfer to the bank
@@ -16,7 +17,7 @@ const PASSWORD = '#stockOption_account_account_updateTradePW';
 async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
   const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPT, '135790', 'c');
+  await fillOptionLogin(page, OPT);
   await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
   return page;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { baseUrl, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { optionLogin } from './logins';
 
 // The option area's frame with the simulated option counter: the login from
 // the right panel, the option header on the positions page, the idle logout
@@ -40,7 +41,8 @@ async function simulatedLogin(page: Page): Promise<void> {
   for (const d of await panelCaptcha(page)) await padKey(page, 'keyPanel_tel', d).tap();
   await panel.locator('#loginBtn').tap();
   await panel.locator('#loginSuccess').waitFor({ state: 'visible' });
-  // a tap beside the panel closes it
+  // a tap beside the panel closes it, once the panel stands (a tap during its slide is not one beside it)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.locator('#drawer_mask').tap({ position: { x: 30, y: 300 } });
   await page.waitForFunction(() =>
     ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(document.getElementById('content')!).transform),
@@ -72,8 +74,7 @@ async function onTransfer(browser: Browser, clock: boolean): Promise<Phone> {
 }
 
 /** The option login of the login page. */
-const loginPageLogin = (page: Page) =>
-  fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPTION_CUSTOMER, '135790', 'c');
+const loginPageLogin = (page: Page) => optionLogin(page, OPTION_CUSTOMER);
 
 describe('option frame', () => {
   let browser: Browser;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { optionLogin as fillOptionLogin } from './logins';
 
 // The option main road on the simulated broker: the option login lands on the
 // positions, a close link opens the close page with the contract found, one
@@ -15,7 +16,7 @@ const SELL_CLOSE = '#stockOption_stockTrade_order_sellOpening';
 async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
   const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code, OPT, '135790', 'c');
+  await fillOptionLogin(page, OPT);
   await page
     .locator(POSITIONS + ' .option_box')
     .first()

@@ -9,7 +9,6 @@ import { ownBroker } from './ownBroker';
 // account, the account opening, the e-contract with the e-signing right, the
 // suitability check and the 30-second reload.
 type Phone = Page & { errors: string[] };
-const PORT = 8627;
 let sim: Sim;
 const simControl = (name: string, data: Record<string, unknown> = {}) => control(name, data, sim.url);
 const baseUrl = () => sim.url;
@@ -72,7 +71,7 @@ const docSrc = (page: Page, pageSel: string) => page.locator(`${pageSel} .phy_do
 
 describe('OTC income product', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

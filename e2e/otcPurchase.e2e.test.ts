@@ -8,7 +8,6 @@ import { ownBroker } from './ownBroker';
 // subscription with its refusals, cancellation and lists; a card-paying
 // financial customer's card and password; a fund-account customer's margin.
 type Phone = Page & { errors: string[] };
-const PORT = 8629;
 let sim: Sim;
 const simControl = (name: string, data: Record<string, unknown> = {}) => control(name, data, sim.url);
 const BUY = '#muchuan_phy_business_buy';
@@ -61,7 +60,7 @@ async function buy(page: Page, prodCode: string, amount: string): Promise<void> 
 
 describe('OTC purchase', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -4,15 +4,16 @@ import { startSim, type Sim } from '../sim/server';
 import { launchBrowser } from './browser';
 
 /**
- * A test file's own simulated broker (on `port`, its option counter on the
- * next) and browser: started before the file's tests, closed after them.
- * For files that set the broker's clock or data apart from the shared one.
+ * A simulated broker and browser apart from the file's own (e2e/setup.ts),
+ * started before the tests of the suite it is called in and closed after
+ * them: for suites that set the broker's clock or data. It takes free ports
+ * like the file's broker.
  */
-export function ownBroker(port: number, ready: (sim: Sim, browser: Browser) => void): void {
+export function ownBroker(ready: (sim: Sim, browser: Browser) => void): void {
   let sim: Sim | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    sim = await startSim({ port, optionPort: port + 1 });
+    sim = await startSim({ port: 0 });
     browser = await launchBrowser();
     ready(sim, browser);
   });

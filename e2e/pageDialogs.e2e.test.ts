@@ -7,10 +7,9 @@ import { ownBroker } from './ownBroker';
 // A dialog goes with the page that opened it: the order confirm and the
 // wealth right confirm, left open while the customer presses the back key or
 // the idle logout ends the trading session, close and act no more.
-const PORT = 8460;
 let sim: Sim;
 let browser: Browser;
-ownBroker(PORT, (s, b) => {
+ownBroker((s, b) => {
   sim = s;
   browser = b;
 });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, simControl, openActivatedApp } from './browser';
+import { simControl, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // Pages kept by the history: a page shown again by a back step answers its
 // controls and marks its own tab, and a reload on each page comes back to it.
-const PORT = 8361;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -21,7 +21,7 @@ const markedTab = (page: Page) => page.locator('#trade_header #headerScroller > 
 async function loggedIn(browser: Browser): Promise<Phone> {
   const page = await openActivatedApp(browser, sim.url);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
-  await fillTradeLogin(page, async () => (await control('login/captcha')).code);
+  await ordinaryLogin(page);
   await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();
   return page;
 }
@@ -36,7 +36,7 @@ async function codeBoxAnswers(page: Page): Promise<void> {
 
 describe('pages shown again by a back step', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, fillTradeLogin, launchBrowser, openActivatedApp, simControl } from './browser';
+import { allowErrors, baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { loanLogin } from './logins';
 
 // The loan road's entry: the trading login, the loan login on the loan
 // server's own session, the credit line, the three modes and the mode menu.
@@ -43,8 +44,7 @@ async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promis
   await openQuickMenu(page);
   await page.locator('#leftPanel .quick_nav li').filter({ hasText: '汀萝贷' }).first().tap();
   await beforeLogin?.(page);
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code);
-  await page.locator(HOME).waitFor({ state: 'visible' });
+  await loanLogin(page);
   return page;
 }
 
@@ -102,12 +102,20 @@ describe('petty loans: entry', () => {
     await menu.locator('.pldk').tap();
     await home.waitFor({ state: 'visible' });
     await expect.poll(() => sent.filter((s) => s.fields.funcNo === '610002').length).toBe(2);
+    // the new login ends with its credit line, and the mode's gate reads the record it leaves
+    await expect.poll(() => sent.filter((s) => s.fields.funcNo === '610009').length).toBe(2);
+    await page.waitForFunction(() => !!sessionStorage.getItem('userInfo_xd')?.includes('credit_money'));
     await home.locator('.xd_mode[data-code="xrz"]').tap();
     await menu.waitFor({ state: 'visible' });
     expect(await menu.locator('.xd_query li:visible').count()).toBe(5);
     expect(await menu.locator('.xd_newstock').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/shots/loan-menu.png' });
+    // the application shows the mode's risk notice first (a moment's look of the application
+    // before it is no sure sight), and its button goes on to the application
     await menu.locator('.xd_borrow').tap();
+    const notice = page.locator('#pettyLoan_apply_eleAgreement');
+    await notice.waitFor({ state: 'visible' });
+    await notice.locator('.xd_doc_ok').tap();
     await page.locator('#pettyLoan_business_borrowApply').waitFor({ state: 'visible' });
     expect(page.errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, openActivatedApp, simControl } from './browser';
+import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { loanLogin } from './logins';
 
 // The loan periphery: new shares in "xrz", the personal centre, and the due-soon pages opened by code.
 
@@ -52,8 +53,7 @@ async function enterLoans(
   const page = await openActivatedApp(browser, baseUrl(), shell);
   const sent = loanRequests(page);
   await page.evaluate(() => (window as any).switchPage('pettyLoan'));
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code);
-  await page.locator(HOME).waitFor({ state: 'visible' });
+  await loanLogin(page);
   await page.waitForFunction(() => !!sessionStorage.getItem('userInfo_xd')?.includes('credit_money'), null, { timeout: 10_000 });
   return { page, sent };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, fillTradeLogin, launchBrowser, openActivatedApp, simControl } from './browser';
+import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { loanLogin } from './logins';
 
 // The end of a loan and what follows: confirmation, payment with the trading
 // password on the pad, success, the order records, repayment, top-up and
@@ -34,8 +35,7 @@ async function enterLoans(browser: Browser): Promise<{ page: Page & { errors: st
   const page = await openActivatedApp(browser, baseUrl());
   const sent = loanRequests(page);
   await page.evaluate(() => (window as any).switchPage('pettyLoan'));
-  await fillTradeLogin(page, async () => (await simControl('login/captcha')).code);
-  await page.locator(HOME).waitFor({ state: 'visible' });
+  await loanLogin(page);
   await page.waitForFunction(() => !!sessionStorage.getItem('userInfo_xd')?.includes('credit_money'));
   return { page, sent };
 }

@@ -1,5 +1,13 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+import { startSim } from '../sim/server';
 import { takeUnexpectedErrors } from './browser';
+
+// Each test file has a simulated broker of its own on free ports, so files run
+// side by side and a file's clock and data are its own.
+const sim = await startSim({ port: 0 });
+process.env.E2E_BASE_URL = sim.url;
+process.env.E2E_OPTION_URL = sim.optionUrl;
+afterAll(() => sim.close());
 
 // A page error or console error that no test provoked on purpose fails the test.
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { fillTradeLogin, simControl, tradingCall, openActivatedApp } from './browser';
+import { simControl, tradingCall, openActivatedApp } from './browser';
+import { ordinaryLogin } from './logins';
 import { ownBroker } from './ownBroker';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
 // it fixes the broker's clock inside continuous trading (so orders fill), and
 // the other browser tests share the common one in parallel.
-const PORT = 8321;
 let sim: Sim;
 type Phone = Page & { errors: string[] };
 
@@ -28,7 +28,7 @@ const tapAlertOk = (page: Page) => page.locator('#newTradingTipsBox1 .determine'
 const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
 
 /** The trading login page as the customer fills it. */
-const logIn = (page: Page): Promise<void> => fillTradeLogin(page, async () => (await control('login/captcha')).code);
+const logIn = (page: Page): Promise<void> => ordinaryLogin(page);
 
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
   page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [
@@ -45,7 +45,7 @@ async function looked(page: Page, name: string): Promise<void> {
 
 describe('ordinary trading main road', () => {
   let browser: Browser;
-  ownBroker(PORT, (s, b) => {
+  ownBroker((s, b) => {
     sim = s;
     browser = b;
   });

@@ -1,7 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: the simulated broker is started once for the run (global setup)
-// and Chromium drives the built client at a phone viewport.
+// Browser tests: each file starts its own simulated broker on free ports
+// (e2e/setup.ts) and its own Chromium, so files run side by side, one per core
+// unless E2E_WORKERS says otherwise.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
@@ -10,9 +14,9 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // the files share one simulated broker (clock, customers): one file at a time
-    fileParallelism: false,
-    // the layout check's parts, each in its own browser context
-    maxConcurrency: 12,
+    fileParallelism: true,
+    maxWorkers: workers,
+    // the layout check's parts, each in its own browser context, beside the other files
+    maxConcurrency: 6,
   },
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, fillTradeLogin, launchBrowser, newPhonePage, simControl } from './browser';
+import { allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { ordinaryLogin } from './logins';
 
 // The wealth API through a fresh facade in the running client (the harness
 // page is the whole client plus the facade): the login still lands through
@@ -35,12 +36,7 @@ describe('wealth API in the client', () => {
   it('logs in through it, lists the catalogue and the repo quotes, and hands a session gone to the shell', async () => {
     const page = await harness(browser);
     await page.locator('#navbar #trade').tap();
-    await fillTradeLogin(page, async () => {
-      const key = await page.evaluate(() =>
-        new URL(document.querySelector<HTMLImageElement>('#login_ticket_img')!.src).searchParams.get('mobileKey'),
-      );
-      return (await simControl('login/captcha', { mobileKey: key })).code;
-    });
+    await ordinaryLogin(page);
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => sessionStorage.getItem('trade_jsessionid'))).toBeTruthy();
 

@@ -30,6 +30,11 @@ const TYPES: Record<string, string> = {
 };
 
 export interface SimOptions {
+  /**
+   * 0: a free pair of four-digit ports from 7000, the option counter on the
+   * second (the client derives the option counter as the next port, and server
+   * roots carry four digits, so the system's own choice of port will not do).
+   */
   port?: number;
   /** The option counter; default port + 1. */
   optionPort?: number;
@@ -275,11 +280,37 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       srv.listen(p, host, () => ok(srv));
     });
 
-  const main = await listen(port, false);
-  const option = await listen(optionPort, true);
-  const url = `http://${host}:${port}`;
-  const optionUrl = `http://${host}:${optionPort}`;
-  mainOrigins = new Set([url, `http://localhost:${port}`]);
+  const close = (s: Server) =>
+    new Promise<void>((ok) => {
+      s.closeAllConnections?.();
+      s.close(() => ok());
+    });
+
+  /** Both counters on their ports; with port 0, on the first free pair of a random walk. */
+  async function listenBoth(): Promise<[Server, Server, number, number]> {
+    if (port !== 0) {
+      const main = await listen(port, false);
+      return [main, await listen(optionPort, true), port, optionPort];
+    }
+    for (let tries = 0; ; tries++) {
+      // 7000-9999: four digits, and none of the ports browsers refuse to open (6000, 6665-6669, 6697, 5060 …)
+      const p = 7000 + Math.floor(Math.random() * 2999);
+      let main: Server | undefined;
+      try {
+        main = await listen(p, false);
+        return [main, await listen(p + 1, true), p, p + 1];
+      } catch (e) {
+        if (main) await close(main);
+        const code = (e as NodeJS.ErrnoException).code;
+        if (tries > 200 || (code !== 'EADDRINUSE' && code !== 'EACCES')) throw e;
+      }
+    }
+  }
+
+  const [main, option, realPort, realOptionPort] = await listenBoth();
+  const url = `http://${host}:${realPort}`;
+  const optionUrl = `http://${host}:${realOptionPort}`;
+  mainOrigins = new Set([url, `http://localhost:${realPort}`]);
 
   return {
     state,
@@ -287,15 +318,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     optionUrl,
     close: async () => {
       for (const r of [...held]) r();
-      await Promise.all(
-        [main, option].map(
-          (s) =>
-            new Promise<void>((ok) => {
-              s.closeAllConnections?.();
-              s.close(() => ok());
-            }),
-        ),
-      );
+      await Promise.all([main, option].map(close));
     },
   };
 }

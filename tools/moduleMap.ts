@@ -10,6 +10,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { areaOf, encodeTree } from '../plat/frame/moduleArea.ts';
+import { viewPieces } from './viewPieces.ts';
 
 const INDEX = 'virtual:module-index';
 const AREA = 'virtual:module-area/';
@@ -64,14 +65,15 @@ function knownNames(list: Entry[]): { pages: string; scripts: string; views: str
   return { pages: encodeTree(pages), scripts: encodeTree([...scripts]), views: encodeTree(viewCodes.filter((c) => !paged.has(c))) };
 }
 
-export function moduleMap(clientRoot: string): Plugin {
+/** The map, and the views it maps with their shared pieces filled in (viewPieces.ts). */
+export function moduleMap(clientRoot: string): Plugin[] {
   const root = resolve(clientRoot);
   let cache: Entry[] | null = null;
   const all = () => (cache ??= entries(root));
   const RESOLVED_INDEX = '\0' + INDEX;
   const RESOLVED_AREA = '\0' + AREA;
   const RESOLVED_OFFERS = '\0' + OFFERS;
-  return {
+  const map: Plugin = {
     name: 'module-map',
     resolveId(id) {
       if (id === INDEX) return RESOLVED_INDEX;
@@ -136,4 +138,5 @@ export function moduleMap(clientRoot: string): Plugin {
       server.watcher.on('unlink', changed);
     },
   };
+  return [map, viewPieces(root)];
 }

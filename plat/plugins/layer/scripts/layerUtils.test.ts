@@ -14,6 +14,11 @@ beforeEach(async () => {
   L = (await import('./layerUtils')).default;
 });
 afterEach(() => {
+  // a layer left open keeps its module's page-wide touch blocker, which outlives the
+  // module: close them all (a toast by a tap on its shade)
+  L.iLayerClose();
+  L.iLoading(false);
+  for (const shade of Array.from($$('.lyr-shade'))) shade.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   vi.useRealTimers();
 });
 

@@ -5,16 +5,17 @@ import { registerScript } from '../../../frame/modules';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
 import { iLayerClose } from '../../../plugins/layer/scripts/layerUtils';
 import { fakePage, loginAs, pageLog, settle, shownPages, startPage } from '../../../test/shellFixture';
+import * as financeCommon from '../openFinancial/common/common';
 import { callJs } from './callJs';
 
-const seen = vi.hoisted(() => [] as string[]);
-vi.mock('../openFinancial/common/common', async (orig) => {
-  const real = await orig<{ default: Record<string, unknown> }>();
-  const spies = Object.fromEntries(
-    ['unionpayAuthSucc', 'unionpayAuthFail', 'unionpayAuthExit', 'financeUpgrade'].map((n) => [n, () => seen.push('finance.' + n)]),
-  );
-  return { ...real, ...spies, default: { ...real.default, ...spies } };
-});
+const seen: string[] = [];
+// The financial-account commands reach the finance common through the loader, which
+// is handed this double (a vi.mock of a module loaded by a dynamic import is at times
+// the real one: vitest #7040).
+const financeSpies = Object.fromEntries(
+  ['unionpayAuthSucc', 'unionpayAuthFail', 'unionpayAuthExit', 'financeUpgrade'].map((n) => [n, () => seen.push('finance.' + n)]),
+);
+const financeDouble = { ...financeCommon, ...financeSpies, default: { ...financeCommon.default, ...financeSpies } };
 
 const PAGES = [
   'touch/index',
@@ -34,6 +35,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   startPage();
   for (const p of PAGES) fakePage(p);
+  registerScript('project/scripts/openFinancial/common/common', async () => financeDouble);
   registerScript('project/scripts/muchuan/bindBank/business/verifyBank', async () => ({
     bindingBankCard: () => seen.push('bindBank.bindingBankCard'),
     init: () => {},

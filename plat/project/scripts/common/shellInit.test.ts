@@ -4,6 +4,7 @@ import { pageInit } from '../../../frame/appUtils';
 import { createDrawers, resetDrawers } from '../../../frame/drawers';
 import { installShellDouble, setShellBackend } from '../../../frame/shell';
 import { getSStorageInfo, setSStorageInfo } from '../../../frame/storage';
+import { provide } from '../../../frame/loader';
 import { iLayerClose } from '../../../plugins/layer/scripts/layerUtils';
 import {
   alertText,
@@ -18,6 +19,9 @@ import {
   startPage,
 } from '../../../test/shellFixture';
 import { endGoneSession } from '../lingtao/sessionGone';
+import { loadLazy } from './lazyModules';
+// loaded with the file: a cold load of the OTC sign line's module takes seconds of a test's own time
+import '../muchuan/phy/common/common';
 import { globalFunc } from './globalFunc';
 import { init, resetShellInit } from './shellInit';
 import { switchPage } from './router';
@@ -27,11 +31,11 @@ vi.mock('./updateApp', () => ({
   startUp: () => calls.push('startUp'),
   queryClientVerInfo: () => calls.push('queryClientVerInfo'),
 }));
-// the cash-management sign line asks the cash common, which answers here without a server: not signed up
-vi.mock('../muchuan/cqc/common/common', () => {
-  const queryCashProd = (done: (rows: unknown) => void) => done(null);
-  return { queryCashProd, default: { queryCashProd, pageBackToIndex: () => {} } };
-});
+// The cash-management sign line asks the cash common, which answers here without a
+// server: not signed up. The loader is handed the double by its alias too: a mocked
+// module loaded by a dynamic import is at times the real one (vitest #7040).
+const cashCommon = vi.hoisted(() => ({ queryCashProd: (done: (rows: unknown) => void) => done(null), pageBackToIndex: () => {} }));
+vi.mock('../muchuan/cqc/common/common', () => ({ ...cashCommon, default: cashCommon }));
 vi.mock('../../../plugins/keypanel/scripts/keyTelPanel', () => ({ closeKeyPanel: () => calls.push('close tel') }));
 vi.mock('../../../plugins/keypanel/scripts/keyAbcPanel', () => ({ closeKeyPanel: () => calls.push('close abc') }));
 vi.mock('../../../plugins/keypanel/scripts/keyNumPanel', () => ({ closeKeyPanel: () => calls.push('close num') }));
@@ -48,6 +52,8 @@ const w = window as unknown as Record<string, any>;
 const tap = (sel: string) => document.querySelector(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const touch = (sel: string, type: 'touchstart' | 'touchend') =>
   document.querySelector(sel)!.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+
+provide('muchuan_cqc_common', () => cashCommon);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -268,6 +274,13 @@ describe('right-panel summary', () => {
       li.style.display === 'none' ? '-' : li.querySelector('.sign_value')!.textContent,
     );
 
+  /** The summary is written once the panels' modules have loaded: the start and those loads. */
+  const startWithPanels = async () => {
+    await start();
+    await Promise.all([loadLazy('leftPanel'), loadLazy('rightPanel')]);
+    await settle();
+  };
+
   beforeEach(() => {
     startPage();
     createDrawers({ right: RIGHT });
@@ -275,13 +288,13 @@ describe('right-panel summary', () => {
 
   it('with no trading login the login form stays', async () => {
     loginAs('finance');
-    await start();
+    await startWithPanels();
     expect(faces()).toEqual(['', 'none']);
   });
 
   it('an option login shows its stored assets, the risk degree in percent, and hides the sign lines it has no right to', async () => {
     loginAs('option');
-    await start();
+    await startWithPanels();
     expect(faces()).toEqual(['none', '']);
     expect(document.querySelector('.user_account')!.textContent).toBe('帐号：10001003');
     expect(document.querySelector('.user_type')!.textContent).toBe('股票期权');
@@ -293,9 +306,8 @@ describe('right-panel summary', () => {
     loginAs('ordinary');
     setSStorageInfo('StockAccount', JSON.stringify({ stock20: { holder_rights: 'jk' }, stockG0: { stock_account: 'H1' } }), true);
     setSStorageInfo('SignContractList', JSON.stringify([{ adviserId: 'A1' }]), true);
-    await start();
-    // the lines of the lazily loaded modules come in any order
-    await vi.waitFor(() => expect(signs()).toEqual(['已签约', '已签约', '未签约', '未签约', '已开通']), { timeout: 5000 });
+    await startWithPanels();
+    await vi.waitFor(() => expect(signs()).toEqual(['已签约', '已签约', '未签约', '未签约', '已开通']));
     expect(lines()).toEqual(['1000.50总资产:', '300可用资金:', '200可取资金:', '700.5证券市值:']);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../configuration';
 import { registerScript } from '../../../frame/modules';
-import { holdUntilPainted } from '../../../frame/loader';
+import { holdUntilPainted, uncache } from '../../../frame/loader';
 import { setSStorageInfo } from '../../../frame/storage';
 import { Service } from './service';
 import type { ReqParamVo } from './domain';
@@ -259,6 +259,8 @@ describe('facade', () => {
   beforeEach(() => {
     loads = 0;
     made = [];
+    // each case starts before the first load, whichever ran before it
+    uncache(PATH);
   });
 
   it('loads its API module on first call, caches it and forwards the arguments as received', async () => {

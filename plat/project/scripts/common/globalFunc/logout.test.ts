@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
 import { defineFunctions, extendFunction, fail, ok } from '../../../../../sim/registry';
-import { decryptRsaField } from '../../../../../sim/rsa';
+import { decryptRsaField, simPublicKey } from '../../../../../sim/rsa';
 import { configuration } from '../../../../configuration';
 import { pageInit, refreshPage } from '../../../../frame/appUtils';
 import { loadModule } from '../../../../frame/loader';
@@ -42,7 +42,12 @@ const saved = { platform: configuration.platform, iosToken: configuration.global
 
 beforeAll(async () => {
   sim = await startSim({ port: 8295, optionPort: 8296 });
+  // the broker makes its RSA key on the first key fetch, a second or more of work: not inside a case
+  simPublicKey();
 });
+
+// a key fetch, an RSA encryption and a sign-in round trip: more than a busy machine does in the default second
+const ROUND_TRIPS = { timeout: 3000 };
 afterAll(async () => {
   await sim.close();
 });
@@ -225,8 +230,7 @@ describe('gemSignLogin', () => {
     ordinaryLogin();
     const done = vi.fn();
     gemSignLogin(done);
-    // a key fetch, an RSA encryption and a sign-in round trip: more than a busy machine does in the default second
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), ROUND_TRIPS);
     expect(getSStorageInfo('encryptPublicExponent', true)).toBe('10001');
     expect(signIns).toHaveLength(1);
     expect(signIns[0]).toMatchObject({
@@ -249,7 +253,7 @@ describe('gemSignLogin', () => {
     signInReply = () => fail('-309001', '账户<已冻结>');
     const done = vi.fn();
     gemSignLogin(done);
-    await vi.waitFor(() => expect(alertText()).toContain('账户<已冻结>'));
+    await vi.waitFor(() => expect(alertText()).toContain('账户<已冻结>'), ROUND_TRIPS);
     expect(done).not.toHaveBeenCalled();
     expect(getSStorageInfo('gem_sign_session_id')).toBeNull();
   });
@@ -269,8 +273,7 @@ describe('gemSignLogin', () => {
     setSStorageInfo('encryptPublicExponent', '10001', true);
     const done = vi.fn();
     gemSignLogin(done);
-    // a key fetch, an RSA encryption and a sign-in round trip: more than a busy machine does in the default second
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), ROUND_TRIPS);
     expect(getSStorageInfo('encryptModulus', true)).toBeTruthy();
     expect(signIns[0].plain).toBe(PASSWORD);
   });
@@ -280,7 +283,7 @@ describe('gemSignLogin', () => {
     keyReply = () => ok([{ publicExponent: '10001' }]);
     const done = vi.fn();
     gemSignLogin(done);
-    await vi.waitFor(() => expect(alertText()).toContain('获取加密模块失败【RSA加密--前端】'));
+    await vi.waitFor(() => expect(alertText()).toContain('获取加密模块失败【RSA加密--前端】'), ROUND_TRIPS);
     await settle();
     expect([signIns.length, done.mock.calls.length]).toEqual([0, 0]);
     expect(getSStorageInfo('encryptPublicExponent', true)).toBeNull();

@@ -1,76 +1,26 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ServerReply } from '../../../../frame/ajax';
-import { definePage, setPageParamSource } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
 import transferView from '../../../views/creditTrade/banking/transfer/transfer.html?raw';
 import balanceView from '../../../views/creditTrade/banking/balance/balance.html?raw';
 import historyView from '../../../views/creditTrade/banking/query/transferQuery.html?raw';
-import type { BankApi, BankFrame, Fields, ReplyCallback } from '../../trade/common/bankShared';
+import { bankFakes, mountBankPage, okRows, type BankFakes } from '../../../../test/bankFakes';
 import { createBankTransfer } from '../../trade/common/bankTransfer';
 import { createBankBalance } from '../../trade/common/bankBalance';
 import { createTransferHistory } from '../../trade/common/transferHistory';
 import { renderTable } from './query/transferQuery';
+import { CREDIT_BALANCE, CREDIT_TRANSFER } from '../common/creditBank';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
 
-type Call = { fn: string; fields: Fields; cb: ReplyCallback };
+const fakes = () => bankFakes({ fetchable: '303004', titled: false, fundAccount: '20003003', sliding: true });
 
-function fakes() {
-  const calls: Call[] = [];
-  const alerts: string[] = [];
-  const rec =
-    (fn: string) =>
-    (fields: Fields, cb: ReplyCallback): void => {
-      calls.push({ fn, fields, cb });
-    };
-  const api: BankApi & { fetchable: (f: Fields, cb: ReplyCallback) => void } = {
-    queryAccounts: rec('300200'),
-    queryBankInfo: rec('300201'),
-    transfer: rec('300202'),
-    bankBalance: rec('300204'),
-    transferQuery: rec('300203'),
-    fetchable: rec('303004'),
-    destroy: () => {},
-  };
-  // the margin area's alerts carry no title
-  const frame: BankFrame = {
-    addNavigation: () => {},
-    alert: (text) => alerts.push(String(text)),
-    dropDownList: (_t, list) => {
-      (list as HTMLElement).classList.add('open');
-      return true;
-    },
-    closeDropDownList: () => {},
-    hideMenu: () => {},
-    stampActivity: () => {},
-    getEncryptModuleData: (ok) => ok(),
-    accountFields: () => ({ entrust_way: '5', fund_account: '20003003' }),
-  };
-  const pending = (fn: string) => calls.filter((c) => c.fn === fn);
-  const last = (fn: string) => pending(fn).at(-1)!;
-  return { calls, alerts, api, frame, pending, last };
-}
-
-const okRows = (...results: Record<string, unknown>[]): ServerReply => ({ error_no: '0', error_info: '', results });
 const BANKS = okRows(
   { bank_code: '1004', bank_account: 'J1', bank_name: '交通银行', money_type: '0' },
   { bank_code: '1005', bank_account: 'Z2', bank_name: '招商银行', money_type: '0' },
 );
 
-function mount(code: string, view: string, hooks: unknown, param: Record<string, unknown> = {}) {
-  document.body.innerHTML = view.replace('<section ', `<section id="${code.replace(/\//g, '_')}" `);
-  setPageParamSource(() => param);
-  const page = definePage(code, hooks as never);
-  const show = () => {
-    page.init();
-    page.bindPageEvent();
-    page.enter!();
-  };
-  show();
-  const tap = (sel: string) => document.querySelector<HTMLElement>(sel)!.click();
-  return { page, show, tap, ctx: () => page.ctx() as unknown as { state: Record<string, unknown> } };
-}
+const mount = mountBankPage;
 
 const shown = (sel: string): boolean => document.querySelector<HTMLElement>(sel)!.style.display !== 'none';
 
@@ -86,7 +36,7 @@ afterEach(() => {
 
 describe('credit bank transfer', () => {
   const CODE = 'creditTrade/banking/transfer/transfer';
-  const open = (f: ReturnType<typeof fakes>, param: Record<string, unknown> = {}) =>
+  const open = (f: BankFakes, param: Record<string, unknown> = {}) =>
     mount(
       CODE,
       transferView,
@@ -95,16 +45,9 @@ describe('credit bank transfer', () => {
         frame: f.frame,
         api: f.api,
         fetchable: f.api.fetchable,
-        currencies: ['0'],
-        texts: { badAmount: '输入的转款金额无效！' },
         balancePage: 'b',
         historyPage: 'h',
-        forms: true,
-        slidingList: true,
-        mark: '*',
-        noButtonCheck: true,
-        quietFetchable: true,
-        fetchAfterEveryTransfer: true,
+        ...CREDIT_TRANSFER,
       }),
       param,
     );
@@ -206,10 +149,7 @@ describe('credit bank balance', () => {
         api: f.api,
         transferPage: 't',
         historyPage: 'h',
-        balanceField: '#balance',
-        slidingList: true,
-        mark: '*',
-        noButtonCheck: true,
+        ...CREDIT_BALANCE,
       }),
     );
     f.last('300200').cb(BANKS);
@@ -232,7 +172,7 @@ describe('credit bank balance', () => {
 
 describe('credit transfer history', () => {
   const CODE = 'creditTrade/banking/query/transferQuery';
-  function open(f: ReturnType<typeof fakes>, date: string, diff = vi.fn()) {
+  function open(f: BankFakes, date: string, diff = vi.fn()) {
     vi.spyOn(globalFunc, 'getServerTime').mockReturnValue({ date } as never);
     const toasts: string[] = [];
     const m = mount(

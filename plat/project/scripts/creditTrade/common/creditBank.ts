@@ -4,7 +4,9 @@
  * margin login's account fields.
  */
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
+import type { BankBalanceOptions } from '../../trade/common/bankBalance';
 import type { BankFrame } from '../../trade/common/bankShared';
+import type { BankTransferOptions } from '../../trade/common/bankTransfer';
 import { accountFields } from '../../trade/common/tradeHelpers';
 import * as credit from './common';
 import type { CreditHeader } from './common';
@@ -12,6 +14,26 @@ import type { CreditHeader } from './common';
 export const TRANSFER_PAGE = 'creditTrade/banking/transfer/transfer';
 export const BALANCE_PAGE = 'creditTrade/banking/balance/balance';
 export const HISTORY_PAGE = 'creditTrade/banking/query/transferQuery';
+
+/** How the margin area's transfer differs: renminbi only, one form per direction, stars, the checks at the submit, the fetchable amount asked quietly after every transfer. */
+export const CREDIT_TRANSFER = {
+  currencies: ['0'],
+  texts: { badAmount: '输入的转款金额无效！' },
+  forms: true,
+  slidingList: true,
+  mark: '*',
+  noButtonCheck: true,
+  quietFetchable: true,
+  fetchAfterEveryTransfer: true,
+} satisfies Partial<BankTransferOptions>;
+
+/** How the margin area's balance differs: the balance in its field, stars, the check at the query. */
+export const CREDIT_BALANCE = {
+  balanceField: '#balance',
+  slidingList: true,
+  mark: '*',
+  noButtonCheck: true,
+} satisfies Partial<BankBalanceOptions>;
 
 /** The credit frame with the header's tab and module marked. */
 export function creditFrame(header: CreditHeader): BankFrame {

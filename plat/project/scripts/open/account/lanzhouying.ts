@@ -1,14 +1,13 @@
 /** The cash-plus product's protocols: signed whichever answer is chosen, saved with the answer (501603). */
 import { definePage, type PageContext } from '../../../../frame/page';
 import { pageInit } from '../../../../frame/appUtils';
-import { h } from '../../../../frame/dom';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
 import type { ServerReply } from '../../lingtao/api';
-import { errorInfo, isOk, rowsOf } from '../../lingtao/reply';
+import { errorInfo, isOk } from '../../lingtao/reply';
 import { OPEN_CHROME } from '../common/page';
 import { isChange, isFinance, sess } from '../common/session';
-import { createSigningRun, protocolOf, withCertificate, type Protocol } from '../common/signing';
+import { bindProtocolLinks, createSigningRun, loadProtocolLinks, withCertificate, type Protocol } from '../common/signing';
 
 const CODE = 'open/account/lanzhouying';
 const service = openFacade();
@@ -19,24 +18,6 @@ interface State {
   selstatu: string;
 }
 type Ctx = PageContext<State>;
-
-function loadProtocols(ctx: Ctx): void {
-  service.queryProtocolList(
-    { category_no: '5' },
-    ctx.scope.guard((reply: ServerReply) => {
-      const rows = rowsOf(reply);
-      if (!isOk(reply) || !rows.length) return iAlert(errorInfo(reply));
-      ctx.state.protocols = rows.map(protocolOf);
-      ctx
-        .$('.protocol_links')!
-        .replaceChildren(
-          ...ctx.state.protocols.map((p) =>
-            h('a', { cls: 'protocol_link', text: '《' + p.econtract_name + '》', data: { no: p.econtract_no } }),
-          ),
-        );
-    }),
-  );
-}
 
 function goOn(ctx: Ctx): void {
   if (run.busy || !ctx.state.protocols.length) return;
@@ -66,15 +47,13 @@ export default definePage<State>(CODE, {
       ctx.state.selstatu = (this as HTMLElement).dataset.sel ?? '1';
       for (const o of ctx.$$('.lzy_question .ref_opt')) o.classList.toggle('on', o === this);
     });
-    ctx.delegate('.protocol_link', function () {
-      void pageInit(CODE, 'open/account/showProtocol', { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-    });
+    bindProtocolLinks(ctx);
     ctx.on('.lzy_next', () => goOn(ctx));
   },
   enter(ctx) {
     iLoading(true);
     ctx.$('.lzy_next')!.textContent = isChange() && !isFinance() ? '继续转户 >' : '继续开户 >';
-    withCertificate(() => loadProtocols(ctx));
+    withCertificate(() => loadProtocolLinks(ctx, service.queryProtocolList, '5'));
   },
   destroy() {
     run.end();

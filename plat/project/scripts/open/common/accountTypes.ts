@@ -14,7 +14,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
 import { isChange, isFinance, sess, sessJson, setSess } from './session';
-import { createSigningRun, protocolOf, withCertificate, type Protocol } from './signing';
+import { bindProtocolLinks, createSigningRun, loadProtocolLinks, withCertificate, type Protocol } from './signing';
 import { nextRejected, type RejectedRecords } from './steps';
 
 export interface AccountOption {
@@ -230,24 +230,6 @@ export function accountTypesPage(code: string, repair: boolean) {
     });
   }
 
-  function loadProtocols(ctx: Ctx): void {
-    service.queryProtocolList(
-      { category_no: '1' },
-      ctx.scope.guard((reply: ServerReply) => {
-        const rows = rowsOf(reply);
-        if (!isOk(reply) || !rows.length) return iAlert(errorInfo(reply));
-        ctx.state.protocols = rows.map(protocolOf);
-        ctx
-          .$('.protocol_links')!
-          .replaceChildren(
-            ...ctx.state.protocols.map((p) =>
-              h('a', { cls: 'protocol_link', text: '《' + p.econtract_name + '》', data: { no: p.econtract_no } }),
-            ),
-          );
-      }),
-    );
-  }
-
   function load(ctx: Ctx): void {
     service.queryDataDict(
       { enum_type: 'zqzhlx' },
@@ -261,14 +243,14 @@ export function accountTypesPage(code: string, repair: boolean) {
         ctx.state.options = buildOptions(rows, isNew, repair);
         if (isNew) {
           draw(ctx);
-          return loadProtocols(ctx);
+          return loadProtocolLinks(ctx, service.queryProtocolList, '1');
         }
         service.queryUserInfoExistCompy(
           { user_id: sess('user_id') },
           ctx.scope.guard((r: ServerReply) => {
             tickHeld(ctx.state.options, isOk(r) ? rowsOf(r) : null);
             draw(ctx);
-            loadProtocols(ctx);
+            loadProtocolLinks(ctx, service.queryProtocolList, '1');
           }),
           false,
         );
@@ -293,9 +275,7 @@ export function accountTypesPage(code: string, repair: boolean) {
         ctx.state.agreed = !ctx.state.agreed;
         ctx.$('.agree_tick')!.classList.toggle('on', ctx.state.agreed);
       });
-      ctx.delegate('.protocol_link', function () {
-        void pageInit(code, 'open/account/showProtocol', { protocol_id: (this as HTMLElement).dataset.no ?? '' });
-      });
+      bindProtocolLinks(ctx);
       ctx.on('.sign_next', () => goOn(ctx));
     },
     enter(ctx) {

@@ -4,9 +4,13 @@
  * a time: a tap during a run or its saves does nothing; every new run starts
  * with an empty list; a failure closes the wait layer and ends the run.
  */
+import { pageInit } from '../../../../frame/appUtils';
+import { h } from '../../../../frame/dom';
+import type { PageContext } from '../../../../frame/page';
 import { callShellMethod } from '../../../../frame/shell';
-import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
-import { textOf, type Row } from '../../lingtao/reply';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import type { ServerReply } from '../../lingtao/api';
+import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { certType, sess } from './session';
 import { installCertificate } from './utils';
 
@@ -26,6 +30,34 @@ export const protocolOf = (row: Row): Protocol => ({
   econtract_name: textOf(row, 'econtract_name'),
   econtract_md5: textOf(row, 'econtract_md5'),
 });
+
+type ProtocolList = (fields: { category_no: string }, cb: (reply: ServerReply) => void) => void;
+
+/** A tap on a protocol link opens its text; bind in `init`. */
+export function bindProtocolLinks(ctx: PageContext<unknown>): void {
+  ctx.delegate('.protocol_link', function () {
+    void pageInit(ctx.code, 'open/account/showProtocol', { protocol_id: (this as HTMLElement).dataset.no ?? '' });
+  });
+}
+
+/** The protocols of a category, kept in `state.protocols` and drawn as links in `.protocol_links`. */
+export function loadProtocolLinks(ctx: PageContext<{ protocols: Protocol[] }>, list: ProtocolList, category: string): void {
+  list(
+    { category_no: category },
+    ctx.scope.guard((reply: ServerReply) => {
+      const rows = rowsOf(reply);
+      if (!isOk(reply) || !rows.length) return iAlert(errorInfo(reply));
+      ctx.state.protocols = rows.map(protocolOf);
+      ctx
+        .$('.protocol_links')!
+        .replaceChildren(
+          ...ctx.state.protocols.map((p) =>
+            h('a', { cls: 'protocol_link', text: '《' + p.econtract_name + '》', data: { no: p.econtract_no } }),
+          ),
+        );
+    }),
+  );
+}
 
 /** The certificate check, then a new certificate, then `next`; a failed check only ends the wait. */
 export function withCertificate(next: () => void): void {

@@ -12,42 +12,24 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../lingtao/reply';
-import { digitBoxes, type DigitBoxes } from '../../openGGT/common/common';
-import { bankChooser, signAndHandOff, type BankChooser } from '../common/cardCheck';
-import { beginHandOff, bindBankIsOpen, endHandOff, getGlobalData } from '../common/common';
+import { CARD_BANKS, cardForm, leaveCardForm, lockCardForm, signAndHandOff, type CardFormState } from '../common/cardCheck';
+import { beginHandOff, bindBankIsOpen, endHandOff, getGlobalData, type Guard } from '../common/common';
 import { finChrome, FIN } from '../common/flow';
-import { cardFormError } from '../common/rules';
 
 const CODE = FIN + 'verifyBank';
 const WITHHOLDING = '代扣服务协议';
 
-interface State {
-  boxes: DigitBoxes<'card'> | null;
-  banks: BankChooser | null;
+interface State extends CardFormState {
   withholdingId: string;
-  locked: boolean;
 }
 
 const service = openFinancialFacade();
 // the card typed, kept for a return from the agreement's text
 const kept = { card: '' };
 
-function lock(ctx: PageContext<State>, on: boolean): void {
-  ctx.state.locked = on;
-  ctx.el.classList.toggle('locked', on);
-}
-
 function loadBanks(ctx: PageContext<State>): void {
   service.queryBankList(
-    {
-      client_id: '',
-      fund_account: '',
-      payorgan_type: '1',
-      payorgan_kind: '3',
-      sign_way: '',
-      bank_verify_type: '',
-      session_id: getGlobalData('session_id'),
-    },
+    { ...CARD_BANKS, session_id: getGlobalData('session_id') },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       ctx.state.banks?.fill(rowsOf(reply));
@@ -70,25 +52,14 @@ function loadWithholding(ctx: PageContext<State>): void {
   );
 }
 
-function submit(ctx: PageContext<State>): void {
-  if (ctx.state.locked) return;
-  ctx.state.boxes?.close();
-  ctx.state.banks?.close();
-  const bank = ctx.state.banks?.chosen() ?? null;
-  const card = ctx.state.boxes?.value('card') ?? '';
-  const agreed = !!ctx.$('.withhold_row .agree_box')?.classList.contains('on');
-  const error = cardFormError(!!bank, card, agreed);
-  if (error) return iMsg(-1, error);
-  // the card checked is the card opened: taken now, the form locked until the run ends
-  lock(ctx, true);
-  const guard = <A extends unknown[]>(fn: (...args: A) => void) => ctx.scope.guard(fn);
+function start(ctx: PageContext<State>, bankNo: string, card: string, guard: Guard): void {
   const g = getGlobalData();
   const who = { id_no: g.id_no ?? '', client_name: g.client_name ?? '', mobile_tel: g.mobile_tel ?? '' };
   beginHandOff({
-    bankNo: bank!.no,
+    bankNo,
     card,
     guard,
-    unlock: () => lock(ctx, false),
+    unlock: () => lockCardForm(ctx, false),
     next: () => void pageInit(CODE, FIN + (bindBankIsOpen() ? 'bindBankResult' : 'signProtocol'), {}),
   });
   service.queryBindBankSwitchStatus(
@@ -117,13 +88,16 @@ const view = definePage<State>(CODE, {
   state: () => ({ boxes: null, banks: null, withholdingId: '', locked: false }),
   chrome: finChrome('银行验证'),
   init(ctx) {
-    const locked = () => ctx.state.locked;
-    ctx.state.boxes = digitBoxes(ctx, { card: { max: 21, locked, onChange: (v) => (kept.card = v) } });
-    ctx.state.banks = bankChooser(ctx, locked);
-    if (String(ctx.param.isBack) === 'true') ctx.state.boxes.set('card', kept.card);
+    cardForm(ctx, {
+      onChange: (v) => (kept.card = v),
+      agreed: () => !!ctx.$('.withhold_row .agree_box')?.classList.contains('on'),
+      refuse: (error) => iMsg(-1, error),
+      start: (bankNo, card, guard) => start(ctx, bankNo, card, guard),
+    });
+    if (String(ctx.param.isBack) === 'true') ctx.state.boxes?.set('card', kept.card);
     else {
-      ctx.state.banks.reset();
-      ctx.state.boxes.set('card', (kept.card = ''));
+      ctx.state.banks?.reset();
+      ctx.state.boxes?.set('card', (kept.card = ''));
     }
     const prompt = ctx.$('.bank_prompt');
     if (prompt) prompt.textContent = bindBankIsOpen() ? '请输入您要绑定的银行卡(需开通网银)' : '请输入您的银行卡';
@@ -139,18 +113,11 @@ const view = definePage<State>(CODE, {
         sourcePage: { pageCode: CODE, pageParam: ctx.param },
       });
     });
-    ctx.on('.fin_main', (ev) => {
-      if (!(ev.target as Element | null)?.closest?.('.drop_row')) ctx.state.banks?.close();
-    });
-    ctx.on('.next_btn', () => submit(ctx));
     loadBanks(ctx);
     loadWithholding(ctx);
   },
   destroy(ctx) {
-    ctx.state.boxes?.close();
-    // a check still under way ends with the page: its answer finds nothing to open
-    endHandOff();
-    lock(ctx, false);
+    leaveCardForm(ctx);
   },
 });
 

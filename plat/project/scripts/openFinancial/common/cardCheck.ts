@@ -1,16 +1,20 @@
 /**
  * What both card pages share (the opening's and the wealth pages'): the bank
- * chooser, the UnionPay message and the shell record, and the signing step
- * that hands the card to the shell's card check.
+ * chooser, the card form and its lock, the UnionPay message and the shell
+ * record, the signing step that hands the card to the shell's card check, and
+ * the result page with its room for another card.
  */
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
 import { h } from '../../../../frame/dom';
-import type { PageContext } from '../../../../frame/page';
+import { definePage, type Chrome, type PageContext } from '../../../../frame/page';
 import { callShellMethod, pluginFailText } from '../../../../frame/shell';
-import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
-import type { Guard } from './common';
+import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../common/globalFunc';
+import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import { digitBoxes, type DigitBoxes } from '../../openGGT/common/common';
+import { endHandOff, type Guard } from './common';
+import { cardFormError } from './rules';
 
 export interface Identity {
   id_no: string;
@@ -140,4 +144,103 @@ export function bankChooser(ctx: PageContext<unknown>, locked: () => boolean): B
     },
     close,
   };
+}
+
+/* ------------------------------------------------------------ the card form */
+
+/** The bank list asked for the card pages: the banks that take a card check. */
+export const CARD_BANKS = {
+  client_id: '',
+  fund_account: '',
+  payorgan_type: '1',
+  payorgan_kind: '3',
+  sign_way: '',
+  bank_verify_type: '',
+} as const;
+
+export interface CardFormState {
+  boxes: DigitBoxes<'card'> | null;
+  banks: BankChooser | null;
+  locked: boolean;
+}
+
+export interface CardFormOptions {
+  onChange?: (card: string) => void;
+  /** The withholding agreement's tick; null where the page has none. */
+  agreed: () => boolean | null;
+  refuse: (error: string) => void;
+  /** The check begins with the bank and card taken now; the form stays locked until the run ends. */
+  start: (bankNo: string, card: string, guard: Guard) => void;
+}
+
+export function lockCardForm(ctx: PageContext<CardFormState>, on: boolean): void {
+  ctx.state.locked = on;
+  ctx.el.classList.toggle('locked', on);
+}
+
+/** The card box, the bank chooser and "下一步"; binds in `init`. */
+export function cardForm(ctx: PageContext<CardFormState>, o: CardFormOptions): void {
+  const locked = () => ctx.state.locked;
+  ctx.state.boxes = digitBoxes(ctx, { card: { max: 21, locked, onChange: o.onChange } });
+  ctx.state.banks = bankChooser(ctx, locked);
+  ctx.on('.fin_main', (ev) => {
+    if (!(ev.target as Element | null)?.closest?.('.drop_row')) ctx.state.banks?.close();
+  });
+  ctx.on('.next_btn', () => {
+    if (ctx.state.locked) return;
+    ctx.state.boxes?.close();
+    ctx.state.banks?.close();
+    const bank = ctx.state.banks?.chosen() ?? null;
+    const card = ctx.state.boxes?.value('card') ?? '';
+    const error = cardFormError(!!bank, card, o.agreed());
+    if (error) return o.refuse(error);
+    // the card checked is the card opened: taken now, the form locked until the run ends
+    lockCardForm(ctx, true);
+    o.start(bank!.no, card, (fn) => ctx.scope.guard(fn));
+  });
+}
+
+/** The page is left: a check still under way ends with it, its answer finds nothing to open. */
+export function leaveCardForm(ctx: PageContext<CardFormState>, unlock = () => lockCardForm(ctx, false)): void {
+  ctx.state.boxes?.close();
+  endHandOff();
+  unlock();
+}
+
+/* ------------------------------------------------------------ the result */
+
+export const MAX_CARDS = 3;
+
+/** The card result: the card is bound; with fewer than three another may be added. */
+export function cardResultPage(o: {
+  code: string;
+  chrome: Chrome;
+  add(ctx: PageContext): void;
+  next(ctx: PageContext): void;
+  /** Asks the bound cards. */
+  ask(done: (reply: ServerReply) => void): void;
+  destroy?(): void;
+}) {
+  return definePage(o.code, {
+    chrome: o.chrome,
+    init(ctx) {
+      ctx.on('.add_btn', () => o.add(ctx));
+      ctx.on('.next_btn', () => o.next(ctx));
+    },
+    enter(ctx) {
+      o.ask(
+        ctx.scope.guard((reply: ServerReply) => {
+          if (!isOk(reply)) {
+            iLoading(false);
+            return iAlert(errorInfo(reply));
+          }
+          const more = rowsOf(reply).length < MAX_CARDS;
+          const add = ctx.$('.add_btn');
+          if (add) add.style.display = more ? '' : 'none';
+          globalFunc.setHeaderIcon(0, 0, more ? 1 : 0, 0);
+        }),
+      );
+    },
+    destroy: o.destroy,
+  });
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerReply } from '../../../../frame/ajax';
-import { definePage, setPageParamSource } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
 import { callFunction } from '../../../../../sim/registry';
 import { SimState } from '../../../../../sim/state';
@@ -9,10 +8,13 @@ import { chinaAt } from '../../../../../sim/clock';
 import transferView from '../../../views/trade/banking/transfer/transfer.html?raw';
 import balanceView from '../../../views/trade/banking/balance/balance.html?raw';
 import historyView from '../../../views/trade/banking/query/transferQuery.html?raw';
-import type { BankApi, BankFrame, Fields, ReplyCallback } from './bankShared';
+import creditBalanceView from '../../../views/creditTrade/banking/balance/balance.html?raw';
+import optionBalanceView from '../../../views/stockOption/banking/balance/balance.html?raw';
+import { bankFakes, mountBankPage, okRows, type BankFakes } from '../../../../test/bankFakes';
 import { createBankTransfer } from './bankTransfer';
 import { createBankBalance } from './bankBalance';
 import { createTransferHistory } from './transferHistory';
+import { CREDIT_BALANCE } from '../../creditTrade/common/creditBank';
 import '../../../../../sim/areas/trade';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
@@ -27,63 +29,14 @@ vi.mock('./tradeHelpers', async (importOriginal) => ({
   },
 }));
 
-type Call = { fn: string; fields: Fields; cb: ReplyCallback };
+const fakes = () => bankFakes({ fetchable: '301504', titled: true, fundAccount: '10001001', sliding: false });
 
-function fakes() {
-  const calls: Call[] = [];
-  const alerts: string[] = [];
-  const picks: ((item: HTMLElement) => void)[] = [];
-  const rec =
-    (fn: string) =>
-    (fields: Fields, cb: ReplyCallback): void => {
-      calls.push({ fn, fields, cb });
-    };
-  const api: BankApi & { fetchable: (f: Fields, cb: ReplyCallback) => void } = {
-    queryAccounts: rec('300200'),
-    queryBankInfo: rec('300201'),
-    transfer: rec('300202'),
-    bankBalance: rec('300204'),
-    transferQuery: rec('300203'),
-    fetchable: rec('301504'),
-    destroy: () => {},
-  };
-  const frame: BankFrame = {
-    addNavigation: () => {},
-    alert: (text, title) => alerts.push((title ? title + '|' : '') + String(text)),
-    dropDownList: (_t, _l, onPick) => {
-      picks.push(onPick);
-      return true;
-    },
-    closeDropDownList: () => {},
-    hideMenu: () => {},
-    stampActivity: () => {},
-    getEncryptModuleData: (ok) => ok(),
-    accountFields: () => ({ entrust_way: '5', fund_account: '10001001' }),
-  };
-  const pending = (fn: string) => calls.filter((c) => c.fn === fn);
-  const last = (fn: string) => pending(fn).at(-1)!;
-  return { calls, alerts, picks, api, frame, pending, last };
-}
-
-const okRows = (...results: Record<string, unknown>[]): ServerReply => ({ error_no: '0', error_info: '', results });
 const BANKS = okRows(
   { bank_code: '1001', bank_account: 'A1', bank_name: '工商银行', money_type: '2' },
   { bank_code: '1002', bank_account: 'B2', bank_name: '建设银行', money_type: '0' },
 );
 
-function mount(code: string, view: string, hooks: unknown, param: Record<string, unknown> = {}) {
-  document.body.innerHTML = view.replace('<section ', `<section id="${code.replace(/\//g, '_')}" `);
-  setPageParamSource(() => param);
-  const page = definePage(code, hooks as never);
-  const show = () => {
-    page.init();
-    page.bindPageEvent();
-    page.enter!();
-  };
-  show();
-  const tap = (sel: string) => document.querySelector<HTMLElement>(sel)!.click();
-  return { page, show, tap, ctx: () => page.ctx() as unknown as { state: Record<string, unknown> } };
-}
+const mount = mountBankPage;
 
 beforeEach(() => {
   vi.spyOn(globalFunc, 'preventRepeatRequest').mockImplementation((fn) => fn?.());
@@ -93,7 +46,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('bank transfer', () => {
   const TRANSFER = 'trade/banking/transfer/transfer';
-  function open(f: ReturnType<typeof fakes>, param: Record<string, unknown> = {}) {
+  function open(f: BankFakes, param: Record<string, unknown> = {}) {
     return mount(
       TRANSFER,
       transferView,
@@ -213,9 +166,36 @@ describe('bank balance', () => {
   });
 });
 
+// each area's balance page on its own view: where an empty balance shows, and that the password is gone after
+describe.each([
+  ['ordinary', 'trade/banking/balance/balance', balanceView, {}, '', '银行余额|当前余额为：0.00元。'],
+  ['credit', 'creditTrade/banking/balance/balance', creditBalanceView, CREDIT_BALANCE, '0.00', ''],
+  [
+    'option',
+    'stockOption/banking/balance/balance',
+    optionBalanceView,
+    { showBalance: (t: string) => (document.getElementById('balance')!.textContent = t), mark: '*', noButtonCheck: true },
+    '0.00',
+    '',
+  ],
+])('%s bank balance', (area, code, view, options, field, alert) => {
+  it(`shows an empty balance as 0.00 ${field ? 'in its field' : 'in an alert'} and forgets the password`, () => {
+    const f = area === 'credit' ? bankFakes({ fetchable: '303004', titled: false, fundAccount: '20003003', sliding: true }) : fakes();
+    const m = mount(code, view, createBankBalance({ code, frame: f.frame, api: f.api, transferPage: 't', historyPage: 'h', ...options }));
+    f.last('300200').cb(BANKS);
+    m.ctx().state.password = '112233';
+    m.tap('#query');
+    expect(f.last('300204').fields).toMatchObject({ bank_code: '1001', bank_password: 'enc:112233' });
+    f.last('300204').cb(okRows({ fundeffect: '' }));
+    expect(document.getElementById('balance')?.textContent ?? '').toBe(field);
+    expect(f.alerts.join()).toBe(alert);
+    expect(m.ctx().state.password).toBe('');
+  });
+});
+
 describe('transfer history', () => {
   const HISTORY = 'trade/banking/query/transferQuery';
-  function open(f: ReturnType<typeof fakes>, date: string) {
+  function open(f: BankFakes, date: string) {
     vi.spyOn(globalFunc, 'getServerTime').mockReturnValue({ date } as never);
     return mount(
       HISTORY,

@@ -2,7 +2,7 @@
 import { definePage } from '../../../../../frame/page';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { createBankBalance } from '../../../trade/common/bankBalance';
-import { BALANCE_PAGE, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
+import { BALANCE_PAGE, CREDIT_BALANCE, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
 
 export default definePage(
   BALANCE_PAGE,
@@ -12,9 +12,6 @@ export default definePage(
     api: creditFacade(),
     transferPage: TRANSFER_PAGE,
     historyPage: HISTORY_PAGE,
-    balanceField: '#balance',
-    slidingList: true,
-    mark: '*',
-    noButtonCheck: true,
+    ...CREDIT_BALANCE,
   }),
 );

@@ -2,7 +2,7 @@
 import { definePage } from '../../../../../frame/page';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
 import { createBankTransfer } from '../../../trade/common/bankTransfer';
-import { BALANCE_PAGE, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
+import { BALANCE_PAGE, CREDIT_TRANSFER, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
 
 const facade = creditFacade();
 
@@ -13,15 +13,8 @@ export default definePage(
     frame: creditFrame({ tab: 3 }),
     api: facade,
     fetchable: (fields, cb) => facade.zjzh_query(fields, cb),
-    currencies: ['0'],
-    texts: { badAmount: '输入的转款金额无效！' },
     balancePage: BALANCE_PAGE,
     historyPage: HISTORY_PAGE,
-    forms: true,
-    slidingList: true,
-    mark: '*',
-    noButtonCheck: true,
-    quietFetchable: true,
-    fetchAfterEveryTransfer: true,
+    ...CREDIT_TRANSFER,
   }),
 );

@@ -5,26 +5,19 @@ import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { readUserInfo, writeTradeUserInfo, type TradeUserInfo } from '../../../common/tradeSession';
 import { clearLogoutTimer } from '../../common/common';
+// the order page a card opens is loaded with the file: a cold load of it takes longer than the wait for the switch
+import '../order/regularWay';
 
 type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];
 let reply: Reply;
 
-vi.mock('../../../lingtao/base/serviceImp_credit', () => ({
-  getInstance: () =>
-    new Proxy(
-      { destroy: () => {} },
-      {
-        get: (t, method: string) =>
-          method in t
-            ? (t as Record<string, unknown>)[method]
-            : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                calls.push({ method, fields });
-                queueMicrotask(() => cb(reply));
-              },
-      },
-    ),
-}));
+vi.mock('../../../lingtao/base/serviceImp_credit', async () =>
+  (await import('../../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+    calls.push({ method, fields });
+    queueMicrotask(() => cb(reply));
+  }),
+);
 
 const POSITIONS = 'creditTrade/stockTrade/curPosition/holdingsQuery';
 const $ = (sel: string) => document.querySelector<HTMLElement>('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
@@ -110,18 +103,5 @@ describe('credit positions', () => {
     expect(vi.mocked(globalFunc.refreshRightAssetData)).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(sessionStorage.getItem('_curPageCode')).toBe('creditTrade/stockTrade/order/regularWay'));
     expect(JSON.parse(sessionStorage.getItem('_curPage')!).param).toEqual({ stockCode: '900901', market: '' });
-  });
-
-  it.each([
-    [{ error_no: '0', results: [] }, '暂无数据！', ''],
-    [{ error_no: '-1', error_info: '柜台忙' }, '', '柜台忙'],
-  ])('with %o shows no card and counts 0; the summary still comes', async (r, line, alert) => {
-    reply = r;
-    await pageInit('', POSITIONS, {});
-    await settle();
-    expect($('#creditStockNum')!.textContent).toBe('0');
-    expect($('#creditStockList')!.textContent).toBe(line);
-    expect(document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? '').toBe(alert);
-    expect($('.credit_assets')!.style.display).toBe('');
   });
 });

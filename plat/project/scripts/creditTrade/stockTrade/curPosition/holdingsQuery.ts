@@ -3,17 +3,14 @@
  * the credit account with an order link each, and the account's assets from
  * the login record after an asset refresh. A pull-down loads both again.
  */
-import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
-import { pageDrawsPanels } from '../../../../../frame/device';
 import { h } from '../../../../../frame/dom';
-import { vIscroll } from '../../../../../frame/iscroll';
-import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
-import { creditApi } from '../../common/visitApi';
-import { asText as str, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
+import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { asText as str, errorInfo } from '../../../lingtao/reply';
+import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx } from '../../../trade/common/positions';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
 import { marketOf } from '../../../trade/common/rules';
 import * as credit from '../../common/common';
@@ -23,19 +20,14 @@ const ORDER_PAGE = 'creditTrade/stockTrade/order/regularWay';
 
 interface PositionsState {
   user: TradeUserInfo | null;
-  scroller: vIscroll | null;
 }
 
-type Ctx = PageContext<PositionsState>;
+type Ctx = PositionsCtx<PositionsState>;
+
+const service = creditFacade();
 
 // an empty figure counts as 0
 const money = (v: unknown): string => credit.commafy(str(v).trim() || '0', 2) || '0.00';
-
-function line(label: string, value: string, colour?: string): HTMLElement {
-  const li = h('li', null, h('span', { text: label }), h('em', { text: value }));
-  if (colour) li.style.color = colour;
-  return li;
-}
 
 function card(c: Ctx, r: Record<string, unknown>): HTMLElement {
   const code = str(r.stock_code);
@@ -62,83 +54,51 @@ function card(c: Ctx, r: Record<string, unknown>): HTMLElement {
   return box;
 }
 
-function setCount(c: Ctx, n: number): void {
-  const e = c.$('#creditStockNum');
-  if (e) e.textContent = String(n);
-}
-
-function showAssets(c: Ctx): void {
+function showAssets(c: Ctx, settled: () => void): void {
   const rec = globalFunc.getCreditUserInfo();
   if (!rec) return;
   const table = c.$('.credit_assets');
   for (const em of c.$$('.credit_assets [data-field]')) em.textContent = money(rec[em.dataset.field ?? '']);
   if (table) table.style.display = '';
-  ensureScroller(c);
+  settled();
 }
 
-function ensureScroller(c: Ctx): void {
-  if (c.state.scroller) return;
-  c.state.scroller = new vIscroll({
-    isPagingType: false,
-    isHasHead: false,
-    hasUpPull: false,
-    visibleHeight: window.innerHeight - 80 - (pageDrawsPanels() ? 50 : 0),
-    showVScrollBar: false,
-    container: c.$<HTMLElement>('#v_credit_container'),
-    wrapper: c.$<HTMLElement>('#v_credit_wrapper'),
-    downHandle: () => {
-      c.state.scroller?.refresh();
-      load(c);
-    },
-  });
-}
-
-function load(c: Ctx): void {
-  setCount(c, 0);
-  c.state.user = globalFunc.getCreditUserInfo();
-  credit.addNavigation({ tab: 0 });
-  const list = c.$('#creditStockList');
-  list?.replaceChildren();
-  const u = c.state.user;
-  creditApi(c).cc_query(
-    {
-      entrust_way: '5',
-      branch_no: str(u?.branch_no),
-      fund_account: str(u?.fund_account),
-      cust_code: str(u?.cust_code),
-      sessionid: str(u?.session_id),
-      stock_account: '',
-      exchange_type: '',
-      stock_code: str(u?.stock_code),
-    },
-    c.scope.latest('positions', (reply: ServerReply) => {
-      globalFunc.refreshRightAssetData(c.scope.guard(() => showAssets(c)));
-      list?.replaceChildren();
-      if (!isOk(reply)) return iAlert(errorInfo(reply));
-      const rows = rowsOf(reply);
-      setCount(c, rows.length);
-      if (rows.length) list?.append(...rows.map((r) => card(c, r)));
-      else list?.append(h('p', { cls: 'no_data', text: '暂无数据！' }));
-    }),
-    true,
-    true,
-  );
-}
-
-export default definePage<PositionsState>(PAGE_CODE, {
-  state: () => ({ user: null, scroller: null }),
+export default createPositionsPage<PositionsState>({
+  code: PAGE_CODE,
+  state: () => ({ user: null }),
   chrome: { drawers: [true, true] },
-  init() {},
-  // positions change with every order: each show asks again
-  enter(c) {
-    load(c);
+  scroller: { id: 'v_credit', above: 80 },
+  count: '#creditStockNum',
+  list: '#creditStockList',
+  facade: service,
+  begin(c) {
+    c.state.user = globalFunc.getCreditUserInfo();
+    credit.addNavigation({ tab: 0 });
   },
-  destroy(c) {
-    c.state.scroller?.destroy();
-    c.state.scroller = null;
+  ask(c, done) {
+    const u = c.state.user;
+    service.cc_query(
+      {
+        entrust_way: '5',
+        branch_no: str(u?.branch_no),
+        fund_account: str(u?.fund_account),
+        cust_code: str(u?.cust_code),
+        sessionid: str(u?.session_id),
+        stock_account: '',
+        exchange_type: '',
+        stock_code: str(u?.stock_code),
+      },
+      done,
+      true,
+      true,
+    );
+  },
+  card,
+  none: (_c, list) => noDataLine(list),
+  refused: (reply) => iAlert(errorInfo(reply)),
+  summary: (c, settled) => globalFunc.refreshRightAssetData(c.scope.guard(() => showAssets(c, settled))),
+  leave(c) {
     const table = c.$('.credit_assets');
     if (table) table.style.display = 'none';
-    const down = c.$('.visc_pullDown');
-    if (down) down.style.display = 'none';
   },
 });

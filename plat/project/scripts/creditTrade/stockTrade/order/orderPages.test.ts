@@ -50,6 +50,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await sim.close();
+  // a typed code's keyboard closes 500 ms after its lookup: not after the document is gone
+  await new Promise((r) => setTimeout(r, 550));
 });
 beforeEach(() => {
   configuration.platform = '0';

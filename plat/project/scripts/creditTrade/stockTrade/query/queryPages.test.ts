@@ -12,6 +12,10 @@ import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTimer } from '../../common/common';
 
+// The broker's replies come over real requests: as in the other broker-backed files the
+// wait is three seconds (a busy machine takes more than the default one), inside the case's five.
+const untilReply = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
+
 const Q = 'creditTrade/stockTrade/query/';
 const WW = '20003003';
 let sim: Sim;
@@ -81,13 +85,13 @@ function placeOrder(fields: Record<string, string>): void {
 describe('period pages', () => {
   it('ask today by the server date alone, and a longer period from the trade date 901902 counts back', async () => {
     await open('historyCommissionQuery');
-    await vi.waitFor(() => expect(calls('303020')).toHaveLength(1));
+    await untilReply(() => expect(calls('303020')).toHaveLength(1));
     expect(calls('901902')).toHaveLength(0);
     expect(calls('303020')[0]).toMatchObject({ begin_time: serverDate, end_time: serverDate });
     expect($('#until')!.getAttribute('value')).toBe('1');
 
     pick('historyCommissionQuery', 20);
-    await vi.waitFor(() => expect(calls('303020')).toHaveLength(2));
+    await untilReply(() => expect(calls('303020')).toHaveLength(2));
     const [diff] = calls('901902');
     expect(diff).toMatchObject({ trade_date: serverDate, sort: '0', days: '20' });
     const begin = calls('303020')[1].begin_time;
@@ -98,10 +102,10 @@ describe('period pages', () => {
 
     // the period already shown asks again; the next opening starts at "今日"
     pick('historyCommissionQuery', 20);
-    await vi.waitFor(() => expect(calls('303020')).toHaveLength(3));
+    await untilReply(() => expect(calls('303020')).toHaveLength(3));
     resetPages();
     await open('historyCommissionQuery');
-    await vi.waitFor(() => expect(calls('303020')).toHaveLength(4));
+    await untilReply(() => expect(calls('303020')).toHaveLength(4));
     expect(calls('303020')[3]).toMatchObject({ begin_time: serverDate, end_time: serverDate });
     expect($('#until span')!.textContent).toBe('今日');
   });
@@ -114,7 +118,7 @@ describe('period pages', () => {
     expect(toast()).toContain('开始日期不能为空');
     resetPages();
     await open('accountStatement');
-    await vi.waitFor(() => expect(calls('301505')).toHaveLength(1));
+    await untilReply(() => expect(calls('301505')).toHaveLength(1));
     expect(calls('301505')[0]).toMatchObject({ begin_date: '', end_date: '', money_type: '', fund_account: WW });
   });
 
@@ -123,8 +127,8 @@ describe('period pages', () => {
     sim.state.faults.push({ funcNo: '303008', kind: 'delay', delayMs: 400, times: 1 });
     await open('liabilitiesFlow');
     pick('liabilitiesFlow', 10);
-    await vi.waitFor(() => expect(calls('303022')).toHaveLength(1));
-    await vi.waitFor(() => expect($$('#flowList .query_box')).toHaveLength(1));
+    await untilReply(() => expect(calls('303022')).toHaveLength(1));
+    await untilReply(() => expect($$('#flowList .query_box')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 600));
     // the ten-day list: one remark line, no "备注："
     const labels = $$('#flowList .query_box li .lab').map((l) => l.textContent);
@@ -137,14 +141,14 @@ describe('period pages', () => {
 describe('targets', () => {
   it('fill the financing tab with its own reply and drop the lending reply of a tab left', async () => {
     await open('queryCanRZBuyStock');
-    await vi.waitFor(() => expect($$('.query_table tbody tr').length).toBeGreaterThan(1));
+    await untilReply(() => expect($$('.query_table tbody tr').length).toBeGreaterThan(1));
     // the financing rows carry a lendable quantity too, and still show
     expect($$('.query_table tbody tr')[0].children[5].textContent).toBe('');
     sim.state.faults.push({ funcNo: '303006', kind: 'delay', delayMs: 300, times: 1 });
     $('.target_tabs li[data-tab="lending"]')!.click();
     expect($$('.query_table thead th')[3].textContent).toBe('融券保证金比例');
     $('.target_tabs li[data-tab="finance"]')!.click();
-    await vi.waitFor(() => expect(calls('303005')).toHaveLength(2));
+    await untilReply(() => expect(calls('303005')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 500));
     expect($$('.query_table thead th')[3].textContent).toBe('融资保证金比例');
     const rows = $$('.query_table tbody tr');
@@ -157,7 +161,7 @@ describe('summaries', () => {
   it('switch the credit assets tabs without a request', async () => {
     await open('creditAssetsQuery');
     expect($$('[data-list="assets"] .val').every((v) => v.textContent === '--')).toBe(true);
-    await vi.waitFor(() => expect($('[data-list="assets"] .val')!.textContent).not.toBe('--'));
+    await untilReply(() => expect($('[data-list="assets"] .val')!.textContent).not.toBe('--'));
     for (const tab of ['debts', 'use', 'assets']) {
       $(`.summary_tabs li[data-tab="${tab}"]`)!.click();
       expect(

@@ -14,18 +14,20 @@ import { switchPage } from '../../../common/router';
 import { writeTradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanFacade } from '../../../lingtao/base/serviceImp_muchuan';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
-import { digitBoxes, type DigitBoxes } from '../../../openGGT/common/common';
-import { bankChooser, signAndHandOff, type BankChooser } from '../../../openFinancial/common/cardCheck';
-import { beginHandOff, endHandOff } from '../../../openFinancial/common/common';
-import { cardFormError } from '../../../openFinancial/common/rules';
+import {
+  CARD_BANKS,
+  cardForm,
+  leaveCardForm,
+  lockCardForm,
+  signAndHandOff,
+  type CardFormState,
+} from '../../../openFinancial/common/cardCheck';
+import { beginHandOff, endHandOff, type Guard } from '../../../openFinancial/common/common';
 
 const CODE = 'muchuan/bindBank/business/verifyBank';
 
-interface State {
-  boxes: DigitBoxes<'card'> | null;
-  banks: BankChooser | null;
+interface State extends CardFormState {
   customer: Row | null;
-  locked: boolean;
   /** the bank and card of the check under way, bound once */
   checked: { bankNo: string; card: string; bound: boolean } | null;
 }
@@ -45,10 +47,9 @@ export function toSourcePage(param: Readonly<Record<string, unknown>>): void {
   else switchPage('muchuan');
 }
 
-function lock(ctx: PageContext<State>, on: boolean): void {
-  ctx.state.locked = on;
-  ctx.el.classList.toggle('locked', on);
-  if (!on) ctx.state.checked = null;
+function unlock(ctx: PageContext<State>): void {
+  lockCardForm(ctx, false);
+  ctx.state.checked = null;
 }
 
 function loadCustomer(ctx: PageContext<State>, then?: () => void, onFail?: () => void): void {
@@ -69,19 +70,10 @@ function loadCustomer(ctx: PageContext<State>, then?: () => void, onFail?: () =>
   );
 }
 
-function submit(ctx: PageContext<State>): void {
-  if (ctx.state.locked) return;
-  ctx.state.boxes?.close();
-  ctx.state.banks?.close();
-  const bank = ctx.state.banks?.chosen() ?? null;
-  const card = ctx.state.boxes?.value('card') ?? '';
-  const error = cardFormError(!!bank, card, null);
-  if (error) return iAlert(error);
-  lock(ctx, true);
-  ctx.state.checked = { bankNo: bank!.no, card, bound: false };
-  const guard = <A extends unknown[]>(fn: (...args: A) => void) => ctx.scope.guard(fn);
+function start(ctx: PageContext<State>, bankNo: string, card: string, guard: Guard): void {
+  ctx.state.checked = { bankNo, card, bound: false };
   // the shell's "fail" and "exit" free the form again
-  beginHandOff({ bankNo: bank!.no, card, guard, unlock: () => lock(ctx, false), next: () => {} });
+  beginHandOff({ bankNo, card, guard, unlock: () => unlock(ctx), next: () => {} });
   const sign = () => {
     const c = ctx.state.customer!;
     const who = { id_no: textOf(c, 'id_no'), client_name: textOf(c, 'client_name'), mobile_tel: textOf(c, 'mobile_tel') };
@@ -139,14 +131,12 @@ const view = definePage<State>(CODE, {
   state: () => ({ boxes: null, banks: null, customer: null, locked: false, checked: null }),
   chrome: { header: false, bottomBar: false, drawers: [false, false] },
   init(ctx) {
-    const locked = () => ctx.state.locked;
-    ctx.state.boxes = digitBoxes(ctx, { card: { max: 21, locked } });
-    ctx.state.banks = bankChooser(ctx, locked);
-    ctx.on('.own_back', () => toSourcePage(ctx.param));
-    ctx.on('.fin_main', (ev) => {
-      if (!(ev.target as Element | null)?.closest?.('.drop_row')) ctx.state.banks?.close();
+    cardForm(ctx, {
+      agreed: () => null,
+      refuse: (error) => iAlert(error),
+      start: (bankNo, card, guard) => start(ctx, bankNo, card, guard),
     });
-    ctx.on('.next_btn', () => submit(ctx));
+    ctx.on('.own_back', () => toSourcePage(ctx.param));
   },
   enter(ctx) {
     ctx.state.customer = null;
@@ -159,12 +149,7 @@ const view = definePage<State>(CODE, {
         branch_no: textOf(rec, 'branch_no'),
         password: '',
         op_station: '',
-        client_id: '',
-        fund_account: '',
-        payorgan_type: '1',
-        payorgan_kind: '3',
-        sign_way: '',
-        bank_verify_type: '',
+        ...CARD_BANKS,
         session_id: textOf(rec, 'session_id'),
       },
       ctx.scope.guard((reply: ServerReply) => {
@@ -177,9 +162,7 @@ const view = definePage<State>(CODE, {
     loadCustomer(ctx);
   },
   destroy(ctx) {
-    ctx.state.boxes?.close();
-    endHandOff();
-    lock(ctx, false);
+    leaveCardForm(ctx, () => unlock(ctx));
   },
 });
 

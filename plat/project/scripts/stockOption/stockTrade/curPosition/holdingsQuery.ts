@@ -4,27 +4,20 @@
  * and the option assets from the login record after an asset refresh. A
  * pull-down loads both again; only the latest position reply is drawn.
  */
-import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
-import { pageDrawsPanels } from '../../../../../frame/device';
 import { h } from '../../../../../frame/dom';
-import { vIscroll } from '../../../../../frame/iscroll';
-import { definePage, type PageContext } from '../../../../../frame/page';
 import { getSStorageJSON } from '../../../../../frame/storage';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
-import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
+import { errorInfo, textOf, type Row } from '../../../lingtao/reply';
+import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx } from '../../../trade/common/positions';
 import { formatPrice } from '../../../trade/common/rules';
 import { addNavigation, OPTION_HOME } from '../../common/common';
 import { closeTarget } from '../../common/orderRules';
 
-interface PositionsState {
-  scroller: vIscroll | null;
-}
-
-type Ctx = PageContext<PositionsState>;
+type Ctx = PositionsCtx<Record<string, never>>;
 
 const service = optionFacade();
 
@@ -52,12 +45,6 @@ export const signColour = (v: unknown): string | undefined => {
   const n = Number(v);
   return n > 0 ? RED : n < 0 ? GREEN : undefined;
 };
-
-function line(label: string, value: string, colour?: string): HTMLElement {
-  const li = h('li', null, h('span', { text: label }), h('em', { text: value }));
-  if (colour) li.style.color = colour;
-  return li;
-}
 
 const LINES: readonly [label: string, field: string][] = [
   ['期权类别：', 'option_type_name'],
@@ -104,12 +91,7 @@ function positionBox(c: Ctx, r: Row): HTMLElement {
   return box;
 }
 
-function setCount(c: Ctx, n: number): void {
-  const e = c.$('#stockNum');
-  if (e) e.textContent = String(n);
-}
-
-function showAssets(c: Ctx): void {
+function showAssets(c: Ctx, settled: () => void): void {
   const area = c.$('.trade_info');
   area?.replaceChildren();
   const rec = getSStorageJSON<TradeUserInfo>('userInfo', true);
@@ -125,77 +107,41 @@ function showAssets(c: Ctx): void {
       line('实时风险度：', riskText(a.risk_degree)),
     ),
   );
-  ensureScroller(c);
+  settled();
 }
 
-function ensureScroller(c: Ctx): void {
-  if (c.state.scroller) return;
-  c.state.scroller = new vIscroll({
-    isPagingType: false,
-    isHasHead: false,
-    hasUpPull: false,
-    pullDownTips: '下拉刷新',
-    visibleHeight: window.innerHeight - 80 - (pageDrawsPanels() ? 50 : 0),
-    perRowHeight: 142,
-    showVScrollBar: false,
-    container: c.$<HTMLElement>('#v_trade_container'),
-    wrapper: c.$<HTMLElement>('#v_trade_wrapper'),
-    downHandle: () => {
-      c.state.scroller?.refresh();
-      load(c);
-    },
-  });
-  const up = c.$('.visc_pullUp');
-  if (up) up.style.display = 'none';
-}
-
-function load(c: Ctx): void {
-  setCount(c, 0);
-  const u = globalFunc.getStockOptionUserInfo();
-  addNavigation(0, 0);
-  const list = c.$('#stockListDiv');
-  list?.replaceChildren();
-  service.queryPosition(
-    {
-      entrust_way: '5',
-      branch_no: textOf(u, 'branch_no'),
-      fund_account: textOf(u, 'fund_account'),
-      cust_code: textOf(u, 'cust_code'),
-      sessionid: textOf(u, 'session_id'),
-      exchange_type: '',
-      option_account: '',
-      opthold_type: '',
-      option_code: '',
-    },
-    // a pull-down while a list is asked: only the latest reply is drawn
-    c.scope.latest('positions', (reply: ServerReply) => {
-      list?.replaceChildren();
-      if (isOk(reply)) {
-        const rows = rowsOf(reply);
-        setCount(c, rows.length);
-        if (rows.length) list?.append(...rows.map((r) => positionBox(c, r)));
-        else list?.append(h('p', { cls: 'no_data', text: '暂无数据！' }));
-      } else iAlert(errorInfo(reply));
-      globalFunc.refreshRightAssetData(c.scope.latest('assets', () => showAssets(c)));
-    }),
-    true,
-    true,
-  );
-}
-
-export default definePage<PositionsState>(OPTION_HOME, {
-  state: () => ({ scroller: null }),
+export default createPositionsPage<Record<string, never>>({
+  code: OPTION_HOME,
+  state: () => ({}),
   chrome: { drawers: [true, true] },
-  init() {},
-  // positions change with every order: each show asks again
-  enter(c) {
-    load(c);
+  scroller: { id: 'v_trade', above: 80, options: { pullDownTips: '下拉刷新', perRowHeight: 142 }, hidePullUp: 'now' },
+  count: '#stockNum',
+  list: '#stockListDiv',
+  facade: service,
+  begin() {
+    addNavigation(0, 0);
   },
-  destroy(c) {
-    service.destroy();
-    c.state.scroller?.destroy();
-    c.state.scroller = null;
-    const down = c.$('.visc_pullDown');
-    if (down) down.style.display = 'none';
+  ask(_c, done) {
+    const u = globalFunc.getStockOptionUserInfo();
+    service.queryPosition(
+      {
+        entrust_way: '5',
+        branch_no: textOf(u, 'branch_no'),
+        fund_account: textOf(u, 'fund_account'),
+        cust_code: textOf(u, 'cust_code'),
+        sessionid: textOf(u, 'session_id'),
+        exchange_type: '',
+        option_account: '',
+        opthold_type: '',
+        option_code: '',
+      },
+      done,
+      true,
+      true,
+    );
   },
+  card: positionBox,
+  none: (_c, list) => noDataLine(list),
+  refused: (reply) => iAlert(errorInfo(reply)),
+  summary: (c, settled) => globalFunc.refreshRightAssetData(c.scope.latest('assets', () => showAssets(c, settled))),
 });

@@ -6,9 +6,6 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
 import { h } from '../../../../../frame/dom';
-import { vIscroll } from '../../../../../frame/iscroll';
-import { definePage, type PageContext } from '../../../../../frame/page';
-import { pageDrawsPanels } from '../../../../../frame/device';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
@@ -16,6 +13,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
+import { createPositionsPage, figureLine as line, type PositionsCtx } from '../../common/positions';
 
 const PAGE_CODE = 'trade/ggt/business/holdingsQuery';
 const PAGE_ID = 'trade_ggt_business_holdingsQuery';
@@ -24,18 +22,13 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
 
 interface State {
   user: TradeUserInfo | null;
-  scroller: vIscroll | null;
 }
-type Ctx = PageContext<State>;
+type Ctx = PositionsCtx<State>;
 
 const service = stockFacade();
 
 /** An amount of the funds box: thousands separators and 2 decimals, "--" when it is none. */
 export const fundsAmount = (v: unknown): string => trade.commafy(v, 2) || '--';
-
-function line(label: string, value: string): HTMLElement {
-  return h('li', undefined, h('span', { text: label }), h('em', { text: value }));
-}
 
 function positionRow(c: Ctx, r: Row): HTMLElement {
   const code = textOf(r, 'stock_code');
@@ -77,20 +70,9 @@ export function fundsBox(r: Row): HTMLElement {
   );
 }
 
-function setCount(c: Ctx, n: number): void {
-  const e = c.$('#stockNum');
-  if (e) e.textContent = String(n);
-}
-
-function emptyList(c: Ctx): void {
-  c.$('#stockListDiv')?.replaceChildren();
-  for (const p of c.$$('.tab_main > .no_data')) p.remove();
-  setCount(c, 0);
-}
-
 const removeFunds = (c: Ctx): void => c.$('#trade_info')?.replaceChildren();
 
-function queryFunds(c: Ctx): void {
+function queryFunds(c: Ctx, settled: () => void): void {
   service.queryFundSelect(
     { ...accountFields(c.state.user), money_type: '' },
     c.scope.latest('funds', (reply: ServerReply) => {
@@ -102,73 +84,40 @@ function queryFunds(c: Ctx): void {
             .map(fundsBox),
         );
       else iAlert(errorInfo(reply));
-      ensureScroller(c);
+      settled();
     }),
     true,
     true,
   );
-}
-
-function ensureScroller(c: Ctx): void {
-  if (c.state.scroller) return;
-  c.state.scroller = new vIscroll({
-    isPagingType: false,
-    isHasHead: false,
-    hasUpPull: false,
-    pullDownTips: '下拉刷新',
-    visibleHeight: window.innerHeight - 80 - (pageDrawsPanels() ? 50 : 0),
-    showVScrollBar: false,
-    container: c.$<HTMLElement>('#v_trade_container'),
-    wrapper: c.$<HTMLElement>('#v_trade_wrapper'),
-    downHandle: () => {
-      c.state.scroller?.refresh();
-      load(c);
-    },
-  });
-  const hide = (): void => {
-    const up = c.$<HTMLElement>('.visc_pullUp');
-    if (up) up.style.display = 'none';
-  };
-  hide();
-  c.scope.setTimeout(hide, 300);
 }
 
 /** Positions first, then the funds whatever the positions said. */
-function load(c: Ctx): void {
-  emptyList(c);
-  removeFunds(c);
-  trade.addNavigation('ggt', PAGE_ID);
-  c.state.user = globalFunc.getTradeUserInfo();
-  service.queryFundDatas_ggt(
-    { ...accountFields(c.state.user), sessionid: '', password: '', op_station: '', stock_account: '', stock_code: '', exchange_type: '' },
-    c.scope.latest('positions', (reply: ServerReply) => {
-      queryFunds(c);
-      emptyList(c);
-      if (!isOk(reply)) return iAlert(errorInfo(reply));
-      const rows = rowsOf(reply);
-      if (rows.length === 0) return trade.queryNoData(c.el, 0);
-      setCount(c, rows.length);
-      c.$('#stockListDiv')?.append(...rows.map((r) => positionRow(c, r)));
-    }),
-    true,
-    true,
-  );
-}
-
-export default definePage<State>(PAGE_CODE, {
-  state: () => ({ user: null, scroller: null }),
-  init() {},
-  // positions change with every order: each show asks again
-  enter(c) {
-    load(c);
+export default createPositionsPage<State>({
+  code: PAGE_CODE,
+  state: () => ({ user: null }),
+  scroller: { id: 'v_trade', above: 80, options: { pullDownTips: '下拉刷新' }, hidePullUp: 'settled' },
+  count: '#stockNum',
+  list: '#stockListDiv',
+  facade: service,
+  begin(c) {
+    removeFunds(c);
+    trade.addNavigation('ggt', PAGE_ID);
+    c.state.user = globalFunc.getTradeUserInfo();
   },
-  destroy(c) {
-    emptyList(c);
-    service.destroy();
-    c.state.scroller?.destroy();
-    c.state.scroller = null;
-    const down = c.$<HTMLElement>('.visc_pullDown');
-    if (down) down.style.display = 'none';
+  ask(c, done) {
+    service.queryFundDatas_ggt(
+      { ...accountFields(c.state.user), sessionid: '', password: '', op_station: '', stock_account: '', stock_code: '', exchange_type: '' },
+      done,
+      true,
+      true,
+    );
+  },
+  card: positionRow,
+  none: (c) => trade.queryNoData(c.el, 0),
+  refused: (reply) => iAlert(errorInfo(reply)),
+  summary: queryFunds,
+  leave(c) {
+    c.$('#stockListDiv')?.replaceChildren();
     removeFunds(c);
   },
 });

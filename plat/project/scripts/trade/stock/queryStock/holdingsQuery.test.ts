@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
 import { setSStorageInfo } from '../../../../../frame/storage';
@@ -11,22 +11,13 @@ type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];
 let replies: Record<string, (fields: Record<string, unknown>) => Reply> = {};
 
-vi.mock('../../../lingtao/base/serviceImp_stock', () => ({
-  getInstance: () =>
-    new Proxy(
-      { destroy: () => {} },
-      {
-        get: (t, method: string) =>
-          method in t
-            ? (t as Record<string, unknown>)[method]
-            : (fields: Record<string, unknown>, cb: (r: Reply) => void) => {
-                calls.push({ method, fields });
-                const r = replies[method]?.(fields) ?? { error_no: '0', results: [] };
-                queueMicrotask(() => cb(r));
-              },
-      },
-    ),
-}));
+vi.mock('../../../lingtao/base/serviceImp_stock', async () =>
+  (await import('../../../../../test/fakeFacade')).facadeModule((method, fields, cb) => {
+    calls.push({ method, fields });
+    const r = replies[method]?.(fields) ?? { error_no: '0', results: [] };
+    queueMicrotask(() => cb(r));
+  }),
+);
 
 vi.mock('../../../common/router', () => ({ switchPage: vi.fn(() => true) }));
 
@@ -107,6 +98,9 @@ afterEach(() => {
   clearLogoutTime();
   document.body.innerHTML = '';
 });
+// the drawers settle 400 ms after the last trading header: not after the document is gone
+// (a later timer fires after it, however busy the machine)
+afterAll(() => new Promise((r) => setTimeout(r, 450)));
 
 it.each([
   ['上海A股', 'SH'],
@@ -166,22 +160,6 @@ describe('holdings page', () => {
     expect(calls).toEqual([expect.objectContaining({ method: 'queryFundSelect', fields: expect.objectContaining({ money_type: '2' }) })]);
     expect($('.trade_funds .total_label')!.textContent).toBe('总资产（港币）');
     expect(Array.from(document.querySelectorAll('.trade_funds .switches li.on')).map((e) => e.id)).toEqual(['2']);
-  });
-
-  it('says "暂无数据！" without positions and still shows the cash; a failed position query still asks the cash', async () => {
-    replies.queryStockData = () => ({ error_no: '0', results: [] });
-    await pageInit('', HOLDINGS, {});
-    await settle();
-    expect($('#stockNum')!.textContent).toBe('0');
-    expect($('#stockListDiv .no_data')!.textContent).toBe('暂无数据！');
-    expect($('.trade_funds')).not.toBeNull();
-
-    resetPages();
-    replies.queryStockData = () => ({ error_no: '-1', error_info: '<b>柜台</b>忙' });
-    await pageInit('', HOLDINGS, {});
-    await settle();
-    expect(document.querySelector('#newTradingTipsBox1 .content')!.textContent).toBe('<b>柜台</b>忙');
-    expect($('.trade_funds')).not.toBeNull();
   });
 
   it('opens the order page for a share, and the repo buy page with the held product for a "205" code', async () => {

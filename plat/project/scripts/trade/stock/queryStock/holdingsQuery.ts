@@ -6,9 +6,6 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { pageInit } from '../../../../../frame/appUtils';
 import { h } from '../../../../../frame/dom';
-import { vIscroll } from '../../../../../frame/iscroll';
-import { definePage, type PageContext } from '../../../../../frame/page';
-import { pageDrawsPanels } from '../../../../../frame/device';
 import { globalFunc } from '../../../common/globalFunc';
 import { switchPage } from '../../../common/router';
 import type { TradeUserInfo } from '../../../common/tradeSession';
@@ -18,6 +15,7 @@ import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
 import { FALL_COLOUR, RISE_COLOUR } from '../../common/quote';
 import { marketOf } from '../../common/rules';
+import { createPositionsPage, figureLine, type PositionsCtx } from '../../common/positions';
 
 export { marketOf };
 
@@ -36,11 +34,10 @@ const CURRENCIES: readonly [moneyType: string, glyph: string, name: string][] = 
 
 interface HoldingsState {
   user: TradeUserInfo | null;
-  scroller: vIscroll | null;
   cashRows: Record<string, unknown>[];
 }
 
-type Ctx = PageContext<HoldingsState>;
+type Ctx = PositionsCtx<HoldingsState>;
 
 const service = stockFacade();
 
@@ -48,13 +45,7 @@ const alertServer = (reply: ServerReply): void => trade.iAlert(TIP, errorInfo(re
 
 const cash = (v: unknown): string => trade.commafy(v, 2) || '--';
 
-function item(label: string, value: string, colour?: string): HTMLElement {
-  const li = h('li');
-  const em = h('em', { text: value });
-  if (colour) em.style.color = colour;
-  li.append(h('span', { text: label }), em);
-  return li;
-}
+const item = (label: string, value: string, colour?: string): HTMLElement => figureLine(label, value, colour, 'value');
 
 const accountFields = (c: Ctx): Record<string, string> => tradeAccountFields(c.state.user);
 
@@ -95,24 +86,13 @@ function positionRow(c: Ctx, r: Record<string, unknown>): HTMLElement {
   return box;
 }
 
-function setCount(c: Ctx, n: number): void {
-  const e = c.$('#stockNum');
-  if (e) e.textContent = String(n);
-}
-
-function emptyList(c: Ctx): void {
-  c.$('#stockListDiv')?.replaceChildren();
-  for (const p of c.$$('.tab_main ~ .no_data, .tab_main > .no_data')) p.remove();
-  setCount(c, 0);
-}
-
 /* ------------------------------------------------------------ cash */
 
 function removeCash(c: Ctx): void {
   c.$('#trade_info .trade_funds')?.remove();
 }
 
-function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
+function cashBlock(c: Ctx, row: Record<string, unknown>, settled: () => void): HTMLElement {
   const block = h('div', 'trade_funds');
   const line = h('div', 'currency');
   line.append(h('span', { cls: 'total_label', text: '总资产' + '（' + str(row.money_type_name) + '）' }));
@@ -123,7 +103,7 @@ function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
     li.setAttribute('aria-label', name);
     c.on(li, (ev) => {
       ev.stopPropagation();
-      queryCash(c, type);
+      queryCash(c, type, settled);
     });
     switches.append(li);
   }
@@ -139,7 +119,7 @@ function cashBlock(c: Ctx, row: Record<string, unknown>): HTMLElement {
   return block;
 }
 
-function queryCash(c: Ctx, moneyType: string): void {
+function queryCash(c: Ctx, moneyType: string, settled: () => void): void {
   const m = moneyType || (c.$('#trade_info .trade_funds .switches li.on')?.id ?? '');
   service.queryFundSelect(
     { ...accountFields(c), money_type: m },
@@ -148,74 +128,43 @@ function queryCash(c: Ctx, moneyType: string): void {
       if (isOk(reply)) {
         const rows = rowsOf(reply);
         c.state.cashRows = rows;
-        if (rows[0]) c.$('#trade_info')?.appendChild(cashBlock(c, rows[0]));
+        if (rows[0]) c.$('#trade_info')?.appendChild(cashBlock(c, rows[0], settled));
       } else alertServer(reply);
-      ensureScroller(c);
+      settled();
     }),
     true,
     true,
   );
 }
 
-function ensureScroller(c: Ctx): void {
-  if (c.state.scroller) return;
-  c.state.scroller = new vIscroll({
-    isPagingType: false,
-    isHasHead: false,
-    hasUpPull: false,
-    visibleHeight: window.innerHeight - 85 - (pageDrawsPanels() ? 50 : 0),
-    showVScrollBar: false,
-    container: c.$<HTMLElement>('#v_trade_container'),
-    wrapper: c.$<HTMLElement>('#v_trade_wrapper'),
-    downHandle: () => {
-      c.state.scroller?.refresh();
-      load(c);
-    },
-  });
-}
-
-/* ------------------------------------------------------------ loading */
-
-function load(c: Ctx): void {
-  setCount(c, 0);
-  trade.addNavigation('stock', PAGE_ID);
-  c.state.user = globalFunc.getTradeUserInfo();
-  const main = c.$('.trade_main');
-  if (main) main.style.height = '';
-  removeCash(c);
-  emptyList(c);
-  service.queryStockData(
-    { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
-    c.scope.latest('positions', (reply: ServerReply) => {
-      emptyList(c);
-      if (isOk(reply)) {
-        const rows = rowsOf(reply);
-        if (rows.length) {
-          setCount(c, rows.length);
-          c.$('#stockListDiv')?.append(...rows.map((r) => positionRow(c, r)));
-        } else trade.queryNoData(c.el, 0);
-      } else alertServer(reply);
-      queryCash(c, '');
-    }),
-    true,
-    true,
-  );
-}
-
-export default definePage<HoldingsState>(PAGE_CODE, {
-  state: () => ({ user: null, scroller: null, cashRows: [] }),
-  init() {},
-  // positions change with every order: each show asks again
-  enter(c) {
-    load(c);
-  },
-  destroy(c) {
-    c.state.scroller?.destroy();
-    c.state.scroller = null;
-    const down = c.$<HTMLElement>('.visc_pullDown');
-    if (down) down.style.display = 'none';
+export default createPositionsPage<HoldingsState>({
+  code: PAGE_CODE,
+  state: () => ({ user: null, cashRows: [] }),
+  scroller: { id: 'v_trade', above: 85 },
+  count: '#stockNum',
+  list: '#stockListDiv',
+  facade: service,
+  begin(c) {
+    trade.addNavigation('stock', PAGE_ID);
+    c.state.user = globalFunc.getTradeUserInfo();
+    const main = c.$('.trade_main');
+    if (main) main.style.height = '';
     removeCash(c);
-    service.destroy();
+  },
+  ask(c, done) {
+    service.queryStockData(
+      { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
+      done,
+      true,
+      true,
+    );
+  },
+  card: positionRow,
+  none: (c) => trade.queryNoData(c.el, 0),
+  refused: alertServer,
+  summary: (c, settled) => queryCash(c, '', settled),
+  leave(c) {
+    removeCash(c);
     trade.closeDropDownList(c.el);
   },
 });

@@ -13,6 +13,10 @@ import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 
+// The broker's replies come over real requests: as in the other broker-backed files the
+// wait is three seconds (a busy machine takes more than the default one), inside the case's five.
+const untilReply = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
+
 const TODAY = 'trade/stock/queryStock/today';
 const HISTORY = 'trade/stock/queryStock/history';
 const LS = '10002002';
@@ -95,14 +99,14 @@ const field = (item: Element, key: string) => item.querySelector(`li[data-field=
 describe('A-share cancellation', () => {
   const open = async () => {
     await pageInit('', TODAY, {});
-    await vi.waitFor(() => expect(calls('301515')).toHaveLength(1));
+    await untilReply(() => expect(calls('301515')).toHaveLength(1));
   };
 
   it('lists today’s open orders, newest first, as the counter has them', async () => {
     const a = place('600000', '0', 12000);
     const b = place('000001', '0', 100);
     await open();
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(2));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(2));
     expect(calls('301515')[0]).toMatchObject({ entrust_way: '5', fund_account: LS, cust_code: LS });
     expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('2');
     const [first, second] = listed(TODAY);
@@ -119,7 +123,7 @@ describe('A-share cancellation', () => {
     const a = place('600000', '0', 12000);
     place('000001', '0', 100);
     await open();
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(2));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(2));
     const entry = listed(TODAY)[1];
     (entry.querySelector('.cancel_link') as HTMLElement).click();
     expect(confirmBox()!.querySelector('.title')!.textContent).toBe('撤单确定');
@@ -136,7 +140,7 @@ describe('A-share cancellation', () => {
     pressOk();
     // the link again while the cancel is on its way opens nothing
     (entry.querySelector('.cancel_link') as HTMLElement).click();
-    await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
+    await untilReply(() => expect(alertText()).toBe('已提交撤单'));
     expect(alertTitle()).toBe('撤单提示');
     expect(calls('301502')).toEqual([
       expect.objectContaining({
@@ -148,24 +152,24 @@ describe('A-share cancellation', () => {
         sessionid: expect.any(String),
       }),
     ]);
-    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    await untilReply(() => expect(calls('301515')).toHaveLength(2));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
     expect(globalFunc.refreshRightAssetData).toHaveBeenCalledTimes(1);
   });
 
   it('cancels all three listed orders in one request with their numbers', async () => {
     const nos = [place('600000', '0', 100), place('000001', '0', 100), place('600519', '0', 100)];
     await open();
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(3));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(3));
     $('#trade_stock_queryStock_today #trust_hide')!.click();
     expect(confirmBox()!.textContent).toContain('你确定全部撤单吗？');
     expect(confirmBox()!.querySelector('.title')!.textContent).toBe('全部撤单');
     pressOk();
-    await vi.waitFor(() => expect(alertText()).toBe('已提交撤单'));
+    await untilReply(() => expect(alertText()).toBe('已提交撤单'));
     expect(calls('301502')).toHaveLength(1);
     expect(calls('301502')[0]).toMatchObject({ entrust_no: [...nos].reverse().join(','), batch_flag: '1' });
-    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
-    await vi.waitFor(() => expect($('#trade_stock_queryStock_today #trustListDiv')!.textContent).toBe('暂无数据！'));
+    await untilReply(() => expect(calls('301515')).toHaveLength(2));
+    await untilReply(() => expect($('#trade_stock_queryStock_today #trustListDiv')!.textContent).toBe('暂无数据！'));
     expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('0');
     // nothing left: said, not sent
     $('#trade_stock_queryStock_today #trust_hide')!.click();
@@ -176,24 +180,24 @@ describe('A-share cancellation', () => {
   it('shows a refused cancel with the server’s text and lists again, without refreshing the assets', async () => {
     place('600000', '0', 100);
     await open();
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
     sim.state.faults.push({ funcNo: '301502', kind: 'error', error_no: '150321', error_info: '[150321]<i>该委托已成交</i>', times: 1 });
     (listed(TODAY)[0].querySelector('.cancel_link') as HTMLElement).click();
     pressOk();
-    await vi.waitFor(() => expect(alertText()).toBe('[150321]<i>该委托已成交</i>'));
+    await untilReply(() => expect(alertText()).toBe('[150321]<i>该委托已成交</i>'));
     expect($('#newTradingTipsBox1 .content i')).toBeNull();
-    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
+    await untilReply(() => expect(calls('301515')).toHaveLength(2));
     expect(globalFunc.refreshRightAssetData).not.toHaveBeenCalled();
   });
 
   it('shown again from the history, it asks the list afresh and its links work', async () => {
     place('600000', '0', 100);
     await open();
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
     await pageInit(TODAY, HISTORY, {});
     await onHistoryStep({ state: { prePageCode: '', pageCode: TODAY, param: {} } });
-    await vi.waitFor(() => expect(calls('301515')).toHaveLength(2));
-    await vi.waitFor(() => expect(listed(TODAY)).toHaveLength(1));
+    await untilReply(() => expect(calls('301515')).toHaveLength(2));
+    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
     (listed(TODAY)[0].querySelector('.cancel_link') as HTMLElement).click();
     expect(confirmBox()!.querySelector('.title')!.textContent).toBe('撤单确定');
   });
@@ -202,7 +206,7 @@ describe('A-share cancellation', () => {
 describe('A-share entrust and deal history', () => {
   const open = async () => {
     await pageInit('', HISTORY, {});
-    await vi.waitFor(() => expect(calls('301509')).toHaveLength(1));
+    await untilReply(() => expect(calls('301509')).toHaveLength(1));
   };
   const pick = (days: number) => $(`#trade_stock_queryStock_history .period_list li[data-days="${days}"]`)!.click();
   const direction = (id: string) => $(`#trade_stock_queryStock_history #entrust_bs li[data-id="${id}"]`)!.click();
@@ -220,8 +224,8 @@ describe('A-share entrust and deal history', () => {
     expect(calls('301508')[0]).not.toHaveProperty('begin_time');
     expect(calls('901902')).toHaveLength(0);
     // the buy, its cancellation, the sale and the filled buy
-    await vi.waitFor(() => expect(count('trustAmount')).toBe('4'));
-    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
+    await untilReply(() => expect(count('trustAmount')).toBe('4'));
+    await untilReply(() => expect(count('tradeAmount')).toBe('1'));
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今日');
 
     const cancelled = cards('trustListDiv').find((c) => c.dataset.id === a)!;
@@ -252,7 +256,7 @@ describe('A-share entrust and deal history', () => {
     pick(3);
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
-    await vi.waitFor(() => expect(calls('301511')).toHaveLength(1));
+    await untilReply(() => expect(calls('301511')).toHaveLength(1));
     // one blocking time request serves both lists
     expect(globalFunc.getServerTime).toHaveBeenCalledTimes(1);
     expect(calls('901902')).toEqual([
@@ -265,7 +269,7 @@ describe('A-share entrust and deal history', () => {
 
     sent.length = 0;
     pick(1);
-    await vi.waitFor(() => expect(calls('301509')).toHaveLength(1));
+    await untilReply(() => expect(calls('301509')).toHaveLength(1));
     expect(calls('301508')[0]).not.toHaveProperty('begin_time');
     expect(calls('901902')).toHaveLength(0);
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今天');
@@ -274,17 +278,17 @@ describe('A-share entrust and deal history', () => {
   it('a fill of today is in today’s deals, and on the next trading day in the history of the period', async () => {
     const no = place('600000', '0', 100, 'ask');
     await open();
-    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
+    await untilReply(() => expect(count('tradeAmount')).toBe('1'));
     expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
 
     sim.state.fixedNow = at(4, 10);
     sent.length = 0;
     await open();
-    await vi.waitFor(() => expect(calls('301508')).toHaveLength(1));
-    await vi.waitFor(() => expect(count('trustAmount')).toBe('0'));
+    await untilReply(() => expect(calls('301508')).toHaveLength(1));
+    await untilReply(() => expect(count('trustAmount')).toBe('0'));
     pick(3);
-    await vi.waitFor(() => expect(count('tradeAmount')).toBe('1'));
-    await vi.waitFor(() => expect(count('trustAmount')).toBe('1'));
+    await untilReply(() => expect(count('tradeAmount')).toBe('1'));
+    await untilReply(() => expect(count('trustAmount')).toBe('1'));
     expect(calls('301511')[0]).toMatchObject({ begin_time: '2025-05-29', end_time: '2025-06-04' });
     expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
     expect(field(cards('trustListDiv')[0], 'entrust_state_name')).toBe('买卖已成');
@@ -297,8 +301,8 @@ describe('A-share entrust and deal history', () => {
     sim.state.faults.push({ funcNo: '301508', kind: 'delay', delayMs: 400, times: 1 });
     await pageInit('', HISTORY, {});
     direction('1');
-    await vi.waitFor(() => expect(calls('301508')).toHaveLength(2));
-    await vi.waitFor(() => expect(count('trustAmount')).toBe('1'));
+    await untilReply(() => expect(calls('301508')).toHaveLength(2));
+    await untilReply(() => expect(count('trustAmount')).toBe('1'));
     // the slow answer for every direction comes later and is not drawn
     await new Promise((r) => setTimeout(r, 600));
     expect(count('trustAmount')).toBe('1');
@@ -338,9 +342,9 @@ describe('A-share entrust and deal history', () => {
     // orders first: the fault meets the order list's request
     sent.length = 0;
     pick(7);
-    await vi.waitFor(() => expect(alertText()).toBe(text));
+    await untilReply(() => expect(alertText()).toBe(text));
     expect(alertTitle()).toBe(title);
-    await vi.waitFor(() => expect(calls('301511')).toHaveLength(dealsAsked));
+    await untilReply(() => expect(calls('301511')).toHaveLength(dealsAsked));
     expect(calls('301510')).toHaveLength(asked);
     expect(count('trustAmount')).toBe('0');
     expect(cards('trustListDiv')).toHaveLength(0);
