@@ -6,6 +6,7 @@ import { definePage } from '../../../../frame/page';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { storeProductMap } from './records';
 
+// The wealth cancel page and query list of each product family.
 // The wealth server as the pages see it: every call is held until the test answers it.
 interface Call {
   name: string;
@@ -30,6 +31,7 @@ vi.mock('../../lingtao/base/serviceImp_muchuan', () => ({
 const OK = (rows: Record<string, unknown>[]) => ({ error_no: '0', error_info: '', results: rows });
 const sent = (name: string) => calls.filter((c) => c.name === name);
 const tap = (el: Element | null) => el!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const alerted = () => document.querySelector('#pop_tip_alert')?.textContent ?? '';
 const dialog = () => document.querySelector('#pop_tip_confirm, #pop_tip_alert')?.textContent ?? '';
 
 registerView('t/away', async () => '<section></section>');
@@ -81,5 +83,40 @@ describe('a wealth cancel page', () => {
     expect(all.style.display).toBe('');
     await pageInit(code, 't/away', {});
     expect(all.style.display).toBe('none');
+  });
+});
+
+const REFUSED = { error_no: '-1', error_info: '查询失败' };
+// page, its queries in order, the empty line, whether a refused query also shows it
+const LISTS: [string, string[], string, boolean][] = [
+  [M + 'bank/business/dayOrder', ['bankDayRansomOrder'], '暂无数据！', true],
+  [M + 'phy/business/dayOrder', ['queryDayShanghaiRansom', 'queryDayOrder'], '暂无数据！', true],
+  [M + 'zg/business/queryTodayEntrust', ['zg_queryTodayEntrust'], '暂无数据', false],
+];
+const list = (code: string) => document.querySelector('#' + code.replace(/\//g, '_') + ' [class$="_list"]')!;
+
+describe('a wealth query list', () => {
+  it.each(LISTS)('%s draws the rows of its queries in order', async (code, queries) => {
+    await pageInit('t/away', code, { prodCode: 'P1', fund_code: 'F1' });
+    queries.forEach((name, i) => {
+      expect(sent(name)).toHaveLength(1);
+      sent(name)[0].answer(OK(['E' + i, 'F' + i].map((name) => ({ prod_name: name, fund_name: name }))));
+    });
+    const names = Array.from(list(code).querySelectorAll('.lk_value')).flatMap((v) =>
+      /^[EF]\d$/.test(v.textContent ?? '') ? [v.textContent] : [],
+    );
+    expect(names).toEqual(queries.flatMap((_q, i) => ['E' + i, 'F' + i]));
+    expect(list(code).querySelector('.lk_empty')).toBeNull();
+  });
+
+  it.each(LISTS)('%s without rows shows its empty line; a refusal is alerted', async (code, queries, empty, emptyOnRefusal) => {
+    await pageInit('t/away', code, { prodCode: 'P1', fund_code: 'F1' });
+    for (const name of queries) sent(name)[0].answer(OK([]));
+    expect(list(code).querySelector('.lk_empty')?.textContent).toBe(empty);
+    await pageInit(code, 't/away', {});
+    await pageInit('t/away', code, { prodCode: 'P1', fund_code: 'F1' });
+    for (const name of queries) sent(name)[1].answer(REFUSED);
+    expect(alerted()).toContain('查询失败');
+    expect(list(code).querySelector('.lk_empty')?.textContent).toBe(emptyOnRefusal ? empty : undefined);
   });
 });
