@@ -9,7 +9,7 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
-import { asText as str, errorInfo } from '../../../lingtao/reply';
+import { errorInfo } from '../../../lingtao/reply';
 import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx } from '../../../trade/common/positions';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
 import { marketOf } from '../../../trade/common/rules';
@@ -26,6 +26,7 @@ type Ctx = PositionsCtx<PositionsState>;
 
 const service = creditFacade();
 
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // an empty figure counts as 0
 const money = (v: unknown): string => credit.commafy(str(v).trim() || '0', 2) || '0.00';
 
