@@ -169,12 +169,11 @@ describe('the application and its viewer', () => {
 
   it('the risk notice comes first, and closing it opens the application afresh', async () => {
     await pageInit('', APPLY, {});
-    await settle();
-    expect(shown(VIEWER)!.querySelector('.xd_title')!.textContent).toBe('汀萝贷打新风险提示');
+    await vi.waitFor(() => expect(shown(VIEWER)?.querySelector('.xd_title')?.textContent).toBe('汀萝贷打新风险提示'));
     expect(sent('queryServerData')).toHaveLength(0);
     shown(VIEWER)!.querySelector<HTMLElement>('.xd_doc_ok')!.click();
-    await settle();
-    expect(sent('queryServerData')).toHaveLength(1);
+    await vi.waitFor(() => expect(sent('queryServerData')).toHaveLength(1));
+    expect(getCurrentPageCode()).toBe(APPLY);
   });
 });
 
