@@ -13,6 +13,7 @@ import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/
 import { readStockAccount } from '../../../common/tradeSession';
 import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
+import { wealthFields } from '../../common/fields';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 import { fixedDecimal } from '../../common/decimal';
 
@@ -31,26 +32,7 @@ type Rec = Record<string, unknown>;
 type Done = (() => void) | null | undefined;
 
 /** The customer fields of the trading record (empty without one). */
-export function customerFields(): {
-  entrust_way: string;
-  branch_no: string;
-  fund_account: string;
-  cust_code: string;
-  password: string;
-  op_station: string;
-  sessionid: string;
-} {
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
-  return {
-    entrust_way: '5',
-    branch_no: text(rec.branch_no),
-    fund_account: text(rec.fund_account),
-    cust_code: text(rec.cust_code),
-    password: '',
-    op_station: '',
-    sessionid: text(rec.session_id),
-  };
-}
+export const customerFields = () => wealthFields(getTradeUserInfo() as Rec | null, { station: true });
 
 const finish = (done: Done): void => {
   if (done) done();

@@ -8,6 +8,7 @@ import { getSStorageInfo } from '../../../../../frame/storage';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { backTarget } from './rules';
 import { asText as text } from '../../../lingtao/reply';
+import { wealthFields } from '../../common/fields';
 
 type Rec = Record<string, unknown>;
 
@@ -19,18 +20,7 @@ export function backBtn(): void {
 }
 
 /** The customer fields of the trading record. */
-export function zgFields() {
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
-  return {
-    entrust_way: '5',
-    branch_no: text(rec.branch_no),
-    fund_account: text(rec.fund_account),
-    cust_code: text(rec.cust_code),
-    password: '',
-    op_station: '',
-    sessionid: text(rec.session_id),
-  };
-}
+export const zgFields = () => wealthFields(getTradeUserInfo() as Rec | null, { station: true });
 
 /** The product parameters every page hands on (without a back mark). */
 export function productParams(param: PageParam): PageParam {
