@@ -101,6 +101,8 @@ describe('start page', () => {
 
     // the login page's first check answers with the trading alert
     await page.locator('#navbar #trade').tap();
+    // the page takes keys once it is shown (its sheet has come)
+    await page.locator('#user_login').waitFor({ state: 'visible' });
     await page.locator('#login_ticket').press('Enter');
     await page.locator('#newTradingTipsBox1').waitFor({ state: 'visible' });
     await settled();
