@@ -10,7 +10,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../common/globalFunc/format';
-import { fixedDecimal } from '../common/decimal';
+import { fixedDecimal } from '../../lingtao/decimal';
 import { getCQCFundInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { productsInOrder, getProductMap, type ProductRow } from '../common/records';
 import { serverDate } from '../common/tradeDate';
@@ -48,7 +48,7 @@ export function figure(value: unknown, shift = 0): string {
   const t = text(value).trim();
   const n = Number(t);
   if (t === '' || !Number.isFinite(n) || n === 0) return NO_DATA;
-  return fixedDecimal(t, 3, shift) ?? NO_DATA;
+  return fixedDecimal(t, 3, { shift }) ?? NO_DATA;
 }
 
 /** A repo rate (a fraction) as a percentage text; "暂无数据" for 0 or not a number. */

@@ -6,7 +6,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { firstRow, isOk, textOf } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { fix2 } from '../common/decimal';
+import { fix2 } from '../../lingtao/decimal';
 import { LOAN_CENTRE, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 

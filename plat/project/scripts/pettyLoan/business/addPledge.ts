@@ -10,7 +10,7 @@ import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerU
 import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { fix2, round2 } from '../common/decimal';
+import { fix2, round2 } from '../../lingtao/decimal';
 import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';

@@ -10,7 +10,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { fix2 } from '../common/decimal';
+import { fix2 } from '../../lingtao/decimal';
 import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
 

@@ -5,7 +5,7 @@ import { h } from '../../../../frame/dom';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { textOf, type Row } from '../../lingtao/reply';
 import { bindLoanHeader, loanChrome } from '../common/page';
-import { percent2 } from '../common/decimal';
+import { percent2 } from '../../lingtao/decimal';
 
 const xd = xdFacade();
 

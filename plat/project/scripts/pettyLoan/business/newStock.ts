@@ -7,7 +7,7 @@ import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
 import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad } from '../common/page';
-import { round2 } from '../common/decimal';
+import { round2 } from '../../lingtao/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
 const xd = xdFacade();

@@ -10,7 +10,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { percent2 } from '../common/decimal';
+import { percent2 } from '../../lingtao/decimal';
 import { bindLoanHeader, loanChrome, pageLoad } from '../common/page';
 import { modeCode } from '../common/utils';
 

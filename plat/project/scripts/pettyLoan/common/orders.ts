@@ -10,7 +10,7 @@ import type { ServerReply } from '../../lingtao/api';
 import type { XdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
-import { fix2, percent2 } from './decimal';
+import { fix2, percent2 } from '../../lingtao/decimal';
 import { getUserInfoInSession } from './utils';
 
 export interface LoanContract extends Row {

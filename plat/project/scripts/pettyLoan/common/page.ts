@@ -8,7 +8,7 @@ import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
-import { fix2 } from './decimal';
+import { fix2 } from '../../lingtao/decimal';
 
 export const LOAN_TITLE = '汀萝贷';
 export const LOAN_HOME = 'pettyLoan/business/borrowIndex';

@@ -7,7 +7,7 @@ import { asText as text, errorInfo, isOk, rowsOf, textOf, type Row } from '../..
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 import { customerFields, queryCQCFundCode } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/cancelRedeem';

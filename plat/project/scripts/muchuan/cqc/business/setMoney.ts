@@ -16,7 +16,7 @@ import { withLazy, loadLazy } from '../../../common/lazyModules';
 import { perLogin, updateUserInfo } from '../../common/records';
 import { pageBackToIndex, queryCQCFundCode } from '../common/common';
 import { amountKey, signUpStatus } from '../common/amount';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 
 const CODE = 'muchuan/cqc/business/setMoney';
 export const AFTER_CUTOFF_END_TEXT = '请在交易时间解约';

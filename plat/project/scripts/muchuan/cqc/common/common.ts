@@ -14,7 +14,7 @@ import { readStockAccount } from '../../../common/tradeSession';
 import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 
 export { queryDiffTradeDate };
 
