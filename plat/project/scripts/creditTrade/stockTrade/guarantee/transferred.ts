@@ -36,6 +36,7 @@ import {
   type Line,
   type Mode,
 } from './guaranteeRules';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const PAGE_CODE = 'creditTrade/stockTrade/guarantee/transferred';
 const MENU = 'creditTrade/stockTrade/guarantee/transferredList';
@@ -113,11 +114,7 @@ function loadHoldings(ctx: Ctx): void {
     const o = credit.getTradeUserInfoInCredit();
     service.queryTradePosition(
       {
-        entrust_way: '5',
-        branch_no: str(o?.branch_no),
-        fund_account: str(o?.fund_account),
-        cust_code: str(o?.cust_code),
-        sessionid: str(o?.session_id),
+        ...loginFields(o),
         ...filters,
       },
       done,

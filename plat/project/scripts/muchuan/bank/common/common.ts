@@ -12,6 +12,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
+import { loginFields } from '../../../lingtao/loginFields';
 
 export { queryDiffTradeDate };
 
@@ -59,15 +60,9 @@ export function querybankStockAcct(
     return;
   }
   const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
   wealth().bankQueryAccount(
     {
-      entrust_way: '5',
-      branch_no: text(rec.branch_no),
-      fund_account: text(rec.fund_account),
-      cust_code: text(rec.cust_code),
-      password: '',
-      sessionid: text(rec.session_id),
+      ...loginFields(getTradeUserInfo(), ['password']),
       prodta_no: ta,
     },
     (reply: ServerReply) => {
@@ -139,15 +134,7 @@ export function bankFields(): {
   password: string;
   sessionid: string;
 } {
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
-  return {
-    entrust_way: '5',
-    branch_no: text(rec.branch_no),
-    fund_account: text(rec.fund_account),
-    cust_code: text(rec.cust_code),
-    password: '',
-    sessionid: text(rec.session_id),
-  };
+  return loginFields(getTradeUserInfo(), ['password']);
 }
 
 /** The product row of a code from the stored map, or an empty row. */

@@ -15,6 +15,7 @@ import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 import { fixedDecimal } from '../../../lingtao/decimal';
+import { loginFields } from '../../../lingtao/loginFields';
 
 export { queryDiffTradeDate };
 
@@ -40,16 +41,7 @@ export function customerFields(): {
   op_station: string;
   sessionid: string;
 } {
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
-  return {
-    entrust_way: '5',
-    branch_no: text(rec.branch_no),
-    fund_account: text(rec.fund_account),
-    cust_code: text(rec.cust_code),
-    password: '',
-    op_station: '',
-    sessionid: text(rec.session_id),
-  };
+  return loginFields(getTradeUserInfo(), ['password', 'op_station']);
 }
 
 const finish = (done: Done): void => {
@@ -147,14 +139,9 @@ export function pageBackToIndex(): void {
 export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => void) | null, wait: RequestWait = {}): void {
   const ask = (): void => {
     const fund = getCQCFundInfo();
-    const c = customerFields();
     wealth().queryRegisterCQCMoney(
       {
-        entrust_way: '5',
-        branch_no: c.branch_no,
-        fund_account: c.fund_account,
-        cust_code: c.cust_code,
-        sessionid: c.sessionid,
+        ...loginFields(getTradeUserInfo()),
         fund_company: text(fund?.CQCFundCompany),
         fund_code: text(fund?.CQCFundCode),
       },

@@ -7,11 +7,12 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
-import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { createRangePicker, emptyLine, renderBlock, type LineDef, type RangePicker, type Row } from '../../common/listKit';
 import { serverDate } from '../../common/tradeDate';
 import { getPHYProdInfo, queryDiffTradeDate } from '../common/common';
 import { userRecord } from '../common/who';
+import { loginFields } from '../../../lingtao/loginFields';
 
 export const withdrawText = (v: string): string => (Number(v.trim() || '0') === 0 ? '不可撤单' : '可撤单');
 
@@ -104,11 +105,7 @@ export function listFields(prodCode: unknown): ListFields {
   const rec = userRecord();
   const code = text(prodCode);
   return {
-    entrust_way: '5',
-    branch_no: textOf(rec, 'branch_no'),
-    fund_account: textOf(rec, 'fund_account'),
-    cust_code: textOf(rec, 'cust_code'),
-    sessionid: textOf(rec, 'session_id'),
+    ...loginFields(rec),
     prod_code: code,
     prodta_no: text(getPHYProdInfo()?.[code]?.prodta_no),
   };

@@ -8,8 +8,7 @@ import { getSStorageInfo } from '../../../../../frame/storage';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { backTarget } from './rules';
 import { asText as text } from '../../../lingtao/reply';
-
-type Rec = Record<string, unknown>;
+import { loginFields } from '../../../lingtao/loginFields';
 
 /** The back table: the current page's parent with the current parameters and `isBack` "true"; nothing for a page outside it. */
 export function backBtn(): void {
@@ -20,16 +19,7 @@ export function backBtn(): void {
 
 /** The customer fields of the trading record. */
 export function zgFields() {
-  const rec = (getTradeUserInfo() ?? {}) as Rec;
-  return {
-    entrust_way: '5',
-    branch_no: text(rec.branch_no),
-    fund_account: text(rec.fund_account),
-    cust_code: text(rec.cust_code),
-    password: '',
-    op_station: '',
-    sessionid: text(rec.session_id),
-  };
+  return loginFields(getTradeUserInfo(), ['password', 'op_station']);
 }
 
 /** The product parameters every page hands on (without a back mark). */
