@@ -4,7 +4,7 @@ import { loginFields } from './loginFields';
 const login = { branch_no: 1001, fund_account: '10001001', cust_code: '10001001', session_id: 'S1', password: 'never sent' };
 
 describe('the login fields a request starts with', () => {
-  it.each<[string, object | null, readonly ('password' | 'op_station')[], [string, string][]]>([
+  it.each<[string, object | null, readonly ('password' | 'op_station' | 'sessionid')[], [string, string][]]>([
     [
       'a login',
       login,
@@ -41,6 +41,18 @@ describe('the login fields a request starts with', () => {
         ['fund_account', ''],
         ['cust_code', ''],
         ['password', ''],
+        ['sessionid', ''],
+      ],
+    ],
+    [
+      'a login whose session goes elsewhere',
+      login,
+      ['sessionid'],
+      [
+        ['entrust_way', '5'],
+        ['branch_no', '1001'],
+        ['fund_account', '10001001'],
+        ['cust_code', '10001001'],
         ['sessionid', ''],
       ],
     ],

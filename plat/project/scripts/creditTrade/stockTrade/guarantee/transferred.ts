@@ -59,14 +59,7 @@ const creditFields = (): Record<string, string> => accountFields(credit.getCredi
 
 /** The ordinary side's account fields of the transfer (its session goes empty). */
 function ordinaryFields(): Record<string, string> {
-  const o = credit.getTradeUserInfoInCredit();
-  return {
-    entrust_way: '5',
-    branch_no: str(o?.branch_no),
-    fund_account: str(o?.fund_account),
-    cust_code: str(o?.cust_code),
-    sessionid: '',
-  };
+  return loginFields(credit.getTradeUserInfoInCredit(), ['sessionid']);
 }
 
 function crdtFields(): Record<string, string> {
