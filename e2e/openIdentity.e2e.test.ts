@@ -93,11 +93,22 @@ describe('opening identity on platform "3"', () => {
     const state = await simControl('open/state', { mobile: '13912341001' });
     expect(state.lastcomplete_step).toBe('idconfirm');
     expect(state.data).toMatchObject({ usersex: '0', branchno: '1001', edu: '3', profession_code: '03', postid: '310000' });
+    // the notice stands only for the shell's short delay: record it from the page rather than catch its moment
+    await page.evaluate((text) => {
+      const w = window as unknown as { certNoticeSeen?: boolean };
+      w.certNoticeSeen = false;
+      new MutationObserver(() => {
+        const shownNow = [...document.querySelectorAll<HTMLElement>('body *')].some(
+          (el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0,
+        );
+        if (shownNow) w.certNoticeSeen = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    }, '即将为您安装数字证书...');
     await pageOf(page, A + 'videoNotice')
       .locator('.video_start')
       .tap();
-    await page.getByText('即将为您安装数字证书...').waitFor();
     await shown(page, A + 'digitalCertificate');
+    expect(await page.evaluate(() => (window as unknown as { certNoticeSeen?: boolean }).certNoticeSeen)).toBe(true);
     const cert = pageOf(page, A + 'digitalCertificate');
     await cert.locator('.cert_status_text', { hasText: '安装完成' }).waitFor({ state: 'visible' });
     await expect(cert.locator('.cert_next').textContent()).resolves.toBe('继续开户');

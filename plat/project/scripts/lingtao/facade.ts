@@ -7,6 +7,7 @@ import { afterStartPaint, async as loadAsync } from '../../../frame/loader';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import type { ApiBase } from './api';
 import { reportError } from '../../../frame/errors';
+import type { Scope } from '../../../frame/scope';
 
 export interface FacadeTargets {
   /** Module path of the API module. */
@@ -109,5 +110,24 @@ export function defineFacade<A>(targets: string | FacadeTargets, options: Facade
   return {
     /** A new facade with an empty `serviceMap`. */
     getInstance: (): Facade<A> => makeFacade<A>(t, failText),
+  };
+}
+
+/**
+ * A page's facade for its visit: `perVisit(getInstance)(ctx)` gives the
+ * visit's own, made on first use and destroyed (its booked requests
+ * forgotten) when the visit ends, so no page destroys one by hand.
+ */
+export function perVisit<F extends { destroy(): void }>(make: () => F): (ctx: { readonly scope: Scope }) => F {
+  const made = new WeakMap<Scope, F>();
+  return ({ scope }) => {
+    let f = made.get(scope);
+    if (!f) {
+      const fresh = make();
+      made.set(scope, fresh);
+      scope.onDispose(() => fresh.destroy());
+      f = fresh;
+    }
+    return f;
   };
 }

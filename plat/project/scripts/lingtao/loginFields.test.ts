@@ -4,7 +4,7 @@ import { loginFields } from './loginFields';
 const login = { branch_no: 1001, fund_account: '10001001', cust_code: '10001001', session_id: 'S1', password: 'never sent' };
 
 describe('the login fields a request starts with', () => {
-  it.each<[string, object | null, readonly ('password' | 'op_station' | 'sessionid')[], [string, string][]]>([
+  it.each<[string, object | null | undefined, readonly ('password' | 'op_station' | 'sessionid')[], [string, string][]]>([
     [
       'a login',
       login,
@@ -53,6 +53,33 @@ describe('the login fields a request starts with', () => {
         ['branch_no', '1001'],
         ['fund_account', '10001001'],
         ['cust_code', '10001001'],
+        ['sessionid', ''],
+      ],
+    ],
+    [
+      'a login, password blank',
+      login,
+      ['password'],
+      [
+        ['entrust_way', '5'],
+        ['branch_no', '1001'],
+        ['fund_account', '10001001'],
+        ['cust_code', '10001001'],
+        ['password', ''],
+        ['sessionid', 'S1'],
+      ],
+    ],
+    [
+      'no login, password and station',
+      undefined,
+      ['password', 'op_station'],
+      [
+        ['entrust_way', '5'],
+        ['branch_no', ''],
+        ['fund_account', ''],
+        ['cust_code', ''],
+        ['password', ''],
+        ['op_station', ''],
         ['sessionid', ''],
       ],
     ],

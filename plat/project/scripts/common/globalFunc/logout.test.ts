@@ -109,6 +109,19 @@ describe('clearUserInfoInSess', () => {
     expect(shell.calls).toEqual([]);
   });
 
+  it('ends what the OTC holding page learnt, for either login', async () => {
+    const phy = await import('../../muchuan/phy/business/myProduct');
+    for (const [record, logout] of [
+      [{ cust_code: '310000001', session_id: 'S1' }, () => clearUserInfoInSess()],
+      [{ isFinanceLogin: 'true', cust_code: 'F1', session_id: 'F-S1' }, financeLogout],
+    ] as const) {
+      writeTradeUserInfo(record as Parameters<typeof writeTradeUserInfo>[0]);
+      phy.learnt().P1 = { prod_status: '2', hasSignedElecContract: true };
+      logout();
+      expect(phy.learnt()).toEqual({});
+    }
+  });
+
   it('after a financial-account login only sends "financeLogout"', () => {
     const callJs = vi.fn();
     (window as { callJs?: unknown }).callJs = callJs;

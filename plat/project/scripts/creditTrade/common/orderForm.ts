@@ -12,7 +12,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
-import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
+import { creditApi } from './visitApi';
 import { numberOf, textOf, type Row } from '../../lingtao/reply';
 import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
 import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
@@ -201,7 +201,7 @@ function formMarkup(m: CreditOrderMember, sell: boolean): Markup {
     </div>`;
 }
 
-function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntry {
+function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
   let entry: OrderEntry | null = null;
   const st = () => entry!.state;
   const buyUnit = (): number | null => (m.buyUnit ? m.buyUnit(c.state) : null);
@@ -225,10 +225,10 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
     alwaysActive: true,
     accounts: () => accountItems(readStockAccount() as Record<string, StockAccountEntry> | null),
     accountFor: (info, accounts) => stockAccountOf(info.type, info.market, accounts),
-    lookup: (code, done) => service.getStockInfo({ code_list: code }, done),
-    depth: (key, done) => service.getFifthOrder({ stock_list: key }, done),
+    lookup: (code, done) => creditApi(c).getStockInfo({ code_list: code }, done),
+    depth: (key, done) => creditApi(c).getFifthOrder({ stock_list: key }, done),
     maximum: (q, done) =>
-      service.stock_link(
+      creditApi(c).stock_link(
         {
           ...accountFields(c.state.user),
           entrust_bs: q.sell ? '1' : '0',
@@ -252,7 +252,7 @@ function entryOf(c: Ctx, m: CreditOrderMember, service: CreditFacade): OrderEntr
       if (!c.state.sell) c.state.buyUnit = Number(textOf(row, 'buy_unit')) || null;
     },
     send: (order, done) =>
-      service.entrust_trade(
+      creditApi(c).entrust_trade(
         {
           ...accountFields(c.state.user),
           password: '',
@@ -328,8 +328,6 @@ function bindExtras(c: Ctx, m: CreditOrderMember): void {
 
 /** A page of the credit order form. */
 export function creditOrderPage(m: CreditOrderMember) {
-  // each page keeps its own facade; leaving the page empties it
-  const service = creditFacade();
   const sellOf = (c: Ctx): boolean => (m.tabs ? textOf(c.param, 'pageCode') === 'sell' : m.sell);
   return definePage<CreditOrderState>(m.code, {
     state: () => ({ user: null, entry: null, sell: m.sell, buyUnit: null }),
@@ -337,7 +335,7 @@ export function creditOrderPage(m: CreditOrderMember) {
     init(c) {
       const form = c.$('.credit_order');
       if (form) setMarkup(form, formMarkup(m, sellOf(c)));
-      c.state.entry = entryOf(c, m, service);
+      c.state.entry = entryOf(c, m);
       bindExtras(c, m);
     },
     // every show opens the form as the parameters say: the leave emptied it and stopped the poll
@@ -355,7 +353,6 @@ export function creditOrderPage(m: CreditOrderMember) {
     destroy(c) {
       c.state.entry?.destroy();
       credit.closeDropDownList(c.el);
-      service.destroy();
     },
   });
 }

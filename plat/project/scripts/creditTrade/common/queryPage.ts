@@ -13,7 +13,8 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { TradeUserInfo } from '../../common/tradeSession';
-import { getInstance as creditFacade, type CreditFacade } from '../../lingtao/base/serviceImp_credit';
+import type { CreditFacade } from '../../lingtao/base/serviceImp_credit';
+import { creditApi } from './visitApi';
 import { errorInfo, isOk, rowsOf, type Row } from '../../lingtao/reply';
 import { periodRange } from '../../trade/common/period';
 import { accountFields } from '../../trade/common/tradeHelpers';
@@ -221,8 +222,6 @@ function viewMarkup(d: ListPageDef): Markup {
 
 /** A list page of the credit queries. */
 export function creditListPage(d: ListPageDef) {
-  // the page's own facade, emptied when the page is left
-  const facade = creditFacade();
   const query = (c: PageContext<ListState>, days: number): void => {
     emptyList(c, d);
     const gen = ++c.state.gen;
@@ -231,7 +230,7 @@ export function creditListPage(d: ListPageDef) {
     // a reply of an earlier choice never draws over the later one
     const send = (begin: string, end: string): void =>
       d.send(
-        facade,
+        creditApi(c),
         fields,
         days,
         begin,
@@ -266,7 +265,6 @@ export function creditListPage(d: ListPageDef) {
       c.state.gen++;
       c.state.period?.reset();
       emptyList(c, d);
-      facade.destroy();
     },
   });
 }

@@ -10,7 +10,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { TradeUserInfo } from '../../common/tradeSession';
-import { getInstance as creditFacade } from '../../lingtao/base/serviceImp_credit';
+import { creditApi } from './visitApi';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { CHROME, queryHeader, sessionFields, sizeList } from './queryPage';
 import { exactSum } from '../../lingtao/decimal';
@@ -89,7 +89,6 @@ export function creditSummaryPage(name: 'creditAssetsQuery' | 'liabilitiesMain' 
   const code = 'creditTrade/stockTrade/query/' + name;
   const title = { creditAssetsQuery: '信用资产查询', liabilitiesMain: '负债汇总查询', creditLine: '信用上限查询' }[name];
   const lists = name === 'creditAssetsQuery' ? TABS.map(([k]) => k) : [name === 'liabilitiesMain' ? 'liabilities' : 'limit'];
-  const facade = creditFacade();
 
   const fill = (c: PageContext<SummaryState>, row: Row | null): void => {
     for (const key of lists) {
@@ -132,7 +131,7 @@ export function creditSummaryPage(name: 'creditAssetsQuery' | 'liabilitiesMain' 
       sizeList(c.$('.query_scroll'), 40 + (lists.length > 1 ? 44 : 0));
       fill(c, null);
       showTab(c, 'assets');
-      facade.rzrq_liabilitiesQuery(
+      creditApi(c).rzrq_liabilitiesQuery(
         sessionFields(c.state.user),
         c.scope.latest('summary', (reply: ServerReply) => {
           if (!reply) return;
@@ -145,7 +144,6 @@ export function creditSummaryPage(name: 'creditAssetsQuery' | 'liabilitiesMain' 
     destroy(c) {
       fill(c, null);
       showTab(c, 'assets');
-      facade.destroy();
     },
   });
 }

@@ -11,7 +11,7 @@ import keyPaneStock from '../../../../plugins/keypanel/scripts/keyPaneStock';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { TradeUserInfo } from '../../common/tradeSession';
-import { getInstance as creditFacade } from '../../lingtao/base/serviceImp_credit';
+import { creditApi } from './visitApi';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import * as credit from './common';
 import { CHROME, queryHeader, sessionFields, sizeList } from './queryPage';
@@ -78,7 +78,6 @@ function fill(c: Ctx, rows: Row[], cells: (r: Row) => string[], columns: number)
 export function creditTablePage(kind: 'collateral' | 'targets') {
   const code = 'creditTrade/stockTrade/query/' + (kind === 'collateral' ? 'collateralQuery' : 'queryCanRZBuyStock');
   const title = kind === 'collateral' ? '担保品证券查询' : '标的证券查询';
-  const facade = creditFacade();
   const heads = (tab: Tab): readonly string[] => (kind === 'collateral' ? HEADS.collateral : HEADS[tab]);
 
   function showCode(c: Ctx): void {
@@ -99,9 +98,9 @@ export function creditTablePage(kind: 'collateral' | 'targets') {
       }
       fill(c, rowsOf(reply), kind === 'collateral' ? CELLS.collateral : CELLS[tab], heads(tab).length);
     });
-    if (kind === 'collateral') facade.db_query({ ...fields, exchange_type: '' }, done);
-    else if (tab === 'finance') facade.qualificationInquiry({ ...fields, exchange_type: '' }, done);
-    else facade.queryCanBeMargin({ ...fields, exchange_type: '' }, done);
+    if (kind === 'collateral') creditApi(c).db_query({ ...fields, exchange_type: '' }, done);
+    else if (tab === 'finance') creditApi(c).qualificationInquiry({ ...fields, exchange_type: '' }, done);
+    else creditApi(c).queryCanBeMargin({ ...fields, exchange_type: '' }, done);
   }
 
   function setTab(c: Ctx, tab: Tab): void {
@@ -186,7 +185,6 @@ export function creditTablePage(kind: 'collateral' | 'targets') {
     destroy(c) {
       endEditing(c);
       setTab(c, 'finance');
-      facade.destroy();
     },
   });
 }

@@ -11,7 +11,7 @@ export default protocolPage({
   names: ['澈桥存签约申请', '澈桥存解约申请'],
   endConfirm: '确认解约澈桥存？',
   // the contract ends first; a refused termination leaves without recording
-  beforeEnd(go, leave) {
-    cancelCQC((errorNo) => (String(errorNo ?? '') !== '' && Number(errorNo) === 0 ? go() : leave()));
+  beforeEnd(ctx, go, leave) {
+    cancelCQC(ctx, (errorNo) => (String(errorNo ?? '') !== '' && Number(errorNo) === 0 ? go() : leave()));
   },
 });

@@ -20,7 +20,7 @@ export interface ProtocolOptions {
   names: readonly [sign: string, end: string];
   endConfirm: string;
   /** Runs before the termination is recorded (the cash-management contract's end); false: leave without recording. */
-  beforeEnd?: (go: () => void, leave: () => void) => void;
+  beforeEnd?: (ctx: Pick<PageContext, 'scope'>, go: () => void, leave: () => void) => void;
   /** After the record's alert, in place of leaving. */
   afterRecord?: (leave: () => void) => void;
 }
@@ -102,7 +102,7 @@ export function protocolPage(o: ProtocolOptions) {
       });
       ctx.delegate('.ap_end', () =>
         iConfirm(o.endConfirm, () => {
-          if (o.beforeEnd) o.beforeEnd(() => record(ctx, 2), leaveProtocols);
+          if (o.beforeEnd) o.beforeEnd(ctx, () => record(ctx, 2), leaveProtocols);
           else record(ctx, 2);
         }),
       );

@@ -16,6 +16,7 @@ import { configuration } from '../../../../configuration';
 import { iAlert, iConfirm, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../../lingtao/facade';
 import { headerOf, headerPart } from '../../common/header';
 import { serverUrl } from '../../common/serverRoot';
 import { hasLZYRight, isFinanceLogin, isTradeLogin } from '../../common/globalFunc/loginState';
@@ -42,8 +43,8 @@ export const RELOAD_MS = 180_000;
 export const CAROUSEL_MS = 3000;
 export const LOGOUT_TEXT = '确定是否退出沐川财?';
 
-let service: ReturnType<typeof muchuanService> | null = null;
-const wealth = () => (service ??= muchuanService());
+// the page's wealth API, for its visit
+const wealth = perVisit(muchuanService);
 
 /** Each tab's width in per cent, with two decimals. */
 export const tabWidth = (count: number): string => (100 / count).toFixed(2) + '%';
@@ -92,7 +93,7 @@ function setOpen(list: HTMLElement, title: HTMLElement, open: boolean): void {
 function buildTabs(ctx: Ctx): void {
   const bar = ctx.$('.mc_tabs')!;
   if (bar.children.length > 0) return;
-  wealth().productCategoriesList(
+  wealth(ctx).productCategoriesList(
     {},
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {

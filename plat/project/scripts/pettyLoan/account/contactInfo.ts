@@ -8,14 +8,12 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { isCentreEmail } from '../common/centre';
-import { LOAN_CENTRE, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
+import { LOAN_CENTRE, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/contactInfo';
-const xd = xdFacade();
 const change = oneShot();
 const load = pageLoad();
 
@@ -35,7 +33,7 @@ export function contactChangeFault(f: { urgentTel: string; email: string; urgent
 const input = (ctx: PageContext<State>, id: string) => ctx.$<HTMLInputElement>('#' + id);
 
 function loadContact(ctx: PageContext<State>): void {
-  xd.getUserInfo(
+  loanApi(ctx).getUserInfo(
     { user_id: textOf(getUserInfoInSession(), 'cust_code') },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -52,7 +50,7 @@ function loadContact(ctx: PageContext<State>): void {
       fill('xd_ci_email', textOf(r, 'email'));
       fill('xd_ci_urgent', textOf(r, 'urgent_contact'));
       fill('xd_ci_tel', textOf(r, 'urgent_telephone'));
-      load.done();
+      load.done(ctx);
     }),
   );
 }
@@ -60,12 +58,9 @@ function loadContact(ctx: PageContext<State>): void {
 export default definePage<State>(CODE, {
   state: () => ({ contact: null }),
   chrome: loanChrome(),
-  init() {
-    change.reset();
-    load.reset();
-  },
+  init() {},
   enter(ctx) {
-    load.start(() => loadContact(ctx));
+    load.start(ctx, () => loadContact(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_CENTRE) });
@@ -79,8 +74,8 @@ export default definePage<State>(CODE, {
       };
       const fault = contactChangeFault(f);
       if (fault) return loanToast(fault);
-      change.run(() =>
-        xd.modifyContactInfo(
+      change.run(ctx, () =>
+        loanApi(ctx).modifyContactInfo(
           {
             name: textOf(c, 'name'),
             telephone: textOf(c, 'mobile'),
@@ -90,7 +85,7 @@ export default definePage<State>(CODE, {
             op_source: String(configuration.platform),
           },
           ctx.scope.guard((reply: ServerReply) => {
-            change.reset();
+            change.reset(ctx);
             iLoading(false);
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
             iAlert('修改资料成功！', 0);
@@ -99,10 +94,5 @@ export default definePage<State>(CODE, {
         ),
       );
     });
-  },
-  destroy() {
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    change.reset();
-    xd.destroy();
   },
 });

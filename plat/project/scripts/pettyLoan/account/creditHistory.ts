@@ -4,13 +4,11 @@ import { h } from '../../../../frame/dom';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, openLoanPage, pageLoad } from '../common/page';
+import { bindLoanHeader, loanChrome, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/creditHistory';
-const xd = xdFacade();
 const load = pageLoad();
 
 const LINES: readonly [label: string, field: string, to: string][] = [
@@ -40,18 +38,16 @@ function draw(root: ParentNode, r: Row | null, active: boolean): void {
 
 export default definePage(CODE, {
   chrome: loanChrome(),
-  init() {
-    load.reset();
-  },
+  init() {},
   enter(ctx) {
-    load.start(() => {
+    load.start(ctx, () => {
       draw(ctx.el, null, false);
-      xd.getCreaditHistory(
+      loanApi(ctx).getCreaditHistory(
         { user_id: textOf(getUserInfoInSession(), 'user_id') },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
           draw(ctx.el, firstRow(reply) ?? {}, true);
-          load.done();
+          load.done(ctx);
         }),
       );
     });
@@ -61,8 +57,5 @@ export default definePage(CODE, {
     ctx.delegate('.xd_ch_line[data-to]', function () {
       openLoanPage(CODE, this.getAttribute('data-to') ?? '');
     });
-  },
-  destroy() {
-    xd.destroy();
   },
 });

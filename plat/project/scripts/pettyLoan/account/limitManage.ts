@@ -3,16 +3,14 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { firstRow, isOk, textOf } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { fix2 } from '../../lingtao/decimal';
-import { LOAN_CENTRE, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, bindLoanHeader, loanChrome, openLoanPage, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/limitManage';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
-const xd = xdFacade();
 
 /** The four lines of the credit line. */
 export function limitLines(r: Readonly<Record<string, unknown>>): [string, string, string, string] {
@@ -34,7 +32,7 @@ function load(ctx: PageContext): void {
       ctx.scope.guard(() => load(ctx)),
     ),
   );
-  xd.getUserlimit(
+  loanApi(ctx).getUserlimit(
     { user_id: textOf(getUserInfoInSession(), 'user_id') },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -82,6 +80,5 @@ export default definePage(CODE, {
     if (adjust) adjust.hidden = false;
     const others = ctx.$('.xd_lm_more');
     if (others) others.hidden = true;
-    xd.destroy();
   },
 });

@@ -7,17 +7,17 @@ import { h } from '../../../../frame/dom';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { drawnDue, dueButtons } from '../common/dueSoon';
 import { formatNum } from '../common/formatNum';
 import { applyStatusText, line } from '../common/orders';
-import { bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/account/needRepayOrAdd';
-const xd = xdFacade();
-let rows: Row[] = [];
+interface State {
+  rows: Row[];
+}
 
 const params = (r: Row) => ({
   orderId: textOf(r, 'parent_order_id'),
@@ -26,19 +26,20 @@ const params = (r: Row) => ({
   contract_id: textOf(r, 'contract_id'),
 });
 
-export default definePage(CODE, {
+export default definePage<State>(CODE, {
+  state: () => ({ rows: [] }),
   chrome: loanChrome(),
   init() {},
   // the list is emptied when the page is left: every show loads it
   enter(ctx) {
     const user = getUserInfoInSession();
-    xd.getCreaditHistory(
+    loanApi(ctx).getCreaditHistory(
       { user_id: textOf(user, 'user_id'), query_flog: 'jjdq' },
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-        rows = rowsOf(reply).filter(drawnDue);
+        ctx.state.rows = rowsOf(reply).filter(drawnDue);
         ctx.$('.xd_due')?.replaceChildren(
-          ...rows.map((r, i) => {
+          ...ctx.state.rows.map((r, i) => {
             const b = dueButtons(r);
             const btn = (cls: string, on: boolean, text: string) =>
               h('a', { cls: 'xd_btn_s ' + cls + (on ? '' : ' off'), attrs: { role: 'button' }, text });
@@ -62,13 +63,13 @@ export default definePage(CODE, {
           }),
         );
         const empty = ctx.$('.xd_empty');
-        if (empty) empty.hidden = rows.length > 0;
+        if (empty) empty.hidden = ctx.state.rows.length > 0;
       }),
     );
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
-    const rowOf = (el: Element) => rows[Number(el.closest<HTMLElement>('.xd_contract')?.dataset.i)];
+    const rowOf = (el: Element) => ctx.state.rows[Number(el.closest<HTMLElement>('.xd_contract')?.dataset.i)];
     ctx.delegate('.xd_topup:not(.off)', function () {
       const r = rowOf(this);
       if (r) openLoanPage(CODE, 'pettyLoan/business/addPledge', params(r));
@@ -77,7 +78,7 @@ export default definePage(CODE, {
       function (this: Element) {
         const r = rowOf(this);
         if (!r) return;
-        xd.queryStockValue(
+        loanApi(ctx).queryStockValue(
           { user_id: textOf(getUserInfoInSession(), 'user_id') },
           ctx.scope.guard((reply: ServerReply) => {
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -99,6 +100,5 @@ export default definePage(CODE, {
     ctx.$('.xd_due')?.replaceChildren();
     const empty = ctx.$('.xd_empty');
     if (empty) empty.hidden = false;
-    xd.destroy();
   },
 });

@@ -3,18 +3,15 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows } from '../common/page';
+import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
-
-const xd = xdFacade();
 
 export default definePage('pettyLoan/account/newStockRecord', {
   chrome: loanChrome(),
   init(ctx) {
     clearRows(ctx.el, false);
-    xd.queryNewStockRecord(
+    loanApi(ctx).queryNewStockRecord(
       { user_id: textOf(getUserInfoInSession(), 'user_id') },
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -37,6 +34,5 @@ export default definePage('pettyLoan/account/newStockRecord', {
   },
   destroy(ctx) {
     clearRows(ctx.el, false);
-    xd.destroy();
   },
 });

@@ -8,7 +8,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { questionnairePage } from '../common/questionnairePage';
-import { openLoanPage } from '../common/page';
+import { openLoanPage, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/creditAssessment';
@@ -18,9 +18,9 @@ export default questionnairePage({
   subId: '35',
   chained: true,
   back: pageBack,
-  answered(ctx, reply, xd, done) {
+  answered(ctx, reply, done) {
     addDataToUserInfo('creditAnswer', firstRow(reply)?.score);
-    xd.setUserLimit(
+    loanApi(ctx).setUserLimit(
       { user_id: textOf(getUserInfoInSession(), 'user_id') },
       ctx.scope.guard((granted: ServerReply) => {
         done();

@@ -3,14 +3,12 @@ import { definePage } from '../../../../frame/page';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { fix2 } from '../common/borrow';
-import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage, pageLoad } from '../common/page';
+import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/creditResult';
-const xd = xdFacade();
 
 export const creditMessage = (setLimit: string | null): string[] =>
   setLimit === 'true' ? ['您的授信额度调整成功！'] : ['您的汀萝贷业务权限已开通！', '可进行申请借款操作。'];
@@ -22,7 +20,6 @@ const leave = (): void => openLoanPage(CODE, LOAN_HOME);
 export default definePage(CODE, {
   chrome: loanChrome(),
   init(ctx) {
-    load.reset();
     const msg = ctx.$('.xd_credit_msg');
     if (msg) {
       const lines = creditMessage(getSStorageInfo('setLimit'));
@@ -30,8 +27,8 @@ export default definePage(CODE, {
     }
   },
   enter(ctx) {
-    load.start(() =>
-      xd.getUserlimit(
+    load.start(ctx, () =>
+      loanApi(ctx).getUserlimit(
         { user_id: textOf(getUserInfoInSession(), 'user_id') },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) {
@@ -45,7 +42,7 @@ export default definePage(CODE, {
           const c = ctx.$('.xd_credit_coe');
           if (c) c.textContent = textOf(row, 'credit_coe');
           addDataToUserInfo('credit_money', money);
-          load.done();
+          load.done(ctx);
         }),
       ),
     );
@@ -57,6 +54,5 @@ export default definePage(CODE, {
   destroy() {
     // the adjustment ends with this page, whichever way it is left
     setSStorageInfo('setLimit', '');
-    xd.destroy();
   },
 });

@@ -1,38 +1,33 @@
 /**
  * The viewer of an agreement, a risk notice or the fee note: the given title
- * and text (broker markup, sanitised). Opened from the application, both
- * buttons reopen it; otherwise they go back.
+ * and text (broker markup, sanitised). Both buttons open the page named by
+ * `reopen` afresh (the application after its risk notice); without it they
+ * go back to the page that opened the viewer, as it stands.
  */
 import { configuration } from '../../../../configuration';
 import { pageBack } from '../../../../frame/appUtils';
 import { setMarkup } from '../../../../frame/markup';
-import { definePage } from '../../../../frame/page';
+import { definePage, type PageContext } from '../../../../frame/page';
 import { sanitizedHtml } from '../../../../frame/sanitize';
-import { getSStorageInfo } from '../../../../frame/storage';
 import { textOf } from '../../lingtao/reply';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { REOPEN } from '../common/notices';
 import { bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 
 const CODE = 'pettyLoan/apply/eleAgreement';
-const APPLY = 'pettyLoan/business/borrowApply';
 export const FEE_NOTE_TITLE = '交易费用说明';
-const xd = xdFacade();
 
 /** The text area's height: the document less the header and footer, and the bottom bar except on Android. */
 export const docHeight = (docH: number, plat: string): number => docH - 170 - (plat === '1' ? 0 : 50);
 
-// where the viewer was opened from, read at init (the history's previous page changes on the way)
-let from = '';
-
-function close(): void {
-  if (from === APPLY) openLoanPage(CODE, APPLY);
+function close(ctx: PageContext): void {
+  const reopen = textOf(ctx.param, REOPEN);
+  if (reopen) openLoanPage(CODE, reopen);
   else pageBack();
 }
 
 export default definePage(CODE, {
   chrome: loanChrome(),
   init(ctx) {
-    from = getSStorageInfo('_prePageCode') ?? '';
     const doc = ctx.$('.xd_doc');
     if (doc) {
       doc.style.height = Math.max(0, docHeight(document.documentElement.clientHeight, String(configuration.platform))) + 'px';
@@ -46,12 +41,11 @@ export default definePage(CODE, {
     if (foot) foot.hidden = title === FEE_NOTE_TITLE;
   },
   bindPageEvent(ctx) {
-    bindLoanHeader(ctx, { back: close });
-    ctx.on('.xd_doc_ok', close);
+    bindLoanHeader(ctx, { back: () => close(ctx) });
+    ctx.on('.xd_doc_ok', () => close(ctx));
   },
   destroy(ctx) {
     const foot = ctx.$('.xd_doc_foot');
     if (foot) foot.hidden = false;
-    xd.destroy();
   },
 });

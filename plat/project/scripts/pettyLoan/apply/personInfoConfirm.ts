@@ -7,14 +7,12 @@ import { setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { isEmail, isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, textOf } from '../../lingtao/reply';
-import { LOAN_HOME, bindLoanHeader, loanChrome, oneShot, openLoanPage } from '../common/page';
+import { LOAN_HOME, bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/personInfoConfirm';
 export const SMS_SECONDS = 180;
-const xd = xdFacade();
 const confirm = oneShot();
 
 export interface ContactForm {
@@ -78,8 +76,8 @@ function tick(ctx: PageContext<State>): void {
 }
 
 function send(ctx: PageContext<State>, form: ContactForm): void {
-  confirm.run(() =>
-    xd.confirmPersonInfo(
+  confirm.run(ctx, () =>
+    loanApi(ctx).confirmPersonInfo(
       {
         telephone: form.phone,
         email: form.email,
@@ -88,7 +86,7 @@ function send(ctx: PageContext<State>, form: ContactForm): void {
         phonevalidateCode: form.code,
       },
       ctx.scope.guard((reply: ServerReply) => {
-        confirm.reset();
+        confirm.reset(ctx);
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
         setSStorageInfo('setLimit', '');
         openLoanPage(CODE, 'pettyLoan/apply/riskDisclosure');
@@ -101,7 +99,6 @@ export default definePage<State>(CODE, {
   state: () => ({ record: null, left: 0, until: 0 }),
   chrome: loanChrome(),
   init(ctx) {
-    confirm.reset();
     ctx.state.record = getUserInfoInSession();
     const rec = ctx.state.record;
     smsButton(ctx);
@@ -132,7 +129,7 @@ export default definePage<State>(CODE, {
       if (ctx.state.left > 0) return;
       const phone = value(ctx, 'xd_phone');
       if (!isMobile(phone)) return iAlert('请正确的输入手机号码', -1);
-      xd.sendMobileMessage(
+      loanApi(ctx).sendMobileMessage(
         { phone, type: '1', opdate: '' },
         ctx.scope.guard((reply: ServerReply) => {
           if (isOk(reply)) return startCountDown(ctx);
@@ -142,7 +139,7 @@ export default definePage<State>(CODE, {
       );
     });
     ctx.on('.xd_confirm', () => {
-      if (confirm.busy) return;
+      if (confirm.busy(ctx)) return;
       const form: ContactForm = {
         phone: value(ctx, 'xd_phone'),
         email: value(ctx, 'xd_email'),
@@ -162,10 +159,5 @@ export default definePage<State>(CODE, {
   },
   enter(ctx) {
     if (ctx.state.until) tick(ctx);
-  },
-  destroy() {
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    confirm.reset();
-    xd.destroy();
   },
 });

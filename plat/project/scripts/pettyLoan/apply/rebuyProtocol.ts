@@ -5,21 +5,18 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { sanitizedHtml } from '../../../../frame/sanitize';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, pageLoad } from '../common/page';
-
-const xd = xdFacade();
+import { bindLoanHeader, loanChrome, pageLoad, loanApi } from '../common/page';
 const loaded = pageLoad();
 
 function load(ctx: PageContext): void {
-  xd.getProtocol(
+  loanApi(ctx).getProtocol(
     { type_ename: 'zyzz' },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
       const doc = ctx.$('.xd_doc');
       if (doc) setMarkup(doc, sanitizedHtml(textOf(firstRow(reply), 'content_txt')));
-      loaded.done();
+      loaded.done(ctx);
     }),
     true,
     false,
@@ -35,17 +32,12 @@ function load(ctx: PageContext): void {
 
 export default definePage('pettyLoan/apply/rebuyProtocol', {
   chrome: loanChrome(),
-  init() {
-    loaded.reset();
-  },
+  init() {},
   enter(ctx) {
-    loaded.start(() => load(ctx));
+    loaded.start(ctx, () => load(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
     ctx.on('.xd_doc_ok', pageBack);
-  },
-  destroy() {
-    xd.destroy();
   },
 });

@@ -10,7 +10,7 @@ export default questionnairePage({
   code: CODE,
   subId: '34',
   cancel: () => openLoanPage(CODE, LOAN_HOME),
-  answered(_ctx, reply, _xd, done) {
+  answered(_ctx, reply, done) {
     done();
     addDataToUserInfo({ risk_level: firstRow(reply)?.define, valid_flag: 1 });
     openLoanPage(CODE, 'pettyLoan/apply/riskResult');

@@ -8,19 +8,27 @@ import { clearSStorage, getSStorageJSON, setSStorageInfo } from '../../../../fra
 import { h } from '../../../../frame/dom';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/riskDisclosure';
 const OPENED_KEY = 'protocolbtn';
-const xd = xdFacade();
 const sign = oneShot();
 
-// the rows of the last 610003 reply: the viewer's trips back re-run init on the same list
-let rows: Row[] = [];
-let record: LoanUserInfo | null = null;
+// the 610003 row of each drawn agreement: the viewer's trips back re-run init
+// (a fresh state) on the same drawn list, so the rows live as long as it does
+const rowOfItem = new WeakMap<Element, Row>();
+const rowsOfList = (ctx: Ctx): Row[] =>
+  ctx.$$('.xd_protocol').flatMap((li): Row[] => {
+    const r = rowOfItem.get(li);
+    return r ? [r] : [];
+  });
+
+interface State {
+  record: LoanUserInfo | null;
+}
+type Ctx = PageContext<State>;
 
 /** The agreement names opened so far, each once. */
 export function openedNames(): string[] {
@@ -37,45 +45,47 @@ export function markOpened(name: string): string[] {
 
 export const versionsText = (list: readonly Row[]): string => list.map((r) => textOf(r, 'version')).join(',');
 
-const tick = (ctx: PageContext) => ctx.$('.xd_tick');
-const ticked = (ctx: PageContext) => tick(ctx)?.classList.contains('on') === true;
+const tick = (ctx: Ctx) => ctx.$('.xd_tick');
+const ticked = (ctx: Ctx) => tick(ctx)?.classList.contains('on') === true;
 
-function tickState(ctx: PageContext): void {
+function tickState(ctx: Ctx): void {
   const t = tick(ctx);
-  const all = rows.length > 0 && openedNames().length >= rows.length;
+  const count = rowsOfList(ctx).length;
+  const all = count > 0 && openedNames().length >= count;
   t?.classList.toggle('disabled', !all);
   if (!all) setTicked(ctx, false);
 }
 
-function setTicked(ctx: PageContext, on: boolean): void {
+function setTicked(ctx: Ctx, on: boolean): void {
   const t = tick(ctx);
   t?.classList.toggle('on', on);
   t?.setAttribute('aria-checked', String(on));
   ctx.$('.xd_sign')?.classList.toggle('off', !on);
 }
 
-function drawList(ctx: PageContext): void {
-  ctx
-    .$('.xd_protocols')
-    ?.replaceChildren(
-      ...rows.map((r) => h('li', { cls: 'xd_protocol', attrs: { role: 'button' }, text: '《' + textOf(r, 'type_name') + '》' })),
-    );
+function drawList(ctx: Ctx, rows: readonly Row[]): void {
+  ctx.$('.xd_protocols')?.replaceChildren(
+    ...rows.map((r) => {
+      const li = h('li', { cls: 'xd_protocol', attrs: { role: 'button' }, text: '《' + textOf(r, 'type_name') + '》' });
+      rowOfItem.set(li, r);
+      return li;
+    }),
+  );
 }
 
-export default definePage(CODE, {
+export default definePage<State>(CODE, {
+  state: () => ({ record: null }),
   chrome: loanChrome(),
   init(ctx) {
-    sign.reset();
-    record = getUserInfoInSession();
+    const record = (ctx.state.record = getUserInfoInSession());
     setTicked(ctx, false);
     tick(ctx)?.classList.add('disabled');
     if (ctx.$$('.xd_protocol').length === 0) {
-      xd.getProtocol(
+      loanApi(ctx).getProtocol(
         { type_ename: textOf(record, 'protocolStr') },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-          rows = rowsOf(reply);
-          drawList(ctx);
+          drawList(ctx, rowsOf(reply));
           tickState(ctx);
         }),
       );
@@ -89,7 +99,7 @@ export default definePage(CODE, {
       },
     });
     ctx.delegate('.xd_protocol', function () {
-      const row = rows.find((r) => '《' + textOf(r, 'type_name') + '》' === this.textContent);
+      const row = rowOfItem.get(this);
       if (!row) return;
       markOpened(textOf(row, 'type_name'));
       tickState(ctx);
@@ -101,18 +111,19 @@ export default definePage(CODE, {
     });
     ctx.on('.xd_sign', () => {
       if (!ticked(ctx)) return;
+      const record = ctx.state.record;
       const protocolStr = textOf(record, 'protocolStr');
-      sign.run(() =>
-        xd.signMultiProtocol(
+      sign.run(ctx, () =>
+        loanApi(ctx).signMultiProtocol(
           {
             user_id: textOf(record, 'user_id'),
-            versionStr: versionsText(rows),
+            versionStr: versionsText(rowsOfList(ctx)),
             type_enameStr: protocolStr,
             phonevalidateCode: '',
             phone: '',
           },
           ctx.scope.guard((reply: ServerReply) => {
-            sign.reset();
+            sign.reset(ctx);
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
             const row = firstRow(reply);
             addDataToUserInfo({ signargument: protocolStr, szzzIsOpen: row?.szzz, shzzIsOpen: row?.shzz });
@@ -125,6 +136,5 @@ export default definePage(CODE, {
   },
   destroy(ctx) {
     setTicked(ctx, false);
-    xd.destroy();
   },
 });

@@ -7,12 +7,10 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { textOf } from '../../lingtao/reply';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 import { XD_KEY, firstLand, getUserInfoInSession, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/riskResult';
-const xd = xdFacade();
 
 export const acceptedRisk = (level: unknown): boolean => level === '相对积极型' || level === '积极型';
 
@@ -25,12 +23,15 @@ export function acceptTarget(land: string, param: Readonly<Record<string, unknow
   return land === 'false' && given('code') && given('name') ? 'apply' : 'credit';
 }
 
-let record: LoanUserInfo | null = null;
+interface State {
+  record: LoanUserInfo | null;
+}
 
-export default definePage(CODE, {
+export default definePage<State>(CODE, {
+  state: () => ({ record: null }),
   chrome: loanChrome(),
   init(ctx) {
-    record = getUserInfoInSession();
+    ctx.state.record = getUserInfoInSession();
     const body = ctx.$('.xd_body');
     if (body) {
       body.style.height = Math.max(0, document.documentElement.clientHeight - 41) + 'px';
@@ -39,9 +40,9 @@ export default definePage(CODE, {
     const title = textOf(ctx.param, 'title');
     const head = ctx.$('.xd_title');
     if (head) head.textContent = title || '业务开通';
-    const level = record?.risk_level;
+    const level = ctx.state.record?.risk_level;
     const shown = ctx.$('.xd_risk_level');
-    if (shown) shown.textContent = textOf(record, 'risk_level');
+    if (shown) shown.textContent = textOf(ctx.state.record, 'risk_level');
     const ok = acceptedRisk(level);
     const ask = ctx.$('.xd_mismatch');
     if (ask) ask.hidden = ok;
@@ -51,8 +52,8 @@ export default definePage(CODE, {
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
     ctx.on('.xd_main', () => {
-      if (!acceptedRisk(record?.risk_level)) return openLoanPage(CODE, 'pettyLoan/apply/riskAssessment');
-      openLoanPage(CODE, zeroCredit(record?.credit_money) ? 'pettyLoan/apply/creditAssessment' : 'pettyLoan/apply/creditResult');
+      if (!acceptedRisk(ctx.state.record?.risk_level)) return openLoanPage(CODE, 'pettyLoan/apply/riskAssessment');
+      openLoanPage(CODE, zeroCredit(ctx.state.record?.credit_money) ? 'pettyLoan/apply/creditAssessment' : 'pettyLoan/apply/creditResult');
     });
     ctx.on('.xd_yes', () => {
       if (acceptTarget(firstLand(), ctx.param) === 'apply') {
@@ -68,6 +69,5 @@ export default definePage(CODE, {
     if (ask) ask.hidden = true;
     const main = ctx.$('.xd_main');
     if (main) main.textContent = '下一步';
-    xd.destroy();
   },
 });

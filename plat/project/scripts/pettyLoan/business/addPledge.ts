@@ -8,16 +8,14 @@ import { h } from '../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { fix2, round2 } from '../../lingtao/decimal';
 import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
 import { modeCode } from '../common/utils';
 
 const CODE = 'pettyLoan/business/addPledge';
-const xd = xdFacade();
 const submit = oneShot();
 const load = pageLoad();
 
@@ -162,19 +160,16 @@ const valueOf = (card: HTMLElement): number => numberOrZero(card.querySelector<H
 export default definePage<State>(CODE, {
   state: () => ({ stocks: [], lines: new Map(), nowPrice: undefined, laveMoney: undefined }),
   chrome: loanChrome(),
-  init() {
-    submit.reset();
-    load.reset();
-  },
+  init() {},
   enter(ctx) {
-    load.start(() => {
+    load.start(ctx, () => {
       resetView(ctx);
       const orderId = textOf(ctx.param, 'orderId');
       const contractId = textOf(ctx.param, 'contract_id');
-      loadOrder(xd, ctx, orderId, (order) => {
+      loadOrder(ctx, orderId, (order) => {
         const c = (contractsOf(order) ?? []).find((x) => textOf(x, 'contract_id') === contractId);
         if (c) {
-          xd.queryaddPledgeStock(
+          loanApi(ctx).queryaddPledgeStock(
             {
               exchange_type: textOf(c, 'exchange_type'),
               stock_code: textOf(c, 'stock_code'),
@@ -186,7 +181,7 @@ export default definePage<State>(CODE, {
               if (!isOk(stocks)) return iAlert(errorInfo(stocks), -1);
               ctx.state.stocks = rowsOf(stocks);
               drawStocks(ctx);
-              load.done();
+              load.done(ctx);
             }),
           );
           ctx.state.nowPrice = c.now_price;
@@ -194,7 +189,7 @@ export default definePage<State>(CODE, {
           setText(ctx.el, '.xd_a_ratio', '此合约的履约保障比例：' + percent(c.warn_line));
           setText(ctx.el, '.xd_a_after', '补充后履约保障比：' + percent(c.price_ratio));
         } else iLoading(false);
-        xd.queryaddPledge1(
+        loanApi(ctx).queryaddPledge1(
           { type: 'save', supplementaryInfo: supplementaryInfo(orderId, contractId, order) },
           ctx.scope.guard((saved: ServerReply) => {
             if (!isOk(saved)) iAlert(errorInfo(saved), -1);
@@ -225,18 +220,18 @@ export default definePage<State>(CODE, {
     ctx.on('.xd_a_ok', () => {
       const lines = [...ctx.state.lines.values()];
       if (!lines.length) return iAlert('您还没有质押股票', -1);
-      submit.run(() =>
-        xd.queryaddPledge3(
+      submit.run(ctx, () =>
+        loanApi(ctx).queryaddPledge3(
           { type: 'save', suppleOrderInfo: suppleOrderInfo(lines) },
           ctx.scope.guard((first: ServerReply) => {
             if (!isOk(first)) {
-              submit.reset();
+              submit.reset(ctx);
               return iAlert(errorInfo(first), -1);
             }
-            xd.queryaddPledge2(
+            loanApi(ctx).queryaddPledge2(
               {},
               ctx.scope.guard((second: ServerReply) => {
-                submit.reset();
+                submit.reset(ctx);
                 if (!isOk(second)) return iAlert(errorInfo(second), -1);
                 iMsg(0, '补充质押成功');
                 openLoanPage(CODE, 'pettyLoan/business/repayList');
@@ -246,10 +241,5 @@ export default definePage<State>(CODE, {
         ),
       );
     });
-  },
-  destroy() {
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    submit.reset();
-    xd.destroy();
   },
 });

@@ -10,7 +10,6 @@ import { h } from '../../../../frame/dom';
 import { getSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import {
   FEE_FIELDS,
@@ -36,14 +35,13 @@ import {
 } from '../common/borrow';
 import { formatNum } from '../common/formatNum';
 import { percent2 } from '../../lingtao/decimal';
-import { FEE_NOTE, riskNotice } from '../common/notices';
-import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
+import { FEE_NOTE, REOPEN, riskNotice } from '../common/notices';
+import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowApply';
 const VIEWER = 'pettyLoan/apply/eleAgreement';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
-const xd = xdFacade();
 const save = oneShot();
 const load = pageLoad();
 
@@ -145,7 +143,7 @@ function reloadOnTimeOut(ctx: Ctx, again: () => void): () => void {
 }
 
 function loadLimits(ctx: Ctx): void {
-  xd.queryServerData(
+  loanApi(ctx).queryServerData(
     { tag_type: ctx.state.mode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return loadFailed(reply);
@@ -158,7 +156,7 @@ function loadLimits(ctx: Ctx): void {
 
 function loadPositions(ctx: Ctx): void {
   const r = ctx.state.record;
-  xd.queryPositionList(
+  loanApi(ctx).queryPositionList(
     {
       entrust_way: textOf(r, 'entrust_way'),
       branch_no: textOf(r, 'branch_no'),
@@ -179,7 +177,7 @@ function loadPositions(ctx: Ctx): void {
 }
 
 function loadTerms(ctx: Ctx): void {
-  xd.queryCreditTimeList(
+  loanApi(ctx).queryCreditTimeList(
     { tag_type: ctx.state.mode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return loadFailed(reply);
@@ -200,7 +198,7 @@ function loadTerms(ctx: Ctx): void {
 }
 
 function loadCredit(ctx: Ctx): void {
-  xd.getUserlimit(
+  loanApi(ctx).getUserlimit(
     { user_id: textOf(ctx.state.record, 'user_id'), cash_type: ctx.state.mode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return loadFailed(reply);
@@ -218,7 +216,7 @@ function loadCredit(ctx: Ctx): void {
 }
 
 function loadFees(ctx: Ctx): void {
-  xd.queryBrokeageFee(
+  loanApi(ctx).queryBrokeageFee(
     {},
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return loadFailed(reply);
@@ -227,7 +225,7 @@ function loadFees(ctx: Ctx): void {
       for (const f of FEE_FIELDS) fees[f] = numberOrZero(row[f]);
       ctx.state.fees = fees;
       for (const el of ctx.$$('.xd_card')) el.classList.remove('inactive');
-      load.done();
+      load.done(ctx);
     }),
   );
 }
@@ -310,23 +308,23 @@ function submit(ctx: Ctx): void {
   if (fault) return loanToast(fault);
   const amount = s.amount ?? 0;
   const order = buildOrder(s.mode, amount, s.term!, selection);
-  save.run(() => {
+  save.run(ctx, () => {
     if (isLargeOrder(s.limits, amount)) {
-      xd.saveBigOrReadOrder(
+      loanApi(ctx).saveBigOrReadOrder(
         { tag_type: s.mode, borrow_amount: order.loan_money, days: order.loan_day },
         ctx.scope.guard((reply: ServerReply) => {
-          save.reset();
+          save.reset(ctx);
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
           iAlert(errorInfo(reply), 0, () => openLoanPage(CODE, CODE));
         }),
       );
       return;
     }
-    xd.saveOrReadOrder(
+    loanApi(ctx).saveOrReadOrder(
       'save',
       JSON.stringify(order),
       ctx.scope.guard((reply: ServerReply) => {
-        save.reset();
+        save.reset(ctx);
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
         openLoanPage(CODE, 'pettyLoan/business/borrowConfirm', { ...order });
       }),
@@ -338,18 +336,16 @@ export default definePage<State>(CODE, {
   state: fresh,
   chrome: loanChrome(),
   init(ctx) {
-    save.reset();
-    load.reset();
     setText(ctx, '.xd_purpose', modeName());
     // the mode's risk notice first; the viewer reopens this page, which then loads
     if (getSStorageInfo('_prePageCode') !== VIEWER) {
       ctx.state.toNotice = true;
-      openLoanPage(CODE, VIEWER, riskNotice(modeCode()));
+      openLoanPage(CODE, VIEWER, { ...riskNotice(modeCode()), [REOPEN]: CODE });
     }
   },
   enter(ctx) {
     if (ctx.state.toNotice) return;
-    load.start(() => {
+    load.start(ctx, () => {
       // a chain cut short by leaving starts again from a clean form
       Object.assign(ctx.state, fresh(), { mode: modeCode(), record: getUserInfoInSession() });
       resetForm(ctx);
@@ -409,10 +405,5 @@ export default definePage<State>(CODE, {
       'focusout',
     );
     ctx.on('.xd_apply_ok', () => submit(ctx));
-  },
-  destroy() {
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    save.reset();
-    xd.destroy();
   },
 });

@@ -7,17 +7,15 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { fix2 } from '../../lingtao/decimal';
-import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowConfirm';
 const DATE_PLACEHOLDER = '2014-05-14';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
-const xd = xdFacade();
 const load = pageLoad();
 
 interface State {
@@ -69,7 +67,7 @@ function loadDate(ctx: PageContext<State>): void {
       ctx.scope.guard(() => loadDate(ctx)),
     ),
   );
-  xd.queryBorrowDate(
+  loanApi(ctx).queryBorrowDate(
     { days: '0' },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -78,7 +76,7 @@ function loadDate(ctx: PageContext<State>): void {
       }
       const date = textOf(firstRow(reply), 'trade_date');
       for (const td of ctx.$$('.xd_c_date')) td.textContent = date;
-      load.done();
+      load.done(ctx);
     }),
     true,
     true,
@@ -97,14 +95,13 @@ export default definePage<State>(CODE, {
   state: () => ({ order: {} }),
   chrome: loanChrome(),
   init(ctx) {
-    load.reset();
     ctx.state.order = { ...ctx.param };
     ctx.$('.xd_c_stocks tbody')?.replaceChildren();
   },
   enter(ctx) {
     const o = ctx.state.order;
-    load.start(() =>
-      xd.queryOrderInterest(
+    load.start(ctx, () =>
+      loanApi(ctx).queryOrderInterest(
         {
           days: textOf(o, 'loan_day'),
           borrow_account: textOf(o, 'loan_money'),
@@ -136,6 +133,5 @@ export default definePage<State>(CODE, {
   },
   destroy(ctx) {
     setTick(ctx, false);
-    xd.destroy();
   },
 });

@@ -11,10 +11,9 @@ import { iConfirm, iLoading, iMsg } from '../../../../plugins/layer/scripts/laye
 import { getIpMac } from '../../common/globalFunc/server';
 import { getTradeUserInfo } from '../../common/globalFunc/loginState';
 import type { TradeUserInfo } from '../../common/tradeSession';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import type { ServerReply } from '../../lingtao/api';
-import { LOAN_CENTRE, alertReply, loanChrome, openLoanPage, pageLoad } from '../common/page';
+import { LOAN_CENTRE, alertReply, loanChrome, openLoanPage, pageLoad, loanApi } from '../common/page';
 import {
   XD_KEY,
   addDataToUserInfo,
@@ -39,8 +38,6 @@ const home = {
   tradeUser: null as TradeUserInfo | null,
   loanUser: null as LoanUserInfo | null,
 };
-
-const xd = xdFacade();
 const load = pageLoad();
 const platform = (): string => String(configuration.platform);
 
@@ -63,7 +60,7 @@ function retryOnTimeOut(ctx: PageContext, again: () => void): () => void {
 }
 
 function sendCreditLine(ctx: PageContext, userId: string): void {
-  xd.getUserlimit(
+  loanApi(ctx).getUserlimit(
     { user_id: userId },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(reply);
@@ -71,7 +68,7 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
       home.answered = true;
       home.lastError = '';
       home.loanUser = getUserInfoInSession();
-      load.done();
+      load.done(ctx);
     }),
     true,
     true,
@@ -85,7 +82,7 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
 
 function sendLogin(ctx: PageContext): void {
   const custCode = textOf(home.tradeUser, 'cust_code');
-  xd.loginIn(
+  loanApi(ctx).loginIn(
     // the loan server takes the trading password as typed at the login; it is never logged or stored
     { login_id: custCode, password: keptTradePassword() ?? '', op_source: '2', ip: deviceIp() },
     ctx.scope.guard((reply: ServerReply) => {
@@ -123,10 +120,9 @@ export default definePage(CODE, {
       list.style.overflowY = 'auto';
     }
     home.tradeUser = getTradeUserInfo();
-    load.reset();
   },
   enter(ctx) {
-    load.start(() => startLogin(ctx));
+    load.start(ctx, () => startLogin(ctx));
   },
   bindPageEvent(ctx) {
     ctx.on('.xd_header .xd_center', () => whenReady(() => openLoanPage(CODE, LOAN_CENTRE)));
@@ -139,8 +135,5 @@ export default definePage(CODE, {
         openLoanPage(CODE, 'pettyLoan/business/productIndex', { modeCode: code, modeName: name });
       });
     });
-  },
-  destroy() {
-    xd.destroy();
   },
 });

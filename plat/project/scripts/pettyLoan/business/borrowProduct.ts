@@ -2,12 +2,9 @@
 import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { h } from '../../../../frame/dom';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { textOf, type Row } from '../../lingtao/reply';
 import { bindLoanHeader, loanChrome } from '../common/page';
 import { percent2 } from '../../lingtao/decimal';
-
-const xd = xdFacade();
 
 /** A yearly rate as a percentage with two decimals (0.085 → "8.50"); "--" when it is no number. */
 export function ratePercent(v: unknown): string {
@@ -27,8 +24,5 @@ export default definePage('pettyLoan/business/borrowProduct', {
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
     ctx.on('.xd_back_btn', pageBack);
-  },
-  destroy() {
-    xd.destroy();
   },
 });

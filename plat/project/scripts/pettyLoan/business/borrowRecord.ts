@@ -3,16 +3,14 @@ import { h } from '../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { bindPeriods, contractHead, contractsOf, drawPeriods, inactiveOrderStatus, line, ordersOf, type LoanOrder } from '../common/orders';
-import { LOAN_CENTRE, bindLoanHeader, loanChrome, oneShot, openLoanPage } from '../common/page';
+import { LOAN_CENTRE, bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowRecord';
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 export const RECORD_STATUSES = '1,2,3,4,5,6,8,9,11,12,13,14,15';
-const xd = xdFacade();
 const cancel = oneShot();
 
 interface State {
@@ -34,7 +32,7 @@ function load(ctx: Ctx, day: string): void {
       ctx.scope.guard(() => load(ctx, day)),
     ),
   );
-  xd.queryLoanInfo(
+  loanApi(ctx).queryLoanInfo(
     { page: '1', size: '1000', user_id: textOf(getUserInfoInSession(), 'user_id'), order_status: RECORD_STATUSES, day },
     ctx.scope.latest('records', (reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -96,7 +94,6 @@ export default definePage<State>(CODE, {
   state: () => ({ orders: [], periods: null }),
   chrome: loanChrome(),
   init(ctx) {
-    cancel.reset();
     drawPeriods(ctx.$('.xd_period'));
   },
   bindPageEvent(ctx) {
@@ -109,11 +106,11 @@ export default definePage<State>(CODE, {
       iConfirm(
         '是否撤销此订单？',
         ctx.scope.guard(() =>
-          cancel.run(() =>
-            xd.cancelOrder(
+          cancel.run(ctx, () =>
+            loanApi(ctx).cancelOrder(
               { order_id: textOf(o, 'order_id'), sub_ids: sub },
               ctx.scope.guard((reply: ServerReply) => {
-                cancel.reset();
+                cancel.reset(ctx);
                 if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
                 iAlert('订单撤销成功', 0);
                 load(ctx, ctx.state.periods?.day() ?? '0');
@@ -132,8 +129,5 @@ export default definePage<State>(CODE, {
     ctx.$('.xd_orders')?.replaceChildren();
     const empty = ctx.$('.xd_empty');
     if (empty) empty.hidden = true;
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    cancel.reset();
-    xd.destroy();
   },
 });

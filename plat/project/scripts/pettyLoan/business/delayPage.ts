@@ -11,15 +11,13 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { encryptWithKey, rsaKeyOf } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { extensionTerms, extensionTermText as termText, loosePercent } from '../common/dueSoon';
 import { formatNum } from '../common/formatNum';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
 
 const CODE = 'pettyLoan/business/delayPage';
-const xd = xdFacade();
 const delay = oneShot();
 const load = pageLoad();
 
@@ -41,17 +39,17 @@ const showList = (ctx: Ctx, on: boolean) => {
 
 function send(ctx: Ctx): void {
   const t = ctx.state.term!;
-  delay.run(() =>
-    xd.getRsaKey(
+  delay.run(ctx, () =>
+    loanApi(ctx).getRsaKey(
       { op_source: String(configuration.platform) },
       ctx.scope.guard((keyReply: ServerReply) => {
         const cipher = isOk(keyReply) ? encryptWithKey(rsaKeyOf(firstRow(keyReply)), keptTradePassword() ?? '') : null;
         if (!cipher) {
-          delay.reset();
+          delay.reset(ctx);
           iLoading(false);
           return iAlert(KEY_FETCH_FAIL_TEXT, -1);
         }
-        xd.delayRepay(
+        loanApi(ctx).delayRepay(
           {
             pwd: cipher,
             order_id: textOf(ctx.param, 'orderId'),
@@ -60,7 +58,7 @@ function send(ctx: Ctx): void {
             delay_rate: textOf(t, 'repay_rate'),
           },
           ctx.scope.guard((reply: ServerReply) => {
-            delay.reset();
+            delay.reset(ctx);
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
             iAlert('延期申请成功', 0, () => openLoanPage(CODE, 'pettyLoan/business/repayList'));
           }),
@@ -72,7 +70,7 @@ function send(ctx: Ctx): void {
 }
 
 function loadOrder(ctx: Ctx): void {
-  xd.queryLoanInfo(
+  loanApi(ctx).queryLoanInfo(
     { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: textOf(ctx.param, 'orderId') },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -87,7 +85,7 @@ function loadOrder(ctx: Ctx): void {
       setText(ctx, '.xd_r_rate', loosePercent(o.interest_rate));
       setText(ctx, '.xd_r_interest', formatNum(o.interest) + '元');
       setText(ctx, '.xd_r_back', textOf(o, 'back_date'));
-      xd.queryCreditTimeList(
+      loanApi(ctx).queryCreditTimeList(
         {},
         ctx.scope.guard((terms: ServerReply) => {
           if (!isOk(terms)) return iAlert(errorInfo(terms), -1);
@@ -99,7 +97,7 @@ function loadOrder(ctx: Ctx): void {
                 h('li', { cls: 'xd_term_item', data: { i: String(i) }, attrs: { role: 'button' }, text: termText(t) }),
               ),
             );
-          load.done();
+          load.done(ctx);
         }),
       );
     }),
@@ -110,12 +108,9 @@ function loadOrder(ctx: Ctx): void {
 export default definePage<State>(CODE, {
   state: () => ({ order: {}, terms: [], term: null }),
   chrome: loanChrome(),
-  init() {
-    delay.reset();
-    load.reset();
-  },
+  init() {},
   enter(ctx) {
-    load.start(() => loadOrder(ctx));
+    load.start(ctx, () => loadOrder(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
@@ -133,7 +128,7 @@ export default definePage<State>(CODE, {
       const box = ctx.$<HTMLInputElement>('.xd_term_box');
       if (box) box.value = termText(t);
       showList(ctx, false);
-      xd.queryBorrowDate(
+      loanApi(ctx).queryBorrowDate(
         { days: textOf(t, 'days'), date: textOf(ctx.state.order, 'back_date') },
         ctx.scope.latest('date', (reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -149,8 +144,5 @@ export default definePage<State>(CODE, {
   destroy(ctx) {
     const box = ctx.$<HTMLInputElement>('.xd_term_box');
     if (box) box.value = '';
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    delay.reset();
-    xd.destroy();
   },
 });

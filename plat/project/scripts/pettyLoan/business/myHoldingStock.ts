@@ -3,18 +3,15 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows } from '../common/page';
-
-const xd = xdFacade();
+import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows, loanApi } from '../common/page';
 
 export default definePage('pettyLoan/business/myHoldingStock', {
   chrome: loanChrome(),
   init(ctx) {
     clearRows(ctx.el, false);
-    xd.queryHoldingStock(
+    loanApi(ctx).queryHoldingStock(
       {},
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -36,6 +33,5 @@ export default definePage('pettyLoan/business/myHoldingStock', {
   },
   destroy(ctx) {
     clearRows(ctx.el, false);
-    xd.destroy();
   },
 });

@@ -3,14 +3,12 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
-import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad } from '../common/page';
+import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad, loanApi } from '../common/page';
 import { round2 } from '../../lingtao/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
-const xd = xdFacade();
 const order = oneShot();
 const load = pageLoad();
 
@@ -38,7 +36,7 @@ function set(ctx: Ctx, step: Step, text?: string): void {
 function loadQuota(ctx: Ctx): void {
   const issue = ctx.$('.xd_ns_issue');
   if (issue) issue.hidden = true;
-  xd.getNewStockNumber(
+  loanApi(ctx).getNewStockNumber(
     {
       entrustPrice: textOf(ctx.param, 'lastPrice'),
       stockCode: textOf(ctx.param, 'stockCode'),
@@ -64,7 +62,7 @@ function loadQuota(ctx: Ctx): void {
       if (box) box.value = '0';
       ctx.state.q = 0;
       if (issue) issue.hidden = false;
-      load.done();
+      load.done(ctx);
     }),
   );
 }
@@ -72,12 +70,9 @@ function loadQuota(ctx: Ctx): void {
 export default definePage<State>(CODE, {
   state: () => ({ quota: null, q: 0 }),
   chrome: loanChrome(),
-  init() {
-    order.reset();
-    load.reset();
-  },
+  init() {},
   enter(ctx) {
-    load.start(() => loadQuota(ctx));
+    load.start(ctx, () => loadQuota(ctx));
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
@@ -95,8 +90,8 @@ export default definePage<State>(CODE, {
     ctx.on('.xd_ns_ok', () => {
       const r = ctx.state.quota;
       if (!r || !ctx.state.q) return loanToast('申购数量不能为0');
-      order.run(() =>
-        xd.buyNewStock(
+      order.run(ctx, () =>
+        loanApi(ctx).buyNewStock(
           {
             stockCode: textOf(r, 'stock_code'),
             stock_name: textOf(r, 'stock_name'),
@@ -105,7 +100,7 @@ export default definePage<State>(CODE, {
             entrustBs: '1',
           },
           ctx.scope.guard((reply: ServerReply) => {
-            order.reset();
+            order.reset(ctx);
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
             loanToast('新股申购申请提交成功');
             pageBack();
@@ -113,10 +108,5 @@ export default definePage<State>(CODE, {
         ),
       );
     });
-  },
-  destroy() {
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    order.reset();
-    xd.destroy();
   },
 });

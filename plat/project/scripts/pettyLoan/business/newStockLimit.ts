@@ -3,17 +3,14 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows } from '../common/page';
-
-const xd = xdFacade();
+import { bindLoanHeader, clearRows, fixed2, loanChrome, showRows, loanApi } from '../common/page';
 
 export default definePage('pettyLoan/business/newStockLimit', {
   chrome: loanChrome(),
   init(ctx) {
     clearRows(ctx.el, false);
-    xd.confirmNewStock(
+    loanApi(ctx).confirmNewStock(
       { exchange_type: '' },
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply)) {
@@ -37,6 +34,5 @@ export default definePage('pettyLoan/business/newStockLimit', {
   },
   destroy(ctx) {
     clearRows(ctx.el, false);
-    xd.destroy();
   },
 });

@@ -12,9 +12,8 @@ import { loadedLazy, withLazy } from '../../common/lazyModules';
 import { encryptWithKey, rsaKeyOf, type RsaKey } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, loanApi } from '../common/page';
 import { XD_KEY, getUserInfoInSession, keptTradePassword, modeName } from '../common/utils';
 import { pageBack } from '../../../../frame/appUtils';
 
@@ -22,13 +21,15 @@ const CODE = 'pettyLoan/business/payByPwd';
 export const MAX_DIGITS = 12;
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const ORDER_NO_KEY = XD_KEY.orderNo;
-const xd = xdFacade();
 const pay = oneShot();
 
-// the typed digits: in this module's memory only, never in storage or the DOM
-let digits = '';
-// the loan server's key of this visit; null until 600001 has answered with both halves
-let key: RsaKey | null = null;
+interface State {
+  // the typed digits: in the page's memory only, never in storage or the DOM
+  digits: string;
+  // the loan server's key of this visit; null until 600001 has answered with both halves
+  key: RsaKey | null;
+}
+type Ctx = PageContext<State>;
 
 /** A key of the pad on the typed digits: a digit while fewer than 12, "del" removes the last. */
 export function padKey(typed: string, k: string): { typed: string; refused?: string } {
@@ -38,20 +39,24 @@ export function padKey(typed: string, k: string): { typed: string; refused?: str
   return { typed: typed + k };
 }
 
-function drawMask(ctx: PageContext): void {
+function drawMask(ctx: Ctx): void {
   const box = ctx.$('.xd_pwd_box');
   const em = box?.querySelector('em');
   if (!box || !em) return;
-  em.textContent = digits ? '*'.repeat(digits.length) : box.classList.contains('active') ? '' : (box.getAttribute('data-role') ?? '');
+  em.textContent = ctx.state.digits
+    ? '*'.repeat(ctx.state.digits.length)
+    : box.classList.contains('active')
+      ? ''
+      : (box.getAttribute('data-role') ?? '');
 }
 
-function closePad(ctx: PageContext): void {
+function closePad(ctx: Ctx): void {
   loadedLazy('keyTelPanel')?.closeKeyPanel();
   ctx.$('.xd_pwd_box')?.classList.remove('active');
   drawMask(ctx);
 }
 
-function loadKey(ctx: PageContext): void {
+function loadKey(ctx: Ctx): void {
   const again = ctx.scope.guard(() =>
     iAlert(
       RELOAD_TEXT,
@@ -59,14 +64,14 @@ function loadKey(ctx: PageContext): void {
       ctx.scope.guard(() => loadKey(ctx)),
     ),
   );
-  xd.getRsaKey(
+  loanApi(ctx).getRsaKey(
     { op_source: String(configuration.platform) },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
         iLoading(false);
         return again();
       }
-      key = rsaKeyOf(firstRow(reply));
+      ctx.state.key = rsaKeyOf(firstRow(reply));
     }),
     true,
     true,
@@ -74,18 +79,18 @@ function loadKey(ctx: PageContext): void {
   );
 }
 
-function submit(ctx: PageContext): void {
-  pay.run(() => {
-    const cipher = key ? encryptWithKey(key, digits) : null;
+function submit(ctx: Ctx): void {
+  pay.run(ctx, () => {
+    const cipher = ctx.state.key ? encryptWithKey(ctx.state.key, ctx.state.digits) : null;
     if (!cipher) {
-      pay.reset();
+      pay.reset(ctx);
       return iAlert(KEY_FETCH_FAIL_TEXT, -1);
     }
-    xd.submitBorrowData(
+    loanApi(ctx).submitBorrowData(
       { pwd: cipher, phoneVerify: '' },
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply)) {
-          pay.reset();
+          pay.reset(ctx);
           return iAlert(errorInfo(reply), -1);
         }
         const row = firstRow(reply) ?? {};
@@ -103,14 +108,15 @@ function submit(ctx: PageContext): void {
   });
 }
 
-function forget(ctx: PageContext): void {
-  digits = '';
-  key = null;
-  pay.reset();
+function forget(ctx: Ctx): void {
+  ctx.state.digits = '';
+  ctx.state.key = null;
+  pay.reset(ctx);
   closePad(ctx);
 }
 
-export default definePage(CODE, {
+export default definePage<State>(CODE, {
+  state: () => ({ digits: '', key: null }),
   chrome: loanChrome(),
   init(ctx) {
     forget(ctx);
@@ -130,9 +136,9 @@ export default definePage(CODE, {
       drawMask(ctx);
       void withLazy('keyTelPanel', (m) =>
         m.init_keyPanel((k: string) => {
-          const r = padKey(digits, k);
+          const r = padKey(ctx.state.digits, k);
           if (r.refused) return loanToast(r.refused);
-          digits = r.typed;
+          ctx.state.digits = r.typed;
           drawMask(ctx);
         }, this),
       );
@@ -142,13 +148,12 @@ export default definePage(CODE, {
     });
     ctx.on('.xd_p_ok', () => {
       closePad(ctx);
-      if (!digits) return loanToast('请输入交易密码');
-      if (digits !== String(keptTradePassword() ?? '')) return loanToast('请输入正确的交易密码');
+      if (!ctx.state.digits) return loanToast('请输入交易密码');
+      if (ctx.state.digits !== String(keptTradePassword() ?? '')) return loanToast('请输入正确的交易密码');
       submit(ctx);
     });
   },
   destroy(ctx) {
     forget(ctx);
-    xd.destroy();
   },
 });

@@ -24,14 +24,17 @@ export function menuPageHeight(windowHeight: number, plat: string, bottomBarShow
 }
 
 // what the gate works on: the record as read when the page opened
-let record: LoanUserInfo | null = null;
+interface State {
+  record: LoanUserInfo | null;
+}
 
-export default definePage(CODE, {
+export default definePage<State>(CODE, {
+  state: () => ({ record: null }),
   chrome: loanChrome(),
   init(ctx) {
     const plat = String(configuration.platform);
     const height = menuPageHeight(window.innerHeight, plat, configuration.global.hasBottomNav === true);
-    record = getUserInfoInSession();
+    ctx.state.record = getUserInfoInSession();
     const mode = modeCode();
     const title = ctx.$('.xd_mode_title');
     if (title) title.textContent = modeName();
@@ -50,7 +53,7 @@ export default definePage(CODE, {
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_HOME) });
     ctx.on('.xd_borrow', () => {
-      if (checkBorrowEligibility(modeCode(), modeName(), record)) openLoanPage(CODE, 'pettyLoan/business/borrowApply');
+      if (checkBorrowEligibility(modeCode(), modeName(), ctx.state.record)) openLoanPage(CODE, 'pettyLoan/business/borrowApply');
     });
     ctx.on('.xd_repay', () => openLoanPage(CODE, 'pettyLoan/business/repayList'));
     ctx.on('.xd_newstock', () => openLoanPage(CODE, 'pettyLoan/business/todayNewStock'));

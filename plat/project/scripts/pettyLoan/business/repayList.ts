@@ -9,7 +9,6 @@ import { withBreaks } from '../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import {
   bindPeriods,
@@ -26,11 +25,10 @@ import {
   type LoanContract,
   type LoanOrder,
 } from '../common/orders';
-import { bindLoanHeader, loanChrome, oneShot, openLoanPage } from '../common/page';
+import { bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode } from '../common/utils';
 
 const CODE = 'pettyLoan/business/repayList';
-const xd = xdFacade();
 const repay = oneShot();
 const EN_SPACES = '\u2002'.repeat(10);
 
@@ -62,7 +60,7 @@ export function repayConfirmLines(row: Readonly<Record<string, unknown>>): strin
 }
 
 function load(ctx: Ctx, day: string): void {
-  xd.queryLoanInfo(
+  loanApi(ctx).queryLoanInfo(
     {
       page: '1',
       size: '1000',
@@ -148,18 +146,18 @@ function draw(ctx: Ctx): void {
 
 /** 610041 for the ids, the five-line confirm, then 610020 with the ids of the reply. */
 function repaySequence(ctx: Ctx, order: LoanOrder, ids: string): void {
-  repay.run(() =>
-    xd.getTiQianHK(
+  repay.run(ctx, () =>
+    loanApi(ctx).getTiQianHK(
       { order_id: textOf(order, 'order_id'), contract_ids: ids },
       ctx.scope.guard((reply: ServerReply) => {
-        repay.reset();
+        repay.reset(ctx);
         iLoading(false);
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
         const row = rowsOf(reply)[0];
         if (!row) return;
         const confirmed = ctx.scope.guard(() =>
-          repay.run(() =>
-            xd.repayLoan(
+          repay.run(ctx, () =>
+            loanApi(ctx).repayLoan(
               {
                 order_id: textOf(order, 'order_id'),
                 user_id: textOf(getUserInfoInSession(), 'user_id'),
@@ -167,7 +165,7 @@ function repaySequence(ctx: Ctx, order: LoanOrder, ids: string): void {
                 cash_type: modeCode(),
               },
               ctx.scope.guard((done: ServerReply) => {
-                repay.reset();
+                repay.reset(ctx);
                 if (!isOk(done)) return iAlert(errorInfo(done), -1);
                 iAlert(
                   '还款成功！',
@@ -188,7 +186,6 @@ export default definePage<State>(CODE, {
   state: () => ({ orders: [], periods: null }),
   chrome: loanChrome(),
   init(ctx) {
-    repay.reset();
     drawPeriods(ctx.$('.xd_period'));
     ctx.$('.xd_orders')?.replaceChildren();
     const empty = ctx.$('.xd_empty');
@@ -226,8 +223,5 @@ export default definePage<State>(CODE, {
     ctx.$('.xd_orders')?.replaceChildren();
     const empty = ctx.$('.xd_empty');
     if (empty) empty.hidden = true;
-    // the left visit's reply is dropped with it: a page shown again may send anew
-    repay.reset();
-    xd.destroy();
   },
 });

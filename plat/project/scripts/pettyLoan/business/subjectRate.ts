@@ -7,13 +7,10 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { plainNumber } from '../common/centre';
-import { bindLoanHeader, clearRows, showRows } from '../common/page';
+import { bindLoanHeader, clearRows, showRows, loanApi } from '../common/page';
 import { modeCode } from '../common/utils';
-
-const xd = xdFacade();
 
 interface State {
   market: string;
@@ -34,7 +31,7 @@ function load(ctx: Ctx, next: boolean): void {
     s.paging = true;
     iLoading(true, '正在加载下一页数据...');
   }
-  xd.querySubjectRate(
+  loanApi(ctx).querySubjectRate(
     { cash_type: modeCode(), exchange_type: s.market, stock_code: s.code, request_num: '10', position_str: next ? s.cursor : '' },
     ctx.scope.latest('rows', (reply: ServerReply) => {
       s.paging = false;
@@ -116,6 +113,5 @@ export default definePage<State>('pettyLoan/business/subjectRate', {
     if (code) code.value = '';
     const l = ctx.$('.xd_market_list');
     if (l) l.hidden = true;
-    xd.destroy();
   },
 });

@@ -7,14 +7,11 @@ import { h } from '../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
 import { percent2 } from '../../lingtao/decimal';
-import { bindLoanHeader, loanChrome, pageLoad } from '../common/page';
+import { bindLoanHeader, loanChrome, pageLoad, loanApi } from '../common/page';
 import { modeCode } from '../common/utils';
-
-const xd = xdFacade();
 const load = pageLoad();
 
 const RISK_TIPS: Readonly<Record<string, readonly [string, string]>> = {
@@ -98,20 +95,19 @@ export default definePage('pettyLoan/business/tradeAgreement', {
     const tips = RISK_TIPS[modeCode()];
     tip?.replaceChildren(...(tips ? [tips[0], h('br'), tips[1]] : []));
     draw(ctx, agreementSections(null, null, jiaoyi));
-    load.reset();
   },
   enter(ctx) {
     const code = textOf(ctx.param, 'stock_code');
     const jiaoyi = textOf(ctx.param, 'jiaoyi_type');
-    load.start(() =>
-      xd.saveOrReadOrder(
+    load.start(ctx, () =>
+      loanApi(ctx).saveOrReadOrder(
         'read',
         '',
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
           const stock = rowsOf(reply, 'loanStockInfo').find((r) => textOf(r, 'stock_code') === code) ?? null;
           draw(ctx, agreementSections(firstRow(reply, 'loanMoneyInfo'), stock, jiaoyi));
-          load.done();
+          load.done(ctx);
         }),
       ),
     );
@@ -119,8 +115,5 @@ export default definePage('pettyLoan/business/tradeAgreement', {
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
     ctx.on('.xd_agree_ok', pageBack);
-  },
-  destroy() {
-    xd.destroy();
   },
 });

@@ -7,10 +7,9 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { defaultRange, pickerAnswer } from './newShares';
-import { bindLoanHeader, clearRows, loanChrome, loanToast, showRows } from './page';
+import { bindLoanHeader, clearRows, loanChrome, loanToast, showRows, loanApi } from './page';
 import { selectDate } from './utils';
 
 declare global {
@@ -33,14 +32,13 @@ export function rangeFields(start: string, end: string): { start_date: string; e
 }
 
 export function datedListPage(o: DatedListOptions) {
-  const xd = xdFacade();
   const field = (ctx: PageContext, which: 'start' | 'end') => ctx.$<HTMLInputElement>('.xd_' + which);
 
   const query = (ctx: PageContext): void => {
     const r = rangeFields(field(ctx, 'start')?.value ?? '', field(ctx, 'end')?.value ?? '');
     if ('fault' in r) return loanToast(r.fault);
     clearRows(ctx.el, false);
-    xd[o.query](
+    loanApi(ctx)[o.query](
       { stockCode: textOf(ctx.param, 'stock_code'), ...r },
       ctx.scope.latest('rows', (reply: ServerReply) => {
         if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -79,7 +77,6 @@ export function datedListPage(o: DatedListOptions) {
     },
     destroy(ctx) {
       ctx.$('.xd_rows')?.replaceChildren();
-      xd.destroy();
     },
   });
 }

@@ -3,6 +3,9 @@
  * viewer: the risk notice of each loan mode and the fee note.
  */
 
+/** The viewer's parameter naming the page it opens afresh when closed (without it, it goes back). */
+export const REOPEN = 'reopen';
+
 const FEE_POINT =
   '借款到账金额为借款金额扣除经手费（由上海、深圳证券交易所按笔收取）及质押登记费（由中国证券登记结算有限责任公司上海、深圳分公司按笔收取）后的金额。';
 const HOURS = '融资交易须在证券交易所规定的交易时间内进行。';

@@ -7,11 +7,11 @@ import { h } from '../../../../frame/dom';
 import type { PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import type { XdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
 import { fix2, percent2 } from '../../lingtao/decimal';
 import { getUserInfoInSession } from './utils';
+import { loanApi } from './page';
 
 export interface LoanContract extends Row {
   contract_id?: string;
@@ -105,8 +105,8 @@ export const inactiveOrderStatus = (v: unknown): boolean => v !== '' && v !== nu
  * The one order a page works on (610018, the chain's first request): a failure
  * ends the wait layer and is told; `then` gets the order (empty when none).
  */
-export function loadOrder(xd: XdFacade, ctx: PageContext<unknown>, orderId: string, then: (order: LoanOrder) => void): void {
-  xd.queryLoanInfo(
+export function loadOrder(ctx: PageContext<unknown>, orderId: string, then: (order: LoanOrder) => void): void {
+  loanApi(ctx).queryLoanInfo(
     { page: '1', size: '1', user_id: textOf(getUserInfoInSession(), 'user_id'), order_id: orderId },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {

@@ -9,6 +9,9 @@ import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
 import { fix2 } from '../../lingtao/decimal';
+import type { Scope } from '../../../../frame/scope';
+import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
+import { perVisit } from '../../lingtao/facade';
 
 export const LOAN_TITLE = '汀萝贷';
 export const LOAN_HOME = 'pettyLoan/business/borrowIndex';
@@ -44,28 +47,31 @@ export const loanToast = (text: string): void => iMsg(-1, text);
 /** A server failure: its text in an alert (escaped as plain text). */
 export const alertReply = (reply: unknown, onOk?: () => void): void => iAlert(errorInfo(reply as Record<string, unknown>), -1, onOk);
 
+/** The loan API of the visit: made on first use, ended with the visit. */
+export const loanApi = perVisit(xdFacade);
+
 /**
  * An action that sends once until its reply: a second tap meanwhile does
- * nothing. `reset` at the page's init and destroy, as a reply dropped with a
- * left page never ends it.
+ * nothing. The latch belongs to the visit, so a reply dropped with a left
+ * page leaves a page shown again free to send.
  */
 export function oneShot() {
-  let busy = false;
+  const busy = new WeakSet<Scope>();
   return {
-    get busy(): boolean {
-      return busy;
-    },
+    busy: (ctx: { scope: Scope }): boolean => busy.has(ctx.scope),
     /** Runs send unless a reply is awaited; send gets the wrapper its reply goes through. */
-    run(send: (replied: <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void) => void): void {
-      if (busy) return;
-      busy = true;
+    run(ctx: { scope: Scope }, send: (replied: <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void) => void): void {
+      const scope = ctx.scope;
+      if (busy.has(scope)) return;
+      busy.add(scope);
       send((fn) => (...a) => {
-        busy = false;
+        busy.delete(scope);
         fn(...a);
       });
     },
-    reset(): void {
-      busy = false;
+    /** The reply came: the action may send again. */
+    reset(ctx: { scope: Scope }): void {
+      busy.delete(ctx.scope);
     },
   };
 }
@@ -74,22 +80,19 @@ export function oneShot() {
  * What a page loads for one opening, sent at every show (`enter`) until a
  * visit has drawn it all: a page left before its replies (they are dropped
  * with the visit) and shown again by a history step loads again, and one
- * shown again complete keeps what stands, what was typed included.
+ * shown again complete keeps what stands, what was typed included. It belongs
+ * to the page's state, so every init (a fresh opening) loads afresh.
  */
 export function pageLoad() {
-  let loaded = false;
+  const loaded = new WeakSet<object>();
   return {
-    /** At init: the opening loads afresh. */
-    reset(): void {
-      loaded = false;
-    },
     /** In enter: runs the load unless an earlier visit of this opening finished it. */
-    start(load: () => void): void {
-      if (!loaded) load();
+    start(ctx: { state: unknown }, load: () => void): void {
+      if (!loaded.has(ctx.state as object)) load();
     },
     /** The load's last reply has been drawn. */
-    done(): void {
-      loaded = true;
+    done(ctx: { state: unknown }): void {
+      loaded.add(ctx.state as object);
     },
   };
 }

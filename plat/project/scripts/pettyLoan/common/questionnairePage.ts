@@ -6,9 +6,8 @@
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade, type XdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, loanToast, oneShot } from './page';
+import { bindLoanHeader, loanChrome, loanToast, oneShot, loanApi } from './page';
 import { answerResult, drawQuestions, parseQuestions, toggleAnswer, unansweredText, type LoanQuestion } from './questionnaire';
 
 export interface QuestionnaireOptions {
@@ -17,7 +16,7 @@ export interface QuestionnaireOptions {
   back?: () => void;
   cancel?: () => void;
   /** The 610006 reply went well; `done` lets "提交" send again (after a further request's reply). */
-  answered(ctx: PageContext<QState>, reply: ServerReply, xd: XdFacade, done: () => void): void;
+  answered(ctx: PageContext<QState>, reply: ServerReply, done: () => void): void;
   /** 610006 keeps the wait layer up for a next request. */
   chained?: boolean;
 }
@@ -28,18 +27,16 @@ export interface QState {
 }
 
 export function questionnairePage(o: QuestionnaireOptions) {
-  const xd = xdFacade();
   const submit = oneShot();
   return definePage<QState>(o.code, {
     state: () => ({ questions: [], chosen: new Map() }),
     chrome: loanChrome(),
     init(ctx) {
-      submit.reset();
       const list = ctx.$('.xd_questions');
       if (!list) return;
       list.replaceChildren();
       list.style.overflowY = 'auto';
-      xd.queryQuestionList(
+      loanApi(ctx).queryQuestionList(
         { sub_id: o.subId },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -58,25 +55,22 @@ export function questionnairePage(o: QuestionnaireOptions) {
       ctx.on('.xd_submit', () => {
         const missing = unansweredText(ctx.state.questions, ctx.state.chosen);
         if (missing) return loanToast(missing);
-        submit.run(() => {
+        submit.run(ctx, () => {
           iLoading(true);
-          xd.postAnswers(
+          loanApi(ctx).postAnswers(
             { sub_id: o.subId, answer_result: answerResult(o.subId, ctx.state.questions, ctx.state.chosen) },
             ctx.scope.guard((reply: ServerReply) => {
               if (!isOk(reply)) {
-                submit.reset();
+                submit.reset(ctx);
                 iLoading(false);
                 return iAlert(errorInfo(reply), -1);
               }
-              o.answered(ctx, reply, xd, () => submit.reset());
+              o.answered(ctx, reply, () => submit.reset(ctx));
             }),
             !o.chained,
           );
         });
       });
-    },
-    destroy() {
-      xd.destroy();
     },
   });
 }

@@ -3,21 +3,19 @@ import { pageBack } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { RECORD_LISTS, counts, recordLines } from './centre';
-import { bindLoanHeader, clearRows, loanChrome, showRows } from './page';
+import { bindLoanHeader, clearRows, loanChrome, showRows, loanApi } from './page';
 import { getUserInfoInSession } from './utils';
 
 export function recordListPage(code: string) {
   const list = RECORD_LISTS.find((l) => l.code === code)!;
-  const xd = xdFacade();
   return definePage(code, {
     chrome: loanChrome(),
     init(ctx) {
       clearRows(ctx.el, true);
       const user = getUserInfoInSession();
-      xd.getCreaditHistory(
+      loanApi(ctx).getCreaditHistory(
         { user_id: textOf(user, 'user_id'), query_flog: list.flog },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -35,7 +33,6 @@ export function recordListPage(code: string) {
     },
     destroy(ctx) {
       clearRows(ctx.el, true);
-      xd.destroy();
     },
   });
 }

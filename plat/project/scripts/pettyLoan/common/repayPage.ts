@@ -6,11 +6,10 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { pageBack } from '../../../../frame/appUtils';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
-import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { dateText } from './newShares';
 import { contractsOf, loadOrder, subList } from './orders';
-import { bindLoanHeader, loanChrome, oneShot, openLoanPage } from './page';
+import { bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from './page';
 import { getUserInfoInSession, modeCode } from './utils';
 
 export interface RepayPageOptions {
@@ -28,22 +27,19 @@ export const setText = (ctx: PageContext, sel: string, text: string): void => {
 export const today = (): string => dateText(new Date());
 
 export function repayPage(o: RepayPageOptions) {
-  const xd = xdFacade();
   const repay = oneShot();
   let ids: string[] = [];
   return definePage(o.code, {
     chrome: loanChrome(),
-    init() {
-      repay.reset();
-    },
+    init() {},
     // the ids are forgotten when the page is left: every show loads
     enter(ctx) {
       ids = o.initialIds(ctx.param);
       const orderId = textOf(ctx.param, 'orderId');
-      loadOrder(xd, ctx, orderId, (order) => {
+      loadOrder(ctx, orderId, (order) => {
         if (!ids.length) ids = (contractsOf(order) ?? []).map((c) => textOf(c, 'contract_id')).filter(Boolean);
         o.showOrder(ctx, order);
-        xd.getTiQianHK(
+        loanApi(ctx).getTiQianHK(
           { order_id: orderId, contract_ids: ids.join(',') },
           ctx.scope.guard((amounts: ServerReply) => {
             iLoading(false);
@@ -57,8 +53,8 @@ export function repayPage(o: RepayPageOptions) {
     bindPageEvent(ctx) {
       bindLoanHeader(ctx, { back: pageBack });
       ctx.on('.xd_r_ok', () =>
-        repay.run(() =>
-          xd.repayLoan(
+        repay.run(ctx, () =>
+          loanApi(ctx).repayLoan(
             {
               order_id: textOf(ctx.param, 'orderId'),
               user_id: textOf(getUserInfoInSession(), 'user_id'),
@@ -66,7 +62,7 @@ export function repayPage(o: RepayPageOptions) {
               cash_type: modeCode(),
             },
             ctx.scope.guard((reply: ServerReply) => {
-              repay.reset();
+              repay.reset(ctx);
               if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
               iAlert('还款成功！', 0, () => openLoanPage(o.code, 'pettyLoan/business/repayList'));
             }),
@@ -76,9 +72,6 @@ export function repayPage(o: RepayPageOptions) {
     },
     destroy() {
       ids = [];
-      // the left visit's reply is dropped with it: a page shown again may send anew
-      repay.reset();
-      xd.destroy();
     },
   });
 }

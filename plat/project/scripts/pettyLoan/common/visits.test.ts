@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
-import { onHistoryStep, pageInit, resetPages } from '../../../../frame/appUtils';
+import { getCurrentPageCode, onHistoryStep, pageInit, resetPages } from '../../../../frame/appUtils';
 import { registerScript, registerView } from '../../../../frame/modules';
 import { definePage } from '../../../../frame/page';
 import { setSStorageInfo } from '../../../../frame/storage';
@@ -126,6 +126,54 @@ describe('a loan page left before its replies and shown again from the history',
     expect(document.querySelector('#pop_tip_alert')).toBeNull();
     expect(sent('submitBorrowData')).toHaveLength(1);
     expect(String((sent('submitBorrowData')[0].fields as { pwd: string }).pwd)).not.toBe('');
+  });
+});
+
+describe('the application and its viewer', () => {
+  const APPLY = P + 'business/borrowApply';
+  const VIEWER = P + 'apply/eleAgreement';
+  const shown = (code: string) => document.getElementById(code.replace(/\//g, '_'));
+  async function loaded(): Promise<void> {
+    await pageInit(VIEWER, APPLY, {});
+    sent('queryServerData').at(-1)!.answer(OK());
+    const stock = {
+      stock_code: '600000',
+      stock_name: '浦发银行',
+      last_price: '10',
+      coefficient: '0.5',
+      enable_amount: '1000',
+      exchange_type: '1',
+    };
+    sent('queryPositionList').at(-1)!.answer(OK(stock));
+    for (const name of ['queryCreditTimeList', 'getUserlimit', 'queryBrokeageFee']) sent(name).at(-1)!.answer(OK());
+  }
+
+  it('closing the fee note shows the application as the customer left it', async () => {
+    await loaded();
+    const qty = () => document.querySelector<HTMLInputElement>('.xd_card[data-code="600000"] .xd_qty')!;
+    qty().value = '300';
+    qty().dispatchEvent(new Event('input', { bubbles: true }));
+    expect(document.querySelector('.xd_card_qty')!.textContent).toBe('300');
+    document.querySelector<HTMLElement>('.xd_fee_note')!.click();
+    await vi.waitFor(() => expect(shown(VIEWER)?.querySelector('.xd_title')?.textContent).toBe('交易费用说明'));
+    // the web view's back, as the shell answers it
+    const step = (ev: PopStateEvent) => void onHistoryStep(ev);
+    window.addEventListener('popstate', step);
+    shown(VIEWER)!.querySelector<HTMLElement>('.xd_header .pldk')!.click();
+    await vi.waitFor(() => expect(getCurrentPageCode()).toBe(APPLY));
+    window.removeEventListener('popstate', step);
+    expect(qty().value).toBe('300');
+    expect(document.querySelector('.xd_card_qty')!.textContent).toBe('300');
+    expect(sent('queryServerData')).toHaveLength(1);
+  });
+
+  it('the risk notice comes first, and closing it opens the application afresh', async () => {
+    await pageInit('', APPLY, {});
+    await vi.waitFor(() => expect(shown(VIEWER)?.querySelector('.xd_title')?.textContent).toBe('汀萝贷打新风险提示'));
+    expect(sent('queryServerData')).toHaveLength(0);
+    shown(VIEWER)!.querySelector<HTMLElement>('.xd_doc_ok')!.click();
+    await vi.waitFor(() => expect(sent('queryServerData')).toHaveLength(1));
+    expect(getCurrentPageCode()).toBe(APPLY);
   });
 });
 

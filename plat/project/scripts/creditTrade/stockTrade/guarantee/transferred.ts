@@ -16,7 +16,7 @@ import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts
 import { headerPart } from '../../../common/header';
 import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getTradePassword, KEY_FETCH_FAIL_TEXT } from '../../../common/tradeSession';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { createCancellation, joinNumbers, type Cancellation } from '../../../trade/common/cancellation';
 import { periodRange } from '../../../trade/common/period';
@@ -52,8 +52,6 @@ interface State {
   choice: number;
 }
 type Ctx = PageContext<State>;
-
-const service = creditFacade();
 
 const creditFields = (): Record<string, string> => accountFields(credit.getCreditUserInfo());
 
@@ -105,14 +103,14 @@ function loadHoldings(ctx: Ctx): void {
   const filters = { password: '', stock_account: '', stock_code: '', exchange_type: '' };
   if (ctx.state.mode === 0) {
     const o = credit.getTradeUserInfoInCredit();
-    service.queryTradePosition(
+    creditApi(ctx).queryTradePosition(
       {
         ...loginFields(o),
         ...filters,
       },
       done,
     );
-  } else service.cc_query({ ...creditFields(), ...filters }, done);
+  } else creditApi(ctx).cc_query({ ...creditFields(), ...filters }, done);
 }
 
 function holdingBox(ctx: Ctx, r: Row): HTMLElement {
@@ -139,7 +137,7 @@ function prepare(ctx: Ctx, holding: Row): void {
   withPasswords((password, passwordCrdt) => {
     if (s.sending || ctx.scope.disposed) return;
     s.sending = true;
-    service.dbin_link(
+    creditApi(ctx).dbin_link(
       {
         ...ordinaryFields(),
         password,
@@ -194,7 +192,7 @@ function submit(ctx: Ctx, holding: Row, link: Row, quantity: string): void {
   withPasswords((password, passwordCrdt) => {
     if (s.sending || ctx.scope.disposed) return;
     s.sending = true;
-    service.dbin_sub(
+    creditApi(ctx).dbin_sub(
       {
         ...ordinaryFields(),
         password,
@@ -265,14 +263,14 @@ function choosePeriod(ctx: Ctx, index: number): void {
   const list = ctx.$('#listArea');
   if (period.days === 1) {
     list?.replaceChildren();
-    service.queryGh(filterFields(), done);
+    creditApi(ctx).queryGh(filterFields(), done);
     return;
   }
   periodRange(
     period.days,
     (range) => {
       list?.replaceChildren();
-      service.queryGhHistory({ ...filterFields(), begin_time: range.begin, end_time: range.end }, done);
+      creditApi(ctx).queryGhHistory({ ...filterFields(), begin_time: range.begin, end_time: range.end }, done);
     },
     {
       alert: (text) => iAlert(text),
@@ -305,9 +303,9 @@ function startCancellation(ctx: Ctx): Cancellation {
         handler(ev);
       }),
     queryList: (done) =>
-      service.queryTransCanCancel({ ...fields(), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' }, done),
+      creditApi(ctx).queryTransCanCancel({ ...fields(), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' }, done),
     sendCancel: (picked, all, done) =>
-      service.credit_cancel(
+      creditApi(ctx).credit_cancel(
         { ...fields(), entrust_no: all ? joinNumbers(picked) : picked[0].no, batch_flag: all ? '1' : '0', exchange_type: '' },
         done,
       ),
@@ -432,6 +430,5 @@ export default definePage<State>(PAGE_CODE, {
     ctx.state.sending = false;
     credit.removeInputPopLayer();
     show(ctx, '.guarantee_tabs', false);
-    service.destroy();
   },
 });

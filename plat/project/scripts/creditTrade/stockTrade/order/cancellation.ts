@@ -15,7 +15,7 @@ import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtil
 import { globalFunc } from '../../../common/globalFunc';
 import { headerPart } from '../../../common/header';
 import type { TradeUserInfo } from '../../../common/tradeSession';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { textOf } from '../../../lingtao/reply';
 import {
   ALL_CONFIRM_TEXT,
@@ -95,9 +95,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-// this page's own facade, emptied when the page is left
-const facade = creditFacade();
-
 const bottomShown = (): boolean => configuration.global.hasBottomNav === true || configuration.global.hasBottomNav === 'true';
 // on the shells that draw the bottom bar themselves, a shown bar gives back its 50 px
 const usableHeight = (): number => window.innerHeight + (!pageDrawsPanels() && bottomShown() ? 50 : 0);
@@ -108,14 +105,14 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
     list: ctx.$('#trustListDiv'),
     bind: (target, handler) => ctx.on(target, credit.stamped(handler)),
     queryList: (done) =>
-      facade.todaykcwt_query(
+      creditApi(ctx).todaykcwt_query(
         { ...accountFields(ctx.state.user), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' },
         done,
         true,
         true,
       ),
     sendCancel: (picked, all, done) =>
-      facade.credit_cancel(
+      creditApi(ctx).credit_cancel(
         {
           ...accountFields(ctx.state.user),
           password: '',
@@ -193,6 +190,5 @@ export default definePage<State>(PAGE_CODE, {
     ctx.state.cancel = null;
     const down = ctx.$('.visc_pullDown');
     if (down) down.style.display = 'none';
-    facade.destroy();
   },
 });

@@ -8,7 +8,7 @@ import { pageInit } from '../../../../../frame/appUtils';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import { accountFields } from '../../../trade/common/tradeHelpers';
 import * as credit from '../../common/common';
@@ -30,15 +30,13 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const service = creditFacade();
-
 function apply(ctx: Ctx): void {
   if (ctx.state.sending) return;
   const now = globalFunc.getServerTime(false) as { date?: string } | undefined;
   // the time request has told its failure itself
   if (!now) return;
   ctx.state.sending = true;
-  service.submitApplication(
+  creditApi(ctx).submitApplication(
     {
       ...accountFields(credit.getCreditUserInfo()),
       money_type: '',
@@ -70,6 +68,5 @@ export default definePage<State>(PAGE_CODE, {
   },
   destroy(ctx) {
     ctx.state.sending = false;
-    service.destroy();
   },
 });

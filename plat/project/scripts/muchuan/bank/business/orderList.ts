@@ -3,12 +3,9 @@
  * one request for the product, one block per row.
  */
 import type { ServerReply } from '../../../../../frame/ajax';
-import { definePage, type PageContext } from '../../../../../frame/page';
-import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
-import { createRangePicker, emptyLine, renderList, type RangePicker } from '../../common/listKit';
-import { serverDate } from '../../common/tradeDate';
-import { bankFields, productOf, queryDiffTradeDate, resetHeaderTitleSize, setBankTitle } from '../common/common';
+import { asText as text } from '../../../lingtao/reply';
+import { wealthListPage } from '../../common/listPage';
+import { bankFields, productOf, resetHeaderTitleSize, setBankTitle } from '../common/common';
 import { ORDER_LINES } from './lists';
 
 export interface ListFields {
@@ -34,11 +31,6 @@ export interface OrderListOptions {
   ranged?: boolean;
 }
 
-interface State {
-  picker: RangePicker | null;
-}
-type Ctx = PageContext<State>;
-
 export function listFields(prodCode: unknown): ListFields {
   const { password: _none, ...fields } = bankFields();
   void _none;
@@ -47,57 +39,14 @@ export function listFields(prodCode: unknown): ListFields {
 }
 
 export function orderListPage(code: string, o: OrderListOptions) {
-  function draw(ctx: Ctx, reply: ServerReply): void {
-    const list = ctx.$('.bk_list');
-    if (!list) return;
-    list.replaceChildren();
-    if (!isOk(reply)) {
-      iAlert(errorInfo(reply));
-      if (o.emptyOnError) list.append(emptyLine());
-      return;
-    }
-    renderList(list, rowsOf(reply), ORDER_LINES);
-  }
-
-  function load(ctx: Ctx): void {
-    ctx.$('.bk_list')?.replaceChildren();
-    const fields = listFields(ctx.param.prodCode);
-    // each load silences the replies of the loads before it (nothing is aborted)
-    const done = ctx.scope.latest('list', (reply: ServerReply) => draw(ctx, reply));
-    if (!o.ranged) return o.request(fields, null, done);
-    const end = serverDate();
-    if (!end) return;
-    const onBegin = ctx.scope.latest('range', (begin: string) => o.request(fields, { begin, end }, done));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
-  }
-
-  return definePage<State>(code, {
-    state: () => ({ picker: null }),
+  return wealthListPage(code, {
     chrome: { header: true, bottomBar: false, icons: [0, 0, 1, 0], drawers: [false, false] },
-    init(ctx) {
-      const host = ctx.$('.lk_range');
-      if (o.ranged && host) {
-        ctx.state.picker = createRangePicker({
-          host,
-          list: ctx.$<HTMLElement>('.bk_list_wrap'),
-          bind: (t, fn) => ctx.on(t, fn),
-          onPick: () => load(ctx),
-        });
-      }
-    },
-    enter(ctx) {
-      const name = text(productOf(ctx.param.prodCode).prod_name);
-      setBankTitle(o.title(name), o.margin);
-      const wrap = ctx.$('.bk_list_wrap');
-      if (wrap) wrap.style.height = window.innerHeight - 40 - (o.ranged ? 44 : 0) + 'px';
-      ctx.state.picker?.visit(ctx.scope);
-      load(ctx);
-    },
-    destroy(ctx) {
-      ctx.$('.bk_list')?.replaceChildren();
-      ctx.state.picker?.reset();
-      resetHeaderTitleSize();
-      iLoading(false);
-    },
+    cls: { list: 'bk_list', wrap: 'bk_list_wrap' },
+    lines: ORDER_LINES,
+    queries: [(param, range, done) => o.request(listFields(param.prodCode), range, done)],
+    ranged: o.ranged,
+    emptyOnError: o.emptyOnError === true,
+    title: (ctx) => setBankTitle(o.title(text(productOf(ctx.param.prodCode).prod_name)), o.margin),
+    leave: resetHeaderTitleSize,
   });
 }

@@ -6,13 +6,14 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
 import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
-import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
-import { queryDiffTradeDate } from '../../common/tradeDate';
 import { loginFields } from '../../../lingtao/loginFields';
+import { hasElecSign, holdsAccount, loadProductMap } from '../../common/products';
+import { getProductMap, updateUserInfo, type ProductMap } from '../../common/records';
+import { queryDiffTradeDate } from '../../common/tradeDate';
 
 export { queryDiffTradeDate };
 
@@ -27,21 +28,7 @@ export function getbankProdInfo(): ProductMap | null {
 
 /** Loads the whole product map and stores it; done once stored, or the wait closed without done. A failure alerts; done is not called. */
 export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
-  wealth().queryPHYProdInfo(
-    { category: text(category) },
-    (reply: ServerReply) => {
-      if (!isOk(reply)) {
-        iLoading(false);
-        iAlert(errorInfo(reply));
-        return;
-      }
-      storeProductMap(rowsOf<ProductRow>(reply));
-      if (done) done();
-      else iLoading(false);
-    },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
-  );
+  loadProductMap({ done, wait, category, doneAfterFailure: false });
 }
 
 /**
@@ -61,10 +48,7 @@ export function querybankStockAcct(
   }
   const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
   wealth().bankQueryAccount(
-    {
-      ...loginFields(getTradeUserInfo(), ['password']),
-      prodta_no: ta,
-    },
+    { ...bankFields(), prodta_no: ta },
     (reply: ServerReply) => {
       if (!isOk(reply)) {
         iLoading(false);
@@ -82,17 +66,10 @@ export function querybankStockAcct(
   );
 }
 
-export function hasbankAuthority(prodtaNo: unknown): boolean {
-  const rec = getTradeUserInfo() as Rec | null;
-  const ta = text(prodtaNo);
-  if (!rec || !ta) return false;
-  const v = rec['BankQueryAccount' + ta];
-  return v !== undefined && v !== null && v !== '';
-}
+export const hasbankAuthority = (prodtaNo: unknown): boolean =>
+  holdsAccount(getTradeUserInfo() as Rec | null, 'BankQueryAccount', prodtaNo);
 
-export function hasElecSignRight(): boolean {
-  return text((getTradeUserInfo() as Rec | null)?.client_rights).includes('e');
-}
+export const hasElecSignRight = (): boolean => hasElecSign(getTradeUserInfo() as Rec | null);
 
 /** The title's width in full-width characters: a character above code 255 counts 2, the sum halved, half up. */
 export function titleWidth(title: string): number {
@@ -126,16 +103,7 @@ export function setBankTitle(title: string, margin?: number): void {
 }
 
 /** The bank customer fields of the trading record (no operator station; `password` given empty). */
-export function bankFields(): {
-  entrust_way: string;
-  branch_no: string;
-  fund_account: string;
-  cust_code: string;
-  password: string;
-  sessionid: string;
-} {
-  return loginFields(getTradeUserInfo(), ['password']);
-}
+export const bankFields = () => loginFields(getTradeUserInfo(), ['password']);
 
 /** The product row of a code from the stored map, or an empty row. */
 export function productOf(prodCode: unknown): Record<string, unknown> {

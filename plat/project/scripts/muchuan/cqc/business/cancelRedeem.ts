@@ -5,6 +5,7 @@ import { h } from '../../../../../frame/dom';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../../../lingtao/facade';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
 import { fixedDecimal } from '../../../lingtao/decimal';
@@ -13,8 +14,8 @@ import { customerFields, queryCQCFundCode } from '../common/common';
 const CODE = 'muchuan/cqc/business/cancelRedeem';
 export const CANCEL_CONFIRM_TEXT = '是否确认撤销赎回？';
 
-let service: ReturnType<typeof muchuanService> | null = null;
-const wealth = () => (service ??= muchuanService());
+// the page's wealth API, for its visit
+const wealth = perVisit(muchuanService);
 
 type Ctx = PageContext<{ busy: boolean }>;
 
@@ -46,7 +47,7 @@ function load(ctx: Ctx): void {
 }
 
 function sendLoad(ctx: Ctx): void {
-  wealth().queryTodayCanCancelEntrust(
+  wealth(ctx).queryTodayCanCancelEntrust(
     { ...customerFields(), ...fund(), business_flag: '' },
     ctx.scope.latest('list', (reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -65,7 +66,7 @@ function cancel(ctx: Ctx, no: string): void {
     const day = serverDate();
     if (!day) return;
     ctx.state.busy = true;
-    wealth().cashPrdCancelOrder(
+    wealth(ctx).cashPrdCancelOrder(
       { ...customerFields(), ...fund(), allotdate: day, allotno: '', entrust_no: no },
       ctx.scope.guard((reply: ServerReply) => {
         ctx.state.busy = false;

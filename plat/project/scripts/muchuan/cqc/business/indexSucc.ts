@@ -9,6 +9,7 @@ import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../../../lingtao/facade';
 import { getCQCFundInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { updateCQCFundInfo } from '../../common/records';
 import {
@@ -34,8 +35,8 @@ const abnormal = (status: string) => '您的合帆基金账号状态异常，请
 /** What the page keeps between visits of a login: the sign-up and partner-account flags, the figures. */
 export const oPageData: Record<string, unknown> = {};
 
-let service: ReturnType<typeof muchuanService> | null = null;
-const wealth = () => (service ??= muchuanService());
+// the page's wealth API, for its visit
+const wealth = perVisit(muchuanService);
 const TARGETS = ['muchuan/cqc/business/setMoney', 'muchuan/cqc/business/redeemMoney', 'muchuan/cqc/business/cancelRedeem'];
 
 type Ctx = PageContext<{ opening: boolean }>;
@@ -137,7 +138,7 @@ function loadFigures(ctx: Ctx): void {
       queryCQCFundStatus(
         ctx.scope.guard(() => {
           const fund = getCQCFundInfo();
-          wealth().queryCQCProfit(
+          wealth(ctx).queryCQCProfit(
             { ...customerFields(), fund_company: text(fund?.CQCFundCompany), fund_code: text(fund?.CQCFundCode), last_tradeday: day },
             ctx.scope.guard((reply: ServerReply) => {
               if (!isOk(reply)) return iAlert(errorInfo(reply));

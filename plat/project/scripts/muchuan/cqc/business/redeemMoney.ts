@@ -4,6 +4,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../../../lingtao/facade';
 import { getCQCFundInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { perLogin } from '../../common/records';
@@ -13,8 +14,8 @@ import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/cqc/business/redeemMoney';
 
-let service: ReturnType<typeof muchuanService> | null = null;
-const wealth = () => (service ??= muchuanService());
+// the page's wealth API, for its visit
+const wealth = perVisit(muchuanService);
 
 /** The maximum last read, for the login it belongs to (empty counts as 0). */
 const saved = perLogin(() => ({ max: '' }));
@@ -52,7 +53,7 @@ function readMax(ctx: Ctx): void {
 }
 
 function sendReadMax(ctx: Ctx): void {
-  wealth().selectRedeemCQCMoney(
+  wealth(ctx).selectRedeemCQCMoney(
     fields(),
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -78,7 +79,7 @@ function redeem(ctx: Ctx): void {
   if (refusal) return iAlert(refusal);
   if (ctx.state.busy) return;
   ctx.state.busy = true;
-  wealth().redeemCQCMoney(
+  wealth(ctx).redeemCQCMoney(
     { ...fields(), entrust_amount: ctx.state.typed.trim(), exceedflag: '0' },
     (reply: ServerReply) => {
       ctx.state.busy = false;

@@ -8,6 +8,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../../../lingtao/facade';
 import { getCQCFundInfo, getCreditUserInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { formatFloatToThousand } from '../../../common/globalFunc/format';
 import { getServerTime } from '../../../common/globalFunc/server';
@@ -23,8 +24,8 @@ const CODE = 'muchuan/cqc/business/setMoney';
 export const AFTER_CUTOFF_END_TEXT = '请在交易时间解约';
 export const END_CONFIRM_TEXT = '是否确定解约澈桥存？';
 
-let service: ReturnType<typeof muchuanService> | null = null;
-const wealth = () => (service ??= muchuanService());
+// the page's wealth API, for its visit
+const wealth = perVisit(muchuanService);
 
 /** The status and amount last read, for the login they belong to. */
 const saved = perLogin(() => ({ status: undefined as string | undefined, amount: '0' }));
@@ -54,11 +55,11 @@ function fields(rec: Record<string, unknown> | null) {
 }
 
 /** Ends the contract (302041) for the trading login, else the margin one: done(error_no, error_info). */
-export function cancelCQC(done: (errorNo: unknown, errorInfo: unknown) => void): void {
+export function cancelCQC(ctx: Pick<PageContext, 'scope'>, done: (errorNo: unknown, errorInfo: unknown) => void): void {
   queryCQCFundCode(
     () => {
       const rec = (getTradeUserInfo() ?? getCreditUserInfo()) as Record<string, unknown> | null;
-      wealth().cancelCQC(
+      wealth(ctx).cancelCQC(
         { ...fields(rec), password: '', op_station: '' },
         (reply: ServerReply) => {
           if (isOk(reply)) return done(reply.error_no, reply.error_info);
@@ -86,7 +87,7 @@ function readSetting(ctx: Ctx, last = false): void {
 }
 
 function sendReadSetting(ctx: Ctx, last: boolean): void {
-  wealth().queryRegisterCQCMoney(
+  wealth(ctx).queryRegisterCQCMoney(
     fields(getTradeUserInfo() as Record<string, unknown> | null),
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -130,7 +131,7 @@ function submit(ctx: Ctx): void {
   if (ctx.state.busy) return;
   ctx.state.busy = true;
   const status = signUpStatus(saved().status, getCQCFundInfo()?.HfFundStatus);
-  wealth().registerCQCMoney(
+  wealth(ctx).registerCQCMoney(
     {
       ...fields(getTradeUserInfo() as Record<string, unknown> | null),
       ofcash_balance: fixedDecimal(raw, 2) ?? raw,
@@ -161,7 +162,7 @@ function terminate(ctx: Ctx): void {
   iConfirm(END_CONFIRM_TEXT, () => {
     if (ctx.state.busy) return;
     ctx.state.busy = true;
-    cancelCQC((errorNo) => {
+    cancelCQC(ctx, (errorNo) => {
       ctx.state.busy = false;
       if (Number(errorNo) !== 0 || String(errorNo ?? '') === '') return;
       iAlert('解约成功', 0, () => {

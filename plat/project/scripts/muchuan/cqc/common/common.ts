@@ -13,9 +13,9 @@ import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/
 import { readStockAccount } from '../../../common/tradeSession';
 import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
+import { loginFields } from '../../../lingtao/loginFields';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 import { fixedDecimal } from '../../../lingtao/decimal';
-import { loginFields } from '../../../lingtao/loginFields';
 
 export { queryDiffTradeDate };
 
@@ -32,17 +32,7 @@ type Rec = Record<string, unknown>;
 type Done = (() => void) | null | undefined;
 
 /** The customer fields of the trading record (empty without one). */
-export function customerFields(): {
-  entrust_way: string;
-  branch_no: string;
-  fund_account: string;
-  cust_code: string;
-  password: string;
-  op_station: string;
-  sessionid: string;
-} {
-  return loginFields(getTradeUserInfo(), ['password', 'op_station']);
-}
+export const customerFields = () => loginFields(getTradeUserInfo(), ['password', 'op_station']);
 
 const finish = (done: Done): void => {
   if (done) done();

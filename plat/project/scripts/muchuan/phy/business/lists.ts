@@ -4,13 +4,11 @@
  * today's orders), four row layouts, the span picker of the history pages.
  */
 import type { ServerReply } from '../../../../../frame/ajax';
-import { definePage, type PageContext } from '../../../../../frame/page';
-import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
-import { asText as text, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
-import { createRangePicker, emptyLine, renderBlock, type LineDef, type RangePicker, type Row } from '../../common/listKit';
-import { serverDate } from '../../common/tradeDate';
-import { getPHYProdInfo, queryDiffTradeDate } from '../common/common';
+import { asText as text } from '../../../lingtao/reply';
+import type { LineDef } from '../../common/listKit';
+import { wealthListPage } from '../../common/listPage';
+import { getPHYProdInfo } from '../common/common';
 import { userRecord } from '../common/who';
 import { loginFields } from '../../../lingtao/loginFields';
 
@@ -96,11 +94,6 @@ export interface ListOptions {
   ranged?: boolean;
 }
 
-interface State {
-  picker: RangePicker | null;
-}
-type Ctx = PageContext<State>;
-
 export function listFields(prodCode: unknown): ListFields {
   const rec = userRecord();
   const code = text(prodCode);
@@ -112,61 +105,14 @@ export function listFields(prodCode: unknown): ListFields {
 }
 
 export function listPage(code: string, o: ListOptions) {
-  function load(ctx: Ctx): void {
-    const list = ctx.$('.phy_list')!;
-    const fields = listFields(ctx.param.prodCode);
-    const run = (range: { begin: string; end: string } | null) => {
-      const rows: Row[] = [];
-      // a later span's replies win; those of an earlier one are dropped
-      const step = (i: number): void => {
-        o.queries[i](
-          fields,
-          range,
-          ctx.scope.latest('list' + i, (reply: ServerReply) => {
-            if (i === 0) list.replaceChildren();
-            if (!isOk(reply)) iAlert(errorInfo(reply));
-            else rows.push(...rowsOf(reply));
-            if (isOk(reply)) list.append(...rowsOf(reply).map((r) => renderBlock(r, o.lines)));
-            if (i + 1 < o.queries.length) return step(i + 1);
-            if (!rows.length) list.replaceChildren(emptyLine());
-          }),
-        );
-      };
-      step(0);
-    };
-    if (!o.ranged) return run(null);
-    const end = serverDate();
-    if (!end) return;
-    const onBegin = ctx.scope.latest('range', (begin: string) => run({ begin, end }));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin);
-  }
-
-  return definePage<State>(code, {
-    state: () => ({ picker: null }),
+  return wealthListPage(code, {
     chrome: { header: true, bottomBar: false, icons: [0, 0, 1, 0], drawers: [false, false] },
-    init(ctx) {
-      const host = ctx.$('.lk_range');
-      if (o.ranged && host) {
-        ctx.state.picker = createRangePicker({
-          host,
-          list: ctx.$<HTMLElement>('.phy_list_wrap'),
-          bind: (t, fn) => ctx.on(t, fn),
-          onPick: () => load(ctx),
-        });
-      }
-    },
-    enter(ctx) {
-      const name = text(getPHYProdInfo()?.[text(ctx.param.prodCode)]?.prod_name);
-      setHeaderTitle(o.title(name));
-      const wrap = ctx.$('.phy_list_wrap');
-      if (wrap) wrap.style.height = window.innerHeight - 40 - (o.ranged ? 44 : 0) + 'px';
-      ctx.state.picker?.visit(ctx.scope);
-      load(ctx);
-    },
-    destroy(ctx) {
-      ctx.$('.phy_list')?.replaceChildren();
-      ctx.state.picker?.reset();
-      iLoading(false);
-    },
+    cls: { list: 'phy_list', wrap: 'phy_list_wrap' },
+    lines: o.lines,
+    queries: o.queries.map((q) => (param, range, done) => q(listFields(param.prodCode), range, done)),
+    ranged: o.ranged,
+    emptyOnError: true,
+    keepWhileLoading: true,
+    title: (ctx) => setHeaderTitle(o.title(text(getPHYProdInfo()?.[text(ctx.param.prodCode)]?.prod_name))),
   });
 }

@@ -14,7 +14,7 @@ import { getServerTime } from '../../../common/globalFunc/server';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
-import type { ProductRow } from '../../common/records';
+import { perLogin, type ProductRow } from '../../common/records';
 import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
 import { figure, GREY, meetsCardGate, openingPage, RED, statusButton, type Colour } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
@@ -23,8 +23,10 @@ import { loginFields } from '../../../lingtao/loginFields';
 const CODE = 'muchuan/phy/business/myProduct';
 const RELOAD_MS = 30000;
 
-/** What the last load learnt of each product. */
-export const oPageData: Record<string, { prod_end_date?: string; prod_status?: string; hasSignedElecContract?: boolean }> = {};
+/** What the last load learnt of each product, for the login it was learnt under. */
+export const learnt = perLogin(
+  () => ({}) as Record<string, { prod_end_date?: string; prod_status?: string; hasSignedElecContract?: boolean }>,
+);
 
 type LoadState = 'first' | 'repeat' | 'stopped';
 
@@ -69,7 +71,7 @@ function load(ctx: Ctx): void {
       setHeaderTitle(text(row.prod_name));
       const about = ctx.$('.phy_about');
       if (about) about.textContent = '关于' + text(row.prod_name);
-      oPageData[st.prodCode] = {};
+      learnt()[st.prodCode] = {};
       codeInformation(ctx, wait, (first) => onCodeInformation(ctx, first));
     }),
     { isShowWait: wait },
@@ -108,8 +110,8 @@ function onCodeInformation(ctx: Ctx, first: Row): void {
   const st = ctx.state;
   const row = st.row!;
   if (st.load !== 'repeat') gates(ctx);
-  oPageData[st.prodCode] = {
-    ...oPageData[st.prodCode],
+  learnt()[st.prodCode] = {
+    ...learnt()[st.prodCode],
     prod_end_date: textOf(first, 'prod_end_date'),
     prod_status: text(row.prod_status) || textOf(first, 'prod_status'),
   };
@@ -250,7 +252,7 @@ function contractGate(ctx: Ctx): void {
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       const signed = rowsOf(reply).length > 0;
-      oPageData[st.prodCode] = { ...oPageData[st.prodCode], hasSignedElecContract: signed };
+      learnt()[st.prodCode] = { ...learnt()[st.prodCode], hasSignedElecContract: signed };
       if (signed) return statusGate(ctx);
       const sign = () => go('muchuan/phy/business/protocolPage', { ...param(ctx) });
       iConfirm('您还未签署电子协议，是否马上签署？', sign);
@@ -264,19 +266,19 @@ function contractGate(ctx: Ctx): void {
 function statusGate(ctx: Ctx): void {
   const st = ctx.state;
   const own = text(st.row?.prod_status);
-  if (own || oPageData[st.prodCode]?.prod_status) return drawStatus(ctx);
+  if (own || learnt()[st.prodCode]?.prod_status) return drawStatus(ctx);
   codeInformation(
     ctx,
     false,
     (first) => {
-      oPageData[st.prodCode] = { ...oPageData[st.prodCode], prod_status: textOf(first, 'prod_status') };
+      learnt()[st.prodCode] = { ...learnt()[st.prodCode], prod_status: textOf(first, 'prod_status') };
       drawStatus(ctx);
     },
     () => drawStatus(ctx),
   );
 }
 
-const cachedStatus = (ctx: Ctx): string => text(ctx.state.row?.prod_status) || text(oPageData[ctx.state.prodCode]?.prod_status);
+const cachedStatus = (ctx: Ctx): string => text(ctx.state.row?.prod_status) || text(learnt()[ctx.state.prodCode]?.prod_status);
 
 function drawStatus(ctx: Ctx): void {
   const st = ctx.state;

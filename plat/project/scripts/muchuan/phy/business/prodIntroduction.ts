@@ -20,9 +20,6 @@ const CODE = 'muchuan/phy/business/prodIntroduction';
 const RELOAD_MS = 30000;
 const FIELDS = ['prod_open_date', 'prod_end_date', 'prodpre_ratio', 'min_share', 'prod_term', 'prom_scale'] as const;
 
-/** What the last load showed of each product. */
-export const oPageData: Record<string, Partial<Record<(typeof FIELDS)[number], string>>> = {};
-
 interface State {
   prodCode: string;
   row: ProductRow | null;
@@ -78,7 +75,6 @@ function fill(ctx: Ctx, row: ProductRow, replyEnd: string): void {
     prod_term: text(row.prod_term),
     prom_scale: text(row.prom_scale),
   };
-  oPageData[st.prodCode] = facts;
   for (const k of FIELDS) {
     const el = ctx.$(`[data-v="${k}"]`);
     if (el) el.textContent = facts[k] || '--';

@@ -6,11 +6,12 @@
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { asText as text, errorInfo, firstRow, isOk, rowsOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
 import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { financeLoginProp, userRecord } from '../../common/login';
-import { getProductMap, storeProductMap, updateUserInfo, type ProductMap, type ProductRow } from '../../common/records';
+import { hasElecSign, holdsAccount, loadProductMap } from '../../common/products';
+import { getProductMap, updateUserInfo, type ProductMap } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
 
 export { queryDiffTradeDate };
@@ -31,21 +32,7 @@ export function getPHYProdInfo(): ProductMap | null {
  * once the alert is dismissed; the stored map stays.
  */
 export function queryPHYProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
-  wealth().queryPHYProdInfo(
-    { category: text(category) },
-    (reply) => {
-      if (!isOk(reply)) {
-        iLoading(false);
-        iAlert(errorInfo(reply), undefined, () => done?.());
-        return;
-      }
-      storeProductMap(rowsOf<ProductRow>(reply));
-      if (done) done();
-      else iLoading(false);
-    },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
-  );
+  loadProductMap({ done, wait, category, doneAfterFailure: true });
 }
 
 /**
@@ -90,18 +77,10 @@ export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null,
 }
 
 /** True when the login record (trading, else financial) holds the OTC account of the registrar. */
-export function hasPHYAuthority(registrar: unknown): boolean {
-  const rec = userRecord();
-  const ta = text(registrar);
-  if (!rec || !ta) return false;
-  const v = rec['StockFinancialAcct' + ta];
-  return v !== undefined && v !== null && v !== '';
-}
+export const hasPHYAuthority = (registrar: unknown): boolean => holdsAccount(userRecord(), 'StockFinancialAcct', registrar);
 
 /** The electronic-signing right: "e" in the login record's rights. */
-export function hasElecSignRight(): boolean {
-  return text(userRecord()?.client_rights).includes('e');
-}
+export const hasElecSignRight = (): boolean => hasElecSign(userRecord());
 
 export default {
   queryPHYProdInfo,

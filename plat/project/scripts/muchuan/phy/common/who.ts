@@ -3,8 +3,8 @@
  * reply changed in between is the one used.
  */
 import type { Row } from '../../../lingtao/reply';
-import { financeOnlyLogin, userRecord } from '../../common/login';
 import { loginFields } from '../../../lingtao/loginFields';
+import { financeOnlyLogin, userRecord } from '../../common/login';
 
 export { userRecord };
 /** The OTC pages' login kind: a trading login always counts as one. */

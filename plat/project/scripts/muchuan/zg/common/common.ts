@@ -18,9 +18,7 @@ export function backBtn(): void {
 }
 
 /** The customer fields of the trading record. */
-export function zgFields() {
-  return loginFields(getTradeUserInfo(), ['password', 'op_station']);
-}
+export const zgFields = () => loginFields(getTradeUserInfo(), ['password', 'op_station']);
 
 /** The product parameters every page hands on (without a back mark). */
 export function productParams(param: PageParam): PageParam {
