@@ -226,12 +226,13 @@ describe('funds', () => {
     const page = await start(browser, true);
     // the page's clock stands still between the steps: a slow machine adds no ticks
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // the entry's own request has been answered before the counting begins
+    await page.locator(`${SHARES} .fund_cash`).waitFor();
     const cash = recorder(page, '301504');
     const answered: string[] = [];
     page.on('requestfinished', (r) => {
       if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('funcNo') === '301504') answered.push(r.url());
     });
-    await page.locator(`${SHARES} .fund_cash`).waitFor();
     await page.clock.runFor(10_000);
     await expect.poll(() => cash.length).toBe(1);
     expect(cash[0]).toMatchObject({ money_type: '', sessionid: '' });

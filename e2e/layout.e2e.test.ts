@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -293,9 +293,21 @@ for (const [kind, codes] of byLogin)
 ownBroker((s, b) => {
   sim = s;
   browser = b;
-  rmSync(SHOTS, { recursive: true, force: true });
-  mkdirSync(SHOTS, { recursive: true });
+  forgetOldShots(Date.now());
 });
+
+/**
+ * The pictures of an earlier run go, the folders stay: a run beside this one
+ * (in the same tree) is writing into them.
+ */
+function forgetOldShots(since: number, dir = SHOTS): void {
+  mkdirSync(dir, { recursive: true });
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const path = `${dir}/${e.name}`;
+    if (e.isDirectory()) forgetOldShots(since, path);
+    else if (statSync(path).mtimeMs < since) rmSync(path, { force: true });
+  }
+}
 
 describe.concurrent('every page whole on a phone screen', () => {
   it.each(groups)('%s', { timeout: 180_000 }, async (_name, kind, codes) => {

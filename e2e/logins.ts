@@ -26,11 +26,29 @@ export async function loginCaptcha(page: Page): Promise<string> {
   return (await simControl('login/captcha', { mobileKey }, origin(page))).code;
 }
 
+/**
+ * The type chosen in the login's list. Its items move while the list slides
+ * open, so a tap during the slide may land on the neighbour: the list is
+ * tapped once it stands, and chosen again until the row shows the kind.
+ */
+async function chooseLoginType(page: Page, kind: string): Promise<void> {
+  while ((await page.locator('#login_type_row').getAttribute('data-value')) !== kind) {
+    if (!(await page.locator('#login_type_list.open').count())) await page.locator('#login_type_row').tap();
+    await page.waitForFunction(
+      () =>
+        !!document.querySelector('#login_type_list.open') &&
+        document
+          .getAnimations()
+          .every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#login_type_list')),
+    );
+    await page.locator(`#login_type_list li[data-value="${kind}"]`).tap();
+  }
+}
+
 /** The trading login page filled and sent: the kind, account, password and the captcha of the picture shown at the tap. */
 export async function fillTradingLogin(page: Page, account: string, password: string, kind: string): Promise<void> {
   await page.locator('#user_login').waitFor({ state: 'visible' });
-  await page.locator('#login_type_row').tap();
-  await page.locator(`#login_type_list li[data-value="${kind}"]`).tap();
+  await chooseLoginType(page, kind);
   await page.locator('#login_account').fill(account);
   await page.locator('#login_password').fill(password);
   // the page may draw a new picture while it stands up (emptying the box): the code must be the one of the picture shown

@@ -118,6 +118,8 @@ describe('order entry', () => {
     await page.keyboard.type('000');
     await named(page, '浦发银行');
     expect(await order(page, '#stockCode').textContent()).toBe('600000');
+    // a typed code's lookup closes the keyboards a moment later: the quantity's keyboard opens after that
+    await page.locator('#keyPanel_num').waitFor({ state: 'detached' });
 
     await order(page, '#num_keyboard').click();
     await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });

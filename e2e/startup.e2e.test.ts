@@ -78,6 +78,14 @@ describe('start page', () => {
         [box, button, shade] as const,
       );
 
+    /** The look is read once the sheets have come and the boxes and shades have ended their fades. */
+    const settled = () =>
+      page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).every((l) => !!l.sheet) &&
+          document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+
     await page.evaluate(() =>
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('touch', {
         pageCode: 'touch/softFeedback',
@@ -86,15 +94,18 @@ describe('start page', () => {
     );
     await page.locator('#touch_softFeedback .fb_submit').tap();
     await page.locator('#pop_tip_alert').waitFor({ state: 'visible' });
+    await settled();
     const layerLook = await look('#pop_tip_alert', '#pop_tip_alert_btn', '.transparent_bg');
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: 'e2e/shots/startup-alert.png' });
     await page.locator('#pop_tip_alert_btn').tap();
 
     // the login page's first check answers with the trading alert
     await page.locator('#navbar #trade').tap();
+    // the page takes keys once it is shown (its sheet has come)
+    await page.locator('#user_login').waitFor({ state: 'visible' });
     await page.locator('#login_ticket').press('Enter');
     await page.locator('#newTradingTipsBox1').waitFor({ state: 'visible' });
+    await settled();
     const tradeLook = await look('#newTradingTipsBox1 .prompt_box', '#newTradingTipsBox1 .determine', '#newTradingTipsBox1 .shade');
     expect(layerLook).toEqual(tradeLook);
     expect(layerLook.frame).toBe('none');

@@ -14,6 +14,9 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a poll waits for the page's answer like the locators' own waits, not the
+    // unit tests' second, which a busy machine can overrun
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: workers,
     // the layout check's parts, each in its own browser context, beside the other files

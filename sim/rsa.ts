@@ -2,15 +2,16 @@
  * The simulated broker's RSA key: made once per process with node:crypto, the
  * public half served by the key function as hex modulus and exponent, the
  * private half used to open "encrypt_rsa:" fields. Node no longer decrypts
- * PKCS#1 v1.5 with its private key, so the block is opened here on BigInt.
+ * PKCS#1 v1.5 with its private key, so node:crypto gives the raw block and
+ * its padding is taken off here.
  */
-import { generateKeyPairSync, type KeyObject } from 'node:crypto';
-import { RSA_PREFIX, bigIntToBytes, byteLength, modPow, unpadType2 } from '../plat/plugins/endecrypt/scripts/rsaBlock';
+import { constants, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
+import { RSA_PREFIX, bigIntToBytes, byteLength, unpadType2 } from '../plat/plugins/endecrypt/scripts/rsaBlock';
 
 interface SimKey {
+  privateKey: KeyObject;
   n: bigint;
   e: bigint;
-  d: bigint;
   k: number;
   modulus: string;
   publicExponent: string;
@@ -24,8 +25,7 @@ function fromKeyObject(privateKey: KeyObject): SimKey {
   const jwk = privateKey.export({ format: 'jwk' });
   const n = b64urlToBigInt(String(jwk.n));
   const e = b64urlToBigInt(String(jwk.e));
-  const d = b64urlToBigInt(String(jwk.d));
-  return { n, e, d, k: byteLength(n), modulus: n.toString(16), publicExponent: e.toString(16) };
+  return { privateKey, n, e, k: byteLength(n), modulus: n.toString(16), publicExponent: e.toString(16) };
 }
 
 function simKey(): SimKey {
@@ -45,9 +45,10 @@ export function decryptRsaField(text: unknown): string | null {
   if (!s.startsWith(RSA_PREFIX)) return null;
   const hex = s.slice(RSA_PREFIX.length);
   if (!/^[0-9a-fA-F]+$/.test(hex)) return null;
-  const { n, d, k } = simKey();
+  const { privateKey, n, k } = simKey();
   const c = BigInt('0x' + hex);
   if (c >= n) return null;
-  const plain = unpadType2(bigIntToBytes(modPow(c, d, n), k));
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bigIntToBytes(c, k));
+  const plain = unpadType2(block);
   return plain ? Buffer.from(plain).toString('utf8') : null;
 }

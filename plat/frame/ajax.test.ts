@@ -6,6 +6,7 @@ import { defineFunctions, ok } from '../../sim/registry';
 import { configuration } from '../configuration';
 import { invokeServer, setWaitLayer, formBody, TRANSPORT_HTTP, TRANSPORT_BADJSON, TRANSPORT_TIMEOUT, type ServerReply } from './ajax';
 import { Scope } from './scope';
+import { definePage } from './page';
 
 let sim: Sim;
 const url = 'http://127.0.0.1:8291/servlet/json';
@@ -76,6 +77,42 @@ describe('invokeServer', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(called).toBe(false);
     expect(wait).toEqual(['show ', 'hide']);
+  });
+});
+
+describe('the wait layer of a page left mid-request', () => {
+  /** A page shown: its init, then its enter, which may send a request. */
+  const page = (code: string, enter: () => void = () => {}) => {
+    const p = definePage(code, { init() {}, enter });
+    p.init();
+    p.enter!();
+    return p;
+  };
+
+  it.each([
+    ['whose reply would have sent the next request', false],
+    ['still waiting for its reply', true],
+  ])('ends with the page %s', async (_case, isLastReq) => {
+    sim.state.faults.push({ funcNo: '990001', kind: 'delay', delayMs: 300, times: 1 });
+    let next = 0;
+    const left = page('test/left', () => invokeServer(url, { funcNo: '990001' }, () => next++, isLastReq, true, true, true, ''));
+    left.destroy();
+    expect(wait).toEqual(['show ', 'hide']);
+    await new Promise((r) => setTimeout(r, 500));
+    // the reply ends nothing more: a later page's wait layer stays its own
+    expect(wait).toEqual(['show ', 'hide']);
+    expect(next).toBe(1);
+  });
+
+  it('stays for the next request while the page that asked is shown, and a later page owns its own', async () => {
+    const shown = page('test/shown');
+    await post({ funcNo: '990001' }, false);
+    expect(wait).toEqual(['show 加载中']);
+    shown.destroy();
+    const after = page('test/after');
+    await post({ funcNo: '990001' });
+    expect(wait).toEqual(['show 加载中', 'show 加载中', 'hide']);
+    after.destroy();
   });
 });
 

@@ -1,5 +1,6 @@
 import { configuration } from '../configuration';
 import type { Scope } from './scope';
+import { currentVisit } from './page';
 import { reportError } from './errors';
 
 /** A server reply: `error_no`, `error_info` and named result sets. */
@@ -155,11 +156,20 @@ export function invokeServer(
 ): void {
   const showWait = isShowWait !== false;
   if (showWait) waitLayer.show(tipsWords || undefined);
+  // the page left while this runs takes the wait layer with it: what its
+  // reply would have gone on to ask never comes
+  const visit = showWait ? (owner && !owner.disposed ? owner : currentVisit()) : null;
+  let waitEnded = false;
+  const leaveWait = visit?.onDispose(() => {
+    waitEnded = true;
+    waitLayer.hide();
+  });
   let xhr: XMLHttpRequest | null = null;
   const finish = (reply: ServerReply) => {
+    leaveWait?.();
     if (owner && xhr) pendingOwners.get(owner)?.delete(xhr);
     const failed = isTransportFailure(reply);
-    if (showWait && (isLastReq !== false || failed)) waitLayer.hide();
+    if (showWait && !waitEnded && (isLastReq !== false || failed)) waitLayer.hide();
     if (owner?.disposed || (xhr && dropped.has(xhr))) return;
     try {
       callback?.(reply);

@@ -148,6 +148,10 @@ class Mount implements BindOwner {
 
 /* ------------------------------------------------------------ pages */
 
+// The visit of the page opened last, while it lasts: the requests sent meanwhile are its own.
+let shownVisit: Scope | null = null;
+export const currentVisit = (): Scope | null => (shownVisit && !shownVisit.disposed ? shownVisit : null);
+
 export function definePage<S = Record<string, never>>(code: string, hooks: PageHooks<S>): PageModule & { ctx(): PageContext<S> | null } {
   let ctx: PageContext<S> | null = null;
   let mount = new Mount();
@@ -203,6 +207,7 @@ export function definePage<S = Record<string, never>>(code: string, hooks: PageH
       mount.dispose();
       mount = new Mount();
       ctx = make();
+      shownVisit = ctx.scope;
       run('init', hooks.init);
     },
     bindPageEvent() {
@@ -215,6 +220,7 @@ export function definePage<S = Record<string, never>>(code: string, hooks: PageH
     enter() {
       if (!ctx) return;
       if (ctx.scope.disposed) (ctx as { scope: Scope }).scope = new Scope();
+      shownVisit = ctx.scope;
       const c = ctx;
       let chrome: Chrome | null | undefined;
       try {

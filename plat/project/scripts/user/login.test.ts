@@ -289,6 +289,8 @@ describe('a login made elsewhere', () => {
     await until(() => confirmText(), 'the coupon offer');
     tap('#pop_tip_confirm_no');
     await until(() => curPage() === 'touch/indexSuccess', 'the logged-in home');
+    // the cash-management right comes down the sign rows' own requests, beside the page change
+    await until(() => globalFunc.getTradeUserInfo()?.hasCQCAuthority !== undefined, 'the cash-management right');
     const rec = globalFunc.getTradeUserInfo()!;
     expect(rec).toMatchObject({ fromRightSideLogin: 'true', mobileNo: '13787654321', hasCQCAuthority: 'false' });
     expect(rec).not.toHaveProperty('rightSideLoginData');
