@@ -54,7 +54,8 @@ afterEach(() => {
   document.getElementById('newTradingTipsBox1')?.remove();
 });
 
-async function until(check: () => unknown, what: string, ms = 8000): Promise<void> {
+// under the test's own 5 s, so a wait that runs out says what it waited for
+async function until(check: () => unknown, what: string, ms = 4000): Promise<void> {
   const t0 = Date.now();
   while (!check()) {
     if (Date.now() - t0 > ms) throw new Error('timed out waiting for ' + what);
