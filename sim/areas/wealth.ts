@@ -1145,40 +1145,18 @@ defineFunctions({
 });
 
 type PaperQuestion = [no: string, order: string, kind: string, content: string, answers: [no: string, text: string, score: string][]];
+// an answer's number is its place among the question's answers
+const question = (no: string, order: string, kind: string, content: string, ...answers: [text: string, score: string][]): PaperQuestion => [
+  no,
+  order,
+  kind,
+  content,
+  answers.map(([text, score], i) => [String(i + 1), text, score]),
+];
 const BANK_PAPER: readonly PaperQuestion[] = [
-  [
-    '101',
-    '1',
-    '0',
-    '您的投资经验？',
-    [
-      ['1', '无', '1'],
-      ['2', '一至三年', '3'],
-      ['3', '三年以上', '5'],
-    ],
-  ],
-  [
-    '102',
-    '2',
-    '1',
-    '您投资过哪些产品？',
-    [
-      ['1', '存款', '1'],
-      ['2', '基金', '2'],
-      ['3', '股票', '3'],
-    ],
-  ],
-  [
-    '103',
-    '3',
-    '0',
-    '您能承受的最大亏损？',
-    [
-      ['1', '不能亏损', '1'],
-      ['2', '10%以内', '3'],
-      ['3', '30%以内', '5'],
-    ],
-  ],
+  question('101', '1', '0', '您的投资经验？', ['无', '1'], ['一至三年', '3'], ['三年以上', '5']),
+  question('102', '2', '1', '您投资过哪些产品？', ['存款', '1'], ['基金', '2'], ['股票', '3']),
+  question('103', '3', '0', '您能承受的最大亏损？', ['不能亏损', '1'], ['10%以内', '3'], ['30%以内', '5']),
 ];
 
 /* ---------------------------------- numbers the fund area defines */
