@@ -1230,6 +1230,19 @@ interface PlanOrder {
 }
 const planOrders = (area: WealthArea): PlanOrder[] => area.planOrders;
 
+/** A new order of the plan, waiting; the reply names its number. */
+function placePlanOrder(
+  area: WealthArea,
+  cust: Customer,
+  code: string,
+  now: Date,
+  what: Pick<PlanOrder, 'kind' | 'fen' | 'shares'>,
+): Reply {
+  const o: PlanOrder = { no: area.number(), cust: cust.cust_code, code, date: dateKey(now), time: timeText(now), ...what, status: '0' };
+  planOrders(area).push(o);
+  return ok([{ entrust_no: String(o.no) }]);
+}
+
 function planOrderRow(area: WealthArea, o: PlanOrder): Record<string, string> {
   return {
     entrust_date: compactDate(o.date),
@@ -1266,19 +1279,7 @@ onWealthEndpoint('302007', (ctx) => {
     const trade = tradeArea(c.state);
     if (fen > trade.enableCash(cust, '0')) return fail('-30200705', '可用资金不足');
     trade.cash(cust, '0').frozen += fen;
-    const o: PlanOrder = {
-      no: area.number(),
-      cust: cust.cust_code,
-      code: p.fund_code,
-      date: dateKey(now),
-      time: timeText(now),
-      kind: 'buy',
-      fen,
-      shares: 0,
-      status: '0',
-    };
-    planOrders(area).push(o);
-    return ok([{ entrust_no: String(o.no) }]);
+    return placePlanOrder(area, cust, p.fund_code, now, { kind: 'buy', fen: fen, shares: 0 });
   });
 });
 
@@ -1294,19 +1295,7 @@ onWealthEndpoint('302008', (ctx) => {
       .filter((o) => o.kind === 'redeem' && o.status === '0')
       .reduce((n, o) => n + o.shares, 0);
     if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
-    const o: PlanOrder = {
-      no: area.number(),
-      cust: cust.cust_code,
-      code: p.fund_code,
-      date: dateKey(now),
-      time: timeText(now),
-      kind: 'redeem',
-      fen: 0,
-      shares: amount,
-      status: '0',
-    };
-    planOrders(area).push(o);
-    return ok([{ entrust_no: String(o.no) }]);
+    return placePlanOrder(area, cust, p.fund_code, now, { kind: 'redeem', fen: 0, shares: amount });
   });
 });
 
