@@ -512,16 +512,12 @@ function subscribe(ctx: CallContext, area: WealthArea, who: Holder, now: Date, k
   const trade = tradeArea(ctx.state);
   if (!who.cust || fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
   trade.cash(who.cust, '0').frozen += fen;
-  const o: Order = {
-    no: area.number(),
-    cust: who.code,
-    code: p.prod_code,
-    date: dateKey(now),
-    time: timeText(now),
-    balance: fen,
-    status: '0',
-    frozen: true,
-  };
+  return placeOrder(area, who, p.prod_code, now, fen, true);
+}
+
+/** A new subscription, waiting; `frozen` when paid from the trading account's cash. The reply names its number. */
+function placeOrder(area: WealthArea, who: Holder, code: string, now: Date, fen: number, frozen: boolean): Reply {
+  const o: Order = { no: area.number(), cust: who.code, code, date: dateKey(now), time: timeText(now), balance: fen, status: '0', frozen };
   area.orders.push(o);
   return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
 }
@@ -1012,18 +1008,7 @@ defineFunctions({
       if (fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
       trade.cash(who.cust, '0').frozen += fen;
     }
-    const o: Order = {
-      no: area.number(),
-      cust: who.code,
-      code: p.prod_code,
-      date: dateKey(now),
-      time: timeText(now),
-      balance: fen,
-      status: '0',
-      frozen: pay.pay_kind === '0',
-    };
-    area.orders.push(o);
-    return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
+    return placeOrder(area, who, p.prod_code, now, fen, pay.pay_kind === '0');
   }),
 
   /* plans */
