@@ -14,7 +14,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
 import { creditApi } from './visitApi';
 import { numberOf, textOf, type Row } from '../../lingtao/reply';
-import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
+import { createOrderEntry, draftFields, type OrderEntry } from '../../trade/common/orderEntry';
 import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
 import { closeKeyboards } from '../../trade/common/orderView';
 import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
@@ -255,14 +255,8 @@ function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
       creditApi(c).entrust_trade(
         {
           ...accountFields(c.state.user),
-          password: '',
-          entrust_bs: order.entrustBs,
+          ...draftFields(order),
           entrust_type: m.entrustType,
-          exchange_type: order.exchangeType,
-          stock_account: order.account,
-          stock_code: order.code,
-          entrust_price: order.price,
-          entrust_amount: order.quantity,
         },
         done,
         true,

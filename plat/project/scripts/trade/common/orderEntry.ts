@@ -173,6 +173,17 @@ const KEYBOARD_CLOSE_MS = 500;
 /** What an accepted order says: its number when the reply gave one. */
 export const submittedText = (entrustNo: string): string => (entrustNo ? SUBMITTED_TEXT + '，委托编号：' + entrustNo : SUBMITTED_TEXT);
 
+/** The order's own fields of the entrust request, the same at every counter; the password is left empty. */
+export const draftFields = (order: OrderDraft): Record<string, string> => ({
+  password: '',
+  entrust_bs: order.entrustBs,
+  exchange_type: order.exchangeType,
+  stock_account: order.account,
+  stock_code: order.code,
+  entrust_price: order.price,
+  entrust_amount: order.quantity,
+});
+
 export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   const c = o.ctx;
   const s = new OrderState({

@@ -14,7 +14,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
-import { createOrderEntry, type OrderEntry } from '../../common/orderEntry';
+import { createOrderEntry, draftFields, type OrderEntry } from '../../common/orderEntry';
 import { closeKeyboards } from '../../common/orderView';
 import {
   accountItems,
@@ -81,13 +81,7 @@ function entryOf(c: Ctx): OrderEntry {
       service.getStockBuy(
         {
           ...accountFields(c),
-          password: '',
-          entrust_bs: order.entrustBs,
-          exchange_type: order.exchangeType,
-          stock_account: order.account,
-          stock_code: order.code,
-          entrust_price: order.price,
-          entrust_amount: order.quantity,
+          ...draftFields(order),
         },
         done,
         true,
