@@ -184,6 +184,18 @@ export const draftFields = (order: OrderDraft): Record<string, string> => ({
   entrust_amount: order.quantity,
 });
 
+/** The confirm's lines of an order, its direction the operation unless named: the price line only for a limit order. */
+export function confirmLines(order: OrderDraft, operation?: string): [string, string][] {
+  return [
+    ['股东账号：', order.account],
+    ['操作类型：', operation ?? order.R],
+    ['证券名称：', order.name],
+    ['证券代码：', order.code],
+    ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
+    [order.R + '数量：', order.quantity],
+  ];
+}
+
 export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   const c = o.ctx;
   const s = new OrderState({

@@ -14,7 +14,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
-import { createOrderEntry, draftFields, type OrderEntry } from '../../common/orderEntry';
+import { confirmLines, createOrderEntry, draftFields, type OrderEntry } from '../../common/orderEntry';
 import { closeKeyboards } from '../../common/orderView';
 import {
   accountItems,
@@ -90,14 +90,7 @@ function entryOf(c: Ctx): OrderEntry {
     check: orderCheck,
     confirm: {
       title: '交易确定',
-      lines: (order) => [
-        ['股东账号：', order.account],
-        ['操作类型：', order.R],
-        ['证券名称：', order.name],
-        ['证券代码：', order.code],
-        ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
-        [order.R + '数量：', order.quantity],
-      ],
+      lines: (order) => confirmLines(order),
       height: (order) => (order.marketPrice ? 150 : 180),
     },
     alert: (text) => trade.iAlert(TIP, text),
