@@ -14,7 +14,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
 import { creditApi } from './visitApi';
 import { numberOf, textOf, type Row } from '../../lingtao/reply';
-import { confirmLines, createOrderEntry, draftFields, type OrderEntry } from '../../trade/common/orderEntry';
+import { confirmLines, createOrderEntry, draftFields, maxFields, type OrderEntry } from '../../trade/common/orderEntry';
 import type { PriceTypes } from '../../trade/common/orderState';
 import { closeKeyboards } from '../../trade/common/orderView';
 import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
@@ -219,12 +219,8 @@ function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
       creditApi(c).stock_link(
         {
           ...accountFields(c.state.user),
-          entrust_bs: q.sell ? '1' : '0',
+          ...maxFields(q),
           entrust_type: m.entrustType,
-          stock_code: q.code,
-          entrust_price: q.price,
-          stock_account: q.account,
-          stock_accounts: credit.getStockAccountListStr(),
         },
         done,
         true,

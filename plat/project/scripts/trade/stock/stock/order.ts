@@ -14,7 +14,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
-import { confirmLines, createOrderEntry, draftFields, type OrderEntry } from '../../common/orderEntry';
+import { confirmLines, createOrderEntry, draftFields, maxFields, type OrderEntry } from '../../common/orderEntry';
 import { closeKeyboards } from '../../common/orderView';
 import {
   accountItems,
@@ -67,11 +67,7 @@ function entryOf(c: Ctx): OrderEntry {
       service.queryStockMaxBuy(
         {
           ...accountFields(c),
-          entrust_bs: q.sell ? '1' : '0',
-          stock_code: q.code,
-          entrust_price: q.price,
-          stock_account: q.account,
-          stock_accounts: trade.getStockAccountListStr(),
+          ...maxFields(q),
         },
         done,
         true,
