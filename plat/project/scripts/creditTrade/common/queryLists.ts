@@ -6,7 +6,8 @@
 import { getInstance as stockFacade } from '../../lingtao/base/serviceImp_stock';
 import { textOf, type Row } from '../../lingtao/reply';
 import type { ListPageDef } from './queryPage';
-import { compactTypeText, exactSum, field, flowTypeText, remark, type Line } from './queryRows';
+import { exactSum } from '../../lingtao/decimal';
+import { compactTypeText, field, flowTypeText, remark, type Line } from './queryRows';
 
 const Q = 'creditTrade/stockTrade/query/';
 

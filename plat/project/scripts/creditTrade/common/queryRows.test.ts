@@ -1,40 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LINES } from './queryLists';
-import { compactTypeText, exactSum, flowTypeText, marketText, targetStatus, times100, type Line } from './queryRows';
+import { compactTypeText, flowTypeText, marketText, targetStatus, type Line } from './queryRows';
 import { CELLS, codeAfterKey } from './queryTables';
 import { SUMMARY_LISTS, summaryValues } from './querySummary';
 
 const labelled = (lines: Line[]) => lines.map((l) => l.label + l.value);
-
-describe('figures worked out on the client', () => {
-  it.each<[unknown[], number[] | undefined, string | null]>([
-    [['1.5', '2'], undefined, '3.5'],
-    [['10', '3', '5'], [1, -1, -1], '2'],
-    [['0.1', '0.2'], undefined, '0.3'],
-    [['1000', '600'], [1, -1], '400'],
-    [['600', '1000'], [1, -1], '-400'],
-    [['1.50', '2.50'], undefined, '4'],
-    [['-0.5', '0.5'], undefined, '0'],
-    [['', '2'], undefined, null],
-    [[undefined, '2'], undefined, null],
-    [['abc', '2'], undefined, null],
-    [['1e3', '2'], undefined, null],
-  ])('%j with signs %j gives %j', (terms, signs, out) => {
-    expect(exactSum(terms, signs)).toBe(out);
-  });
-
-  it.each<[unknown, string | null]>([
-    ['0.7', '70'],
-    ['0.07', '7'],
-    ['0.065', '6.5'],
-    ['1', '100'],
-    ['0.5500', '55'],
-    ['', null],
-    ['x', null],
-  ])('%j × 100 is %j', (v, out) => {
-    expect(times100(v)).toBe(out);
-  });
-});
 
 describe('code texts', () => {
   it.each([

@@ -1,58 +1,9 @@
 /**
- * What the credit query pages share to draw a reply: exact decimal sums of
- * server figures, the fixed code texts, and one text-only builder of a row's
- * labelled lines. Every server value goes in as text.
+ * What the credit query pages share to draw a reply: the fixed code texts
+ * and one text-only builder of a row's labelled lines. Every server value goes in as text.
  */
 import { h } from '../../../../frame/dom';
 import { textOf, type Row } from '../../lingtao/reply';
-
-/* ------------------------------------------------------------ figures */
-
-const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
-
-/** A decimal text as an integer of units of 10^-scale; null when it is no number. */
-function parse(v: unknown): { int: bigint; scale: number } | null {
-  if (typeof v === 'number') v = Number.isFinite(v) ? String(v) : '';
-  const m = DECIMAL.exec(v === null || v === undefined ? '' : String(v));
-  if (!m || (m[2] === '' && (m[3] ?? '') === '') || /e/i.test(String(v))) return null;
-  const frac = m[3] ?? '';
-  const int = BigInt((m[2] || '0') + frac) * (m[1] === '-' ? -1n : 1n);
-  return { int, scale: frac.length };
-}
-
-function format(int: bigint, scale: number): string {
-  const neg = int < 0n;
-  let digits = (neg ? -int : int).toString().padStart(scale + 1, '0');
-  let frac = scale ? digits.slice(-scale) : '';
-  digits = scale ? digits.slice(0, -scale) : digits;
-  frac = frac.replace(/0+$/, '');
-  const out = digits + (frac ? '.' + frac : '');
-  return neg && out !== '0' ? '-' + out : out;
-}
-
-/**
- * The exact sum of the terms, each with its sign (+1 unless given), written
- * without rounding and without trailing zeros (1.5 + 2 → "3.5", 10 − 3 − 5 →
- * "2"); null when a term is missing or no number.
- */
-export function exactSum(terms: readonly unknown[], signs: readonly number[] = []): string | null {
-  const parsed = terms.map(parse);
-  if (parsed.some((p) => p === null)) return null;
-  const scale = Math.max(0, ...parsed.map((p) => p!.scale));
-  let total = 0n;
-  parsed.forEach((p, i) => {
-    const v = p!.int * 10n ** BigInt(scale - p!.scale);
-    total += (signs[i] ?? 1) < 0 ? -v : v;
-  });
-  return format(total, scale);
-}
-
-/** A figure times 100, exact (0.7 → "70", 0.065 → "6.5"); null when it is no number. */
-export function times100(v: unknown): string | null {
-  const p = parse(v);
-  if (!p) return null;
-  return p.scale >= 2 ? format(p.int, p.scale - 2) : format(p.int * 10n ** BigInt(2 - p.scale), 0);
-}
 
 /* ------------------------------------------------------------ code texts */
 

@@ -13,7 +13,7 @@ import type { TradeUserInfo } from '../../common/tradeSession';
 import { creditApi } from './visitApi';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { CHROME, queryHeader, sessionFields, sizeList } from './queryPage';
-import { exactSum } from './queryRows';
+import { exactSum } from '../../lingtao/decimal';
 
 const NONE = '--';
 

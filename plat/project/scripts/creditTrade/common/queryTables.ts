@@ -15,7 +15,8 @@ import { creditApi } from './visitApi';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import * as credit from './common';
 import { CHROME, queryHeader, sessionFields, sizeList } from './queryPage';
-import { marketText, tableRow, targetStatus, times100 } from './queryRows';
+import { times100 } from '../../lingtao/decimal';
+import { marketText, tableRow, targetStatus } from './queryRows';
 
 export const CODE_TOO_LONG = '股票代码最长为6位';
 const MAX_CODE = 6;

@@ -10,13 +10,14 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../common/globalFunc/format';
-import { fixedDecimal } from '../common/decimal';
+import { fixedDecimal } from '../../lingtao/decimal';
 import { getCQCFundInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { productsInOrder, getProductMap, type ProductRow } from '../common/records';
 import { serverDate } from '../common/tradeDate';
 import { customerFields, NO_DATA, queryCashProd, queryDiffTradeDate, queryLZYAccuProfit, queryLZYBuyAmount } from '../cqc/common/common';
 import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../phy/common/common';
 import { hasbankAuthority, querybankStockAcct } from '../bank/common/common';
+import { loginFields } from '../../lingtao/loginFields';
 
 let service: ReturnType<typeof muchuanService> | null = null;
 const wealth = () => (service ??= muchuanService());
@@ -48,7 +49,7 @@ export function figure(value: unknown, shift = 0): string {
   const t = text(value).trim();
   const n = Number(t);
   if (t === '' || !Number.isFinite(n) || n === 0) return NO_DATA;
-  return fixedDecimal(t, 3, shift) ?? NO_DATA;
+  return fixedDecimal(t, 3, { shift }) ?? NO_DATA;
 }
 
 /** A repo rate (a fraction) as a percentage text; "暂无数据" for 0 or not a number. */
@@ -240,7 +241,7 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
 /* ------------------------------------------------------------ repo rows */
 
 export function loadRepoRows(load: HubLoad, next: () => void): void {
-  const empty = { entrust_way: '5', branch_no: '', fund_account: '', cust_code: '', password: '', op_station: '', sessionid: '' };
+  const empty = loginFields(null, ['password', 'op_station']);
   wealth().queryRebuyCodeInfo(
     { ...empty, stock_code: '' },
     load.guard((reply: ServerReply) => {
@@ -277,7 +278,7 @@ function fillRepoRow(load: HubLoad, row: HTMLElement, quote: Row): void {
     if (r !== NO_DATA) return show(r, textOf(quote, 'bond_term') || NO_DATA);
     const today = serverDate();
     if (!today) return show(NO_DATA, NO_DATA);
-    const empty = { entrust_way: '5', branch_no: '', fund_account: '', cust_code: '', password: '', op_station: '', sessionid: '' };
+    const empty = loginFields(null, ['password', 'op_station']);
     wealth().queryHistoryRebuyQuot(
       { ...empty, begin_date: addDays(today, -5), end_date: today, exchange_type: '2', stock_code: code },
       load.guard((reply: ServerReply) => {
@@ -429,10 +430,10 @@ function maturity(load: HubLoad, row: HTMLElement, kind: 'otc' | 'bank', p: Prod
   });
   const fields = { prod_code: text(p.prod_code), prodta_no: text(p.prodta_no), money_type: '0', en_prod_status: '' };
   if (kind === 'otc') {
-    const empty = { entrust_way: '5', branch_no: '', fund_account: '', cust_code: '', password: '', op_station: '', sessionid: '' };
+    const empty = loginFields(null, ['password', 'op_station']);
     wealth().queryCodeInformation({ ...empty, ...fields, prodcode_type: '' }, onReply, false, false);
   } else {
-    const empty = { entrust_way: '5', branch_no: '', fund_account: '', cust_code: '', password: '', sessionid: '' };
+    const empty = loginFields(null, ['password']);
     wealth().bankInformation({ ...empty, ...fields }, onReply, false, false);
   }
 }

@@ -5,6 +5,7 @@
  */
 import { h } from '../../../../frame/dom';
 import type { Scope } from '../../../../frame/scope';
+import { fixedDecimal, plainDecimal } from '../../lingtao/decimal';
 import { asText as text } from '../../lingtao/reply';
 
 export type Row = Record<string, unknown>;
@@ -20,37 +21,13 @@ export interface LineDef {
 
 export const EMPTY_TEXT = '暂无数据！';
 
-/**
- * A plain decimal text as the number ("100.00" → "100") or at three decimals,
- * rounded half away from zero on the digits themselves, so no binary artefact
- * ("1.0005" → "1.001") and no exponent shows ("0.0000001" stays).
- */
-function decimalText(t: string, three: boolean): string | null {
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t.trim());
-  if (!m || (m[2] === '' && !m[3])) return null;
-  const sign = m[1] === '-' ? '-' : '';
-  let int = m[2] || '0';
-  let frac = m[3] ?? '';
-  if (three) {
-    const up = (frac[3] ?? '0') >= '5';
-    frac = frac.slice(0, 3).padEnd(3, '0');
-    if (up) {
-      const n = (BigInt(int + frac) + 1n).toString().padStart(4, '0');
-      int = n.slice(0, -3);
-      frac = n.slice(-3);
-    }
-  } else frac = frac.replace(/0+$/, '');
-  int = int.replace(/^0+(?=\d)/, '');
-  const body = frac ? int + '.' + frac : int;
-  return /[1-9]/.test(body) ? sign + body : body;
-}
-
 /** A value in its format; a value that is no number stays as it came. */
 export function formatValue(value: unknown, format: Format = 'text', row: Row = {}): string {
   const t = text(value);
   if (typeof format === 'function') return format(t, row);
   if (format === 'text' || t.trim() === '') return t;
-  const exact = decimalText(t, format === 'num3');
+  // on the digits themselves: no binary artefact ("1.0005" → "1.001"), no exponent ("0.0000001" stays)
+  const exact = format === 'num3' ? fixedDecimal(t, 3, { exponent: false }) : plainDecimal(t);
   if (exact !== null) return exact;
   const n = Number(t);
   if (!Number.isFinite(n)) return t;

@@ -5,7 +5,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { firstRow, isOk, textOf } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { fix2 } from '../common/decimal';
+import { fix2 } from '../../lingtao/decimal';
 import { LOAN_CENTRE, bindLoanHeader, loanChrome, openLoanPage, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession } from '../common/utils';
 

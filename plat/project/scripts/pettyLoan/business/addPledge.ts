@@ -9,7 +9,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { fix2, round2 } from '../common/decimal';
+import { fix2, round2 } from '../../lingtao/decimal';
 import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';

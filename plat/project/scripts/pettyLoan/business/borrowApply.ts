@@ -34,7 +34,7 @@ import {
   type Term,
 } from '../common/borrow';
 import { formatNum } from '../common/formatNum';
-import { percent2 } from '../common/decimal';
+import { percent2 } from '../../lingtao/decimal';
 import { FEE_NOTE, REOPEN, riskNotice } from '../common/notices';
 import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';

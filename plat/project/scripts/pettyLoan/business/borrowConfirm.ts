@@ -9,7 +9,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { fix2 } from '../common/decimal';
+import { fix2 } from '../../lingtao/decimal';
 import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
 

@@ -4,7 +4,7 @@ import { definePage } from '../../../../frame/page';
 import { h } from '../../../../frame/dom';
 import { textOf, type Row } from '../../lingtao/reply';
 import { bindLoanHeader, loanChrome } from '../common/page';
-import { percent2 } from '../common/decimal';
+import { percent2 } from '../../lingtao/decimal';
 
 /** A yearly rate as a percentage with two decimals (0.085 → "8.50"); "--" when it is no number. */
 export function ratePercent(v: unknown): string {

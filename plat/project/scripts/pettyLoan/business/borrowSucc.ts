@@ -4,7 +4,7 @@ import { h } from '../../../../frame/dom';
 import { getSStorageInfo } from '../../../../frame/storage';
 import { numberOrZero, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { ON_DEMAND } from '../common/borrow';
-import { fix2, percent2 } from '../common/decimal';
+import { fix2, percent2 } from '../../lingtao/decimal';
 import { LOAN_HOME, bindLoanHeader, loanChrome, openLoanPage } from '../common/page';
 import { XD_KEY, getUserInfoInSession } from '../common/utils';
 

@@ -6,7 +6,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
 import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad, loanApi } from '../common/page';
-import { round2 } from '../common/decimal';
+import { round2 } from '../../lingtao/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
 const order = oneShot();

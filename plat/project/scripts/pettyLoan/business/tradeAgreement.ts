@@ -9,7 +9,7 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from '../common/formatNum';
-import { percent2 } from '../common/decimal';
+import { percent2 } from '../../lingtao/decimal';
 import { bindLoanHeader, loanChrome, pageLoad, loanApi } from '../common/page';
 import { modeCode } from '../common/utils';
 const load = pageLoad();

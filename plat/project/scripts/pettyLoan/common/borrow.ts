@@ -3,7 +3,7 @@
  * pledge and handling fees and interest of a pledged stock, the quantity rules
  * of a card, the checks on "确定" and the loan order record it builds.
  */
-import { fix2, round2 } from './decimal';
+import { fix2, round2 } from '../../lingtao/decimal';
 import { numberOrZero } from '../../lingtao/reply';
 
 /** Limits of the mode (610067), as received. */

@@ -1,7 +1,7 @@
 // The rules of the due-soon, repayment-at-maturity, shortfall and extension pages.
 import { numberOrZero, textOf, type Row } from '../../lingtao/reply';
 import { canRepay, canTopUp } from './orders';
-import { round2 } from './decimal';
+import { round2 } from '../../lingtao/decimal';
 
 /** Which buttons a due-soon row offers: by `repayType` and the repay rule, and the top-up rule (the row's own `is_delay`). */
 export function dueButtons(r: Row): { ahead: boolean; immediate: boolean; topUp: boolean } {

@@ -9,7 +9,7 @@ import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, jsonRowsOf, textOf, type Row } from '../../lingtao/reply';
 import { formatNum } from './formatNum';
-import { fix2, percent2 } from './decimal';
+import { fix2, percent2 } from '../../lingtao/decimal';
 import { getUserInfoInSession } from './utils';
 import { loanApi } from './page';
 

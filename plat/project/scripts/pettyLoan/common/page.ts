@@ -8,7 +8,7 @@ import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
 import { errorInfo } from '../../lingtao/reply';
-import { fix2 } from './decimal';
+import { fix2 } from '../../lingtao/decimal';
 import type { Scope } from '../../../../frame/scope';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
 import { perVisit } from '../../lingtao/facade';

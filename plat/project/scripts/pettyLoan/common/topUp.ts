@@ -1,5 +1,5 @@
 // The rules of the pledge top-up: the warning-line amount, the stepper and the ratio after the top-up.
-import { fix2 } from './decimal';
+import { fix2 } from '../../lingtao/decimal';
 import { numberOrZero } from '../../lingtao/reply';
 
 /** price × shares × warning line, to a whole number, halves up, as text. */

@@ -9,21 +9,14 @@ import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
-import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
+import { loginFields } from '../../lingtao/loginFields';
 
 export const TIP_TITLE = '交易提示';
 
 /** The account fields every ordinary-trading request starts with. */
-export function accountFields(user: TradeUserInfo | null | undefined): Record<string, string> {
-  return {
-    entrust_way: '5',
-    branch_no: text(user?.branch_no),
-    fund_account: text(user?.fund_account),
-    cust_code: text(user?.cust_code),
-    sessionid: text(user?.session_id),
-  };
-}
+export const accountFields = (user: TradeUserInfo | null | undefined): Record<string, string> => loginFields(user);
 
 /**
  * Thousands separators before the decimal point, a leading "-" kept. With

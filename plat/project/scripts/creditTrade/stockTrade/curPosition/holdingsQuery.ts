@@ -14,6 +14,7 @@ import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx 
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
 import { marketOf } from '../../../trade/common/rules';
 import * as credit from '../../common/common';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const PAGE_CODE = 'creditTrade/stockTrade/curPosition/holdingsQuery';
 const ORDER_PAGE = 'creditTrade/stockTrade/order/regularWay';
@@ -77,11 +78,7 @@ export default createPositionsPage<PositionsState>({
     const u = c.state.user;
     creditApi(c).cc_query(
       {
-        entrust_way: '5',
-        branch_no: str(u?.branch_no),
-        fund_account: str(u?.fund_account),
-        cust_code: str(u?.cust_code),
-        sessionid: str(u?.session_id),
+        ...loginFields(u),
         stock_account: '',
         exchange_type: '',
         stock_code: str(u?.stock_code),

@@ -36,6 +36,7 @@ import {
   type Line,
   type Mode,
 } from './guaranteeRules';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const PAGE_CODE = 'creditTrade/stockTrade/guarantee/transferred';
 const MENU = 'creditTrade/stockTrade/guarantee/transferredList';
@@ -56,14 +57,7 @@ const creditFields = (): Record<string, string> => accountFields(credit.getCredi
 
 /** The ordinary side's account fields of the transfer (its session goes empty). */
 function ordinaryFields(): Record<string, string> {
-  const o = credit.getTradeUserInfoInCredit();
-  return {
-    entrust_way: '5',
-    branch_no: str(o?.branch_no),
-    fund_account: str(o?.fund_account),
-    cust_code: str(o?.cust_code),
-    sessionid: '',
-  };
+  return loginFields(credit.getTradeUserInfoInCredit(), ['sessionid']);
 }
 
 function crdtFields(): Record<string, string> {
@@ -111,11 +105,7 @@ function loadHoldings(ctx: Ctx): void {
     const o = credit.getTradeUserInfoInCredit();
     creditApi(ctx).queryTradePosition(
       {
-        entrust_way: '5',
-        branch_no: str(o?.branch_no),
-        fund_account: str(o?.fund_account),
-        cust_code: str(o?.cust_code),
-        sessionid: str(o?.session_id),
+        ...loginFields(o),
         ...filters,
       },
       done,

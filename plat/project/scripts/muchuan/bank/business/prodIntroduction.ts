@@ -13,6 +13,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { productOf, querybankProdInfo, resetHeaderTitleSize, setBankTitle } from '../common/common';
 import { prodStatusText, RED, saleNotStarted } from '../common/rules';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/bank/business/prodIntroduction';
 const RELOAD_MS = 30000;
@@ -48,12 +49,7 @@ function load(ctx: Ctx): void {
       setText(ctx, '.bk_about', '关于' + text(p.prod_name));
       wealth.bankInformation(
         {
-          entrust_way: '5',
-          branch_no: '',
-          fund_account: '',
-          cust_code: '',
-          password: '',
-          sessionid: '',
+          ...loginFields(null, ['password']),
           prod_code: text(ctx.param.prodCode),
           prodta_no: text(p.prodta_no),
           money_type: '0',

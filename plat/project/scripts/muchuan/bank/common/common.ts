@@ -10,7 +10,7 @@ import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/repl
 import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
-import { wealthFields } from '../../common/fields';
+import { loginFields } from '../../../lingtao/loginFields';
 import { hasElecSign, holdsAccount, loadProductMap } from '../../common/products';
 import { getProductMap, updateUserInfo, type ProductMap } from '../../common/records';
 import { queryDiffTradeDate } from '../../common/tradeDate';
@@ -103,7 +103,7 @@ export function setBankTitle(title: string, margin?: number): void {
 }
 
 /** The bank customer fields of the trading record (no operator station; `password` given empty). */
-export const bankFields = () => wealthFields(getTradeUserInfo() as Rec | null);
+export const bankFields = () => loginFields(getTradeUserInfo(), ['password']);
 
 /** The product row of a code from the stored map, or an empty row. */
 export function productOf(prodCode: unknown): Record<string, unknown> {

@@ -8,7 +8,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { perVisit } from '../../../lingtao/facade';
 import { getCQCFundInfo } from '../../../common/globalFunc/loginState';
 import { serverDate } from '../../common/tradeDate';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 import { customerFields, queryCQCFundCode } from '../common/common';
 
 const CODE = 'muchuan/cqc/business/cancelRedeem';

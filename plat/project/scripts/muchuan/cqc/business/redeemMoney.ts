@@ -10,6 +10,7 @@ import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { perLogin } from '../../common/records';
 import { amountKey } from '../common/amount';
 import { queryCQCFundCode } from '../common/common';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/cqc/business/redeemMoney';
 
@@ -38,16 +39,9 @@ export function redeemCheck(amount: string, max: string): string | null {
 
 // the redemption sends the session in the address only
 function fields() {
-  const rec = getTradeUserInfo() as Record<string, unknown> | null;
   const fund = getCQCFundInfo();
   return {
-    entrust_way: '5',
-    branch_no: text(rec?.branch_no),
-    fund_account: text(rec?.fund_account),
-    cust_code: text(rec?.cust_code),
-    password: '',
-    op_station: '',
-    sessionid: '',
+    ...loginFields(getTradeUserInfo(), ['password', 'op_station', 'sessionid']),
     fund_company: text(fund?.CQCFundCompany),
     fund_code: text(fund?.CQCFundCode),
   };

@@ -17,7 +17,8 @@ import { withLazy, loadLazy } from '../../../common/lazyModules';
 import { perLogin, updateUserInfo } from '../../common/records';
 import { pageBackToIndex, queryCQCFundCode } from '../common/common';
 import { amountKey, signUpStatus } from '../common/amount';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/cqc/business/setMoney';
 export const AFTER_CUTOFF_END_TEXT = '请在交易时间解约';
@@ -47,11 +48,7 @@ export function afterCutoff(): boolean | null {
 function fields(rec: Record<string, unknown> | null) {
   const fund = getCQCFundInfo();
   return {
-    entrust_way: '5',
-    branch_no: text(rec?.branch_no),
-    fund_account: text(rec?.fund_account),
-    cust_code: text(rec?.cust_code),
-    sessionid: text(rec?.session_id),
+    ...loginFields(rec),
     fund_company: text(fund?.CQCFundCompany),
     fund_code: text(fund?.CQCFundCode),
   };

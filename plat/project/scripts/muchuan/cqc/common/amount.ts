@@ -3,7 +3,7 @@
  * logged-in home.
  */
 import { NO_DATA } from './common';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 import { numberOf } from '../../../lingtao/reply';
 
 export const AMOUNT_LIMIT = 1e10;
@@ -32,7 +32,7 @@ export interface HomeFigures {
 /** 3 decimals of the figure (× 10^shift); "暂无数据" for not a number or 0. */
 const three = (v: unknown, shift = 0): string => {
   const n = numberOf(v);
-  return !Number.isFinite(n) || n === 0 ? NO_DATA : (fixedDecimal(String(v).trim(), 3, shift) ?? NO_DATA);
+  return !Number.isFinite(n) || n === 0 ? NO_DATA : (fixedDecimal(String(v).trim(), 3, { shift }) ?? NO_DATA);
 };
 
 /** The logged-in home's five figures from 302046's first row; yesterday's income never above the accumulated one. */

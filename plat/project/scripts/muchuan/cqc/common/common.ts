@@ -13,9 +13,9 @@ import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/
 import { readStockAccount } from '../../../common/tradeSession';
 import { switchPage } from '../../../common/router';
 import { removeCQCFundInfo, storeCQCFundInfo, updateCQCFundInfo, updateUserInfo } from '../../common/records';
-import { wealthFields } from '../../common/fields';
+import { loginFields } from '../../../lingtao/loginFields';
 import { queryDiffTradeDate } from '../../common/tradeDate';
-import { fixedDecimal } from '../../common/decimal';
+import { fixedDecimal } from '../../../lingtao/decimal';
 
 export { queryDiffTradeDate };
 
@@ -32,7 +32,7 @@ type Rec = Record<string, unknown>;
 type Done = (() => void) | null | undefined;
 
 /** The customer fields of the trading record (empty without one). */
-export const customerFields = () => wealthFields(getTradeUserInfo() as Rec | null, { station: true });
+export const customerFields = () => loginFields(getTradeUserInfo(), ['password', 'op_station']);
 
 const finish = (done: Done): void => {
   if (done) done();
@@ -129,14 +129,9 @@ export function pageBackToIndex(): void {
 export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => void) | null, wait: RequestWait = {}): void {
   const ask = (): void => {
     const fund = getCQCFundInfo();
-    const c = customerFields();
     wealth().queryRegisterCQCMoney(
       {
-        entrust_way: '5',
-        branch_no: c.branch_no,
-        fund_account: c.fund_account,
-        cust_code: c.cust_code,
-        sessionid: c.sessionid,
+        ...loginFields(getTradeUserInfo()),
         fund_company: text(fund?.CQCFundCompany),
         fund_code: text(fund?.CQCFundCode),
       },

@@ -17,21 +17,14 @@ import { readStockAccount } from '../../../common/tradeSession';
 import { addDays } from '../../business/hubRows';
 import { serverDate } from '../../common/tradeDate';
 import { NO_DATA } from '../../cqc/common/common';
+import { loginFields } from '../../../lingtao/loginFields';
 
 export { NO_DATA };
 
 let service: ReturnType<typeof muchuanService> | null = null;
 export const wealth = () => (service ??= muchuanService());
 
-export const EMPTY_CUSTOMER = {
-  entrust_way: '5',
-  branch_no: '',
-  fund_account: '',
-  cust_code: '',
-  password: '',
-  op_station: '',
-  sessionid: '',
-};
+export const EMPTY_CUSTOMER = loginFields(null, ['password', 'op_station']);
 export const NO_RIGHT_TEXT = '您还没有开通澜舟盈权限，点击确定进入权限开通页面！';
 
 /** A figure: 3 decimals; "暂无数据" for none, not a number or 0. */

@@ -19,6 +19,7 @@ import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../..
 import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { amountKey, buyCheck, fixedAmount, lowered, successLines } from '../common/buyRules';
 import { userRecord } from '../common/who';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/phy/business/buy';
 
@@ -32,17 +33,6 @@ type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
 const product = (ctx: Ctx) => getPHYProdInfo()?.[text(ctx.param.prodCode)] ?? {};
-
-function custFields() {
-  const rec = userRecord();
-  return {
-    entrust_way: '5',
-    branch_no: textOf(rec, 'branch_no'),
-    fund_account: textOf(rec, 'fund_account'),
-    cust_code: textOf(rec, 'cust_code'),
-    sessionid: textOf(rec, 'session_id'),
-  };
-}
 
 function setText(ctx: Ctx, sel: string, value: string): void {
   const el = ctx.$(sel);
@@ -70,7 +60,7 @@ function limits(ctx: Ctx): void {
   const code = text(ctx.param.prodCode);
   if (!code) return;
   wealth.queryApplyForPurchase(
-    { ...custFields(), prod_code: code, prodta_no: '' },
+    { ...loginFields(userRecord()), prod_code: code, prodta_no: '' },
     ctx.scope.latest('limits', (reply: ServerReply) => {
       clearForm(ctx);
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -105,7 +95,7 @@ function subscribe(ctx: Ctx, amount: string): void {
   const code = text(ctx.param.prodCode);
   const p = product(ctx);
   wealth.productSubscription(
-    { ...custFields(), secum_account: '', prod_code: code, prodta_no: text(p.prodta_no), entrust_balance: amount },
+    { ...loginFields(userRecord()), secum_account: '', prod_code: code, prodta_no: text(p.prodta_no), entrust_balance: amount },
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.sending = false;
       if (isOk(reply) && rowsOf(reply).length) {

@@ -5,11 +5,12 @@
  */
 import type { ServerReply } from '../../../../../frame/ajax';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
-import { asText as text, textOf } from '../../../lingtao/reply';
+import { asText as text } from '../../../lingtao/reply';
 import type { LineDef } from '../../common/listKit';
 import { wealthListPage } from '../../common/listPage';
 import { getPHYProdInfo } from '../common/common';
 import { userRecord } from '../common/who';
+import { loginFields } from '../../../lingtao/loginFields';
 
 export const withdrawText = (v: string): string => (Number(v.trim() || '0') === 0 ? '不可撤单' : '可撤单');
 
@@ -97,11 +98,7 @@ export function listFields(prodCode: unknown): ListFields {
   const rec = userRecord();
   const code = text(prodCode);
   return {
-    entrust_way: '5',
-    branch_no: textOf(rec, 'branch_no'),
-    fund_account: textOf(rec, 'fund_account'),
-    cust_code: textOf(rec, 'cust_code'),
-    sessionid: textOf(rec, 'session_id'),
+    ...loginFields(rec),
     prod_code: code,
     prodta_no: text(getPHYProdInfo()?.[code]?.prodta_no),
   };

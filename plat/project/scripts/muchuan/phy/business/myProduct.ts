@@ -18,6 +18,7 @@ import { perLogin, type ProductRow } from '../../common/records';
 import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
 import { figure, GREY, meetsCardGate, openingPage, RED, statusButton, type Colour } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/phy/business/myProduct';
 const RELOAD_MS = 30000;
@@ -81,13 +82,7 @@ function codeInformation(ctx: Ctx, wait: boolean, then: (first: Row) => void, on
   const row = ctx.state.row!;
   service.queryCodeInformation(
     {
-      entrust_way: '5',
-      branch_no: '',
-      fund_account: '',
-      cust_code: '',
-      password: '',
-      op_station: '',
-      sessionid: '',
+      ...loginFields(null, ['password', 'op_station']),
       prod_code: ctx.state.prodCode,
       prodta_no: text(row.prodta_no),
       prodcode_type: '',
@@ -126,14 +121,8 @@ function onCodeInformation(ctx: Ctx, first: Row): void {
   const rec = userRecord();
   service.queryStockFinancialAmount(
     {
-      entrust_way: '5',
-      branch_no: textOf(rec, 'branch_no'),
-      fund_account: textOf(rec, 'fund_account'),
-      cust_code: textOf(rec, 'cust_code'),
-      password: '',
-      op_station: '',
+      ...loginFields(rec, ['password', 'op_station']),
       secum_account: '',
-      sessionid: textOf(rec, 'session_id'),
       prod_code: st.prodCode,
       prodta_no: text(row.prodta_no),
     },

@@ -14,6 +14,7 @@ import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../ling
 import type { ProductRow } from '../../common/records';
 import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { RED } from '../common/rules';
+import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/phy/business/prodIntroduction';
 const RELOAD_MS = 30000;
@@ -42,13 +43,7 @@ function load(ctx: Ctx): void {
       ctx.$('.phy_about')!.textContent = '关于' + text(row.prod_name);
       service.queryCodeInformation(
         {
-          entrust_way: '5',
-          branch_no: '',
-          fund_account: '',
-          cust_code: '',
-          password: '',
-          op_station: '',
-          sessionid: '',
+          ...loginFields(null, ['password', 'op_station']),
           prod_code: st.prodCode,
           prodta_no: text(row.prodta_no),
           prodcode_type: '',

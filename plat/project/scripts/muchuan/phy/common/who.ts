@@ -3,7 +3,7 @@
  * reply changed in between is the one used.
  */
 import type { Row } from '../../../lingtao/reply';
-import { wealthFields } from '../../common/fields';
+import { loginFields } from '../../../lingtao/loginFields';
 import { financeOnlyLogin, userRecord } from '../../common/login';
 
 export { userRecord };
@@ -11,4 +11,4 @@ export { userRecord };
 export const loginKind = financeOnlyLogin;
 
 /** entrust_way, branch_no, fund_account and cust_code of the login, with the session as `sessionid`. */
-export const custFields = (rec: Row = userRecord()) => wealthFields(rec, { station: true });
+export const custFields = (rec: Row = userRecord()) => loginFields(rec, ['password', 'op_station']);

@@ -8,9 +8,7 @@ import { getSStorageInfo } from '../../../../../frame/storage';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { backTarget } from './rules';
 import { asText as text } from '../../../lingtao/reply';
-import { wealthFields } from '../../common/fields';
-
-type Rec = Record<string, unknown>;
+import { loginFields } from '../../../lingtao/loginFields';
 
 /** The back table: the current page's parent with the current parameters and `isBack` "true"; nothing for a page outside it. */
 export function backBtn(): void {
@@ -20,7 +18,7 @@ export function backBtn(): void {
 }
 
 /** The customer fields of the trading record. */
-export const zgFields = () => wealthFields(getTradeUserInfo() as Rec | null, { station: true });
+export const zgFields = () => loginFields(getTradeUserInfo(), ['password', 'op_station']);
 
 /** The product parameters every page hands on (without a back mark). */
 export function productParams(param: PageParam): PageParam {
