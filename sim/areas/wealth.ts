@@ -512,16 +512,12 @@ function subscribe(ctx: CallContext, area: WealthArea, who: Holder, now: Date, k
   const trade = tradeArea(ctx.state);
   if (!who.cust || fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
   trade.cash(who.cust, '0').frozen += fen;
-  const o: Order = {
-    no: area.number(),
-    cust: who.code,
-    code: p.prod_code,
-    date: dateKey(now),
-    time: timeText(now),
-    balance: fen,
-    status: '0',
-    frozen: true,
-  };
+  return placeOrder(area, who, p.prod_code, now, fen, true);
+}
+
+/** A new subscription, waiting; `frozen` when paid from the trading account's cash. The reply names its number. */
+function placeOrder(area: WealthArea, who: Holder, code: string, now: Date, fen: number, frozen: boolean): Reply {
+  const o: Order = { no: area.number(), cust: who.code, code, date: dateKey(now), time: timeText(now), balance: fen, status: '0', frozen };
   area.orders.push(o);
   return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
 }
@@ -1012,18 +1008,7 @@ defineFunctions({
       if (fen > trade.enableCash(who.cust, '0')) return fail('-30180204', '可用资金不足');
       trade.cash(who.cust, '0').frozen += fen;
     }
-    const o: Order = {
-      no: area.number(),
-      cust: who.code,
-      code: p.prod_code,
-      date: dateKey(now),
-      time: timeText(now),
-      balance: fen,
-      status: '0',
-      frozen: pay.pay_kind === '0',
-    };
-    area.orders.push(o);
-    return ok([{ allot_no: String(o.no), serial_no: String(o.no) }]);
+    return placeOrder(area, who, p.prod_code, now, fen, pay.pay_kind === '0');
   }),
 
   /* plans */
@@ -1145,40 +1130,18 @@ defineFunctions({
 });
 
 type PaperQuestion = [no: string, order: string, kind: string, content: string, answers: [no: string, text: string, score: string][]];
+// an answer's number is its place among the question's answers
+const question = (no: string, order: string, kind: string, content: string, ...answers: [text: string, score: string][]): PaperQuestion => [
+  no,
+  order,
+  kind,
+  content,
+  answers.map(([text, score], i) => [String(i + 1), text, score]),
+];
 const BANK_PAPER: readonly PaperQuestion[] = [
-  [
-    '101',
-    '1',
-    '0',
-    '您的投资经验？',
-    [
-      ['1', '无', '1'],
-      ['2', '一至三年', '3'],
-      ['3', '三年以上', '5'],
-    ],
-  ],
-  [
-    '102',
-    '2',
-    '1',
-    '您投资过哪些产品？',
-    [
-      ['1', '存款', '1'],
-      ['2', '基金', '2'],
-      ['3', '股票', '3'],
-    ],
-  ],
-  [
-    '103',
-    '3',
-    '0',
-    '您能承受的最大亏损？',
-    [
-      ['1', '不能亏损', '1'],
-      ['2', '10%以内', '3'],
-      ['3', '30%以内', '5'],
-    ],
-  ],
+  question('101', '1', '0', '您的投资经验？', ['无', '1'], ['一至三年', '3'], ['三年以上', '5']),
+  question('102', '2', '1', '您投资过哪些产品？', ['存款', '1'], ['基金', '2'], ['股票', '3']),
+  question('103', '3', '0', '您能承受的最大亏损？', ['不能亏损', '1'], ['10%以内', '3'], ['30%以内', '5']),
 ];
 
 /* ---------------------------------- numbers the fund area defines */
@@ -1252,6 +1215,19 @@ interface PlanOrder {
 }
 const planOrders = (area: WealthArea): PlanOrder[] => area.planOrders;
 
+/** A new order of the plan, waiting; the reply names its number. */
+function placePlanOrder(
+  area: WealthArea,
+  cust: Customer,
+  code: string,
+  now: Date,
+  what: Pick<PlanOrder, 'kind' | 'fen' | 'shares'>,
+): Reply {
+  const o: PlanOrder = { no: area.number(), cust: cust.cust_code, code, date: dateKey(now), time: timeText(now), ...what, status: '0' };
+  planOrders(area).push(o);
+  return ok([{ entrust_no: String(o.no) }]);
+}
+
 function planOrderRow(area: WealthArea, o: PlanOrder): Record<string, string> {
   return {
     entrust_date: compactDate(o.date),
@@ -1288,19 +1264,7 @@ onWealthEndpoint('302007', (ctx) => {
     const trade = tradeArea(c.state);
     if (fen > trade.enableCash(cust, '0')) return fail('-30200705', '可用资金不足');
     trade.cash(cust, '0').frozen += fen;
-    const o: PlanOrder = {
-      no: area.number(),
-      cust: cust.cust_code,
-      code: p.fund_code,
-      date: dateKey(now),
-      time: timeText(now),
-      kind: 'buy',
-      fen,
-      shares: 0,
-      status: '0',
-    };
-    planOrders(area).push(o);
-    return ok([{ entrust_no: String(o.no) }]);
+    return placePlanOrder(area, cust, p.fund_code, now, { kind: 'buy', fen: fen, shares: 0 });
   });
 });
 
@@ -1316,19 +1280,7 @@ onWealthEndpoint('302008', (ctx) => {
       .filter((o) => o.kind === 'redeem' && o.status === '0')
       .reduce((n, o) => n + o.shares, 0);
     if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
-    const o: PlanOrder = {
-      no: area.number(),
-      cust: cust.cust_code,
-      code: p.fund_code,
-      date: dateKey(now),
-      time: timeText(now),
-      kind: 'redeem',
-      fen: 0,
-      shares: amount,
-      status: '0',
-    };
-    planOrders(area).push(o);
-    return ok([{ entrust_no: String(o.no) }]);
+    return placePlanOrder(area, cust, p.fund_code, now, { kind: 'redeem', fen: 0, shares: amount });
   });
 });
 

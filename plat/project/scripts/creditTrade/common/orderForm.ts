@@ -14,8 +14,8 @@ import { globalFunc } from '../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../common/tradeSession';
 import { creditApi } from './visitApi';
 import { numberOf, textOf, type Row } from '../../lingtao/reply';
-import { createOrderEntry, type OrderEntry } from '../../trade/common/orderEntry';
-import type { OrderDraft, PriceTypes } from '../../trade/common/orderState';
+import { confirmLines, createOrderEntry, draftFields, maxFields, type OrderEntry } from '../../trade/common/orderEntry';
+import type { PriceTypes } from '../../trade/common/orderState';
 import { closeKeyboards } from '../../trade/common/orderView';
 import { accountItems, stockAccountOf, tradeUnitOf, type StockAccountEntry } from '../../trade/common/rules';
 import { accountFields } from '../../trade/common/tradeHelpers';
@@ -88,18 +88,6 @@ export function loweredMax(shown: string, quantity: string): string {
 export function fractionOf(shown: string, divisor: number): string {
   const m = num(shown);
   return String(Number.isFinite(m) ? Math.floor(m / divisor + 0.5) : 0);
-}
-
-/** The confirm's lines: the price line only for a limit order. */
-export function confirmLines(order: OrderDraft, operation?: string): [string, string][] {
-  return [
-    ['股东账号：', order.account],
-    ['操作类型：', operation ?? order.R],
-    ['证券名称：', order.name],
-    ['证券代码：', order.code],
-    ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
-    [order.R + '数量：', order.quantity],
-  ];
 }
 
 const DEPTH = ['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5'];
@@ -231,12 +219,8 @@ function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
       creditApi(c).stock_link(
         {
           ...accountFields(c.state.user),
-          entrust_bs: q.sell ? '1' : '0',
+          ...maxFields(q),
           entrust_type: m.entrustType,
-          stock_code: q.code,
-          entrust_price: q.price,
-          stock_account: q.account,
-          stock_accounts: credit.getStockAccountListStr(),
         },
         done,
         true,
@@ -255,14 +239,8 @@ function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
       creditApi(c).entrust_trade(
         {
           ...accountFields(c.state.user),
-          password: '',
-          entrust_bs: order.entrustBs,
+          ...draftFields(order),
           entrust_type: m.entrustType,
-          exchange_type: order.exchangeType,
-          stock_account: order.account,
-          stock_code: order.code,
-          entrust_price: order.price,
-          entrust_amount: order.quantity,
         },
         done,
         true,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderDraft } from '../../trade/common/orderState';
-import { confirmLines, fractionOf, loweredMax, maxShown } from './orderForm';
+import { confirmLines } from '../../trade/common/orderEntry';
+import { fractionOf, loweredMax, maxShown } from './orderForm';
 import {
   CREDIT_CHECKS,
   creditCheck,

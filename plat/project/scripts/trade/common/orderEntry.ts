@@ -33,7 +33,7 @@ import {
   type StockInfo,
 } from './quote';
 import type { AccountItem } from './rules';
-import { commafy } from './tradeHelpers';
+import { commafy, getStockAccountListStr } from './tradeHelpers';
 
 export type Done<T> = (reply: T) => void;
 
@@ -172,6 +172,38 @@ const KEYBOARD_CLOSE_MS = 500;
 
 /** What an accepted order says: its number when the reply gave one. */
 export const submittedText = (entrustNo: string): string => (entrustNo ? SUBMITTED_TEXT + '，委托编号：' + entrustNo : SUBMITTED_TEXT);
+
+/** The query's fields of the maximum request, with every shareholder account the login holds. */
+export const maxFields = (q: MaxQuery): Record<string, string> => ({
+  entrust_bs: q.sell ? '1' : '0',
+  stock_code: q.code,
+  entrust_price: q.price,
+  stock_account: q.account,
+  stock_accounts: getStockAccountListStr(),
+});
+
+/** The order's own fields of the entrust request, the same at every counter; the password is left empty. */
+export const draftFields = (order: OrderDraft): Record<string, string> => ({
+  password: '',
+  entrust_bs: order.entrustBs,
+  exchange_type: order.exchangeType,
+  stock_account: order.account,
+  stock_code: order.code,
+  entrust_price: order.price,
+  entrust_amount: order.quantity,
+});
+
+/** The confirm's lines of an order, its direction the operation unless named: the price line only for a limit order. */
+export function confirmLines(order: OrderDraft, operation?: string): [string, string][] {
+  return [
+    ['股东账号：', order.account],
+    ['操作类型：', operation ?? order.R],
+    ['证券名称：', order.name],
+    ['证券代码：', order.code],
+    ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
+    [order.R + '数量：', order.quantity],
+  ];
+}
 
 export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   const c = o.ctx;

@@ -27,8 +27,6 @@ export interface PositionsOptions<S extends object> {
   /** The count's and the list's selectors (the piece's count-id and list-id). */
   count: string;
   list: string;
-  /** The facade the page asks through, let go when the page is left. */
-  facade: { destroy(): void };
   /** Before the positions are asked, after the list is emptied: the header, the login, the summary taken away. */
   begin(c: PositionsCtx<S>): void;
   ask(c: PositionsCtx<S>, done: (reply: ServerReply) => void): void;
@@ -38,7 +36,7 @@ export interface PositionsOptions<S extends object> {
   refused(reply: ServerReply): void;
   /** After the reply is drawn or refused; `settled` when the summary is drawn (the scroller then measures). */
   summary(c: PositionsCtx<S>, settled: () => void): void;
-  /** When the page is left, besides the scroller and the facade. */
+  /** When the page is left, besides the scroller. */
   leave?(c: PositionsCtx<S>): void;
 }
 
@@ -123,7 +121,6 @@ export function createPositionsPage<S extends object>(o: PositionsOptions<S>) {
       load(c);
     },
     destroy(c) {
-      o.facade.destroy();
       c.state.scroller?.destroy();
       c.state.scroller = null;
       const down = c.$<HTMLElement>('.visc_pullDown');

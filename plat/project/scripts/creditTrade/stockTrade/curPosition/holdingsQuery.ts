@@ -8,7 +8,7 @@ import { h } from '../../../../../frame/dom';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo } from '../../../lingtao/reply';
 import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx } from '../../../trade/common/positions';
 import { FALL_COLOUR, RISE_COLOUR } from '../../../trade/common/quote';
@@ -24,8 +24,6 @@ interface PositionsState {
 }
 
 type Ctx = PositionsCtx<PositionsState>;
-
-const service = creditFacade();
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // an empty figure counts as 0
@@ -72,14 +70,13 @@ export default createPositionsPage<PositionsState>({
   scroller: { id: 'v_credit', above: 80 },
   count: '#creditStockNum',
   list: '#creditStockList',
-  facade: service,
   begin(c) {
     c.state.user = globalFunc.getCreditUserInfo();
     credit.addNavigation({ tab: 0 });
   },
   ask(c, done) {
     const u = c.state.user;
-    service.cc_query(
+    creditApi(c).cc_query(
       {
         ...loginFields(u),
         stock_account: '',

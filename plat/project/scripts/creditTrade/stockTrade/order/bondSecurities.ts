@@ -9,7 +9,7 @@ import type { PageContext } from '../../../../../frame/page';
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import keyTelPanel from '../../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import * as credit from '../../common/common';
 import { headedLines, headedText } from '../../common/dialogs';
@@ -29,7 +29,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const service = creditFacade();
 const empty = (): State => ({ code: '', name: '', max: '', quantity: '', stockAccount: '', exchangeType: '', sending: false });
 
 const closeKeys = (): void => {
@@ -41,7 +40,7 @@ function lookUp(ctx: Ctx, draw: () => void): void {
   ctx.scope.setTimeout(closeKeys, CLOSE_AFTER_LOOKUP_MS);
   ctx.state.max = '';
   draw();
-  service.restock_link(
+  creditApi(ctx).restock_link(
     { ...fields(), stock_code: ctx.state.code },
     ctx.scope.latest('lookup', (reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -64,7 +63,6 @@ export default createRepayPage<State>({
   left: empty,
   shown: { '#stockCode': 'code', '#stockName': 'name', '#numMax': 'max', '#num_keyboard': 'quantity' },
   entry: { box: '#num_keyboard', field: 'quantity' },
-  facade: service,
   closeKeys,
   bind(ctx, tap, draw) {
     const activate = (sel: string): void => {
@@ -122,7 +120,7 @@ export default createRepayPage<State>({
     ]),
   send(ctx, done) {
     const s = ctx.state;
-    service.repaystock(
+    creditApi(ctx).repaystock(
       {
         ...fields(),
         password: '',

@@ -8,7 +8,7 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import type { PageContext } from '../../../../../frame/page';
 import keyNumPanel from '../../../../../plugins/keypanel/scripts/keyNumPanel';
 import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
-import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_credit';
+import { creditApi } from '../../common/visitApi';
 import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import * as credit from '../../common/common';
 import { headedLines, headedText } from '../../common/dialogs';
@@ -22,10 +22,8 @@ interface State {
   sending: boolean;
 }
 
-const service = creditFacade();
-
 function load(ctx: PageContext<State>, draw: () => void): void {
-  service.remoney_link(
+  creditApi(ctx).remoney_link(
     { ...fields(), money_type: '' },
     ctx.scope.latest('figures', (reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -45,7 +43,6 @@ export default createRepayPage<State>({
   left: () => ({ avail: '0', due: '0', amount: '', sending: false }),
   shown: { '#avail': 'avail', '#numMax': 'due', '#money_refund': 'amount' },
   entry: { box: '#money_refund', field: 'amount' },
-  facade: service,
   closeKeys: () => keyNumPanel.closeKeyPanel(),
   bind(ctx, tap, draw) {
     tap('#allMoney', () => {
@@ -72,7 +69,10 @@ export default createRepayPage<State>({
       ['还款金额：', s.amount],
     ]),
   send(ctx, done) {
-    service.repayment({ ...fields(), password: '', money_type: '0', pay_type: '0', occur_balance: ctx.state.amount, compact_id: '' }, done);
+    creditApi(ctx).repayment(
+      { ...fields(), password: '', money_type: '0', pay_type: '0', occur_balance: ctx.state.amount, compact_id: '' },
+      done,
+    );
   },
   accepted(ctx, reply) {
     const s = ctx.state;

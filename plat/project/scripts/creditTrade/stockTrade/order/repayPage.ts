@@ -34,8 +34,6 @@ export interface RepayPageOptions<S extends RepayState> {
   shown: Record<string, keyof S & string>;
   /** The entry typed into: its last character stays in view; it is emptied after a reply. */
   entry: { box: string; field: keyof S & string };
-  /** The facade the page asks through, let go when the page is left. */
-  facade: { destroy(): void };
   /** Closes the page's keyboards. */
   closeKeys(): void;
   /** Binds the page's own controls; `tap` stamps the activity of the credit login. */
@@ -123,7 +121,6 @@ export function createRepayPage<S extends RepayState>(o: RepayPageOptions<S>) {
       endEditing(ctx);
       Object.assign(ctx.state, o.left());
       draw(ctx);
-      o.facade.destroy();
     },
   });
 }

@@ -11,6 +11,7 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, textOf, type Row } from '../../../lingtao/reply';
 import { createPositionsPage, figureLine as line, noDataLine, type PositionsCtx } from '../../../trade/common/positions';
 import { formatPrice } from '../../../trade/common/rules';
@@ -19,7 +20,7 @@ import { closeTarget } from '../../common/orderRules';
 
 type Ctx = PositionsCtx<Record<string, never>>;
 
-const service = optionFacade();
+const service = perVisit(optionFacade);
 
 const RED = '#D70C18';
 const GREEN = '#339933';
@@ -117,13 +118,12 @@ export default createPositionsPage<Record<string, never>>({
   scroller: { id: 'v_trade', above: 80, options: { pullDownTips: '下拉刷新', perRowHeight: 142 }, hidePullUp: 'now' },
   count: '#stockNum',
   list: '#stockListDiv',
-  facade: service,
   begin() {
     addNavigation(0, 0);
   },
-  ask(_c, done) {
+  ask(c, done) {
     const u = globalFunc.getStockOptionUserInfo();
-    service.queryPosition(
+    service(c).queryPosition(
       {
         entrust_way: '5',
         branch_no: textOf(u, 'branch_no'),

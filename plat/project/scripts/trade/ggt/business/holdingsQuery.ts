@@ -10,6 +10,7 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
@@ -25,7 +26,7 @@ interface State {
 }
 type Ctx = PositionsCtx<State>;
 
-const service = stockFacade();
+const service = perVisit(stockFacade);
 
 /** An amount of the funds box: thousands separators and 2 decimals, "--" when it is none. */
 export const fundsAmount = (v: unknown): string => trade.commafy(v, 2) || '--';
@@ -73,7 +74,7 @@ export function fundsBox(r: Row): HTMLElement {
 const removeFunds = (c: Ctx): void => c.$('#trade_info')?.replaceChildren();
 
 function queryFunds(c: Ctx, settled: () => void): void {
-  service.queryFundSelect(
+  service(c).queryFundSelect(
     { ...accountFields(c.state.user), money_type: '' },
     c.scope.latest('funds', (reply: ServerReply) => {
       removeFunds(c);
@@ -98,14 +99,13 @@ export default createPositionsPage<State>({
   scroller: { id: 'v_trade', above: 80, options: { pullDownTips: '下拉刷新' }, hidePullUp: 'settled' },
   count: '#stockNum',
   list: '#stockListDiv',
-  facade: service,
   begin(c) {
     removeFunds(c);
     trade.addNavigation('ggt', PAGE_ID);
     c.state.user = globalFunc.getTradeUserInfo();
   },
   ask(c, done) {
-    service.queryFundDatas_ggt(
+    service(c).queryFundDatas_ggt(
       { ...accountFields(c.state.user), sessionid: '', password: '', op_station: '', stock_account: '', stock_code: '', exchange_type: '' },
       done,
       true,

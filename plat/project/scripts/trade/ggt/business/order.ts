@@ -15,7 +15,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { createOrderEntry, type DepthReading, type DepthReply, type OrderEntry } from '../../common/orderEntry';
+import { createOrderEntry, draftFields, type DepthReading, type DepthReply, type OrderEntry } from '../../common/orderEntry';
 import type { OrderRules, PriceTypes } from '../../common/orderState';
 import type { Depth } from '../../common/quote';
 import type { PriceStep, PriceType } from '../../common/rules';
@@ -180,13 +180,7 @@ function entryOf(c: Ctx): OrderEntry {
       service.getStockBuys_ggt(
         {
           ...accountFields(s.user),
-          password: '',
-          entrust_bs: order.entrustBs,
-          exchange_type: order.exchangeType,
-          stock_account: order.account,
-          stock_code: order.code,
-          entrust_price: order.price,
-          entrust_amount: order.quantity,
+          ...draftFields(order),
           single_flag: s.tab === 'odd_lot' ? '1' : '0',
           max_price_levels: order.priceType,
         },

@@ -10,6 +10,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import { switchPage } from '../../../common/router';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import { asText as str, errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
@@ -39,7 +40,7 @@ interface HoldingsState {
 
 type Ctx = PositionsCtx<HoldingsState>;
 
-const service = stockFacade();
+const service = perVisit(stockFacade);
 
 const alertServer = (reply: ServerReply): void => trade.iAlert(TIP, errorInfo(reply));
 
@@ -121,7 +122,7 @@ function cashBlock(c: Ctx, row: Record<string, unknown>, settled: () => void): H
 
 function queryCash(c: Ctx, moneyType: string, settled: () => void): void {
   const m = moneyType || (c.$('#trade_info .trade_funds .switches li.on')?.id ?? '');
-  service.queryFundSelect(
+  service(c).queryFundSelect(
     { ...accountFields(c), money_type: m },
     c.scope.latest('cash', (reply: ServerReply) => {
       removeCash(c);
@@ -143,7 +144,6 @@ export default createPositionsPage<HoldingsState>({
   scroller: { id: 'v_trade', above: 85 },
   count: '#stockNum',
   list: '#stockListDiv',
-  facade: service,
   begin(c) {
     trade.addNavigation('stock', PAGE_ID);
     c.state.user = globalFunc.getTradeUserInfo();
@@ -152,7 +152,7 @@ export default createPositionsPage<HoldingsState>({
     removeCash(c);
   },
   ask(c, done) {
-    service.queryStockData(
+    service(c).queryStockData(
       { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
       done,
       true,

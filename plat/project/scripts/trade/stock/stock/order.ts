@@ -14,7 +14,7 @@ import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_sto
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
-import { createOrderEntry, type OrderEntry } from '../../common/orderEntry';
+import { confirmLines, createOrderEntry, draftFields, maxFields, type OrderEntry } from '../../common/orderEntry';
 import { closeKeyboards } from '../../common/orderView';
 import {
   accountItems,
@@ -67,11 +67,7 @@ function entryOf(c: Ctx): OrderEntry {
       service.queryStockMaxBuy(
         {
           ...accountFields(c),
-          entrust_bs: q.sell ? '1' : '0',
-          stock_code: q.code,
-          entrust_price: q.price,
-          stock_account: q.account,
-          stock_accounts: trade.getStockAccountListStr(),
+          ...maxFields(q),
         },
         done,
         true,
@@ -81,13 +77,7 @@ function entryOf(c: Ctx): OrderEntry {
       service.getStockBuy(
         {
           ...accountFields(c),
-          password: '',
-          entrust_bs: order.entrustBs,
-          exchange_type: order.exchangeType,
-          stock_account: order.account,
-          stock_code: order.code,
-          entrust_price: order.price,
-          entrust_amount: order.quantity,
+          ...draftFields(order),
         },
         done,
         true,
@@ -96,14 +86,7 @@ function entryOf(c: Ctx): OrderEntry {
     check: orderCheck,
     confirm: {
       title: '交易确定',
-      lines: (order) => [
-        ['股东账号：', order.account],
-        ['操作类型：', order.R],
-        ['证券名称：', order.name],
-        ['证券代码：', order.code],
-        ...(order.marketPrice ? [] : [[order.R + '价格：', order.price] as [string, string]]),
-        [order.R + '数量：', order.quantity],
-      ],
+      lines: (order) => confirmLines(order),
       height: (order) => (order.marketPrice ? 150 : 180),
     },
     alert: (text) => trade.iAlert(TIP, text),
