@@ -35,6 +35,8 @@ beforeAll(async () => {
 afterAll(async () => {
   XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
+  // the drawers settle 400 ms after the last trading header: not after the document is gone
+  await new Promise((r) => setTimeout(r, 450));
 });
 
 const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
