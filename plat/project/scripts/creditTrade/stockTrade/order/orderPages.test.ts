@@ -11,6 +11,7 @@ import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type TradeUserInfo } from '../../../common/tradeSession';
 import { pressKeys } from '../../../../../test/keypads';
 import { clearLogoutTimer } from '../../common/common';
+import { outlastPageTimers, PAGE_TIMER_MS } from '../../../../../test/pageTimers';
 
 let sim: Sim;
 let pageId = '';
@@ -50,8 +51,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await sim.close();
-  // a typed code's keyboard closes 500 ms after its lookup: not after the document is gone
-  await new Promise((r) => setTimeout(r, 550));
+  await outlastPageTimers(PAGE_TIMER_MS.codeKeyboard);
 });
 beforeEach(() => {
   configuration.platform = '0';

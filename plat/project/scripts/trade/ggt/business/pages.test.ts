@@ -21,6 +21,7 @@ import { pressKeys } from '../../../../../test/keypads';
 import './today';
 import './history';
 import './order';
+import { outlastPageTimers } from '../../../../../test/pageTimers';
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
@@ -46,8 +47,7 @@ beforeAll(async () => {
 afterAll(async () => {
   XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
-  // the drawers settle 400 ms after the last trading header: not after the document is gone
-  await new Promise((r) => setTimeout(r, 450));
+  await outlastPageTimers();
 });
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { writeTradeUserInfo, type TradeUserInfo } from '../../../common/tradeSes
 import { switchPage } from '../../../common/router';
 import { clearLogoutTime } from '../../common/common';
 import { marketOf } from './holdingsQuery';
+import { outlastPageTimers } from '../../../../../test/pageTimers';
 
 type Reply = { error_no: string; error_info?: string; results?: unknown[] };
 const calls: { method: string; fields: Record<string, unknown> }[] = [];
@@ -98,9 +99,7 @@ afterEach(() => {
   clearLogoutTime();
   document.body.innerHTML = '';
 });
-// the drawers settle 400 ms after the last trading header: not after the document is gone
-// (a later timer fires after it, however busy the machine)
-afterAll(() => new Promise((r) => setTimeout(r, 450)));
+afterAll(() => outlastPageTimers());
 
 it.each([
   ['上海A股', 'SH'],

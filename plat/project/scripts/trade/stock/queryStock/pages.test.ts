@@ -12,6 +12,7 @@ import { onHistoryStep, pageInit, resetPages } from '../../../../../frame/appUti
 import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
+import { outlastPageTimers } from '../../../../../test/pageTimers';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -35,8 +36,7 @@ beforeAll(async () => {
 afterAll(async () => {
   XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
-  // the drawers settle 400 ms after the last trading header: not after the document is gone
-  await new Promise((r) => setTimeout(r, 450));
+  await outlastPageTimers();
 });
 
 const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
