@@ -73,6 +73,24 @@ export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
   return page as P & { errors: string[] };
 }
 
+/** Each open page's address and the texts of the dialogs and layers over it, one line each. */
+export async function openPagesReport(): Promise<string> {
+  const lines: string[] = [];
+  for (const p of watched) {
+    if (p.isClosed()) continue;
+    const over = await p
+      .evaluate(() =>
+        [...document.querySelectorAll('.pop_tip, .lyr-layer, .lyr-shade')]
+          .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+          .map((e) => e.className + (e.textContent?.trim() ? ': ' + e.textContent.trim().slice(0, 200) : ''))
+          .join(' | '),
+      )
+      .catch((e: unknown) => 'unreadable (' + String(e).split('\n')[0] + ')');
+    lines.push(p.url() + (over ? ' — over it: ' + over : ''));
+  }
+  return lines.join('\n');
+}
+
 export function baseUrl(): string {
   const u = process.env.E2E_BASE_URL;
   if (!u) throw new Error('E2E_BASE_URL is not set (run through e2e/vitest.config.ts)');
