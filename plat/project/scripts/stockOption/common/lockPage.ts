@@ -17,7 +17,6 @@ import keyPaneStock from '../../../../plugins/keypanel/scripts/keyPaneStock';
 import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import { getInstance as optionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import {
   depthKey,
@@ -32,6 +31,7 @@ import {
 import { addNavigation, stampActivity } from './common';
 import { LOCK_PAGES, lockCheck, lockStep, stepLockQty, type LockPage, type LockPageKey } from './lockRules';
 import { amountText, codeKey, CODE_LENGTH, ORDER_MENU, qtyKey } from './orderRules';
+import { optionApi } from './visitApi';
 
 export const POLL_MS = 10000;
 const TIP = '交易提示';
@@ -89,9 +89,6 @@ function markup(p: LockPage) {
 
 export function optionLockPage(key: LockPageKey) {
   const p = LOCK_PAGES[key];
-  // each page keeps its own facade
-  const service = optionFacade();
-
   const set = (c: Ctx, sel: string, value: string): void => {
     const e = c.$(sel);
     if (e) e.textContent = value;
@@ -161,7 +158,7 @@ export function optionLockPage(key: LockPageKey) {
     s.max = '';
     set(c, '#numMax', '');
     const gen = s.gen;
-    service.querySecuritiesTransferred(
+    optionApi(c).querySecuritiesTransferred(
       lockFields(code),
       c.scope.latest('max', (reply: ServerReply) => {
         if (gen !== s.gen) return;
@@ -186,7 +183,7 @@ export function optionLockPage(key: LockPageKey) {
     s.quoteKey = '';
     reset(c);
     const gen = s.gen;
-    service.getStockInfo(
+    optionApi(c).getStockInfo(
       { code_list: code },
       c.scope.latest('info', (reply: QuoteReply) => {
         if (gen !== s.gen) return;
@@ -208,7 +205,7 @@ export function optionLockPage(key: LockPageKey) {
   function pollBook(c: Ctx): void {
     const key = c.state.quoteKey;
     if (!key) return;
-    service.getFifthOrder(
+    optionApi(c).getFifthOrder(
       { stock_list: key },
       c.scope.latest('book', (reply: QuoteReply) => {
         // the book of a security no longer looked up never shows
@@ -256,7 +253,7 @@ export function optionLockPage(key: LockPageKey) {
     if (s.sending) return;
     s.sending = true;
     c.$('#submitOrder')?.classList.add('disabled');
-    service.AgainstSecuritiesTransfer(
+    optionApi(c).AgainstSecuritiesTransfer(
       fields,
       c.scope.guard((reply: ServerReply) => {
         s.sending = false;
@@ -350,7 +347,7 @@ export function optionLockPage(key: LockPageKey) {
       bind(c);
     },
     enter(c) {
-      addNavigation(1, 0, 2, 1, p.title, () => void pageInit(p.code, ORDER_MENU, {}));
+      addNavigation({ tab: 1, left: 'back', title: p.title, onBack: () => void pageInit(p.code, ORDER_MENU, {}) });
       const main = c.$('.option_main');
       if (main) main.style.height = window.innerHeight - 40 + 'px';
       c.scope.onDispose(closeKeyboards);

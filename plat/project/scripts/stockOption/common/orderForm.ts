@@ -18,12 +18,12 @@ import { html, setMarkup, type Markup } from '../../../../frame/markup';
 import type { PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import type { StockOptionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { closeKeyboards, createOrderView } from '../../trade/common/orderView';
 import { depthLines, firstQuoteRow, FLAT_COLOUR, isQuoteOk, readOptionDepth, type QuoteReply } from '../../trade/common/quote';
 import { formatPrice, MARKET_ORDER_PRICE } from '../../trade/common/rules';
 import { stampActivity } from './common';
+import { optionApi } from './visitApi';
 import {
   amountText,
   codeKey,
@@ -181,10 +181,9 @@ function formMarkup(p: OrderPage): Markup {
 export interface OrderFormOptions {
   ctx: PageContext<unknown>;
   page: OrderPage;
-  service: StockOptionFacade;
 }
 
-export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions): OrderForm {
+export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderForm {
   const box = c.$<HTMLElement>('.option_order');
   if (!box) throw new Error('option order view without its form');
   const root: HTMLElement = box;
@@ -348,7 +347,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     });
     if (!fields) return;
     const gen = s.gen;
-    service.optionCodeInformation(
+    optionApi(c).optionCodeInformation(
       fields,
       c.scope.latest('lookup', (reply: ServerReply) => {
         if (gen === s.gen) onContractReply(reply);
@@ -423,7 +422,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
   function pollOptionQuote(): void {
     const code = s.contract;
     if (!code) return;
-    service.getStockOptionFifthOrder(
+    optionApi(c).getStockOptionFifthOrder(
       { SecurityID: code },
       c.scope.latest('quote', (reply: QuoteReply) => {
         // the book of a contract no longer selected never shows
@@ -498,7 +497,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     if (s.submitting) return;
     s.submitting = true;
     drawSubmit();
-    service.placeAnOrder(
+    optionApi(c).placeAnOrder(
       order,
       c.scope.guard((reply: ServerReply) => {
         s.submitting = false;
@@ -524,7 +523,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     const list = $('#placeOrder_position .pos_list');
     if (!list) return;
     list.replaceChildren();
-    service.queryPosition(
+    optionApi(c).queryPosition(
       {
         entrust_way: '5',
         branch_no: str(user()?.branch_no),

@@ -129,14 +129,12 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
 
 /** Header with its link, record, list: the opening, run again by a pull-down. */
 function open(ctx: Ctx): void {
-  addNavigation(
-    1,
-    0,
-    2,
-    1,
-    html`撤单<a class="cancel_all_link" role="button">全部撤单</a>`,
-    () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
-  );
+  addNavigation({
+    tab: 1,
+    left: 'back',
+    title: html`撤单<a class="cancel_all_link" role="button">全部撤单</a>`,
+    onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
+  });
   const cancel = (ctx.state.cancel ??= cancellation(ctx));
   ctx.on(headerPart('.cancel_all_link', 'option'), (ev) => {
     ev.stopPropagation();
