@@ -34,7 +34,6 @@ export interface OrderPage {
   tabs: boolean;
   /** The quote modes; null: no modes and no price (the exercise goes at the strike). */
   modes: readonly QuoteMode[] | null;
-  maxLabel: string;
   /** 305005's entrust_oc and covered_flag. */
   order: { entrust_oc: string; covered_flag: string };
   /** The positions listed below the form, by kind; null: none. */
@@ -50,7 +49,7 @@ const modesOf = (bs: string): readonly QuoteMode[] | null => (bs === '0' ? BUY_M
 
 /**
  * A page a row: its title, the 305001 codes (the order sends the same open or
- * close and covered flags), the tabs, the maximum's label and the positions.
+ * close and covered flags), the tabs and the positions.
  */
 type PageRow = [
   key: OrderPageKey,
@@ -59,23 +58,22 @@ type PageRow = [
   oc: string,
   covered: string,
   tabs: boolean,
-  maxLabel: string,
   positions: OrderPage['positions'],
 ];
 
 const PAGE_ROWS: readonly PageRow[] = [
-  ['bidOpening', '买入开仓', '0', '0', '', true, '可开数量', null],
-  ['sellOpen', '卖出开仓', '1', '0', '', true, '可开数量', null],
-  ['buyingPositions', '买入平仓', '0', '1', '', true, '最大可平', kind('1')],
-  ['sellOpening', '卖出平仓', '1', '1', '', true, '最大可平', kind('0')],
-  ['againstOpen', '备兑开仓', '1', '0', '1', false, '可开数量', null],
+  ['bidOpening', '买入开仓', '0', '0', '', true, null],
+  ['sellOpen', '卖出开仓', '1', '0', '', true, null],
+  ['buyingPositions', '买入平仓', '0', '1', '', true, kind('1')],
+  ['sellOpening', '卖出平仓', '1', '1', '', true, kind('0')],
+  ['againstOpen', '备兑开仓', '1', '0', '1', false, null],
   // covered calls only
-  ['coveredPositions', '备兑平仓', '0', '1', '1', false, '可平数量', (row) => kind('2')(row) && String(row.option_type ?? '') === '0'],
-  ['exercise', '行权', EXERCISE_BS, '2', '', false, '最大可行', kind('0')],
+  ['coveredPositions', '备兑平仓', '0', '1', '1', false, (row) => kind('2')(row) && String(row.option_type ?? '') === '0'],
+  ['exercise', '行权', EXERCISE_BS, '2', '', false, kind('0')],
 ];
 
 export const ORDER_PAGES = Object.fromEntries(
-  PAGE_ROWS.map(([key, title, bs, oc, covered, tabs, maxLabel, positions]): [OrderPageKey, OrderPage] => [
+  PAGE_ROWS.map(([key, title, bs, oc, covered, tabs, positions]): [OrderPageKey, OrderPage] => [
     key,
     {
       key,
@@ -84,7 +82,6 @@ export const ORDER_PAGES = Object.fromEntries(
       lookup: { entrust_bs: bs, entrust_oc: oc, covered_flag: covered },
       tabs,
       modes: modesOf(bs),
-      maxLabel,
       order: { entrust_oc: oc, covered_flag: covered },
       positions,
     },
