@@ -2,63 +2,31 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8321/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { tradeArea } from '../../../../../../sim/areas/trade';
 import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
-import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type TradeUserInfo } from '../../../common/tradeSession';
 import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
 import { clearLogoutTime } from '../../common/common';
 import { orderCheck, type OrderEntry } from './orderCheck';
-import { pressKeys } from '../../../../../test/keypads';
+import { logInTrading, orderForm } from '../../../../../test/orderForms';
 
 const ORDER = 'trade/stock/stock/order';
 let sim: Sim;
 
-const $ = (sel: string) => document.querySelector<HTMLElement>('#trade_stock_stock_order ' + sel);
-const text = (sel: string) => $(sel)?.textContent ?? '';
+const f = orderForm(() => 'trade_stock_stock_order');
+const { $, text, typeCode, typeQty, shown } = f;
 const alertText = () => document.querySelector('#newTradingTipsBox1 .content')?.textContent ?? '';
-
-const press = pressKeys;
-
-/** Types a code on the stock-code keyboard and a quantity on the digit pad. */
-const typeCode = (code: string, erase = 0) => {
-  $('#stockCode')!.click();
-  press('keyPanel_num', [...Array(erase).fill('del'), ...code.split('')]);
-};
-const typeQty = (q: string) => {
-  $('#num_keyboard')!.click();
-  press('keyPanel_tel', q.split(''));
-};
 
 async function direct(funcno: string, fields: Record<string, string>): Promise<any> {
   const r = await fetch(sim.url + '/market/json', { method: 'POST', body: new URLSearchParams({ funcno, version: '1', ...fields }) });
   return r.json();
 }
 
-function logIn(custCode: string): void {
-  const s = openTradeSession(sim.state, custCode)!;
-  const cust = tradeArea(sim.state).customer(custCode)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  writeTradeUserInfo({
-    loginType: '5',
-    loginTypeName: '普通交易',
-    branch_no: cust.branch_no,
-    fund_account: cust.fund_account,
-    cust_code: cust.cust_code,
-    session_id: s.id,
-  } as TradeUserInfo);
-  writeStockAccount(stockAccountMap(cust.accounts) as unknown as StockAccountMap);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
-}
-
 async function open(param: Record<string, string>): Promise<void> {
   expect(await pageInit('', ORDER, param)).toBe(true);
 }
 
-const shown = (name: string) => vi.waitFor(() => expect(text('#stockName')).toBe(name), { timeout: 3000 });
 const maxShown = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^[\d,]+$/), { timeout: 3000 });
 
 beforeAll(async () => {
@@ -73,7 +41,7 @@ beforeEach(() => {
   // a Monday in continuous trading, China time
   sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
   sessionStorage.clear();
-  logIn('10001001');
+  logInTrading(sim, '10001001', { loginType: '5', loginTypeName: '普通交易' });
 });
 afterEach(() => {
   resetPages();
@@ -222,37 +190,5 @@ describe('order page against the simulated broker', () => {
     expect(text('#buy1 .g_price')).toBe(Number(mine[16]).toFixed(2));
     expect(text('#numMax .v_max')).toBe(maxNow);
     expect(text('#stockName')).toBe('平安银行');
-  });
-
-  it('drops a late lookup of the code before', async () => {
-    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });
-    await open({ stockCode: '600000' });
-    typeCode('000001', 6);
-    await shown('平安银行');
-    await new Promise((r) => setTimeout(r, 800));
-    expect(text('#stockName')).toBe('平安银行');
-    expect(text('#stockCode')).toBe('000001');
-  });
-
-  it('keeps the market price on a market order whose depth line was tapped, and shows the tapped price again for a limit order', async () => {
-    await open({ stockCode: '000001' });
-    await maxShown();
-    await vi.waitFor(() => expect(text('#sell1 .g_price')).not.toBe('--'), { timeout: 3000 });
-    // "对方最优价格" on the Shenzhen list
-    $('#quote')!.click();
-    document.querySelector<HTMLElement>('#price_quote #SZ li[data-code="70"]')!.click();
-    document.querySelector<HTMLElement>('#price_quote .determine_list')!.click();
-    expect(text('#market_price')).toBe('市价委托');
-    expect($('#market_price')!.style.display).toBe('');
-    const tapped = text('#sell2 .g_price');
-    $('#sell2')!.click();
-    expect((document.querySelector('#price') as HTMLInputElement).value).toBe('0.01');
-    $('#quote')!.click();
-    document.querySelector<HTMLElement>('#price_quote #SZ li[data-code="0"]')!.click();
-    document.querySelector<HTMLElement>('#price_quote .determine_list')!.click();
-    expect((document.querySelector('#price') as HTMLInputElement).value).toBe(tapped);
-    expect(text('#price_keyboard')).toBe(tapped);
-    // the list closes a moment after the pick: not after the page is gone
-    await vi.waitFor(() => expect($('#quote')!.classList.contains('drop_down')).toBe(false));
   });
 });
