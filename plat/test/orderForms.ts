@@ -2,12 +2,45 @@
  * The order pages' unit tests on the simulated broker: a customer logged in
  * to the trading counter, and the boxes, keys and lists of an order form.
  */
-import { expect, vi } from 'vitest';
-import type { Sim } from '../../sim/server';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { startSim, type Sim } from '../../sim/server';
 import { openTradeSession, stockAccountMap, tradeArea } from '../../sim/areas/trade';
+import { chinaAt } from '../../sim/clock';
+import { configuration } from '../configuration';
+import { resetPages } from '../frame/appUtils';
 import { setSStorageInfo } from '../frame/storage';
+import keyPaneStock from '../plugins/keypanel/scripts/keyPaneStock';
 import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type TradeUserInfo } from '../project/scripts/common/tradeSession';
 import { pressKeys } from './keypads';
+import { outlastPageTimers, PAGE_TIMER_MS } from './pageTimers';
+
+/**
+ * The file's simulated broker on its ports (the option server on the next):
+ * every test on a Monday in continuous trading, no faults, an empty session;
+ * after it, no page, keyboard or document left.
+ */
+export function orderSim(port: number): () => Sim {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSim({ port, optionPort: port + 1 });
+  });
+  afterAll(async () => {
+    await sim.close();
+    await outlastPageTimers(PAGE_TIMER_MS.codeKeyboard);
+  });
+  beforeEach(() => {
+    configuration.platform = '0';
+    sim.state.faults = [];
+    sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
+    sessionStorage.clear();
+  });
+  afterEach(() => {
+    resetPages();
+    keyPaneStock.closeKeyPanel();
+    document.body.innerHTML = '';
+  });
+  return () => sim;
+}
 
 /** The session, the user record and the shareholder accounts of the customer, as the login leaves them. */
 export function logInTrading(sim: Sim, custCode: string, user: Partial<TradeUserInfo>): void {

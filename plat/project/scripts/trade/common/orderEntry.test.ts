@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1:8361/"}
 // The order entry as the A-share page and the margin financed buy configure it: what both forms do alike.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../../../sim/server';
-import { chinaAt } from '../../../../../sim/clock';
-import { configuration } from '../../../../configuration';
-import { pageInit, resetPages } from '../../../../frame/appUtils';
-import keyPaneStock from '../../../../plugins/keypanel/scripts/keyPaneStock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageInit } from '../../../../frame/appUtils';
 import type { TradeUserInfo } from '../../common/tradeSession';
 import { clearLogoutTimer } from '../../creditTrade/common/common';
-import { logInTrading, orderForm } from '../../../../test/orderForms';
-import { outlastPageTimers, PAGE_TIMER_MS } from '../../../../test/pageTimers';
+import { logInTrading, orderForm, orderSim } from '../../../../test/orderForms';
 import { clearLogoutTime } from './common';
 
 interface Form {
@@ -32,7 +27,6 @@ const FORMS: readonly (readonly [string, Form])[] = [
   ],
 ];
 
-let sim: Sim;
 let pageId = '';
 const f = orderForm(() => pageId);
 
@@ -42,33 +36,17 @@ async function open(form: Form, code: string): Promise<void> {
   if (!form.opensOnCode) f.typeCode(code);
 }
 
-beforeAll(async () => {
-  sim = await startSim({ port: 8361, optionPort: 8362 });
-});
-afterAll(async () => {
-  await sim.close();
-  await outlastPageTimers(PAGE_TIMER_MS.codeKeyboard);
-});
-beforeEach(() => {
-  configuration.platform = '0';
-  sim.state.faults = [];
-  // a Monday in continuous trading, China time
-  sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
-  sessionStorage.clear();
-});
+const sim = orderSim(8361);
 afterEach(() => {
-  resetPages();
-  keyPaneStock.closeKeyPanel();
   clearLogoutTime();
   clearLogoutTimer();
-  document.body.innerHTML = '';
 });
 
 describe.each(FORMS)('%s', (_name, form) => {
-  beforeEach(() => logInTrading(sim, form.custCode, form.user));
+  beforeEach(() => logInTrading(sim(), form.custCode, form.user));
 
   it('drops a late lookup of the code before', async () => {
-    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });
+    sim().state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });
     await open(form, '600000');
     f.typeCode('000001', 6);
     await f.shown('平安银行');

@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1:8541/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../../../../sim/server';
-import { chinaAt } from '../../../../../../sim/clock';
-import { configuration } from '../../../../../configuration';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
-import { logInTrading, orderForm } from '../../../../../test/orderForms';
+import { logInTrading, orderForm, orderSim } from '../../../../../test/orderForms';
 import { clearLogoutTimer } from '../../common/common';
-import { outlastPageTimers, PAGE_TIMER_MS } from '../../../../../test/pageTimers';
 
-let sim: Sim;
 let pageId = '';
 
 const f = orderForm(() => pageId);
@@ -25,26 +19,13 @@ async function open(page: string, param: Record<string, string> = {}): Promise<v
 
 const maxCame = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^\d+$/), { timeout: 3000 });
 
-beforeAll(async () => {
-  sim = await startSim({ port: 8541, optionPort: 8542 });
-});
-afterAll(async () => {
-  await sim.close();
-  await outlastPageTimers(PAGE_TIMER_MS.codeKeyboard);
-});
+const sim = orderSim(8541);
 beforeEach(() => {
-  configuration.platform = '0';
-  sim.state.faults = [];
-  sim.state.areas.clear();
-  sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
-  sessionStorage.clear();
-  logInTrading(sim, '20003003', { loginType: 'b' });
+  sim().state.areas.clear();
+  logInTrading(sim(), '20003003', { loginType: 'b' });
 });
 afterEach(() => {
-  resetPages();
-  keyPaneStock.closeKeyPanel();
   clearLogoutTimer();
-  document.body.innerHTML = '';
 });
 
 describe('credit order form', () => {
@@ -102,7 +83,7 @@ describe('credit order form', () => {
     await shown('浦发银行');
     typeQty('100');
     expect(text('#num_keyboard')).toBe('100');
-    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 400, times: 1 });
+    sim().state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 400, times: 1 });
     typeCode('601318', 6);
     expect([text('#price_keyboard'), text('#num_keyboard')]).toEqual([during, during]);
     await shown('中国平安');

@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1:8321/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../../../../sim/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tradeArea } from '../../../../../../sim/areas/trade';
-import { chinaAt } from '../../../../../../sim/clock';
-import { configuration } from '../../../../../configuration';
-import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
+import { pageInit } from '../../../../../frame/appUtils';
 import { clearLogoutTime } from '../../common/common';
 import { orderCheck, type OrderEntry } from './orderCheck';
-import { logInTrading, orderForm } from '../../../../../test/orderForms';
+import { logInTrading, orderForm, orderSim } from '../../../../../test/orderForms';
 
 const ORDER = 'trade/stock/stock/order';
-let sim: Sim;
 
 const f = orderForm(() => 'trade_stock_stock_order');
 const { $, text, typeCode, typeQty, shown } = f;
 const alertText = () => document.querySelector('#newTradingTipsBox1 .content')?.textContent ?? '';
 
 async function direct(funcno: string, fields: Record<string, string>): Promise<any> {
-  const r = await fetch(sim.url + '/market/json', { method: 'POST', body: new URLSearchParams({ funcno, version: '1', ...fields }) });
+  const r = await fetch(sim().url + '/market/json', { method: 'POST', body: new URLSearchParams({ funcno, version: '1', ...fields }) });
   return r.json();
 }
 
@@ -29,25 +24,12 @@ async function open(param: Record<string, string>): Promise<void> {
 
 const maxShown = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^[\d,]+$/), { timeout: 3000 });
 
-beforeAll(async () => {
-  sim = await startSim({ port: 8321, optionPort: 8322 });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const sim = orderSim(8321);
 beforeEach(() => {
-  configuration.platform = '0';
-  sim.state.faults = [];
-  // a Monday in continuous trading, China time
-  sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
-  sessionStorage.clear();
-  logInTrading(sim, '10001001', { loginType: '5', loginTypeName: '普通交易' });
+  logInTrading(sim(), '10001001', { loginType: '5', loginTypeName: '普通交易' });
 });
 afterEach(() => {
-  resetPages();
-  keyPaneStock.closeKeyPanel();
   clearLogoutTime();
-  document.body.innerHTML = '';
 });
 
 describe('order checks', () => {
@@ -137,8 +119,8 @@ describe('order page against the simulated broker', () => {
       'a security of a market without his account',
       async () => {
         // Shenzhen B shares: he has no such account, and Hong Kong dollars to buy them with
-        const cust = tradeArea(sim.state).customer('10001001')!;
-        tradeArea(sim.state).cash(cust, '2').current = 10_000_000;
+        const cust = tradeArea(sim().state).customer('10001001')!;
+        tradeArea(sim().state).cash(cust, '2').current = 10_000_000;
         await open({ stockCode: '200002' });
         await maxShown();
         typeQty('100');
@@ -156,7 +138,7 @@ describe('order page against the simulated broker', () => {
     ['with its number', false, /^交易委托已提交，委托编号：\d+$/],
     ['without a number when the reply has no row', true, /^交易委托已提交$/],
   ])('says an accepted order was submitted %s, empties the quantity and asks the maximum again', async (_name, rowless, said) => {
-    if (rowless) sim.state.faults.push({ funcNo: '301501', kind: 'error', error_no: '0', error_info: '', times: 1 });
+    if (rowless) sim().state.faults.push({ funcNo: '301501', kind: 'error', error_no: '0', error_info: '', times: 1 });
     await open({ stockCode: '600000' });
     await maxShown();
     typeQty('100');
@@ -170,7 +152,7 @@ describe('order page against the simulated broker', () => {
 
   it('draws nothing of the code before under a newly looked-up code', async () => {
     // the first code's depth and maximum come late
-    sim.state.faults.push(
+    sim().state.faults.push(
       { funcNo: '20003', kind: 'delay', delayMs: 700, times: 1 },
       { funcNo: '301514', kind: 'delay', delayMs: 700, times: 1 },
     );
