@@ -3,9 +3,6 @@
  * to the trading counter, and the boxes, keys and lists of an order form.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { startSim, type Sim } from '../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../sim/areas/trade';
-import { chinaAt } from '../../sim/clock';
 import { configuration } from '../configuration';
 import { resetPages } from '../frame/appUtils';
 import { setSStorageInfo } from '../frame/storage';
@@ -14,15 +11,21 @@ import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type Trade
 import { pressKeys } from './keypads';
 import { outlastPageTimers, PAGE_TIMER_MS } from './pageTimers';
 
+/** What the harness asks of the simulated broker the test file starts (plat/ imports none of it). */
+export interface OrderBroker {
+  state: { faults: unknown[]; fixedNow: number | null };
+  close(): Promise<void>;
+}
+
 /**
- * The file's simulated broker on its ports (the option server on the next):
- * every test on a Monday in continuous trading, no faults, an empty session;
- * after it, no page, keyboard or document left.
+ * The file's simulated broker, started once: every test at the time given,
+ * with no faults and an empty session; after it, no page, keyboard or
+ * document left.
  */
-export function orderSim(port: number): () => Sim {
-  let sim: Sim;
+export function orderSim<S extends OrderBroker>(start: () => Promise<S>, now: number): () => S {
+  let sim: S;
   beforeAll(async () => {
-    sim = await startSim({ port, optionPort: port + 1 });
+    sim = await start();
   });
   afterAll(async () => {
     await sim.close();
@@ -31,7 +34,7 @@ export function orderSim(port: number): () => Sim {
   beforeEach(() => {
     configuration.platform = '0';
     sim.state.faults = [];
-    sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
+    sim.state.fixedNow = now;
     sessionStorage.clear();
   });
   afterEach(() => {
@@ -42,19 +45,26 @@ export function orderSim(port: number): () => Sim {
   return () => sim;
 }
 
-/** The session, the user record and the shareholder accounts of the customer, as the login leaves them. */
-export function logInTrading(sim: Sim, custCode: string, user: Partial<TradeUserInfo>): void {
-  const s = openTradeSession(sim.state, custCode)!;
-  const cust = tradeArea(sim.state).customer(custCode)!;
-  setSStorageInfo('trade_jsessionid', s.id);
+/** A trading session the simulated counter opened for a customer, and the customer's accounts. */
+export interface TradeLogin {
+  sessionId: string;
+  cust: { branch_no: string; fund_account: string; cust_code: string };
+  /** The shareholder accounts as the login stores them. */
+  accounts: unknown;
+}
+
+/** The session, the user record and the shareholder accounts, as the login leaves them. */
+export function logInTrading(login: TradeLogin, user: Partial<TradeUserInfo>): void {
+  const { sessionId, cust } = login;
+  setSStorageInfo('trade_jsessionid', sessionId);
   writeTradeUserInfo({
     ...user,
     branch_no: cust.branch_no,
     fund_account: cust.fund_account,
     cust_code: cust.cust_code,
-    session_id: s.id,
+    session_id: sessionId,
   } as TradeUserInfo);
-  writeStockAccount(stockAccountMap(cust.accounts) as unknown as StockAccountMap);
+  writeStockAccount(login.accounts as StockAccountMap);
   setSStorageInfo('_isLoginIn', 'true');
   setSStorageInfo('_isActived', 'true');
 }

@@ -2,10 +2,13 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8361/"}
 // The order entry as the A-share page and the margin financed buy configure it: what both forms do alike.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim } from '../../../../../sim/server';
+import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../sim/areas/trade';
+import { chinaAt } from '../../../../../sim/clock';
 import { pageInit } from '../../../../frame/appUtils';
 import type { TradeUserInfo } from '../../common/tradeSession';
 import { clearLogoutTimer } from '../../creditTrade/common/common';
-import { logInTrading, orderForm, orderSim } from '../../../../test/orderForms';
+import { logInTrading, orderForm, orderSim, type TradeLogin } from '../../../../test/orderForms';
 import { clearLogoutTime } from './common';
 
 interface Form {
@@ -36,14 +39,19 @@ async function open(form: Form, code: string): Promise<void> {
   if (!form.opensOnCode) f.typeCode(code);
 }
 
-const sim = orderSim(8361);
+const sim = orderSim(() => startSim({ port: 8361, optionPort: 8362 }), chinaAt(2025, 6, 9, 10));
+const login = (custCode: string): TradeLogin => {
+  const s = openTradeSession(sim().state, custCode)!;
+  const cust = tradeArea(sim().state).customer(custCode)!;
+  return { sessionId: s.id, cust, accounts: stockAccountMap(cust.accounts) };
+};
 afterEach(() => {
   clearLogoutTime();
   clearLogoutTimer();
 });
 
 describe.each(FORMS)('%s', (_name, form) => {
-  beforeEach(() => logInTrading(sim(), form.custCode, form.user));
+  beforeEach(() => logInTrading(login(form.custCode), form.user));
 
   it('drops a late lookup of the code before', async () => {
     sim().state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1:8321/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tradeArea } from '../../../../../../sim/areas/trade';
+import { startSim } from '../../../../../../sim/server';
+import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { chinaAt } from '../../../../../../sim/clock';
 import { pageInit } from '../../../../../frame/appUtils';
 import { clearLogoutTime } from '../../common/common';
 import { orderCheck, type OrderEntry } from './orderCheck';
-import { logInTrading, orderForm, orderSim } from '../../../../../test/orderForms';
+import { logInTrading, orderForm, orderSim, type TradeLogin } from '../../../../../test/orderForms';
 
 const ORDER = 'trade/stock/stock/order';
 
@@ -24,9 +26,14 @@ async function open(param: Record<string, string>): Promise<void> {
 
 const maxShown = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^[\d,]+$/), { timeout: 3000 });
 
-const sim = orderSim(8321);
+const sim = orderSim(() => startSim({ port: 8321, optionPort: 8322 }), chinaAt(2025, 6, 9, 10));
+const login = (custCode: string): TradeLogin => {
+  const s = openTradeSession(sim().state, custCode)!;
+  const cust = tradeArea(sim().state).customer(custCode)!;
+  return { sessionId: s.id, cust, accounts: stockAccountMap(cust.accounts) };
+};
 beforeEach(() => {
-  logInTrading(sim(), '10001001', { loginType: '5', loginTypeName: '普通交易' });
+  logInTrading(login('10001001'), { loginType: '5', loginTypeName: '普通交易' });
 });
 afterEach(() => {
   clearLogoutTime();
