@@ -101,106 +101,64 @@ afterEach(() => {
 });
 
 describe('the visit of the page shown', () => {
+  /** From page a shown (and b after it), then the steps given. */
+  const fromA =
+    (then: () => unknown, alsoB = false) =>
+    async () => {
+      await show('', 'v/a');
+      if (alsoB) await show('v/a', 'v/b');
+      await then();
+    };
+  const atHook = (code: Code, hook: string, go: () => Promise<unknown>) => () => ((probeAt = code + ' ' + hook), go());
+
   /** Each window: how the flow gets there (running `openHere` in it), and whose visit it is. */
   const WINDOWS: [window: string, reach: () => Promise<unknown>, owner: Code | null][] = [
     ['before any page', async () => (openHere(), await show('', 'v/a')), null],
     ...(['init', 'bindPageEvent', 'enter'] as const).map((hook): [string, () => Promise<unknown>, Code] => [
       `a page's ${hook}`,
-      () => ((probeAt = 'v/a ' + hook), show('', 'v/a')),
+      atHook('v/a', hook, () => show('', 'v/a')),
       'v/a',
     ]),
     ...(['bindPageEvent', 'enter'] as const).map((hook): [string, () => Promise<unknown>, Code] => [
       `a history step back, in the kept page's ${hook}`,
-      async () => {
-        await show('', 'v/a');
-        await show('v/a', 'v/b');
-        probeAt = 'v/a ' + hook;
-        await step('v/a');
-      },
+      fromA(
+        atHook('v/a', hook, () => step('v/a')),
+        true,
+      ),
       'v/a',
     ]),
     [
       'a history step, between the leave and the show of the kept page',
-      async () => {
-        await show('', 'v/a');
-        await show('v/a', 'v/b');
+      fromA(() => {
         const shown = step('v/a');
         openHere();
-        await shown;
-      },
+        return shown;
+      }, true),
       null,
     ],
     [
       "a history step forward, in the kept page's bindPageEvent",
-      async () => {
-        await show('', 'v/a');
-        await show('v/a', 'v/b');
-        await step('v/a');
-        probeAt = 'v/b bindPageEvent';
-        await step('v/b');
-      },
+      fromA(async () => (await step('v/a'), await atHook('v/b', 'bindPageEvent', () => step('v/b'))()), true),
       'v/b',
     ],
     [
       "a module switch running its checks (its failed check's alert stays over the next page)",
-      async () => {
-        await show('', 'v/a');
-        leaving();
-        await later();
-        openHere();
-      },
+      fromA(async () => (leaving(), await later(), openHere())),
       null,
     ],
-    [
-      'a module switch begun while another runs its checks',
-      async () => {
-        await show('', 'v/a');
-        leaving();
-        await later();
-        leaving();
-        openHere();
-      },
-      null,
-    ],
-    [
-      'the page a module switch shows',
-      async () => {
-        await show('', 'v/a');
-        leaving();
-        await show('v/a', 'v/b');
-        openHere();
-      },
-      'v/b',
-    ],
+    ['a module switch begun while another runs its checks', fromA(async () => (leaving(), await later(), leaving(), openHere())), null],
+    ['the page a module switch shows', fromA(async () => (leaving(), await show('v/a', 'v/b'), openHere())), 'v/b'],
     [
       'a module switch to the page already shown, once it shows again',
-      async () => {
-        await show('', 'v/a');
-        leaving();
-        await show('v/a', 'v/a');
-        openHere();
-      },
+      fromA(async () => (leaving(), await show('v/a', 'v/a'), openHere())),
       'v/a',
     ],
     [
       'a module switch that opened nothing, its page left shown again',
-      async () => {
-        await show('', 'v/a');
-        leaving();
-        switchPage(pageElementId('v/a'));
-        openHere();
-      },
+      fromA(() => (leaving(), switchPage(pageElementId('v/a')), openHere())),
       'v/a',
     ],
-    [
-      "a modal running a page module's init of its own",
-      async () => {
-        await show('', 'v/a');
-        modal.init();
-        openHere();
-      },
-      'v/a',
-    ],
+    ["a modal running a page module's init of its own", fromA(() => (modal.init(), openHere())), 'v/a'],
   ];
 
   it.each(WINDOWS)('%s: the dialog and the wait opened there go with that visit', async (_w, reach, owner) => {
