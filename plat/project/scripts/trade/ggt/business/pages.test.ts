@@ -8,7 +8,6 @@ import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { fundsAmount } from './holdingsQuery';
@@ -22,6 +21,7 @@ import './today';
 import './history';
 import './order';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
+import { recordRequests, writeTradeLogin } from '../../../../../test/tradeLogin';
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
@@ -29,30 +29,17 @@ const HISTORY = 'trade/ggt/business/history';
 const ZS = '10001001';
 
 let sim: Sim;
-const sent: Record<string, string>[] = [];
-const answered: string[] = [];
-const nativeSend = XMLHttpRequest.prototype.send;
+const { sent, answered, calls } = recordRequests();
 
 beforeAll(async () => {
   sim = await startSim({ port: 8411, optionPort: 8412 });
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    if (typeof body === 'string') {
-      const f = Object.fromEntries(new URLSearchParams(body));
-      sent.push(f);
-      this.addEventListener('loadend', () => answered.push(f.funcNo));
-    }
-    return nativeSend.call(this, body);
-  };
 });
 afterAll(async () => {
-  XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
   await outlastPageTimers();
 });
 
 beforeEach(() => {
-  sent.length = 0;
-  answered.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
   // Tuesday 3 June 2025 10:00 in China, HK trading hours
@@ -62,15 +49,14 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="content"></div>';
   const s = openTradeSession(sim.state, ZS)!;
   const cust = tradeArea(sim.state).customer(ZS)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo(
-    'userInfo',
-    JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: ZS, cust_code: ZS, session_id: s.id }),
-    true,
-  );
-  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeLogin({
+    loginType: '5',
+    branch_no: cust.branch_no,
+    account: ZS,
+    session_id: s.id,
+    jsessionid: s.id,
+    stockAccounts: stockAccountMap(cust.accounts),
+  });
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
   vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation(() => {});
 });
@@ -84,7 +70,6 @@ afterEach(() => {
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
-const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
 const field = (item: Element, key: string) => item.querySelector(`li[data-field="${key}"] .val`)?.textContent;
 const alertText = () => $('#pop_tip_alert #wrapper')?.textContent ?? null;
 const confirmText = () => $('#pop_tip_confirm #wrapper')?.textContent ?? null;

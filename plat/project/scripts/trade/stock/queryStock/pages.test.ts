@@ -9,10 +9,10 @@ import { formatMilli } from '../../../../../../sim/areas/trade/market';
 import { getRoutes } from '../../../../../../sim/routes';
 import { configuration } from '../../../../../configuration';
 import { onHistoryStep, pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
+import { recordRequests, writeTradeLogin } from '../../../../../test/tradeLogin';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -23,18 +23,12 @@ const HISTORY = 'trade/stock/queryStock/history';
 const LS = '10002002';
 
 let sim: Sim;
-const sent: Record<string, string>[] = [];
-const nativeSend = XMLHttpRequest.prototype.send;
+const { sent, calls } = recordRequests();
 
 beforeAll(async () => {
   sim = await startSim({ port: 8341, optionPort: 8342 });
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    if (typeof body === 'string') sent.push(Object.fromEntries(new URLSearchParams(body)));
-    return nativeSend.call(this, body);
-  };
 });
 afterAll(async () => {
-  XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
   await outlastPageTimers();
 });
@@ -42,7 +36,6 @@ afterAll(async () => {
 const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
 
 beforeEach(() => {
-  sent.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
   // Tuesday 3 June 2025 10:00 in China, continuous trading; Monday 2 June is a holiday
@@ -52,15 +45,14 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="content"></div>';
   const s = openTradeSession(sim.state, LS)!;
   const cust = tradeArea(sim.state).customer(LS)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo(
-    'userInfo',
-    JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: LS, cust_code: LS, session_id: s.id }),
-    true,
-  );
-  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeLogin({
+    loginType: '5',
+    branch_no: cust.branch_no,
+    account: LS,
+    session_id: s.id,
+    jsessionid: s.id,
+    stockAccounts: stockAccountMap(cust.accounts),
+  });
   getRoutes().control('trade/cash', { custCode: LS, money_type: '0', balance: 1_000_000 }, sim.state);
   // the server date, as the blocking time call would answer it
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
@@ -73,7 +65,6 @@ afterEach(() => {
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
-const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
 const alertText = () => $('#newTradingTipsBox1 .content')?.textContent ?? null;
 const alertTitle = () => $('#newTradingTipsBox1 .title')?.textContent ?? null;
 const confirmBox = () => $('#newTradingTipsBox2');
