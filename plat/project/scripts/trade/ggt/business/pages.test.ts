@@ -116,7 +116,8 @@ describe('Stock Connect cancellation', () => {
     await until(() => expect($$('#trustListDiv .cancel_item')).toHaveLength(n));
   };
 
-  it('confirms one cancel with the price without its unit, sends it once and lists again', async () => {
+  // sending it once and listing again are the shared cancellation page's (trade/common/counterPages.test.ts)
+  it('confirms one cancel with the price without its unit', async () => {
     const no = place('01033', '0', 2000, 3.5);
     await open(1);
     const entry = $('#trustListDiv .cancel_item')!;
@@ -132,77 +133,26 @@ describe('Stock Connect cancellation', () => {
       '委托数量：2000股',
       '委托编号：' + no,
     ]);
-    yes();
-    await until(() => expect(alertText()).toBe('已提交撤单'));
-    expect(calls('301604')).toHaveLength(1);
-    expect(calls('301604')[0]).toMatchObject({ entrust_no: no, batch_flag: '0', password: '', exchange_type: '' });
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-  });
-
-  it('cancels all listed numbers joined by a comma; with none listed it says so and sends nothing', async () => {
-    const a = place('01033', '0', 1000, 1.5);
-    const b = place('00700', '0', 100, 300);
-    await open(2);
-    $('#trust_hide')!.click();
-    expect(confirmText()).toBe('你确定全部撤单吗？');
-    yes();
-    await until(() => expect(calls('301604')).toHaveLength(1));
-    expect(calls('301604')[0]).toMatchObject({ entrust_no: `${b},${a}`, batch_flag: '1' });
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-    $('#pop_tip_alert_btn')?.click();
-    $('#trust_hide')!.click();
-    expect(alertText()).toBe('暂无可撤单委托');
-    expect(calls('301604')).toHaveLength(1);
   });
 });
 
+// the periods, the direction and the stale replies are the shared history lists' (trade/common/counterPages.test.ts)
 describe('Stock Connect history', () => {
   const tap = (sel: string) => $(sel)!.click();
 
-  it('asks today without dates, deals above orders; a longer period asks the begin date per list and the ranges', async () => {
+  it('lists deals above orders, each reply on its own; a period’s deal shows its amount in RMB', async () => {
     place('01033', '0', 1000, 1.5);
     await pageInit('', HISTORY, {});
     await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
-    expect(calls('301606')[0]).toMatchObject({ entrust_bs: '' });
-    expect(calls('301606')[0].begin_time).toBeUndefined();
     // the deals come in a reply of their own
     await until(() => expect($('#tradeListDiv .no_data')?.textContent).toBe('暂无数据！'));
     expect($('#trustAmount')!.textContent).toBe('1');
     tap('#timeUntil');
     tap('.period_list > li[data-days="7"]');
     await until(() => expect($$('#tradeListDiv .query_item')).toHaveLength(1));
-    expect(calls('901902').map((f) => [f.sort, f.days])).toEqual([
-      ['0', '7'],
-      ['0', '7'],
-    ]);
-    const [trust, deal] = [calls('301608')[0], calls('301609')[0]];
-    expect(trust.begin_time).toBe(deal.begin_time);
-    expect([trust.end_time, deal.end_time]).toEqual(['2025-06-03', '2025-06-03']);
     const d = $('#tradeListDiv .query_item')!;
     expect(field(d, 'business_balance')).toBe('26465.41人民币');
     expect($('#timeUntil span')!.textContent).toBe('最近7天');
-  });
-
-  it('the direction filter sends entrust_bs to both lists; a reply of an earlier choice is dropped', async () => {
-    place('01033', '0', 1000, 1.5);
-    await pageInit('', HISTORY, {});
-    await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
-    sim.state.faults.push({ funcNo: '301606', kind: 'delay', delayMs: 200, times: 1 });
-    const before = answered.filter((n) => n === '301606').length;
-    tap('#entrust_bs > li[data-id="0"]');
-    tap('#entrust_bs > li[data-id="1"]');
-    await until(() =>
-      expect(
-        calls('301606')
-          .slice(-2)
-          .map((f) => f.entrust_bs),
-      ).toEqual(['0', '1']),
-    );
-    expect(calls('301607').slice(-1)[0].entrust_bs).toBe('1');
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-    // the slow reply of the choice before has come in meanwhile, and shows nothing
-    await until(() => expect(answered.filter((n) => n === '301606').length).toBe(before + 2));
-    expect($$('#trustListDiv .query_item')).toHaveLength(0);
   });
 });
 

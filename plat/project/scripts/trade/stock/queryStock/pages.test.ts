@@ -112,7 +112,8 @@ describe('A-share cancellation', () => {
     expect(second.dataset.id).toBe(a);
   });
 
-  it('cancels one order after its confirm, once however often OK is pressed, and lists again', async () => {
+  // sending it once, listing again and "全部撤单" are the shared cancellation page's (trade/common/counterPages.test.ts)
+  it('confirms one cancel under its title with the lines as shown, and tells the accepted one under the cancel title', async () => {
     const a = place('600000', '0', 12000);
     place('000001', '0', 100);
     await open();
@@ -130,44 +131,8 @@ describe('A-share cancellation', () => {
       '委托编号：' + a,
     ]);
     pressOk();
-    pressOk();
-    // the link again while the cancel is on its way opens nothing
-    (entry.querySelector('.cancel_link') as HTMLElement).click();
     await untilReply(() => expect(alertText()).toBe('已提交撤单'));
     expect(alertTitle()).toBe('撤单提示');
-    expect(calls('301502')).toEqual([
-      expect.objectContaining({
-        entrust_no: a,
-        batch_flag: '0',
-        password: '',
-        exchange_type: '',
-        fund_account: LS,
-        sessionid: expect.any(String),
-      }),
-    ]);
-    await untilReply(() => expect(calls('301515')).toHaveLength(2));
-    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
-    expect(globalFunc.refreshRightAssetData).toHaveBeenCalledTimes(1);
-  });
-
-  it('cancels all three listed orders in one request with their numbers', async () => {
-    const nos = [place('600000', '0', 100), place('000001', '0', 100), place('600519', '0', 100)];
-    await open();
-    await untilReply(() => expect(listed(TODAY)).toHaveLength(3));
-    $('#trade_stock_queryStock_today #trust_hide')!.click();
-    expect(confirmBox()!.textContent).toContain('你确定全部撤单吗？');
-    expect(confirmBox()!.querySelector('.title')!.textContent).toBe('全部撤单');
-    pressOk();
-    await untilReply(() => expect(alertText()).toBe('已提交撤单'));
-    expect(calls('301502')).toHaveLength(1);
-    expect(calls('301502')[0]).toMatchObject({ entrust_no: [...nos].reverse().join(','), batch_flag: '1' });
-    await untilReply(() => expect(calls('301515')).toHaveLength(2));
-    await untilReply(() => expect($('#trade_stock_queryStock_today #trustListDiv')!.textContent).toBe('暂无数据！'));
-    expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('0');
-    // nothing left: said, not sent
-    $('#trade_stock_queryStock_today #trust_hide')!.click();
-    expect(alertText()).toBe('暂无可撤单委托');
-    expect($('#newTradingTipsBox2:not(.closing)')).toBeNull();
   });
 
   it('shows a refused cancel with the server’s text and lists again, without refreshing the assets', async () => {
@@ -202,7 +167,6 @@ describe('A-share entrust and deal history', () => {
     await untilReply(() => expect(calls('301509')).toHaveLength(1));
   };
   const pick = (days: number) => $(`#trade_stock_queryStock_history .period_list li[data-days="${days}"]`)!.click();
-  const direction = (id: string) => $(`#trade_stock_queryStock_history #entrust_bs li[data-id="${id}"]`)!.click();
   const count = (id: string) => $(`#trade_stock_queryStock_history #${id}`)!.textContent;
   const cards = (list: string) => $$(`#trade_stock_queryStock_history #${list} .query_item`);
 
@@ -213,9 +177,6 @@ describe('A-share entrust and deal history', () => {
     tradeArea(sim.state).cancel(tradeArea(sim.state).customer(LS)!, [a], sim.state.now());
     place('600519', '0', 100, 'ask');
     await open();
-    expect(calls('301508')).toEqual([expect.objectContaining({ entrust_bs: '', fund_account: LS })]);
-    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
-    expect(calls('901902')).toHaveLength(0);
     // the buy, its cancellation, the sale and the filled buy
     await untilReply(() => expect(count('trustAmount')).toBe('4'));
     await untilReply(() => expect(count('tradeAmount')).toBe('1'));
@@ -241,30 +202,16 @@ describe('A-share entrust and deal history', () => {
     expect($('#trade_stock_queryStock_history #tradeListDiv')!.style.display).toBe('');
   });
 
-  it('a longer period sends the server date with sort and days to 901902 and asks the range from the date it answers', async () => {
+  // the period's dates and requests are the shared history lists' (trade/common/counterPages.test.ts)
+  it('the period list opens on its button, closes on a choice and names it on the button', async () => {
     await open();
     $('#trade_stock_queryStock_history #timeUntil')!.click();
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('');
-    vi.mocked(globalFunc.getServerTime).mockClear();
     pick(3);
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
     await untilReply(() => expect(calls('301511')).toHaveLength(1));
-    // one blocking time request serves both lists
-    expect(globalFunc.getServerTime).toHaveBeenCalledTimes(1);
-    expect(calls('901902')).toEqual([
-      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
-      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
-    ]);
-    // three trading days back over the Monday holiday
-    for (const f of [...calls('301510'), ...calls('301511')])
-      expect(f).toMatchObject({ begin_time: '2025-05-28', end_time: '2025-06-03', entrust_bs: '' });
-
-    sent.length = 0;
     pick(1);
-    await untilReply(() => expect(calls('301509')).toHaveLength(1));
-    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
-    expect(calls('901902')).toHaveLength(0);
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今天');
   });
 
@@ -285,22 +232,6 @@ describe('A-share entrust and deal history', () => {
     expect(calls('301511')[0]).toMatchObject({ begin_time: '2025-05-29', end_time: '2025-06-04' });
     expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
     expect(field(cards('trustListDiv')[0], 'entrust_state_name')).toBe('买卖已成');
-  });
-
-  it('drops a reply to an earlier choice, also when it arrives after the reply to the new one', async () => {
-    getRoutes().control('trade/holding', { custCode: LS, stock_code: '000001', amount: 500 }, sim.state);
-    place('600000', '0', 100);
-    place('000001', '1', 200);
-    sim.state.faults.push({ funcNo: '301508', kind: 'delay', delayMs: 400, times: 1 });
-    await pageInit('', HISTORY, {});
-    direction('1');
-    await untilReply(() => expect(calls('301508')).toHaveLength(2));
-    await untilReply(() => expect(count('trustAmount')).toBe('1'));
-    // the slow answer for every direction comes later and is not drawn
-    await new Promise((r) => setTimeout(r, 600));
-    expect(count('trustAmount')).toBe('1');
-    expect(cards('trustListDiv')[0].querySelector('.item_title')!.textContent).toBe('卖出');
-    expect(calls('301508').map((f) => f.entrust_bs)).toEqual(['', '1']);
   });
 
   it.each([
