@@ -9,7 +9,14 @@ import type { ServerReply } from '../../../../frame/ajax';
 import { pageDrawsPanels } from '../../../../frame/device';
 import { definePage, type Chrome, type PageContext } from '../../../../frame/page';
 import type { TradeUserInfo } from '../../common/tradeSession';
-import { createCancellation, type Cancellation, type CancellationOptions, type CancelEntry, type CancelRow } from './cancellation';
+import {
+  createCancellation,
+  joinNumbers,
+  type Cancellation,
+  type CancellationOptions,
+  type CancelEntry,
+  type CancelRow,
+} from './cancellation';
 import { accountFields } from './tradeHelpers';
 
 export interface CancelPageState {
@@ -42,7 +49,7 @@ export const batchCancelFields = (
 ): Record<string, string> => ({
   ...account,
   password: '',
-  entrust_no: picked.map((e) => e.no).join(','),
+  entrust_no: joinNumbers(picked),
   batch_flag: all ? '1' : '0',
   exchange_type: '',
 });
