@@ -9,19 +9,20 @@ import { writeTradeUserInfo, type TradeUserInfo } from '../project/scripts/commo
 
 export interface TradeLogin {
   loginType: string;
+  loginTypeName?: string;
   branch_no: string;
   /** The fund account, also the customer code. */
   account: string;
   session_id: string;
-  /** The shareholder accounts by market, as the login reply lists them. */
-  stockAccounts?: Record<string, unknown>;
-  /** The session the requests carry (`trade_jsessionid`). */
-  jsessionid?: string;
-  loginTypeName?: string;
 }
 
+const markLoggedIn = (): void => {
+  setSStorageInfo('_isLoginIn', 'true');
+  setSStorageInfo('_isActived', 'true');
+};
+
+/** A login record of the pages' own, for pages whose requests are faked. */
 export function writeTradeLogin(l: TradeLogin): void {
-  if (l.jsessionid) setSStorageInfo('trade_jsessionid', l.jsessionid);
   writeTradeUserInfo({
     loginType: l.loginType,
     ...(l.loginTypeName ? { loginTypeName: l.loginTypeName } : {}),
@@ -30,9 +31,22 @@ export function writeTradeLogin(l: TradeLogin): void {
     cust_code: l.account,
     session_id: l.session_id,
   } as TradeUserInfo);
-  if (l.stockAccounts) setSStorageInfo('StockAccount', JSON.stringify(l.stockAccounts), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  markLoggedIn();
+}
+
+/**
+ * The records of a login at the simulated broker, as its `trade/session`
+ * control answers them (`session_id`, `userInfo`, `StockAccount`); the
+ * session's id.
+ */
+export function writeTradeSession(answer: unknown): string {
+  const s = answer as { session_id?: string; userInfo?: Record<string, unknown>; StockAccount?: Record<string, unknown> } | undefined;
+  if (!s?.session_id || !s.userInfo) throw new Error('no trading session: ' + JSON.stringify(answer));
+  setSStorageInfo('trade_jsessionid', s.session_id);
+  writeTradeUserInfo(s.userInfo as unknown as TradeUserInfo);
+  setSStorageInfo('StockAccount', JSON.stringify(s.StockAccount ?? {}), true);
+  markLoggedIn();
+  return s.session_id;
 }
 
 /**

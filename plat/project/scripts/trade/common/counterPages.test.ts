@@ -5,7 +5,8 @@
 // in that market's own page tests.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../sim/areas/trade';
+import { tradeArea } from '../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../sim/routes';
 import { ggtArea } from '../../../../../sim/areas/ggt';
 import { dateKey } from '../../../../../sim/areas/trade/calendar';
 import { formatMilli } from '../../../../../sim/areas/trade/market';
@@ -15,7 +16,7 @@ import { pageInit, resetPages } from '../../../../frame/appUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { clearLogoutTime } from './common';
 import { outlastPageTimers } from '../../../../test/pageTimers';
-import { recordRequests, writeTradeLogin } from '../../../../test/tradeLogin';
+import { recordRequests, writeTradeSession } from '../../../../test/tradeLogin';
 // the pages are loaded with the file: a cold load of their imports takes seconds of a case's own five
 import '../stock/queryStock/today';
 import '../stock/queryStock/history';
@@ -120,18 +121,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function login(m: Market): void {
-  const s = openTradeSession(sim.state, m.account)!;
-  const cust = tradeArea(sim.state).customer(m.account)!;
-  writeTradeLogin({
-    loginType: '5',
-    branch_no: cust.branch_no,
-    account: m.account,
-    session_id: s.id,
-    jsessionid: s.id,
-    stockAccounts: stockAccountMap(cust.accounts),
-  });
-}
+const login = (m: Market) => writeTradeSession(getRoutes().control('trade/session', { custCode: m.account }, sim.state));
 
 const inPage = (code: string, sel: string) => `#${code.replace(/\//g, '_')} ${sel}`;
 

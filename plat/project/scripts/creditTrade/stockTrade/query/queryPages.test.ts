@@ -2,13 +2,13 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8543/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
 import { callFunction } from '../../../../../../sim/registry';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { recordRequests, writeTradeLogin } from '../../../../../test/tradeLogin';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTimer } from '../../common/common';
 
@@ -38,17 +38,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, WW)!;
-  sessionId = s.id;
-  const cust = tradeArea(sim.state).customer(WW)!;
-  writeTradeLogin({
-    loginType: 'b',
-    branch_no: cust.branch_no,
-    account: WW,
-    session_id: s.id,
-    jsessionid: s.id,
-    stockAccounts: stockAccountMap(cust.accounts),
-  });
+  sessionId = writeTradeSession(getRoutes().control('trade/session', { custCode: WW }, sim.state));
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: serverDate ?? '', time: '10:00:00' }));
 });
 afterEach(() => {

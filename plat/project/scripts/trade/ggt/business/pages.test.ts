@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8411/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
 import { ggtArea } from '../../../../../../sim/areas/ggt';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
@@ -21,7 +21,7 @@ import './today';
 import './history';
 import './order';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
-import { recordRequests, writeTradeLogin } from '../../../../../test/tradeLogin';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
@@ -47,16 +47,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, ZS)!;
-  const cust = tradeArea(sim.state).customer(ZS)!;
-  writeTradeLogin({
-    loginType: '5',
-    branch_no: cust.branch_no,
-    account: ZS,
-    session_id: s.id,
-    jsessionid: s.id,
-    stockAccounts: stockAccountMap(cust.accounts),
-  });
+  writeTradeSession(getRoutes().control('trade/session', { custCode: ZS }, sim.state));
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
   vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation(() => {});
 });

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8341/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { tradeArea } from '../../../../../../sim/areas/trade';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { formatMilli } from '../../../../../../sim/areas/trade/market';
@@ -12,7 +12,7 @@ import { onHistoryStep, pageInit, resetPages } from '../../../../../frame/appUti
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
-import { recordRequests, writeTradeLogin } from '../../../../../test/tradeLogin';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -43,16 +43,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, LS)!;
-  const cust = tradeArea(sim.state).customer(LS)!;
-  writeTradeLogin({
-    loginType: '5',
-    branch_no: cust.branch_no,
-    account: LS,
-    session_id: s.id,
-    jsessionid: s.id,
-    stockAccounts: stockAccountMap(cust.accounts),
-  });
+  writeTradeSession(getRoutes().control('trade/session', { custCode: LS }, sim.state));
   getRoutes().control('trade/cash', { custCode: LS, money_type: '0', balance: 1_000_000 }, sim.state);
   // the server date, as the blocking time call would answer it
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
