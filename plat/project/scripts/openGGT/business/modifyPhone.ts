@@ -10,6 +10,7 @@ import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import { switchPage } from '../../common/router';
 import { readUserInfo } from '../../common/tradeSession';
 import { getInstance as openGGTService } from '../../lingtao/base/serviceImp_openGGT';
+import { loginFields } from '../../lingtao/loginFields';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { digitBoxes, ggtChrome, type DigitBoxes } from '../common/common';
 
@@ -93,16 +94,9 @@ function submit(ctx: Ctx): void {
     { phone, vcode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
-      const rec = readUserInfo();
       service.modifyUserInfo(
         {
-          entrust_way: '5',
-          branch_no: rec?.branch_no,
-          fund_account: rec?.fund_account,
-          cust_code: rec?.cust_code,
-          op_station: '',
-          password: '',
-          sessionid: rec?.session_id,
+          ...loginFields(readUserInfo(), ['op_station', 'password']),
           mobile: phone,
           phonecode: phone,
           zipcode: '',
