@@ -2,16 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setDeviceFlags } from '../../../../frame/device';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests } from '../../../../test/apiRequests';
 import { channelStamp, getInstance } from './service_open';
 
-const sent: ReqParamVo[] = [];
+const { sent } = apiRequests();
 const endpoint = configuration.global.serverPath as string;
 const platform = configuration.platform;
 beforeEach(() => {
-  sent.length = 0;
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
   clearSStorage('open_jsessionid');
 });
 afterEach(() => {

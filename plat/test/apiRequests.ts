@@ -1,0 +1,46 @@
+/**
+ * The requests an API module builds, caught before the request core posts
+ * them: `const { sent, record } = apiRequests()` at the top of a test file.
+ * `answer` may reply to each (the replies a test wants to see handled).
+ */
+import { beforeEach, vi } from 'vitest';
+import { Service } from '../project/scripts/lingtao/service';
+import type { ReqParamVo } from '../project/scripts/lingtao/domain';
+
+type Callback = ((reply: unknown) => void) | undefined;
+
+export function apiRequests(answer?: (vo: ReqParamVo, cb: Callback) => void) {
+  const sent: ReqParamVo[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo, cb) => {
+      sent.push(vo);
+      answer?.(vo, cb as Callback);
+    });
+  });
+  return {
+    sent,
+    /** The record of the i-th request. */
+    record: (i = 0) => sent[i].getReqParam()!,
+    /** The record of the latest request. */
+    last: () => sent[sent.length - 1].getReqParam()!,
+  };
+}
+
+/** An API object's methods by name, for tables of cases. */
+export const byName = (api: unknown) => api as Record<string, (...args: unknown[]) => void>;
+
+/**
+ * The record a row sends as the counter reads it: funcNo, then the fields
+ * named in `line` ("entrust_way branch_no …") in that order, each with the
+ * caller's value. Compare entries, so the order counts.
+ */
+export function recordOf(funcNo: string, given: Readonly<Record<string, unknown>>, line: string): [string, unknown][] {
+  return [
+    ['funcNo', funcNo],
+    ...line
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((k): [string, unknown] => [k, given[k]]),
+  ];
+}
