@@ -28,42 +28,22 @@ import {
   type Customer,
   type Holding,
   type Mode,
-  type OrderState,
   type TradeArea,
+  type WorkingOrder,
 } from '../trade/engine';
 import type { Security } from '../trade/market';
 
 export type EntrustType = '0' | '6' | '7';
 
-export interface CreditEntrust {
-  entrust_no: number;
+/** A credit entrust; a market type's price stays 0 until it fills. */
+export interface CreditEntrust extends WorkingOrder {
   /** The exchange's number of the order (shown in the lists beside ours). */
   report_no: string;
-  cust_code: string;
   entrust_type: EntrustType;
-  stock_code: string;
-  exchange_type: string;
-  stock_account: string;
-  bs: '0' | '1';
-  /** `entrust_bs` as sent: the price-type code. */
-  prop: string;
   mode: Mode;
-  /** Limit price, milli; 0 for a market type that has not filled. */
-  price: number;
-  amount: number;
-  business: number;
-  /** Value of the fill, fen. */
-  businessBalance: number;
   /** The fill's price, milli. */
   businessPrice: number;
-  cancelled: number;
-  state: OrderState;
-  date: string;
-  time: string;
-  /** The trading day it works on. */
-  day: string;
-  /** What it holds back until it fills or ends: own cash, short-sale proceeds, financing room (fen), held or lendable shares. */
-  frozenCash: number;
+  /** What else it holds back until it fills or ends: short-sale proceeds, financing room (fen), held or lendable shares. */
   frozenProceeds: number;
   frozenFinance: number;
   frozenShares: number;

@@ -83,7 +83,8 @@ export const STATE_CODES: Record<OrderState, string> = { 已报: '2', 部成: '7
 /** The states in which an order no longer works. */
 export const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
 
-export interface Order {
+/** What an order on the trading core or the margin counter carries while it works and after. */
+export interface WorkingOrder {
   entrust_no: number;
   cust_code: string;
   stock_code: string;
@@ -104,7 +105,11 @@ export interface Order {
   time: string;
   /** The trading day it works on. */
   day: string;
+  /** Own cash held back until it fills or ends, fen. */
   frozenCash: number;
+}
+
+export interface Order extends WorkingOrder {
   commission: number;
   kind: '买卖' | '撤单';
   /** A cancel row: the order it withdrew. */
