@@ -27,6 +27,10 @@ export function apiRequests(answer?: (vo: ReqParamVo, cb: Callback) => void) {
   };
 }
 
+/** A logged-in caller's account fields, and how most trading records open with them. */
+export const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: 'S1' };
+export const ACCOUNT = 'entrust_way branch_no fund_account cust_code';
+
 /** An API object's methods by name, for tables of cases. */
 export const byName = (api: unknown) => api as Record<string, (...args: unknown[]) => void>;
 

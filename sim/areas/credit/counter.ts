@@ -28,6 +28,7 @@ import {
   type Customer,
   type Holding,
   type Mode,
+  type OrderInput,
   type TradeArea,
   type WorkingOrder,
 } from '../trade/engine';
@@ -342,14 +343,8 @@ export const CE = {
 
 /* ------------------------------------------------------------ orders */
 
-export interface CreditOrderInput {
+export interface CreditOrderInput extends OrderInput {
   entrust_type?: string;
-  entrust_bs?: string;
-  stock_code?: string;
-  entrust_price?: string;
-  entrust_amount?: string;
-  exchange_type?: string;
-  stock_account?: string;
 }
 
 const holdingOf = (area: TradeArea, cust: Customer, sec: Security, account: string): Holding | undefined =>

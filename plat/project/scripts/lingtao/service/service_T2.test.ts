@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { apiRequests, byName, recordOf } from '../../../../test/apiRequests';
+import { ACCOUNT, acct, apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as t2 } from './service_T2';
 import { getInstance as hq, STOCK_INFO_TYPES } from './trade_hq';
 import { getInstance as stockFacade } from '../base/serviceImp_stock';
@@ -10,9 +10,6 @@ const { sent, record } = apiRequests();
 
 const trade = configuration.global.serverPathTrade as string;
 const hqUrl = configuration.global.hqUrl as string;
-const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: 'S1' };
-// the account fields that open most records, as the counter reads them
-const ACCOUNT = 'entrust_way branch_no fund_account cust_code';
 
 describe('trading API: request records', () => {
   // the caller's fields (in their own order, with extras) → what goes on the wire, in the counter's order

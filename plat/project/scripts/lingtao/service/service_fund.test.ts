@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
-import { apiRequests, byName, recordOf } from '../../../../test/apiRequests';
+import { ACCOUNT, acct, apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as fundApi } from './service_fund';
 import { getInstance as fundFacade } from '../base/serviceImp_fund';
 
 const { sent, record } = apiRequests();
-
-const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: 'S1' };
-const ACCOUNT = 'entrust_way branch_no fund_account cust_code';
 
 describe('fund API: request records', () => {
   it.each([
