@@ -17,6 +17,7 @@ import type { SimState } from '../../state';
 import { CLOSE_PM, addDays, atMinute, dateKey, timeText } from '../trade/calendar';
 import {
   E,
+  bookedOrder,
   FINAL,
   Refusal,
   commissionFor,
@@ -359,30 +360,14 @@ export function placeCredit(state: SimState, area: TradeArea, cust: Customer, in
   // ordinary credit orders are limit orders of the two plain codes
   const terms = area.checkOrder(cust, input, now, (mode) => type !== '0' || mode === 'limit');
   if (terms instanceof Refusal) return terms;
-  const { sec, prop, amount, price, day, limits, account } = terms;
+  const { sec, prop, amount, price, limits, account } = terms;
 
   const e: CreditEntrust = {
-    entrust_no: 0,
+    ...bookedOrder(cust, input, terms, now),
     report_no: '',
-    cust_code: cust.cust_code,
     entrust_type: type,
-    stock_code: sec.code,
-    exchange_type: sec.exchangeType,
-    stock_account: account.stock_account,
-    bs: prop.bs,
-    prop: String(Number(input.entrust_bs)),
-    mode: prop.mode,
-    price,
-    amount,
-    business: 0,
-    businessBalance: 0,
+    mode: terms.prop.mode,
     businessPrice: 0,
-    cancelled: 0,
-    state: '已报',
-    date: dateKey(now),
-    time: timeText(now),
-    day,
-    frozenCash: 0,
     frozenProceeds: 0,
     frozenFinance: 0,
     frozenShares: 0,

@@ -233,6 +233,29 @@ export function pickOpen<T>(numbers: readonly string[], find: (n: string) => T |
   return found;
 }
 
+/** A new order as the core and the margin counter book it: reported, nothing filled, nothing held back yet. */
+export function bookedOrder(cust: Customer, input: OrderInput, terms: OrderTerms, now: Date): WorkingOrder {
+  return {
+    entrust_no: 0,
+    cust_code: cust.cust_code,
+    stock_code: terms.sec.code,
+    exchange_type: terms.sec.exchangeType,
+    stock_account: terms.account.stock_account,
+    bs: terms.prop.bs,
+    prop: String(Number(input.entrust_bs)),
+    price: terms.price,
+    amount: terms.amount,
+    business: 0,
+    businessBalance: 0,
+    cancelled: 0,
+    state: '已报',
+    date: dateKey(now),
+    time: timeText(now),
+    day: terms.day,
+    frozenCash: 0,
+  };
+}
+
 /** The order fields as posted. */
 export interface OrderInput {
   entrust_bs?: string;
@@ -372,29 +395,9 @@ export class TradeArea {
     this.settle(now);
     const terms = this.checkOrder(cust, input, now);
     if (terms instanceof Refusal) return terms;
-    const { sec, prop, amount, price, day, limits, account } = terms;
+    const { sec, prop, amount, price, limits, account } = terms;
 
-    const order: Order = {
-      entrust_no: 0,
-      cust_code: cust.cust_code,
-      stock_code: sec.code,
-      exchange_type: sec.exchangeType,
-      stock_account: account.stock_account,
-      bs: prop.bs,
-      prop: String(Number(input.entrust_bs)),
-      price,
-      amount,
-      business: 0,
-      businessBalance: 0,
-      cancelled: 0,
-      state: '已报',
-      date: dateKey(now),
-      time: timeText(now),
-      day,
-      frozenCash: 0,
-      commission: 0,
-      kind: '买卖',
-    };
+    const order: Order = { ...bookedOrder(cust, input, terms, now), commission: 0, kind: '买卖' };
     const today = dateKey(now);
     if (prop.bs === '0') {
       if (amount % sec.buyUnit !== 0) return E.buyUnit(sec.buyUnit);
