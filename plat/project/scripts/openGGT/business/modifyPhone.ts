@@ -10,6 +10,7 @@ import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import { switchPage } from '../../common/router';
 import { readUserInfo } from '../../common/tradeSession';
 import { getInstance as openGGTService } from '../../lingtao/base/serviceImp_openGGT';
+import { perVisit } from '../../lingtao/facade';
 import { loginFields } from '../../lingtao/loginFields';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { digitBoxes, ggtChrome, type DigitBoxes } from '../common/common';
@@ -17,7 +18,8 @@ import { digitBoxes, ggtChrome, type DigitBoxes } from '../common/common';
 const CODE = 'openGGT/business/modifyPhone';
 export const COUNTDOWN_S = 240;
 const SEND_TEXT = '发送手机验证码';
-const service = openGGTService();
+// the page's API, for its visit
+const service = perVisit(openGGTService);
 
 interface State {
   boxes: DigitBoxes<'phone' | 'code'> | null;
@@ -61,7 +63,7 @@ function sendCode(ctx: Ctx): void {
   const phone = boxes.value('phone');
   if (!isMobile(phone)) return iMsg(-1, '请输入正确的手机号');
   ctx.state.sending = true;
-  service.getMsgTicket(
+  service(ctx).getMsgTicket(
     { phone },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -90,11 +92,11 @@ function submit(ctx: Ctx): void {
   if (!isMobile(phone)) return iMsg(-1, '请输入正确的手机号码');
   if (!vcode) return iMsg(-1, '验证码不能为空');
   ctx.state.submitting = true;
-  service.submitMsgTicket(
+  service(ctx).submitMsgTicket(
     { phone, vcode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
-      service.modifyUserInfo(
+      service(ctx).modifyUserInfo(
         {
           ...loginFields(readUserInfo(), ['op_station', 'password']),
           mobile: phone,
