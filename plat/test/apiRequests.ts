@@ -22,8 +22,8 @@ export function apiRequests(answer?: (vo: ReqParamVo, cb: Callback) => void) {
     sent,
     /** The record of the i-th request. */
     record: (i = 0) => sent[i].getReqParam()!,
-    /** The record of the latest request. */
-    last: () => sent[sent.length - 1].getReqParam()!,
+    /** The latest request. */
+    last: () => sent[sent.length - 1],
   };
 }
 

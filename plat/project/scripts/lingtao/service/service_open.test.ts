@@ -5,7 +5,7 @@ import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
 import { apiRequests } from '../../../../test/apiRequests';
 import { channelStamp, getInstance } from './service_open';
 
-const { sent } = apiRequests();
+const { last } = apiRequests();
 const endpoint = configuration.global.serverPath as string;
 const platform = configuration.platform;
 beforeEach(() => {
@@ -16,7 +16,6 @@ afterEach(() => {
   setDeviceFlags({ iphone: false, ipad: false, android: false });
   vi.restoreAllMocks();
 });
-const last = () => sent[sent.length - 1];
 const record = () => last().getReqParam() as Record<string, unknown>;
 
 describe('opening API', () => {

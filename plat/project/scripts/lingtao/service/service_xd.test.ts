@@ -4,11 +4,10 @@ import { setSStorageInfo } from '../../../../frame/storage';
 import { apiRequests, byName } from '../../../../test/apiRequests';
 import { XD_TABLE, getInstance as xdApi } from './service_xd';
 
-const { sent } = apiRequests();
+const { last } = apiRequests();
 
 const endpoint = configuration.global.xd_serverPath as string;
 const call = (method: string, ...args: unknown[]) => byName(xdApi())[method](...args);
-const last = () => sent[sent.length - 1];
 const record = () => last().getReqParam() as Record<string, unknown>;
 
 describe('loan API: the table', () => {
