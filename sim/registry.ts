@@ -115,13 +115,6 @@ export function callContext(
 }
 
 /** Runs a function's handler directly, as a test of its area does. */
-export function callFunction(
-  state: SimState,
-  funcNo: string,
-  fields: Record<string, string> = {},
-  session: Session | null = null,
-  endpoint = '/servlet/json',
-  counter: Counter = 'main',
-): Reply | Promise<Reply> {
-  return findFunction(funcNo)!.handler(callContext(state, funcNo, fields, session, endpoint, counter));
+export function callFunction(...args: Parameters<typeof callContext>): Reply | Promise<Reply> {
+  return findFunction(args[1])!.handler(callContext(...args));
 }

@@ -7,6 +7,8 @@ import { configuration } from '../configuration';
 import { invokeServer, setWaitLayer, formBody, TRANSPORT_HTTP, TRANSPORT_BADJSON, TRANSPORT_TIMEOUT, type ServerReply } from './ajax';
 import { Scope } from './scope';
 import { definePage } from './page';
+import { getCurrentPageCode, pageInit, resetPages } from './appUtils';
+import { registerScript, registerView } from './modules';
 
 let sim: Sim;
 const url = 'http://127.0.0.1:8291/servlet/json';
@@ -81,13 +83,13 @@ describe('invokeServer', () => {
 });
 
 describe('the wait layer of a page left mid-request', () => {
-  /** A page shown: its init, then its enter, which may send a request. */
+  /** A page shown by the page flow; its enter may send a request. */
   const page = (code: string, enter: () => void = () => {}) => {
-    const p = definePage(code, { init() {}, enter });
-    p.init();
-    p.enter!();
-    return p;
+    registerView(code, async () => '<section></section>');
+    registerScript('project/scripts/' + code, async () => ({ default: definePage(code, { init() {}, enter }) }));
+    return pageInit(getCurrentPageCode(), code, {});
   };
+  beforeEach(() => resetPages());
 
   it.each([
     ['whose reply would have sent the next request', false],
@@ -95,8 +97,10 @@ describe('the wait layer of a page left mid-request', () => {
   ])('ends with the page %s', async (_case, isLastReq) => {
     sim.state.faults.push({ funcNo: '990001', kind: 'delay', delayMs: 300, times: 1 });
     let next = 0;
-    const left = page('test/left', () => invokeServer(url, { funcNo: '990001' }, () => next++, isLastReq, true, true, true, ''));
-    left.destroy();
+    await page('test/left' + String(isLastReq), () =>
+      invokeServer(url, { funcNo: '990001' }, () => next++, isLastReq, true, true, true, ''),
+    );
+    await page('test/next');
     expect(wait).toEqual(['show ', 'hide']);
     await new Promise((r) => setTimeout(r, 500));
     // the reply ends nothing more: a later page's wait layer stays its own
@@ -105,14 +109,12 @@ describe('the wait layer of a page left mid-request', () => {
   });
 
   it('stays for the next request while the page that asked is shown, and a later page owns its own', async () => {
-    const shown = page('test/shown');
+    await page('test/shown');
     await post({ funcNo: '990001' }, false);
     expect(wait).toEqual(['show 加载中']);
-    shown.destroy();
-    const after = page('test/after');
+    await page('test/after');
     await post({ funcNo: '990001' });
     expect(wait).toEqual(['show 加载中', 'show 加载中', 'hide']);
-    after.destroy();
   });
 });
 

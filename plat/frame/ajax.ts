@@ -1,6 +1,6 @@
 import { configuration } from '../configuration';
 import type { Scope } from './scope';
-import { currentVisit } from './page';
+import { visitShown } from './page';
 import { reportError } from './errors';
 
 /** A server reply: `error_no`, `error_info` and named result sets. */
@@ -158,7 +158,7 @@ export function invokeServer(
   if (showWait) waitLayer.show(tipsWords || undefined);
   // the page left while this runs takes the wait layer with it: what its
   // reply would have gone on to ask never comes
-  const visit = showWait ? (owner && !owner.disposed ? owner : currentVisit()) : null;
+  const visit = showWait ? (owner && !owner.disposed ? owner : visitShown()) : null;
   let waitEnded = false;
   const leaveWait = visit?.onDispose(() => {
     waitEnded = true;

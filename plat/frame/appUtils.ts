@@ -1,7 +1,7 @@
 import { configuration } from '../configuration';
 import { views, scripts } from './modules';
 import { loadModule } from './loader';
-import { pageElementId, setPageParamSource, type PageModule, type PageParam } from './page';
+import { pageElementId, resumeShown, setPageParamSource, setShownPageSource, visitOfPage, type PageModule, type PageParam } from './page';
 import * as storage from './storage';
 import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
@@ -27,6 +27,7 @@ let current: Current | null = null;
 let firstShown = false;
 let navToken = 0;
 setPageParamSource(() => current?.param ?? {});
+setShownPageSource(() => current?.module);
 
 const VIEW_ROOT = 'project/views/';
 const SCRIPT_ROOT = 'project/scripts/';
@@ -224,6 +225,8 @@ export function switchPage(elementId: string): boolean {
   const el = document.getElementById(elementId);
   if (!el || !el.dataset.page) return false;
   showOnly(el);
+  // the page a module switch left stands again: what it opens is its own
+  if (current && elementId === pageElementId(current.code)) resumeShown();
   return true;
 }
 
@@ -294,7 +297,7 @@ export function refreshPage(): void {
   const cur = current;
   const mod = cur?.module;
   if (!cur || !mod) return;
-  const scope = (mod as { ctx?: () => { scope?: Parameters<typeof clearRequest>[0] } | null }).ctx?.()?.scope;
+  const scope = visitOfPage(mod);
   if (scope) clearRequest(scope);
   safeCall(() => mod.destroy(), 'destroy ' + cur.code);
   safeCall(() => mod.init(), 'init ' + cur.code);

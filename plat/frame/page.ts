@@ -146,11 +146,43 @@ class Mount implements BindOwner {
   }
 }
 
-/* ------------------------------------------------------------ pages */
+/* ------------------------------------------------------------ the visit shown */
 
-// The visit of the page opened last, while it lasts: the requests sent meanwhile are its own.
-let shownVisit: Scope | null = null;
-export const currentVisit = (): Scope | null => (shownVisit && !shownVisit.disposed ? shownVisit : null);
+// The page flow tells which page module is shown; a module switch notes the visit it left.
+let shownModule: () => unknown = () => null;
+let leftVisit: Scope | null = null;
+export function setShownPageSource(fn: () => unknown): void {
+  shownModule = fn;
+}
+
+/** The visit of a page module's last show, ended or not; null for a module that is no page. */
+export function visitOfPage(mod: unknown): Scope | null {
+  return (mod as { ctx?: () => { scope?: Scope } | null } | null | undefined)?.ctx?.()?.scope ?? null;
+}
+
+/**
+ * The visit of the page shown: what is opened over the page and the wait of a
+ * request sent now belong to it. None before the first page, between the
+ * leave of a page and the show of the next, and from the start of a module
+ * switch until a page shows. A page module run outside the page flow (a
+ * modal's own list) does not count.
+ */
+export function visitShown(): Scope | null {
+  const scope = visitOfPage(shownModule());
+  return scope && !scope.disposed && scope !== leftVisit ? scope : null;
+}
+
+/** A module switch begins: the page shown counts as left, though it stands until the next page shows. */
+export function leaveShown(): void {
+  leftVisit = visitOfPage(shownModule());
+}
+
+/** The page a module switch left is shown again (the switch opened nothing): its visit is the one shown. */
+export function resumeShown(): void {
+  leftVisit = null;
+}
+
+/* ------------------------------------------------------------ pages */
 
 export function definePage<S = Record<string, never>>(code: string, hooks: PageHooks<S>): PageModule & { ctx(): PageContext<S> | null } {
   let ctx: PageContext<S> | null = null;
@@ -207,7 +239,6 @@ export function definePage<S = Record<string, never>>(code: string, hooks: PageH
       mount.dispose();
       mount = new Mount();
       ctx = make();
-      shownVisit = ctx.scope;
       run('init', hooks.init);
     },
     bindPageEvent() {
@@ -220,7 +251,6 @@ export function definePage<S = Record<string, never>>(code: string, hooks: PageH
     enter() {
       if (!ctx) return;
       if (ctx.scope.disposed) (ctx as { scope: Scope }).scope = new Scope();
-      shownVisit = ctx.scope;
       const c = ctx;
       let chrome: Chrome | null | undefined;
       try {

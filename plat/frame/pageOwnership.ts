@@ -1,7 +1,8 @@
 /**
  * What a page opens over itself (dialogs, bubbles, custom layers) belongs to
- * the visit of the page shown when it opened: it closes when that page is left
- * by any road, so no button of it acts on a page that is gone.
+ * the visit of the page shown when it opened (`visitShown`, the same answer
+ * the request core's wait layer takes): it closes when that page is left by
+ * any road, so no button of it acts on a page that is gone.
  *
  * Two kinds stay: what the shell raises for itself (`unowned`), and what a
  * step shows while it opens the next page (a success alert over the page it
@@ -11,26 +12,10 @@
  * Loaded with the shell (the router), it fills the seam in `pageOwned.ts`
  * that the dialog layer and the page framework call.
  */
-import { getCurrentPageCode } from './appUtils';
-import { requireLoaded } from './loader';
 import { pageOwned } from './pageOwned';
-import type { Scope } from './scope';
+import { leaveShown, visitShown } from './page';
 
 let shellDepth = 0;
-
-// the page a module switch is leaving, while the switch runs
-let leftCode: string | null = null;
-
-/** The visit of the page shown: its module's context; none while a module switch leaves it. */
-function visitOf(): Scope | null {
-  const code = getCurrentPageCode();
-  if (leftCode !== null) {
-    if (code === leftCode) return null;
-    leftCode = null;
-  }
-  const mod = code ? (requireLoaded('project/scripts/' + code) as { ctx?: () => { scope: Scope } | null } | undefined) : undefined;
-  return mod?.ctx?.()?.scope ?? null;
-}
 
 interface Entry {
   task: number;
@@ -60,8 +45,8 @@ function currentTask(): number {
  * no page is shown.
  */
 export function ownByPage(close: () => void): () => void {
-  const scope = shellDepth ? null : visitOf();
-  if (!scope || scope.disposed) return () => {};
+  const scope = shellDepth ? null : visitShown();
+  if (!scope) return () => {};
   const entry: Entry = { task: currentTask(), close, off: () => {} };
   entry.off = scope.onDispose(() => {
     open.delete(entry);
@@ -103,7 +88,7 @@ export function handOver(): void {
 export function leaving(): void {
   handOver();
   closePageOwned();
-  leftCode = getCurrentPageCode();
+  leaveShown();
 }
 
 /** The session ended where the page stands (idle logout, session gone): what the page opened closes now. */

@@ -28,7 +28,7 @@ export function bankFakes(o: FakeOptions) {
     (fields: Fields, cb: ReplyCallback): void => {
       calls.push({ fn, fields, cb });
     };
-  const api: BankApi & { fetchable: (f: Fields, cb: ReplyCallback) => void } = {
+  const counter: BankApi & { fetchable: (f: Fields, cb: ReplyCallback) => void } = {
     queryAccounts: rec('300200'),
     queryBankInfo: rec('300201'),
     transfer: rec('300202'),
@@ -53,7 +53,10 @@ export function bankFakes(o: FakeOptions) {
   };
   const pending = (fn: string) => calls.filter((c) => c.fn === fn);
   const last = (fn: string) => pending(fn).at(-1)!;
-  return { calls, alerts, picks, api, frame, pending, last };
+  // what a page makes for each visit
+  const api = (): typeof counter => counter;
+  const fetchable = (made: typeof counter, fields: Fields, cb: ReplyCallback): void => made.fetchable(fields, cb);
+  return { calls, alerts, picks, api, fetchable, frame, pending, last };
 }
 
 export type BankFakes = ReturnType<typeof bankFakes>;

@@ -1,13 +1,12 @@
 /**
- * The order pages' unit tests on the simulated broker: a customer logged in
- * to the trading counter, and the boxes, keys and lists of an order form.
+ * The order pages' unit tests on the simulated broker: the file's broker and
+ * its hooks, and the boxes, keys and lists of an order form (the login is
+ * tradeLogin.ts's).
  */
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { configuration } from '../configuration';
 import { resetPages } from '../frame/appUtils';
-import { setSStorageInfo } from '../frame/storage';
 import keyPaneStock from '../plugins/keypanel/scripts/keyPaneStock';
-import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type TradeUserInfo } from '../project/scripts/common/tradeSession';
 import { pressKeys } from './keypads';
 import { outlastPageTimers, PAGE_TIMER_MS } from './pageTimers';
 
@@ -43,30 +42,6 @@ export function orderSim<S extends OrderBroker>(start: () => Promise<S>, now: nu
     document.body.innerHTML = '';
   });
   return () => sim;
-}
-
-/** A trading session the simulated counter opened for a customer, and the customer's accounts. */
-export interface TradeLogin {
-  sessionId: string;
-  cust: { branch_no: string; fund_account: string; cust_code: string };
-  /** The shareholder accounts as the login stores them. */
-  accounts: unknown;
-}
-
-/** The session, the user record and the shareholder accounts, as the login leaves them. */
-export function logInTrading(login: TradeLogin, user: Partial<TradeUserInfo>): void {
-  const { sessionId, cust } = login;
-  setSStorageInfo('trade_jsessionid', sessionId);
-  writeTradeUserInfo({
-    ...user,
-    branch_no: cust.branch_no,
-    fund_account: cust.fund_account,
-    cust_code: cust.cust_code,
-    session_id: sessionId,
-  } as TradeUserInfo);
-  writeStockAccount(login.accounts as StockAccountMap);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
 }
 
 /** The form of the page shown, by the page's element id. */

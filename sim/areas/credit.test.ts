@@ -1,33 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
 import { callFunction, type Reply } from '../registry';
-import { SimState, type Session } from '../state';
-import { simPublicKey } from '../rsa';
+import { clientRsa, tradingDesk } from '../testKit';
 import { chinaAt } from '../clock';
-import { openTradeSession, tradeArea } from './trade';
+import { tradeArea } from './trade';
 import { creditBook } from './credit';
 import './shell';
 import './credit';
 import './wealth';
 
-let state: SimState;
-let session: Session;
-beforeEach(() => {
-  state = new SimState();
-  state.fixedNow = chinaAt(2025, 6, 3, 10);
-  session = openTradeSession(state, '20003003', { password: '135790' })!;
-});
+const desk = tradingDesk('20003003', [2025, 6, 3, 10], { password: '135790' });
 
 const run = (funcNo: string, fields: Record<string, string>) =>
-  callFunction(state, funcNo, fields, session, '/servlet/trade/json') as Reply;
+  callFunction(desk.state, funcNo, fields, desk.session, '/servlet/trade/json') as Reply;
 const rows = (r: Reply) => r.results as Record<string, string>[];
-
-function rsa(text: string): string {
-  const { modulus, publicExponent } = simPublicKey();
-  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
-}
 
 describe('margin counter', () => {
   it('lists the credit positions and refuses another account', () => {
@@ -43,11 +28,11 @@ describe('margin counter', () => {
     const login = (password: string) => run('1000008', { input_type: '5', input_content: '20003003', password });
     expect(login('135790')).toMatchObject({ error_no: '-100000803' });
     expect(run('301503', { fund_account: '10003003' }).error_no).toBe('150330');
-    const r = login(rsa('135790'));
+    const r = login(clientRsa('135790'));
     expect(r.error_no).toBe('0');
     expect(rows(r).map((x) => [x.fund_account, x.session_id, x.exchange_type, x.holder_kind])).toEqual([
-      ['10003003', session.id, '0', '0'],
-      ['10003003', session.id, '2', '0'],
+      ['10003003', desk.session.id, '0', '0'],
+      ['10003003', desk.session.id, '2', '0'],
     ]);
     expect(rows(run('301503', { fund_account: '10003003' })).map((x) => x.stock_code)).toEqual(['000002']);
     expect(rows(run('303003', { fund_account: '20003003' }))).toHaveLength(1);
@@ -55,7 +40,7 @@ describe('margin counter', () => {
 });
 
 describe('credit orders', () => {
-  const area = () => tradeArea(state);
+  const area = () => tradeArea(desk.state);
   const limits = (code: string) => {
     const sec = area().market.get(code)!;
     const l = area().market.limits(sec, '2025-06-03');
@@ -66,7 +51,7 @@ describe('credit orders', () => {
   const order = (entrust_type: string, entrust_bs: string, stock_code: string, entrust_amount: string, entrust_price: string) =>
     run('303001', { entrust_type, entrust_bs, stock_code, entrust_amount, entrust_price, exchange_type: '', stock_account: '' });
   const cancellable = () => rows(run('303017', {}));
-  const book = () => creditBook(state, '20003003');
+  const book = () => creditBook(desk.state, '20003003');
   // the margin customer starts with a financed 601318 and 500 of it sold short
   const seeded = () => book().compacts.filter((c) => c.entrust_no === 0);
   const opened = () => book().compacts.filter((c) => c.entrust_no !== 0);
@@ -161,7 +146,7 @@ describe('credit orders', () => {
   it('withdraws what is left at the close and frees the holding', () => {
     expect(order('0', '1', '601318', '500', limits('601318').up).error_no).toBe('0');
     expect(max('0', '1', '601318')).toBe(1500);
-    state.fixedNow = chinaAt(2025, 6, 3, 15, 1);
+    desk.state.fixedNow = chinaAt(2025, 6, 3, 15, 1);
     expect(cancellable()).toEqual([]);
     expect(max('0', '1', '601318')).toBe(2000);
   });
@@ -169,7 +154,7 @@ describe('credit orders', () => {
 
 describe('credit queries', () => {
   const limits = (code: string) => {
-    const a = tradeArea(state);
+    const a = tradeArea(desk.state);
     const l = a.market.limits(a.market.get(code)!, '2025-06-03');
     return { up: (l.up / 1000).toFixed(2), down: (l.down / 1000).toFixed(2) };
   };
@@ -212,7 +197,7 @@ describe('credit queries', () => {
     expect(Number(summary.total_debit)).toBeGreaterThan(Number(summary.fin_debit));
 
     // two days on: the history holds what today's lists held
-    state.fixedNow = chinaAt(2025, 6, 5, 10);
+    desk.state.fixedNow = chinaAt(2025, 6, 5, 10);
     const period = { begin_time: '2025-06-01', end_time: '2025-06-05' };
     expect(rows(run('303016', {}))).toEqual([]);
     expect(rows(run('303020', period)).map((r) => [r.entrust_no, r.entrust_state_name])).toEqual([

@@ -1,33 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
 import { callFunction, type Reply } from '../registry';
 import { getRoutes } from '../routes';
-import { SimState, type Session } from '../state';
-import { simPublicKey } from '../rsa';
-import { chinaAt } from '../clock';
-import { openTradeSession, tradeArea } from './trade';
+import { clientRsa, tradingDesk } from '../testKit';
+import { tradeArea } from './trade';
 import './shell';
 import './credit';
 import './creditAccount';
 
-let state: SimState;
-let session: Session;
-beforeEach(() => {
-  state = new SimState();
-  state.fixedNow = chinaAt(2025, 6, 3, 10);
-  session = openTradeSession(state, '20003003', { password: '135790' })!;
-});
+const desk = tradingDesk('20003003', [2025, 6, 3, 10], { password: '135790' });
 
 const run = (funcNo: string, fields: Record<string, string>) =>
-  callFunction(state, funcNo, { fund_account: '20003003', ...fields }, session, '/servlet/trade/json') as Reply;
+  callFunction(desk.state, funcNo, { fund_account: '20003003', ...fields }, desk.session, '/servlet/trade/json') as Reply;
 const rows = (r: Reply) => r.results as Record<string, string>[];
-
-function rsa(text: string): string {
-  const { modulus, publicExponent } = simPublicKey();
-  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
-}
 
 const figures = () => rows(run('303012', {}))[0];
 
@@ -38,8 +22,8 @@ describe('margin repayments', () => {
     expect(rows(run('303010', { occur_balance: '20000' }))[0].occur_balance).toBe('9899.90');
     expect(figures()).toMatchObject({ fin_enrepaid_balance: '290000.00', real_compact_balance: '0.00' });
     expect(run('303010', { occur_balance: '1' }).error_no).not.toBe('0');
-    getRoutes().control('credit/debt', { custCode: '20003003', finance: 500 }, state);
-    tradeArea(state).cash(tradeArea(state).customer('20003003')!, '0').current = 20_000;
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 500 }, desk.state);
+    tradeArea(desk.state).cash(tradeArea(desk.state).customer('20003003')!, '0').current = 20_000;
     expect(rows(run('303010', { occur_balance: '400' }))[0].occur_balance).toBe('200.00');
     expect(['abc', '0', '1.234'].map((a) => run('303010', { occur_balance: a }).error_no)).toEqual([
       '-303010001',
@@ -70,7 +54,7 @@ describe('one debt book for orders, repayments and queries', () => {
   };
 
   it('shows a financed buy as repayable debt, and a repayment lowers the contracts oldest first', () => {
-    const area = tradeArea(state);
+    const area = tradeArea(desk.state);
     const up = area.market.limits(area.market.get('600000')!, '2025-06-03').up;
     const buy = run('303001', {
       entrust_type: '6',
@@ -106,7 +90,7 @@ describe('one debt book for orders, repayments and queries', () => {
     expect(back.error_no).toBe('0');
     expect(lent()).toEqual(['300']);
     // an open buy to return takes its shares off what a direct return may give back
-    const down = tradeArea(state).market.limits(tradeArea(state).market.get('601318')!, '2025-06-03').down;
+    const down = tradeArea(desk.state).market.limits(tradeArea(desk.state).market.get('601318')!, '2025-06-03').down;
     expect(
       run('303001', {
         entrust_type: '7',
@@ -118,11 +102,11 @@ describe('one debt book for orders, repayments and queries', () => {
     ).toBe('0');
     expect(rows(run('303013', { stock_code: '601318' }))[0].enable_amount).toBe('200');
 
-    getRoutes().control('credit/debt', { custCode: '20003003', finance: 12000, stock_code: '601318', amount: 100 }, state);
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 12000, stock_code: '601318', amount: 100 }, desk.state);
     expect(figures().real_compact_balance).toBe('12000.00');
     expect(rows(run('303021', { compact_type: '0' })).map((r) => r.real_compact_balance)).toEqual(['10000.00', '2000.00']);
     expect(lent()).toEqual(['100']);
-    getRoutes().control('credit/debt', { custCode: '20003003', finance: 0 }, state);
+    getRoutes().control('credit/debt', { custCode: '20003003', finance: 0 }, desk.state);
     expect(rows(run('303021', { compact_type: '0' }))).toEqual([]);
     expect(rows(run('303026', {}))[0].fin_debit).toBe('0.00');
   });
@@ -131,12 +115,12 @@ describe('one debt book for orders, repayments and queries', () => {
 describe('collateral transfer and credit line', () => {
   // as the in-credit login leaves the session
   beforeEach(() => {
-    session.data.inCreditCust = '10003003';
+    desk.session.data.inCreditCust = '10003003';
   });
   const side = (password = '135790', crdt = '135790', amount = '1000') => ({
     fund_account: '10003003',
-    password: rsa(password),
-    password_crdt: rsa(crdt),
+    password: clientRsa(password),
+    password_crdt: clientRsa(crdt),
     fund_account_crdt: '20003003',
     client_id_crdt: '20003003',
     stock_code: '000002',
@@ -146,7 +130,7 @@ describe('collateral transfer and credit line', () => {
     entrust_amount: amount,
   });
   const ordinaryHolding = () =>
-    tradeArea(state)
+    tradeArea(desk.state)
       .customer('10003003')!
       .holdings.find((h) => h.stock_code === '000002')!;
 
@@ -162,7 +146,7 @@ describe('collateral transfer and credit line', () => {
     const no = rows(run('303015', side()))[0].entrust_no;
     expect(ordinaryHolding().frozen).toBe(1000);
     expect(rows(run('303024', {})).map((r) => r.entrust_no)).toEqual([no]);
-    expect(getRoutes().control('credit/transfers/process', {}, state)).toEqual({ processed: [no] });
+    expect(getRoutes().control('credit/transfers/process', {}, desk.state)).toEqual({ processed: [no] });
     expect(ordinaryHolding()).toMatchObject({ amount: 4000, frozen: 0 });
     expect(rows(run('303003', {})).find((r) => r.stock_code === '000002')?.cost_amount).toBe('1000');
     expect(rows(run('303024', {}))).toEqual([]);

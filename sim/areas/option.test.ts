@@ -4,8 +4,7 @@ import { SimState } from '../state';
 import { chinaAt } from '../clock';
 import { startSim, type Sim } from '../server';
 import { openTradeSession } from './trade';
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
-import { simPublicKey } from '../rsa';
+import { clientRsa, tradingDesk } from '../testKit';
 import { limitsOf, optionArea, PRICE_STEP } from './option';
 
 const OPT = '30004004';
@@ -88,18 +87,12 @@ describe('the two option counters', () => {
 });
 
 describe('option orders and positions', () => {
-  let state: SimState;
-  let sid: ReturnType<typeof openTradeSession>;
-  beforeEach(() => {
-    state = new SimState();
-    state.fixedNow = chinaAt(2026, 6, 9, 10);
-    sid = openTradeSession(state, OPT);
-  });
+  const desk = tradingDesk(OPT, [2026, 6, 9, 10]);
   const run = (funcNo: string, fields: Record<string, string>, counter: 'main' | 'option' = 'main') =>
-    callFunction(state, funcNo, { fund_account: OPT, ...fields }, sid, '/servlet/json', counter) as Reply;
+    callFunction(desk.state, funcNo, { fund_account: OPT, ...fields }, desk.session, '/servlet/json', counter) as Reply;
   const rows = (r: Reply, set = 'results') => r[set] as Record<string, string>[];
   const code = (stock: string, type: string, strike: number, month: string) =>
-    optionArea(state).contracts.find(
+    optionArea(desk.state).contracts.find(
       (c) => c.stock_code === stock && c.option_type === type && c.exercise_price === strike && c.exe_end_date.startsWith(month),
     )!;
   const right = () => code('510050', '0', 2.7, '2026-06');
@@ -209,7 +202,7 @@ describe('option orders and positions', () => {
     expect(order(covered(), '89', '0', '1', '0.01', '1').error_info).toBe('可开数量不足');
     const ex = order(right(), '92', '2', '4', '2.7000');
     expect(ex.error_no).toBe('0');
-    expect(optionArea(state).book('main', OPT).exercises).toEqual([expect.objectContaining({ amount: 4, price: 2.7 })]);
+    expect(optionArea(desk.state).book('main', OPT).exercises).toEqual([expect.objectContaining({ amount: 4, price: 2.7 })]);
     expect(held('0', right()).enable_amount).toBe('6');
   });
 
@@ -241,24 +234,10 @@ describe('option orders and positions', () => {
   });
 });
 
-// a field encrypted with the simulated broker's key, as the client sends it
-function rsaEncryptForTest(text: string): string {
-  const { modulus, publicExponent } = simPublicKey();
-  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
-}
-
 describe('locks, cancellation and bank money of the option account', () => {
-  let state: SimState;
-  let sid: ReturnType<typeof openTradeSession>;
-  beforeEach(() => {
-    state = new SimState();
-    state.fixedNow = chinaAt(2026, 6, 9, 10);
-    sid = openTradeSession(state, OPT);
-  });
+  const desk = tradingDesk(OPT, [2026, 6, 9, 10]);
   const run = (funcNo: string, fields: Record<string, string>) =>
-    callFunction(state, funcNo, { fund_account: OPT, ...fields }, sid, '/servlet/json', 'main') as Reply;
+    callFunction(desk.state, funcNo, { fund_account: OPT, ...fields }, desk.session, '/servlet/json', 'main') as Reply;
   const first = (r: Reply) => (r.results as Record<string, string>[])[0];
   const lockMax = (dir: string) => first(run('305019', { fund_account_opt: OPT, stock_code: '510300', lock_direction: dir })).enable_amount;
   const lock = (dir: string, amount: string, exchange = '2') =>
@@ -277,7 +256,7 @@ describe('locks, cancellation and bank money of the option account', () => {
   });
 
   it('cancels open orders in pairs with their exchanges, refusing the whole request for a done or unknown one', () => {
-    const c = optionArea(state).contracts[0];
+    const c = optionArea(desk.state).contracts[0];
     const place = () =>
       first(run('305005', { option_code: c.option_code, entrust_bs: '82', entrust_oc: '0', entrust_amount: '1', entrust_price: '0.0001' }))
         .entrust_no;
@@ -302,8 +281,8 @@ describe('locks, cancellation and bank money of the option account', () => {
       transfer_direction: '1',
       money_type: '0',
       tranamt: '100',
-      fund_password: rsaEncryptForTest('246800'),
-      bank_password: rsaEncryptForTest(''),
+      fund_password: clientRsa('246800'),
+      bank_password: clientRsa(''),
     });
     expect(out.error_no).toBe('0');
     expect(Number(first(run('305004', {})).enable_balance)).toBeCloseTo(before - 100, 2);
@@ -313,7 +292,7 @@ describe('locks, cancellation and bank money of the option account', () => {
       transfer_direction: '1',
       money_type: '0',
       tranamt: String(before),
-      fund_password: rsaEncryptForTest('246800'),
+      fund_password: clientRsa('246800'),
     });
     expect(tooMuch.error_info).toContain('可取资金不足');
   });

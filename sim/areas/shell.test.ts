@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { publicEncrypt, createPublicKey, constants } from 'node:crypto';
 import { callFunction, findFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
-import { simPublicKey } from '../rsa';
+import { clientRsa } from '../testKit';
 import { chinaAt } from '../clock';
 import './shell';
 
@@ -17,14 +16,6 @@ beforeEach(() => {
 const run = (funcNo: string, fields: Record<string, string>, s: Session | null = session) =>
   callFunction(state, funcNo, fields, s, '/servlet/trade/json') as Reply;
 
-/** The client's form of a password: PKCS#1 v1.5 under the broker's public key. */
-function rsa(text: string): string {
-  const { modulus, publicExponent } = simPublicKey();
-  const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-  const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-  return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
-}
-
 describe('server time and system state', () => {
   it('gives the date with dashes and the time', () => {
     state.fixedNow = chinaAt(2015, 5, 18, 9, 30, 5);
@@ -37,15 +28,15 @@ describe('server time and system state', () => {
     ['a wrong password', { input_content: '10001', password: 'R:000000' }, { error_no: '-100000803' }],
     ['another customer', { input_content: '10002', password: 'R:135790' }, { error_no: '-100000802' }],
   ])('answers %s', (_what, fields, expected) => {
-    const f = { ...fields, password: fields.password.startsWith('R:') ? rsa(fields.password.slice(2)) : fields.password };
+    const f = { ...fields, password: fields.password.startsWith('R:') ? clientRsa(fields.password.slice(2)) : fields.password };
     expect(run('1000008', f)).toMatchObject(expected);
   });
 
   it('reports the state set for the test, and needs a session', () => {
     state.area('shell', () => ({ sysStatus: '1' })).sysStatus = '5';
-    expect((run('1000008', { input_content: '10001', password: rsa('135790') }).results as { sys_status: string }[])[0].sys_status).toBe(
-      '5',
-    );
+    expect(
+      (run('1000008', { input_content: '10001', password: clientRsa('135790') }).results as { sys_status: string }[])[0].sys_status,
+    ).toBe('5');
     expect(findFunction('1000008')!.session).toBe(true);
   });
 });

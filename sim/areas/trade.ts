@@ -12,7 +12,7 @@ import { CUSTOMER_SEED, stockAccountMap, type CustomerSeed } from './trade/custo
 import { TradeArea, Refusal, parseMilli, type Customer } from './trade/engine';
 import { dealRow, entrustRow, fundRow, holdingRow, valuationPrice } from './trade/rows';
 import { dateKey, parseDate } from './trade/calendar';
-import { formatMilli, type Security } from './trade/market';
+import { formatMilli, type Quote, type Security } from './trade/market';
 
 export { CUSTOMER_SEED, stockAccountMap, type CustomerSeed };
 export { TradeArea, type Customer };
@@ -237,15 +237,13 @@ defineFunctions({
 const quoteFail = (text: string): Reply => ({ errorNo: -1, error_info: text, results: [] });
 const n = (milli: number): number => milli / 1000;
 
+// the name, code and the day's prices that open both quote rows
+const quoteHead = (sec: Security, q: Quote): unknown[] => [sec.name, sec.code, n(q.last), n(q.open), n(q.high), n(q.low)];
+
 function stockInfoRow(area: TradeArea, sec: Security, now: Date): unknown[] {
   const q = area.market.quote(sec, now);
   return [
-    sec.name,
-    sec.code,
-    n(q.last),
-    n(q.open),
-    n(q.high),
-    n(q.low),
+    ...quoteHead(sec, q),
     n(q.limits.prevClose),
     q.volume,
     Math.round((q.volume * (q.last || q.limits.prevClose)) / 1000),
@@ -260,12 +258,7 @@ function depthRow(area: TradeArea, sec: Security, now: Date): unknown[] {
   const sells = [4, 3, 2, 1, 0].map((i) => lv(q.asks, i));
   const buys = [0, 1, 2, 3, 4].map((i) => lv(q.bids, i));
   return [
-    sec.name,
-    sec.code,
-    n(q.last),
-    n(q.open),
-    n(q.high),
-    n(q.low),
+    ...quoteHead(sec, q),
     ...sells.map((l) => n(l.price)),
     ...sells.map((l) => l.volume),
     ...buys.map((l) => n(l.price)),

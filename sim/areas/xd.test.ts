@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
-import { simPublicKey } from '../rsa';
+import { clientRsa } from '../testKit';
 import { callFunction, findFunction, type Reply } from '../registry';
 import { SimState, type Session } from '../state';
 import { getRoutes } from '../routes';
@@ -133,12 +132,6 @@ describe('simulated loan server: payment and after', () => {
       { stock_code: '000001', stock_name: '平安银行', loan_stock_amount: 200, loan_money: 1100 },
     ],
   };
-  function rsa(text: string): string {
-    const { modulus, publicExponent } = simPublicKey();
-    const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-    const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-    return 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('hex');
-  }
   const saved = (s: Session) => run('600003', { type: 'save', orderInfo: JSON.stringify(order), cash_type: 'xrz' }, s);
   const loanOrders = (s: Session, f: Record<string, string> = {}) =>
     (row(run('610018', { user_id: '7001', page: '1', size: '10', day: '1080', ...f }, s)) as unknown as { data: Record<string, string>[] })
@@ -148,12 +141,12 @@ describe('simulated loan server: payment and after', () => {
     const s = login();
     saved(s);
     expect(run('610014', { password: '135790' }, s).error_no).toBe('-61001401');
-    expect(run('610014', { password: rsa('000000') }, s).error_no).toBe('-61001402');
+    expect(run('610014', { password: clientRsa('000000') }, s).error_no).toBe('-61001402');
     control('xd/payout', { failing: ['000001'] });
-    const paid = row(run('610014', { password: rsa('135790') }, s));
+    const paid = row(run('610014', { password: clientRsa('135790') }, s));
     expect(paid).toMatchObject({ borrow_amount: '5200.00' });
     expect(JSON.parse(paid.error_list)).toEqual([expect.objectContaining({ stock_code: '000001' })]);
-    expect(run('610014', { password: rsa('135790') }, s).error_no).toBe('-61001403');
+    expect(run('610014', { password: clientRsa('135790') }, s).error_no).toBe('-61001403');
     expect(row(run('610009', { cash_type: 'xrz' }, s)).residue_balance).toBe('294800.00');
     const [o] = loanOrders(s, { cash_type: 'xrz', isRepay: '1', order_status: '3' });
     expect(JSON.parse(o.stockList)).toEqual([expect.objectContaining({ stock_code: '600000', apply_status: '5', pledge_share: '1000' })]);
@@ -163,7 +156,7 @@ describe('simulated loan server: payment and after', () => {
     const s = login();
     control('xd/payout', { hold: true });
     saved(s);
-    run('610014', { password: rsa('135790') }, s);
+    run('610014', { password: clientRsa('135790') }, s);
     const [o] = loanOrders(s);
     const cs = JSON.parse(o.stockList) as Record<string, string>[];
     expect(run('610041', { order_id: o.order_id, contract_ids: cs[0].contract_id }, s).error_no).toBe('-61004102');
@@ -210,10 +203,7 @@ describe('simulated loan server: new shares and the centre', () => {
   it('extends an order only with the encrypted trading password and a term that keeps it under a year', () => {
     const s = login();
     const o = control('xd/events', { cust_code: '10001001' }) as { order_id: string };
-    const { modulus, publicExponent } = simPublicKey();
-    const b64u = (hex: string) => Buffer.from(hex.length % 2 ? '0' + hex : hex, 'hex').toString('base64url');
-    const key = createPublicKey({ key: { kty: 'RSA', n: b64u(modulus), e: b64u(publicExponent) }, format: 'jwk' });
-    const pwd = 'encrypt_rsa:' + publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('135790')).toString('hex');
+    const pwd = clientRsa('135790');
     expect(run('610021', { password: '135790', order_id: o.order_id, delay_days: '30' }, s).error_no).toBe('-61002101');
     expect(run('610021', { password: pwd, order_id: o.order_id, delay_days: '360' }, s).error_no).toBe('-61002104');
     expect(run('610021', { password: pwd, order_id: o.order_id, delay_days: '30' }, s).error_no).toBe('0');

@@ -17,6 +17,7 @@ import type { SimState } from '../../state';
 import { CLOSE_PM, addDays, atMinute, dateKey, timeText } from '../trade/calendar';
 import {
   E,
+  bookedOrder,
   FINAL,
   Refusal,
   commissionFor,
@@ -28,42 +29,23 @@ import {
   type Customer,
   type Holding,
   type Mode,
-  type OrderState,
+  type OrderInput,
   type TradeArea,
+  type WorkingOrder,
 } from '../trade/engine';
 import type { Security } from '../trade/market';
 
 export type EntrustType = '0' | '6' | '7';
 
-export interface CreditEntrust {
-  entrust_no: number;
+/** A credit entrust; a market type's price stays 0 until it fills. */
+export interface CreditEntrust extends WorkingOrder {
   /** The exchange's number of the order (shown in the lists beside ours). */
   report_no: string;
-  cust_code: string;
   entrust_type: EntrustType;
-  stock_code: string;
-  exchange_type: string;
-  stock_account: string;
-  bs: '0' | '1';
-  /** `entrust_bs` as sent: the price-type code. */
-  prop: string;
   mode: Mode;
-  /** Limit price, milli; 0 for a market type that has not filled. */
-  price: number;
-  amount: number;
-  business: number;
-  /** Value of the fill, fen. */
-  businessBalance: number;
   /** The fill's price, milli. */
   businessPrice: number;
-  cancelled: number;
-  state: OrderState;
-  date: string;
-  time: string;
-  /** The trading day it works on. */
-  day: string;
-  /** What it holds back until it fills or ends: own cash, short-sale proceeds, financing room (fen), held or lendable shares. */
-  frozenCash: number;
+  /** What else it holds back until it fills or ends: short-sale proceeds, financing room (fen), held or lendable shares. */
   frozenProceeds: number;
   frozenFinance: number;
   frozenShares: number;
@@ -362,14 +344,8 @@ export const CE = {
 
 /* ------------------------------------------------------------ orders */
 
-export interface CreditOrderInput {
+export interface CreditOrderInput extends OrderInput {
   entrust_type?: string;
-  entrust_bs?: string;
-  stock_code?: string;
-  entrust_price?: string;
-  entrust_amount?: string;
-  exchange_type?: string;
-  stock_account?: string;
 }
 
 const holdingOf = (area: TradeArea, cust: Customer, sec: Security, account: string): Holding | undefined =>
@@ -384,30 +360,14 @@ export function placeCredit(state: SimState, area: TradeArea, cust: Customer, in
   // ordinary credit orders are limit orders of the two plain codes
   const terms = area.checkOrder(cust, input, now, (mode) => type !== '0' || mode === 'limit');
   if (terms instanceof Refusal) return terms;
-  const { sec, prop, amount, price, day, limits, account } = terms;
+  const { sec, prop, amount, price, limits, account } = terms;
 
   const e: CreditEntrust = {
-    entrust_no: 0,
+    ...bookedOrder(cust, input, terms, now),
     report_no: '',
-    cust_code: cust.cust_code,
     entrust_type: type,
-    stock_code: sec.code,
-    exchange_type: sec.exchangeType,
-    stock_account: account.stock_account,
-    bs: prop.bs,
-    prop: String(Number(input.entrust_bs)),
-    mode: prop.mode,
-    price,
-    amount,
-    business: 0,
-    businessBalance: 0,
+    mode: terms.prop.mode,
     businessPrice: 0,
-    cancelled: 0,
-    state: '已报',
-    date: dateKey(now),
-    time: timeText(now),
-    day,
-    frozenCash: 0,
     frozenProceeds: 0,
     frozenFinance: 0,
     frozenShares: 0,

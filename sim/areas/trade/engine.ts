@@ -83,7 +83,8 @@ export const STATE_CODES: Record<OrderState, string> = { 已报: '2', 部成: '7
 /** The states in which an order no longer works. */
 export const FINAL: ReadonlySet<OrderState> = new Set(['已成', '已撤', '部撤', '废单']);
 
-export interface Order {
+/** What an order on the trading core or the margin counter carries while it works and after. */
+export interface WorkingOrder {
   entrust_no: number;
   cust_code: string;
   stock_code: string;
@@ -104,7 +105,11 @@ export interface Order {
   time: string;
   /** The trading day it works on. */
   day: string;
+  /** Own cash held back until it fills or ends, fen. */
   frozenCash: number;
+}
+
+export interface Order extends WorkingOrder {
   commission: number;
   kind: '买卖' | '撤单';
   /** A cancel row: the order it withdrew. */
@@ -226,6 +231,29 @@ export function pickOpen<T>(numbers: readonly string[], find: (n: string) => T |
   }
   if (found.length === 0 || (numbers.length === 1 && fault)) return fault ?? E.noOrder();
   return found;
+}
+
+/** A new order as the core and the margin counter book it: reported, nothing filled, nothing held back yet. */
+export function bookedOrder(cust: Customer, input: OrderInput, terms: OrderTerms, now: Date): WorkingOrder {
+  return {
+    entrust_no: 0,
+    cust_code: cust.cust_code,
+    stock_code: terms.sec.code,
+    exchange_type: terms.sec.exchangeType,
+    stock_account: terms.account.stock_account,
+    bs: terms.prop.bs,
+    prop: String(Number(input.entrust_bs)),
+    price: terms.price,
+    amount: terms.amount,
+    business: 0,
+    businessBalance: 0,
+    cancelled: 0,
+    state: '已报',
+    date: dateKey(now),
+    time: timeText(now),
+    day: terms.day,
+    frozenCash: 0,
+  };
 }
 
 /** The order fields as posted. */
@@ -367,29 +395,9 @@ export class TradeArea {
     this.settle(now);
     const terms = this.checkOrder(cust, input, now);
     if (terms instanceof Refusal) return terms;
-    const { sec, prop, amount, price, day, limits, account } = terms;
+    const { sec, prop, amount, price, limits, account } = terms;
 
-    const order: Order = {
-      entrust_no: 0,
-      cust_code: cust.cust_code,
-      stock_code: sec.code,
-      exchange_type: sec.exchangeType,
-      stock_account: account.stock_account,
-      bs: prop.bs,
-      prop: String(Number(input.entrust_bs)),
-      price,
-      amount,
-      business: 0,
-      businessBalance: 0,
-      cancelled: 0,
-      state: '已报',
-      date: dateKey(now),
-      time: timeText(now),
-      day,
-      frozenCash: 0,
-      commission: 0,
-      kind: '买卖',
-    };
+    const order: Order = { ...bookedOrder(cust, input, terms, now), commission: 0, kind: '买卖' };
     const today = dateKey(now);
     if (prop.bs === '0') {
       if (amount % sec.buyUnit !== 0) return E.buyUnit(sec.buyUnit);

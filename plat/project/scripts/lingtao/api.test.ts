@@ -4,86 +4,67 @@ import { registerScript } from '../../../frame/modules';
 import { holdUntilPainted, uncache } from '../../../frame/loader';
 import { setSStorageInfo } from '../../../frame/storage';
 import { Service } from './service';
-import type { ReqParamVo } from './domain';
+import { apiRequests, byName, recordOf } from '../../../test/apiRequests';
 import { defineApi, defineFacade, LOAD_FAIL_TEXT, type ApiBase } from './api';
 import { getInstance as platApi } from './service/service_plat';
 import { getInstance as platFacade } from './base/serviceImp_plat';
 import { getInstance as stockFacade } from './base/serviceImp_stock';
 import { getInstance as t2Api } from './service/service_T2';
 
-const sent: ReqParamVo[] = [];
+const { sent } = apiRequests();
 beforeEach(() => {
-  sent.length = 0;
   document.body.innerHTML = '';
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
 });
 
 const plat = configuration.global.platUrl as string;
 const trade = configuration.global.serverPathTrade as string;
 
 describe('platform API: request records', () => {
+  // the caller's fields → what goes on the wire, in the server's order
   it.each([
     {
       method: 'userLogin',
+      funcNo: '800300',
       given: { login_acount: '10001001', password: '', op_station: '', ticketFlag: '0', extra: 'x' },
-      record: { funcNo: '800300', op_station: '', login_acount: '10001001', password: '', ticketFlag: '0' },
+      line: 'op_station login_acount password ticketFlag',
       url: trade,
     },
     {
       method: 'queryCustomerInfo',
+      funcNo: '802107',
       given: { clientid: '10001001', clientname: '张三', curpage: '1', rowofpage: '10000', type: '', title: '', state: '' },
-      record: {
-        funcNo: '802107',
-        type: '',
-        clientid: '10001001',
-        clientname: '张三',
-        title: '',
-        state: '',
-        curpage: '1',
-        rowofpage: '10000',
-      },
+      line: 'type clientid clientname title state curpage rowofpage',
       url: plat,
     },
     {
       method: 'queryCapitalAcct',
+      funcNo: '301504',
       given: {
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '1',
-        cust_code: '1',
-        password: '',
-        op_station: '',
-        sessionid: 's',
         money_type: '0',
-      },
-      record: {
-        funcNo: '301504',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '1',
-        cust_code: '1',
-        password: '',
-        op_station: '',
         sessionid: 's',
-        money_type: '0',
+        op_station: '',
+        password: '',
+        cust_code: '1',
+        fund_account: '1',
+        branch_no: '1001',
+        entrust_way: '5',
       },
+      line: 'entrust_way branch_no fund_account cust_code password op_station sessionid money_type',
       url: trade,
     },
-    { method: 'queryAppIndexPic', given: { anything: 1 }, record: { funcNo: '990005' }, url: trade },
-    { method: 'getCurTime', given: { date: 'x' }, record: { funcNo: '1000002' }, url: plat },
-    { method: 'queryBranchInfo', given: null, record: { funcNo: '901926' }, url: plat },
+    { method: 'queryAppIndexPic', funcNo: '990005', given: { anything: 1 }, line: '', url: trade },
+    { method: 'getCurTime', funcNo: '1000002', given: { date: 'x' }, line: '', url: plat },
+    { method: 'queryBranchInfo', funcNo: '901926', given: null, line: '', url: plat },
     {
       method: 'recordOpenProtocol',
+      funcNo: '990003',
       given: { userid: 'u', protocol_type: 1, flag: 2 },
-      record: { funcNo: '990003', userid: 'u', protocol_type: 1, flag: 2 },
+      line: 'userid protocol_type flag',
       url: plat,
     },
-  ])('$method sends funcNo and only its listed fields, in order', ({ method, given, record, url }) => {
-    const api = platApi() as unknown as Record<string, (...a: unknown[]) => void>;
-    api[method](given, () => {});
-    const p = sent[0].getReqParam()!;
-    expect(p).toStrictEqual(record);
-    expect(Object.keys(p)).toEqual(Object.keys(record));
+  ])('$method sends funcNo and only its listed fields, in order', ({ method, funcNo, given, line, url }) => {
+    byName(platApi())[method](given, () => {});
+    expect(Object.entries(sent[0].getReqParam()!)).toEqual(recordOf(funcNo, given ?? {}, line));
     expect(sent[0].getUrl()).toBe(url);
   });
 
@@ -116,7 +97,7 @@ describe('platform API: request records', () => {
     ['submitSoftFeedback', undefined, '', true, false],
     ['queryCapitalAcct', '', '', true, true],
   ] as const)('%s with isLastReq %j, isShowWait %j', (method, last, wait, wantLast, wantWait) => {
-    const api = platApi() as unknown as Record<string, (...a: unknown[]) => void>;
+    const api = byName(platApi());
     api[method]({}, () => {}, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });

@@ -16,6 +16,7 @@ import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, storeRsaKey } from '../common/tradeSession';
 import { encryptWithStoredKey } from '../common/storedKeyCipher';
 import { getInstance as muchuanService } from '../lingtao/base/serviceImp_muchuan';
+import { perVisit } from '../lingtao/facade';
 import {
   CQCCanCancel,
   keepPendingRows,
@@ -54,9 +55,8 @@ type Rec = Record<string, any>;
 /** The answer to a wrong trading password; after it the password is typed again. */
 export const PASSWORD_WRONG = '-30010099';
 
-interface State {
-  wealth: ReturnType<typeof muchuanService>;
-}
+// the page's wealth API (which carries the trading login), for its visit
+const wealth = perVisit(muchuanService);
 
 // The login under way: what the reply's first row is given.
 let inFlight: { password: string; type: string } | null = null;
@@ -86,7 +86,7 @@ export function tradeLoginCallBack(reply?: Rec | null): void {
   tradeLoginSuccess(rows);
 }
 
-function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: string, password: string, ticket: string): void {
+function submitTradeLogin(ctx: PageContext, type: ChosenType, account: string, password: string, ticket: string): void {
   clearSStorage(SESSION_KEY.gem_sign_session_id);
   stopTradeIdleTimer();
   const request: Rec = {
@@ -124,13 +124,13 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
       tradeAlert(LOGIN_TITLE, KEY_FETCH_FAIL_TEXT);
       return;
     }
-    ctx.state.wealth.login({ ...request, password: encrypted }, ctx.scope.guard(tradeLoginCallBack), false, true);
+    wealth(ctx).login({ ...request, password: encrypted }, ctx.scope.guard(tradeLoginCallBack), false, true);
   };
   if (getStoredRsaKey()) {
     send();
     return;
   }
-  ctx.state.wealth.getKey(
+  wealth(ctx).getKey(
     {},
     ctx.scope.guard((reply: Rec) => {
       const failed = String(reply?.error_no) !== '0';
@@ -149,18 +149,18 @@ function submitTradeLogin(ctx: PageContext<State>, type: ChosenType, account: st
 
 const INPUTS = ['login_account', 'login_password', 'login_ticket'];
 
-function hideClears(ctx: PageContext<State>): void {
+function hideClears(ctx: PageContext): void {
   for (const c of ctx.$$('.input_clear')) c.classList.remove('show');
 }
 
 /** A tap on the page: clear buttons hidden, inputs blurred, the type list closed. */
-function pageTap(ctx: PageContext<State>): void {
+function pageTap(ctx: PageContext): void {
   hideClears(ctx);
   for (const id of INPUTS) ctx.$<HTMLInputElement>('#' + id)?.blur();
   setTypeListOpen(false);
 }
 
-function submit(ctx: PageContext<State>): void {
+function submit(ctx: PageContext): void {
   if (isSubmitting()) return;
   pageTap(ctx);
   const account = fields.account();
@@ -195,7 +195,7 @@ function chooseType(value: string): void {
   updateLoginButton();
 }
 
-function restore(ctx: PageContext<State>): void {
+function restore(ctx: PageContext): void {
   let last: Rec | null;
   try {
     last = JSON.parse(getLStorageInfo('_lastAccountType') ?? 'null') as Rec | null;
@@ -216,8 +216,7 @@ function restore(ctx: PageContext<State>): void {
   if (r.loginInPageCode) setSStorageInfo('_loginInPageCode', r.loginInPageCode);
 }
 
-const page = definePage<State>('user/login', {
-  state: () => ({ wealth: muchuanService() }),
+const page = definePage('user/login', {
   chrome: { title: '用户登录', header: true, bottomBar: true, icons: [0, 0, 0, 1], drawers: [true, true] },
   init(ctx) {
     ensureUserSheet(ctx.el, ctx.scope);
@@ -312,7 +311,6 @@ const page = definePage<State>('user/login', {
     hideClears(ctx);
     setTypeListOpen(false);
     setType('');
-    ctx.state.wealth.destroy();
     updateLoginButton();
     closeTradeDialogs('#user_login');
   },

@@ -12,6 +12,7 @@ import { iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
 import { switchPage } from '../common/router';
 import { getInstance as stockService } from '../lingtao/base/serviceImp_stock';
+import { perVisit } from '../lingtao/facade';
 import { noValue, parseParam } from './common/rules';
 import { ensureUserSheet } from './common/sheet';
 import { closeTradeDialogs, tradeAlert } from './common/sideForms';
@@ -29,8 +30,10 @@ const WRITE_FAIL = '激活失败，调用 localstoragePlugin 插件失败，失�
 
 const countdownText = (n: number): string => '重新获取验证码（' + n + '秒）';
 
+// the page's trading API, for its visit
+const trade = perVisit(stockService);
+
 interface State {
-  trade: ReturnType<typeof stockService>;
   counter: number;
   stopCountdown: (() => void) | null;
   submitting: boolean;
@@ -116,7 +119,7 @@ function sendActivationCode(ctx: PageContext<State>): void {
   if (p === '') return alertText('手机号码不能为空！');
   if (!globalFunc.isMobileNo(p)) return alertText('手机号码格式不正确！');
   alertText(' 正在发送...');
-  ctx.state.trade.queryTicketCode(
+  trade(ctx).queryTicketCode(
     { phone: p },
     ctx.scope.guard((reply: Rec) => {
       iLoading(false);
@@ -136,7 +139,7 @@ function startVerification(ctx: PageContext<State>): void {
 
 function verifyActivationCode(ctx: PageContext<State>): void {
   const p = phone(ctx);
-  ctx.state.trade.checkUserCode(
+  trade(ctx).checkUserCode(
     { vcode: code(ctx), phone: p },
     ctx.scope.guard((reply: Rec) => {
       if (!isOk(reply)) {
@@ -165,7 +168,7 @@ function nativeWrite(ctx: PageContext<State>, key: string, value: string, next: 
 function bindActivatedDevice(ctx: PageContext<State>, p: string): void {
   globalFunc.getMobileUDID(
     ctx.scope.guard(() => {
-      ctx.state.trade.bindMobile(
+      trade(ctx).bindMobile(
         { hardsn: configuration.global.hardId, phone: p },
         ctx.scope.guard((reply: Rec) => {
           if (!isOk(reply)) {
@@ -216,7 +219,7 @@ function returnToAsker(ctx: PageContext<State>): void {
 /* ------------------------------------------------------------ page */
 
 export default definePage<State>('user/userActive', {
-  state: () => ({ trade: stockService(), counter: COUNTDOWN_S, stopCountdown: null, submitting: false }),
+  state: () => ({ counter: COUNTDOWN_S, stopCountdown: null, submitting: false }),
   chrome: { title: '用户激活', header: true, bottomBar: true, icons: [0, 0, 0, 1], drawers: [true, true] },
   init(ctx) {
     ensureUserSheet(ctx.el, ctx.scope);
@@ -284,7 +287,6 @@ export default definePage<State>('user/userActive', {
     });
   },
   destroy(ctx) {
-    ctx.state.trade.destroy();
     stopCountdown(ctx);
     ctx.state.submitting = false;
     closeTradeDialogs('#user_userActive');

@@ -28,6 +28,7 @@ import { writeTradeUserInfo, type TradeUserInfo } from '../tradeSession';
 import { getCreditUserInfo, getStockOptionUserInfo, getTradeUserInfo } from './loginState';
 import { closeAuido } from './audio';
 import { errorInfo } from '../../lingtao/reply';
+import { loginFields } from '../../lingtao/loginFields';
 
 type Done = (() => void) | null | undefined;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
@@ -251,16 +252,8 @@ export function refreshRightAssetData(done?: Done): void {
   if (!isOption && type !== '5' && type !== 'b') return;
   const src = (isOption ? getStockOptionUserInfo() : rec) as Rec | null;
   if (!src) return;
-  const fields = {
-    entrust_way: '5',
-    branch_no: src.branch_no,
-    fund_account: src.fund_account,
-    cust_code: src.cust_code,
-    password: '',
-    // no op_station: 305004 takes none, and for 301504 the request core fills in the operator station
-    sessionid: src.session_id,
-    money_type: '0',
-  };
+  // no op_station: 305004 takes none, and for 301504 the request core fills in the operator station
+  const fields = { ...loginFields(src, ['password']), money_type: '0' };
   const sessionId = rec.session_id;
   const onReply = (reply: Rec) => showAssets(reply, type, sessionId, done);
   if (isOption) (option ??= optionService()).queryAssets(fields, onReply, false, false);

@@ -44,7 +44,7 @@ describe('credit bank transfer', () => {
         code: CODE,
         frame: f.frame,
         api: f.api,
-        fetchable: f.api.fetchable,
+        fetchable: f.fetchable,
         balancePage: 'b',
         historyPage: 'h',
         ...CREDIT_TRANSFER,

@@ -14,11 +14,12 @@ const Q = 'creditTrade/stockTrade/query/';
 type Spec = readonly (readonly [label: string, key: string])[];
 const lines = (row: Row, spec: Spec): Line[] => spec.map(([label, key]) => field(row, label, key));
 
-const TODAY_ORDERS: Spec = [
+/** An order's lines; today's list writes the direction's label with a plain colon, the history a full-width one. */
+const orderLines = (bsLabel: '买卖标志:' | '买卖标志：'): Spec => [
   ['委托时间：', 'entrust_time'],
   ['证券代码：', 'stock_code'],
   ['证券名称：', 'stock_name'],
-  ['买卖标志:', 'entrust_name'],
+  [bsLabel, 'entrust_name'],
   ['委托类别：', 'entrust_type_name'],
   ['状态说明：', 'entrust_state_name'],
   ['委托价格：', 'entrust_price'],
@@ -29,6 +30,8 @@ const TODAY_ORDERS: Spec = [
   ['报价方式：', 'trade_name'],
   ['股东代码：', 'stock_account'],
 ];
+
+const TODAY_ORDERS = orderLines('买卖标志:');
 
 // the order number stands under "成交编号：", the report number under "委托编号："
 const TODAY_DEALS: Spec = [
@@ -44,22 +47,7 @@ const TODAY_DEALS: Spec = [
   ['股东代码：', 'stock_account'],
 ];
 
-const ORDER_HISTORY: Spec = [
-  ['委托日期：', 'entrust_date'],
-  ['委托时间：', 'entrust_time'],
-  ['证券代码：', 'stock_code'],
-  ['证券名称：', 'stock_name'],
-  ['买卖标志：', 'entrust_name'],
-  ['委托类别：', 'entrust_type_name'],
-  ['状态说明：', 'entrust_state_name'],
-  ['委托价格：', 'entrust_price'],
-  ['委托数量：', 'entrust_amount'],
-  ['委托编号：', 'entrust_no'],
-  ['成交价格：', 'business_price'],
-  ['成交数量：', 'business_amount'],
-  ['报价方式：', 'trade_name'],
-  ['股东代码：', 'stock_account'],
-];
+const ORDER_HISTORY: Spec = [['委托日期：', 'entrust_date'], ...orderLines('买卖标志：')];
 
 const DEAL_HISTORY: Spec = [
   ['成交日期：', 'business_date'],

@@ -1,27 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { ACCOUNT, acct, apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as t2 } from './service_T2';
 import { getInstance as hq, STOCK_INFO_TYPES } from './trade_hq';
 import { getInstance as stockFacade } from '../base/serviceImp_stock';
 
-const sent: ReqParamVo[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
-});
+const { sent, record } = apiRequests();
 
 const trade = configuration.global.serverPathTrade as string;
 const hqUrl = configuration.global.hqUrl as string;
-const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: 'S1' };
-const record = (i = 0) => sent[i].getReqParam()!;
 
 describe('trading API: request records', () => {
+  // the caller's fields (in their own order, with extras) → what goes on the wire, in the counter's order
   it.each([
     {
       method: 'getStockBuy',
+      funcNo: '301501',
       given: {
         ...acct,
         password: '',
@@ -33,59 +28,25 @@ describe('trading API: request records', () => {
         entrust_amount: '100',
         stock_name: 'x',
       },
-      record: {
-        funcNo: '301501',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        cust_code: '10001001',
-        password: '',
-        sessionid: 'S1',
-        entrust_bs: '1',
-        exchange_type: '2',
-        stock_account: 'A1',
-        stock_code: '600000',
-        entrust_price: '10.50',
-        entrust_amount: '100',
-      },
+      line: `${ACCOUNT} password sessionid entrust_bs exchange_type stock_account stock_code entrust_price entrust_amount`,
     },
     {
       method: 'postCancelOrder',
+      funcNo: '301502',
       given: { ...acct, password: '', entrust_no: '11,12,13', batch_flag: '1', exchange_type: '' },
-      record: {
-        funcNo: '301502',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        cust_code: '10001001',
-        password: '',
-        sessionid: 'S1',
-        entrust_no: '11,12,13',
-        batch_flag: '1',
-        exchange_type: '',
-      },
+      line: `${ACCOUNT} password sessionid entrust_no batch_flag exchange_type`,
     },
-    {
-      method: 'queryFundSelect',
-      given: { ...acct, money_type: '' },
-      record: {
-        funcNo: '301504',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        cust_code: '10001001',
-        money_type: '',
-        sessionid: 'S1',
-      },
-    },
+    { method: 'queryFundSelect', funcNo: '301504', given: { ...acct, money_type: '' }, line: `${ACCOUNT} money_type sessionid` },
     {
       // the counter's own spelling, unlike 300107's password_type
       method: 'updatePassword',
+      funcNo: '300101',
       given: { ...acct, passowrd_type: '1', password_old: 'encrypt_rsa:a', password_new: 'encrypt_rsa:b', password_type: '1' },
-      record: { funcNo: '300101', ...acct, passowrd_type: '1', password_old: 'encrypt_rsa:a', password_new: 'encrypt_rsa:b' },
+      line: `${ACCOUNT} sessionid passowrd_type password_old password_new`,
     },
     {
       method: 'queryStockMaxBuy',
+      funcNo: '301514',
       given: {
         ...acct,
         entrust_bs: '0',
@@ -94,33 +55,26 @@ describe('trading API: request records', () => {
         stock_account: '',
         stock_accounts: '0:0:0123456701,2:0:A123456701',
       },
-      record: {
-        funcNo: '301514',
-        ...acct,
-        entrust_bs: '0',
-        stock_code: '600000',
-        entrust_price: '',
-        stock_account: '',
-        stock_accounts: '0:0:0123456701,2:0:A123456701',
-      },
+      line: `${ACCOUNT} sessionid entrust_bs stock_code entrust_price stock_account stock_accounts`,
     },
     {
       // a caller's dates are not sent with today's Stock Connect orders
       method: 'queryTodayTrust_ggt',
+      funcNo: '301606',
       given: { ...acct, entrust_bs: '', begin_time: '20250501', end_time: '20250603' },
-      record: { funcNo: '301606', ...acct, entrust_bs: '' },
+      line: `${ACCOUNT} sessionid entrust_bs`,
     },
     {
       method: 'queryDiffTardeDate',
-      given: { trade_date: '2025-06-03', sort: '0', days: '10' },
-      record: { funcNo: '901902', trade_date: '2025-06-03', sort: '0', days: '10' },
+      funcNo: '901902',
+      given: { days: '10', sort: '0', trade_date: '2025-06-03' },
+      line: 'trade_date sort days',
     },
-    { method: 'getKey', given: { anything: 1 }, record: { funcNo: '1000000' } },
-    { method: 'queryTrustData', given: { ...acct }, record: { funcNo: '301515', ...acct } },
-  ])('$method sends funcNo and its listed fields only, in order, to the trading endpoint', ({ method, given, record: want }) => {
-    (t2() as unknown as Record<string, (...a: unknown[]) => void>)[method](given, () => {});
-    expect(record()).toStrictEqual(want);
-    expect(Object.keys(record())).toEqual(Object.keys(want));
+    { method: 'getKey', funcNo: '1000000', given: { anything: 1 }, line: '' },
+    { method: 'queryTrustData', funcNo: '301515', given: { ...acct }, line: `${ACCOUNT} sessionid` },
+  ])('$method sends funcNo and its listed fields only, in order, to the trading endpoint', ({ method, funcNo, given, line }) => {
+    byName(t2())[method](given, () => {});
+    expect(Object.entries(record())).toEqual(recordOf(funcNo, given, line));
     expect(sent[0].getUrl()).toBe(trade);
   });
 
@@ -161,14 +115,14 @@ describe('trading API: request records', () => {
     ['queryDiffTardeDate', '', true, true, false],
     ['bindMobile', false, true, false, true],
   ])('%s with (%s, %s) sends last request %s, wait %s', (method, last, wait, wantLast, wantWait) => {
-    (t2() as unknown as Record<string, (...a: unknown[]) => void>)[method]({}, () => {}, last, wait);
+    byName(t2())[method]({}, () => {}, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });
 });
 
 describe('quote API', () => {
   it('sends lower-case funcno and version 1, as the last request without a wait layer, whatever the caller passes', () => {
-    const api = hq() as unknown as Record<string, (...a: unknown[]) => void>;
+    const api = byName(hq());
     api.getStockInfo({ code_list: '600000', type: '9' }, () => {}, false, true);
     api.getFifthOrder({ stock_list: 'SH:600000', code_list: 'x' }, () => {});
     expect(sent.map((v) => v.getReqParam())).toStrictEqual([

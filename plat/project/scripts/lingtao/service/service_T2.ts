@@ -10,25 +10,24 @@ const session = [...account, 'sessionid'] as const;
 const range = [...session, 'begin_time', 'end_time', 'entrust_bs'] as const;
 const byDirection = [...session, 'entrust_bs'] as const;
 const cancel = [...account, 'password', 'sessionid', 'entrust_no', 'batch_flag', 'exchange_type'] as const;
+// an order, A-share or Stock Connect
+const order = [
+  ...account,
+  'password',
+  'sessionid',
+  'entrust_bs',
+  'exchange_type',
+  'stock_account',
+  'stock_code',
+  'entrust_price',
+  'entrust_amount',
+] as const;
 // these four never show the wait layer, whatever the caller passes
 const NO_WAIT = false;
 
 const table = {
   getKey: { funcNo: '1000000', showWait: NO_WAIT },
-  getStockBuy: {
-    funcNo: '301501',
-    fields: [
-      ...account,
-      'password',
-      'sessionid',
-      'entrust_bs',
-      'exchange_type',
-      'stock_account',
-      'stock_code',
-      'entrust_price',
-      'entrust_amount',
-    ],
-  },
+  getStockBuy: { funcNo: '301501', fields: order },
   postCancelOrder: { funcNo: '301502', fields: cancel },
   queryStockData: { funcNo: '301503', fields: [...session, 'stock_account', 'stock_code', 'exchange_type'] },
   queryFundSelect: { funcNo: '301504', fields: [...account, 'money_type', 'sessionid'] },
@@ -65,22 +64,7 @@ const table = {
     funcNo: '301602',
     fields: [...account, 'password', 'op_station', 'sessionid', 'entrust_bs', 'stock_code', 'entrust_price'],
   },
-  getStockBuys_ggt: {
-    funcNo: '301603',
-    fields: [
-      ...account,
-      'password',
-      'sessionid',
-      'entrust_bs',
-      'exchange_type',
-      'stock_account',
-      'stock_code',
-      'entrust_price',
-      'entrust_amount',
-      'single_flag',
-      'max_price_levels',
-    ],
-  },
+  getStockBuys_ggt: { funcNo: '301603', fields: [...order, 'single_flag', 'max_price_levels'] },
   queryTodayTrusts_ggt: { funcNo: '301610', fields: session },
   postCancelOrder_ggt: { funcNo: '301604', fields: cancel },
   queryHistoryTrust_ggt: { funcNo: '301608', fields: range },

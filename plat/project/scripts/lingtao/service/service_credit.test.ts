@@ -1,33 +1,41 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as creditApi } from './service_credit';
 import { STOCK_INFO_TYPES } from './trade_hq';
 import { getInstance as creditFacade } from '../base/serviceImp_credit';
 
-const sent: ReqParamVo[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  setSStorageInfo('trade_jsessionid', '');
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo, cb) => {
-    sent.push(vo);
-    (cb as ((r: unknown) => void) | undefined)?.({ error_no: '0', results: [] });
-  });
-});
+const { sent } = apiRequests((_vo, cb) => cb?.({ error_no: '0', results: [] }));
+beforeEach(() => setSStorageInfo('trade_jsessionid', ''));
 
 const trade = configuration.global.serverPathTrade as string;
 const hqUrl = configuration.global.hqUrl as string;
 const acct = { entrust_way: '5', branch_no: '1001', fund_account: '20003003', cust_code: '20003003', password: '', sessionid: 'S1' };
-// the collateral transfer's opening fields
-const crdt = ['funcNo', 'entrust_way', 'branch_no', 'fund_account', 'cust_code', 'password', 'password_crdt', 'sessionid'];
-const call = (method: string, ...args: unknown[]) => (creditApi() as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
+const ACCT = 'entrust_way branch_no fund_account cust_code password sessionid';
+// the collateral transfer's opening fields, and a caller that gives them last
+const CRDT = 'entrust_way branch_no fund_account cust_code password password_crdt sessionid';
+const reversed = {
+  entrust_bs: '1',
+  stock_account: 'a1',
+  exchange_type: '2',
+  sessionid: '',
+  password_crdt: 'p2',
+  password: 'p1',
+  cust_code: 'c',
+  fund_account: 'f',
+  branch_no: 'b',
+  entrust_way: '5',
+};
+const crdtAccount = { client_id_crdt: 'C', fund_account_crdt: 'F', branch_no_crdt: 'B', stock_code: '000002' };
+const call = (method: string, ...args: unknown[]) => byName(creditApi())[method](...args);
 
 describe('margin API: request records', () => {
+  // the caller's fields (in their own order, with extras) → what goes on the wire, in the counter's order
   it.each([
     {
       method: 'stock_link',
+      funcNo: '303000',
       given: {
         ...acct,
         entrust_type: '6',
@@ -37,19 +45,11 @@ describe('margin API: request records', () => {
         stock_account: 'E1',
         stock_accounts: '2:0:E1',
       },
-      sent: [
-        'funcNo',
-        ...Object.keys(acct),
-        'entrust_type',
-        'entrust_bs',
-        'stock_code',
-        'entrust_price',
-        'stock_account',
-        'stock_accounts',
-      ],
+      line: `${ACCT} entrust_type entrust_bs stock_code entrust_price stock_account stock_accounts`,
     },
     {
       method: 'entrust_trade',
+      funcNo: '303001',
       given: {
         ...acct,
         stock_code: '600000',
@@ -61,126 +61,47 @@ describe('margin API: request records', () => {
         entrust_bs: '0',
         market: 'SH',
       },
-      sent: [
-        'funcNo',
-        ...Object.keys(acct),
-        'entrust_bs',
-        'entrust_type',
-        'exchange_type',
-        'stock_account',
-        'stock_code',
-        'entrust_price',
-        'entrust_amount',
-      ],
+      line: `${ACCT} entrust_bs entrust_type exchange_type stock_account stock_code entrust_price entrust_amount`,
     },
     {
+      // the ordinary account's block with the credit password, then the credit account's fields among the stock's
       method: 'dbin_link',
-      given: {
-        entrust_bs: '0',
-        stock_account: 'A1',
-        exchange_type: '',
-        cost_price: '',
-        stock_code: '000002',
-        client_id_crdt: 'C',
-        fund_account_crdt: 'F',
-        branch_no_crdt: 'B',
-        sessionid: '',
-        password_crdt: 'p2',
-        password: 'p1',
-        cust_code: 'c',
-        fund_account: 'f',
-        branch_no: 'b',
-        entrust_way: '5',
-      },
-      sent: [
-        ...crdt,
-        'branch_no_crdt',
-        'fund_account_crdt',
-        'client_id_crdt',
-        'stock_code',
-        'cost_price',
-        'exchange_type',
-        'stock_account',
-        'entrust_bs',
-      ],
+      funcNo: '303014',
+      given: { ...reversed, ...crdtAccount, cost_price: '' },
+      line: `${CRDT} branch_no_crdt fund_account_crdt client_id_crdt stock_code cost_price exchange_type stock_account entrust_bs`,
     },
     {
       method: 'dbin_sub',
+      funcNo: '303015',
       given: {
-        entrust_bs: '1',
-        cost_price: '1',
+        ...reversed,
         seat_no_crdt: 's2',
         stock_account_crdt: 'a2',
-        fund_account_crdt: 'F',
-        client_id_crdt: 'C',
-        branch_no_crdt: 'B',
+        ...crdtAccount,
         entrust_amount: '100',
-        stock_code: '000002',
-        exchange_type: '2',
         seat_no: 's1',
-        stock_account: 'a1',
-        sessionid: '',
-        password_crdt: 'p2',
-        password: 'p1',
-        cust_code: 'c',
-        fund_account: 'f',
-        branch_no: 'b',
-        entrust_way: '5',
+        cost_price: '1',
       },
-      sent: [
-        ...crdt,
-        'stock_account',
-        'seat_no',
-        'exchange_type',
-        'stock_code',
-        'entrust_amount',
-        'branch_no_crdt',
-        'client_id_crdt',
-        'fund_account_crdt',
-        'stock_account_crdt',
-        'seat_no_crdt',
-        'cost_price',
-        'entrust_bs',
-      ],
+      line:
+        `${CRDT} stock_account seat_no exchange_type stock_code entrust_amount` +
+        ' branch_no_crdt client_id_crdt fund_account_crdt stock_account_crdt seat_no_crdt cost_price entrust_bs',
     },
     {
       method: 'queryTradePosition',
+      funcNo: '301503',
       given: { exchange_type: '', stock_code: '', stock_account: '', op_station: 'OP', ...acct },
-      sent: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'fund_account',
-        'cust_code',
-        'password',
-        'op_station',
-        'sessionid',
-        'stock_account',
-        'stock_code',
-        'exchange_type',
-      ],
+      line: 'entrust_way branch_no fund_account cust_code password op_station sessionid stock_account stock_code exchange_type',
     },
     {
       // the counter's own spelling, unlike 300107's password_type
       method: 'updatePassword',
+      funcNo: '300101',
       given: { ...acct, password_type: '1', passowrd_type: '1', password_old: 'o', password_new: 'n' },
-      sent: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'fund_account',
-        'cust_code',
-        'sessionid',
-        'passowrd_type',
-        'password_old',
-        'password_new',
-      ],
+      line: 'entrust_way branch_no fund_account cust_code sessionid passowrd_type password_old password_new',
     },
-  ])('$method sends funcNo and its listed fields only, in order', ({ method, given, sent: keys }) => {
+  ])('$method sends funcNo and its listed fields only, in order', ({ method, funcNo, given, line }) => {
     call(method, given, () => {});
-    expect(Object.keys(sent[0].getReqParam()!)).toEqual(keys);
-    const rec = sent[0].getReqParam() as Record<string, unknown>;
-    for (const k of keys.slice(1)) expect(rec[k]).toBe((given as Record<string, unknown>)[k]);
+    expect(Object.entries(sent[0].getReqParam()!)).toEqual(recordOf(funcNo, given, line));
     expect(sent[0].getUrl()).toBe(trade);
   });
 

@@ -1,90 +1,49 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { ACCOUNT, acct, apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as fundApi } from './service_fund';
 import { getInstance as fundFacade } from '../base/serviceImp_fund';
 
-const sent: ReqParamVo[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
-});
-
-const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: 'S1' };
-const record = (i = 0) => sent[i].getReqParam()!;
-const call = (method: string, fields: Record<string, unknown>) =>
-  (fundApi() as unknown as Record<string, (...a: unknown[]) => void>)[method](fields, () => {});
+const { sent, record } = apiRequests();
 
 describe('fund API: request records', () => {
   it.each([
     {
       // one fund by code: no account fields, whatever the caller holds
       method: 'getFundInfo',
+      funcNo: '302005',
       given: { ...acct, fund_company: '', fund_code: '006001' },
-      record: { funcNo: '302005', entrust_way: '5', branch_no: '1001', sessionid: 'S1', fund_company: '', fund_code: '006001' },
+      line: 'entrust_way branch_no sessionid fund_company fund_code',
     },
     {
       method: 'openFundAccount',
+      funcNo: '302030',
       given: { ...acct, password: '', fund_company: '03', stock_account: '10001001' },
-      record: { funcNo: '302030', ...acct, password: '', fund_company: '03', stock_account: '10001001' },
+      line: `${ACCOUNT} sessionid password fund_company stock_account`,
     },
     {
       // op_station is the request core's to fill
       method: 'submitOrder',
+      funcNo: '302008',
       given: { ...acct, password: '', fund_company: '', fund_code: '000011', amount: '100', exceedflag: '2' },
-      record: {
-        funcNo: '302008',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        cust_code: '10001001',
-        password: '',
-        sessionid: 'S1',
-        fund_company: '',
-        fund_code: '000011',
-        amount: '100',
-        exceedflag: '2',
-      },
+      line: `${ACCOUNT} password sessionid fund_company fund_code amount exceedflag`,
     },
     {
       method: 'cancelOrder',
+      funcNo: '302009',
       given: { ...acct, password: '', entrust_no: '5001', allot_date: '20250609', fund_code: '006001' },
-      record: {
-        funcNo: '302009',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        fund_code: '006001',
-        cust_code: '10001001',
-        password: '',
-        sessionid: 'S1',
-        allot_date: '20250609',
-        entrust_no: '5001',
-      },
+      line: 'entrust_way branch_no fund_account fund_code cust_code password sessionid allot_date entrust_no',
     },
     {
       // a purchase has no amount field: the money goes as balance
       method: 'getpurchaseBuy',
+      funcNo: '302007',
       given: { ...acct, password: '', fund_company: '', fund_code: '110022', amount: '9', auto_buy: '', balance: '500', flag: '1' },
-      record: {
-        funcNo: '302007',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '10001001',
-        cust_code: '10001001',
-        password: '',
-        sessionid: 'S1',
-        fund_company: '',
-        fund_code: '110022',
-        auto_buy: '',
-        balance: '500',
-        flag: '1',
-      },
+      line: `${ACCOUNT} password sessionid fund_company fund_code auto_buy balance flag`,
     },
-  ])('$method sends funcNo and its listed fields only, in order', ({ method, given, record: want }) => {
-    call(method, given);
-    expect(Object.entries(record())).toEqual(Object.entries(want));
+  ])('$method sends funcNo and its listed fields only, in order', ({ method, funcNo, given, line }) => {
+    byName(fundApi())[method](given, () => {});
+    expect(Object.entries(record())).toEqual(recordOf(funcNo, given, line));
     expect(sent[0].getUrl()).toBe(configuration.global.serverPathTrade);
   });
 });

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests, byName } from '../../../../test/apiRequests';
 import { getInstance, MUCHUAN_TABLE } from './service_muchuan';
 import { getInstance as muchuanFacade } from '../base/serviceImp_muchuan';
 
-const sent: ReqParamVo[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  setSStorageInfo('trade_jsessionid', '');
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
-});
+const { sent } = apiRequests();
+beforeEach(() => setSStorageInfo('trade_jsessionid', ''));
 
 const g = configuration.global;
-const call = (method: string, ...args: unknown[]) =>
-  (getInstance() as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
+const call = (method: string, ...args: unknown[]) => byName(getInstance())[method](...args);
+// a record's keys in the counter's order, written as one line
+const words = (line: string): string[] => line.split(' ');
 const cust = {
   entrust_way: '5',
   branch_no: '1001',
@@ -45,18 +41,7 @@ describe('wealth API: request records', () => {
     {
       method: 'login',
       given: { ...login, stockOptionIsReal: 'true' },
-      keys: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'input_type',
-        'input_content',
-        'password',
-        'content_type',
-        'ticket',
-        'mobileKey',
-        'ticketFlag',
-      ],
+      keys: words('funcNo entrust_way branch_no input_type input_content password content_type ticket mobileKey ticketFlag'),
     },
     { method: 'getKey', given: { any: 'x' }, keys: ['funcNo'] },
     // cust_code is given but the row has none
@@ -84,18 +69,7 @@ describe('wealth API: request records', () => {
         branch_no: '1',
         entrust_way: '5',
       },
-      keys: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'fund_account',
-        'cust_code',
-        'sessionid',
-        'fund_company',
-        'fund_code',
-        'ofcash_balance',
-        'ofcash_status',
-      ],
+      keys: words('funcNo entrust_way branch_no fund_account cust_code sessionid fund_company fund_code ofcash_balance ofcash_status'),
     },
     {
       method: 'rebuyBuy',
@@ -130,18 +104,7 @@ describe('wealth API: request records', () => {
     {
       method: 'appropriateInspection',
       given: { ...cust, sessionid: 'NO', session_id: 'S2', prod_code: 'P1', prodta_no: 'QRX' },
-      keys: [
-        'funcNo',
-        'entrust_way',
-        'branch_no',
-        'password',
-        'op_station',
-        'fund_account',
-        'cust_code',
-        'prod_code',
-        'prodta_no',
-        'sessionid',
-      ],
+      keys: words('funcNo entrust_way branch_no password op_station fund_account cust_code prod_code prodta_no sessionid'),
     },
     {
       method: 'bindingBankCard',

@@ -27,8 +27,9 @@ const otcHistory = [...cust, 'begin_date', 'end_date', 'secum_account', 'prod_co
 const contract = [...fund, 'prod_type', 'prod_code', 'prodta_no'] as const;
 const bankProd = [...bankCust, 'prod_code', 'prodta_no', 'bankm_account'] as const;
 const bankHistory = [...bankProd, 'begin_date', 'end_date'] as const;
-// the financial account's payment functions share their opening
-const finPay = ['entrust_way', 'branch_no', 'password', 'op_station', 'cust_code', 'fund_account', 'prodta_no'] as const;
+// the financial account's functions open so, and its payment functions go on with the registrar
+const finAcct = ['entrust_way', 'branch_no', 'password', 'op_station', 'cust_code', 'fund_account'] as const;
+const finPay = [...finAcct, 'prodta_no'] as const;
 
 const table = {
   /* ---------------------------------------- trading login, key, general */
@@ -141,18 +142,7 @@ const table = {
   /* ---------------------------------------- financial account: cards, data, payment */
   queryBindBankList: {
     funcNo: '309121',
-    fields: [
-      'entrust_way',
-      'branch_no',
-      'password',
-      'op_station',
-      'cust_code',
-      'fund_account',
-      'identity_type',
-      'money_type',
-      'bank_no',
-      'session_id',
-    ],
+    fields: [...finAcct, 'identity_type', 'money_type', 'bank_no', 'session_id'],
   },
   queryBankList: {
     funcNo: '309106',
@@ -233,12 +223,7 @@ const table = {
   financialProductSubscription: {
     funcNo: '309126',
     fields: [
-      'entrust_way',
-      'branch_no',
-      'password',
-      'op_station',
-      'cust_code',
-      'fund_account',
+      ...finAcct,
       'secum_account',
       'prod_code',
       'prodta_no',

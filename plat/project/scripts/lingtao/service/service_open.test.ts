@@ -2,16 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setDeviceFlags } from '../../../../frame/device';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests } from '../../../../test/apiRequests';
 import { channelStamp, getInstance } from './service_open';
 
-const sent: ReqParamVo[] = [];
+const { last } = apiRequests();
 const endpoint = configuration.global.serverPath as string;
 const platform = configuration.platform;
 beforeEach(() => {
-  sent.length = 0;
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
   clearSStorage('open_jsessionid');
 });
 afterEach(() => {
@@ -19,7 +16,6 @@ afterEach(() => {
   setDeviceFlags({ iphone: false, ipad: false, android: false });
   vi.restoreAllMocks();
 });
-const last = () => sent[sent.length - 1];
 const record = () => last().getReqParam() as Record<string, unknown>;
 
 describe('opening API', () => {

@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests } from '../../../../test/apiRequests';
 import { getInstance } from './service_openFinancial';
 
-const sent: ReqParamVo[] = [];
+const { sent } = apiRequests();
 beforeEach(() => {
-  sent.length = 0;
   sessionStorage.clear();
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
 });
 
 const base = configuration.global.serverPathTrade;

@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests } from '../../../../test/apiRequests';
 import { getInstance } from './service_openGGT';
 
-const sent: ReqParamVo[] = [];
+const { sent } = apiRequests();
 beforeEach(() => {
-  sent.length = 0;
   clearSStorage('trade_jsessionid');
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
 });
 
 const g = configuration.global;

@@ -8,6 +8,8 @@ import { defineApi, type ApiObject } from '../api';
 const ONLY = 'absentOnly';
 const TRADE = 'serverPathTrade';
 const usage = ['hardsn', 'chancel', 'version', 'versionsn'] as const;
+// how a comment or a feedback reaches its sender
+const contact = ['linkphone', 'appphone', 'crmphone', 'branchno', 'package'] as const;
 
 const table = {
   userLogin: {
@@ -34,19 +36,7 @@ const table = {
   queryRelativeMgrById: { funcNo: '800108', fields: ['client_id'] },
   submitComment: {
     funcNo: '901924',
-    fields: [
-      'clientid',
-      'clientname',
-      'quecontent',
-      'serviceid',
-      'servicetype',
-      'quetype',
-      'linkphone',
-      'appphone',
-      'crmphone',
-      'branchno',
-      'package',
-    ],
+    fields: ['clientid', 'clientname', 'quecontent', 'serviceid', 'servicetype', 'quetype', ...contact],
   },
   querySingleProduct: { funcNo: '901941', fields: ['id'] },
   queryClientVerInfo: { funcNo: '901910', fields: ['versionsn', 'chancel'] },
@@ -74,23 +64,7 @@ const table = {
   submitSoftFeedback: {
     funcNo: '901942',
     showWait: ONLY,
-    fields: [
-      'clientid',
-      'clientname',
-      'quecontent',
-      'quetype',
-      'linkphone',
-      'appphone',
-      'crmphone',
-      'branchno',
-      'package',
-      'version',
-      'phone_model',
-      'phone_sys',
-      'img1',
-      'img2',
-      'img3',
-    ],
+    fields: ['clientid', 'clientname', 'quecontent', 'quetype', ...contact, 'version', 'phone_model', 'phone_sys', 'img1', 'img2', 'img3'],
   },
   queryAppIndexPic: { funcNo: '990005', endpoint: TRADE, showWait: ONLY },
 } as const;

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests } from '../../../../test/apiRequests';
 import { getInstance as optionFacade } from '../base/serviceImp_stockOption';
 import { getInstance } from './service_stockOption';
 import { STOCK_INFO_TYPES } from './trade_hq';
 
-const sent: ReqParamVo[] = [];
+const { sent } = apiRequests();
 beforeEach(() => {
-  sent.length = 0;
   sessionStorage.clear();
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => void sent.push(vo));
 });
 
 const g = configuration.global as Record<string, string>;

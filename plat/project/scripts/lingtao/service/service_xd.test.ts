@@ -1,21 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { Service } from '../service';
-import type { ReqParamVo } from '../domain';
+import { apiRequests, byName } from '../../../../test/apiRequests';
 import { XD_TABLE, getInstance as xdApi } from './service_xd';
 
-const sent: ReqParamVo[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo) => {
-    sent.push(vo);
-  });
-});
+const { last } = apiRequests();
 
 const endpoint = configuration.global.xd_serverPath as string;
-const call = (method: string, ...args: unknown[]) => (xdApi() as unknown as Record<string, (...a: unknown[]) => void>)[method](...args);
-const last = () => sent[sent.length - 1];
+const call = (method: string, ...args: unknown[]) => byName(xdApi())[method](...args);
 const record = () => last().getReqParam() as Record<string, unknown>;
 
 describe('loan API: the table', () => {

@@ -18,6 +18,7 @@ import { switchPage } from '../../common/router';
 import { encryptWithStoredKey } from '../../common/storedKeyCipher';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readUserInfo, storeRsaKey, writeTradeUserInfo } from '../../common/tradeSession';
 import { getInstance as openGGTService } from '../../lingtao/base/serviceImp_openGGT';
+import { perVisit } from '../../lingtao/facade';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { tradeLoginSuccess } from '../../user/common/chain';
 import { captchaUrl, newCaptchaKey } from '../../user/common/rules';
@@ -38,7 +39,8 @@ interface State {
   submitting: boolean;
 }
 
-const service = openGGTService();
+// the page's API, for its visit
+const service = perVisit(openGGTService);
 const platform = (): string => String(configuration.platform);
 
 /** A new captcha for the margin kind; the login button back to "登录" for every kind. */
@@ -125,9 +127,9 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
     if (!encrypted) return failed(KEY_FETCH_FAIL_TEXT);
     const record = { ...fields, password: encrypted };
     if (form.kind === 'b') {
-      service.creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), true, true);
+      service(ctx).creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), true, true);
     } else {
-      service.login(
+      service(ctx).login(
         record,
         ctx.scope.guard((reply: ServerReply) => loginReply(ctx, reply, typed)),
         false,
@@ -136,7 +138,7 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
     }
   };
   if (getStoredRsaKey()) return withKey();
-  service.getKey(
+  service(ctx).getKey(
     null,
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(errorInfo(reply));

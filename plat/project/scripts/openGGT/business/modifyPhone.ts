@@ -10,13 +10,16 @@ import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import { switchPage } from '../../common/router';
 import { readUserInfo } from '../../common/tradeSession';
 import { getInstance as openGGTService } from '../../lingtao/base/serviceImp_openGGT';
+import { perVisit } from '../../lingtao/facade';
+import { loginFields } from '../../lingtao/loginFields';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { digitBoxes, ggtChrome, type DigitBoxes } from '../common/common';
 
 const CODE = 'openGGT/business/modifyPhone';
 export const COUNTDOWN_S = 240;
 const SEND_TEXT = '发送手机验证码';
-const service = openGGTService();
+// the page's API, for its visit
+const service = perVisit(openGGTService);
 
 interface State {
   boxes: DigitBoxes<'phone' | 'code'> | null;
@@ -60,7 +63,7 @@ function sendCode(ctx: Ctx): void {
   const phone = boxes.value('phone');
   if (!isMobile(phone)) return iMsg(-1, '请输入正确的手机号');
   ctx.state.sending = true;
-  service.getMsgTicket(
+  service(ctx).getMsgTicket(
     { phone },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
@@ -89,20 +92,13 @@ function submit(ctx: Ctx): void {
   if (!isMobile(phone)) return iMsg(-1, '请输入正确的手机号码');
   if (!vcode) return iMsg(-1, '验证码不能为空');
   ctx.state.submitting = true;
-  service.submitMsgTicket(
+  service(ctx).submitMsgTicket(
     { phone, vcode },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
-      const rec = readUserInfo();
-      service.modifyUserInfo(
+      service(ctx).modifyUserInfo(
         {
-          entrust_way: '5',
-          branch_no: rec?.branch_no,
-          fund_account: rec?.fund_account,
-          cust_code: rec?.cust_code,
-          op_station: '',
-          password: '',
-          sessionid: rec?.session_id,
+          ...loginFields(readUserInfo(), ['op_station', 'password']),
           mobile: phone,
           phonecode: phone,
           zipcode: '',

@@ -8,11 +8,14 @@ import { setRightSignTxt } from '../../common/globalFunc/frame';
 import { switchPage } from '../../common/router';
 import { readStockAccount, readUserInfo } from '../../common/tradeSession';
 import { getInstance as openGGTService } from '../../lingtao/base/serviceImp_openGGT';
+import { perVisit } from '../../lingtao/facade';
+import { loginFields } from '../../lingtao/loginFields';
 import { errorInfo, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { ggtChrome, setProtocolPaths } from '../common/common';
 
 const CODE = 'openGGT/business/protocolList';
-const service = openGGTService();
+// the page's API, for its visit
+const service = perVisit(openGGTService);
 
 interface State {
   sending: boolean;
@@ -20,17 +23,10 @@ interface State {
 
 function apply(ctx: PageContext<State>): void {
   if (ctx.state.sending) return;
-  const rec = readUserInfo();
   ctx.state.sending = true;
-  service.openGGTAcct(
+  service(ctx).openGGTAcct(
     {
-      entrust_way: '5',
-      branch_no: rec?.branch_no,
-      fund_account: rec?.fund_account,
-      cust_code: rec?.cust_code,
-      sessionid: rec?.session_id,
-      password: '',
-      op_station: '',
+      ...loginFields(readUserInfo(), ['password', 'op_station']),
       exchange_type: 'G',
       stock_account: readStockAccount()?.stock20?.stock_account,
       asset_balance: '',
@@ -62,7 +58,7 @@ export default definePage<State>(CODE, {
     });
   },
   enter(ctx) {
-    service.getProtocolList(
+    service(ctx).getProtocolList(
       null,
       ctx.scope.guard((reply: ServerReply) => {
         const list = ctx.$('.protocol_list');
@@ -72,8 +68,5 @@ export default definePage<State>(CODE, {
         list?.replaceChildren(...rows.map((r) => h('li', { data: { path: textOf(r, 'path') }, text: '《' + textOf(r, 'title') + '》' })));
       }),
     );
-  },
-  destroy() {
-    service.destroy();
   },
 });

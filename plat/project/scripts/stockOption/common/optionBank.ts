@@ -7,21 +7,14 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import type { BankFrame, Fields } from '../../trade/common/bankShared';
 import * as option from './common';
-import { asText as text } from '../../lingtao/reply';
+import { loginFields } from '../../lingtao/loginFields';
 
 /** The option area's password boxes take digits only, whatever keyboard the shell shows. */
 export const DIGITS_ONLY_TEXT = '密码只能输入数字';
 
 /** The option account's fields that open its bank, password and query requests. */
 export function optionAccountFields(): Fields {
-  const u = globalFunc.getStockOptionUserInfo();
-  return {
-    entrust_way: '5',
-    branch_no: text(u?.branch_no),
-    fund_account: text(u?.fund_account),
-    cust_code: text(u?.cust_code),
-    sessionid: text(u?.session_id),
-  };
+  return loginFields(globalFunc.getStockOptionUserInfo());
 }
 
 /** The frame of a page of the bank (module 2) or password (module 1) module, at its tab. */

@@ -78,6 +78,26 @@ const DEAL_LINES: readonly Line[] = [
   ['其他费：', 'other_fare'],
 ];
 
+/** Today's orders as listed, and as the cancellation lists them (its quantity label has the full-width colon). */
+export const todayOrderLines = (amountLabel: '委托数量:' | '委托数量：'): readonly Line[] => [
+  ['委托时间：', 'entrust_time'],
+  ['合同序号：', 'entrust_no'],
+  ['合约代码：', 'option_code'],
+  ['合约名称：', 'option_name'],
+  ['合约标示：', 'optcontract_id'],
+  ['证券代码：', 'stock_code'],
+  ['委托类别：', 'entrust_type_name'],
+  ['买卖类别：', 'entrust_bs_name'],
+  ['开平仓：', 'entrust_oc_name'],
+  ['备兑标示：', 'covered_flag_name'],
+  ['委托价格：', 'opt_entrust_price'],
+  [amountLabel, 'entrust_amount'],
+  ['撤单数量：', 'withdraw_amount'],
+  ['成交数量：', 'business_amount'],
+  ['委托状态：', 'entrust_status_name'],
+  ['股东账号：', 'option_account'],
+];
+
 const assignLines = (codes: boolean): readonly Line[] => [
   ['合约代码：', 'option_code'],
   ['合约名称：', 'option_name'],
@@ -146,24 +166,7 @@ export const QUERY_PAGES: readonly QueryPage[] = [
       ['单笔市价申报最低数量：', 'mkt_low_amount'],
     ],
   ),
-  page('dayOrder', '当日委托查询', 'queryDayOrder', false, ORDER_FILTERS, [
-    ['委托时间：', 'entrust_time'],
-    ['合同序号：', 'entrust_no'],
-    ['合约代码：', 'option_code'],
-    ['合约名称：', 'option_name'],
-    ['合约标示：', 'optcontract_id'],
-    ['证券代码：', 'stock_code'],
-    ['委托类别：', 'entrust_type_name'],
-    ['买卖类别：', 'entrust_bs_name'],
-    ['开平仓：', 'entrust_oc_name'],
-    ['备兑标示：', 'covered_flag_name'],
-    ['委托价格：', 'opt_entrust_price'],
-    ['委托数量:', 'entrust_amount'],
-    ['撤单数量：', 'withdraw_amount'],
-    ['成交数量：', 'business_amount'],
-    ['委托状态：', 'entrust_status_name'],
-    ['股东账号：', 'option_account'],
-  ]),
+  page('dayOrder', '当日委托查询', 'queryDayOrder', false, ORDER_FILTERS, todayOrderLines('委托数量:')),
   page('dayDeal', '当日成交查询', 'queryDayDeal', false, ORDER_FILTERS, [
     ['成交时间：', 'business_time'],
     ['合约代码：', 'option_code'],

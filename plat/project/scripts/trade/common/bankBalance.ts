@@ -7,6 +7,7 @@
 import type { ServerReply } from '../../../../frame/ajax';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
+import { perVisit } from '../../lingtao/facade';
 import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
 import { balanceFigure, meetsMinimums } from './bankRules';
 import {
@@ -32,7 +33,8 @@ import {
 export interface BankBalanceOptions extends PasswordLook {
   code: string;
   frame: BankFrame;
-  api: BankApi;
+  /** Makes the area's facade; the page holds one for each visit. */
+  api: () => BankApi;
   /** Shows a balance figure (two decimals); the ordinary area alerts it. */
   showBalance?: (figure: string) => void;
   transferPage: string;
@@ -59,6 +61,7 @@ const TITLE = '查询提示';
 const PASSWORD_FIELD: TypedField = { box: '#bank_password', max: 8, overText: '银行密码不超过8位', masked: true, pad: 'digits' };
 
 export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
+  const api = perVisit(o.api);
   const pageId = o.code.replace(/\//g, '_');
   const alert = (text: string): void => o.frame.alert(text, TITLE);
   const PASSWORD = passwordField(PASSWORD_FIELD, o);
@@ -97,7 +100,7 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
     encrypted(o.frame, [s.password], ([cipher]) => {
       if (ctx.state.sending || ctx.scope.disposed) return;
       ctx.state.sending = true;
-      o.api.bankBalance(
+      api(ctx).bankBalance(
         { ...o.frame.accountFields(), bank_code: bank.code, money_type: s.moneyType, bank_password: cipher },
         ctx.scope.guard((reply: ServerReply) => {
           ctx.state.sending = false;
@@ -177,7 +180,7 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
     enter(ctx) {
       o.frame.addNavigation(pageId);
       check(ctx);
-      o.api.queryAccounts(
+      api(ctx).queryAccounts(
         { ...o.frame.accountFields(), bank_code: '', money_type: '' },
         ctx.scope.latest('banks', (reply: ServerReply) => {
           const banks = banksOf(reply, alert);
@@ -199,7 +202,6 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
       closeSlideLists(ctx);
       setPassword(ctx, '');
       field(ctx, '');
-      o.api.destroy();
       check(ctx);
       o.frame.closeDropDownList(ctx.el);
     },

@@ -54,7 +54,7 @@ describe('bank transfer', () => {
         code: TRANSFER,
         frame: f.frame,
         api: f.api,
-        fetchable: f.api.fetchable,
+        fetchable: f.fetchable,
         currencies: ['0', '2', '1'],
         balancePage: 'b',
         historyPage: 'h',

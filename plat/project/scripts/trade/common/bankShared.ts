@@ -20,6 +20,7 @@ export type Fields = Record<string, string>;
 export type ReplyCallback = (reply: ServerReply) => void;
 
 /** The bank and password functions of an area's facade (method form: each area types its own fields). */
+/** The area's facade as the bank pages use it; a page makes its own for each visit (`api`, its `getInstance`). */
 export interface BankApi {
   queryAccounts(fields: Fields, cb: ReplyCallback, isLastReq?: unknown): void;
   queryBankInfo(fields: Fields, cb: ReplyCallback): void;

@@ -20,6 +20,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import { iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
+import { perVisit } from '../../lingtao/facade';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { flagOn, meetsMinimums, TRANSFER_TEXTS, transferCheck, transferMinimums, type TransferTexts } from './bankRules';
 import {
@@ -48,12 +49,13 @@ import {
 type Direction = '0' | '1';
 type FieldName = 'amount' | 'bankPassword' | 'fundPassword';
 
-export interface BankTransferOptions extends PasswordLook {
+export interface BankTransferOptions<A extends BankApi = BankApi> extends PasswordLook {
   code: string;
   frame: BankFrame;
-  api: BankApi;
+  /** Makes the area's facade; the page holds one for each visit. */
+  api: () => A;
   /** The fetchable amount of a money type: calls back with the reply (`fetch_balance`, `money_type_name` of its first row). */
-  fetchable(fields: Fields, cb: ReplyCallback): void;
+  fetchable(api: A, fields: Fields, cb: ReplyCallback): void;
   /** The money types offered, the first chosen at opening; one entry: the area has no currency row. */
   currencies: readonly string[];
   texts?: Partial<TransferTexts>;
@@ -109,7 +111,8 @@ const TITLE = '转账提示';
 const FORM_IDS: Record<Direction, string> = { '0': 'bank2stock', '1': 'stock2bank' };
 const noFlags = (): Flags => ({ bank: false, fund: false });
 
-export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
+export function createBankTransfer<A extends BankApi>(o: BankTransferOptions<A>): PageHooks<State> {
+  const api = perVisit(o.api);
   const pageId = o.code.replace(/\//g, '_');
   const texts = { ...TRANSFER_TEXTS, ...o.texts };
   const alert = (text: string): void => o.frame.alert(text, TITLE);
@@ -198,6 +201,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     if (s.direction !== '1' && !anyDirection) return;
     const key = choiceKey(s);
     o.fetchable(
+      api(ctx),
       { ...o.frame.accountFields(), money_type: s.currency },
       ctx.scope.latest('fetchable', (reply: ServerReply) => {
         if (key !== choiceKey(ctx.state)) return;
@@ -223,7 +227,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     const key = choiceKey(s);
     const bankCode = s.chosen.code;
     s.chosenIn[slot(s.direction)] = bankCode;
-    o.api.queryBankInfo(
+    api(ctx).queryBankInfo(
       {
         ...o.frame.accountFields(),
         bank_code: s.chosen.code,
@@ -257,7 +261,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     s.chosen = null;
     drawBanks(here(ctx), [], null);
     // the wait layer stays up for the bank information that follows
-    o.api.queryAccounts(
+    api(ctx).queryAccounts(
       { ...o.frame.accountFields(), bank_code: '', money_type: o.currencies.length > 1 ? '' : o.currencies[0] },
       ctx.scope.latest('banks', (reply: ServerReply) => {
         const banks = banksOf(reply, alert);
@@ -311,7 +315,7 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
     encrypted(o.frame, [s.fundPassword, s.bankPassword], ([fund, bankPw]) => {
       if (ctx.state.sending || ctx.scope.disposed) return;
       ctx.state.sending = true;
-      o.api.transfer(
+      api(ctx).transfer(
         { ...fields, fund_password: fund, bank_password: bankPw },
         ctx.scope.guard((reply: ServerReply) => onTransfer(ctx, reply)),
       );
@@ -474,7 +478,6 @@ export function createBankTransfer(o: BankTransferOptions): PageHooks<State> {
       for (const d of forms) drawBanks(finder(ctx, d), [], null);
       endEditing(ctx);
       closeSlideLists(ctx);
-      o.api.destroy();
       drawAll(ctx);
       o.frame.closeDropDownList(ctx.el);
     },

@@ -9,6 +9,7 @@
 import type { ServerReply } from '../../../../frame/ajax';
 import type { PageContext } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
+import type { StockFacade } from '../../lingtao/base/serviceImp_stock';
 import { errorInfo, isOk, rowsOf, type Row } from '../../lingtao/reply';
 import { queryNoData } from './tradeHelpers';
 import { periodRange } from './period';
@@ -17,11 +18,36 @@ export type HistoryKind = 'trust' | 'deal';
 type Send = (fields: Record<string, string>, done: (reply: ServerReply) => void) => void;
 
 export interface HistorySection {
-  list: string;
-  count: string;
   today: Send;
   range: Send;
   render: (row: Row) => HTMLElement;
+}
+
+// the views' list and count of each section
+const LISTS: Record<HistoryKind, { list: string; count: string }> = {
+  trust: { list: '#trustListDiv', count: '#trustAmount' },
+  deal: { list: '#tradeListDiv', count: '#tradeAmount' },
+};
+
+type StockHistoryMethod = `query${'Today' | 'History'}${'Trust' | 'Trade'}${'' | '_ggt'}`;
+
+/**
+ * The sections of a stock counter's history: today's and a period's orders
+ * and deals, by the functions of the market (Stock Connect's end in "_ggt").
+ */
+export function stockHistorySections(
+  api: () => Pick<StockFacade, StockHistoryMethod>,
+  market: '' | '_ggt',
+  render: Record<HistoryKind, (row: Row) => HTMLElement>,
+): Record<HistoryKind, HistorySection> {
+  const send =
+    (method: StockHistoryMethod): Send =>
+    (fields, done) =>
+      api()[method](fields, done);
+  return {
+    trust: { today: send(`queryTodayTrust${market}`), range: send(`queryHistoryTrust${market}`), render: render.trust },
+    deal: { today: send(`queryTodayTrade${market}`), range: send(`queryHistoryTrade${market}`), render: render.deal },
+  };
 }
 
 export interface HistoryListsOptions {
@@ -51,14 +77,14 @@ export function createHistoryLists(o: HistoryListsOptions): HistoryLists {
   const seq: Record<HistoryKind, number> = { trust: 0, deal: 0 };
 
   function clear(kind: HistoryKind): void {
-    const s = o.sections[kind];
+    const s = LISTS[kind];
     ctx.$(s.list)?.replaceChildren();
     const count = ctx.$(s.count);
     if (count) count.textContent = '0';
   }
 
   function render(kind: HistoryKind, reply: ServerReply): void {
-    const s = o.sections[kind];
+    const s = LISTS[kind];
     clear(kind);
     if (!isOk(reply)) return o.alert(errorInfo(reply));
     const rows = rowsOf(reply);
@@ -66,7 +92,7 @@ export function createHistoryLists(o: HistoryListsOptions): HistoryLists {
     if (!list) return;
     if (rows.length === 0) return queryNoData(ctx.el, 0, ' ' + s.list);
     ctx.$(s.count)!.textContent = String(rows.length);
-    list.append(...rows.map(s.render));
+    list.append(...rows.map(o.sections[kind].render));
   }
 
   /** `now`: the server time read for a longer period; none when that call failed (it said so itself). */

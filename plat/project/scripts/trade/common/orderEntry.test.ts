@@ -3,31 +3,24 @@
 // The order entry as the A-share page and the margin financed buy configure it: what both forms do alike.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../sim/routes';
 import { chinaAt } from '../../../../../sim/clock';
 import { pageInit } from '../../../../frame/appUtils';
-import type { TradeUserInfo } from '../../common/tradeSession';
 import { clearLogoutTimer } from '../../creditTrade/common/common';
-import { logInTrading, orderForm, orderSim, type TradeLogin } from '../../../../test/orderForms';
+import { orderForm, orderSim } from '../../../../test/orderForms';
+import { writeTradeSession } from '../../../../test/tradeLogin';
 import { clearLogoutTime } from './common';
 
 interface Form {
   page: string;
   custCode: string;
-  user: Partial<TradeUserInfo>;
   /** The page opens on a code of its parameters (else the code is typed). */
   opensOnCode: boolean;
 }
 
 const FORMS: readonly (readonly [string, Form])[] = [
-  [
-    'A-share order',
-    { page: 'trade/stock/stock/order', custCode: '10001001', user: { loginType: '5', loginTypeName: '普通交易' }, opensOnCode: true },
-  ],
-  [
-    'margin financed buy',
-    { page: 'creditTrade/stockTrade/order/financingBuy', custCode: '20003003', user: { loginType: 'b' }, opensOnCode: false },
-  ],
+  ['A-share order', { page: 'trade/stock/stock/order', custCode: '10001001', opensOnCode: true }],
+  ['margin financed buy', { page: 'creditTrade/stockTrade/order/financingBuy', custCode: '20003003', opensOnCode: false }],
 ];
 
 let pageId = '';
@@ -40,18 +33,13 @@ async function open(form: Form, code: string): Promise<void> {
 }
 
 const sim = orderSim(() => startSim({ port: 8361, optionPort: 8362 }), chinaAt(2025, 6, 9, 10));
-const login = (custCode: string): TradeLogin => {
-  const s = openTradeSession(sim().state, custCode)!;
-  const cust = tradeArea(sim().state).customer(custCode)!;
-  return { sessionId: s.id, cust, accounts: stockAccountMap(cust.accounts) };
-};
 afterEach(() => {
   clearLogoutTime();
   clearLogoutTimer();
 });
 
 describe.each(FORMS)('%s', (_name, form) => {
-  beforeEach(() => logInTrading(login(form.custCode), form.user));
+  beforeEach(() => writeTradeSession(getRoutes().control('trade/session', { custCode: form.custCode }, sim().state)));
 
   it('drops a late lookup of the code before', async () => {
     sim().state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });

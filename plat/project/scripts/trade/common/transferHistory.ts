@@ -9,6 +9,7 @@ import type { ServerReply } from '../../../../frame/ajax';
 import { h } from '../../../../frame/dom';
 import type { PageContext, PageHooks } from '../../../../frame/page';
 import { globalFunc } from '../../common/globalFunc';
+import { perVisit } from '../../lingtao/facade';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { currencySign, monthHeadings } from './bankRules';
 import { bindGroupTabs, tapper, type BankApi, type BankFrame } from './bankShared';
@@ -18,7 +19,8 @@ import { queryNoData } from './tradeHelpers';
 export interface TransferHistoryOptions {
   code: string;
   frame: BankFrame;
-  api: BankApi;
+  /** Makes the area's facade; the page holds one for each visit. */
+  api: () => BankApi;
   /** Draws the rows into the list (the ordinary area: month headings, sign and amount). */
   render?: (list: HTMLElement, rows: readonly Row[], serverDate: string) => void;
   /** `render` draws an empty list too (else the empty line alone). */
@@ -70,6 +72,7 @@ export function renderByMonth(list: HTMLElement, rows: readonly Row[], serverDat
 }
 
 export function createTransferHistory(o: TransferHistoryOptions): PageHooks<State> {
+  const api = perVisit(o.api);
   const pageId = o.code.replace(/\//g, '_');
   const alert = (text: string): void => o.frame.alert(text, TITLE);
   const render = o.render ?? renderByMonth;
@@ -88,7 +91,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
     if (!now) return;
     const serverDate = String(now.date ?? '');
     const send = (begin: string, end: string): void =>
-      o.api.transferQuery(
+      api(ctx).transferQuery(
         { ...o.frame.accountFields(), money_type: '', begin_time: begin, end_time: end, transfer_direction: direction(ctx) },
         (reply: ServerReply) => {
           if (live()) draw(ctx, reply, serverDate);
@@ -183,7 +186,6 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
       query(ctx);
     },
     destroy(ctx) {
-      o.api.destroy();
       closeOverlay(ctx);
     },
   };

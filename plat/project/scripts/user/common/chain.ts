@@ -13,6 +13,7 @@ import { getPageParam, pageInit, refreshPage } from '../../../../frame/appUtils'
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { withSession } from '../../lingtao/api';
+import { loginFields } from '../../lingtao/loginFields';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import { globalFunc } from '../../common/globalFunc';
@@ -525,11 +526,7 @@ function checkCQCAuthority(alive: () => boolean, next: () => void): void {
       tradeEndpoint(),
       {
         funcNo: '302042',
-        entrust_way: '5',
-        branch_no: rec.branch_no,
-        fund_account: rec.fund_account,
-        cust_code: rec.cust_code,
-        sessionid: rec.session_id,
+        ...loginFields(rec),
         fund_company: fund.CQCFundCompany,
         fund_code: fund.CQCFundCode,
       },
@@ -551,13 +548,7 @@ function queryOtcRegistrarAccount(alive: () => boolean, next: () => void): void 
     tradeEndpoint(),
     {
       funcNo: '301814',
-      entrust_way: '5',
-      branch_no: rec?.branch_no,
-      fund_account: rec?.fund_account,
-      cust_code: rec?.cust_code,
-      password: '',
-      op_station: '',
-      sessionid: rec?.session_id,
+      ...loginFields(rec, ['password', 'op_station']),
       prodta_no: 'QRX',
     },
     (reply: Rec) => {

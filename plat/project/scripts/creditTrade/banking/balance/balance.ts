@@ -9,7 +9,7 @@ export default definePage(
   createBankBalance({
     code: BALANCE_PAGE,
     frame: creditFrame({ tab: 3 }),
-    api: creditFacade(),
+    api: creditFacade,
     transferPage: TRANSFER_PAGE,
     historyPage: HISTORY_PAGE,
     ...CREDIT_BALANCE,

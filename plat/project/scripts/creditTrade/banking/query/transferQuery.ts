@@ -37,7 +37,7 @@ export default definePage(
   createTransferHistory({
     code: HISTORY_PAGE,
     frame: creditFrame({ tab: 3 }),
-    api: creditFacade(),
+    api: creditFacade,
     render: (list, rows) => renderTable(list, rows),
     rendersEmpty: true,
     dateMessage: (text) => iMsg(-1, text, 2),

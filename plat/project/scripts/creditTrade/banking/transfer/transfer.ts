@@ -4,15 +4,13 @@ import { getInstance as creditFacade } from '../../../lingtao/base/serviceImp_cr
 import { createBankTransfer } from '../../../trade/common/bankTransfer';
 import { BALANCE_PAGE, CREDIT_TRANSFER, creditFrame, HISTORY_PAGE, TRANSFER_PAGE } from '../../common/creditBank';
 
-const facade = creditFacade();
-
 export default definePage(
   TRANSFER_PAGE,
   createBankTransfer({
     code: TRANSFER_PAGE,
     frame: creditFrame({ tab: 3 }),
-    api: facade,
-    fetchable: (fields, cb) => facade.zjzh_query(fields, cb),
+    api: creditFacade,
+    fetchable: (api, fields, cb) => api.zjzh_query(fields, cb),
     balancePage: BALANCE_PAGE,
     historyPage: HISTORY_PAGE,
     ...CREDIT_TRANSFER,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
+import { writeTradeLogin } from '../../../../../test/tradeLogin';
 import { globalFunc } from '../../../common/globalFunc';
 import { readUserInfo, writeTradeUserInfo, type TradeUserInfo } from '../../../common/tradeSession';
 import { clearLogoutTimer } from '../../common/common';
@@ -38,16 +38,7 @@ const position = (code: string, exchange: string, yk: string) => ({
 beforeEach(() => {
   configuration.platform = '0';
   calls.length = 0;
-  writeTradeUserInfo({
-    loginType: 'b',
-    loginTypeName: '融资融券',
-    branch_no: '1',
-    fund_account: '20003003',
-    cust_code: '20003003',
-    session_id: 'S1',
-  } as TradeUserInfo);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeLogin({ loginType: 'b', loginTypeName: '融资融券', branch_no: '1', account: '20003003', session_id: 'S1' });
   // the asset refresh writes the record and reports done
   vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation((done) => {
     writeTradeUserInfo({

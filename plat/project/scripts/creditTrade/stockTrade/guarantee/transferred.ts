@@ -89,6 +89,34 @@ function withPasswords(send: (password: string, passwordCrdt: string) => void): 
   });
 }
 
+/**
+ * A request of the transfer (303014, 303015): the ordinary side's account
+ * fields and both passwords, then `more`; sent once until its reply, which
+ * `onOk` reads when accepted.
+ */
+function sendTransfer(
+  ctx: Ctx,
+  send: (api: ReturnType<typeof creditApi>, fields: Record<string, string>, done: (reply: ServerReply) => void) => void,
+  more: Record<string, string>,
+  onOk: (reply: ServerReply) => void,
+): void {
+  const s = ctx.state;
+  if (s.sending) return;
+  withPasswords((password, passwordCrdt) => {
+    if (s.sending || ctx.scope.disposed) return;
+    s.sending = true;
+    send(
+      creditApi(ctx),
+      { ...ordinaryFields(), password, password_crdt: passwordCrdt, ...more },
+      ctx.scope.guard((reply: ServerReply) => {
+        s.sending = false;
+        if (!isOk(reply)) return iAlert(errorInfo(reply));
+        onOk(reply);
+      }),
+    );
+  });
+}
+
 /* ------------------------------------------------------------ holdings (modes 0 and 1) */
 
 function loadHoldings(ctx: Ctx): void {
@@ -131,32 +159,23 @@ function holdingBox(ctx: Ctx, r: Row): HTMLElement {
 
 /** 303014: the accounts and seats of both sides, then the quantity. */
 function prepare(ctx: Ctx, holding: Row): void {
-  const s = ctx.state;
-  if (s.sending) return;
-  const dir = MODES[s.mode].direction!;
-  withPasswords((password, passwordCrdt) => {
-    if (s.sending || ctx.scope.disposed) return;
-    s.sending = true;
-    creditApi(ctx).dbin_link(
-      {
-        ...ordinaryFields(),
-        password,
-        password_crdt: passwordCrdt,
-        ...crdtFields(),
-        stock_code: textOf(holding, 'stock_code'),
-        cost_price: '',
-        exchange_type: '',
-        stock_account: accountText(holding.stock_account),
-        entrust_bs: dir.bs,
-      },
-      ctx.scope.guard((reply: ServerReply) => {
-        s.sending = false;
-        if (!isOk(reply)) return iAlert(errorInfo(reply));
-        const link = firstRow(reply);
-        if (link) askQuantity(ctx, holding, link);
-      }),
-    );
-  });
+  const dir = MODES[ctx.state.mode].direction!;
+  sendTransfer(
+    ctx,
+    (api, fields, done) => api.dbin_link(fields, done),
+    {
+      ...crdtFields(),
+      stock_code: textOf(holding, 'stock_code'),
+      cost_price: '',
+      exchange_type: '',
+      stock_account: accountText(holding.stock_account),
+      entrust_bs: dir.bs,
+    },
+    (reply) => {
+      const link = firstRow(reply);
+      if (link) askQuantity(ctx, holding, link);
+    },
+  );
 }
 
 function askQuantity(ctx: Ctx, holding: Row, link: Row): void {
@@ -186,40 +205,31 @@ function askQuantity(ctx: Ctx, holding: Row, link: Row): void {
 
 /** 303015: the transfer order. */
 function submit(ctx: Ctx, holding: Row, link: Row, quantity: string): void {
-  const s = ctx.state;
-  if (s.sending) return;
-  const dir = MODES[s.mode].direction!;
-  withPasswords((password, passwordCrdt) => {
-    if (s.sending || ctx.scope.disposed) return;
-    s.sending = true;
-    creditApi(ctx).dbin_sub(
-      {
-        ...ordinaryFields(),
-        password,
-        password_crdt: passwordCrdt,
-        stock_account: textOf(link, 'stock_account'),
-        seat_no: textOf(link, 'seat_no'),
-        exchange_type: textOf(link, 'exchange_type'),
-        stock_code: textOf(holding, 'stock_code'),
-        entrust_amount: quantity,
-        ...crdtFields(),
-        stock_account_crdt: textOf(link, 'stock_account_crdt'),
-        seat_no_crdt: textOf(link, 'seat_no_crdt'),
-        cost_price: textOf(link, 'cost_price'),
-        entrust_bs: dir.bs,
-      },
-      ctx.scope.guard((reply: ServerReply) => {
-        s.sending = false;
-        if (!isOk(reply)) return iAlert(errorInfo(reply));
-        if (rowsOf(reply).length > 0)
-          iAlert(
-            '请求已提交！',
-            0,
-            ctx.scope.guard(() => loadHoldings(ctx)),
-          );
-      }),
-    );
-  });
+  const dir = MODES[ctx.state.mode].direction!;
+  sendTransfer(
+    ctx,
+    (api, fields, done) => api.dbin_sub(fields, done),
+    {
+      stock_account: textOf(link, 'stock_account'),
+      seat_no: textOf(link, 'seat_no'),
+      exchange_type: textOf(link, 'exchange_type'),
+      stock_code: textOf(holding, 'stock_code'),
+      entrust_amount: quantity,
+      ...crdtFields(),
+      stock_account_crdt: textOf(link, 'stock_account_crdt'),
+      seat_no_crdt: textOf(link, 'seat_no_crdt'),
+      cost_price: textOf(link, 'cost_price'),
+      entrust_bs: dir.bs,
+    },
+    (reply) => {
+      if (rowsOf(reply).length > 0)
+        iAlert(
+          '请求已提交！',
+          0,
+          ctx.scope.guard(() => loadHoldings(ctx)),
+        );
+    },
+  );
 }
 
 /* ------------------------------------------------------------ non-trade transfers (mode 2) */

@@ -10,20 +10,13 @@ import { pageInit } from '../../../../../frame/appUtils';
 import { pageDrawsPanels } from '../../../../../frame/device';
 import { h } from '../../../../../frame/dom';
 import { html } from '../../../../../frame/markup';
-import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import { headerPart } from '../../../common/header';
-import type { TradeUserInfo } from '../../../common/tradeSession';
 import { creditApi } from '../../common/visitApi';
 import { textOf } from '../../../lingtao/reply';
-import {
-  ALL_CONFIRM_TEXT,
-  cancelConfirmLines,
-  createCancellation,
-  joinNumbers,
-  type Cancellation,
-} from '../../../trade/common/cancellation';
+import { ALL_CONFIRM_TEXT, cancelConfirmLines } from '../../../trade/common/cancellation';
+import { batchCancelFields, createCancelPage, shownOrderLines } from '../../../trade/common/cancelPage';
 import { accountFields } from '../../../trade/common/tradeHelpers';
 import * as credit from '../../common/common';
 import { ORDER_MENU } from '../../common/orderForm';
@@ -87,20 +80,22 @@ export function renderCancelRow(r: Row): HTMLElement {
   return item;
 }
 
-const shown = (entry: Element, key: string): string => entry.querySelector(`li[data-field="${key}"] .val`)?.textContent ?? '';
-
-interface State {
-  user: TradeUserInfo | null;
-  cancel: Cancellation<Row> | null;
-}
-type Ctx = PageContext<State>;
-
 const bottomShown = (): boolean => configuration.global.hasBottomNav === true || configuration.global.hasBottomNav === 'true';
 // on the shells that draw the bottom bar themselves, a shown bar gives back its 50 px
 const usableHeight = (): number => window.innerHeight + (!pageDrawsPanels() && bottomShown() ? 50 : 0);
 
-function cancellation(ctx: Ctx): Cancellation<Row> {
-  return createCancellation<Row>({
+export default createCancelPage({
+  code: PAGE_CODE,
+  chrome: { drawers: [false, false], bottomBar: false },
+  header: () =>
+    credit.addNavigation({
+      tab: 1,
+      left: 'back',
+      title: html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
+      onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
+    }),
+  user: () => globalFunc.getCreditUserInfo(),
+  list: (ctx) => ({
     scope: ctx.scope,
     list: ctx.$('#trustListDiv'),
     bind: (target, handler) => ctx.on(target, credit.stamped(handler)),
@@ -112,32 +107,14 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
         true,
       ),
     sendCancel: (picked, all, done) =>
-      creditApi(ctx).credit_cancel(
-        {
-          ...accountFields(ctx.state.user),
-          password: '',
-          entrust_no: joinNumbers(picked),
-          batch_flag: all ? '1' : '0',
-          exchange_type: '',
-        },
-        done,
-        true,
-        true,
-      ),
+      creditApi(ctx).credit_cancel(batchCancelFields(accountFields(ctx.state.user), picked, all), done, true, true),
     renderRow: renderCancelRow,
     cancelLink: '.cancel_link',
     confirmOne: (entry, onOk) =>
       iConfirm(
         html`<div class="credit_confirm credit_cancel_confirm">
           <h4>撤单</h4>
-          ${cancelConfirmLines([
-            ['证券名称：', shown(entry.el, 'stock_name')],
-            ['证券代码：', shown(entry.el, 'stock_code')],
-            ['操作类型：', entry.el.querySelector('.item_head .trade_name')?.textContent ?? ''],
-            ['委托价格：', shown(entry.el, 'entrust_price')],
-            ['委托数量：', shown(entry.el, 'entrust_amount')],
-            ['委托编号：', entry.no],
-          ])}
+          ${cancelConfirmLines(shownOrderLines(entry, entry.el.querySelector('.item_head .trade_name')?.textContent ?? ''))}
         </div>`,
         onOk,
       ),
@@ -159,36 +136,13 @@ function cancellation(ctx: Ctx): Cancellation<Row> {
       perRowHeight: 236,
       onPull: () => ctx.state.cancel?.queryCancelList(),
     },
-  });
-}
-
-export default definePage<State>(PAGE_CODE, {
-  state: () => ({ user: null, cancel: null }),
-  chrome: { drawers: [false, false], bottomBar: false },
-  init() {},
-  // the orders change while the page is away: each show asks again
-  enter(ctx) {
-    credit.addNavigation({
-      tab: 1,
-      left: 'back',
-      title: html`撤单<a id="${ALL_LINK_ID}" class="header_link" role="button">全部撤单</a>`,
-      onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
-    });
-    ctx.state.user = globalFunc.getCreditUserInfo();
-    const cancel = (ctx.state.cancel ??= cancellation(ctx));
+  }),
+  bindAll: (ctx, cancel) =>
     ctx.on(
       headerPart('#' + ALL_LINK_ID, 'credit'),
       credit.stamped((ev) => {
         ev.stopPropagation();
         cancel.confirmCancelAll();
       }),
-    );
-    cancel.queryCancelList();
-  },
-  destroy(ctx) {
-    ctx.state.cancel?.destroy();
-    ctx.state.cancel = null;
-    const down = ctx.$('.visc_pullDown');
-    if (down) down.style.display = 'none';
-  },
+    ),
 });

@@ -2,10 +2,11 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8541/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
 import { chinaAt } from '../../../../../../sim/clock';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { logInTrading, orderForm, orderSim, type TradeLogin } from '../../../../../test/orderForms';
+import { orderForm, orderSim } from '../../../../../test/orderForms';
+import { writeTradeSession } from '../../../../../test/tradeLogin';
 import { clearLogoutTimer } from '../../common/common';
 
 let pageId = '';
@@ -23,14 +24,9 @@ async function open(page: string, param: Record<string, string> = {}): Promise<v
 const maxCame = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^\d+$/), { timeout: 3000 });
 
 const sim = orderSim(() => startSim({ port: 8541, optionPort: 8542 }), chinaAt(2025, 6, 9, 10));
-const login = (custCode: string): TradeLogin => {
-  const s = openTradeSession(sim().state, custCode)!;
-  const cust = tradeArea(sim().state).customer(custCode)!;
-  return { sessionId: s.id, cust, accounts: stockAccountMap(cust.accounts) };
-};
 beforeEach(() => {
   sim().state.areas.clear();
-  logInTrading(login('20003003'), { loginType: 'b' });
+  writeTradeSession(getRoutes().control('trade/session', { custCode: '20003003' }, sim().state));
 });
 afterEach(() => {
   clearLogoutTimer();

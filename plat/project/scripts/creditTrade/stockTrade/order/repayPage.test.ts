@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
+import { writeTradeLogin } from '../../../../../test/tradeLogin';
 import { globalFunc } from '../../../common/globalFunc';
-import { writeTradeUserInfo, type TradeUserInfo } from '../../../common/tradeSession';
 import { clearLogoutTimer } from '../../common/common';
 import cashPage from './cashPayment';
 import bondPage from './bondSecurities';
@@ -28,15 +27,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   configuration.platform = '0';
   io.calls.length = 0;
-  writeTradeUserInfo({
-    loginType: 'b',
-    branch_no: '1',
-    fund_account: '20003003',
-    cust_code: '20003003',
-    session_id: 'S1',
-  } as TradeUserInfo);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeLogin({ loginType: 'b', branch_no: '1', account: '20003003', session_id: 'S1' });
   vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -2,13 +2,13 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8543/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
 import { callFunction } from '../../../../../../sim/registry';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTimer } from '../../common/common';
 
@@ -21,23 +21,16 @@ const WW = '20003003';
 let sim: Sim;
 let sessionId = '';
 let serverDate: string | null = null;
-const sent: Record<string, string>[] = [];
-const nativeSend = XMLHttpRequest.prototype.send;
+const { calls } = recordRequests();
 
 beforeAll(async () => {
   sim = await startSim({ port: 8543, optionPort: 8544 });
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    if (typeof body === 'string') sent.push(Object.fromEntries(new URLSearchParams(body)));
-    return nativeSend.call(this, body);
-  };
 });
 afterAll(async () => {
-  XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
 });
 
 beforeEach(() => {
-  sent.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
   sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
@@ -45,18 +38,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, WW)!;
-  sessionId = s.id;
-  const cust = tradeArea(sim.state).customer(WW)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo(
-    'userInfo',
-    JSON.stringify({ loginType: 'b', branch_no: cust.branch_no, fund_account: WW, cust_code: WW, session_id: s.id }),
-    true,
-  );
-  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  sessionId = writeTradeSession(getRoutes().control('trade/session', { custCode: WW }, sim.state));
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: serverDate ?? '', time: '10:00:00' }));
 });
 afterEach(() => {
@@ -64,7 +46,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const open = async (page: string) => expect(await pageInit('', Q + page, {})).toBe(true);

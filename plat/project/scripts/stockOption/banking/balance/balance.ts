@@ -11,7 +11,7 @@ export default definePage(
   createBankBalance({
     code: PAGE_CODE,
     frame: optionBankFrame(2, 1),
-    api: optionFacade(),
+    api: optionFacade,
     showBalance: (figure) => {
       const box = document.querySelector('#stockOption_banking_balance_balance #balance');
       if (box) box.textContent = figure;

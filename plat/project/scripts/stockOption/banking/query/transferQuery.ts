@@ -44,7 +44,7 @@ export default definePage(
   createTransferHistory({
     code: PAGE_CODE,
     frame: optionBankFrame(2, 2),
-    api: optionFacade(),
+    api: optionFacade,
     render: renderTable,
     diffTradeDate: queryDiffTradeDate,
     transferPage: 'stockOption/banking/transfer/transfer',

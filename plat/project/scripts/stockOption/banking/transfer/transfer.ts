@@ -1,17 +1,16 @@
 // Transfers between the bank and the option account, in renminbi, without a confirm.
 import { definePage } from '../../../../../frame/page';
 import type { ServerReply } from '../../../../../frame/ajax';
-import { getInstance as optionFacade } from '../../../lingtao/base/serviceImp_stockOption';
+import { getInstance as optionFacade, type StockOptionFacade } from '../../../lingtao/base/serviceImp_stockOption';
 import { firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { createBankTransfer } from '../../../trade/common/bankTransfer';
 import { DIGITS_ONLY_TEXT, optionBankFrame } from '../../common/optionBank';
 
 const PAGE_CODE = 'stockOption/banking/transfer/transfer';
-const facade = optionFacade();
 
 /** The bail that may leave for the bank: 305004's enable_balance, in renminbi. */
-function transferable(fields: Record<string, string>, cb: (reply: ServerReply) => void): void {
-  facade.queryAssets({ ...fields, money_type: '0' }, (reply: ServerReply) => {
+function transferable(api: StockOptionFacade, fields: Record<string, string>, cb: (reply: ServerReply) => void): void {
+  api.queryAssets({ ...fields, money_type: '0' }, (reply: ServerReply) => {
     if (!isOk(reply)) return cb(reply);
     cb({ ...reply, results: [{ fetch_balance: textOf(firstRow(reply), 'enable_balance'), money_type_name: '人民币' }] });
   });
@@ -22,7 +21,7 @@ export default definePage(
   createBankTransfer({
     code: PAGE_CODE,
     frame: optionBankFrame(2, 0),
-    api: facade,
+    api: optionFacade,
     fetchable: transferable,
     currencies: ['0'],
     texts: { badAmount: '输入的转款金额无效！' },

@@ -11,7 +11,7 @@ export default definePage(
   createBankBalance({
     code: PAGE_CODE,
     frame: ordinaryFrame('stock'),
-    api: stockFacade(),
+    api: stockFacade,
     transferPage: 'trade/banking/transfer/transfer',
     historyPage: 'trade/banking/query/transferQuery',
   }),

@@ -11,7 +11,7 @@ export default definePage(
   createTransferHistory({
     code: PAGE_CODE,
     frame: ordinaryFrame('stock'),
-    api: stockFacade(),
+    api: stockFacade,
     transferPage: 'trade/banking/transfer/transfer',
     balancePage: 'trade/banking/balance/balance',
   }),

@@ -5,15 +5,13 @@ import { createBankTransfer } from '../../common/bankTransfer';
 import { ordinaryFrame } from '../../common/ordinaryBank';
 
 const PAGE_CODE = 'trade/banking/transfer/transfer';
-const facade = stockFacade();
-
 export default definePage(
   PAGE_CODE,
   createBankTransfer({
     code: PAGE_CODE,
     frame: ordinaryFrame('stock'),
-    api: facade,
-    fetchable: (fields, cb) => facade.queryFundSelect(fields, cb),
+    api: stockFacade,
+    fetchable: (api, fields, cb) => api.queryFundSelect(fields, cb),
     currencies: ['0', '2', '1'],
     balancePage: 'trade/banking/balance/balance',
     historyPage: 'trade/banking/query/transferQuery',

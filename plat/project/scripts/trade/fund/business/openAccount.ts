@@ -15,6 +15,7 @@ import keyAbcPanel from '../../../../../plugins/keypanel/scripts/keyAbcPanel';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as fundFacade } from '../../../lingtao/base/serviceImp_fund';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
@@ -36,7 +37,7 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const facade = fundFacade();
+const service = perVisit(fundFacade);
 
 const account = (c: Ctx): Record<string, string> => accountFields(c.state.user);
 
@@ -70,7 +71,7 @@ function fillCompanies(c: Ctx, reply: ServerReply): void {
 
 function load(c: Ctx): void {
   const fields = { ...account(c), fund_company: '' };
-  facade.getHasCompany(
+  service(c).getHasCompany(
     fields,
     c.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return alertText(errorInfo(reply));
@@ -78,7 +79,7 @@ function load(c: Ctx): void {
     }),
     false,
   );
-  facade.getFundCompany(
+  service(c).getFundCompany(
     fields,
     c.scope.guard((reply: ServerReply) => fillCompanies(c, reply)),
   );
@@ -89,7 +90,7 @@ function openAccount(c: Ctx): void {
   if (!user.fund_account) return toast('不支持首次开户，请与营业部联系');
   if (!c.state.chosen) return toast('请选择基金公司');
   c.state.once?.send(
-    (done) => facade.openFundAccount({ ...user, password: '', fund_company: c.state.chosen, stock_account: user.fund_account }, done),
+    (done) => service(c).openFundAccount({ ...user, password: '', fund_company: c.state.chosen, stock_account: user.fund_account }, done),
     (reply) => (isOk(reply) ? okToast('开户成功') : alertText(errorInfo(reply))),
   );
 }
@@ -148,7 +149,6 @@ export default definePage<State>(PAGE_CODE, {
     load(c);
   },
   destroy(c) {
-    facade.destroy();
     hideList(c);
     closeKeyboards();
   },

@@ -15,6 +15,7 @@ import keyTelPanel from '../../../../../plugins/keypanel/scripts/keyTelPanel';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as fundFacade } from '../../../lingtao/base/serviceImp_fund';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
@@ -48,8 +49,7 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-// the facade lives as long as the page module
-const facade = fundFacade();
+const service = perVisit(fundFacade);
 
 const account = (c: Ctx): Fields => accountFields(c.state.user);
 
@@ -123,7 +123,7 @@ function lookup(c: Ctx, code: string): void {
   keyPanel.closeKeyPanel();
   setText(c, '#fundName', '');
   setText(c, '#fundNav', '');
-  facade.getFundInfo(
+  service(c).getFundInfo(
     { entrust_way: '5', branch_no: account(c).branch_no, fund_company: '', fund_code: code },
     c.scope.latest('lookup', (reply: ServerReply) => {
       // a reply for a code no longer in the field says nothing of the form
@@ -220,7 +220,7 @@ function onFundOrderReply(c: Ctx, tab: OrderTab, reply: ServerReply): void {
 function sendFundOrder(c: Ctx, tab: OrderTab, order: Fields): void {
   c.state.lastOrder = order;
   c.state.once?.send(
-    (done) => (tab === 'subscribe' ? facade.getSubScriptionBuy(order, done) : facade.getpurchaseBuy(order, done)),
+    (done) => (tab === 'subscribe' ? service(c).getSubScriptionBuy(order, done) : service(c).getpurchaseBuy(order, done)),
     (reply) => onFundOrderReply(c, tab, reply),
   );
 }
@@ -266,7 +266,7 @@ function submit(c: Ctx): void {
       confirmLines(lines),
       () =>
         s.once?.send(
-          (done) => facade.submitOrder(order, done),
+          (done) => service(c).submitOrder(order, done),
           (reply) => {
             emptyShares(c);
             if (!isOk(reply)) return alertText(errorInfo(reply));
@@ -300,10 +300,10 @@ function cancellation(c: Ctx): Cancellation<Row> {
     list: c.$('#trustListDiv'),
     count: c.$<HTMLElement>('#trustAmount'),
     bind: (target, handler) => c.on(target, handler),
-    queryList: (done) => facade.queryCancelOrder({ ...account(c), fund_company: '', fund_code: '', business_flag: '' }, done),
+    queryList: (done) => service(c).queryCancelOrder({ ...account(c), fund_company: '', fund_code: '', business_flag: '' }, done),
     keep: (row) => textOf(row, 'entrust_status') === '0',
     sendCancel: ([entry], _all, done) =>
-      facade.cancelOrder(
+      service(c).cancelOrder(
         {
           ...account(c),
           password: '',

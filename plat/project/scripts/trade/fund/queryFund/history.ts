@@ -10,6 +10,7 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as fundFacade } from '../../../lingtao/base/serviceImp_fund';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, isOk, rowsOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
@@ -41,7 +42,7 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const facade = fundFacade();
+const service = perVisit(fundFacade);
 
 function choice(c: Ctx): { days: number; tab: HistoryTab } {
   const days = Number(c.$('#timeUntil')?.dataset.days) || 1;
@@ -82,14 +83,14 @@ function query(c: Ctx, kind: Kind, now: { date?: string } | undefined): void {
     fund_code: '',
     business_flag: kind === 'orders' ? flags.orders : flags.deals,
   };
-  if (days === 1) return facade[s.today](fields, done);
+  if (days === 1) return service(c)[s.today](fields, done);
   // the time request has told its failure itself
   if (!now) return;
   periodRange(
     days,
     (range) => {
       if (!range.begin) return toast('开始日期不能为空');
-      facade[s.range]({ ...fields, begin_date: range.begin, end_date: range.end }, done);
+      service(c)[s.range]({ ...fields, begin_date: range.begin, end_date: range.end }, done);
     },
     { alert: toast, isLive: live, now },
   );
@@ -184,7 +185,6 @@ export default definePage<State>(PAGE_CODE, {
     queryBoth(c);
   },
   destroy(c) {
-    facade.destroy();
     closeMenus(c);
   },
 });

@@ -8,32 +8,16 @@ import { iAlert } from '../../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { createHistoryLists, type HistoryKind, type HistoryLists, type HistorySection } from '../../common/historyLists';
+import { createHistoryLists, stockHistorySections, type HistoryLists } from '../../common/historyLists';
 import { renderDealRow, renderEntrustRow } from './cards';
 
 const PAGE_CODE = 'trade/ggt/business/history';
 const PAGE_ID = 'trade_ggt_business_history';
 
-const facade = stockFacade();
-
-const SECTIONS: Record<HistoryKind, HistorySection> = {
-  trust: {
-    list: '#trustListDiv',
-    count: '#trustAmount',
-    today: (f, done) => facade.queryTodayTrust_ggt(f, done),
-    range: (f, done) => facade.queryHistoryTrust_ggt(f, done),
-    render: renderEntrustRow,
-  },
-  deal: {
-    list: '#tradeListDiv',
-    count: '#tradeAmount',
-    today: (f, done) => facade.queryTodayTrade_ggt(f, done),
-    range: (f, done) => facade.queryHistoryTrade_ggt(f, done),
-    render: renderDealRow,
-  },
-};
+const service = perVisit(stockFacade);
 
 interface State {
   user: TradeUserInfo | null;
@@ -97,7 +81,7 @@ export default definePage<State>(PAGE_CODE, {
   init(ctx) {
     ctx.state.lists = createHistoryLists({
       ctx,
-      sections: SECTIONS,
+      sections: stockHistorySections(() => service(ctx), '_ggt', { trust: renderEntrustRow, deal: renderDealRow }),
       fields: () => accountFields(ctx.state.user),
       alert: (text) => iAlert(text),
     });
@@ -109,7 +93,6 @@ export default definePage<State>(PAGE_CODE, {
     queryBoth(ctx);
   },
   destroy(ctx) {
-    facade.destroy();
     ctx.state.lists?.clear('trust');
     ctx.state.lists?.clear('deal');
     setPeriodOpen(ctx, false);

@@ -2,13 +2,12 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8411/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
 import { ggtArea } from '../../../../../../sim/areas/ggt';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { fundsAmount } from './holdingsQuery';
@@ -22,6 +21,7 @@ import './today';
 import './history';
 import './order';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
@@ -29,30 +29,17 @@ const HISTORY = 'trade/ggt/business/history';
 const ZS = '10001001';
 
 let sim: Sim;
-const sent: Record<string, string>[] = [];
-const answered: string[] = [];
-const nativeSend = XMLHttpRequest.prototype.send;
+const { sent, answered, calls } = recordRequests();
 
 beforeAll(async () => {
   sim = await startSim({ port: 8411, optionPort: 8412 });
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    if (typeof body === 'string') {
-      const f = Object.fromEntries(new URLSearchParams(body));
-      sent.push(f);
-      this.addEventListener('loadend', () => answered.push(f.funcNo));
-    }
-    return nativeSend.call(this, body);
-  };
 });
 afterAll(async () => {
-  XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
   await outlastPageTimers();
 });
 
 beforeEach(() => {
-  sent.length = 0;
-  answered.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
   // Tuesday 3 June 2025 10:00 in China, HK trading hours
@@ -60,17 +47,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, ZS)!;
-  const cust = tradeArea(sim.state).customer(ZS)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo(
-    'userInfo',
-    JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: ZS, cust_code: ZS, session_id: s.id }),
-    true,
-  );
-  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeSession(getRoutes().control('trade/session', { custCode: ZS }, sim.state));
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
   vi.spyOn(globalFunc, 'refreshRightAssetData').mockImplementation(() => {});
 });
@@ -84,7 +61,6 @@ afterEach(() => {
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
-const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
 const field = (item: Element, key: string) => item.querySelector(`li[data-field="${key}"] .val`)?.textContent;
 const alertText = () => $('#pop_tip_alert #wrapper')?.textContent ?? null;
 const confirmText = () => $('#pop_tip_confirm #wrapper')?.textContent ?? null;
@@ -131,7 +107,8 @@ describe('Stock Connect cancellation', () => {
     await until(() => expect($$('#trustListDiv .cancel_item')).toHaveLength(n));
   };
 
-  it('confirms one cancel with the price without its unit, sends it once and lists again', async () => {
+  // sending it once and listing again are the shared cancellation page's (trade/common/counterPages.test.ts)
+  it('confirms one cancel with the price without its unit', async () => {
     const no = place('01033', '0', 2000, 3.5);
     await open(1);
     const entry = $('#trustListDiv .cancel_item')!;
@@ -147,77 +124,26 @@ describe('Stock Connect cancellation', () => {
       '委托数量：2000股',
       '委托编号：' + no,
     ]);
-    yes();
-    await until(() => expect(alertText()).toBe('已提交撤单'));
-    expect(calls('301604')).toHaveLength(1);
-    expect(calls('301604')[0]).toMatchObject({ entrust_no: no, batch_flag: '0', password: '', exchange_type: '' });
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-  });
-
-  it('cancels all listed numbers joined by a comma; with none listed it says so and sends nothing', async () => {
-    const a = place('01033', '0', 1000, 1.5);
-    const b = place('00700', '0', 100, 300);
-    await open(2);
-    $('#trust_hide')!.click();
-    expect(confirmText()).toBe('你确定全部撤单吗？');
-    yes();
-    await until(() => expect(calls('301604')).toHaveLength(1));
-    expect(calls('301604')[0]).toMatchObject({ entrust_no: `${b},${a}`, batch_flag: '1' });
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-    $('#pop_tip_alert_btn')?.click();
-    $('#trust_hide')!.click();
-    expect(alertText()).toBe('暂无可撤单委托');
-    expect(calls('301604')).toHaveLength(1);
   });
 });
 
+// the periods, the direction and the stale replies are the shared history lists' (trade/common/counterPages.test.ts)
 describe('Stock Connect history', () => {
   const tap = (sel: string) => $(sel)!.click();
 
-  it('asks today without dates, deals above orders; a longer period asks the begin date per list and the ranges', async () => {
+  it('lists deals above orders, each reply on its own; a period’s deal shows its amount in RMB', async () => {
     place('01033', '0', 1000, 1.5);
     await pageInit('', HISTORY, {});
     await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
-    expect(calls('301606')[0]).toMatchObject({ entrust_bs: '' });
-    expect(calls('301606')[0].begin_time).toBeUndefined();
     // the deals come in a reply of their own
     await until(() => expect($('#tradeListDiv .no_data')?.textContent).toBe('暂无数据！'));
     expect($('#trustAmount')!.textContent).toBe('1');
     tap('#timeUntil');
     tap('.period_list > li[data-days="7"]');
     await until(() => expect($$('#tradeListDiv .query_item')).toHaveLength(1));
-    expect(calls('901902').map((f) => [f.sort, f.days])).toEqual([
-      ['0', '7'],
-      ['0', '7'],
-    ]);
-    const [trust, deal] = [calls('301608')[0], calls('301609')[0]];
-    expect(trust.begin_time).toBe(deal.begin_time);
-    expect([trust.end_time, deal.end_time]).toEqual(['2025-06-03', '2025-06-03']);
     const d = $('#tradeListDiv .query_item')!;
     expect(field(d, 'business_balance')).toBe('26465.41人民币');
     expect($('#timeUntil span')!.textContent).toBe('最近7天');
-  });
-
-  it('the direction filter sends entrust_bs to both lists; a reply of an earlier choice is dropped', async () => {
-    place('01033', '0', 1000, 1.5);
-    await pageInit('', HISTORY, {});
-    await until(() => expect($$('#trustListDiv .query_item')).toHaveLength(1));
-    sim.state.faults.push({ funcNo: '301606', kind: 'delay', delayMs: 200, times: 1 });
-    const before = answered.filter((n) => n === '301606').length;
-    tap('#entrust_bs > li[data-id="0"]');
-    tap('#entrust_bs > li[data-id="1"]');
-    await until(() =>
-      expect(
-        calls('301606')
-          .slice(-2)
-          .map((f) => f.entrust_bs),
-      ).toEqual(['0', '1']),
-    );
-    expect(calls('301607').slice(-1)[0].entrust_bs).toBe('1');
-    await until(() => expect($('#trustListDiv .no_data')).not.toBeNull());
-    // the slow reply of the choice before has come in meanwhile, and shows nothing
-    await until(() => expect(answered.filter((n) => n === '301606').length).toBe(before + 2));
-    expect($$('#trustListDiv .query_item')).toHaveLength(0);
   });
 });
 

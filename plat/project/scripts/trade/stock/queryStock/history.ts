@@ -11,9 +11,10 @@ import { definePage, type PageContext } from '../../../../../frame/page';
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { createHistoryLists, type HistoryKind, type HistoryLists, type HistorySection } from '../../common/historyLists';
+import { createHistoryLists, stockHistorySections, type HistoryLists } from '../../common/historyLists';
 import { renderDealRow, renderEntrustRow } from './cards';
 
 const PAGE_CODE = 'trade/stock/queryStock/history';
@@ -22,24 +23,7 @@ const TIP = '查询提示';
 // the list area is this much shorter while the period list is open
 const PERIOD_LIST_PX = 102;
 
-const facade = stockFacade();
-
-const SECTIONS: Record<HistoryKind, HistorySection> = {
-  trust: {
-    list: '#trustListDiv',
-    count: '#trustAmount',
-    today: (f, done) => facade.queryTodayTrust(f, done),
-    range: (f, done) => facade.queryHistoryTrust(f, done),
-    render: renderEntrustRow,
-  },
-  deal: {
-    list: '#tradeListDiv',
-    count: '#tradeAmount',
-    today: (f, done) => facade.queryTodayTrade(f, done),
-    range: (f, done) => facade.queryHistoryTrade(f, done),
-    render: renderDealRow,
-  },
-};
+const service = perVisit(stockFacade);
 
 interface State {
   user: TradeUserInfo | null;
@@ -144,7 +128,7 @@ export default definePage<State>(PAGE_CODE, {
   init(ctx) {
     ctx.state.lists = createHistoryLists({
       ctx,
-      sections: SECTIONS,
+      sections: stockHistorySections(() => service(ctx), '', { trust: renderEntrustRow, deal: renderDealRow }),
       fields: () => accountFields(ctx.state.user),
       alert: (text) => trade.iAlert(TIP, text),
     });
@@ -157,7 +141,6 @@ export default definePage<State>(PAGE_CODE, {
     sizeListArea(ctx);
   },
   destroy(ctx) {
-    facade.destroy();
     closeSections(ctx);
     setPeriodListOpen(ctx, false);
     trade.closeDropDownList(ctx.el);

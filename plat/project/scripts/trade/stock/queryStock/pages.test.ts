@@ -2,17 +2,17 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8341/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { tradeArea } from '../../../../../../sim/areas/trade';
 import { dateKey } from '../../../../../../sim/areas/trade/calendar';
 import { chinaAt } from '../../../../../../sim/clock';
 import { formatMilli } from '../../../../../../sim/areas/trade/market';
 import { getRoutes } from '../../../../../../sim/routes';
 import { configuration } from '../../../../../configuration';
 import { onHistoryStep, pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
+import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -23,18 +23,12 @@ const HISTORY = 'trade/stock/queryStock/history';
 const LS = '10002002';
 
 let sim: Sim;
-const sent: Record<string, string>[] = [];
-const nativeSend = XMLHttpRequest.prototype.send;
+const { sent, calls } = recordRequests();
 
 beforeAll(async () => {
   sim = await startSim({ port: 8341, optionPort: 8342 });
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    if (typeof body === 'string') sent.push(Object.fromEntries(new URLSearchParams(body)));
-    return nativeSend.call(this, body);
-  };
 });
 afterAll(async () => {
-  XMLHttpRequest.prototype.send = nativeSend;
   await sim.close();
   await outlastPageTimers();
 });
@@ -42,7 +36,6 @@ afterAll(async () => {
 const at = (d: number, h: number, m = 0) => chinaAt(2025, 6, d, h, m);
 
 beforeEach(() => {
-  sent.length = 0;
   sim.state.areas.clear();
   sim.state.faults = [];
   // Tuesday 3 June 2025 10:00 in China, continuous trading; Monday 2 June is a holiday
@@ -50,17 +43,7 @@ beforeEach(() => {
   configuration.platform = '0';
   resetPages();
   document.body.innerHTML = '<div id="content"></div>';
-  const s = openTradeSession(sim.state, LS)!;
-  const cust = tradeArea(sim.state).customer(LS)!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  setSStorageInfo(
-    'userInfo',
-    JSON.stringify({ loginType: '5', branch_no: cust.branch_no, fund_account: LS, cust_code: LS, session_id: s.id }),
-    true,
-  );
-  setSStorageInfo('StockAccount', JSON.stringify(stockAccountMap(cust.accounts)), true);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  writeTradeSession(getRoutes().control('trade/session', { custCode: LS }, sim.state));
   getRoutes().control('trade/cash', { custCode: LS, money_type: '0', balance: 1_000_000 }, sim.state);
   // the server date, as the blocking time call would answer it
   vi.spyOn(globalFunc, 'getServerTime').mockImplementation(() => ({ date: dateKey(sim.state.now()), time: '10:00:00' }));
@@ -73,7 +56,6 @@ afterEach(() => {
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
-const calls = (funcNo: string) => sent.filter((f) => f.funcNo === funcNo);
 const alertText = () => $('#newTradingTipsBox1 .content')?.textContent ?? null;
 const alertTitle = () => $('#newTradingTipsBox1 .title')?.textContent ?? null;
 const confirmBox = () => $('#newTradingTipsBox2');
@@ -121,7 +103,8 @@ describe('A-share cancellation', () => {
     expect(second.dataset.id).toBe(a);
   });
 
-  it('cancels one order after its confirm, once however often OK is pressed, and lists again', async () => {
+  // sending it once, listing again and "全部撤单" are the shared cancellation page's (trade/common/counterPages.test.ts)
+  it('confirms one cancel under its title with the lines as shown, and tells the accepted one under the cancel title', async () => {
     const a = place('600000', '0', 12000);
     place('000001', '0', 100);
     await open();
@@ -139,44 +122,8 @@ describe('A-share cancellation', () => {
       '委托编号：' + a,
     ]);
     pressOk();
-    pressOk();
-    // the link again while the cancel is on its way opens nothing
-    (entry.querySelector('.cancel_link') as HTMLElement).click();
     await untilReply(() => expect(alertText()).toBe('已提交撤单'));
     expect(alertTitle()).toBe('撤单提示');
-    expect(calls('301502')).toEqual([
-      expect.objectContaining({
-        entrust_no: a,
-        batch_flag: '0',
-        password: '',
-        exchange_type: '',
-        fund_account: LS,
-        sessionid: expect.any(String),
-      }),
-    ]);
-    await untilReply(() => expect(calls('301515')).toHaveLength(2));
-    await untilReply(() => expect(listed(TODAY)).toHaveLength(1));
-    expect(globalFunc.refreshRightAssetData).toHaveBeenCalledTimes(1);
-  });
-
-  it('cancels all three listed orders in one request with their numbers', async () => {
-    const nos = [place('600000', '0', 100), place('000001', '0', 100), place('600519', '0', 100)];
-    await open();
-    await untilReply(() => expect(listed(TODAY)).toHaveLength(3));
-    $('#trade_stock_queryStock_today #trust_hide')!.click();
-    expect(confirmBox()!.textContent).toContain('你确定全部撤单吗？');
-    expect(confirmBox()!.querySelector('.title')!.textContent).toBe('全部撤单');
-    pressOk();
-    await untilReply(() => expect(alertText()).toBe('已提交撤单'));
-    expect(calls('301502')).toHaveLength(1);
-    expect(calls('301502')[0]).toMatchObject({ entrust_no: [...nos].reverse().join(','), batch_flag: '1' });
-    await untilReply(() => expect(calls('301515')).toHaveLength(2));
-    await untilReply(() => expect($('#trade_stock_queryStock_today #trustListDiv')!.textContent).toBe('暂无数据！'));
-    expect($('#trade_stock_queryStock_today #trustAmount')!.textContent).toBe('0');
-    // nothing left: said, not sent
-    $('#trade_stock_queryStock_today #trust_hide')!.click();
-    expect(alertText()).toBe('暂无可撤单委托');
-    expect($('#newTradingTipsBox2:not(.closing)')).toBeNull();
   });
 
   it('shows a refused cancel with the server’s text and lists again, without refreshing the assets', async () => {
@@ -211,7 +158,6 @@ describe('A-share entrust and deal history', () => {
     await untilReply(() => expect(calls('301509')).toHaveLength(1));
   };
   const pick = (days: number) => $(`#trade_stock_queryStock_history .period_list li[data-days="${days}"]`)!.click();
-  const direction = (id: string) => $(`#trade_stock_queryStock_history #entrust_bs li[data-id="${id}"]`)!.click();
   const count = (id: string) => $(`#trade_stock_queryStock_history #${id}`)!.textContent;
   const cards = (list: string) => $$(`#trade_stock_queryStock_history #${list} .query_item`);
 
@@ -222,9 +168,6 @@ describe('A-share entrust and deal history', () => {
     tradeArea(sim.state).cancel(tradeArea(sim.state).customer(LS)!, [a], sim.state.now());
     place('600519', '0', 100, 'ask');
     await open();
-    expect(calls('301508')).toEqual([expect.objectContaining({ entrust_bs: '', fund_account: LS })]);
-    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
-    expect(calls('901902')).toHaveLength(0);
     // the buy, its cancellation, the sale and the filled buy
     await untilReply(() => expect(count('trustAmount')).toBe('4'));
     await untilReply(() => expect(count('tradeAmount')).toBe('1'));
@@ -250,30 +193,16 @@ describe('A-share entrust and deal history', () => {
     expect($('#trade_stock_queryStock_history #tradeListDiv')!.style.display).toBe('');
   });
 
-  it('a longer period sends the server date with sort and days to 901902 and asks the range from the date it answers', async () => {
+  // the period's dates and requests are the shared history lists' (trade/common/counterPages.test.ts)
+  it('the period list opens on its button, closes on a choice and names it on the button', async () => {
     await open();
     $('#trade_stock_queryStock_history #timeUntil')!.click();
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('');
-    vi.mocked(globalFunc.getServerTime).mockClear();
     pick(3);
     expect($('#trade_stock_queryStock_history .period_list')!.style.display).toBe('none');
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('最近3天');
     await untilReply(() => expect(calls('301511')).toHaveLength(1));
-    // one blocking time request serves both lists
-    expect(globalFunc.getServerTime).toHaveBeenCalledTimes(1);
-    expect(calls('901902')).toEqual([
-      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
-      expect.objectContaining({ trade_date: '2025-06-03', sort: '0', days: '3' }),
-    ]);
-    // three trading days back over the Monday holiday
-    for (const f of [...calls('301510'), ...calls('301511')])
-      expect(f).toMatchObject({ begin_time: '2025-05-28', end_time: '2025-06-03', entrust_bs: '' });
-
-    sent.length = 0;
     pick(1);
-    await untilReply(() => expect(calls('301509')).toHaveLength(1));
-    expect(calls('301508')[0]).not.toHaveProperty('begin_time');
-    expect(calls('901902')).toHaveLength(0);
     expect($('#trade_stock_queryStock_history #timeUntil')!.textContent).toBe('今天');
   });
 
@@ -294,22 +223,6 @@ describe('A-share entrust and deal history', () => {
     expect(calls('301511')[0]).toMatchObject({ begin_time: '2025-05-29', end_time: '2025-06-04' });
     expect(cards('tradeListDiv')[0].dataset.id).toBe(no);
     expect(field(cards('trustListDiv')[0], 'entrust_state_name')).toBe('买卖已成');
-  });
-
-  it('drops a reply to an earlier choice, also when it arrives after the reply to the new one', async () => {
-    getRoutes().control('trade/holding', { custCode: LS, stock_code: '000001', amount: 500 }, sim.state);
-    place('600000', '0', 100);
-    place('000001', '1', 200);
-    sim.state.faults.push({ funcNo: '301508', kind: 'delay', delayMs: 400, times: 1 });
-    await pageInit('', HISTORY, {});
-    direction('1');
-    await untilReply(() => expect(calls('301508')).toHaveLength(2));
-    await untilReply(() => expect(count('trustAmount')).toBe('1'));
-    // the slow answer for every direction comes later and is not drawn
-    await new Promise((r) => setTimeout(r, 600));
-    expect(count('trustAmount')).toBe('1');
-    expect(cards('trustListDiv')[0].querySelector('.item_title')!.textContent).toBe('卖出');
-    expect(calls('301508').map((f) => f.entrust_bs)).toEqual(['', '1']);
   });
 
   it.each([

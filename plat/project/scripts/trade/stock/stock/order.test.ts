@@ -2,12 +2,14 @@
 // @vitest-environment-options {"url": "http://127.0.0.1:8321/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { getRoutes } from '../../../../../../sim/routes';
+import { tradeArea } from '../../../../../../sim/areas/trade';
 import { chinaAt } from '../../../../../../sim/clock';
 import { pageInit } from '../../../../../frame/appUtils';
 import { clearLogoutTime } from '../../common/common';
 import { orderCheck, type OrderEntry } from './orderCheck';
-import { logInTrading, orderForm, orderSim, type TradeLogin } from '../../../../../test/orderForms';
+import { orderForm, orderSim } from '../../../../../test/orderForms';
+import { writeTradeSession } from '../../../../../test/tradeLogin';
 
 const ORDER = 'trade/stock/stock/order';
 
@@ -27,13 +29,8 @@ async function open(param: Record<string, string>): Promise<void> {
 const maxShown = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^[\d,]+$/), { timeout: 3000 });
 
 const sim = orderSim(() => startSim({ port: 8321, optionPort: 8322 }), chinaAt(2025, 6, 9, 10));
-const login = (custCode: string): TradeLogin => {
-  const s = openTradeSession(sim().state, custCode)!;
-  const cust = tradeArea(sim().state).customer(custCode)!;
-  return { sessionId: s.id, cust, accounts: stockAccountMap(cust.accounts) };
-};
 beforeEach(() => {
-  logInTrading(login('10001001'), { loginType: '5', loginTypeName: '普通交易' });
+  writeTradeSession(getRoutes().control('trade/session', { custCode: '10001001' }, sim().state));
 });
 afterEach(() => {
   clearLogoutTime();
