@@ -2,12 +2,13 @@
  * The credit order form, on the shared order entry: the financed buy, the buy
  * to return, the short sale, the sale to repay and the collateral buy and
  * sell pages are this one form with their own entrust type, price types,
- * labels, checks and confirm. The depth polls every 10 s, the maximum goes
+ * labels, checks and confirm. Its markup is the views' (the piece
+ * orderForm.html beside this module); the form binds to it. The depth polls every 10 s, the maximum goes
  * without the wait layer, the order once with it; an accepted order lowers
  * the maximum here instead of asking again.
  */
 import { pageInit } from '../../../../frame/appUtils';
-import { html, setMarkup, type Markup } from '../../../../frame/markup';
+import { html } from '../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
@@ -88,105 +89,6 @@ export function loweredMax(shown: string, quantity: string): string {
 export function fractionOf(shown: string, divisor: number): string {
   const m = num(shown);
   return String(Number.isFinite(m) ? Math.floor(m / divisor + 0.5) : 0);
-}
-
-const DEPTH = ['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5'];
-const depthLabel = (id: string): string => (id.startsWith('sell') ? '卖' : '买') + id.slice(-1);
-
-/** The form's markup, the client's own: one template for every member. */
-function formMarkup(m: CreditOrderMember, sell: boolean): Markup {
-  const quote = m.priceTypes.keys.length > 1;
-  const tabs = m.tabs
-    ? html`<ul class="ct_nav credit_tabs">
-        <li id="buy"><a>买入</a></li>
-        <li id="sell"><a>卖出</a></li>
-      </ul>`
-    : '';
-  const quoteRow = quote
-    ? html`<div class="form_row">
-        <span class="lab">报价</span>
-        <div id="quote" class="select_box take_back" data-code="${m.priceTypes.limit}"><strong>限价委托</strong><i class="arrow"></i></div>
-      </div>`
-    : '';
-  const typeList = quote
-    ? html`<div id="price_quote" class="drop_down_list" style="display: none">
-        <div class="shade_list"></div>
-        <div class="display_list">
-          <h4 class="title_list">报价方式：</h4>
-          <div class="content_list">
-            <ul class="default_list"></ul>
-            <ul id="SH" style="display: none"></ul>
-            <ul id="SZ" style="display: none"></ul>
-          </div>
-          <a class="determine_list">确定</a>
-        </div>
-      </div>`
-    : '';
-  const depth = DEPTH.map(
-    (id) => html`<li id="${id}" class="${id.startsWith('sell') ? 'gear_sell' : 'gear_buy'}">
-      <span class="g_lab">${depthLabel(id)}</span><span class="g_price">--</span><span class="g_vol">--</span>
-    </li>`,
-  );
-  return html`${tabs}
-    <div class="order_body credit_order_body">
-      <div class="order_form">
-        <div class="form_row">
-          <span class="lab">账户</span>
-          <div id="account" class="select_box take_back"><strong data-id=""></strong><i class="arrow"></i></div>
-        </div>
-        <div class="form_row">
-          <span class="lab">代码</span>
-          <div class="code_box"><div id="stockCode" class="input_custom code_input" data-placeholder="股票代码"></div></div>
-        </div>
-        <div class="form_row">
-          <span class="lab">名称</span>
-          <div class="name_box"><span id="stockName" class="stock_name" style="display: none"></span></div>
-        </div>
-        ${quoteRow}
-        <div class="form_row">
-          <span class="lab">价格</span>
-          <div class="stepper price_stepper">
-            <a id="price_less" class="step less" aria-label="降低价格"></a>
-            <div id="price_keyboard" class="input_custom step_value"></div>
-            <div id="market_price" class="step_value market_price" style="display: none">市价委托</div>
-            <input type="hidden" id="price" value="" />
-            <a id="price_add" class="step add" aria-label="提高价格"></a>
-          </div>
-        </div>
-        <div class="form_row max_row" id="numMax">
-          <span class="lab max_label">${m.maxLabel(sell)}</span>
-          <em class="v_max"></em>
-          <a class="all_link" role="button">全部</a>
-        </div>
-        <div class="form_row">
-          <span class="lab">数量</span>
-          <div class="stepper">
-            <a id="num_less" class="step less" aria-label="减少数量"></a>
-            <div id="num_keyboard" class="input_custom step_value"></div>
-            <input type="hidden" id="num" value="" />
-            <a id="num_add" class="step add" aria-label="增加数量"></a>
-          </div>
-        </div>
-        <ul class="position_parts">
-          <li data-part="4" role="button">1/4仓</li>
-          <li data-part="3" role="button">1/3仓</li>
-          <li data-part="2" role="button">1/2仓</li>
-        </ul>
-        <a id="submitOrder" class="btn_order credit_submit">${m.submitText(sell)}</a>
-      </div>
-      <ul id="stock_gear" class="stock_gear">
-        ${depth}
-      </ul>
-    </div>
-    ${typeList}
-    <div id="accountList" class="drop_down_list" style="display: none">
-      <div class="shade_list"></div>
-      <div class="display_list">
-        <h4 class="title_list">股东账户：</h4>
-        <div class="content_list"><ul></ul></div>
-        <a class="determine_list">确定</a>
-      </div>
-    </div>`;
 }
 
 function entryOf(c: Ctx, m: CreditOrderMember): OrderEntry {
@@ -311,8 +213,6 @@ export function creditOrderPage(m: CreditOrderMember) {
     state: () => ({ user: null, entry: null, sell: m.sell, buyUnit: null }),
     chrome: { drawers: [false, false], bottomBar: false },
     init(c) {
-      const form = c.$('.credit_order');
-      if (form) setMarkup(form, formMarkup(m, sellOf(c)));
       c.state.entry = entryOf(c, m);
       bindExtras(c, m);
     },

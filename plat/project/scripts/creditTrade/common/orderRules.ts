@@ -32,7 +32,6 @@ export function sellRulePasses(quantity: number, max: number, unit: number): boo
   return quantity % unit === 0 || quantity % unit === max % unit;
 }
 
-/** The form's rules: the exchange's steps, its own sell unit and, before a lookup, 0.01 without decimals. */
 /** What the quantity stepper reads of the form. */
 export interface QuantityStep {
   /** The unit of the security: one tap adds or takes it. */
@@ -61,6 +60,7 @@ export function stepQuantity(qty: string, up: boolean, f: QuantityStep): string 
   return Number(qty) >= f.least ? String(Number(qty) - f.unit) : null;
 }
 
+/** The form's rules: the exchange's steps, its own sell unit and, before a lookup, 0.01 without decimals. */
 export const CREDIT_ORDER_RULES: OrderRules = {
   priceStep: priceStepOf,
   tradeUnit: tradeUnitOf,

@@ -7,6 +7,7 @@ import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ReqParamVo } from '../../lingtao/domain';
 import { Service } from '../../lingtao/service';
 import * as option from './common';
+import type { OptionHeader } from './common';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -41,7 +42,7 @@ afterEach(() => {
 describe('option header', () => {
   it('shows the module with its tabs, then a title alone, then the module again with the tab given', () => {
     onPage(option.OPTION_HOME);
-    option.addNavigation(0, 0);
+    option.addNavigation();
     expect(q('#headerName > span')!.textContent).toBe('股票期权');
     expect(tabs().map((li) => [li.textContent, li.style.width])).toEqual([
       ['持\u00a0\u00a0仓', '33.33%'],
@@ -51,7 +52,7 @@ describe('option header', () => {
     expect(spacer()).toBe('80px');
 
     onPage(ORDER);
-    option.addNavigation(1, 0, 2, 1, '买入开仓');
+    option.addNavigation({ tab: 1, left: 'back', title: '买入开仓' });
     expect([q('.hea_nav'), shown('.right_po'), shown('.icon_user'), shown('.icon_back')]).toEqual([null, false, false, true]);
     expect(q('#headerName > span')!.textContent).toBe('买入开仓');
     expect(spacer()).toBe('40px');
@@ -59,7 +60,7 @@ describe('option header', () => {
     expect(backTopBtn).toHaveBeenCalledTimes(1);
 
     onPage('stockOption/banking/balance/balance');
-    option.addNavigation(1, 2);
+    option.addNavigation({ tab: 1, module: 'bankTrans' });
     expect([shown('.right_po'), shown('.icon_user'), shown('.left_po')]).toEqual([true, true, true]);
     expect(tabs().map((li) => [li.style.width, li.classList.contains('hover')])).toEqual([
       ['33.33%', false],
@@ -67,18 +68,18 @@ describe('option header', () => {
       ['33.33%', false],
     ]);
     expect(document.querySelector('#stockOption_moduleMenu #bankTrans')!.className).toBe('on');
-    option.addNavigation(0, 1);
+    option.addNavigation({ module: 'modifyPwd' });
     expect(tabs().map((li) => li.style.width)).toEqual(['50%', '50%']);
     expect(document.querySelectorAll('#stockOption_header').length).toBe(1);
   });
 
   it('leaves the header as it is for a module past the table, yet stamps the time and restarts the idle check', () => {
     onPage(option.OPTION_HOME);
-    option.addNavigation(0, 0);
+    option.addNavigation();
     const before = document.getElementById('stockOption_header')!.outerHTML;
     const first = option.logoutTimer.id;
     vi.setSystemTime(Date.now() + 60000);
-    option.addNavigation(0, 3);
+    option.addNavigation({ module: 'none' as OptionHeader['module'] });
     expect(document.getElementById('stockOption_header')!.outerHTML).toBe(before);
     expect(getSStorageInfo('_lastDoTime')).toBe(String(Date.now()));
     expect(option.logoutTimer.id).not.toBe(first);
@@ -106,7 +107,7 @@ describe('option idle logout', () => {
   ])('on %s keeps %s to come back to', (_what, stored, kept) => {
     onPage(ORDER);
     setSStorageInfo('_curPage', JSON.stringify({ pageCode: stored, param: { a: '1' } }));
-    option.addNavigation(1, 0, 2, 1, '买入开仓');
+    option.addNavigation({ tab: 1, left: 'back', title: '买入开仓' });
     setSStorageInfo('_lastDoTime', String(Date.now() - 600001));
     vi.advanceTimersByTime(5000);
     expect(getSStorageInfo('_loginInPageCode')).toBe(kept);
@@ -117,7 +118,7 @@ describe('option idle logout', () => {
 
   it('counts a missing activity stamp as no idleness', () => {
     onPage(option.OPTION_HOME);
-    option.addNavigation(0, 0);
+    option.addNavigation();
     sessionStorage.removeItem('_lastDoTime');
     vi.advanceTimersByTime(3_600_000);
     expect(pageInit).not.toHaveBeenCalled();

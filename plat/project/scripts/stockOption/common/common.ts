@@ -22,12 +22,12 @@ import { createDiffTradeDate } from '../../trade/common/tradeHelpers';
 
 export const OPTION_HOME = 'stockOption/stockTrade/curPosition/holdingsQuery';
 
-/** The three modules, in the order of their index. */
-export const MODULES: readonly FrameMenuItem[] = [
+/** The three modules of the header. */
+export const MODULES = [
   { id: 'stock', text: '股票期权', toPage: OPTION_HOME },
   { id: 'modifyPwd', text: '密码修改', toPage: 'stockOption/account/account/updateTradePW' },
   { id: 'bankTrans', text: '银衍转账', toPage: 'stockOption/banking/transfer/transfer' },
-];
+] as const satisfies readonly FrameMenuItem[];
 
 const TABS: Readonly<Record<string, readonly TabEntry[]>> = {
   stock: [
@@ -46,11 +46,11 @@ const TABS: Readonly<Record<string, readonly TabEntry[]>> = {
   ],
 };
 
-/** Left icons by kind: 1 the exit, 2 the back arrow, 3 the search icon (which does nothing). */
-const LEFT_ICONS: Readonly<Record<number, NavigationView['left']>> = {
-  1: undefined,
-  2: { cls: 'icon_back', label: '返回', onTap: () => backTopBtn() },
-  3: { cls: 'icon_search', label: '搜索' },
+const LEFT_ICONS: Readonly<Record<NonNullable<OptionHeader['left']>, NavigationView['left']>> = {
+  exit: undefined,
+  back: { cls: 'icon_back', label: '返回', onTap: () => backTopBtn() },
+  // the search icon does nothing
+  search: { cls: 'icon_search', label: '搜索' },
 };
 
 const TIP_TITLE = '温馨提示';
@@ -87,15 +87,28 @@ const frame = createTradeFrame({
   tabWidth: (n) => (100 / n).toFixed(2) + '%',
 });
 
+/** What the option header shows. */
+export interface OptionHeader {
+  /** The module's tab shown (default the first). */
+  tab?: number;
+  /** The header's module (default the option trading one). */
+  module?: (typeof MODULES)[number]['id'];
+  /** The left icon (default the exit). */
+  left?: 'exit' | 'back' | 'search';
+  /** With a title, the titled form (client texts only). */
+  title?: Text;
+  /** What the left icon does instead of the back icon's history step. */
+  onBack?: () => void;
+}
+
 /**
  * Draws or refreshes the option header for the page shown: module mode with
- * the module's tabs, or title mode with the given title (client texts only).
- * `onBack` takes the place of the back icon's history step.
- * A module index past the table only stamps the activity and restarts the
- * idle check.
+ * the module's tabs, or title mode with the given title. A module not in the
+ * table only stamps the activity and restarts the idle check.
  */
-export function addNavigation(tab = 0, module = 0, left = 1, _right = 1, title?: Text, onBack?: () => void): void {
-  const m = MODULES[module];
+export function addNavigation(o: OptionHeader = {}): void {
+  const { tab = 0, module = 'stock', left = 'exit', title, onBack } = o;
+  const m = MODULES.find((x) => x.id === module);
   if (!m) {
     frame.stampActivity();
     frame.initLogoutTime();

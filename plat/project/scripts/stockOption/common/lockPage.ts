@@ -11,27 +11,19 @@
  */
 import type { ServerReply } from '../../../../frame/ajax';
 import { pageInit } from '../../../../frame/appUtils';
-import { html, setMarkup } from '../../../../frame/markup';
+import { html } from '../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../frame/page';
 import keyPaneStock from '../../../../plugins/keypanel/scripts/keyPaneStock';
 import keyTelPanel from '../../../../plugins/keypanel/scripts/keyTelPanel';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import { getInstance as optionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
-import {
-  depthKey,
-  depthLines,
-  firstQuoteRow,
-  FLAT_COLOUR,
-  isQuoteOk,
-  readDepth,
-  readStockInfo,
-  type QuoteReply,
-} from '../../trade/common/quote';
+import { createOrderView, type OrderView } from '../../trade/common/orderView';
+import { depthKey, depthLines, firstQuoteRow, isQuoteOk, readDepth, readStockInfo, type QuoteReply } from '../../trade/common/quote';
 import { addNavigation, stampActivity } from './common';
-import { LOCK_PAGES, lockCheck, lockStep, stepLockQty, type LockPage, type LockPageKey } from './lockRules';
+import { LOCK_PAGES, lockCheck, lockStep, stepLockQty, type LockPageKey } from './lockRules';
 import { amountText, codeKey, CODE_LENGTH, ORDER_MENU, qtyKey } from './orderRules';
+import { optionApi } from './visitApi';
 
 export const POLL_MS = 10000;
 const TIP = '交易提示';
@@ -48,50 +40,14 @@ interface LockState {
   gen: number;
   sending: boolean;
   stopPoll: (() => void) | null;
+  /** The book's lines, drawn as the order forms draw theirs. */
+  view: OrderView | null;
 }
 
 type Ctx = PageContext<LockState>;
 
-const LEVELS = ['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5'];
-
-function markup(p: LockPage) {
-  const levels = LEVELS.map(
-    (id) =>
-      html`<li id="${id}" class="${id.startsWith('sell') ? 'gear_sell' : 'gear_buy'}">
-        <span class="g_lab">${(id.startsWith('sell') ? '卖' : '买') + id.slice(-1)}</span><span class="g_price">--</span
-        ><span class="g_vol">--</span>
-      </li>`,
-  );
-  return html`<div class="order_form option_form">
-      <div class="form_row">
-        <span class="lab">代码</span>
-        <div class="code_box"><div id="stockCode" class="input_custom code_input" data-placeholder="股票代码"></div></div>
-      </div>
-      <div class="form_row"><span class="lab">名称</span><span id="stockName" class="form_value"></span></div>
-      <div class="form_row max_row">
-        <span class="lab">${p.maxLabel}</span><em id="numMax" class="form_value"></em><a id="allNum" class="all_num">全部</a>
-      </div>
-      <div class="form_row">
-        <span class="lab">数量</span>
-        <div class="stepper">
-          <a id="num_less" class="step less" aria-label="减少数量"></a>
-          <div id="num_keyboard" class="input_custom step_value">0</div>
-          <a id="num_add" class="step add" aria-label="增加数量"></a>
-        </div>
-        <span class="unit">股</span>
-      </div>
-      <div class="order_btns option_btns"><a id="submitOrder" class="btn_order">${p.title}</a></div>
-    </div>
-    <ul id="stock_gear" class="stock_gear option_gear">
-      ${levels}
-    </ul>`;
-}
-
 export function optionLockPage(key: LockPageKey) {
   const p = LOCK_PAGES[key];
-  // each page keeps its own facade
-  const service = optionFacade();
-
   const set = (c: Ctx, sel: string, value: string): void => {
     const e = c.$(sel);
     if (e) e.textContent = value;
@@ -105,18 +61,6 @@ export function optionLockPage(key: LockPageKey) {
 
   function deactivate(c: Ctx): void {
     for (const b of c.$$('.input_custom')) b.classList.remove('active');
-  }
-
-  function noBook(c: Ctx): void {
-    for (const li of c.$$('#stock_gear > li')) {
-      const pr = li.querySelector<HTMLElement>('.g_price');
-      const v = li.querySelector<HTMLElement>('.g_vol');
-      if (pr) {
-        pr.textContent = '--';
-        pr.style.color = FLAT_COLOUR;
-      }
-      if (v) v.textContent = '--';
-    }
   }
 
   function halt(c: Ctx): void {
@@ -134,7 +78,7 @@ export function optionLockPage(key: LockPageKey) {
     set(c, '#stockName', '');
     set(c, '#numMax', '');
     drawQty(c);
-    noBook(c);
+    c.state.view?.noDepth();
   }
 
   /** The account fields of 305019 and 305020: the login's own fund account beside the option one. */
@@ -161,7 +105,7 @@ export function optionLockPage(key: LockPageKey) {
     s.max = '';
     set(c, '#numMax', '');
     const gen = s.gen;
-    service.querySecuritiesTransferred(
+    optionApi(c).querySecuritiesTransferred(
       lockFields(code),
       c.scope.latest('max', (reply: ServerReply) => {
         if (gen !== s.gen) return;
@@ -186,7 +130,7 @@ export function optionLockPage(key: LockPageKey) {
     s.quoteKey = '';
     reset(c);
     const gen = s.gen;
-    service.getStockInfo(
+    optionApi(c).getStockInfo(
       { code_list: code },
       c.scope.latest('info', (reply: QuoteReply) => {
         if (gen !== s.gen) return;
@@ -208,7 +152,7 @@ export function optionLockPage(key: LockPageKey) {
   function pollBook(c: Ctx): void {
     const key = c.state.quoteKey;
     if (!key) return;
-    service.getFifthOrder(
+    optionApi(c).getFifthOrder(
       { stock_list: key },
       c.scope.latest('book', (reply: QuoteReply) => {
         // the book of a security no longer looked up never shows
@@ -216,16 +160,7 @@ export function optionLockPage(key: LockPageKey) {
         if (!isQuoteOk(reply)) return iAlert(errorInfo(reply as ServerReply));
         const row = firstQuoteRow(reply);
         if (!row) return;
-        for (const line of depthLines(readDepth(row), null)) {
-          const li = c.$('#stock_gear #' + line.id);
-          const pr = li?.querySelector<HTMLElement>('.g_price');
-          const v = li?.querySelector<HTMLElement>('.g_vol');
-          if (pr) {
-            pr.textContent = line.price;
-            pr.style.color = line.colour;
-          }
-          if (v) v.textContent = line.volume;
-        }
+        c.state.view?.depth(depthLines(readDepth(row), null));
       }),
     );
   }
@@ -256,7 +191,7 @@ export function optionLockPage(key: LockPageKey) {
     if (s.sending) return;
     s.sending = true;
     c.$('#submitOrder')?.classList.add('disabled');
-    service.AgainstSecuritiesTransfer(
+    optionApi(c).AgainstSecuritiesTransfer(
       fields,
       c.scope.guard((reply: ServerReply) => {
         s.sending = false;
@@ -342,15 +277,15 @@ export function optionLockPage(key: LockPageKey) {
       gen: 0,
       sending: false,
       stopPoll: null,
+      view: null,
     }),
     chrome: { drawers: [false, false], bottomBar: false },
     init(c) {
-      const root = c.$('.option_order');
-      if (root) setMarkup(root, markup(p));
+      c.state.view = createOrderView(c.el);
       bind(c);
     },
     enter(c) {
-      addNavigation(1, 0, 2, 1, p.title, () => void pageInit(p.code, ORDER_MENU, {}));
+      addNavigation({ tab: 1, left: 'back', title: p.title, onBack: () => void pageInit(p.code, ORDER_MENU, {}) });
       const main = c.$('.option_main');
       if (main) main.style.height = window.innerHeight - 40 + 'px';
       c.scope.onDispose(closeKeyboards);

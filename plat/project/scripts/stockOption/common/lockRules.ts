@@ -13,7 +13,6 @@ export interface LockPage {
   code: string;
   title: string;
   direction: '1' | '2';
-  maxLabel: string;
   qtyLabel: string;
   noMax: string;
   zeroMax: string;
@@ -27,7 +26,6 @@ export const LOCK_PAGES: Readonly<Record<LockPageKey, LockPage>> = {
     code: 'stockOption/stockTrade/order/securityLock',
     title: '证券锁定',
     direction: '1',
-    maxLabel: '可锁',
     qtyLabel: '锁定数量：',
     noMax: '该只股票没有可锁定数量',
     zeroMax: '最大可锁定为0',
@@ -39,7 +37,6 @@ export const LOCK_PAGES: Readonly<Record<LockPageKey, LockPage>> = {
     code: 'stockOption/stockTrade/order/securitiesUnlock',
     title: '证券解锁',
     direction: '2',
-    maxLabel: '可解',
     qtyLabel: '解锁数量：',
     noMax: '该只股票没有可解锁数量',
     zeroMax: '最大可解锁为0',

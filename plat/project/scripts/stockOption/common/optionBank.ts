@@ -22,7 +22,7 @@ export function optionBankFrame(module: 1 | 2, tab: number): BankFrame {
   return {
     addNavigation: () => {
       globalFunc.setSideEffect(1, 1);
-      option.addNavigation(tab, module);
+      option.addNavigation({ tab, module: option.MODULES[module].id });
     },
     alert: (text) => iAlert(text),
     // an accepted transfer in the success look

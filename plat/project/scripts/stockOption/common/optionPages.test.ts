@@ -43,6 +43,17 @@ describe('lock and unlock', () => {
     [lock, { code: '510300', max: '10', qty: '0' }, '输入的锁定数量无效'],
     [lock, { code: '510300', max: '10', qty: '99' }, null],
   ])('%#: %j → %s', (page, form, alert) => expect(lockCheck(page, form)).toBe(alert));
+
+  const views = import.meta.glob<string>('../../../views/stockOption/stockTrade/order/*.html', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  it.each(Object.values(LOCK_PAGES).map((p) => [p.key, p] as const))('%s: its view carries its title on the button', (_key, p) => {
+    const view = views[`../../../views/${p.code}.html`];
+    expect(view).toContain(`<a id="submitOrder" class="btn_order">${p.title}</a>`);
+    expect(view).toContain(`data-pageTitle="${p.title}"`);
+  });
 });
 
 describe('bank and password checks of the option pages', () => {

@@ -6,7 +6,9 @@
  * steps, the checks, the confirm and the one order (305005), and on the close
  * and exercise pages the positions to pick from (305003).
  *
- * A page passes its entry of the page table; each page keeps its own form.
+ * A page passes its entry of the page table; each page keeps its own form,
+ * bound to the markup of its view (the piece orderForm.html beside this
+ * module, with the page's parts).
  * Replies count only for what the form shows now: every lookup and every
  * clearing starts a new generation, and a book counts only for the contract
  * selected. An order goes once: from the confirm's OK until its reply the
@@ -14,16 +16,16 @@
  */
 import type { ServerReply } from '../../../../frame/ajax';
 import { h } from '../../../../frame/dom';
-import { html, setMarkup, type Markup } from '../../../../frame/markup';
+import { html } from '../../../../frame/markup';
 import type { PageContext } from '../../../../frame/page';
 import { iAlert, iConfirm } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
-import type { StockOptionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { asText as str, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { closeKeyboards, createOrderView } from '../../trade/common/orderView';
-import { depthLines, firstQuoteRow, FLAT_COLOUR, isQuoteOk, readOptionDepth, type QuoteReply } from '../../trade/common/quote';
+import { depthLines, firstQuoteRow, isQuoteOk, readOptionDepth, type QuoteReply } from '../../trade/common/quote';
 import { formatPrice, MARKET_ORDER_PRICE } from '../../trade/common/rules';
 import { stampActivity } from './common';
+import { optionApi } from './visitApi';
 import {
   amountText,
   codeKey,
@@ -86,110 +88,18 @@ export interface OrderForm {
   destroy(): void;
 }
 
-/* ------------------------------------------------------------ markup */
-
-const LEVELS: readonly [id: string, label: string][] = [
-  ['sell5', '卖5'],
-  ['sell4', '卖4'],
-  ['sell3', '卖3'],
-  ['sell2', '卖2'],
-  ['sell1', '卖1'],
-  ['buy1', '买1'],
-  ['buy2', '买2'],
-  ['buy3', '买3'],
-  ['buy4', '买4'],
-  ['buy5', '买5'],
-];
-
-const row = (label: string, body: Markup): Markup => html`<div class="form_row"><span class="lab">${label}</span>${body}</div>`;
-
-const picker = (id: string, listId: string, title: string): Markup =>
-  html`<div class="picker_box">
-    <div id="${id}" class="select_box take_back"><strong></strong><i class="arrow"></i></div>
-    <div id="${listId}" class="sel_list" style="display: none">
-      <h5>${title}</h5>
-      <ul></ul>
-    </div>
-  </div>`;
-
-function formMarkup(p: OrderPage): Markup {
-  const tabs = p.tabs
-    ? html`<ul id="ct_nav" class="ct_nav option_tabs">
-        <li class="on" data-side="0"><a>认购</a></li>
-        <li data-side="1"><a>认沽</a></li>
-      </ul>`
-    : '';
-  const priced = p.modes
-    ? html`${row('报价方式', picker('quote', 'quotation_mode', '报价方式：'))}
-      ${row(
-        '委托价格',
-        html`<div class="stepper price_stepper">
-          <a id="price_less" class="step less" aria-label="降低价格"></a>
-          <div id="price_keyboard" class="input_custom step_value"></div>
-          <div id="market_price" class="step_value market_price" style="display: none">市价委托</div>
-          <a id="price_add" class="step add" aria-label="提高价格"></a>
-        </div>`,
-      )}`
-    : '';
-  const positions = p.positions
-    ? html`<div id="placeOrder_position" class="option_positions">
-        <ul class="pos_head">
-          <li>合约名称/代码</li>
-          <li>可用/合约标示</li>
-          <li>成本价/现价</li>
-        </ul>
-        <div class="pos_list"></div>
-      </div>`
-    : '';
-  const levels = LEVELS.map(
-    ([id, label]) =>
-      html`<li id="${id}" class="${id.startsWith('sell') ? 'gear_sell' : 'gear_buy'}">
-        <span class="g_lab">${label}</span><span class="g_price">--</span><span class="g_vol">--</span>
-      </li>`,
-  );
-  return html`${tabs}
-    <div class="order_form option_form">
-      ${row('证券代码', html`<div class="code_box"><div id="stockCode" class="input_custom code_input" data-placeholder="标的代码"></div></div>`)}
-      ${row('证券名称', html`<span id="stockName" class="form_value"></span>`)}
-      ${row('到期月份', picker('month', 'expiration_month', '到期月份：'))}
-      ${row('行权价格', picker('exercise', 'exercise_price', '行权价格：'))}
-      ${row('合约代码', html`<span id="contractCode" class="form_value"></span>`)}
-      ${row('合约名称', html`<span id="contracName" class="form_value"></span>`)}
-      ${priced}
-      <div class="form_row max_row">
-        <span class="lab">${p.maxLabel}</span><em id="numMax" class="form_value"></em><a id="allNum" class="all_num">全部</a>
-      </div>
-      ${row(
-        '委托数量',
-        html`<div class="stepper">
-          <a id="num_less" class="step less" aria-label="减少数量"></a>
-          <div id="num_keyboard" class="input_custom step_value"></div>
-          <a id="num_add" class="step add" aria-label="增加数量"></a>
-        </div>
-        <span class="unit">张</span>`,
-      )}
-      <div class="order_btns option_btns"><a id="submitOrder" class="btn_order">${p.title}</a></div>
-    </div>
-    <ul id="stock_option" class="stock_gear option_gear">
-      ${levels}
-    </ul>
-    ${positions}`;
-}
-
 /* ------------------------------------------------------------ the form */
 
 export interface OrderFormOptions {
   ctx: PageContext<unknown>;
   page: OrderPage;
-  service: StockOptionFacade;
 }
 
-export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions): OrderForm {
+export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderForm {
   const box = c.$<HTMLElement>('.option_order');
   if (!box) throw new Error('option order view without its form');
   const root: HTMLElement = box;
-  setMarkup(root, formMarkup(p));
-  const view = createOrderView(root);
+  const view = createOrderView(root, { depthId: 'stock_option' });
   const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => root.querySelector<T>(sel);
   const $$ = (sel: string): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>(sel));
   const setText = (sel: string, text: string): void => {
@@ -256,18 +166,6 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     if (mp) mp.style.display = market ? '' : 'none';
   }
 
-  function noQuote(): void {
-    for (const li of $$('#stock_option > li')) {
-      const pr = li.querySelector<HTMLElement>('.g_price');
-      const v = li.querySelector<HTMLElement>('.g_vol');
-      if (pr) {
-        pr.textContent = '--';
-        pr.style.color = FLAT_COLOUR;
-      }
-      if (v) v.textContent = '--';
-    }
-  }
-
   function fillList(listId: string, items: readonly Picked[]): void {
     $('#' + listId + ' ul')?.replaceChildren(...items.map((i) => h('li', { text: i.text, data: { value: i.value } })));
   }
@@ -297,7 +195,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
   function clearContract(): void {
     s.gen++;
     view.deactivate();
-    noQuote();
+    view.noDepth();
     halt();
     setPrice('');
     s.max = '';
@@ -348,7 +246,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     });
     if (!fields) return;
     const gen = s.gen;
-    service.optionCodeInformation(
+    optionApi(c).optionCodeInformation(
       fields,
       c.scope.latest('lookup', (reply: ServerReply) => {
         if (gen === s.gen) onContractReply(reply);
@@ -423,7 +321,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
   function pollOptionQuote(): void {
     const code = s.contract;
     if (!code) return;
-    service.getStockOptionFifthOrder(
+    optionApi(c).getStockOptionFifthOrder(
       { SecurityID: code },
       c.scope.latest('quote', (reply: QuoteReply) => {
         // the book of a contract no longer selected never shows
@@ -436,16 +334,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     if (!isQuoteOk(reply)) return iAlert(errorInfo(reply as ServerReply));
     const r = firstQuoteRow(reply);
     if (!r) return;
-    for (const line of depthLines(readOptionDepth(r), rule().decimals)) {
-      const li = $('#stock_option #' + line.id);
-      const pr = li?.querySelector<HTMLElement>('.g_price');
-      const v = li?.querySelector<HTMLElement>('.g_vol');
-      if (pr) {
-        pr.textContent = line.price;
-        pr.style.color = line.colour;
-      }
-      if (v) v.textContent = line.volume;
-    }
+    view.depth(depthLines(readOptionDepth(r), rule().decimals));
   }
 
   /* ---------------------------------------------------------- order */
@@ -498,7 +387,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     if (s.submitting) return;
     s.submitting = true;
     drawSubmit();
-    service.placeAnOrder(
+    optionApi(c).placeAnOrder(
       order,
       c.scope.guard((reply: ServerReply) => {
         s.submitting = false;
@@ -524,7 +413,7 @@ export function createOrderForm({ ctx: c, page: p, service }: OrderFormOptions):
     const list = $('#placeOrder_position .pos_list');
     if (!list) return;
     list.replaceChildren();
-    service.queryPosition(
+    optionApi(c).queryPosition(
       {
         entrust_way: '5',
         branch_no: str(user()?.branch_no),

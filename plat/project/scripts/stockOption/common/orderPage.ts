@@ -5,7 +5,6 @@
  */
 import { pageInit } from '../../../../frame/appUtils';
 import { definePage } from '../../../../frame/page';
-import { getInstance as optionFacade } from '../../lingtao/base/serviceImp_stockOption';
 import { addNavigation } from './common';
 import { createOrderForm, type OrderForm } from './orderForm';
 import { ORDER_MENU, ORDER_PAGES, type OrderPageKey } from './orderRules';
@@ -14,16 +13,14 @@ const HEADER_PX = 40;
 
 export function optionOrderPage(key: OrderPageKey) {
   const p = ORDER_PAGES[key];
-  // each page keeps its own facade
-  const service = optionFacade();
   return definePage<{ form: OrderForm | null }>(p.code, {
     state: () => ({ form: null }),
     chrome: { drawers: [false, false], bottomBar: false },
     init(c) {
-      c.state.form = createOrderForm({ ctx: c, page: p, service });
+      c.state.form = createOrderForm({ ctx: c, page: p });
     },
     enter(c) {
-      addNavigation(1, 0, 2, 1, p.title, () => void pageInit(p.code, ORDER_MENU, {}));
+      addNavigation({ tab: 1, left: 'back', title: p.title, onBack: () => void pageInit(p.code, ORDER_MENU, {}) });
       const main = c.$('.option_main');
       if (main) main.style.height = window.innerHeight - HEADER_PX + 'px';
       c.state.form?.open(c.param);

@@ -215,4 +215,26 @@ describe('the pages', () => {
     expect([kept('buyingPositions'), kept('sellOpening'), kept('coveredPositions'), kept('exercise')]).toEqual([1, 1, 1, 1]);
     expect(ORDER_PAGES.coveredPositions.positions!({ opthold_type: '2', option_type: '1' })).toBe(false);
   });
+
+  // the form binds to its view's parts by the page's row: a view without them leaves the row's taps unbound
+  const views = import.meta.glob<string>('../../../views/stockOption/stockTrade/order/*.html', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  it.each(Object.values(ORDER_PAGES).map((p) => [p.key, p] as const))(
+    '%s: its view has the parts of its row and its title on the button',
+    (_key, p) => {
+      const view = views[`../../../views/${p.code}.html`];
+      const has = (id: string) => view.includes(`id="${id}"`);
+      expect([has('ct_nav'), has('quote'), has('price_keyboard'), has('placeOrder_position')]).toEqual([
+        p.tabs,
+        !!p.modes,
+        !!p.modes,
+        !!p.positions,
+      ]);
+      expect(view).toContain(`<a id="submitOrder" class="btn_order">${p.title}</a>`);
+      expect(view).toContain(`data-pageTitle="${p.title}"`);
+    },
+  );
 });

@@ -34,7 +34,6 @@ export interface OrderPage {
   tabs: boolean;
   /** The quote modes; null: no modes and no price (the exercise goes at the strike). */
   modes: readonly QuoteMode[] | null;
-  maxLabel: string;
   /** 305005's entrust_oc and covered_flag. */
   order: { entrust_oc: string; covered_flag: string };
   /** The positions listed below the form, by kind; null: none. */
@@ -43,77 +42,52 @@ export interface OrderPage {
 
 const kind = (k: string) => (row: Row) => String(row.opthold_type ?? '') === k;
 const ORDER_BASE = 'stockOption/stockTrade/order/';
-
-const page = (key: OrderPageKey, p: Omit<OrderPage, 'key' | 'code'>): OrderPage => ({ key, code: ORDER_BASE + key, ...p });
-
-export const ORDER_PAGES: Readonly<Record<OrderPageKey, OrderPage>> = {
-  bidOpening: page('bidOpening', {
-    title: '买入开仓',
-    lookup: { entrust_bs: '0', entrust_oc: '0', covered_flag: '' },
-    tabs: true,
-    modes: BUY_MODES,
-    maxLabel: '可开数量',
-    order: { entrust_oc: '0', covered_flag: '' },
-    positions: null,
-  }),
-  sellOpen: page('sellOpen', {
-    title: '卖出开仓',
-    lookup: { entrust_bs: '1', entrust_oc: '0', covered_flag: '' },
-    tabs: true,
-    modes: SELL_MODES,
-    maxLabel: '可开数量',
-    order: { entrust_oc: '0', covered_flag: '' },
-    positions: null,
-  }),
-  buyingPositions: page('buyingPositions', {
-    title: '买入平仓',
-    lookup: { entrust_bs: '0', entrust_oc: '1', covered_flag: '' },
-    tabs: true,
-    modes: BUY_MODES,
-    maxLabel: '最大可平',
-    order: { entrust_oc: '1', covered_flag: '' },
-    positions: kind('1'),
-  }),
-  sellOpening: page('sellOpening', {
-    title: '卖出平仓',
-    lookup: { entrust_bs: '1', entrust_oc: '1', covered_flag: '' },
-    tabs: true,
-    modes: SELL_MODES,
-    maxLabel: '最大可平',
-    order: { entrust_oc: '1', covered_flag: '' },
-    positions: kind('0'),
-  }),
-  againstOpen: page('againstOpen', {
-    title: '备兑开仓',
-    lookup: { entrust_bs: '1', entrust_oc: '0', covered_flag: '1' },
-    tabs: false,
-    modes: SELL_MODES,
-    maxLabel: '可开数量',
-    order: { entrust_oc: '0', covered_flag: '1' },
-    positions: null,
-  }),
-  coveredPositions: page('coveredPositions', {
-    title: '备兑平仓',
-    lookup: { entrust_bs: '0', entrust_oc: '1', covered_flag: '1' },
-    tabs: false,
-    modes: BUY_MODES,
-    maxLabel: '可平数量',
-    order: { entrust_oc: '1', covered_flag: '1' },
-    // covered calls only
-    positions: (row) => kind('2')(row) && String(row.option_type ?? '') === '0',
-  }),
-  exercise: page('exercise', {
-    title: '行权',
-    lookup: { entrust_bs: '92', entrust_oc: '2', covered_flag: '' },
-    tabs: false,
-    modes: null,
-    maxLabel: '最大可行',
-    order: { entrust_oc: '2', covered_flag: '' },
-    positions: kind('0'),
-  }),
-};
-
 export const EXERCISE_BS = '92';
+
+/** The quote modes of a side: the buy side's codes, the sell side's; the exercise has none. */
+const modesOf = (bs: string): readonly QuoteMode[] | null => (bs === '0' ? BUY_MODES : bs === '1' ? SELL_MODES : null);
+
+/**
+ * A page a row: its title, the 305001 codes (the order sends the same open or
+ * close and covered flags), the tabs and the positions.
+ */
+type PageRow = [
+  key: OrderPageKey,
+  title: string,
+  bs: string,
+  oc: string,
+  covered: string,
+  tabs: boolean,
+  positions: OrderPage['positions'],
+];
+
+const PAGE_ROWS: readonly PageRow[] = [
+  ['bidOpening', '买入开仓', '0', '0', '', true, null],
+  ['sellOpen', '卖出开仓', '1', '0', '', true, null],
+  ['buyingPositions', '买入平仓', '0', '1', '', true, kind('1')],
+  ['sellOpening', '卖出平仓', '1', '1', '', true, kind('0')],
+  ['againstOpen', '备兑开仓', '1', '0', '1', false, null],
+  // covered calls only
+  ['coveredPositions', '备兑平仓', '0', '1', '1', false, (row) => kind('2')(row) && String(row.option_type ?? '') === '0'],
+  ['exercise', '行权', EXERCISE_BS, '2', '', false, kind('0')],
+];
+
+export const ORDER_PAGES = Object.fromEntries(
+  PAGE_ROWS.map(([key, title, bs, oc, covered, tabs, positions]): [OrderPageKey, OrderPage] => [
+    key,
+    {
+      key,
+      code: ORDER_BASE + key,
+      title,
+      lookup: { entrust_bs: bs, entrust_oc: oc, covered_flag: covered },
+      tabs,
+      modes: modesOf(bs),
+      order: { entrust_oc: oc, covered_flag: covered },
+      positions,
+    },
+  ]),
+) as Readonly<Record<OrderPageKey, OrderPage>>;
+
 export const ORDER_MENU = ORDER_BASE + 'homePage';
 
 /** The close page of a position by its kind: obligations are bought back, covered ones closed as such, the rest sold. */

@@ -115,7 +115,7 @@ export function optionQueryPage(key: QueryKey) {
       });
     },
     enter(c) {
-      addNavigation(2, 0, 2, 1, p.title, () => void pageInit(p.code, QUERY_MENU_CODE, {}));
+      addNavigation({ tab: 2, left: 'back', title: p.title, onBack: () => void pageInit(p.code, QUERY_MENU_CODE, {}) });
       const main = c.$('.query_main');
       if (main) {
         main.style.height = window.innerHeight - 50 + 'px';

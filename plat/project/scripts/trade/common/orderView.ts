@@ -61,7 +61,13 @@ export interface OrderView {
   openBox(kind: BoxKind, onKey: KeyHandler): HTMLElement | null;
 }
 
-export function createOrderView(root: HTMLElement): OrderView {
+export interface OrderViewOptions {
+  /** The id of the book's list (default "stock_gear"). */
+  depthId?: string;
+}
+
+export function createOrderView(root: HTMLElement, o: OrderViewOptions = {}): OrderView {
+  const depthList = '#' + (o.depthId ?? 'stock_gear');
   const $ = <T extends HTMLElement = HTMLElement>(sel: string): T | null => root.querySelector<T>(sel);
   const $$ = (sel: string): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>(sel));
   const setText = (sel: string, text: string): void => {
@@ -139,7 +145,7 @@ export function createOrderView(root: HTMLElement): OrderView {
     },
     depth(lines) {
       for (const line of lines) {
-        const li = $('#stock_gear #' + line.id);
+        const li = $(depthList + ' #' + line.id);
         const p = li?.querySelector<HTMLElement>('.g_price');
         const v = li?.querySelector<HTMLElement>('.g_vol');
         if (p) {
@@ -150,7 +156,7 @@ export function createOrderView(root: HTMLElement): OrderView {
       }
     },
     noDepth() {
-      for (const li of $$('#stock_gear > li')) {
+      for (const li of $$(depthList + ' > li')) {
         const p = li.querySelector<HTMLElement>('.g_price');
         const v = li.querySelector<HTMLElement>('.g_vol');
         if (p) {

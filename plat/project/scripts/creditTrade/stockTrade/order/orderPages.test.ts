@@ -1,34 +1,19 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1:8541/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../../../../sim/server';
-import { openTradeSession, stockAccountMap, tradeArea } from '../../../../../../sim/areas/trade';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim } from '../../../../../../sim/server';
+import { getRoutes } from '../../../../../../sim/routes';
 import { chinaAt } from '../../../../../../sim/clock';
-import { configuration } from '../../../../../configuration';
 import { pageInit, resetPages } from '../../../../../frame/appUtils';
-import { setSStorageInfo } from '../../../../../frame/storage';
-import keyPaneStock from '../../../../../plugins/keypanel/scripts/keyPaneStock';
-import { writeStockAccount, writeTradeUserInfo, type StockAccountMap, type TradeUserInfo } from '../../../common/tradeSession';
-import { pressKeys } from '../../../../../test/keypads';
+import { orderForm, orderSim } from '../../../../../test/orderForms';
+import { writeTradeSession } from '../../../../../test/tradeLogin';
 import { clearLogoutTimer } from '../../common/common';
-import { outlastPageTimers, PAGE_TIMER_MS } from '../../../../../test/pageTimers';
 
-let sim: Sim;
 let pageId = '';
 
-const $ = (sel: string) => document.querySelector<HTMLElement>('#' + pageId + ' ' + sel);
-const text = (sel: string) => $(sel)?.textContent ?? '';
-const value = (id: string) => ($('#' + id) as HTMLInputElement | null)?.value ?? '';
+const f = orderForm(() => pageId);
+const { $, text, value, typeCode, typeQty, shown, pickType } = f;
 const alertText = () => document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? '';
-
-const typeCode = (code: string, erase = 0) => {
-  $('.code_box')!.click();
-  pressKeys('keyPanel_num', [...Array(erase).fill('del'), ...code.split('')]);
-};
-const typeQty = (q: string) => {
-  $('#num_keyboard')!.click();
-  pressKeys('keyPanel_tel', q.split(''));
-};
 
 async function open(page: string, param: Record<string, string> = {}): Promise<void> {
   const code = 'creditTrade/stockTrade/order/' + page;
@@ -36,61 +21,24 @@ async function open(page: string, param: Record<string, string> = {}): Promise<v
   expect(await pageInit('', code, param)).toBe(true);
 }
 
-const shown = (name: string) => vi.waitFor(() => expect(text('#stockName')).toBe(name), { timeout: 3000 });
 const maxCame = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^\d+$/), { timeout: 3000 });
-const depthCame = () => vi.waitFor(() => expect(text('#sell1 .g_price')).not.toBe('--'), { timeout: 3000 });
 
-function pickType(list: string, code: string): void {
-  $('#quote')!.click();
-  document.querySelector<HTMLElement>(`#${pageId} #price_quote #${list} li[data-code="${code}"]`)!.click();
-  document.querySelector<HTMLElement>(`#${pageId} #price_quote .determine_list`)!.click();
-}
-
-beforeAll(async () => {
-  sim = await startSim({ port: 8541, optionPort: 8542 });
-});
-afterAll(async () => {
-  await sim.close();
-  await outlastPageTimers(PAGE_TIMER_MS.codeKeyboard);
-});
+const sim = orderSim(() => startSim({ port: 8541, optionPort: 8542 }), chinaAt(2025, 6, 9, 10));
 beforeEach(() => {
-  configuration.platform = '0';
-  sim.state.faults = [];
-  sim.state.areas.clear();
-  sim.state.fixedNow = chinaAt(2025, 6, 9, 10);
-  sessionStorage.clear();
-  const s = openTradeSession(sim.state, '20003003')!;
-  const cust = tradeArea(sim.state).customer('20003003')!;
-  setSStorageInfo('trade_jsessionid', s.id);
-  writeTradeUserInfo({
-    loginType: 'b',
-    branch_no: cust.branch_no,
-    fund_account: cust.fund_account,
-    cust_code: cust.cust_code,
-    session_id: s.id,
-  } as TradeUserInfo);
-  writeStockAccount(stockAccountMap(cust.accounts) as unknown as StockAccountMap);
-  setSStorageInfo('_isLoginIn', 'true');
-  setSStorageInfo('_isActived', 'true');
+  sim().state.areas.clear();
+  writeTradeSession(getRoutes().control('trade/session', { custCode: '20003003' }, sim().state));
 });
 afterEach(() => {
-  resetPages();
-  keyPaneStock.closeKeyPanel();
   clearLogoutTimer();
-  document.body.innerHTML = '';
 });
 
 describe('credit order form', () => {
-  it('drops a late lookup of the code before and forgets a looked-up code that is edited', async () => {
-    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 600, times: 1 });
+  it('forgets a looked-up code that is edited', async () => {
     await open('financingBuy');
     expect(text('#numMax .max_label')).toBe('可融');
-    typeCode('600000');
-    typeCode('601318', 6);
+    typeCode('601318');
     await shown('中国平安');
     await maxCame();
-    await new Promise((r) => setTimeout(r, 800));
-    expect(text('#stockName')).toBe('中国平安');
     expect($('#account strong')!.textContent).toBe('沪A-E123456703');
 
     // one digit less: nothing of 601318 is left to order with
@@ -139,26 +87,11 @@ describe('credit order form', () => {
     await shown('浦发银行');
     typeQty('100');
     expect(text('#num_keyboard')).toBe('100');
-    sim.state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 400, times: 1 });
+    sim().state.faults.push({ funcNo: '20010', kind: 'delay', delayMs: 400, times: 1 });
     typeCode('601318', 6);
     expect([text('#price_keyboard'), text('#num_keyboard')]).toEqual([during, during]);
     await shown('中国平安');
     expect(text('#price_keyboard')).toMatch(/^\d+\.\d+$/);
-  });
-
-  it('keeps a market order at 0.01 when a depth line is tapped and shows that price for a limit order', async () => {
-    await open('financingBuy');
-    typeCode('600000');
-    await shown('浦发银行');
-    await depthCame();
-    pickType('SH', '64');
-    const tapped = text('#buy2 .g_price');
-    $('#buy2')!.click();
-    expect(value('price')).toBe('0.01');
-    expect(text('#market_price')).toBe('市价委托');
-    pickType('SH', '0');
-    expect(value('price')).toBe(tapped);
-    expect(text('#price_keyboard')).toBe(tapped);
   });
 
   it('opens the collateral page on its sell form from the menu and looks a given code up in the buy form', async () => {

@@ -119,7 +119,7 @@ export default createPositionsPage<Record<string, never>>({
   count: '#stockNum',
   list: '#stockListDiv',
   begin() {
-    addNavigation(0, 0);
+    addNavigation();
   },
   ask(c, done) {
     const u = globalFunc.getStockOptionUserInfo();

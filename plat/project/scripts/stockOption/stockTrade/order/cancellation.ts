@@ -62,14 +62,12 @@ export default createCancelPage({
   code: PAGE_CODE,
   chrome: { drawers: [false, false], bottomBar: false },
   header: () =>
-    addNavigation(
-      1,
-      0,
-      2,
-      1,
-      html`撤单<a class="cancel_all_link" role="button">全部撤单</a>`,
-      () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
-    ),
+    addNavigation({
+      tab: 1,
+      left: 'back',
+      title: html`撤单<a class="cancel_all_link" role="button">全部撤单</a>`,
+      onBack: () => void pageInit(PAGE_CODE, ORDER_MENU, {}),
+    }),
   list: (ctx, reopen) => ({
     scope: ctx.scope,
     list: ctx.$('#stockListDiv'),

@@ -34,7 +34,7 @@ export default definePage(ORDER_MENU, {
     });
   },
   enter(c) {
-    addNavigation(1, 0);
+    addNavigation({ tab: 1 });
     const list = c.$('.link_list2');
     // the height set at the first opening stays
     if (list && !list.style.height) {

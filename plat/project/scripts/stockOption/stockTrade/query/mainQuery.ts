@@ -15,7 +15,7 @@ export default definePage(QUERY_MENU_CODE, {
     });
   },
   enter(c) {
-    addNavigation(2, 0);
+    addNavigation({ tab: 2 });
     const list = c.$('.link_list2');
     // the height set at the first opening stays
     if (list && !list.style.height) {

@@ -12,6 +12,7 @@ import { iAlert, iConfirm, iMsg } from '../../../../../plugins/layer/scripts/lay
 import { globalFunc } from '../../../common/globalFunc';
 import type { TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
@@ -64,7 +65,7 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const service = stockFacade();
+const stockApi = perVisit(stockFacade);
 
 /** "06-03" of "2025-06-03" or "20250603". */
 export function monthDay(date: string): string {
@@ -157,11 +158,11 @@ function entryOf(c: Ctx): OrderEntry {
     priceTypes: GGT_PRICE_TYPES,
     keepsMax: true,
     noMaxText: '',
-    depth: (code, done) => service.quotationInquiry_ggt({ stock_code: code }, done, true, false),
+    depth: (code, done) => stockApi(c).quotationInquiry_ggt({ stock_code: code }, done, true, false),
     readDepthReply,
     depthErrors: 'first',
     maximum: (q, done) =>
-      service.queryStockMaxBuys_ggt(
+      stockApi(c).queryStockMaxBuys_ggt(
         { ...accountFields(s.user), entrust_bs: q.sell ? '1' : '0', stock_code: q.code, entrust_price: q.price },
         done,
         true,
@@ -177,7 +178,7 @@ function entryOf(c: Ctx): OrderEntry {
     },
     onMaxRow: (row) => onMaxRow(c, row),
     send: (order, done) =>
-      service.getStockBuys_ggt(
+      stockApi(c).getStockBuys_ggt(
         {
           ...accountFields(s.user),
           ...draftFields(order),
@@ -270,6 +271,5 @@ export default definePage<State>(PAGE_CODE, {
     c.state.down = 0;
     trade.closeDropDownList(c.el);
     trade.removeNavigation();
-    service.destroy();
   },
 });

@@ -11,6 +11,7 @@ import { h } from '../../../../../frame/dom';
 import { globalFunc } from '../../../common/globalFunc';
 import { readStockAccount, type TradeUserInfo } from '../../../common/tradeSession';
 import { getInstance as stockFacade } from '../../../lingtao/base/serviceImp_stock';
+import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields as tradeAccountFields } from '../../common/tradeHelpers';
@@ -41,8 +42,7 @@ interface OrderPageState {
 
 type Ctx = PageContext<OrderPageState>;
 
-// each page keeps its own facade; leaving the page empties it
-const service = stockFacade();
+const stockApi = perVisit(stockFacade);
 
 const setText = (c: Ctx, sel: string, text: string, colour?: string): void => {
   const e = c.$(sel);
@@ -61,10 +61,10 @@ function entryOf(c: Ctx): OrderEntry {
     priceTypes: EXCHANGE_PRICE_TYPES,
     accounts: () => accountItems(readStockAccount() as Record<string, StockAccountEntry> | null),
     accountFor: (info, accounts) => stockAccountOf(info.type, info.market, accounts),
-    lookup: (code, done) => service.getStockInfo({ code_list: code }, done),
-    depth: (key, done) => service.getFifthOrder({ stock_list: key }, done),
+    lookup: (code, done) => stockApi(c).getStockInfo({ code_list: code }, done),
+    depth: (key, done) => stockApi(c).getFifthOrder({ stock_list: key }, done),
     maximum: (q, done) =>
-      service.queryStockMaxBuy(
+      stockApi(c).queryStockMaxBuy(
         {
           ...accountFields(c),
           ...maxFields(q),
@@ -74,7 +74,7 @@ function entryOf(c: Ctx): OrderEntry {
         false,
       ),
     send: (order, done) =>
-      service.getStockBuy(
+      stockApi(c).getStockBuy(
         {
           ...accountFields(c),
           ...draftFields(order),
@@ -122,7 +122,7 @@ function loadPositions(c: Ctx): void {
   ul.replaceChildren();
   ul.setAttribute('isLoading', 'true');
   const seq = ++s.positionsSent;
-  service.queryStockData(
+  stockApi(c).queryStockData(
     { ...accountFields(c), stock_account: '', stock_code: textOf(s.user, 'stock_code'), exchange_type: '' },
     c.scope.guard((reply: ServerReply) => {
       if (seq !== s.positionsSent) return;
@@ -196,6 +196,5 @@ export default definePage<OrderPageState>(PAGE_CODE, {
   destroy(c) {
     c.state.entry?.destroy();
     trade.closeDropDownList(c.el);
-    service.destroy();
   },
 });
