@@ -5,7 +5,7 @@
  */
 import { pageInit } from '../../../../../frame/appUtils';
 import { definePage } from '../../../../../frame/page';
-import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
+import { READER_PARTS, readerOnView, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { openBankAccount } from './riskAssessResult';
 
 const CODE = 'muchuan/bank/business/openOTCProtocol';
@@ -33,26 +33,17 @@ export default definePage<State>(CODE, {
     });
   },
   enter(ctx) {
-    const area = ctx.$('.bk_doc_area');
-    const tick = ctx.$('.bk_tick');
-    const accept = ctx.$('.bk_accept');
-    if (!area || !tick || !accept) return;
-    area.style.height = window.innerHeight - 153 + 'px';
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area,
-      tick,
-      accept,
-      title: ctx.$<HTMLElement>('.bk_doc_title'),
-      height: () => window.innerHeight - 163,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => {
+    const reader = readerOnView(ctx, READER_PARTS, {
+      areaInset: 153,
+      frameInset: 163,
+      onAccept: (i, reader) => {
         if (i < reader.docs.length - 1) return reader.next();
         if (ctx.state.sending) return;
         ctx.state.sending = true;
         openBankAccount(ctx.scope, ctx.param.prodCode, CODE, { ...ctx.param }, () => (ctx.state.sending = false));
       },
     });
+    if (!reader) return;
     ctx.state.reader = reader;
     reader.setDocs(OTC_DOCS);
     reader.show(0);

@@ -14,7 +14,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { defaultProdtaNo, getPHYProdInfo, hasPHYAuthority, queryPHYStockAcct } from '../common/common';
-import { createDocReader, type DocReader } from '../../common/docReader';
+import { OTC_READER_PARTS, readerOnView, type DocReader } from '../../common/docReader';
 import { agreementsFor, meetsCardGate } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
 
@@ -138,16 +138,8 @@ export default definePage<State>(CODE, {
   },
   enter(ctx) {
     const kind = loginKind();
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area: ctx.$('.phy_doc_area')!,
-      tick: ctx.$('.phy_tick')!,
-      accept: ctx.$('.phy_accept')!,
-      title: ctx.$<HTMLElement>('.own_title'),
-      height: () => window.innerHeight - 153,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => onAccept(ctx, i),
-    });
+    const reader = readerOnView(ctx, OTC_READER_PARTS, { frameInset: 153, onAccept: (i) => onAccept(ctx, i) });
+    if (!reader) return;
     reader.setDocs(agreementsFor(kind));
     ctx.state.reader = reader;
     ctx.state.sending = false;

@@ -6,7 +6,7 @@
 import { pageInit } from '../../../../../frame/appUtils';
 import { definePage, type PageContext, type PageParam } from '../../../../../frame/page';
 import { preventRepeatRequest } from '../../../common/globalFunc/format';
-import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
+import { READER_PARTS, readerOnView, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { productParams } from '../common/common';
 
 export const PRODUCT_PAGE = 'muchuan/zg/business/myProduct';
@@ -38,20 +38,10 @@ export function agreementPage(code: string, o: AgreementOptions) {
       });
     },
     enter(ctx) {
-      const area = ctx.$('.bk_doc_area');
-      const tick = ctx.$('.bk_tick');
-      const accept = ctx.$('.bk_accept');
-      if (!area || !tick || !accept) return;
-      area.style.height = window.innerHeight - 153 + 'px';
-      const reader = createDocReader({
-        scope: ctx.scope,
-        area,
-        tick,
-        accept,
-        title: ctx.$<HTMLElement>('.bk_doc_title'),
-        height: () => window.innerHeight - 163,
-        bind: (t, fn) => ctx.on(t, fn),
-        onAccept: (i) => {
+      const reader = readerOnView(ctx, READER_PARTS, {
+        areaInset: 153,
+        frameInset: 163,
+        onAccept: (i, reader) => {
           if (i < reader.docs.length - 1) return reader.next();
           preventRepeatRequest(() => {
             // a step under way is not sent again, however long its reply takes
@@ -61,6 +51,7 @@ export function agreementPage(code: string, o: AgreementOptions) {
           }, GUARD_MS);
         },
       });
+      if (!reader) return;
       ctx.state.reader = reader;
       ctx.state.busy = false;
       reader.setDocs(o.docs(ctx.param));
