@@ -38,6 +38,7 @@ import { percent2 } from '../../lingtao/decimal';
 import { FEE_NOTE, REOPEN, riskNotice } from '../common/notices';
 import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';
+import { setText } from '../common/repayPage';
 
 const CODE = 'pettyLoan/business/borrowApply';
 const VIEWER = 'pettyLoan/apply/eleAgreement';
@@ -106,11 +107,6 @@ export function cardsOf(rows: readonly Row[], shanghaiOpen: boolean): StockCard[
 
 /** A term entry's text: "30天期（年利率8.50%）". */
 export const termText = (t: Term): string => t.days + '天期（年利率' + percent2(t.rate) + '%）';
-
-const setText = (ctx: Ctx, sel: string, text: string): void => {
-  const el = ctx.$(sel);
-  if (el) el.textContent = text;
-};
 
 function resetForm(ctx: Ctx): void {
   const box = ctx.$<HTMLInputElement>('.xd_term_box');

@@ -16,6 +16,7 @@ import { extensionTerms, extensionTermText as termText, loosePercent } from '../
 import { formatNum } from '../common/formatNum';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
+import { setText } from '../common/repayPage';
 
 const CODE = 'pettyLoan/business/delayPage';
 const delay = oneShot();
@@ -28,10 +29,6 @@ interface State {
 }
 type Ctx = PageContext<State>;
 
-const setText = (ctx: Ctx, sel: string, v: string) => {
-  const el = ctx.$(sel);
-  if (el) el.textContent = v;
-};
 const showList = (ctx: Ctx, on: boolean) => {
   const l = ctx.$('.xd_term_list');
   if (l) l.hidden = !on;
