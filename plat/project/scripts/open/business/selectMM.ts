@@ -8,6 +8,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
 import { serverRoot, serverUrl } from '../../common/serverRoot';
@@ -19,7 +20,7 @@ import { OPEN_CHROME, OPEN_SHEET } from '../common/page';
 import { clearSess, setSess } from '../common/session';
 
 const CODE = 'open/business/selectMM';
-const plat = platService();
+const plat = perVisit(platService);
 
 type Ctx = PageContext;
 
@@ -83,7 +84,7 @@ export default definePage(CODE, {
   },
   enter(ctx) {
     if (!openStore.picturesLoaded) {
-      plat.queryEmployeeList(
+      plat(ctx).queryEmployeeList(
         { branchno: '', mgrtype: '1', ordertype: '', curpage: '1', rowofpage: 10000 },
         ctx.scope.guard((reply: ServerReply) => draw(ctx, reply)),
       );
@@ -92,8 +93,5 @@ export default definePage(CODE, {
       ctx.$('.mm_list')!.style.height = window.innerHeight - 190 + 'px';
       ctx.$('.mm_footer')!.style.display = '';
     }, 500);
-  },
-  destroy() {
-    plat.destroy();
   },
 });

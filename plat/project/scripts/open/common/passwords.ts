@@ -11,6 +11,7 @@ import { callShellMethod } from '../../../../frame/shell';
 import { html, type Markup } from '../../../../frame/markup';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
@@ -125,7 +126,7 @@ type Ctx = PageContext<State>;
 type Windowed = { getInput?: (t: unknown) => void; onFinish?: () => void };
 
 export function passwordPage(code: string, repair: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const platform = () => String(configuration.platform);
   const field = (ctx: Ctx, kind: Kind, role: 'first' | 'confirm') =>
     ctx.$<HTMLInputElement>(`.pwd_input[data-kind="${kind}"][data-role="${role}"]`)!;
@@ -209,7 +210,7 @@ export function passwordPage(code: string, repair: boolean) {
     const userId = sess('user_id');
     const isSame = ctx.state.same ? 1 : 0;
     const setPwd = (kind: Kind, password: string) => (next: () => void) =>
-      service.setAccountPwd(
+      service(ctx).setAccountPwd(
         { user_id: userId, acct_clientid: '', password, pwd_type: kind === 'trade' ? '2' : '1', is_same: repair ? undefined : isSame },
         ctx.scope.guard((r: ServerReply) => {
           if (!isOk(r)) return failed(ctx, r);
@@ -219,7 +220,7 @@ export function passwordPage(code: string, repair: boolean) {
         false,
       );
     const ack = (fieldname: string) => (next: () => void) =>
-      service.rejectStep(
+      service(ctx).rejectStep(
         { userid: userId, fieldname },
         ctx.scope.guard((r: ServerReply) => (isOk(r) ? next() : failed(ctx, r))),
         false,
@@ -310,7 +311,6 @@ export function passwordPage(code: string, repair: boolean) {
       closeNative(ctx);
       ctx.state.typing = null;
       ctx.state.sending = false;
-      service.destroy();
     },
   });
 }
