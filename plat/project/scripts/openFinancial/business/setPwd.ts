@@ -48,8 +48,8 @@ function submit(ctx: PageContext<State>): void {
   ctx.state.submitting = true;
   const done = () => (ctx.state.submitting = false);
   const guard = <A extends unknown[]>(fn: (...args: A) => void) => ctx.scope.guard(fn);
-  getEncryptModuleData(
-    () => {
+  getEncryptModuleData({
+    done: () => {
       const password = encryptWithStoredKey(pwd);
       if (!password) {
         done();
@@ -77,11 +77,10 @@ function submit(ctx: PageContext<State>): void {
         }),
       );
     },
-    done,
-    false,
-    true,
+    onFail: done,
+    wait: { isShowWait: true },
     guard,
-  );
+  });
 }
 
 export default definePage<State>(CODE, {
