@@ -43,7 +43,7 @@ function submit(ctx: PageContext<State>): void {
   const rule = passwordRuleError(pwd, getGlobalData('id_no') ?? '', getGlobalData('mobile_tel') ?? '');
   if (rule) {
     clear(ctx);
-    return iAlert(rule.replace(/&nbsp;/g, '\u00a0'), -1);
+    return iAlert(rule, -1);
   }
   ctx.state.submitting = true;
   const done = () => (ctx.state.submitting = false);
