@@ -21,6 +21,7 @@ import { openStore } from '../common/store';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
 import type { PhotosInfo } from '../common/photos';
 import { birthdayOf, checkForm, sentIdno, sexCode, type PersonForm } from '../common/personChecks';
+import { dateAnswer } from '../../openFinancial/common/dateAnswer';
 
 const CODE = 'open/account/personInfo';
 const service = perVisit(openFacade);
@@ -374,19 +375,10 @@ function back(): void {
 }
 
 function calendarAnswer(ctx: Ctx, answer: unknown): void {
-  let a = answer;
-  if (typeof a === 'string') {
-    try {
-      a = JSON.parse(a);
-    } catch {
-      return;
-    }
-  }
-  const { selector, date } = (a ?? {}) as { selector?: unknown; date?: unknown };
-  const id = String(selector ?? '');
-  if (!DATE_FIELDS.includes(id) || !ctx.state.picking.has(id)) return;
-  const el = ctx.$<HTMLInputElement>('#' + id);
-  if (el) el.value = String(date ?? '');
+  const a = dateAnswer(answer);
+  if (!a || !DATE_FIELDS.includes(a.selector) || !ctx.state.picking.has(a.selector)) return;
+  const el = ctx.$<HTMLInputElement>('#' + a.selector);
+  if (el) el.value = a.date;
 }
 
 const page = definePage<State>(CODE, {
