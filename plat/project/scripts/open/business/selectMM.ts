@@ -18,6 +18,7 @@ import { switchPage } from '../../common/router';
 import { openStore } from '../common/store';
 import { OPEN_CHROME, OPEN_SHEET } from '../common/page';
 import { clearSess, setSess } from '../common/session';
+import { markLoadedPictures } from '../../touch/common/common';
 
 const CODE = 'open/business/selectMM';
 const plat = perVisit(platService);
@@ -63,15 +64,7 @@ function draw(ctx: Ctx, reply: ServerReply): void {
 export default definePage(CODE, {
   chrome: OPEN_CHROME,
   init(ctx) {
-    // load does not bubble: one capturing handler marks every picture
-    ctx.on(
-      ctx.el,
-      (ev) => {
-        if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
-      },
-      'load',
-      { capture: true },
-    );
+    markLoadedPictures(ctx);
     ctx.delegate('.mm_item', startOpening);
     ctx.on('.mm_invite', startOpening);
     ctx.on('.open_back', () => {

@@ -7,7 +7,7 @@ import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
 import { isKnownPage } from '../../../../frame/appUtils';
-import type { PageParam } from '../../../../frame/page';
+import type { PageContext, PageParam } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 // only the members it needs, so the home page does not carry the whole library
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
@@ -143,4 +143,16 @@ export function shellRecord(method: 'getPhoneActivateState' | 'getScreenInfo'): 
 export function dataRows(reply: Readonly<Record<string, unknown>>): Rec[] {
   const data = firstRow(reply)?.data;
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as Rec[]) : [];
+}
+
+/** Marks each picture of the page `data-loaded` once it has loaded (load does not bubble: one capturing handler). */
+export function markLoadedPictures(ctx: Pick<PageContext<unknown>, 'el' | 'on'>): void {
+  ctx.on(
+    ctx.el,
+    (ev) => {
+      if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
+    },
+    'load',
+    { capture: true },
+  );
 }
