@@ -13,6 +13,7 @@ import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
 import { asText, firstRow } from '../../lingtao/reply';
+import { headerOf } from '../../common/header';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 export type Rec = Record<string, any>;
@@ -45,6 +46,25 @@ export function headerHeight(): number {
 /** The window less the header and, where the page draws it, the bottom bar. */
 export function mainHeight(): number {
   return window.innerHeight - headerHeight() - (!pageDrawsPanels() ? 0 : 50);
+}
+
+/**
+ * The window's height below the header: on "1" and "2" the native bottom bar
+ * that is about to show or hide is allowed for; the page-drawn bar of "0" and
+ * "3" is taken off when the page keeps it.
+ */
+export function heightBelowHeader(withBottomBar: boolean): number {
+  const p = String(configuration.platform);
+  const barShown = configuration.global.hasBottomNav === true;
+  let h = window.innerHeight;
+  if (p === '1' || p === '2') {
+    if (!barShown && withBottomBar) h += -50 + (p === '2' ? 1 : 0);
+    else if (barShown && !withBottomBar) h += 50 - (p === '2' ? 1 : 0);
+  }
+  const header = headerOf();
+  if (header && header.style.display !== 'none') h -= header.querySelector<HTMLElement>('.top_title')?.offsetHeight ?? 0;
+  if ((p === '0' || p === '3') && withBottomBar) h -= 50;
+  return Math.max(0, h);
 }
 
 /** Gives a main area its height and lets it scroll. */
