@@ -375,8 +375,8 @@ function back(): void {
 }
 
 function calendarAnswer(ctx: Ctx, answer: unknown): void {
-  const a = dateAnswer(answer);
-  if (!a || !DATE_FIELDS.includes(a.selector) || !ctx.state.picking.has(a.selector)) return;
+  const a = dateAnswer(answer, DATE_FIELDS);
+  if (!a || !ctx.state.picking.has(a.selector)) return;
   const el = ctx.$<HTMLInputElement>('#' + a.selector);
   if (el) el.value = a.date;
 }

@@ -41,8 +41,8 @@ const value = (ctx: PageContext<State>, id: string): string => field(ctx, id)?.v
  * one of this page's two date fields, never anywhere else.
  */
 export function calendarAnswer(answer: unknown): void {
-  const a = dateAnswer(answer);
-  if (!a || !DATE_FIELDS.includes(a.selector)) return;
+  const a = dateAnswer(answer, DATE_FIELDS);
+  if (!a) return;
   const input = document.querySelector<HTMLInputElement>('#openFinancial_business_idcard #' + a.selector);
   if (input) input.value = a.date;
 }
