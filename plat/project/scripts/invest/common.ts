@@ -12,7 +12,7 @@ import type { PageContext, PageParam } from '../../../frame/page';
 import type { Scope } from '../../../frame/scope';
 import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../common/globalFunc';
-import { headerOf, headerPart, headerParts } from '../common/header';
+import { headerPart, headerParts } from '../common/header';
 import { serverUrl } from '../common/serverRoot';
 import { SESSION_KEY } from '../common/tradeRecords';
 import { writeSignContractList, type AdviserContractRow, type PlatUserInfo, type TradeUserInfo } from '../common/tradeSession';
@@ -366,24 +366,7 @@ export function queryInvestAdviserList(
 
 /* ---------------------------------------------------------------- layout and header */
 
-/**
- * The window's height below the header: on "1" and "2" the native bottom bar
- * that is about to show or hide is allowed for; the page-drawn bar of "0" and
- * "3" is taken off when the page keeps it.
- */
-export function heightBelowHeader(withBottomBar: boolean): number {
-  const p = String(configuration.platform);
-  const barShown = configuration.global.hasBottomNav === true;
-  let h = window.innerHeight;
-  if (p === '1' || p === '2') {
-    if (!barShown && withBottomBar) h += -50 + (p === '2' ? 1 : 0);
-    else if (barShown && !withBottomBar) h += 50 - (p === '2' ? 1 : 0);
-  }
-  const header = headerOf();
-  if (header && header.style.display !== 'none') h -= header.querySelector<HTMLElement>('.top_title')?.offsetHeight ?? 0;
-  if ((p === '0' || p === '3') && withBottomBar) h -= 50;
-  return Math.max(0, h);
-}
+export { heightBelowHeader } from '../touch/common/common';
 
 /** A button of a page in the shared header, added once; `destroy` removes it with `removeHeaderButtons`. */
 export function headerButton(cls: string, text: string, side: 'left' | 'right'): HTMLElement | null {

@@ -26,15 +26,18 @@ type Sub = 'views' | 'mine';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the home's own state is not the tab's business
 type Ctx = PageContext<any>;
 
-// The tab's state lives with the module: the home resets it through destroy.
-let page = 1;
-let busy = false;
-let scroller: vIscroll | null = null;
-let stopPoll: (() => void) | null = null;
-let views: Row[] = [];
-let blocks: Row[][] = [];
-/** Praise sent and not yet answered, by viewpoint id. */
+// The tab's state lives in the home's state, made afresh with it; the home resets it through destroy.
+interface TabState {
+  page: number;
+  busy: boolean;
+  scroller: vIscroll | null;
+  stopPoll: (() => void) | null;
+  views: Row[];
+  blocks: Row[][];
+}
+/** Praise sent and not yet answered, by viewpoint id (this tab's and the viewpoint page's alike; every reply ends it). */
 const praising = new Set<string>();
+const tab = (ctx: Ctx): TabState => (ctx.state.infoTab ??= { page: 1, busy: false, scroller: null, stopPoll: null, views: [], blocks: [] });
 
 const list = (ctx: Ctx) => ctx.$<HTMLElement>('.info_list')!;
 const subTabs = (ctx: Ctx) => ctx.$$<HTMLElement>('.info_nav a');
@@ -65,7 +68,7 @@ function pullUpShown(ctx: Ctx, shown: boolean): void {
 /* ---------------------------------------------------------------- lifecycle */
 
 export function init(ctx: Ctx): void {
-  page = 1;
+  tab(ctx).page = 1;
   const sub: Sub = String(ctx.param.info_activeIdx ?? '') === '1' ? 'mine' : 'views';
   select(ctx, sub);
   loadPage(ctx, 1, null);
@@ -73,16 +76,16 @@ export function init(ctx: Ctx): void {
 
 /** Reset: page 1, no scroll view, an empty list, no poll. */
 export function destroy(ctx: Ctx): void {
-  page = 1;
-  busy = false;
-  scroller?.destroy();
-  scroller = null;
+  tab(ctx).page = 1;
+  tab(ctx).busy = false;
+  tab(ctx).scroller?.destroy();
+  tab(ctx).scroller = null;
   list(ctx).replaceChildren();
-  views = [];
-  blocks = [];
+  tab(ctx).views = [];
+  tab(ctx).blocks = [];
   pullUpShown(ctx, false);
-  stopPoll?.();
-  stopPoll = null;
+  tab(ctx).stopPoll?.();
+  tab(ctx).stopPoll = null;
   for (const k of [...REPLY_KINDS, 'infoPoll']) ctx.scope.latest(k, () => {});
 }
 
@@ -104,22 +107,22 @@ export function bind(ctx: Ctx): void {
     ctx.param.info_activeIdx = sub === 'mine' ? 1 : 0;
   });
   ctx.delegate('.vp_pic', function () {
-    const r = views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
+    const r = tab(ctx).views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
     if (r) openPage(HOME, 'invest/detail', { ...portfolioOf(r), sourcePage: homeRef(ctx, false) });
   });
   ctx.delegate('.vp_summary, .vp_title', function () {
-    const r = views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
+    const r = tab(ctx).views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
     if (r) openViewpoint(ctx, r, textOf(r, 'id'));
   });
   ctx.delegate('.vp_comments', function () {
-    const r = views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
+    const r = tab(ctx).views[Number((this as HTMLElement).closest<HTMLElement>('.vp_row')?.dataset.idx)];
     if (r) openPage(HOME, 'invest/commentReply', { viewpointId: textOf(r, 'id'), sourcePage: homeRef(ctx, false) });
   });
   ctx.delegate('.vp_praise', function () {
     praise(this as HTMLElement);
   });
   ctx.delegate('.cmt_reply', function () {
-    const block = blocks[Number((this as HTMLElement).closest<HTMLElement>('.mine_block')?.dataset.idx)];
+    const block = tab(ctx).blocks[Number((this as HTMLElement).closest<HTMLElement>('.mine_block')?.dataset.idx)];
     if (!block) return;
     openPage(HOME, 'invest/commentReply', {
       commentId: (this as HTMLElement).dataset.id ?? '',
@@ -128,7 +131,7 @@ export function bind(ctx: Ctx): void {
     });
   });
   ctx.delegate('.mine_vp', function () {
-    const block = blocks[Number((this as HTMLElement).closest<HTMLElement>('.mine_block')?.dataset.idx)];
+    const block = tab(ctx).blocks[Number((this as HTMLElement).closest<HTMLElement>('.mine_block')?.dataset.idx)];
     if (block) openViewpoint(ctx, block[0], textOf(block[0], 'article_id'));
   });
 }
@@ -155,18 +158,18 @@ type Pull = 'down' | 'up' | null;
 
 function loadPage(ctx: Ctx, n: number, pull: Pull): void {
   // one page at a time: a pull while one is awaited does nothing
-  if (busy) return;
+  if (tab(ctx).busy) return;
   const sub = activeSub(ctx);
   if (!sub) return;
-  const before = page;
-  page = n;
-  busy = true;
+  const before = tab(ctx).page;
+  tab(ctx).page = n;
+  tab(ctx).busy = true;
   const onReply = ctx.scope.latest('infoList', (reply: Record<string, unknown>) => {
-    busy = false;
+    tab(ctx).busy = false;
     if (!isOk(reply)) {
       iLoading(false);
       // the page asked for is asked again by the next pull
-      if (pull) page = before;
+      if (pull) tab(ctx).page = before;
       iAlert(errorInfo(reply), -1);
       if (pull) endPull(ctx);
     } else {
@@ -195,33 +198,33 @@ function loadPage(ctx: Ctx, n: number, pull: Pull): void {
 
 function clearRows(ctx: Ctx): void {
   list(ctx).replaceChildren();
-  views = [];
-  blocks = [];
+  tab(ctx).views = [];
+  tab(ctx).blocks = [];
 }
 
 function endPull(ctx: Ctx): void {
   pullUpShown(ctx, false);
-  scroller?.refresh();
+  tab(ctx).scroller?.refresh();
 }
 
 function buildScroller(ctx: Ctx): void {
-  scroller?.destroy();
+  tab(ctx).scroller?.destroy();
   const content = ctx.$<HTMLElement>('.inv_content');
-  scroller = new vIscroll({
+  tab(ctx).scroller = new vIscroll({
     container: ctx.$<HTMLElement>('.info_scroll'),
     wrapper: ctx.$<HTMLElement>('.info_wrapper'),
     visibleHeight: content?.clientHeight || undefined,
     hasUpPull: true,
     downHandle: () => loadPage(ctx, 1, 'down'),
     upHandle: () => {
-      if (busy || !list(ctx).querySelector('.vp_row, .mine_block')) return;
+      if (tab(ctx).busy || !list(ctx).querySelector('.vp_row, .mine_block')) return;
       pullUpShown(ctx, true);
-      loadPage(ctx, page + 1, 'up');
+      loadPage(ctx, tab(ctx).page + 1, 'up');
     },
   });
   ctx.scope.setTimeout(() => {
     pullUpShown(ctx, false);
-    scroller?.refresh();
+    tab(ctx).scroller?.refresh();
   }, 100);
 }
 
@@ -236,8 +239,8 @@ function adviserHead(r: Row, time: string): HTMLElement[] {
 }
 
 function appendViews(ctx: Ctx, rows: Row[]): void {
-  const start = views.length;
-  views.push(...rows);
+  const start = tab(ctx).views.length;
+  tab(ctx).views.push(...rows);
   list(ctx).append(
     ...rows.map((r, i) => {
       const title = h('h4', 'vp_title');
@@ -270,9 +273,9 @@ function appendViews(ctx: Ctx, rows: Row[]): void {
 
 function appendMine(ctx: Ctx, rows: Row[]): void {
   const viewer = currentViewer();
-  const start = blocks.length;
+  const start = tab(ctx).blocks.length;
   const fresh = blocksByArticle(rows);
-  blocks.push(...fresh);
+  tab(ctx).blocks.push(...fresh);
   list(ctx).append(
     ...fresh.map((block, i) => {
       const first = block[0];
@@ -317,11 +320,11 @@ export function praise(counter: HTMLElement, count: HTMLElement = counter): void
 }
 
 function armPoll(ctx: Ctx): void {
-  stopPoll?.();
-  stopPoll = ctx.scope.setTimeout(() => {
-    stopPoll = null;
+  tab(ctx).stopPoll?.();
+  tab(ctx).stopPoll = ctx.scope.setTimeout(() => {
+    tab(ctx).stopPoll = null;
     investApi().queryViewpointUpdateStatus(
-      { adviserid: adviserFilter(), last_article_id: textOf(views[0], 'id') },
+      { adviserid: adviserFilter(), last_article_id: textOf(tab(ctx).views[0], 'id') },
       ctx.scope.latest('infoPoll', (reply: Record<string, unknown>) => {
         if (!isOk(reply)) iAlert(errorInfo(reply), -1);
         else if (textOf(firstRow(reply), 'renovate') === '1') ctx.$('.info_nav a[data-idx="0"]')?.classList.add('new');

@@ -26,6 +26,7 @@ import {
   staffPictureUrl,
   text,
   type Rec,
+  markLoadedPictures,
 } from './common/common';
 import { errorInfo, rowsOf } from '../lingtao/reply';
 import { reloadFailedPictures } from '../common/pictureReload';
@@ -421,15 +422,7 @@ export default definePage<State>(PAGE, {
   chrome: { title: '客服', drawers: [true, true], icons: [0, 0, 0, 1], header: true, bottomBar: true },
   init(ctx) {
     const head = ctx.$('.head_card')!;
-    // load does not bubble: one capturing handler marks every picture of the page
-    ctx.on(
-      ctx.el,
-      (ev) => {
-        if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
-      },
-      'load',
-      { capture: true },
-    );
+    markLoadedPictures(ctx);
     ctx.on('.head_phone', function () {
       const no = this.textContent ?? '';
       if (no && no !== NO_DATA) callPhone(no);

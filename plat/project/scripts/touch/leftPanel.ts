@@ -15,6 +15,7 @@ import { globalFunc } from '../common/globalFunc';
 import { loadMenu, parseMenu, setRowState, storedMenu, toggledState } from './common/menu';
 import './common/panels.css';
 import { loadLazy, withLazy } from '../common/lazyModules';
+import { shareContent } from './common/share';
 
 export const MENU_KEY = 'left_menu';
 const SET_VIEW = 'project/views/touch/set';
@@ -121,16 +122,7 @@ function toggleSound(): void {
 }
 
 function share(id: string): void {
-  const g = configuration.global;
-  const content = {
-    title: '阿衡——移动财富顾问',
-    titleUrl: String(g.shareLinkUrl ?? ''),
-    text: '开户、行情、交易、理财、融资、客服，随时随地满足您的需求！',
-    imageUrl: String(g.shareImageUrl ?? ''),
-    site: '衡岳证券官方网站',
-    siteUrl: String(g.shareSiteUrl ?? ''),
-  };
-  callShellMethod('sharePlugin', null, null, { shareType: 'one', shareContent: JSON.stringify(content), platform: SHARE_CODES[id] ?? 22 });
+  callShellMethod('sharePlugin', null, null, { shareType: 'one', shareContent: shareContent(), platform: SHARE_CODES[id] ?? 22 });
 }
 
 /* ---------------------------------------------------------------- settings */

@@ -6,6 +6,7 @@
  * one is shown or the page is left.
  */
 import { h } from '../../../../frame/dom';
+import type { PageContext } from '../../../../frame/page';
 import { Scope } from '../../../../frame/scope';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { openDocFrame } from '../../common/docFrame';
@@ -111,4 +112,45 @@ export function createDocReader(o: DocReaderOptions): DocReader {
     next: () => show(index + 1),
     previous: () => show(index - 1),
   };
+}
+
+/** Where a reader page's view keeps the reader (selectors of its view piece). */
+export interface ReaderParts {
+  area: string;
+  tick: string;
+  accept: string;
+  title: string;
+}
+/** The piece `muchuan/common/docReader.html`. */
+export const READER_PARTS: ReaderParts = { area: '.bk_doc_area', tick: '.bk_tick', accept: '.bk_accept', title: '.bk_doc_title' };
+/** The OTC pages' piece `muchuan/phy/common/docReader.html`. */
+export const OTC_READER_PARTS: ReaderParts = { area: '.phy_doc_area', tick: '.phy_tick', accept: '.phy_accept', title: '.own_title' };
+
+export interface ReaderOnView {
+  /** The frame is the screen less this (px). */
+  frameInset: number;
+  /** The area is sized to the screen less this (px); none: left as the style sheet has it. */
+  areaInset?: number;
+  /** As the reader's, with the reader. */
+  onAccept: (index: number, reader: DocReader) => void;
+}
+
+/** The reader of a page's view, for its visit; null where the view lacks its parts. */
+export function readerOnView<S>(ctx: PageContext<S>, parts: ReaderParts, o: ReaderOnView): DocReader | null {
+  const area = ctx.$(parts.area);
+  const tick = ctx.$(parts.tick);
+  const accept = ctx.$(parts.accept);
+  if (!area || !tick || !accept) return null;
+  if (o.areaInset !== undefined) area.style.height = window.innerHeight - o.areaInset + 'px';
+  const reader: DocReader = createDocReader({
+    scope: ctx.scope,
+    area,
+    tick,
+    accept,
+    title: ctx.$<HTMLElement>(parts.title),
+    height: () => window.innerHeight - o.frameInset,
+    bind: (t, fn) => ctx.on(t, fn),
+    onAccept: (i) => o.onAccept(i, reader),
+  });
+  return reader;
 }

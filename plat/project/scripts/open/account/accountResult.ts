@@ -14,14 +14,13 @@ import { switchPage } from '../../common/router';
 import { OPEN_CHROME } from '../common/page';
 import { clearOpeningKeys, sess } from '../common/session';
 import { resetOpenStore } from '../common/store';
+import { openingShare } from '../../touch/common/share';
 
 const CODE = 'open/account/accountResult';
 type Ctx = PageContext;
 
 const SENT = '您的申请资料已成功提交，工作人员会尽快审核您的资料,并短信通知您开户确认信息！';
 const SENT_CHANGE = '您的申请资料已成功提交，工作人员会尽快审核您的资料,并短信通知您转户户确认信息！';
-export const SHARE_TITLE = '阿衡——移动财富顾问';
-export const SHARE_TEXT = '开户、行情、交易、理财、融资、客服，随时随地满足您的需求！';
 const SH_NOTE = '注意：请登录交易系统进行上海账户的指定交易：买入证券代码799999，价格1元，数量1股。';
 
 export interface ResultTexts {
@@ -78,21 +77,7 @@ function draw(ctx: Ctx): void {
 }
 
 function share(): void {
-  const g = configuration.global;
-  const link = String(g.shareLinkUrl ?? '');
-  if (String(configuration.platform) === '1') {
-    callShellMethod('sharePlugin', null, null, [SHARE_TITLE, SHARE_TEXT, link]);
-    return;
-  }
-  const content = {
-    title: SHARE_TITLE,
-    titleUrl: link,
-    text: SHARE_TEXT,
-    imageUrl: String(g.shareImageUrl ?? ''),
-    site: '衡岳证券官方网站',
-    siteUrl: String(g.shareSiteUrl ?? ''),
-  };
-  callShellMethod('sharePlugin', null, null, { shareType: 'one', shareContent: JSON.stringify(content), platform: '0', mode: 'menu' });
+  callShellMethod('sharePlugin', null, null, openingShare(String(configuration.platform)));
 }
 
 const OPEN_SCRIPTS = 'project/scripts/open/';

@@ -3,6 +3,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { pageInit } from '../../../../frame/appUtils';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { OPEN_CHROME } from '../common/page';
@@ -10,7 +11,7 @@ import { isChange, isFinance, sess } from '../common/session';
 import { bindProtocolLinks, createSigningRun, loadProtocolLinks, withCertificate, type Protocol } from '../common/signing';
 
 const CODE = 'open/account/lanzhouying';
-const service = openFacade();
+const service = perVisit(openFacade);
 const run = createSigningRun();
 
 interface State {
@@ -23,7 +24,7 @@ function goOn(ctx: Ctx): void {
   if (run.busy || !ctx.state.protocols.length) return;
   const selstatu = ctx.state.selstatu;
   run.start(ctx.state.protocols, (signed, end) =>
-    service.lzyProtocolSave(
+    service(ctx).lzyProtocolSave(
       { user_id: sess('user_id'), jsondata: JSON.stringify(signed), ipaddr: sess('ip'), macaddr: sess('mac'), selstatu },
       ctx.scope.guard((reply: ServerReply) => {
         end();
@@ -53,10 +54,9 @@ export default definePage<State>(CODE, {
   enter(ctx) {
     iLoading(true);
     ctx.$('.lzy_next')!.textContent = isChange() && !isFinance() ? '继续转户 >' : '继续开户 >';
-    withCertificate(() => loadProtocolLinks(ctx, service.queryProtocolList, '5'));
+    withCertificate(() => loadProtocolLinks(ctx, service(ctx).queryProtocolList, '5'));
   },
   destroy() {
     run.end();
-    service.destroy();
   },
 });

@@ -11,6 +11,7 @@ import { html } from '../../../../frame/markup';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf } from '../../lingtao/reply';
 import { switchPage } from '../../common/router';
@@ -23,7 +24,7 @@ import { beforeResume, companyOf, routeAfterLogin, storeLoginReply, upgradeEntry
 
 const CODE = 'open/account/msgVerify';
 export const COUNTDOWN_S = 240;
-const service = openFacade();
+const service = perVisit(openFacade);
 
 interface State {
   /** The number the code went to; "" before a code was sent. */
@@ -128,7 +129,7 @@ function sendCode(ctx: Ctx): void {
     () =>
       withIpMac(
         (ip, mac) =>
-          service.getSmsCode(
+          service(ctx).getSmsCode(
             { op_way: platform() === '0' ? 0 : 3, mobile_no: no, ip, mac, versionCode: String(configuration.global.currVersionCode ?? '') },
             ctx.scope.guard((reply: ServerReply) => {
               stop();
@@ -153,7 +154,7 @@ function open(to: string, param: Record<string, string> = {}): void {
 function resume(ctx: Ctx, row: Row): void {
   const route = routeAfterLogin(row);
   if ('askFinance' in route) {
-    service.isSelectFinance(
+    service(ctx).isSelectFinance(
       { user_id: sess('user_id') },
       ctx.scope.guard((reply: ServerReply) => {
         const r = firstRow(reply);
@@ -182,7 +183,7 @@ function login(ctx: Ctx): void {
   if (!mobile) return iMsg(-1, '请输入手机号！');
   if (!smsCode) return iMsg(-1, '请输入验证码！');
   ctx.state.loggingIn = true;
-  service.checkSmsCode(
+  service(ctx).checkSmsCode(
     { mobile_no: mobile, mobile_code: smsCode, login_flag: loginFlag(sess('openChannel'), sess('finance')), company: companyOf() },
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.loggingIn = false;
@@ -224,7 +225,7 @@ export default definePage<State>(CODE, {
     ctx.$('.hotline')!.textContent = hotline;
   },
   enter(ctx) {
-    service.queryDataDict(
+    service(ctx).queryDataDict(
       { enum_type: 'testServer' },
       ctx.scope.guard((reply: ServerReply) => {
         const row = firstRow(reply);
@@ -250,7 +251,6 @@ export default definePage<State>(CODE, {
     ctx.state.loggingIn = false;
     phone(ctx).value = '';
     code(ctx).value = '';
-    service.destroy();
     delete win.showKey;
     delete win.hideKey;
   },

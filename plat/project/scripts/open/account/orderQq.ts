@@ -4,6 +4,7 @@ import { pageBack, pageInit } from '../../../../frame/appUtils';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { isQq } from '../../../../plugins/validator/scripts/validatorUtil';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { isOk } from '../../lingtao/reply';
 import { getServerTime } from '../../common/globalFunc/server';
@@ -11,7 +12,7 @@ import { OPEN_CHROME } from '../common/page';
 import { sess } from '../common/session';
 
 const CODE = 'open/account/orderQq';
-const service = openFacade();
+const service = perVisit(openFacade);
 
 /** The booking's check: the message that stops it, or null. */
 export function bookingFault(qq: string, slots: number): string | null {
@@ -40,7 +41,7 @@ function book(ctx: Ctx): void {
   const deal_time = chosen.map((li) => li.dataset.code ?? '').join('|');
   const show_time = '[' + chosen.map((li) => li.textContent ?? '').join(',') + ']';
   ctx.state.booking = true;
-  service.submitQQApplay(
+  service(ctx).submitQQApplay(
     { user_id: sess('user_id'), qq, deal_date, deal_time },
     ctx.scope.guard((reply: ServerReply) => {
       ctx.state.booking = false;
@@ -68,6 +69,5 @@ export default definePage<State>(CODE, {
   destroy(ctx) {
     qqField(ctx).value = '';
     ctx.state.booking = false;
-    service.destroy();
   },
 });

@@ -4,13 +4,14 @@ import { pageInit } from '../../../../frame/appUtils';
 import { callShellMethod } from '../../../../frame/shell';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { OPEN_CHROME } from '../common/page';
 import { sess } from '../common/session';
 
 const CODE = 'open/account/orderSuccess';
-const service = openFacade();
+const service = perVisit(openFacade);
 
 export default definePage(CODE, {
   chrome: OPEN_CHROME,
@@ -29,7 +30,7 @@ export default definePage(CODE, {
       });
     });
     ctx.on('.qq_state', () =>
-      service.queryQQOfflineState(
+      service(ctx).queryQQOfflineState(
         { user_id: sess('user_id') },
         ctx.scope.guard((reply: ServerReply) => {
           const row = firstRow(reply);
@@ -47,8 +48,5 @@ export default definePage(CODE, {
         }),
       ),
     );
-  },
-  destroy() {
-    service.destroy();
   },
 });

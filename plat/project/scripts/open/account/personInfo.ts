@@ -11,6 +11,7 @@ import { callShellMethod } from '../../../../frame/shell';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { getServerTime } from '../../common/globalFunc/server';
@@ -20,9 +21,10 @@ import { openStore } from '../common/store';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
 import type { PhotosInfo } from '../common/photos';
 import { birthdayOf, checkForm, sentIdno, sexCode, type PersonForm } from '../common/personChecks';
+import { dateAnswer } from '../../openFinancial/common/dateAnswer';
 
 const CODE = 'open/account/personInfo';
-const service = openFacade();
+const service = perVisit(openFacade);
 const JOB_PROMPT = '请选择职业';
 const EDU_PROMPT = '请选择学历';
 const DATE_FIELDS = ['pi_begin', 'pi_end'];
@@ -84,7 +86,7 @@ function fillList(ctx: Ctx, list: 'job' | 'edu', rows: Row[], code: string): voi
 }
 
 function loadSex(ctx: Ctx, then?: () => void, onFail?: () => void): void {
-  service.queryDataDict(
+  service(ctx).queryDataDict(
     { enum_type: 'sex' },
     ctx.scope.guard((reply: ServerReply) => {
       const rows = rowsOf(reply);
@@ -102,7 +104,7 @@ function loadSex(ctx: Ctx, then?: () => void, onFail?: () => void): void {
 
 function loadDictionaries(ctx: Ctx): void {
   const step = (type: string, list: 'job' | 'edu', code: string, next: () => void) =>
-    service.queryDataDict(
+    service(ctx).queryDataDict(
       { enum_type: type },
       ctx.scope.guard((reply: ServerReply) => {
         const rows = rowsOf(reply);
@@ -211,11 +213,11 @@ function stored(f: PersonForm): void {
 
 function toNewChannel(ctx: Ctx, f: PersonForm, sex: string): void {
   setSess('openChannel', 'new');
-  service.queryChangeState(
+  service(ctx).queryChangeState(
     { user_id: sess('user_id'), uploadimg_flag: '1', opacctkind_flag: '0' },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
-      service.submitUserInfo(
+      service(ctx).submitUserInfo(
         fields501528(f, sex, true),
         ctx.scope.guard((r: ServerReply) => {
           if (!isOk(r)) return failed(ctx, r);
@@ -231,7 +233,7 @@ function toNewChannel(ctx: Ctx, f: PersonForm, sex: string): void {
 
 function toTransfer(ctx: Ctx, f: PersonForm): void {
   setSess('openChannel', 'change');
-  service.queryChangeState(
+  service(ctx).queryChangeState(
     { user_id: sess('user_id'), uploadimg_flag: '0', opacctkind_flag: '1' },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
@@ -269,7 +271,7 @@ function submitted(ctx: Ctx, f: PersonForm, sex: string, reply: ServerReply): vo
       void pageInit(CODE, 'open/account/videoNotice', {});
       return;
     }
-    service.syncQQUserInfo(
+    service(ctx).syncQQUserInfo(
       { user_id: sess('user_id') },
       ctx.scope.guard((r: ServerReply) => {
         if (!isOk(r)) return failed(ctx, r);
@@ -308,14 +310,14 @@ function submitted(ctx: Ctx, f: PersonForm, sex: string, reply: ServerReply): vo
 
 function submit(ctx: Ctx, f: PersonForm, sex: string): void {
   const send = () =>
-    service.submitUserInfo(
+    service(ctx).submitUserInfo(
       fields501528(f, sex, false),
       ctx.scope.guard((reply: ServerReply) => submitted(ctx, f, sex, reply)),
       false,
     );
   const fud = sess('fud_account');
   if (!fud) return send();
-  service.queryFndAccount(
+  service(ctx).queryFndAccount(
     { mobile_no: sess('mobileNo'), id_no: f.idno, client_name: f.custname },
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return failed(ctx, reply);
@@ -373,19 +375,10 @@ function back(): void {
 }
 
 function calendarAnswer(ctx: Ctx, answer: unknown): void {
-  let a = answer;
-  if (typeof a === 'string') {
-    try {
-      a = JSON.parse(a);
-    } catch {
-      return;
-    }
-  }
-  const { selector, date } = (a ?? {}) as { selector?: unknown; date?: unknown };
-  const id = String(selector ?? '');
-  if (!DATE_FIELDS.includes(id) || !ctx.state.picking.has(id)) return;
-  const el = ctx.$<HTMLInputElement>('#' + id);
-  if (el) el.value = String(date ?? '');
+  const a = dateAnswer(answer, DATE_FIELDS);
+  if (!a || !ctx.state.picking.has(a.selector)) return;
+  const el = ctx.$<HTMLInputElement>('#' + a.selector);
+  if (el) el.value = a.date;
 }
 
 const page = definePage<State>(CODE, {
@@ -427,7 +420,6 @@ const page = definePage<State>(CODE, {
   destroy(ctx) {
     closeLists(ctx);
     ctx.state.sending = false;
-    service.destroy();
   },
 });
 

@@ -4,6 +4,7 @@ import { definePage } from '../../../../frame/page';
 import { pageInit } from '../../../../frame/appUtils';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { OPEN_CHROME } from '../common/page';
@@ -12,7 +13,7 @@ import { openStore } from '../common/store';
 import { afterRiskResult, keptBankSelectType } from '../common/questionnaire';
 
 const CODE = 'open/account/riskAssessmentResult';
-const service = openFacade();
+const service = perVisit(openFacade);
 
 export default definePage(CODE, {
   chrome: OPEN_CHROME,
@@ -23,7 +24,7 @@ export default definePage(CODE, {
   enter(ctx) {
     ctx.$('.risk_next')!.textContent = isChange() ? '继续转户 >' : '继续开户 >';
     if (sess('_prePageCode') === 'open/account/riskAssessment') ctx.$('.risk_level')!.textContent = String(ctx.param?.riskdesc ?? '');
-    service.isSelectFinance(
+    service(ctx).isSelectFinance(
       { user_id: sess('user_id') },
       ctx.scope.guard((reply: ServerReply) => {
         const row = firstRow(reply);
@@ -34,8 +35,5 @@ export default definePage(CODE, {
         openStore.bankSelectType = textOf(row, 'bankSelectType');
       }),
     );
-  },
-  destroy() {
-    service.destroy();
   },
 });

@@ -9,6 +9,7 @@ import { pageBack, pageInit } from '../../../../frame/appUtils';
 import { callShellMethod } from '../../../../frame/shell';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { OPEN_CHROME } from '../common/page';
@@ -16,7 +17,7 @@ import { sess, sessJson, setSess } from '../common/session';
 import { flag, nextRejected, type RejectedRecords } from '../common/steps';
 
 const CODE = 'open/account/videoNotice';
-const service = openFacade();
+const service = perVisit(openFacade);
 
 /** How long the certificate notice stays by platform before the certificate screen. */
 export const delayOf = (platform: string): number => (platform === '1' ? 2000 : platform === '2' || platform === '3' ? 50 : 0);
@@ -50,7 +51,7 @@ function witnessed(ctx: Ctx): void {
   }
   if (ctx.state.acking) return;
   ctx.state.acking = true;
-  service.rejectStep({ userid: sess('user_id'), fieldname: 'video' }, (reply: ServerReply) => {
+  service(ctx).rejectStep({ userid: sess('user_id'), fieldname: 'video' }, (reply: ServerReply) => {
     ctx.state.acking = false;
     if (!isOk(reply)) return iAlert(errorInfo(reply));
     setSess('isBack', 'backInfo');
@@ -96,7 +97,7 @@ const page = definePage<State>(CODE, {
     w.qqApplay = () => void pageInit(CODE, 'open/account/orderQq', {});
   },
   enter(ctx) {
-    service.queryVideoAddress(
+    service(ctx).queryVideoAddress(
       { userid: sess('user_id'), branchno: sess('branchno') },
       ctx.scope.guard((reply: ServerReply) => {
         const row = firstRow(reply);
@@ -105,9 +106,6 @@ const page = definePage<State>(CODE, {
         setSess('branch_url', textOf(row, 'url'));
       }),
     );
-  },
-  destroy() {
-    service.destroy();
   },
 });
 

@@ -8,6 +8,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as platService } from '../../lingtao/base/serviceImp_plat';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk } from '../../lingtao/reply';
 import { serverRoot, serverUrl } from '../../common/serverRoot';
@@ -17,9 +18,10 @@ import { switchPage } from '../../common/router';
 import { openStore } from '../common/store';
 import { OPEN_CHROME, OPEN_SHEET } from '../common/page';
 import { clearSess, setSess } from '../common/session';
+import { markLoadedPictures } from '../../touch/common/common';
 
 const CODE = 'open/business/selectMM';
-const plat = platService();
+const plat = perVisit(platService);
 
 type Ctx = PageContext;
 
@@ -62,15 +64,7 @@ function draw(ctx: Ctx, reply: ServerReply): void {
 export default definePage(CODE, {
   chrome: OPEN_CHROME,
   init(ctx) {
-    // load does not bubble: one capturing handler marks every picture
-    ctx.on(
-      ctx.el,
-      (ev) => {
-        if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
-      },
-      'load',
-      { capture: true },
-    );
+    markLoadedPictures(ctx);
     ctx.delegate('.mm_item', startOpening);
     ctx.on('.mm_invite', startOpening);
     ctx.on('.open_back', () => {
@@ -83,7 +77,7 @@ export default definePage(CODE, {
   },
   enter(ctx) {
     if (!openStore.picturesLoaded) {
-      plat.queryEmployeeList(
+      plat(ctx).queryEmployeeList(
         { branchno: '', mgrtype: '1', ordertype: '', curpage: '1', rowofpage: 10000 },
         ctx.scope.guard((reply: ServerReply) => draw(ctx, reply)),
       );
@@ -92,8 +86,5 @@ export default definePage(CODE, {
       ctx.$('.mm_list')!.style.height = window.innerHeight - 190 + 'px';
       ctx.$('.mm_footer')!.style.display = '';
     }, 500);
-  },
-  destroy() {
-    plat.destroy();
   },
 });

@@ -10,6 +10,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
@@ -105,7 +106,7 @@ interface State {
 type Ctx = PageContext<State>;
 
 export function accountTypesPage(code: string, repair: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const run = createSigningRun();
   const newChannel = () => sess('openChannel') === 'new';
 
@@ -178,7 +179,7 @@ export function accountTypesPage(code: string, repair: boolean) {
       void pageInit(code, sess('fud_account') ? 'open/account/thirdDepository' : 'open/account/setPwd', {});
       return;
     }
-    service.rejectStep(
+    service(ctx).rejectStep(
       { userid: sess('user_id'), fieldname: 'account' },
       ctx.scope.guard((reply: ServerReply) => {
         end();
@@ -203,17 +204,17 @@ export function accountTypesPage(code: string, repair: boolean) {
     if (!ctx.state.agreed) return iMsg(-1, '请阅读并勾选同意签署以上全部协议！');
     const isNew = newChannel();
     run.start(ctx.state.protocols, (signed, end) => {
-      const save = isNew ? service.queryOpenCheckSign : service.queryOpenCheckTsign;
+      const save = isNew ? service(ctx).queryOpenCheckSign : service(ctx).queryOpenCheckTsign;
       const base = { user_id: sess('user_id') };
       save(
         { ...base, jsondata: JSON.stringify(signed), ipaddr: sess('ip'), macaddr: sess('mac') },
         ctx.scope.guard((r1: ServerReply) => {
           if (!isOk(r1)) return fail(end)(r1);
-          service.queryOpenAccount(
+          service(ctx).queryOpenAccount(
             base,
             ctx.scope.guard((r2: ServerReply) => {
               if (!isOk(r2)) return fail(end)(r2);
-              service.queryOpenCompyAccount(
+              service(ctx).queryOpenCompyAccount(
                 { ...base, ...accountStrings(ctx.state.options, isNew) },
                 ctx.scope.guard((r3: ServerReply) => {
                   if (!isOk(r3)) return fail(end)(r3);
@@ -231,7 +232,7 @@ export function accountTypesPage(code: string, repair: boolean) {
   }
 
   function load(ctx: Ctx): void {
-    service.queryDataDict(
+    service(ctx).queryDataDict(
       { enum_type: 'zqzhlx' },
       ctx.scope.guard((reply: ServerReply) => {
         const rows = rowsOf(reply);
@@ -243,14 +244,14 @@ export function accountTypesPage(code: string, repair: boolean) {
         ctx.state.options = buildOptions(rows, isNew, repair);
         if (isNew) {
           draw(ctx);
-          return loadProtocolLinks(ctx, service.queryProtocolList, '1');
+          return loadProtocolLinks(ctx, service(ctx).queryProtocolList, '1');
         }
-        service.queryUserInfoExistCompy(
+        service(ctx).queryUserInfoExistCompy(
           { user_id: sess('user_id') },
           ctx.scope.guard((r: ServerReply) => {
             tickHeld(ctx.state.options, isOk(r) ? rowsOf(r) : null);
             draw(ctx);
-            loadProtocolLinks(ctx, service.queryProtocolList, '1');
+            loadProtocolLinks(ctx, service(ctx).queryProtocolList, '1');
           }),
           false,
         );
@@ -287,7 +288,6 @@ export function accountTypesPage(code: string, repair: boolean) {
     destroy(ctx) {
       panel(ctx, null);
       run.end();
-      service.destroy();
     },
   });
 }

@@ -10,6 +10,7 @@ import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { isMobile } from '../../../../plugins/validator/scripts/validatorUtil';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
@@ -69,7 +70,7 @@ interface State {
 type Ctx = PageContext<State>;
 
 export function branchPage(code: string, wealth: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   // the referrer and the branch live with the page module, in the opening's store
   const key = 'branch:' + code;
   const kept = (): { referrer: Referrer; branchCode: string } =>
@@ -130,7 +131,7 @@ export function branchPage(code: string, wealth: boolean) {
   }
 
   function loadBranches(ctx: Ctx): void {
-    service.queryBranch(
+    service(ctx).queryBranch(
       {},
       ctx.scope.guard((reply: ServerReply) => {
         if (!isOk(reply) || !(reply as Row).dsName) {
@@ -158,7 +159,7 @@ export function branchPage(code: string, wealth: boolean) {
   }
 
   function lookup(ctx: Ctx, text: string): void {
-    service.getUsername(
+    service(ctx).getUsername(
       { mobile_no: text },
       // only the answer for the number now in the field counts
       ctx.scope.latest('referrer', (reply: ServerReply) => {
@@ -267,9 +268,6 @@ export function branchPage(code: string, wealth: boolean) {
     },
     enter(ctx) {
       loadBranches(ctx);
-    },
-    destroy() {
-      service.destroy();
     },
   });
 }

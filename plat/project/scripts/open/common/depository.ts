@@ -12,6 +12,7 @@ import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg, iTipsClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { isBankCode } from '../../../../plugins/validator/scripts/validatorUtil';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { loadedLazy, withLazy } from '../../common/lazyModules';
@@ -47,7 +48,7 @@ interface State {
 type Ctx = PageContext<State>;
 
 export function depositoryPage(code: string, repair: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const run = createSigningRun();
   const platform = () => String(configuration.platform);
   const padBox = () => !repair && (platform() === '2' || platform() === '3');
@@ -72,7 +73,7 @@ export function depositoryPage(code: string, repair: boolean) {
 
   function loadBanks(ctx: Ctx): void {
     ctx.$('.bank_list ul')!.replaceChildren();
-    service.queryBankList(
+    service(ctx).queryBankList(
       { zzbindtype: '', zzispwd: '' },
       ctx.scope.guard((reply: ServerReply) => {
         const rows = rowsOf(reply);
@@ -87,7 +88,7 @@ export function depositoryPage(code: string, repair: boolean) {
     const link = ctx.$('.bank_protocol_link')!;
     link.textContent = '';
     ctx.state.protocol = null;
-    service.queryProtocolList(
+    service(ctx).queryProtocolList(
       { econtract_no: bankCode },
       // only the answer for the bank now chosen counts
       ctx.scope.latest('protocol', (reply: ServerReply) => {
@@ -149,7 +150,7 @@ export function depositoryPage(code: string, repair: boolean) {
     if (!ctx.state.protocol) return iAlert(NO_PROTOCOL_TEXT);
     const isNew = sess('openChannel') === 'new';
     run.start([ctx.state.protocol], (signed, end) => {
-      const save = isNew ? service.queryOpenCheckSign : service.queryOpenCheckTsign;
+      const save = isNew ? service(ctx).queryOpenCheckSign : service(ctx).queryOpenCheckTsign;
       save(
         { user_id: sess('user_id'), jsondata: JSON.stringify(signed), ipaddr: sess('ip'), macaddr: sess('mac') },
         ctx.scope.guard((r1: ServerReply) => {
@@ -167,7 +168,7 @@ export function depositoryPage(code: string, repair: boolean) {
             iLoading(false);
             return iMsg(-1, fault);
           }
-          service.bindBank(
+          service(ctx).bindBank(
             {
               user_id: sess('user_id'),
               acct_clientid: '',
@@ -184,7 +185,7 @@ export function depositoryPage(code: string, repair: boolean) {
                 reset(ctx);
                 return void pageInit(code, 'open/account/riskAssessment', {});
               }
-              service.rejectStep(
+              service(ctx).rejectStep(
                 { userid: sess('user_id'), fieldname: 'bankcode' },
                 ctx.scope.guard((r3: ServerReply) => {
                   end();
@@ -286,7 +287,6 @@ export function depositoryPage(code: string, repair: boolean) {
     },
     destroy(ctx) {
       run.end();
-      service.destroy();
       if (repair) return;
       ctx.state.pwd = '';
       pwdField(ctx).value = '';

@@ -1,61 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { toHtml } from '../../../../frame/markup';
-import { checkEntries, confirmFault, SEQUENCES, simpleCombinations, weakPasswordFault, type Entries } from './passwords';
+import { checkEntries, confirmFault, weakPasswordFault, type Entries } from './passwords';
 
 const ID = '330106198503121020';
 const MOBILE = '13912340001';
-const text = (v: string, id = ID, mobile = MOBILE) => {
-  const f = weakPasswordFault(v, id, mobile);
-  return f && { text: typeof f.text === 'string' ? f.text : toHtml(f.text), as: f.as, empty: f.empty };
-};
 
-describe('weak-password rules', () => {
+// the rules themselves are the financial account's (openFinancial/common/rules.test.ts); here what the opening adds
+describe('weak-password fault of a first entry', () => {
+  const msg = (text: string) => ({ text, as: 'msg', empty: false });
+  const alert = (text: string) => ({ text, as: 'alert', empty: true });
   it.each([
-    ['', '请输入6位数字密码', 'msg', false],
-    ['12345a', '请输入6位数字密码', 'msg', false],
-    ['198503', '密码不能是出生日期的一部分！', 'alert', true],
-    ['850312', '密码不能是出生日期的一部分！', 'alert', true],
-    ['061985', '密码不能是证件号码的一部分！', 'alert', true],
-    ['121512', '密码中&nbsp;1&nbsp;出现的次数超过了三次！', 'alert', true],
-    ['123456', '密码不能是顺序递增或者递减！', 'alert', true],
-    ['123123', '请勿输入简单组合的资金密码！', 'alert', true],
-    ['912340', '密码不能是移动电话的一部分！', 'alert', true],
-    ['246813', null, '', false],
-  ])('"%s": %s', (v, want, as, empty) => {
-    expect(text(v)).toEqual(want === null ? null : { text: want, as, empty });
-  });
-
-  it('without the identity number and the mobile only rules 1 and 4 to 6 fire', () => {
-    expect(text('198503', '', '')).toBeNull();
-    expect(text('912340', '', '')).toBeNull();
-    expect(text('111222', '', '')!.text).toContain('出现的次数超过了三次');
-  });
-
-  it('builds 127 simple combinations; only sixteen of them reach the simple-combination rule', () => {
-    const all = simpleCombinations();
-    expect(all.size).toBe(127);
-    expect(SEQUENCES).toHaveLength(9);
-    const onlySix = [...all].filter((v) => text(v, '', '')?.text === '请勿输入简单组合的资金密码！').sort();
-    expect(onlySix).toEqual(
-      [
-        '123412',
-        '234523',
-        '345634',
-        '456745',
-        '567856',
-        '678967',
-        '123123',
-        '234234',
-        '345345',
-        '456456',
-        '567567',
-        '678678',
-        '789789',
-        '123012',
-        '112233',
-        '123443',
-      ].sort(),
-    );
+    ['', msg('请输入6位数字密码')],
+    ['12345a', msg('请输入6位数字密码')],
+    ['1234567', msg('请输入6位数字密码')],
+    ['850312', alert('密码不能是出生日期的一部分！')],
+    ['121512', alert('密码中\u00a01\u00a0出现的次数超过了三次！')],
+    [' 912340 ', alert('密码不能是移动电话的一部分！')],
+    ['246813', null],
+  ])('"%s"', (v, want) => {
+    expect(weakPasswordFault(v, ID, MOBILE)).toEqual(want);
   });
 });
 

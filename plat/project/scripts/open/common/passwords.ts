@@ -8,33 +8,18 @@ import { configuration } from '../../../../configuration';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { pageInit } from '../../../../frame/appUtils';
 import { callShellMethod } from '../../../../frame/shell';
-import { html, type Markup } from '../../../../frame/markup';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
 import { sess, sessJson, setSess } from './session';
 import { flag } from './steps';
-
-export const SEQUENCES: readonly string[] = ['123456', '234567', '345678', '456789', '987654', '876543', '765432', '654321', '543210'];
-
-/** The simple combinations, built as the rules say (127 values). */
-export function simpleCombinations(): Set<string> {
-  const s = new Set<string>();
-  for (let d = 1; d <= 9; d++) s.add(String(d).repeat(6));
-  for (let a = 1; a <= 9; a++) for (let b = 0; b <= 9; b++) if (a !== b) s.add(`${a}${b}`.repeat(3));
-  for (const v of ['123412', '234523', '345634', '456745', '567856', '678967']) s.add(v);
-  for (const v of ['123123', '234234', '345345', '456456', '567567', '678678', '789789', '123012']) s.add(v);
-  for (const v of ['112233', '111222', '123443', '234567', '123456', '876543']) s.add(v);
-  for (let d = 1; d <= 9; d++) s.add(String(d).repeat(4) + String((d + 1) % 10).repeat(2));
-  for (const d of [3, 4, 5, 6, 7, 8, 9, 0]) s.add('1111' + String(d).repeat(2));
-  return s;
-}
-const SIMPLE = simpleCombinations();
+import { passwordRuleError } from '../../openFinancial/common/rules';
 
 export interface PwdFault {
-  text: string | Markup;
+  text: string;
   as: 'msg' | 'alert';
   /** the field is emptied after the alert */
   empty: boolean;
@@ -43,16 +28,10 @@ export interface PwdFault {
 /** The first weak-password rule a first entry breaks, or null. */
 export function weakPasswordFault(value: string, idCardNo: string, mobileNo: string): PwdFault | null {
   const t = value.trim();
-  const alert = (text: string | Markup): PwdFault => ({ text, as: 'alert', empty: true });
+  const alert = (text: string): PwdFault => ({ text, as: 'alert', empty: true });
   if (!/^\d{6}$/.test(t)) return { text: '请输入6位数字密码', as: 'msg', empty: false };
-  if (idCardNo && (t === idCardNo.slice(6, 12) || t === idCardNo.slice(8, 14))) return alert('密码不能是出生日期的一部分！');
-  if (idCardNo.includes(t)) return alert('密码不能是证件号码的一部分！');
-  const thrice = [...t].find((d) => t.split(d).length - 1 >= 3);
-  if (thrice !== undefined) return alert(html`密码中&nbsp;${thrice}&nbsp;出现的次数超过了三次！`);
-  if (SEQUENCES.includes(t)) return alert('密码不能是顺序递增或者递减！');
-  if (SIMPLE.has(t)) return alert('请勿输入简单组合的资金密码！');
-  if (mobileNo.includes(t)) return alert('密码不能是移动电话的一部分！');
-  return null;
+  const rule = passwordRuleError(t, idCardNo, mobileNo);
+  return rule === null ? null : alert(rule);
 }
 
 export type Kind = 'trade' | 'fund';
@@ -125,7 +104,7 @@ type Ctx = PageContext<State>;
 type Windowed = { getInput?: (t: unknown) => void; onFinish?: () => void };
 
 export function passwordPage(code: string, repair: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const platform = () => String(configuration.platform);
   const field = (ctx: Ctx, kind: Kind, role: 'first' | 'confirm') =>
     ctx.$<HTMLInputElement>(`.pwd_input[data-kind="${kind}"][data-role="${role}"]`)!;
@@ -209,7 +188,7 @@ export function passwordPage(code: string, repair: boolean) {
     const userId = sess('user_id');
     const isSame = ctx.state.same ? 1 : 0;
     const setPwd = (kind: Kind, password: string) => (next: () => void) =>
-      service.setAccountPwd(
+      service(ctx).setAccountPwd(
         { user_id: userId, acct_clientid: '', password, pwd_type: kind === 'trade' ? '2' : '1', is_same: repair ? undefined : isSame },
         ctx.scope.guard((r: ServerReply) => {
           if (!isOk(r)) return failed(ctx, r);
@@ -219,7 +198,7 @@ export function passwordPage(code: string, repair: boolean) {
         false,
       );
     const ack = (fieldname: string) => (next: () => void) =>
-      service.rejectStep(
+      service(ctx).rejectStep(
         { userid: userId, fieldname },
         ctx.scope.guard((r: ServerReply) => (isOk(r) ? next() : failed(ctx, r))),
         false,
@@ -310,7 +289,6 @@ export function passwordPage(code: string, repair: boolean) {
       closeNative(ctx);
       ctx.state.typing = null;
       ctx.state.sending = false;
-      service.destroy();
     },
   });
 }

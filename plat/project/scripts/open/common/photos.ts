@@ -11,6 +11,7 @@ import { callShellMethod } from '../../../../frame/shell';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
@@ -124,7 +125,7 @@ interface State {
 type Ctx = PageContext<State>;
 
 export function photoPage(code: string, mode: Mode) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const kinds: Kind[] = mode === 'new' ? ['4', '5'] : ['4', '5', '3'];
   // the record gathers every reply for as long as the page module lives
   const record = (): IdentityRecord => (openStore['photos:' + code] ??= emptyRecord()) as IdentityRecord;
@@ -241,7 +242,7 @@ export function photoPage(code: string, mode: Mode) {
   }
 
   function loadProtocols(ctx: Ctx): void {
-    service.queryProtocolList(
+    service(ctx).queryProtocolList(
       { category_englishname: mode === 'new' ? 'certprotcl' : 'zjcertprotcl' },
       ctx.scope.guard((reply: ServerReply) => {
         ctx.$('.agree_text')!.textContent = '已阅读并同意';
@@ -267,7 +268,7 @@ export function photoPage(code: string, mode: Mode) {
     if (!ctx.state.agreed) return iMsg(-1, '请先签署协议！');
     ctx.state.going = true;
     const r = record();
-    service.queryPostid(
+    service(ctx).queryPostid(
       { addr: r.native },
       ctx.scope.guard((reply: ServerReply) => {
         ctx.state.going = false;
@@ -296,7 +297,7 @@ export function photoPage(code: string, mode: Mode) {
     if (ctx.state.going) return;
     for (const kind of ['4', '5', '3'] as Kind[]) if (ctx.state.need[kind] && !hasPhoto(ctx, kind)) return iMsg(-1, MISSING[kind]);
     ctx.state.going = true;
-    service.rejectStep(
+    service(ctx).rejectStep(
       { userid: sess('user_id'), fieldname: 'photo' },
       ctx.scope.guard((reply: ServerReply) => {
         ctx.state.going = false;
@@ -377,7 +378,6 @@ export function photoPage(code: string, mode: Mode) {
     destroy(ctx) {
       closeChooser(ctx);
       ctx.state.going = false;
-      service.destroy();
     },
   });
   return Object.assign(page, { pageBack: () => page.ctx() && back(page.ctx()!) });

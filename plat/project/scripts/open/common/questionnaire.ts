@@ -9,6 +9,7 @@ import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import { iAlert, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
@@ -75,7 +76,7 @@ type Ctx = PageContext<State>;
 export const VISIT_ALERT = '请您再次仔细确认以上开户申请回访信息，如不能确认相关情况、选择否定意见的，将不能完成本次开户申请。';
 
 export function questionnairePage(code: string, kind: QuizKind) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   const visit = kind === 'visit';
   const single = (q: Question) => visit || q.type !== '1';
 
@@ -129,9 +130,9 @@ export function questionnairePage(code: string, kind: QuizKind) {
       ctx.state.chosen = ctx.state.questions.map((q) => defaults(q, visit));
       draw(ctx);
     });
-    if (kind === 'risk') service.queryRiskToc({ user_id }, done);
-    else if (kind === 'bank') service.queryBankRis({ user_id }, done);
-    else service.getVisitSub({ user_id, sub_id: '5000' }, done);
+    if (kind === 'risk') service(ctx).queryRiskToc({ user_id }, done);
+    else if (kind === 'bank') service(ctx).queryBankRis({ user_id }, done);
+    else service(ctx).getVisitSub({ user_id, sub_id: '5000' }, done);
   }
 
   function submit(ctx: Ctx): void {
@@ -154,7 +155,7 @@ export function questionnairePage(code: string, kind: QuizKind) {
         fn(reply);
       });
     if (kind === 'risk') {
-      service.submitTestAnswer(
+      service(ctx).submitTestAnswer(
         { user_id, sub_id: '1', q_a_args },
         after((reply) => {
           const row = firstRow(reply);
@@ -163,7 +164,7 @@ export function questionnairePage(code: string, kind: QuizKind) {
         }),
       );
     } else if (kind === 'bank') {
-      service.submitVisitAnswer(
+      service(ctx).submitVisitAnswer(
         { user_id, sub_id: '5001', q_a_args },
         after((reply) => {
           if (!isOk(reply)) return iMsg(-1, errorInfo(reply));
@@ -172,7 +173,7 @@ export function questionnairePage(code: string, kind: QuizKind) {
         }),
       );
     } else {
-      service.submitVisitAnswer(
+      service(ctx).submitVisitAnswer(
         { user_id, sub_id: '5000', q_a_args },
         after((reply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
@@ -223,7 +224,6 @@ export function questionnairePage(code: string, kind: QuizKind) {
         else document.head.prepend(sheet);
       }
       ctx.state.sheet = null;
-      service.destroy();
     },
   });
 }

@@ -5,13 +5,14 @@ import { setMarkup } from '../../../../frame/markup';
 import { sanitizedHtml } from '../../../../frame/sanitize';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
+import { perVisit } from '../../lingtao/facade';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { OPEN_CHROME } from './page';
 import { isChange } from './session';
 
 export function protocolViewer(code: string, digital: boolean) {
-  const service = openFacade();
+  const service = perVisit(openFacade);
   return definePage(code, {
     chrome: OPEN_CHROME,
     init(ctx) {
@@ -25,7 +26,7 @@ export function protocolViewer(code: string, digital: boolean) {
       text.replaceChildren();
       if (!digital) ctx.$('.protocol_done')!.textContent = isChange() ? '继续转户 >' : '继续开户 >';
       const no = String(ctx.param?.[digital ? 'protocolId' : 'protocol_id'] ?? '');
-      service.getProtocolInfo(
+      service(ctx).getProtocolInfo(
         { econtract_no: no, econtract_version: '' },
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) return iAlert(errorInfo(reply));
@@ -37,7 +38,6 @@ export function protocolViewer(code: string, digital: boolean) {
     },
     destroy(ctx) {
       ctx.$('.protocol_text')!.replaceChildren();
-      service.destroy();
     },
   });
 }

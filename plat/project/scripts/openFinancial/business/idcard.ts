@@ -14,6 +14,7 @@ import { switchPage } from '../../common/router';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { addDataToGlobalData, getGlobalData, selectDate } from '../common/common';
+import { dateAnswer } from '../common/dateAnswer';
 import { finChrome, FIN } from '../common/flow';
 import { identityError } from '../common/rules';
 
@@ -40,19 +41,10 @@ const value = (ctx: PageContext<State>, id: string): string => field(ctx, id)?.v
  * one of this page's two date fields, never anywhere else.
  */
 export function calendarAnswer(answer: unknown): void {
-  let a = answer;
-  if (typeof a === 'string') {
-    try {
-      a = JSON.parse(a);
-    } catch {
-      return;
-    }
-  }
-  if (!a || typeof a !== 'object') return;
-  const { selector, date } = a as { selector?: unknown; date?: unknown };
-  if (typeof selector !== 'string' || !DATE_FIELDS.includes(selector)) return;
-  const input = document.querySelector<HTMLInputElement>('#openFinancial_business_idcard #' + selector);
-  if (input) input.value = date === undefined || date === null ? '' : String(date);
+  const a = dateAnswer(answer, DATE_FIELDS);
+  if (!a) return;
+  const input = document.querySelector<HTMLInputElement>('#openFinancial_business_idcard #' + a.selector);
+  if (input) input.value = a.date;
 }
 
 function next(ctx: PageContext<State>): void {

@@ -43,13 +43,13 @@ function submit(ctx: PageContext<State>): void {
   const rule = passwordRuleError(pwd, getGlobalData('id_no') ?? '', getGlobalData('mobile_tel') ?? '');
   if (rule) {
     clear(ctx);
-    return iAlert(rule.replace(/&nbsp;/g, '\u00a0'), -1);
+    return iAlert(rule, -1);
   }
   ctx.state.submitting = true;
   const done = () => (ctx.state.submitting = false);
   const guard = <A extends unknown[]>(fn: (...args: A) => void) => ctx.scope.guard(fn);
-  getEncryptModuleData(
-    () => {
+  getEncryptModuleData({
+    done: () => {
       const password = encryptWithStoredKey(pwd);
       if (!password) {
         done();
@@ -77,11 +77,10 @@ function submit(ctx: PageContext<State>): void {
         }),
       );
     },
-    done,
-    false,
-    true,
+    onFail: done,
+    wait: { isShowWait: true },
     guard,
-  );
+  });
 }
 
 export default definePage<State>(CODE, {

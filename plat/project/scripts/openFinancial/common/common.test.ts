@@ -100,12 +100,7 @@ describe('the RSA key before a password is sent', () => {
   const KEY = { modulus: 'ab12', publicExponent: '10001' };
   const run = () => {
     const seen: string[] = [];
-    getEncryptModuleData(
-      () => seen.push('done'),
-      () => seen.push('fail'),
-      false,
-      true,
-    );
+    getEncryptModuleData({ done: () => seen.push('done'), onFail: () => seen.push('fail'), wait: { isShowWait: true } });
     return seen;
   };
   beforeEach(() => {

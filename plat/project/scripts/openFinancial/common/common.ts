@@ -12,6 +12,7 @@ import { callShellMethod, pluginFailText } from '../../../../frame/shell';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
+import type { RequestWait } from '../../lingtao/facade';
 import { getFinanceUserInfo } from '../../common/globalFunc/loginState';
 import { getOpStation } from '../../common/globalFunc/opStation';
 import { endFinanceSession, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../common/tradeSession';
@@ -24,6 +25,14 @@ type Done = (() => void) | null | undefined;
 /** Wraps a reply handler so that it is dropped once the page is left. */
 export type Guard = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 const noGuard: Guard = (f) => f;
+
+/** How one of the area's steps runs: what follows it, what a failure runs, its wait layer, the page's guard. */
+export interface StepOptions {
+  done?: Done;
+  onFail?: Done;
+  wait?: RequestWait;
+  guard?: Guard;
+}
 
 export const GLOBAL_KEY = 'openFinancial_globalData';
 
@@ -111,13 +120,7 @@ export function getBirthdayByIdNo(idNo: unknown): string {
  * without a usable row ends the wait layer with the key-fetch text and runs
  * fail, so no caller is left waiting.
  */
-export function getEncryptModuleData(
-  done?: Done,
-  fail?: Done,
-  isLastReq: unknown = false,
-  isShowWait: unknown = false,
-  guard: Guard = noGuard,
-): void {
+export function getEncryptModuleData({ done, onFail: fail, wait = {}, guard = noGuard }: StepOptions = {}): void {
   if (getStoredRsaKey()) {
     done?.();
     return;
@@ -139,21 +142,29 @@ export function getEncryptModuleData(
       if (done) done();
       else iLoading(false);
     }),
-    isLastReq,
-    isShowWait,
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
 /* ------------------------------------------------------------ application and financial function */
 
+/** A step's reply: a failure alerted and `onFail`; otherwise `onOk`, then `done` (or the wait layer ends). */
+function stepReply(o: StepOptions, onOk: (reply: ServerReply) => void) {
+  return (o.guard ?? noGuard)((reply: ServerReply) => {
+    if (!isOk(reply)) {
+      failAlert(reply);
+      o.onFail?.();
+      return;
+    }
+    onOk(reply);
+    if (o.done) o.done();
+    else iLoading(false);
+  });
+}
+
 /** The application (309105) from the opening record; on success the record gets the account and `financeApplySubmitted`. */
-export function applyOpenAccount(
-  done?: Done,
-  isLastReq: unknown = true,
-  isShowWait: unknown = true,
-  guard: Guard = noGuard,
-  onFail?: Done,
-): void {
+export function applyOpenAccount(o: StepOptions = {}): void {
   const g = readGlobal();
   const idNo = g.id_no ?? '';
   service().applyOpenAccount(
@@ -185,12 +196,7 @@ export function applyOpenAccount(
       nciis_flag: '0',
       session_id: g.session_id ?? '',
     },
-    guard((reply: ServerReply) => {
-      if (!isOk(reply)) {
-        failAlert(reply);
-        onFail?.();
-        return;
-      }
+    stepReply(o, (reply) => {
       const row = firstRow(reply);
       addDataToGlobalData({
         client_id: textOf(row, 'client_id'),
@@ -198,24 +204,15 @@ export function applyOpenAccount(
         session_id: textOf(row, 'session_id'),
         financeApplySubmitted: 'true',
       });
-      if (done) done();
-      else iLoading(false);
     }),
-    isLastReq,
-    isShowWait,
+    o.wait?.isLastReq ?? true,
+    o.wait?.isShowWait ?? true,
   );
 }
 
 /** Opens the financial function (309112) with the card; without card binding the card number is not sent. */
-export function openFinanceFunc(
-  done: Done,
-  bankNo: string,
-  bankAccount: string,
-  isLastReq: unknown = true,
-  isShowWait: unknown = true,
-  guard: Guard = noGuard,
-  onFail?: Done,
-): void {
+export function openFinanceFunc(card: { bankNo: string; bankAccount: string }, o: StepOptions): void {
+  const { bankNo, bankAccount } = card;
   const g = readGlobal();
   const idNo = g.id_no ?? '';
   service().openFinanceFunc(
@@ -235,19 +232,12 @@ export function openFinanceFunc(
       remark: '',
       session_id: g.session_id ?? '',
     },
-    guard((reply: ServerReply) => {
-      if (!isOk(reply)) {
-        failAlert(reply);
-        onFail?.();
-        return;
-      }
+    stepReply(o, (reply) => {
       const sessionId = textOf(firstRow(reply), 'session_id');
       if (sessionId) addDataToGlobalData('session_id', sessionId);
-      if (done) done();
-      else iLoading(false);
     }),
-    isLastReq,
-    isShowWait,
+    o.wait?.isLastReq ?? true,
+    o.wait?.isShowWait ?? true,
   );
 }
 
@@ -350,19 +340,18 @@ export function unionpayAuthSucc(): void {
   h.answered = true;
   const open = () =>
     openFinanceFunc(
-      () => {
-        handOff = null;
-        h.next();
+      { bankNo: h.bankNo, bankAccount: h.card },
+      {
+        done: () => {
+          handOff = null;
+          h.next();
+        },
+        guard: h.guard,
+        onFail: endHandOff,
       },
-      h.bankNo,
-      h.card,
-      true,
-      true,
-      h.guard,
-      endHandOff,
     );
   if (getGlobalData('financeApplySubmitted') === 'true') open();
-  else applyOpenAccount(open, false, true, h.guard, endHandOff);
+  else applyOpenAccount({ done: open, wait: { isLastReq: false }, guard: h.guard, onFail: endHandOff });
 }
 
 /** The card check failed or was left: the form is free again, the customer may submit again. */

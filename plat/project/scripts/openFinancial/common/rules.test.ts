@@ -45,8 +45,9 @@ describe('password rules', () => {
     ['birth date, characters 7 to 12', '199003', '密码不能是出生日期的一部分！'],
     ['birth date, characters 9 to 14', '900307', '密码不能是出生日期的一部分！'],
     ['elsewhere in the identity number', '101199', '密码不能是证件号码的一部分！'],
-    ['a digit three times', '111222', '密码中&nbsp;1&nbsp;出现的次数超过了三次！'],
-    ['the first tripled digit from the left', '929299', '密码中&nbsp;9&nbsp;出现的次数超过了三次！'],
+    ['a digit three times', '111222', '密码中\u00a01\u00a0出现的次数超过了三次！'],
+    ['the first tripled digit from the left', '929299', '密码中\u00a09\u00a0出现的次数超过了三次！'],
+    ['a rising sequence', '123456', '密码不能是顺序递增或者递减！'],
     ['a falling sequence', '654321', '密码不能是顺序递增或者递减！'],
     ['a simple combination', '112233', '请勿输入简单组合的资金密码！'],
     ['part of the phone', '004711', '密码不能是移动电话的一部分！'],
@@ -60,29 +61,21 @@ describe('password rules', () => {
     expect(passwordRuleError('004711', '', '')).toBeNull();
   });
 
-  it('refuses 127 simple combinations, sixteen of which reach their own alert', () => {
-    expect(SIMPLE_COMBINATIONS.size).toBe(127);
-    const reaching = [...SIMPLE_COMBINATIONS].filter((p) => passwordRuleError(p) === '请勿输入简单组合的资金密码！').sort();
-    expect(reaching).toEqual(
-      [
-        '123412',
-        '234523',
-        '345634',
-        '456745',
-        '567856',
-        '678967',
-        '123012',
-        '123123',
-        '234234',
-        '345345',
-        '456456',
-        '567567',
-        '678678',
-        '789789',
-        '112233',
-        '123443',
-      ].sort(),
-    );
+  it('refuses every simple combination, by an earlier rule where one fires', () => {
+    expect([...SIMPLE_COMBINATIONS].filter((p) => passwordRuleError(p) === null)).toEqual([]);
+  });
+
+  it.each([
+    ['123412', '请勿输入简单组合的资金密码！'],
+    ['123012', '请勿输入简单组合的资金密码！'],
+    ['789789', '请勿输入简单组合的资金密码！'],
+    ['123443', '请勿输入简单组合的资金密码！'],
+    ['111122', '密码中\u00a01\u00a0出现的次数超过了三次！'],
+    ['123413', null],
+    ['112234', null],
+    ['789780', null],
+  ])('the simple combinations and their neighbours: %s', (pwd, alert) => {
+    expect(passwordRuleError(pwd)).toBe(alert);
   });
 });
 

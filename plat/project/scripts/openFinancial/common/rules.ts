@@ -44,40 +44,18 @@ export function identityError(form: IdentityForm, today: () => string | null): s
 
 /* ------------------------------------------------------------ passwords */
 
-const SEQUENCES = ['123456', '234567', '345678', '456789', '987654', '876543', '765432', '654321', '543210'];
+export const SEQUENCES: readonly string[] = ['123456', '234567', '345678', '456789', '987654', '876543', '765432', '654321', '543210'];
 
 function simpleCombinations(): Set<string> {
-  const out = new Set<string>();
-  for (let x = 1; x <= 9; x++) {
-    out.add(String(x).repeat(6));
-    for (let y = 0; y <= 9; y++) if (y !== x) out.add(String(x) + y + x + y + x + y);
-    out.add(String(x).repeat(4) + String((x + 1) % 10).repeat(2));
-  }
-  for (const t of ['111222', '111133', '111144', '111155', '111166', '111177', '111188', '111199', '111100']) out.add(t);
-  for (const t of [
-    '123412',
-    '234523',
-    '345634',
-    '456745',
-    '567856',
-    '678967',
-    '123012',
-    '123123',
-    '234234',
-    '345345',
-    '456456',
-    '567567',
-    '678678',
-    '789789',
-    '112233',
-    '123443',
-    '234567',
-    '123456',
-    '876543',
-  ]) {
-    out.add(t);
-  }
-  return out;
+  const s = new Set<string>();
+  for (let d = 1; d <= 9; d++) s.add(String(d).repeat(6));
+  for (let a = 1; a <= 9; a++) for (let b = 0; b <= 9; b++) if (a !== b) s.add(`${a}${b}`.repeat(3));
+  for (const v of ['123412', '234523', '345634', '456745', '567856', '678967']) s.add(v);
+  for (const v of ['123123', '234234', '345345', '456456', '567567', '678678', '789789', '123012']) s.add(v);
+  for (const v of ['112233', '111222', '123443', '234567', '123456', '876543']) s.add(v);
+  for (let d = 1; d <= 9; d++) s.add(String(d).repeat(4) + String((d + 1) % 10).repeat(2));
+  for (const d of [3, 4, 5, 6, 7, 8, 9, 0]) s.add('1111' + String(d).repeat(2));
+  return s;
 }
 
 /** The 127 simple six-digit combinations refused as a fund password. */
@@ -97,15 +75,15 @@ export function passwordFormError(pwd: string, again: string): string | null {
 }
 
 /**
- * The first broken password rule, as the alert's markup text ("&nbsp;"
- * spaces), or null. The identity number and the phone come from the opening
- * record; missing ones never fire.
+ * The first weak-password rule a six-digit password breaks, as the alert's
+ * text, or null; the account opening and the financial account refuse the
+ * same. A missing identity number or phone never fires its rules.
  */
 export function passwordRuleError(pwd: string, idNo = '', mobile = ''): string | null {
   if (idNo && (pwd === idNo.slice(6, 12) || pwd === idNo.slice(8, 14))) return '密码不能是出生日期的一部分！';
   if (idNo && idNo.includes(pwd)) return '密码不能是证件号码的一部分！';
   const d = tripled(pwd);
-  if (d !== null) return '密码中&nbsp;' + d + '&nbsp;出现的次数超过了三次！';
+  if (d !== null) return '密码中\u00a0' + d + '\u00a0出现的次数超过了三次！';
   if (SEQUENCES.includes(pwd)) return '密码不能是顺序递增或者递减！';
   if (SIMPLE_COMBINATIONS.has(pwd)) return '请勿输入简单组合的资金密码！';
   if (mobile && mobile.includes(pwd)) return '密码不能是移动电话的一部分！';

@@ -14,6 +14,7 @@ import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/order
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
 import { modeCode } from '../common/utils';
+import { quantityStepper } from '../common/pickers';
 
 const CODE = 'pettyLoan/business/addPledge';
 const submit = oneShot();
@@ -108,14 +109,7 @@ function drawStocks(ctx: Ctx): void {
           h('p', {}, '可质押数量：', h('span', { text: textOf(s, 'enable_amount') })),
           h('p', { cls: 'xd_a_qty', text: '补充质押数量：' }),
           h('p', { cls: 'xd_a_money', text: '金         额：' }),
-          h(
-            'div',
-            { cls: 'xd_stepper' },
-            h('label', { text: '添加质押数量：' }),
-            h('a', { cls: 'xd_minus', attrs: { role: 'button', 'aria-label': '减少' }, text: '−' }),
-            h('input', { cls: 'xd_qty', attrs: { type: 'tel', inputmode: 'numeric', value: '0', autocomplete: 'off' } }),
-            h('a', { cls: 'xd_plus', attrs: { role: 'button', 'aria-label': '增加' }, text: '+' }),
-          ),
+          quantityStepper(),
         ),
       ),
     );

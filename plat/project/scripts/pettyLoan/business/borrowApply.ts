@@ -38,6 +38,8 @@ import { percent2 } from '../../lingtao/decimal';
 import { FEE_NOTE, REOPEN, riskNotice } from '../common/notices';
 import { LOAN_CENTRE, LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode, modeName, type LoanUserInfo } from '../common/utils';
+import { setText } from '../common/repayPage';
+import { bindTermList, quantityStepper, showTermList } from '../common/pickers';
 
 const CODE = 'pettyLoan/business/borrowApply';
 const VIEWER = 'pettyLoan/apply/eleAgreement';
@@ -107,11 +109,6 @@ export function cardsOf(rows: readonly Row[], shanghaiOpen: boolean): StockCard[
 /** A term entry's text: "30天期（年利率8.50%）". */
 export const termText = (t: Term): string => t.days + '天期（年利率' + percent2(t.rate) + '%）';
 
-const setText = (ctx: Ctx, sel: string, text: string): void => {
-  const el = ctx.$(sel);
-  if (el) el.textContent = text;
-};
-
 function resetForm(ctx: Ctx): void {
   const box = ctx.$<HTMLInputElement>('.xd_term_box');
   if (box) box.value = '';
@@ -123,12 +120,7 @@ function resetForm(ctx: Ctx): void {
     cards.hidden = true;
   }
   ctx.$('.xd_term_list ul')?.replaceChildren();
-  showTerms(ctx, false);
-}
-
-function showTerms(ctx: Ctx, on: boolean): void {
-  const list = ctx.$('.xd_term_list');
-  if (list) list.hidden = !on;
+  showTermList(ctx, false);
 }
 
 /* ------------------------------------------------------------ loading */
@@ -248,14 +240,7 @@ function drawCards(ctx: Ctx, anyRow: boolean): void {
         line('可质押数量：', String(c.enable_amount)),
         line('质押数量：', '0', 'xd_card_qty'),
         line('预计借入金额：', '0', 'xd_card_loan'),
-        h(
-          'div',
-          { cls: 'xd_stepper' },
-          h('label', { text: '添加质押数量：' }),
-          h('a', { cls: 'xd_minus', attrs: { role: 'button', 'aria-label': '减少' }, text: '−' }),
-          h('input', { cls: 'xd_qty', attrs: { type: 'tel', inputmode: 'numeric', value: '0', autocomplete: 'off' } }),
-          h('a', { cls: 'xd_plus', attrs: { role: 'button', 'aria-label': '增加' }, text: '+' }),
-        ),
+        quantityStepper(),
       ),
     ),
   );
@@ -354,20 +339,7 @@ export default definePage<State>(CODE, {
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_HOME), home: () => openLoanPage(CODE, LOAN_CENTRE) });
-    ctx.on('.xd_term_area', () => showTerms(ctx, ctx.$('.xd_term_list')?.hidden !== false));
-    ctx.delegate('.xd_term_item', function () {
-      const t = ctx.state.terms[Number((this as HTMLElement).dataset.i)];
-      if (!t) return;
-      ctx.state.term = t;
-      const box = ctx.$<HTMLInputElement>('.xd_term_box');
-      if (box) box.value = termText(t);
-      showTerms(ctx, false);
-    });
-    // a tap anywhere else closes the term list
-    ctx.on(document, (ev) => {
-      const t = ev.target as Element | null;
-      if (!t?.closest?.('.xd_term_area, .xd_term_list')) showTerms(ctx, false);
-    });
+    bindTermList(ctx, { text: termText });
     ctx.on('.xd_fee_note', () => openLoanPage(CODE, VIEWER, { ...FEE_NOTE }));
     ctx.delegate('.xd_plus', function () {
       const c = cardOf(ctx, this);

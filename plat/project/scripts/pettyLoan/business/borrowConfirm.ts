@@ -12,6 +12,7 @@ import { formatNum } from '../common/formatNum';
 import { fix2 } from '../../lingtao/decimal';
 import { bindLoanHeader, loanChrome, loanToast, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { modeCode, modeName } from '../common/utils';
+import { setText } from '../common/repayPage';
 
 const CODE = 'pettyLoan/business/borrowConfirm';
 const DATE_PLACEHOLDER = '2014-05-14';
@@ -29,11 +30,6 @@ const stocksOf = (order: Row): Row[] => {
   const list: unknown = order.loan_stock_arr;
   return Array.isArray(list) ? list.filter((r): r is Row => !!r && typeof r === 'object') : [];
 };
-
-function setText(ctx: PageContext<State>, sel: string, text: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = text;
-}
 
 function fill(ctx: PageContext<State>): void {
   const o = ctx.state.order;

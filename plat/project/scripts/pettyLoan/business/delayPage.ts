@@ -16,6 +16,8 @@ import { extensionTerms, extensionTermText as termText, loosePercent } from '../
 import { formatNum } from '../common/formatNum';
 import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
+import { setText } from '../common/repayPage';
+import { bindTermList } from '../common/pickers';
 
 const CODE = 'pettyLoan/business/delayPage';
 const delay = oneShot();
@@ -27,15 +29,6 @@ interface State {
   term: Row | null;
 }
 type Ctx = PageContext<State>;
-
-const setText = (ctx: Ctx, sel: string, v: string) => {
-  const el = ctx.$(sel);
-  if (el) el.textContent = v;
-};
-const showList = (ctx: Ctx, on: boolean) => {
-  const l = ctx.$('.xd_term_list');
-  if (l) l.hidden = !on;
-};
 
 function send(ctx: Ctx): void {
   const t = ctx.state.term!;
@@ -114,27 +107,21 @@ export default definePage<State>(CODE, {
   },
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: pageBack });
-    ctx.on('.xd_term_area', () => {
-      if (!ctx.state.terms.length) return loanToast('订单期限已最长，无法延期');
-      showList(ctx, ctx.$('.xd_term_list')?.hidden !== false);
-    });
-    ctx.on(document, (ev) => {
-      if (!(ev.target as Element | null)?.closest?.('.xd_term_area, .xd_term_list')) showList(ctx, false);
-    });
-    ctx.delegate('.xd_term_item', function () {
-      const t = ctx.state.terms[Number((this as HTMLElement).dataset.i)];
-      if (!t) return;
-      ctx.state.term = t;
-      const box = ctx.$<HTMLInputElement>('.xd_term_box');
-      if (box) box.value = termText(t);
-      showList(ctx, false);
-      loanApi(ctx).queryBorrowDate(
-        { days: textOf(t, 'days'), date: textOf(ctx.state.order, 'back_date') },
-        ctx.scope.latest('date', (reply: ServerReply) => {
-          if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-          setText(ctx, '.xd_r_back', textOf(firstRow(reply), 'trade_date'));
-        }),
-      );
+    bindTermList(ctx, {
+      text: termText,
+      canOpen: () => {
+        if (ctx.state.terms.length) return true;
+        loanToast('订单期限已最长，无法延期');
+        return false;
+      },
+      picked: (t) =>
+        loanApi(ctx).queryBorrowDate(
+          { days: textOf(t, 'days'), date: textOf(ctx.state.order, 'back_date') },
+          ctx.scope.latest('date', (reply: ServerReply) => {
+            if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+            setText(ctx, '.xd_r_back', textOf(firstRow(reply), 'trade_date'));
+          }),
+        ),
     });
     ctx.on('.xd_d_ok', () => {
       if (!ctx.state.term) return loanToast('请先选择延期期限');

@@ -8,7 +8,8 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { defaultRange, pickerAnswer } from './newShares';
+import { dateAnswer } from '../../openFinancial/common/dateAnswer';
+import { defaultRange } from './newShares';
 import { bindLoanHeader, clearRows, loanChrome, loanToast, showRows, loanApi } from './page';
 import { selectDate } from './utils';
 
@@ -53,7 +54,7 @@ export function datedListPage(o: DatedListOptions) {
       const ids = [field(ctx, 'start')?.id ?? '', field(ctx, 'end')?.id ?? ''];
       // the picker writes only into the two fields this page handed it
       window.calendarCallback = (answer: unknown) => {
-        const a = pickerAnswer(answer, ids);
+        const a = dateAnswer(answer, ids);
         const input = a ? document.getElementById(a.selector) : null;
         if (a && input instanceof HTMLInputElement) input.value = a.date;
       };

@@ -43,20 +43,3 @@ export function defaultRange(now: Date): { start: string; end: string } {
 export function issuesOf(dataList: unknown): Record<string, unknown>[] {
   return jsonRowsOf(dataList, 'the new issues (dataList)') ?? [];
 }
-
-/** A picker answer ({selector, date}, or its JSON text) for one of the page's own fields; null otherwise. */
-export function pickerAnswer(answer: unknown, fields: readonly string[]): { selector: string; date: string } | null {
-  let a: unknown = answer;
-  if (typeof a === 'string') {
-    try {
-      a = JSON.parse(a);
-    } catch {
-      // a text that is no JSON is no picker answer
-      return null;
-    }
-  }
-  if (!a || typeof a !== 'object') return null;
-  const { selector, date } = a as Record<string, unknown>;
-  if (typeof selector !== 'string' || !fields.includes(selector)) return null;
-  return { selector, date: date === undefined || date === null ? '' : String(date) };
-}

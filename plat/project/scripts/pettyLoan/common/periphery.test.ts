@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultRange, issuesOf, pickerAnswer, sharesAmount, sharesMinus, sharesPlus, sharesTyped } from './newShares';
+import { defaultRange, issuesOf, sharesAmount, sharesMinus, sharesPlus, sharesTyped } from './newShares';
 import { counts, isCentreEmail, plainNumber, recordLines } from './centre';
 import { dueButtons, drawnDue, extensionTerms, loosePercent, maturityTotal, shortfall } from './dueSoon';
 import { rangeFields } from './datedList';
@@ -52,12 +52,6 @@ describe('the date range', () => {
   it('dates without dashes; a later start refused; the same day accepted', () => {
     expect(rangeFields('2026-03-04', '2026-03-03')).toEqual({ fault: '起始时间不能大于结束时间' });
     expect(rangeFields('2026-03-03', '2026-03-03')).toEqual({ start_date: '20260303', end_date: '20260303' });
-  });
-  it('the picker writes only into the page’s own fields', () => {
-    const ids = ['a_start', 'a_end'];
-    expect(pickerAnswer('{"selector":"a_end","date":"2026-03-01"}', ids)).toEqual({ selector: 'a_end', date: '2026-03-01' });
-    expect(pickerAnswer({ selector: 'xd_sms_code', date: '1' }, ids)).toBeNull();
-    expect(pickerAnswer('not json', ids)).toBeNull();
   });
 });
 

@@ -20,7 +20,7 @@ export interface RepayPageOptions {
   showAmounts(ctx: PageContext, row: Row): void;
 }
 
-export const setText = (ctx: PageContext, sel: string, text: string): void => {
+export const setText = (ctx: Pick<PageContext<unknown>, '$'>, sel: string, text: string): void => {
   const el = ctx.$(sel);
   if (el) el.textContent = text;
 };

@@ -7,12 +7,13 @@ import { pageDrawsPanels } from '../../../../frame/device';
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
 import { isKnownPage } from '../../../../frame/appUtils';
-import type { PageParam } from '../../../../frame/page';
+import type { PageContext, PageParam } from '../../../../frame/page';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 // only the members it needs, so the home page does not carry the whole library
 import { getCreditUserInfo, getFinanceUserInfo, getPlatUserInfo, getTradeUserInfo } from '../../common/globalFunc/loginState';
 import { pictureUrl, serverRoot, serverUrl, type RootSetting } from '../../common/serverRoot';
 import { asText, firstRow } from '../../lingtao/reply';
+import { headerOf } from '../../common/header';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are untyped JSON
 export type Rec = Record<string, any>;
@@ -45,6 +46,25 @@ export function headerHeight(): number {
 /** The window less the header and, where the page draws it, the bottom bar. */
 export function mainHeight(): number {
   return window.innerHeight - headerHeight() - (!pageDrawsPanels() ? 0 : 50);
+}
+
+/**
+ * The window's height below the header: on "1" and "2" the native bottom bar
+ * that is about to show or hide is allowed for; the page-drawn bar of "0" and
+ * "3" is taken off when the page keeps it.
+ */
+export function heightBelowHeader(withBottomBar: boolean): number {
+  const p = String(configuration.platform);
+  const barShown = configuration.global.hasBottomNav === true;
+  let h = window.innerHeight;
+  if (p === '1' || p === '2') {
+    if (!barShown && withBottomBar) h += -50 + (p === '2' ? 1 : 0);
+    else if (barShown && !withBottomBar) h += 50 - (p === '2' ? 1 : 0);
+  }
+  const header = headerOf();
+  if (header && header.style.display !== 'none') h -= header.querySelector<HTMLElement>('.top_title')?.offsetHeight ?? 0;
+  if ((p === '0' || p === '3') && withBottomBar) h -= 50;
+  return Math.max(0, h);
 }
 
 /** Gives a main area its height and lets it scroll. */
@@ -143,4 +163,16 @@ export function shellRecord(method: 'getPhoneActivateState' | 'getScreenInfo'): 
 export function dataRows(reply: Readonly<Record<string, unknown>>): Rec[] {
   const data = firstRow(reply)?.data;
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as Rec[]) : [];
+}
+
+/** Marks each picture of the page `data-loaded` once it has loaded (load does not bubble: one capturing handler). */
+export function markLoadedPictures(ctx: Pick<PageContext<unknown>, 'el' | 'on'>): void {
+  ctx.on(
+    ctx.el,
+    (ev) => {
+      if (ev.target instanceof HTMLImageElement) ev.target.dataset.loaded = '1';
+    },
+    'load',
+    { capture: true },
+  );
 }

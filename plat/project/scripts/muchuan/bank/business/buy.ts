@@ -12,6 +12,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { numberOrZero, asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { bankFields, productOf, resetHeaderTitleSize, setBankTitle, titleWidth } from '../common/common';
 import { amountKey, buyCheck, fixedText, lowered } from '../common/rules';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/bank/business/buy';
 const NBSP5 = '\u00a0'.repeat(5);
@@ -29,10 +30,6 @@ const wealth = muchuanService();
 
 export const headedAlert = (head: string, line: string) => html`<h4 class="bk_dialog_head">${head}</h4><p>${line}</p>`;
 
-function setText(ctx: Ctx, sel: string, value: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = value;
-}
 function drawAmount(ctx: Ctx): void {
   setText(ctx, '.bk_amount_box', ctx.state.amount);
 }

@@ -1,24 +1,11 @@
 /** The bank order lists' blocks and headers, shared by the cancellation, order and deal pages. */
 import type { LineDef, Row } from '../../common/listKit';
+import { otcCancelLines } from '../../common/orderLines';
 
 export const NBSP = '\u00a0';
 
 /** A cancellable order (301907). */
-export const CANCEL_LINES: readonly LineDef[] = [
-  { label: '委托日期：', field: 'entrust_date' },
-  { label: '委托时间：', field: 'entrust_time' },
-  { label: '申请编号：', field: 'allot_no' },
-  { label: '产品代码：', field: 'prod_code' },
-  { label: '产品名称：', field: 'prod_name' },
-  { label: '产品公司名称：', field: 'prod_company_name' },
-  { label: '业务标志：', field: 'business_flag' },
-  { label: '委托金额：', field: 'entrust_balance', format: 'num3' },
-  { label: '委托份额：', field: 'entrust_amount', format: 'num' },
-  { label: '委托价格：', field: 'entrust_price', format: 'num3' },
-  { label: '状态说明：', field: 'bktrans_status_name' },
-  { label: '撤单标志：', format: () => '可撤单' },
-  { label: '备注：', field: 'remark' },
-];
+export const CANCEL_LINES: readonly LineDef[] = otcCancelLines({ dated: true, statusField: 'bktrans_status_name', remarked: true });
 
 export const withdrawText = (v: string): string => (v.trim() !== '' && Number(v) === 0 ? '不可撤单' : '可撤单');
 

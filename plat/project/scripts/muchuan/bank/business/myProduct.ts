@@ -19,6 +19,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import { bankFields, hasbankAuthority, productOf, querybankProdInfo, querybankStockAcct, setBankTitle } from '../common/common';
 import { failedGate, GATES, heldAmount, prodStatusText, RED, saleNotStarted, type Gate } from '../common/rules';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/bank/business/myProduct';
 const B = 'muchuan/bank/business/';
@@ -41,10 +42,6 @@ const prodCode = (ctx: Ctx): string => text(ctx.param.prodCode);
 const product = (ctx: Ctx) => productOf(prodCode(ctx));
 const open = (ctx: Ctx, page: string, param: PageParam = { ...ctx.param }) => void pageInit(CODE, B + page, param);
 
-function setText(ctx: Ctx, sel: string, value: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = value;
-}
 function showUnit(ctx: Ctx, sel: string, on: boolean): void {
   const el = ctx.$(sel);
   if (el) el.hidden = !on;

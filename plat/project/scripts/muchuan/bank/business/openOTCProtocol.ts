@@ -4,8 +4,8 @@
  * No page opens it.
  */
 import { pageInit } from '../../../../../frame/appUtils';
-import { definePage } from '../../../../../frame/page';
-import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
+import type { ReaderDoc } from '../../common/docReader';
+import { signingPage } from '../../common/signingPage';
 import { openBankAccount } from './riskAssessResult';
 
 const CODE = 'muchuan/bank/business/openOTCProtocol';
@@ -17,48 +17,8 @@ export const OTC_DOCS: readonly ReaderDoc[] = [
   { path: '/otc/otc_prot04.html', title: '柜台交易业务客户协议' },
 ];
 
-interface State {
-  reader: DocReader | null;
-  sending: boolean;
-}
-
-export default definePage<State>(CODE, {
-  state: () => ({ reader: null, sending: false }),
-  chrome: { title: '协议签署', header: false, bottomBar: false, icons: [0, 0, 0, 0], drawers: [false, false] },
-  init(ctx) {
-    ctx.on('.bk_doc_back', () => {
-      const r = ctx.state.reader;
-      if (r && r.index > 0) return r.previous();
-      void pageInit(CODE, 'muchuan/bank/business/myProduct', { ...ctx.param });
-    });
-  },
-  enter(ctx) {
-    const area = ctx.$('.bk_doc_area');
-    const tick = ctx.$('.bk_tick');
-    const accept = ctx.$('.bk_accept');
-    if (!area || !tick || !accept) return;
-    area.style.height = window.innerHeight - 153 + 'px';
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area,
-      tick,
-      accept,
-      title: ctx.$<HTMLElement>('.bk_doc_title'),
-      height: () => window.innerHeight - 163,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => {
-        if (i < reader.docs.length - 1) return reader.next();
-        if (ctx.state.sending) return;
-        ctx.state.sending = true;
-        openBankAccount(ctx.scope, ctx.param.prodCode, CODE, { ...ctx.param }, () => (ctx.state.sending = false));
-      },
-    });
-    ctx.state.reader = reader;
-    reader.setDocs(OTC_DOCS);
-    reader.show(0);
-  },
-  destroy(ctx) {
-    ctx.state.reader = null;
-    ctx.state.sending = false;
-  },
+export default signingPage(CODE, {
+  docs: () => OTC_DOCS,
+  leave: (ctx) => void pageInit(CODE, 'muchuan/bank/business/myProduct', { ...ctx.param }),
+  finish: (ctx, release) => openBankAccount(ctx.scope, ctx.param.prodCode, CODE, { ...ctx.param }, release),
 });

@@ -3,21 +3,13 @@
  * one request for the product, one block per row.
  */
 import type { ServerReply } from '../../../../../frame/ajax';
+import type { LoginFields } from '../../../lingtao/loginFields';
 import { asText as text } from '../../../lingtao/reply';
 import { wealthListPage } from '../../common/listPage';
 import { bankFields, productOf, resetHeaderTitleSize, setBankTitle } from '../common/common';
 import { ORDER_LINES } from './lists';
 
-export interface ListFields {
-  entrust_way: string;
-  branch_no: string;
-  fund_account: string;
-  cust_code: string;
-  sessionid: string;
-  bankm_account: string;
-  prod_code: string;
-  prodta_no: string;
-}
+export type ListFields = LoginFields & { bankm_account: string; prod_code: string; prodta_no: string };
 
 export interface OrderListOptions {
   title: (name: string) => string;

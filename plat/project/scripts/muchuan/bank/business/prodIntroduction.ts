@@ -14,6 +14,7 @@ import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../ling
 import { productOf, querybankProdInfo, resetHeaderTitleSize, setBankTitle } from '../common/common';
 import { prodStatusText, RED, saleNotStarted } from '../common/rules';
 import { loginFields } from '../../../lingtao/loginFields';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/bank/business/prodIntroduction';
 const RELOAD_MS = 30000;
@@ -28,10 +29,6 @@ type Ctx = PageContext<State>;
 const wealth = muchuanService();
 const VALUES = ['.bk_v_sale', '.bk_v_end', '.bk_v_ratio', '.bk_v_min', '.bk_v_term', '.bk_v_scale'];
 
-function setText(ctx: Ctx, sel: string, value: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = value;
-}
 function button(ctx: Ctx, label: string, color: string): void {
   const b = ctx.$('.bk_status_btn');
   if (!b) return;

@@ -11,7 +11,7 @@ import { iAlert, iConfirm } from '../../../../../plugins/layer/scripts/layerUtil
 import { readUserInfo } from '../../../common/tradeSession';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { asText as text, errorInfo, isOk } from '../../../lingtao/reply';
-import { createDocReader, docsOf, type DocReader, type ReaderDoc } from '../../common/docReader';
+import { docsOf, READER_PARTS, readerOnView, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { updateUserInfo } from '../../common/records';
 import { bankFields, hasElecSignRight, productOf } from '../common/common';
 
@@ -98,26 +98,17 @@ export default definePage<State>(CODE, {
     });
   },
   enter(ctx) {
-    const area = ctx.$('.bk_doc_area');
-    const tick = ctx.$('.bk_tick');
-    const accept = ctx.$('.bk_accept');
-    if (!area || !tick || !accept) return;
-    area.style.height = window.innerHeight - 153 + 'px';
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area,
-      tick,
-      accept,
-      title: ctx.$<HTMLElement>('.bk_doc_title'),
-      height: () => window.innerHeight - 163,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => {
+    const reader = readerOnView(ctx, READER_PARTS, {
+      areaInset: 153,
+      frameInset: 163,
+      onAccept: (i, reader) => {
         if (ctx.state.sending) return;
         if (ctx.state.granting) return grant(ctx);
         if (i < reader.docs.length - 1) return reader.next();
         sign(ctx);
       },
     });
+    if (!reader) return;
     ctx.state.reader = reader;
     ctx.state.granting = false;
     reader.setDocs(productDocs(ctx));

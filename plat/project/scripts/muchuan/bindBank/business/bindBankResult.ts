@@ -7,9 +7,10 @@ import { pageInit } from '../../../../../frame/appUtils';
 import { globalFunc } from '../../../common/globalFunc';
 import { getFinanceUserInfo, getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { getInstance as muchuanFacade } from '../../../lingtao/base/serviceImp_muchuan';
-import { textOf, type Row } from '../../../lingtao/reply';
+import type { Row } from '../../../lingtao/reply';
 import { cardResultPage } from '../../../openFinancial/common/cardCheck';
 import { toSourcePage } from './verifyBank';
+import { boundCardsFields } from '../../common/cards';
 
 const CODE = 'muchuan/bindBank/business/bindBankResult';
 const service = muchuanFacade();
@@ -21,21 +22,7 @@ export default cardResultPage({
   next: (ctx) => toSourcePage(ctx.param),
   ask(done) {
     const rec = (getTradeUserInfo() ?? getFinanceUserInfo() ?? {}) as Row;
-    service.queryBindBankList(
-      {
-        entrust_way: '5',
-        branch_no: textOf(rec, 'branch_no'),
-        cust_code: textOf(rec, 'cust_code'),
-        fund_account: textOf(rec, 'fund_account'),
-        identity_type: '2',
-        money_type: '',
-        bank_no: '',
-        session_id: textOf(rec, 'session_id'),
-      },
-      done,
-      true,
-      true,
-    );
+    service.queryBindBankList(boundCardsFields(rec), done, true, true);
   },
   // the card page has a header of its own
   destroy: () => globalFunc.setTopMenu(0),

@@ -197,34 +197,32 @@ export function repoBuyAmount(rows: readonly Row[]): string {
   return cents === 0 ? NO_DATA : (cents / 100).toFixed(2);
 }
 
+type ValueDone = (value: string | number, errorNo: string | number) => void;
+
+/** A figure's reply: done(value, 0), or done(0, error_no) after an alert. */
+const valueReply =
+  (done: ValueDone, value: (reply: ServerReply) => string | number) =>
+  (reply: ServerReply): void => {
+    if (!isOk(reply)) {
+      iLoading(false);
+      iAlert(errorInfo(reply));
+      return done(0, text(reply.error_no));
+    }
+    done(value(reply), 0);
+  };
+
 /** Accumulated income of a repo product (304019): done(value, 0), or done(0, error_no) after an alert. */
-export function queryLZYAccuProfit(
-  done: (value: string | number, errorNo: string | number) => void,
-  wait: RequestWait = {},
-  stock_code: unknown = '',
-): void {
+export function queryLZYAccuProfit(done: ValueDone, wait: RequestWait = {}, stock_code: unknown = ''): void {
   wealth().queryAccProfit(
     { ...customerFields(), begin_date: '', end_date: '', stock_code: text(stock_code) },
-    (reply: ServerReply) => {
-      if (!isOk(reply)) {
-        iLoading(false);
-        iAlert(errorInfo(reply));
-        done(0, text(reply.error_no));
-        return;
-      }
-      done(accuProfitText(firstRow(reply)), 0);
-    },
+    valueReply(done, (reply) => accuProfitText(firstRow(reply))),
     wait.isLastReq ?? false,
     wait.isShowWait ?? false,
   );
 }
 
 /** The customer's amount in a repo product (304010 on his SH account, else the SZ one). */
-export function queryLZYBuyAmount(
-  done: (value: string | number, errorNo: string | number) => void,
-  wait: RequestWait = {},
-  stock_code: unknown = '',
-): void {
+export function queryLZYBuyAmount(done: ValueDone, wait: RequestWait = {}, stock_code: unknown = ''): void {
   const map = readStockAccount();
   const acct = (map?.stock20 ?? map?.stock21) as Rec | undefined;
   wealth().queryRebuyEntrust(
@@ -234,15 +232,7 @@ export function queryLZYBuyAmount(
       exchange_type: acct ? text(acct.exchange_type) : undefined,
       stock_code: text(stock_code),
     },
-    (reply: ServerReply) => {
-      if (!isOk(reply)) {
-        iLoading(false);
-        iAlert(errorInfo(reply));
-        done(0, text(reply.error_no));
-        return;
-      }
-      done(repoBuyAmount(rowsOf(reply)), 0);
-    },
+    valueReply(done, (reply) => repoBuyAmount(rowsOf(reply))),
     wait.isLastReq ?? false,
     wait.isShowWait ?? false,
   );

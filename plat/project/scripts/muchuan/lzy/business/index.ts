@@ -1,11 +1,9 @@
 /** The repo product's home: its quote, the introduction, the customer's product page and when the right takes effect. */
-import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { configuration } from '../../../../../configuration';
-import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk } from '../../../lingtao/reply';
-import { EMPTY_CUSTOMER, history, showQuote, wealth } from '../common/common';
+import { iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { codeInfo, history, showQuote } from '../common/common';
 import { headerPart } from '../../../common/header';
 
 const CODE = 'muchuan/lzy/business/index';
@@ -32,22 +30,12 @@ export default definePage(CODE, {
   enter(ctx) {
     ctx.el.scrollTop = 0;
     const code = String(ctx.param.prodCode ?? '');
-    wealth().queryRebuyCodeInfo(
-      { ...EMPTY_CUSTOMER, stock_code: code },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          iLoading(false);
-          return iAlert(errorInfo(reply));
-        }
-        const row = firstRow(reply);
-        if (row) {
-          showQuote(ctx, row);
-          return iLoading(false);
-        }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), { isLastReq: true });
-      }),
-      false,
-      false,
-    );
+    codeInfo(ctx.scope, code, (row) => {
+      if (row) {
+        showQuote(ctx, row);
+        return iLoading(false);
+      }
+      history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), { isLastReq: true });
+    });
   },
 });

@@ -3,12 +3,12 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { pageInit } from '../../../../../frame/appUtils';
 import { iAlert, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
-import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
+import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { getTradeUserInfo, hasLZYRight } from '../../../common/globalFunc/loginState';
 import { loadLazy, withLazy } from '../../../common/lazyModules';
 import { serverDate } from '../../common/tradeDate';
 import { customerFields, queryDiffTradeDate } from '../../cqc/common/common';
-import { buyCheck, history, monthDay, productAccount, rightCheck, showQuote, wealth } from './common';
+import { buyCheck, codeInfo, history, monthDay, productAccount, rightCheck, showQuote, wealth } from './common';
 
 const CODE = 'muchuan/lzy/business/buy';
 const PLACEHOLDER = '请输入购买金额';
@@ -127,14 +127,10 @@ export const buy = definePage<State>(CODE, {
     ctx.$('.lzy_head')!.textContent = name || '--';
     const today = serverDate();
     ctx.$('.lzy_start')!.textContent = today ? monthDay(today) : '';
-    wealth().queryRebuyCodeInfo(
-      { ...customerFields(), stock_code: code },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          iLoading(false);
-          return iAlert(errorInfo(reply));
-        }
-        const row = firstRow(reply);
+    codeInfo(
+      ctx.scope,
+      code,
+      (row) => {
         if (row && textOf(row, 'expire_year_rate') !== '') {
           showQuote(ctx as unknown as PageContext, row);
           ctx.state.term = textOf(row, 'bond_term');
@@ -152,9 +148,8 @@ export const buy = definePage<State>(CODE, {
           isLastReq: true,
           isShowWait: true,
         });
-      }),
-      false,
-      true,
+      },
+      { wait: { isShowWait: true }, customer: customerFields() },
     );
   },
   destroy(ctx) {

@@ -57,6 +57,27 @@ export function daysBack(n: number): { from: string; to: string } | null {
   return today ? { from: addDays(today, -n), to: today } : null;
 }
 
+/** The product's quote row (queryRebuyCodeInfo), null without one; a refusal ends the wait layer and is alerted. */
+export function codeInfo(
+  scope: Scope,
+  code: string,
+  done: (row: Row | null) => void,
+  o: { wait?: RequestWait; customer?: Readonly<Record<string, string>> } = {},
+): void {
+  wealth().queryRebuyCodeInfo(
+    { ...(o.customer ?? EMPTY_CUSTOMER), stock_code: code },
+    scope.guard((reply: ServerReply) => {
+      if (!isOk(reply)) {
+        iLoading(false);
+        return iAlert(errorInfo(reply));
+      }
+      done(firstRow(reply));
+    }),
+    o.wait?.isLastReq ?? false,
+    o.wait?.isShowWait ?? false,
+  );
+}
+
 /** The history's rows of the last n days (304018); null after an error (alerted). */
 export function history(scope: Scope, code: string, days: number, done: (rows: Row[] | null) => void, wait: RequestWait = {}): void {
   const d = daysBack(days);

@@ -1,11 +1,9 @@
 /** The 30-day lists of the income per 10,000 and of the rate, drawn as bars. */
-import type { ServerReply } from '../../../../../frame/ajax';
 import { definePage } from '../../../../../frame/page';
 import { h } from '../../../../../frame/dom';
-import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
-import { errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
+import { textOf, type Row } from '../../../lingtao/reply';
 import { numberToString } from '../../../common/globalFunc/format';
-import { barWidths, EMPTY_CUSTOMER, history, wealth } from './common';
+import { barWidths, codeInfo, history } from './common';
 
 export interface ListMember {
   code: string;
@@ -41,14 +39,10 @@ export function listPage(m: ListMember) {
       const code = String(ctx.param.prodCode ?? '');
       const name = String(ctx.param.prodName ?? '');
       ctx.$('.lzy_head')!.textContent = name || '--';
-      wealth().queryRebuyCodeInfo(
-        { ...EMPTY_CUSTOMER, stock_code: code },
-        ctx.scope.guard((reply: ServerReply) => {
-          if (!isOk(reply)) {
-            iLoading(false);
-            return iAlert(errorInfo(reply));
-          }
-          const current = firstRow(reply);
+      codeInfo(
+        ctx.scope,
+        code,
+        (current) =>
           history(
             ctx.scope,
             code,
@@ -72,10 +66,8 @@ export function listPage(m: ListMember) {
               );
             },
             { isLastReq: true, isShowWait: true },
-          );
-        }),
-        false,
-        true,
+          ),
+        { wait: { isShowWait: true } },
       );
     },
     destroy(ctx) {

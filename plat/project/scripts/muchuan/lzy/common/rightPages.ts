@@ -33,25 +33,32 @@ function setUp(ctx: PageContext<DocState>, path: string): void {
 
 const ticked = (ctx: PageContext<DocState>) => !!ctx.$('.lzy_tick')?.classList.contains('on');
 
-export const riskTips = definePage<DocState>('muchuan/lzy/business/riskTips', {
-  state: () => ({ busy: false }),
-  chrome: docChrome('风险揭示'),
-  init() {},
-  bindPageEvent(ctx) {
-    ctx.delegate('.lzy_tick', function () {
-      this.classList.toggle('on');
-    });
-    ctx.delegate('.lzy_agree', () => {
-      if (!ticked(ctx)) return iMsg(1, TICK_FIRST);
-      void pageInit('muchuan/lzy/business/riskTips', 'muchuan/lzy/business/openAuthority', { ...ctx.param });
-    });
-  },
-  enter(ctx) {
-    setUp(ctx, '/riskBook.html');
-  },
-  destroy(ctx) {
-    ctx.$('.lzy_tick')?.classList.remove('on');
-  },
+/** A document to tick and agree to: `agree` runs once it is ticked. */
+function docPage(code: string, title: string, path: string, agree: (ctx: PageContext<DocState>) => void) {
+  return definePage<DocState>(code, {
+    state: () => ({ busy: false }),
+    chrome: docChrome(title),
+    init() {},
+    bindPageEvent(ctx) {
+      ctx.delegate('.lzy_tick', function () {
+        this.classList.toggle('on');
+      });
+      ctx.delegate('.lzy_agree', () => {
+        if (!ticked(ctx)) return iMsg(1, TICK_FIRST);
+        agree(ctx);
+      });
+    },
+    enter(ctx) {
+      setUp(ctx, path);
+    },
+    destroy(ctx) {
+      ctx.$('.lzy_tick')?.classList.remove('on');
+    },
+  });
+}
+
+export const riskTips = docPage('muchuan/lzy/business/riskTips', '风险揭示', '/riskBook.html', (ctx) => {
+  void pageInit('muchuan/lzy/business/riskTips', 'muchuan/lzy/business/openAuthority', { ...ctx.param });
 });
 
 const AUTH = 'muchuan/lzy/business/openAuthority';
@@ -102,26 +109,7 @@ function sign(ctx: PageContext<DocState>): void {
   );
 }
 
-export const openAuthority = definePage<DocState>(AUTH, {
-  state: () => ({ busy: false }),
-  chrome: docChrome('协议签署'),
-  init() {},
-  bindPageEvent(ctx) {
-    ctx.delegate('.lzy_tick', function () {
-      this.classList.toggle('on');
-    });
-    ctx.delegate('.lzy_agree', () => {
-      if (!ticked(ctx)) return iMsg(1, TICK_FIRST);
-      sign(ctx);
-    });
-  },
-  enter(ctx) {
-    setUp(ctx, '/signBook.html');
-  },
-  destroy(ctx) {
-    ctx.$('.lzy_tick')?.classList.remove('on');
-  },
-});
+export const openAuthority = docPage(AUTH, '协议签署', '/signBook.html', sign);
 
 export const authorizeSucc = definePage('muchuan/lzy/business/authorizeSucc', {
   chrome: { title: '澜舟盈', icons: [0, 0, 0, 0], header: true, bottomBar: false, drawers: [true, true] },

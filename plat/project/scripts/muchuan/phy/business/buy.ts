@@ -20,6 +20,7 @@ import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { amountKey, buyCheck, fixedAmount, lowered, successLines } from '../common/buyRules';
 import { userRecord } from '../common/who';
 import { loginFields } from '../../../lingtao/loginFields';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/phy/business/buy';
 
@@ -33,11 +34,6 @@ type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
 const product = (ctx: Ctx) => getPHYProdInfo()?.[text(ctx.param.prodCode)] ?? {};
-
-function setText(ctx: Ctx, sel: string, value: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = value;
-}
 
 function endEditing(ctx: Ctx): void {
   keyNumPanel.closeKeyPanel();

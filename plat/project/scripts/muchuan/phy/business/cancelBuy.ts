@@ -6,23 +6,11 @@
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { asText as text, firstRow, textOf } from '../../../lingtao/reply';
 import { wealthCancelPage } from '../../common/cancelPage';
-import type { LineDef } from '../../common/listKit';
+import { otcCancelLines } from '../../common/orderLines';
 import { getPHYProdInfo } from '../common/common';
 import { listFields } from './lists';
 
-const CANCEL_LINES: readonly LineDef[] = [
-  { label: '委托时间：', field: 'entrust_time' },
-  { label: '申请编号：', field: 'allot_no' },
-  { label: '产品代码：', field: 'prod_code' },
-  { label: '产品名称：', field: 'prod_name' },
-  { label: '产品公司名称：', field: 'prod_company_name' },
-  { label: '业务标志：', field: 'business_flag' },
-  { label: '委托金额：', field: 'entrust_balance', format: 'num3' },
-  { label: '委托份额：', field: 'entrust_amount', format: 'num' },
-  { label: '委托价格：', field: 'entrust_price', format: 'num3' },
-  { label: '状态说明：', field: 'entrust_status_name' },
-  { label: '撤单标志：', format: () => '可撤单' },
-];
+const CANCEL_LINES = otcCancelLines({ dated: false, statusField: 'entrust_status_name', remarked: false });
 
 const fields = (prodCode: unknown) => ({ ...listFields(prodCode), secum_account: '' });
 

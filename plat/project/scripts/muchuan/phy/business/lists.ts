@@ -7,10 +7,11 @@ import type { ServerReply } from '../../../../../frame/ajax';
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { asText as text } from '../../../lingtao/reply';
 import type { LineDef } from '../../common/listKit';
+import { CONTRACT_LINES, contractFlowLines } from '../../common/orderLines';
 import { wealthListPage } from '../../common/listPage';
 import { getPHYProdInfo } from '../common/common';
 import { userRecord } from '../common/who';
-import { loginFields } from '../../../lingtao/loginFields';
+import { loginFields, type LoginFields } from '../../../lingtao/loginFields';
 
 export const withdrawText = (v: string): string => (Number(v.trim() || '0') === 0 ? '不可撤单' : '可撤单');
 
@@ -61,28 +62,10 @@ export const DELIVERY_LINES: readonly LineDef[] = [
   { label: '备注：', field: 'remark' },
 ];
 
-export const CONTRACT_LINES: readonly LineDef[] = [
-  { label: '产品公司名称：', field: 'prod_company_name' },
-  { label: '产品公司代码：', field: 'fund_company' },
-  { label: '产品名称：', field: 'prod_name' },
-  { label: '产品代码：', field: 'prod_code' },
-  { label: '签约日期：', field: 'econtract_date' },
-  { label: '签约时间：', field: 'econtract_time' },
-  { label: '合同编号：', field: 'econtract_id' },
-  { label: '变动日期：', field: 'init_date' },
-  { label: '合同状态：', field: 'econtract_status_name' },
-];
-export const WATER_LINES = CONTRACT_LINES.filter((l) => l.field !== 'init_date');
+export { CONTRACT_LINES };
+export const WATER_LINES = contractFlowLines('prod_code');
 
-export interface ListFields {
-  entrust_way: string;
-  branch_no: string;
-  fund_account: string;
-  cust_code: string;
-  sessionid: string;
-  prod_code: string;
-  prodta_no: string;
-}
+export type ListFields = LoginFields & { prod_code: string; prodta_no: string };
 
 export type Query = (fields: ListFields, range: { begin: string; end: string } | null, done: (reply: ServerReply) => void) => void;
 

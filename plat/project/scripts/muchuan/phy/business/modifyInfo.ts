@@ -12,6 +12,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { profileError } from '../common/rules';
 import { userRecord } from '../common/who';
+import { boundCardsFields } from '../../common/cards';
 
 const CODE = 'muchuan/phy/business/modifyInfo';
 type ListKey = 'degree' | 'profession';
@@ -147,16 +148,7 @@ function toOpening(ctx: Ctx, card: Row): void {
 function chooseCard(ctx: Ctx): void {
   const rec = userRecord();
   service.queryBindBankList(
-    {
-      entrust_way: '5',
-      branch_no: textOf(rec, 'branch_no'),
-      cust_code: textOf(rec, 'cust_code'),
-      fund_account: textOf(rec, 'fund_account'),
-      identity_type: '2',
-      money_type: '',
-      bank_no: '',
-      session_id: textOf(rec, 'session_id'),
-    },
+    boundCardsFields(rec),
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       const cards = rowsOf(reply);

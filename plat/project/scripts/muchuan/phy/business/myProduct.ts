@@ -15,10 +15,11 @@ import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { perLogin, type ProductRow } from '../../common/records';
-import { getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
+import { codeInformationFields, getPHYProdInfo, hasPHYAuthority, queryPHYProdInfo, queryPHYStockAcct } from '../common/common';
 import { figure, GREY, meetsCardGate, openingPage, RED, statusButton, type Colour } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
 import { loginFields } from '../../../lingtao/loginFields';
+import { boundCardsFields } from '../../common/cards';
 
 const CODE = 'muchuan/phy/business/myProduct';
 const RELOAD_MS = 30000;
@@ -81,14 +82,7 @@ function load(ctx: Ctx): void {
 function codeInformation(ctx: Ctx, wait: boolean, then: (first: Row) => void, onNone?: () => void): void {
   const row = ctx.state.row!;
   service.queryCodeInformation(
-    {
-      ...loginFields(null, ['password', 'op_station']),
-      prod_code: ctx.state.prodCode,
-      prodta_no: text(row.prodta_no),
-      prodcode_type: '',
-      money_type: '0',
-      en_prod_status: '',
-    },
+    codeInformationFields(ctx.state.prodCode, row),
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) {
         iLoading(false);
@@ -197,16 +191,7 @@ function openedAfterToday(openDate: string): boolean {
 function cardGate(ctx: Ctx, next: () => void): void {
   const rec = userRecord();
   service.queryBindBankList(
-    {
-      entrust_way: '5',
-      branch_no: textOf(rec, 'branch_no'),
-      cust_code: textOf(rec, 'cust_code'),
-      fund_account: textOf(rec, 'fund_account'),
-      identity_type: '2',
-      money_type: '',
-      bank_no: '',
-      session_id: textOf(rec, 'session_id'),
-    },
+    boundCardsFields(rec),
     ctx.scope.guard((reply: ServerReply) => {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       if (rowsOf(reply).length) return next();

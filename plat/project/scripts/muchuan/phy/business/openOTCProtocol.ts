@@ -14,9 +14,10 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { asText as text, errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { defaultProdtaNo, getPHYProdInfo, hasPHYAuthority, queryPHYStockAcct } from '../common/common';
-import { createDocReader, type DocReader } from '../../common/docReader';
+import { OTC_READER_PARTS, readerOnView, type DocReader } from '../../common/docReader';
 import { agreementsFor, meetsCardGate } from '../common/rules';
 import { custFields, loginKind, userRecord } from '../common/who';
+import { holderFields } from './payCommon';
 
 const CODE = 'muchuan/phy/business/openOTCProtocol';
 const REPEAT_MS = 1500;
@@ -72,14 +73,7 @@ function openByFinance(ctx: Ctx): void {
   const byFund = Number(textOf(rec, 'asset_prop')) === 0;
   service.financialAccount(
     {
-      entrust_way: '5',
-      branch_no: textOf(rec, 'branch_no'),
-      password: '',
-      op_station: '',
-      cust_code: textOf(rec, 'cust_code'),
-      fund_account: textOf(rec, 'fund_account'),
-      prodta_no: ctx.state.prodta,
-      prodholder_kind: textOf(rec, 'organ_prop') || '0',
+      ...holderFields(ctx.state.prodta),
       pay_account: byFund ? textOf(rec, 'fund_account') : text(ctx.param.pay_account),
       pay_kind: byFund ? '0' : '1',
       bank_no: byFund ? '0' : text(ctx.param.bank_no),
@@ -138,16 +132,8 @@ export default definePage<State>(CODE, {
   },
   enter(ctx) {
     const kind = loginKind();
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area: ctx.$('.phy_doc_area')!,
-      tick: ctx.$('.phy_tick')!,
-      accept: ctx.$('.phy_accept')!,
-      title: ctx.$<HTMLElement>('.own_title'),
-      height: () => window.innerHeight - 153,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => onAccept(ctx, i),
-    });
+    const reader = readerOnView(ctx, OTC_READER_PARTS, { frameInset: 153, onAccept: (i) => onAccept(ctx, i) });
+    if (!reader) return;
     reader.setDocs(agreementsFor(kind));
     ctx.state.reader = reader;
     ctx.state.sending = false;

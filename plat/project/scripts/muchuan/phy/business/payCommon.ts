@@ -50,6 +50,21 @@ export function queryPayAccounts(param: Readonly<Record<string, unknown>>, done:
   );
 }
 
+/** The financial-account holder at a registrar, as the opening and the registration of a pay account send him. */
+export function holderFields(prodta: string) {
+  const rec = userRecord();
+  return {
+    entrust_way: '5',
+    branch_no: textOf(rec, 'branch_no'),
+    password: '',
+    op_station: '',
+    cust_code: textOf(rec, 'cust_code'),
+    fund_account: textOf(rec, 'fund_account'),
+    prodta_no: prodta,
+    prodholder_kind: textOf(rec, 'organ_prop') || '0',
+  };
+}
+
 /** Registers a pay account at the product's registrar (309130). */
 export function register(
   param: Readonly<Record<string, unknown>>,
@@ -60,14 +75,7 @@ export function register(
   const rec = userRecord();
   wealth.financialAccountRegistration(
     {
-      entrust_way: '5',
-      branch_no: textOf(rec, 'branch_no'),
-      password: '',
-      op_station: '',
-      cust_code: textOf(rec, 'cust_code'),
-      fund_account: textOf(rec, 'fund_account'),
-      prodta_no: text(productOf(param).prodta_no),
-      prodholder_kind: textOf(rec, 'organ_prop') || '0',
+      ...holderFields(text(productOf(param).prodta_no)),
       secum_account: secum,
       ...pay,
       session_id: textOf(rec, 'session_id'),

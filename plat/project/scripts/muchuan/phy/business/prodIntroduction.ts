@@ -12,9 +12,8 @@ import { setHeaderTitle } from '../../../common/globalFunc/frame';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import type { ProductRow } from '../../common/records';
-import { getPHYProdInfo, queryPHYProdInfo } from '../common/common';
+import { codeInformationFields, getPHYProdInfo, queryPHYProdInfo } from '../common/common';
 import { RED } from '../common/rules';
-import { loginFields } from '../../../lingtao/loginFields';
 
 const CODE = 'muchuan/phy/business/prodIntroduction';
 const RELOAD_MS = 30000;
@@ -42,14 +41,7 @@ function load(ctx: Ctx): void {
       ctx.$('.phy_name')!.textContent = text(row.prod_name);
       ctx.$('.phy_about')!.textContent = '关于' + text(row.prod_name);
       service.queryCodeInformation(
-        {
-          ...loginFields(null, ['password', 'op_station']),
-          prod_code: st.prodCode,
-          prodta_no: text(row.prodta_no),
-          prodcode_type: '',
-          money_type: '0',
-          en_prod_status: '',
-        },
+        codeInformationFields(st.prodCode, row),
         ctx.scope.guard((reply: ServerReply) => {
           if (!isOk(reply)) {
             iLoading(false);

@@ -11,7 +11,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { errorInfo, isOk, textOf } from '../../../lingtao/reply';
 import { updateUserInfo } from '../../common/records';
 import { getPHYProdInfo, hasElecSignRight } from '../common/common';
-import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
+import { OTC_READER_PARTS, readerOnView, type DocReader, type ReaderDoc } from '../../common/docReader';
 import { custFields, userRecord } from '../common/who';
 
 const CODE = 'muchuan/phy/business/protocolPage';
@@ -125,16 +125,8 @@ export default definePage<State>(CODE, {
     ctx.state.sending = false;
     // a product the map does not know shows nothing to sign
     if (!ctx.state.row) return;
-    const reader = createDocReader({
-      scope: ctx.scope,
-      area: ctx.$('.phy_doc_area')!,
-      tick: ctx.$('.phy_tick')!,
-      accept: ctx.$('.phy_accept')!,
-      title: ctx.$<HTMLElement>('.own_title'),
-      height: () => window.innerHeight - 40 - 49 - 62 - 2,
-      bind: (t, fn) => ctx.on(t, fn),
-      onAccept: (i) => onAccept(ctx, i),
-    });
+    const reader = readerOnView(ctx, OTC_READER_PARTS, { frameInset: 40 + 49 + 62 + 2, onAccept: (i) => onAccept(ctx, i) });
+    if (!reader) return;
     reader.setDocs(productDocs(ctx.state.row.protocol_path));
     ctx.state.reader = reader;
     reader.show(0);

@@ -17,6 +17,7 @@ import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../../common/tradeSession';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
 import { loginKind, userRecord } from '../common/who';
+import { boundCardsFields } from '../../common/cards';
 import {
   afterPurchase,
   APPLIED_TEXT,
@@ -101,16 +102,7 @@ function load(ctx: Ctx): void {
         for (const r of rows) ctx.state.registered.add(textOf(r, 'pay_account'));
       }
       wealth.queryBindBankList(
-        {
-          entrust_way: '5',
-          branch_no: textOf(rec, 'branch_no'),
-          cust_code: textOf(rec, 'cust_code'),
-          fund_account: textOf(rec, 'fund_account'),
-          identity_type: '2',
-          money_type: '',
-          bank_no: '',
-          session_id: textOf(rec, 'session_id'),
-        },
+        boundCardsFields(rec),
         ctx.scope.latest('cards', (r: ServerReply) => {
           if (!isOk(r)) return iAlert(errorInfo(r));
           ctx.state.cards = rowsOf(r).map((row) => ({

@@ -9,6 +9,7 @@ import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtil
 import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
 import type { RequestWait } from '../../../lingtao/facade';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
+import { loginFields } from '../../../lingtao/loginFields';
 import { financeLoginProp, userRecord } from '../../common/login';
 import { hasElecSign, holdsAccount, loadProductMap } from '../../common/products';
 import { getProductMap, updateUserInfo, type ProductMap } from '../../common/records';
@@ -81,6 +82,16 @@ export const hasPHYAuthority = (registrar: unknown): boolean => holdsAccount(use
 
 /** The electronic-signing right: "e" in the login record's rights. */
 export const hasElecSignRight = (): boolean => hasElecSign(userRecord());
+
+/** The product's own figures (queryCodeInformation) for a code and its row of the product map; sent without a login. */
+export const codeInformationFields = (prodCode: string, row: Readonly<Record<string, unknown>>) => ({
+  ...loginFields(null, ['password', 'op_station']),
+  prod_code: prodCode,
+  prodta_no: text(row.prodta_no),
+  prodcode_type: '',
+  money_type: '0',
+  en_prod_status: '',
+});
 
 export default {
   queryPHYProdInfo,

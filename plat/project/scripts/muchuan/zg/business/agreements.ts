@@ -1,74 +1,18 @@
 /**
- * The asset-management agreement pages: documents read one at a time on the
- * wealth document reader, the last one's acceptance running the page's final
- * step behind the 1500 ms repeat guard and once until its reply.
+ * The asset-management agreement pages: the signing page whose last
+ * acceptance runs behind the 1500 ms repeat guard and whose back leaves for
+ * the product.
  */
 import { pageInit } from '../../../../../frame/appUtils';
-import { definePage, type PageContext, type PageParam } from '../../../../../frame/page';
-import { preventRepeatRequest } from '../../../common/globalFunc/format';
-import { createDocReader, type DocReader, type ReaderDoc } from '../../common/docReader';
+import { signingPage, type SigningCtx, type SigningOptions } from '../../common/signingPage';
 import { productParams } from '../common/common';
 
 export const PRODUCT_PAGE = 'muchuan/zg/business/myProduct';
 const GUARD_MS = 1500;
 
-interface State {
-  reader: DocReader | null;
-  busy: boolean;
-}
-export type AgreementCtx = PageContext<State>;
-
-export interface AgreementOptions {
-  docs: (param: PageParam) => ReaderDoc[];
-  /** The final step; `release` once its reply has been handled (the step may be run again). */
-  finish: (ctx: AgreementCtx, release: () => void) => void;
-}
+export type AgreementCtx = SigningCtx;
+export type AgreementOptions = Pick<SigningOptions, 'docs' | 'finish'>;
 
 export const toProduct = (ctx: AgreementCtx): void => void pageInit(ctx.code, PRODUCT_PAGE, productParams(ctx.param));
 
-export function agreementPage(code: string, o: AgreementOptions) {
-  return definePage<State>(code, {
-    state: () => ({ reader: null, busy: false }),
-    chrome: { title: '协议签署', header: false, bottomBar: false, icons: [0, 0, 0, 0], drawers: [false, false] },
-    init(ctx) {
-      ctx.on('.bk_doc_back', () => {
-        const r = ctx.state.reader;
-        if (r && r.index > 0) return r.previous();
-        toProduct(ctx);
-      });
-    },
-    enter(ctx) {
-      const area = ctx.$('.bk_doc_area');
-      const tick = ctx.$('.bk_tick');
-      const accept = ctx.$('.bk_accept');
-      if (!area || !tick || !accept) return;
-      area.style.height = window.innerHeight - 153 + 'px';
-      const reader = createDocReader({
-        scope: ctx.scope,
-        area,
-        tick,
-        accept,
-        title: ctx.$<HTMLElement>('.bk_doc_title'),
-        height: () => window.innerHeight - 163,
-        bind: (t, fn) => ctx.on(t, fn),
-        onAccept: (i) => {
-          if (i < reader.docs.length - 1) return reader.next();
-          preventRepeatRequest(() => {
-            // a step under way is not sent again, however long its reply takes
-            if (ctx.state.busy) return;
-            ctx.state.busy = true;
-            o.finish(ctx, () => (ctx.state.busy = false));
-          }, GUARD_MS);
-        },
-      });
-      ctx.state.reader = reader;
-      ctx.state.busy = false;
-      reader.setDocs(o.docs(ctx.param));
-      reader.show(0);
-    },
-    destroy(ctx) {
-      ctx.state.reader = null;
-      ctx.state.busy = false;
-    },
-  });
-}
+export const agreementPage = (code: string, o: AgreementOptions) => signingPage(code, { ...o, leave: toProduct, repeatMs: GUARD_MS });

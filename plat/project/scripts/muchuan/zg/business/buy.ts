@@ -13,6 +13,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { asText as text, errorInfo, isOk } from '../../../lingtao/reply';
 import { fundOf, zgFields } from '../common/common';
 import { amountKey, BUY_PLACEHOLDER, buyCheck } from '../common/rules';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/zg/business/buy';
 
@@ -26,10 +27,6 @@ type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
 
-function setText(ctx: Ctx, sel: string, v: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = v;
-}
 function drawBox(ctx: Ctx): void {
   setText(ctx, '.zg_amount', ctx.state.placeholder ? BUY_PLACEHOLDER : ctx.state.amount);
   ctx.$('.zg_amount')?.classList.toggle('placeholder', ctx.state.placeholder);

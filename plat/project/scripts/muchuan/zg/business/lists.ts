@@ -1,5 +1,6 @@
 /** The asset-management lists' blocks. */
 import type { LineDef } from '../../common/listKit';
+import { CONTRACT_LINES, contractFlowLines } from '../../common/orderLines';
 
 export const CANCEL_LINES: readonly LineDef[] = [
   { label: '委托时间：', field: 'entrust_time' },
@@ -31,25 +32,6 @@ export const ORDER_LINES: readonly LineDef[] = [
   { label: '撤单标志：', format: () => '--' },
 ];
 
-export const SIGN_LINES: readonly LineDef[] = [
-  { label: '产品公司名称：', field: 'prod_company_name' },
-  { label: '产品公司代码：', field: 'fund_company' },
-  { label: '产品名称：', field: 'prod_name' },
-  { label: '产品代码：', field: 'prod_code' },
-  { label: '签约日期：', field: 'econtract_date' },
-  { label: '签约时间：', field: 'econtract_time' },
-  { label: '合同编号：', field: 'econtract_id' },
-  { label: '变动日期：', field: 'init_date' },
-  { label: '合同状态：', field: 'econtract_status_name' },
-];
+export const SIGN_LINES = CONTRACT_LINES;
 
-export const FLOW_LINES: readonly LineDef[] = [
-  { label: '产品公司名称：', field: 'prod_company_name' },
-  { label: '产品公司代码：', field: 'fund_company' },
-  { label: '产品名称：', field: 'prod_name' },
-  { label: '产品代码：', field: 'fund_code' },
-  { label: '签约日期：', field: 'econtract_date' },
-  { label: '签约时间：', field: 'econtract_time' },
-  { label: '合同编号：', field: 'econtract_id' },
-  { label: '合同状态：', field: 'econtract_status_name' },
-];
+export const FLOW_LINES = contractFlowLines('fund_code');

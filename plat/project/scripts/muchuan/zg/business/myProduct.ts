@@ -16,6 +16,7 @@ import { asText as text, errorInfo, firstRow, isOk, textOf } from '../../../ling
 import { hasElecSignRight } from '../../bank/common/common';
 import { fundOf, productParams, zgFields } from '../common/common';
 import { buyButton, windowOpen } from '../common/rules';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/zg/business/myProduct';
 const Z = 'muchuan/zg/business/';
@@ -30,11 +31,6 @@ type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
 const open = (ctx: Ctx, page: string): void => void pageInit(CODE, Z + page, productParams(ctx.param));
-
-function setText(ctx: Ctx, sel: string, v: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = v;
-}
 
 function decide(ctx: Ctx): void {
   const ta = ctx.state.ta;

@@ -1,19 +1,14 @@
 // The plan's instruction document in a frame; "已阅读返回" goes back in the history.
 import { pageBack } from '../../../../../frame/appUtils';
 import { definePage } from '../../../../../frame/page';
+import { planChrome } from '../common/common';
 import { openDocFrame } from '../../../common/docFrame';
 
 // the area's margins (5 + 5) and the button with its margins (20 + 44 + 20)
 const BUTTON_PX = 94;
 
 export default definePage('muchuan/zg/business/prodSpecification', {
-  chrome: (ctx) => ({
-    title: String(ctx.param.fundName ?? ''),
-    header: true,
-    bottomBar: false,
-    icons: [0, 0, 1, 0],
-    drawers: [false, false],
-  }),
+  chrome: planChrome,
   init(ctx) {
     ctx.on('.bk_read_back', () => pageBack());
   },

@@ -1,17 +1,12 @@
 // The query menu of a plan: the four lists, with the product parameters.
 import { pageInit } from '../../../../../frame/appUtils';
 import { definePage } from '../../../../../frame/page';
+import { planChrome } from '../common/common';
 
 const CODE = 'muchuan/zg/business/queryPage';
 
 export default definePage(CODE, {
-  chrome: (ctx) => ({
-    title: String(ctx.param.fundName ?? ''),
-    header: true,
-    bottomBar: false,
-    icons: [0, 0, 1, 0],
-    drawers: [false, false],
-  }),
+  chrome: planChrome,
   init(ctx) {
     ctx.delegate('a[data-to]', function () {
       const to = (this as HTMLElement).dataset.to ?? '';

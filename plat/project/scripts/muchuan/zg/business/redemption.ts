@@ -13,6 +13,7 @@ import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_
 import { errorInfo, firstRow, isOk, textOf } from '../../../lingtao/reply';
 import { fundOf, zgFields } from '../common/common';
 import { amountKey, redeemCheck } from '../common/rules';
+import { setText } from '../../common/pageText';
 
 const CODE = 'muchuan/zg/business/redemption';
 
@@ -25,10 +26,6 @@ type Ctx = PageContext<State>;
 
 const wealth = muchuanService();
 
-function setText(ctx: Ctx, sel: string, v: string): void {
-  const el = ctx.$(sel);
-  if (el) el.textContent = v;
-}
 function endEditing(ctx: Ctx): void {
   ctx.$('.zg_amount')?.classList.remove('active');
   keyNumPanel.closeKeyPanel();

@@ -3,7 +3,7 @@
  * rules hand over to, the customer fields and the product parameters.
  */
 import { getPageParam, pageInit } from '../../../../../frame/appUtils';
-import type { PageParam } from '../../../../../frame/page';
+import type { Chrome, PageParam } from '../../../../../frame/page';
 import { getSStorageInfo } from '../../../../../frame/storage';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { backTarget } from './rules';
@@ -28,5 +28,14 @@ export function productParams(param: PageParam): PageParam {
 }
 
 export const fundOf = (param: PageParam) => ({ fund_code: text(param.fundCode), fund_company: text(param.fundCompany) });
+
+/** The chrome of a plan's own pages: the header titled with the plan's name. */
+export const planChrome = (ctx: { readonly param: PageParam }): Chrome => ({
+  title: text(ctx.param.fundName),
+  header: true,
+  bottomBar: false,
+  icons: [0, 0, 1, 0],
+  drawers: [false, false],
+});
 
 export default { backBtn };
