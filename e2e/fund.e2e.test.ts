@@ -234,10 +234,13 @@ describe('funds', () => {
       if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('funcNo') === '301504') answered.push(r.url());
     });
     await page.clock.runFor(10_000);
-    await expect.poll(() => cash.length).toBe(1);
+    await expect.poll(() => answered.length).toBe(1);
+    expect(cash).toHaveLength(1);
     expect(cash[0]).toMatchObject({ money_type: '', sessionid: '' });
     await page.clock.runFor(10_000);
-    await expect.poll(() => cash.length).toBe(2);
+    // answered, not only sent: the fault below must not meet this refresh still at the broker
+    await expect.poll(() => answered.length).toBe(2);
+    expect(cash).toHaveLength(2);
 
     // a failed refresh is tried again at once; only the first failure of the visit is told
     await control('fault', { funcNo: '301504', kind: 'error', error_no: '-1', error_info: '柜台繁忙', times: 4 });
