@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The bank group and the password change of an ordinary customer, on a
 // simulated broker of this file's own (its customers' money and passwords change).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 const cash = async (page: Page): Promise<string> =>
   (await trading(page, { funcNo: '301504', money_type: '0' })).results[0].current_balance as string;
@@ -35,7 +31,7 @@ async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: strin
   for (const k of keys) await padKey(page, pad, k).tap();
 }
 
-const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
+const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, baseUrl());
 
 const logIn = (page: Page, password = '135790'): Promise<void> => ordinaryLogin(page, '10001001', password);
 
@@ -58,15 +54,8 @@ async function leaksOf(page: Page, secrets: string[]): Promise<string[]> {
 
 describe('bank transfer, balance, history and password change', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('moves money both ways with the passwords the bank asks for, then shows the balance and the day’s transfer', async () => {
     const page = await start(browser);

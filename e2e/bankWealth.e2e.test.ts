@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, padKey, recorder, simControl, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, type TradeSession, seedTradeLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // A bank wealth product on its own simulated broker (the road opens accounts,
 // signs contracts and places orders): the holding page's gates walked in
 // order up to the subscription and its cancellation, and the 30-second reload
 // on the browser clock.
-let sim: Sim;
 let browser: Browser;
-ownBroker((s, b) => {
-  sim = s;
-  browser = b;
-});
+suiteBrowser((b) => (browser = b));
 type Phone = Page & { errors: string[] };
 const B = 'muchuan/bank/business/';
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const pageOf = (page: Page, name: string) => page.locator('#' + (B + name).replace(/\//g, '_'));
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
@@ -36,18 +30,9 @@ async function alertSays(page: Page, text: string | RegExp): Promise<string> {
 
 /** A trading login of the customer with the given record fields, then the holding page of the product. */
 async function holdingPage(custCode: string, fields: Record<string, string>, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url, beforeLoad);
+  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   const s = (await control('trade/session', { custCode })) as TradeSession;
-  await page.evaluate(
-    (rec) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-    },
-    { ...s, userInfo: { ...s.userInfo, ...fields } },
-  );
+  await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, ...fields } });
   await page.evaluate(
     (code) =>
       (window as unknown as { switchPage: (m: string, c: object) => void }).switchPage('muchuan', {

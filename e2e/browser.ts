@@ -132,6 +132,50 @@ export async function openActivatedApp(
   return page;
 }
 
+/** The records a trading login leaves, put in the page's session storage as the client keeps them (the account map and the platform record when given). */
+export async function seedTradeLogin(
+  page: Page,
+  rec: {
+    session_id: string;
+    userInfo: Record<string, unknown>;
+    StockAccount?: Record<string, unknown>;
+    platUserInfo?: Record<string, unknown>;
+  },
+): Promise<void> {
+  await page.evaluate((r) => {
+    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
+    sessionStorage.setItem('_isLoginIn', 'true');
+    sessionStorage.setItem('trade_jsessionid', r.session_id);
+    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(r.userInfo)));
+    if (r.StockAccount) sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(r.StockAccount)));
+    if (r.platUserInfo) sessionStorage.setItem('__p:plat_userInfo', protect(JSON.stringify(r.platUserInfo)));
+  }, rec);
+}
+
+/**
+ * An ordinary trading login of the customer with its platform login, as the
+ * login chain leaves them; `userInfo` adds fields to the login's record, and
+ * `accounts` keeps the account map too.
+ */
+export async function seedPlatLogin(
+  page: Page,
+  custCode: string,
+  opts: { userInfo?: Record<string, unknown>; accounts?: boolean } = {},
+): Promise<void> {
+  const s = (await simControl('trade/session', { custCode })) as TradeSession;
+  const r = await fetch(`${baseUrl()}/servlet/json;jsessionid=${s.session_id}`, {
+    method: 'POST',
+    body: new URLSearchParams({ funcNo: '800300', login_acount: custCode }),
+  });
+  const plat = ((await r.json()) as { results: Record<string, unknown>[] }).results[0];
+  await seedTradeLogin(page, {
+    session_id: s.session_id,
+    userInfo: { ...s.userInfo, ...opts.userInfo },
+    StockAccount: opts.accounts ? s.StockAccount : undefined,
+    platUserInfo: plat,
+  });
+}
+
 /** The start page with the records a trading login leaves, then a trading page through the module switch. */
 export async function loggedIn(
   browser: Browser,
@@ -144,14 +188,8 @@ export async function loggedIn(
   await page.goto(baseUrl() + '/plat/');
   await page.locator('#touch_index').waitFor();
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate((rec) => {
-    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-    sessionStorage.setItem('_isActived', 'true');
-    sessionStorage.setItem('_isLoginIn', 'true');
-    sessionStorage.setItem('trade_jsessionid', rec.session_id);
-    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-  }, s);
+  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  await seedTradeLogin(page, s);
   await page.evaluate(
     ([code, param]) =>
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code, pageParam: param }),

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
 // The cash-management product against the simulated broker: a customer
@@ -11,13 +12,7 @@ const PAD = 'keyPanel_num_a';
 
 async function logIn(page: Page, custCode: string): Promise<void> {
   const s = (await simControl('trade/session', { custCode })) as TradeSession;
-  await page.evaluate((rec) => {
-    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-    sessionStorage.setItem('_isLoginIn', 'true');
-    sessionStorage.setItem('trade_jsessionid', rec.session_id);
-    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-  }, s);
+  await seedTradeLogin(page, s);
 }
 
 const go = (page: Page, pageCode: string) =>
@@ -45,15 +40,10 @@ async function typeAmount(page: Page, id: string, keys: string): Promise<void> {
 
 describe('cash management', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterEach(async () => {
     await simControl('clock', { now: '' });
     await simControl('clear-faults');
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens the partner account, signs up across 15:00, redeems, cancels the redemption and terminates before 15:00', async () => {

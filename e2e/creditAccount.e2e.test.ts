@@ -1,19 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl as control, tradingCall } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's account pages: cash repayment, the collateral
 // transfer and its cancellation, the credit-line application, the credit
 // trading password and the bank transfer. This file runs its own broker
 // (debts, holdings and passwords change).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
@@ -28,7 +25,7 @@ async function closeAlert(page: Page, text: string, look: 'right' | 'error'): Pr
 }
 
 async function start(browser: Browser, pageCode?: string): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url);
+  const page = await openActivatedApp(browser, baseUrl());
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
   await marginLogin(page);
   await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
@@ -84,14 +81,8 @@ const holdingsOf = async (page: Page, funcNo: string, fund_account: string): Pro
 
 describe('margin account pages', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('shows a financed buy in the debt to repay, and a repayment lowers the liabilities the queries report', async () => {
     const page = await start(browser);

@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, simControl } from './browser';
+import { baseUrl, openActivatedApp } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's road into his area: the login lands on his credit
 // positions, the collateral tab asks once for his ordinary password, and the
 // exit leads back to the login. This file runs its own simulated broker.
-let sim: Sim;
-
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
@@ -30,17 +26,11 @@ const storedTexts = (page: Page) =>
 
 describe('margin area', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('lands on the credit positions, asks once for the ordinary login before the collateral, and exits to the login', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
 

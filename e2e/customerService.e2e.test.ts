@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { DESKTOP, allowErrors, baseUrl, newPhonePage, simControl } from './browser';
+import { suiteBrowser } from './suite';
 
 type PhonePage = Page & { errors: string[] };
 
@@ -51,12 +52,7 @@ const drawerRows = (page: Page) => page.locator('#leftPanel .quick_nav.scroll li
 
 describe('customer-service pages', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('shows the home picture and the three opening buttons before login; the picture leads to its module', async () => {
     const page = await newPhonePage(browser);

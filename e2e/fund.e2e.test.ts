@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
 // (its fund orders and company accounts stay out of the other files' way).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-
 /** A trading function as the page would send it, in the page's session. */
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 /** The form fields of the requests the page sends with this function number. */
 function recorder(page: Page, funcNo: string): Record<string, string>[] {
@@ -41,7 +37,7 @@ async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
 }
 
 async function start(browser: Browser, clock = false): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url, clock ? (p) => p.clock.install() : undefined);
+  const page = await openActivatedApp(browser, baseUrl(), clock ? (p) => p.clock.install() : undefined);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
   await ordinaryLogin(page);
   await page.locator('#trade_stock_queryStock_holdingsQuery #stockListDiv .trade_box').first().waitFor();
@@ -54,15 +50,8 @@ async function start(browser: Browser, clock = false): Promise<Phone> {
 
 describe('funds', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('subscribes above the risk level after its question, cancels the order, and opens a company account once', async () => {
     const page = await start(browser);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, panelCaptcha, simControl } from './browser';
+import { baseUrl, newPhonePage, panelCaptcha, simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { loginCaptcha, ordinaryLogin } from './logins';
 
 // The trading login at platform "0" against the simulated broker: the form's
@@ -55,12 +56,7 @@ async function expectBox(page: Page, text: string): Promise<void> {
 
 describe('trading login', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('checks the form in order, and answers a wrong captcha and a wrong password as the customer expects', async () => {
     const page = await start(browser, true);

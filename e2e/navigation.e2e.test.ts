@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, openActivatedApp, simControl } from './browser';
+import { baseUrl, newPhonePage, openActivatedApp, simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
 const title = (page: Page) => page.locator('#header h3').textContent();
@@ -22,12 +23,7 @@ const activeTab = (page: Page) => page.locator('#navbar .bot_nav li.active').get
 
 describe('navigation shell', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('switches modules with the bottom tabs, goes back, and restores the page after a reload', async () => {
     const page = await newPhonePage(browser);
@@ -173,12 +169,9 @@ function funcNos(page: Page): string[] {
 
 describe('version check on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterAll(async () => {
     await simControl('version', { offer: 'none' });
-    await browser?.close();
   });
 
   it('checks the device in 8 seconds after start on the browser clock', async () => {

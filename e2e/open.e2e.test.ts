@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, simControl } from './browser';
+import { simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
 
 // The opening's front door on a platform "3" shell: the picture wall, the SMS
@@ -60,12 +61,7 @@ function funcNos(page: Page): string[] {
 
 describe('opening entry on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('a new applicant: pictures, the SMS code through the shell, then the branch step', async () => {
     const page = await startOpening(browser, '+8613912340001');

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { optionLogin as fillOptionLogin } from './logins';
 
 // The option pages beside the orders on the simulated broker: locking units
@@ -52,16 +53,8 @@ async function typeOn(page: Page, box: ReturnType<Page['locator']>, pad: string,
 
 describe('option locks, cancellation, bank and passwords', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('locks 300 units of the holding: name, maximum, book, unit steps, confirm, and the lock at the counter', async () => {
     const page = await optionLogin(browser);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { baseUrl, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { optionLogin } from './logins';
 
 // The option area's frame with the simulated option counter: the login from
@@ -78,16 +79,8 @@ const loginPageLogin = (page: Page) => optionLogin(page, OPTION_CUSTOMER);
 
 describe('option frame', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('shows the option header on the positions page after a simulated login, every call on the option counter', async () => {
     const page = await start(browser, false);

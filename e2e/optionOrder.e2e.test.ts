@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { optionLogin as fillOptionLogin } from './logins';
 
 // The option main road on the simulated broker: the option login lands on the
@@ -63,16 +64,8 @@ const orders = async () => {
 
 describe('option orders', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('closes an obligation from the positions: confirm, one order, the maximum and the positions lowered, back to the menu', async () => {
     const page = await optionLogin(browser);

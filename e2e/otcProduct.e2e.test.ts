@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, recorder, simControl as control, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, openActivatedApp, recorder, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The OTC income product's road against the simulated broker: the holding
 // page's gates for a trading customer and for both kinds of financial
 // account, the account opening, the e-contract with the e-signing right, the
 // suitability check and the 30-second reload.
 type Phone = Page & { errors: string[] };
-let sim: Sim;
-const simControl = (name: string, data: Record<string, unknown> = {}) => control(name, data, sim.url);
-const baseUrl = () => sim.url;
 const HOLD = '#muchuan_phy_business_myProduct';
 const OPEN = '#muchuan_phy_business_openOTCProtocol';
 const SIGN = '#muchuan_phy_business_protocolPage';
@@ -34,15 +30,7 @@ async function openAs(browser: Browser, who: Login, opts: { clock?: boolean; wat
     rec = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
     sid = row.session_id;
   }
-  await page.evaluate(
-    ([r, id]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', id as string);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(r)));
-    },
-    [rec, sid] as const,
-  );
+  await seedTradeLogin(page, { session_id: sid, userInfo: rec });
   return page;
 }
 
@@ -71,10 +59,7 @@ const docSrc = (page: Page, pageSel: string) => page.locator(`${pageSel} .phy_do
 
 describe('OTC income product', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('takes a trading customer without an OTC account from the row through the opening and the e-contract to "认购"', async () => {
     await simControl('wealth/riskLevel', { custCode: '10003003', level: 1 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { allowErrors, baseUrl, openActivatedApp, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { loanLogin } from './logins';
 
 // The loan road's entry: the trading login, the loan login on the loan
@@ -50,15 +51,8 @@ async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promis
 
 describe('petty loans: entry', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker();
 
   it('logs in to the loan server, fetches the credit line on its session and opens the mode menu', async () => {
     let sent: Sent[] = [];

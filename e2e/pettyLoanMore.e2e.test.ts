@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { baseUrl, openActivatedApp, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { loanLogin } from './logins';
 
 // The loan periphery: new shares in "xrz", the personal centre, and the due-soon pages opened by code.
@@ -60,16 +61,8 @@ async function enterLoans(
 
 describe('petty loans: new shares, personal centre, due soon', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-03-03T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-03-03T10:00:00' });
 
   it('subscribes a new issue with loan money, spends the quota, lists the record and queries allotments over picked dates', async () => {
     const { page, sent } = await enterLoans(browser, pickerShell);

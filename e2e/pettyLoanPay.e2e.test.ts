@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { baseUrl, openActivatedApp, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { loanLogin } from './logins';
 
 // The end of a loan and what follows: confirmation, payment with the trading
@@ -77,16 +78,8 @@ async function confirmAndOpenPayment(page: Page): Promise<void> {
 
 describe('petty loans: payment and after', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-03-02T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-03-02T10:00:00' });
 
   it('confirms, pays with the password on the pad, lists the loan, repays one contract and tops up the other', async () => {
     const { page, sent } = await enterLoans(browser);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The quoted repo product against the simulated broker: a customer without
 // the right applies through the disclosure and the agreement; once the
@@ -14,16 +15,7 @@ async function logIn(page: Page, custCode: string): Promise<void> {
   });
   const rows = ((await r.json()) as { results: Record<string, string>[] }).results;
   const map = Object.fromEntries(rows.map((row) => ['stock' + row.exchange_type + row.holder_kind, row]));
-  await page.evaluate(
-    ([rec, accounts]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify({ ...rec.userInfo, enable_balance: '50000.00' })));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(accounts)));
-    },
-    [s, map] as const,
-  );
+  await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, enable_balance: '50000.00' }, StockAccount: map });
 }
 
 const PRODUCT = { prodCode: '205001', prodName: '澜舟盈1号' };
@@ -45,8 +37,8 @@ async function answer(page: Page, text: string, button = '确'): Promise<void> {
 
 describe('pledged repo', () => {
   let browser: Browser;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     await simControl('clock', { now: '2025-06-03T10:00:00' });
   });
   afterEach(async () => {
@@ -54,7 +46,6 @@ describe('pledged repo', () => {
   });
   afterAll(async () => {
     await simControl('clock', { now: '' });
-    await browser?.close();
   });
 
   it('applies for the right, then buys 5000 after the grant, sees it held and cancels it', async () => {
