@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, type TradeSession, seedTradeLogin } from './browser';
+import {
+  baseUrl,
+  openActivatedApp,
+  padKey,
+  recorder,
+  simControl as control,
+  type TradeSession,
+  seedTradeLogin,
+  alertSays,
+  confirmSays,
+} from './browser';
 import { suiteBrowser } from './suite';
 
 // An asset-management plan on its own simulated broker: from the hub's row
@@ -15,16 +25,6 @@ const PLAN = '沐川稳健1号集合资产管理计划';
 const pageOf = (page: Page, name: string) => page.locator('#' + (Z + name).replace(/\//g, '_'));
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
-async function confirmSays(page: Page, text: string): Promise<void> {
-  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_confirm_yes').tap();
-  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
-}
-async function alertSays(page: Page, text: string): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
-}
 /** Ticks and accepts each document of the agreement page shown; the titles read. */
 async function acceptAll(page: Page, name: string, count: number): Promise<string[]> {
   const p = pageOf(page, name);

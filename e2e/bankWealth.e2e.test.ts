@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, type TradeSession, seedTradeLogin } from './browser';
+import {
+  baseUrl,
+  openActivatedApp,
+  padKey,
+  recorder,
+  simControl as control,
+  type TradeSession,
+  seedTradeLogin,
+  alertSays,
+  confirmSays,
+} from './browser';
 import { suiteBrowser } from './suite';
 
 // A bank wealth product on its own simulated broker (the road opens accounts,
@@ -13,20 +23,6 @@ type Phone = Page & { errors: string[] };
 const B = 'muchuan/bank/business/';
 const pageOf = (page: Page, name: string) => page.locator('#' + (B + name).replace(/\//g, '_'));
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
-
-async function confirmSays(page: Page, text: string, yes = true): Promise<void> {
-  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator(yes ? '#pop_tip_confirm_yes' : '#pop_tip_confirm_no').tap();
-  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
-}
-async function alertSays(page: Page, text: string | RegExp): Promise<string> {
-  const box = page.locator('#pop_tip_alert', { hasText: text });
-  await box.waitFor({ state: 'visible' });
-  const said = (await box.locator('#wrapper').textContent()) ?? '';
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
-  return said;
-}
 
 /** A trading login of the customer with the given record fields, then the holding page of the product. */
 async function holdingPage(custCode: string, fields: Record<string, string>, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { findChromium, installHint } from '../tools/chromium';
 
 /** Chromium from CHROME_PATH, else `chromium` on PATH. */
@@ -152,6 +152,22 @@ export async function seedTradeLogin(
   }, rec);
 }
 
+/** Who a wealth page's test is logged in as: a trading customer or a financial-account customer. */
+export type WealthLogin = { trade: string } | { finance: string };
+
+/** The records the login of `who` leaves; a trading login's record carries the e-signing rights given. */
+export async function seedWealthLogin(page: Page, who: WealthLogin, clientRights = ''): Promise<void> {
+  if ('trade' in who) {
+    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
+    await seedTradeLogin(page, { session_id: s.session_id, userInfo: { ...s.userInfo, client_rights: clientRights } });
+    return;
+  }
+  const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
+  const { client_id, ...rest } = row;
+  const userInfo = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
+  await seedTradeLogin(page, { session_id: row.session_id, userInfo });
+}
+
 /**
  * An ordinary trading login of the customer with its platform login, as the
  * login chain leaves them; `userInfo` adds fields to the login's record, and
@@ -220,6 +236,76 @@ export const keyboardsSettled = (page: Page) =>
   page.waitForFunction(() =>
     document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.word_table')),
   );
+
+/** Every stored text of the page, the protected ones decoded, a line each. */
+export const storedTexts = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
+    const out: string[] = [];
+    for (const area of [sessionStorage, localStorage])
+      for (const key of Object.keys(area)) {
+        const v = area.getItem(key) ?? '';
+        out.push(key + '=' + (key.startsWith('__p:') ? decode(v) : v));
+      }
+    return out.join('\n');
+  });
+
+/** The function numbers of the form posts the page sends, in order. */
+export function funcNosSent(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const body = r.postData();
+    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
+  });
+  return seen;
+}
+
+/** A box tapped, its pad standing, and the keys typed on the pad. */
+export async function typeOnPad(page: Page, box: Locator, pad: string, keys: string): Promise<void> {
+  await box.tap();
+  await page.locator('#' + pad).waitFor({ state: 'visible' });
+  await keyboardsSettled(page);
+  for (const k of keys) await padKey(page, pad, k).tap();
+}
+
+/** The own-theme alert with the text, read and closed with its button; its text. */
+export async function alertSays(page: Page, text: string | RegExp): Promise<string> {
+  const box = page.locator('#pop_tip_alert', { hasText: text });
+  await box.waitFor({ state: 'visible' });
+  const said = (await box.locator('#wrapper').textContent()) ?? '';
+  await page.locator('#pop_tip_alert_btn').tap();
+  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+  return said;
+}
+
+/** The own-theme confirm with the text, answered yes (or no). */
+export async function confirmSays(page: Page, text: string, yes = true): Promise<void> {
+  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
+  await page.locator(yes ? '#pop_tip_confirm_yes' : '#pop_tip_confirm_no').tap();
+  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
+}
+
+/** The stock-theme dialog with the text, answered with the button whose text matches `button`. */
+export async function answerDialog(page: Page, text: string, button = '确'): Promise<void> {
+  const d = page.locator('.lyr-layer', { hasText: text });
+  await d.waitFor({ state: 'visible' });
+  await d
+    .locator('a, button', { hasText: new RegExp(button) })
+    .first()
+    .tap();
+  await d.waitFor({ state: 'detached' });
+}
+
+/** A swipe in from the left edge opens the quick menu. */
+export async function openQuickMenu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 320 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.locator('#leftPanel.open').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
 
 /** The form fields of the trading requests the page sends with this function number. */
 export function recorder(page: Page, funcNo: string): Record<string, string>[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl as control, tradingCall } from './browser';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, tradingCall, typeOnPad } from './browser';
 import { marginLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -43,13 +43,6 @@ async function open(page: Page, pageCode: string, pageParam: Record<string, unkn
     [pageCode, pageParam] as const,
   );
   await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });
-}
-
-async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: string, keys: string): Promise<void> {
-  await box.tap();
-  await page.locator('#' + pad).waitFor({ state: 'visible' });
-  await keyboardsSettled(page);
-  for (const k of keys) await padKey(page, pad, k).tap();
 }
 
 /** The ordinary login inside the credit area, through the collateral tab. */
@@ -108,7 +101,7 @@ describe('margin account pages', () => {
     await open(page, 'creditTrade/stockTrade/order/cashPayment');
     const cash = (sel: string) => page.locator('#creditTrade_stockTrade_order_cashPayment ' + sel);
     await expect.poll(() => cash('#numMax').textContent()).toBe(owed.toFixed(2));
-    await typeInto(page, cash('#money_refund'), 'keyPanel_num_a', '500');
+    await typeOnPad(page, cash('#money_refund'), 'keyPanel_num_a', '500');
     await cash('#submitOrder').tap();
     await expect.poll(() => confirmText(page).textContent()).toContain('需还款额：' + owed.toFixed(2));
     await page.locator('#pop_tip_confirm_yes').tap();
@@ -131,7 +124,7 @@ describe('margin account pages', () => {
     expect(await cash('#avail').textContent()).toBe('300000.00');
     expect(await header(page, '#headerName span').textContent()).toBe('现金还款');
 
-    await typeInto(page, cash('#money_refund'), 'keyPanel_num_a', '100.1');
+    await typeOnPad(page, cash('#money_refund'), 'keyPanel_num_a', '100.1');
     await padKey(page, 'keyPanel_num_a', '0').tap();
     await cash('#submitOrder').tap();
     await expect.poll(() => confirmText(page).textContent()).toContain('还款确认');
@@ -158,7 +151,7 @@ describe('margin account pages', () => {
     // the securities return: the sixth character looks the code up
     await open(page, 'creditTrade/stockTrade/order/bondSecurities');
     const ret = (sel: string) => page.locator('#creditTrade_stockTrade_order_bondSecurities ' + sel);
-    await typeInto(page, ret('#stockCode'), 'keyPanel_num', '601');
+    await typeOnPad(page, ret('#stockCode'), 'keyPanel_num', '601');
     for (const d of '318') await padKey(page, 'keyPanel_num', d).tap();
     await expect.poll(() => ret('#stockName').textContent()).toBe('中国平安');
     expect(await ret('#numMax').textContent()).toBe('500');
@@ -301,9 +294,9 @@ describe('margin account pages', () => {
     const page = await start(browser, 'creditTrade/account/account/updateTradePW');
     const pw = (sel: string) => page.locator('#creditTrade_account_account_updateTradePW ' + sel);
     expect(await header(page, '#headerScroller li.hover').textContent()).toBe('信用交易密码');
-    await typeInto(page, pw('#password_old'), 'keyPanel_tel', '135790');
-    await typeInto(page, pw('#password_new'), 'keyPanel_tel', '246810');
-    await typeInto(page, pw('#password_confirm'), 'keyPanel_tel', '246810');
+    await typeOnPad(page, pw('#password_old'), 'keyPanel_tel', '135790');
+    await typeOnPad(page, pw('#password_new'), 'keyPanel_tel', '246810');
+    await typeOnPad(page, pw('#password_confirm'), 'keyPanel_tel', '246810');
     expect(await pw('#password_new').textContent()).toBe('******');
     await page.screenshot({ path: 'e2e/shots/credit-password.png' });
     await pw('#submit').tap();
@@ -336,8 +329,8 @@ describe('margin account pages', () => {
     await form('#account_list li').first().tap();
     await form('#account_list').waitFor({ state: 'hidden' });
 
-    await typeInto(page, form('#amount'), 'keyPanel_num_a', '100');
-    await typeInto(page, form('#bank_password'), 'keyPanel_tel', '135246');
+    await typeOnPad(page, form('#amount'), 'keyPanel_num_a', '100');
+    await typeOnPad(page, form('#bank_password'), 'keyPanel_tel', '135246');
     expect(await form('#bank_password').textContent()).toBe('******');
     const fetches = recorder(page, '303004');
     const sent = recorder(page, '300202');
@@ -363,7 +356,7 @@ describe('margin account pages', () => {
     const bal = (sel: string) => page.locator('#creditTrade_banking_balance_balance ' + sel);
     await bal('#account strong').waitFor();
     await expect.poll(() => bal('#account strong').textContent()).toBe('交通银行');
-    await typeInto(page, bal('#bank_password'), 'keyPanel_tel', '135246');
+    await typeOnPad(page, bal('#bank_password'), 'keyPanel_tel', '135246');
     await bal('#query').tap();
     await expect.poll(() => bal('#balance').textContent()).toBe('7900.00');
     expect(await alertText(page).count()).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp } from './browser';
+import { baseUrl, openActivatedApp, storedTexts } from './browser';
 import { marginLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -12,17 +12,6 @@ const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockT
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const logIn = (page: Page): Promise<void> => marginLogin(page);
-
-/** Every stored text, the protected ones decoded. */
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-    const out: string[] = [];
-    for (const area of [sessionStorage, localStorage])
-      for (const key of Object.keys(area))
-        out.push(key + '=' + (key.startsWith('__p:') ? decode(area.getItem(key) ?? '') : area.getItem(key)));
-    return out.join('\n');
-  });
 
 describe('margin area', () => {
   let browser: Browser;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, padKey, simControl as control } from './browser';
+import { baseUrl, openActivatedApp, padKey, simControl as control, storedTexts } from './browser';
 import { financialLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -22,20 +22,6 @@ async function typeInto(page: Page, name: string, box: string, digits: string): 
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
 }
-
-/** Every stored text, the protected ones decoded. */
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-    const out: string[] = [];
-    for (const area of [sessionStorage, localStorage]) {
-      for (const key of Object.keys(area)) {
-        const v = area.getItem(key) ?? '';
-        out.push(key + '=' + (key.startsWith('__p:') ? decode(v) : v));
-      }
-    }
-    return out.join('\n');
-  });
 
 async function toLogin(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { callJs: (c: string) => void }).callJs('toFinancialLogin'));

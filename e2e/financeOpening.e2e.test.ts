@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl as control } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl as control, alertSays } from './browser';
 import { financialLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -17,12 +17,6 @@ const callJs = (page: Page, command: string) =>
 async function typeInto(page: Page, name: string, box: string, digits: string): Promise<void> {
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
-}
-
-async function alertSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
 }
 
 async function choose(page: Page, name: string, list: string, text: string): Promise<void> {

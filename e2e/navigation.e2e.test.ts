@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, newPhonePage, openActivatedApp, simControl } from './browser';
+import { baseUrl, newPhonePage, openActivatedApp, simControl, funcNosSent } from './browser';
+import { shellCallsOf } from './openShell';
 import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
@@ -149,24 +150,6 @@ async function shellOfPlatform3(page: Page): Promise<void> {
   });
 }
 
-const shellCalls = (page: Page, plugin: string) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __shellCalls: { plugin: string; params: any }[] }).__shellCalls
-        .filter((c) => c.plugin === p)
-        .map((c) => c.params),
-    plugin,
-  );
-
-function funcNos(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const body = r.postData();
-    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
-  });
-  return seen;
-}
-
 describe('version check on platform "3"', () => {
   let browser: Browser;
   suiteBrowser((b) => (browser = b));
@@ -178,7 +161,7 @@ describe('version check on platform "3"', () => {
     const page = await newPhonePage(browser);
     await page.clock.install();
     await shellOfPlatform3(page);
-    const sent = funcNos(page);
+    const sent = funcNosSent(page);
     await page.goto(baseUrl() + '/');
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     // the shell initialiser comes after the first frame
@@ -229,7 +212,7 @@ describe('version check on platform "3"', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
     );
-    expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([
+    expect(await shellCallsOf(page, 'updateManagerPlugin')).toEqual([
       expect.objectContaining({ isEnforcement: 0, latestVersionName: '1.9.0', latestVersion: 43, curVersionName: '1.8.8' }),
     ]);
     expect(page.errors).toEqual([]);
@@ -253,7 +236,7 @@ describe('version check on platform "3"', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
     );
-    expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([expect.objectContaining({ isEnforcement: 1, latestVersion: 43 })]);
+    expect(await shellCallsOf(page, 'updateManagerPlugin')).toEqual([expect.objectContaining({ isEnforcement: 1, latestVersion: 43 })]);
     // the cover stays until the app is updated
     expect(await cover.isVisible()).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { simControl } from './browser';
+import type { Browser } from 'playwright-core';
+import { simControl, funcNosSent } from './browser';
 import { suiteBrowser } from './suite';
 import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
 
@@ -50,15 +50,6 @@ const OPENING_KEYS = [
   'fnd_userParam',
 ];
 
-function funcNos(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const body = r.postData();
-    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
-  });
-  return seen;
-}
-
 describe('opening entry on platform "3"', () => {
   let browser: Browser;
   suiteBrowser((b) => (browser = b));
@@ -86,7 +77,7 @@ describe('opening entry on platform "3"', () => {
       shaaccount: 'A123456789',
     });
     const page = await startOpening(browser, mobile);
-    const asked = funcNos(page);
+    const asked = funcNosSent(page);
     await smsLogin(page);
     const result = pageOf(page, 'open/account/accountResult');
     await result.waitFor({ state: 'visible' });

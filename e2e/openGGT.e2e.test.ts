@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, padKey, simControl as control, openActivatedApp } from './browser';
+import { baseUrl, padKey, simControl as control, openActivatedApp, alertSays } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
 
 // The Stock Connect opening on its own simulated broker (the tests change
@@ -19,12 +19,6 @@ const start = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Prom
 async function typeInto(page: Page, name: string, box: string, digits: string): Promise<void> {
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
-}
-
-async function alertSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
 }
 
 /** From the module's first page through its own login to the asset check. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { baseUrl, padKey, panelCaptcha, simControl, openActivatedApp } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
 import { optionLogin } from './logins';
 
@@ -17,15 +17,8 @@ const header = (page: Page, sel: string) => page.locator('#stockOption_header ' 
 const tabTexts = (page: Page) => header(page, '#headerScroller > li').allTextContents();
 const onPositions = (page: Page) => page.locator('#' + OPTION_HOME.replace(/\//g, '_')).waitFor({ state: 'visible' });
 
-async function start(browser: Browser, clock: boolean): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  if (clock) await page.clock.install();
-  await page.goto(baseUrl() + '/plat/');
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
+const start = (browser: Browser, clock: boolean): Promise<Phone> =>
+  openActivatedApp(browser, baseUrl(), clock ? (p) => p.clock.install() : undefined);
 
 /** The simulated option login of the right panel, typed on its keyboards. */
 async function simulatedLogin(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, padKey, recorder, simControl } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
-import { optionLogin as fillOptionLogin } from './logins';
+import { intoOptionArea } from './logins';
 
 // The option main road on the simulated broker: the option login lands on the
 // positions, a close link opens the close page with the contract found, one
@@ -14,16 +14,8 @@ const POSITIONS = '#stockOption_stockTrade_curPosition_holdingsQuery';
 const BUY_CLOSE = '#stockOption_stockTrade_order_buyingPositions';
 const SELL_CLOSE = '#stockOption_stockTrade_order_sellOpening';
 
-async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
-  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
-  await fillOptionLogin(page, OPT);
-  await page
-    .locator(POSITIONS + ' .option_box')
-    .first()
-    .waitFor();
-  return page;
-}
+const optionLogin = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
+  intoOptionArea(browser, '.option_box', beforeLoad);
 
 /** The positions box of a kind ("权利仓", "义务仓"), its close link tapped. */
 async function closeFromPositions(page: Page, kind: string, form: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, recorder, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { baseUrl, openActivatedApp, recorder, simControl, seedWealthLogin, type WealthLogin } from './browser';
 import { suiteBrowser } from './suite';
 
 // The OTC income product's road against the simulated broker: the holding
@@ -13,24 +13,10 @@ const OPEN = '#muchuan_phy_business_openOTCProtocol';
 const SIGN = '#muchuan_phy_business_protocolPage';
 const HUB = '#muchuan_business_muchuanIndex';
 
-type Login = { trade: string } | { finance: string };
-
-async function openAs(browser: Browser, who: Login, opts: { clock?: boolean; watch?: (p: Phone) => void } = {}): Promise<Phone> {
+async function openAs(browser: Browser, who: WealthLogin, opts: { clock?: boolean; watch?: (p: Phone) => void } = {}): Promise<Phone> {
   const page = await openActivatedApp(browser, baseUrl(), opts.clock ? (p) => p.clock.install() : undefined);
   opts.watch?.(page);
-  let rec: Record<string, unknown>;
-  let sid: string;
-  if ('trade' in who) {
-    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
-    rec = { ...s.userInfo, client_rights: '' };
-    sid = s.session_id;
-  } else {
-    const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
-    const { client_id, ...rest } = row;
-    rec = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
-    sid = row.session_id;
-  }
-  await seedTradeLogin(page, { session_id: sid, userInfo: rec });
+  await seedWealthLogin(page, who);
   return page;
 }
 

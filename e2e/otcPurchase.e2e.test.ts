@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, padKey, recorder, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl, seedWealthLogin, type WealthLogin } from './browser';
 import { suiteBrowser } from './suite';
 
 // The OTC purchase road against the simulated broker: a trading customer's
@@ -9,24 +9,10 @@ import { suiteBrowser } from './suite';
 type Phone = Page & { errors: string[] };
 const BUY = '#muchuan_phy_business_buy';
 
-type Login = { trade: string } | { finance: string };
-
-async function openAs(browser: Browser, who: Login, watch?: (p: Phone) => void): Promise<Phone> {
+async function openAs(browser: Browser, who: WealthLogin, watch?: (p: Phone) => void): Promise<Phone> {
   const page = await openActivatedApp(browser, baseUrl());
   watch?.(page);
-  let rec: Record<string, unknown>;
-  let sid: string;
-  if ('trade' in who) {
-    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
-    rec = { ...s.userInfo, client_rights: 'e' };
-    sid = s.session_id;
-  } else {
-    const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
-    const { client_id, ...rest } = row;
-    rec = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
-    sid = row.session_id;
-  }
-  await seedTradeLogin(page, { session_id: sid, userInfo: rec });
+  await seedWealthLogin(page, who, 'e');
   return page;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, openActivatedApp, simControl } from './browser';
+import { allowErrors, baseUrl, openActivatedApp, simControl, openQuickMenu } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
 import { loanLogin } from './logins';
 
@@ -27,22 +27,16 @@ function loanRequests(page: Page): Sent[] {
   return seen;
 }
 
-/** A swipe in from the left edge opens the quick menu. */
-async function openQuickMenu(page: Page): Promise<void> {
+/** The quick menu, swiped open once its entries are there. */
+async function quickMenu(page: Page): Promise<void> {
   await page.waitForSelector('#leftPanel .quick_nav li', { state: 'attached' });
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 320 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.locator('#leftPanel.open').waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await openQuickMenu(page);
 }
 
 /** The quick menu's "汀萝贷", through the trading login. */
 async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promise<void>): Promise<Page & { errors: string[] }> {
   const page = await openActivatedApp(browser, baseUrl());
-  await openQuickMenu(page);
+  await quickMenu(page);
   await page.locator('#leftPanel .quick_nav li').filter({ hasText: '汀萝贷' }).first().tap();
   await beforeLogin?.(page);
   await loanLogin(page);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, openActivatedApp, simControl } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
-import { loanLogin } from './logins';
+import { loanLogin, loanRequests } from './logins';
 
 // The loan periphery: new shares in "xrz", the personal centre, and the due-soon pages opened by code.
 
@@ -13,14 +13,6 @@ const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 
 type Sent = Record<string, string>;
-function loanRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/pldk/servlet/json'))
-      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return seen;
-}
 
 /** A platform "3" shell whose date picker answers through `calendarCallback` with the dates queued in `__pickDates`. */
 async function pickerShell(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, openActivatedApp, simControl } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
-import { loanLogin } from './logins';
+import { loanLogin, loanRequests } from './logins';
 
 // The end of a loan and what follows: confirmation, payment with the trading
 // password on the pad, success, the order records, repayment, top-up and
@@ -22,14 +22,6 @@ const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const confirmText = (page: Page) => page.locator('#pop_tip_confirm #wrapper');
 
 type Sent = Record<string, string>;
-function loanRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/pldk/servlet/json'))
-      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return seen;
-}
 
 /** The trading login into the loan home, straight through the module switch. */
 async function enterLoans(browser: Browser): Promise<{ page: Page & { errors: string[] }; sent: Sent[] }> {

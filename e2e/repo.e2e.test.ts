@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl, type TradeSession, seedTradeLogin } from './browser';
+import {
+  baseUrl,
+  keyboardsSettled,
+  openActivatedApp,
+  padKey,
+  simControl,
+  type TradeSession,
+  seedTradeLogin,
+  answerDialog,
+} from './browser';
 import { suiteBrowser } from './suite';
 
 // The quoted repo product against the simulated broker: a customer without
@@ -25,15 +34,6 @@ const open = (page: Page, pageCode: string, pageParam: Record<string, unknown> =
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('muchuan', { pageCode: code, pageParam: param }),
     [pageCode, pageParam] as const,
   );
-async function answer(page: Page, text: string, button = '确'): Promise<void> {
-  const d = page.locator('.lyr-layer', { hasText: text });
-  await d.waitFor({ state: 'visible' });
-  await d
-    .locator('a, button', { hasText: new RegExp(button) })
-    .first()
-    .tap();
-  await d.waitFor({ state: 'detached' });
-}
 
 describe('pledged repo', () => {
   let browser: Browser;
@@ -53,9 +53,9 @@ describe('pledged repo', () => {
     await logIn(page, '10002002');
     await open(page, 'muchuan/lzy/business/myProduct');
     const mine = page.locator('#muchuan_lzy_business_myProduct');
-    await answer(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！', '取消');
+    await answerDialog(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！', '取消');
     await mine.locator('#buy').tap();
-    await answer(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！');
+    await answerDialog(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！');
 
     for (const id of ['muchuan_lzy_business_riskTips', 'muchuan_lzy_business_openAuthority']) {
       const doc = page.locator('#' + id);
@@ -104,10 +104,10 @@ describe('pledged repo', () => {
     const orders = page.locator('#muchuan_lzy_business_cancelOrder .lzy_order');
     await expect.poll(() => orders.count()).toBe(1);
     await orders.first().tap();
-    await answer(page, '是否确认撤销交易？');
+    await answerDialog(page, '是否确认撤销交易？');
     await expect.poll(() => orders.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('已撤')]));
     // a cancelled order cannot be cancelled again
     await orders.last().tap();
-    await answer(page, '当前订单不可撤销！');
+    await answerDialog(page, '当前订单不可撤销！');
   });
 });
