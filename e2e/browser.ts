@@ -37,6 +37,30 @@ type Phone = Page & { errors: string[] };
 const watched = new Set<Phone>();
 let allowed: RegExp[] = [];
 
+// The pages a test opens, closed when it ends: a page left open would go on
+// talking to the file's broker (its timers, a late step) through the next
+// tests, after the broker was reset for them.
+let testPages: Set<Page> | null = null;
+
+/** From now on the pages opened belong to the test that runs. */
+export function beginTestPages(): void {
+  testPages = new Set();
+}
+
+/** Closes the pages the test opened, with their contexts. */
+export async function closeTestPages(): Promise<void> {
+  const pages = testPages ?? new Set<Page>();
+  testPages = null;
+  await Promise.all(
+    [...pages].map((p) =>
+      p
+        .context()
+        .close()
+        .catch(() => {}),
+    ),
+  );
+}
+
 /** The errors this test provokes on purpose (a server fault, a refused request). */
 export function allowErrors(...patterns: RegExp[]): void {
   allowed.push(...patterns);
@@ -70,6 +94,7 @@ export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
   });
   p.on('close', () => watched.delete(p));
   watched.add(p);
+  testPages?.add(p);
   return page as P & { errors: string[] };
 }
 
