@@ -135,6 +135,21 @@ export async function tradingCall(page: Page, fields: Record<string, string>, ba
   return r.json();
 }
 
+/** A financed buy of 600000 by the margin customer (王五), sent at the counter in the page's session as the order page sends it. */
+export const financedBuy = (page: Page, amount: string, price: string): Promise<any> =>
+  tradingCall(page, {
+    funcNo: '303001',
+    entrust_way: '5',
+    branch_no: '1001',
+    fund_account: '20003003',
+    cust_code: '20003003',
+    entrust_type: '6',
+    entrust_bs: '0',
+    stock_code: '600000',
+    entrust_amount: amount,
+    entrust_price: price,
+  });
+
 /** What a trading login leaves, as the simulated broker's control route hands it out. */
 export interface TradeSession {
   session_id: string;
@@ -332,14 +347,14 @@ export async function openQuickMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-/** The form fields of the trading requests the page sends with this function number. */
-export function recorder(page: Page, funcNo: string): Record<string, string>[] {
+/** The form fields of the requests the page sends with this function number (quotes name it `funcno`). */
+export function recorder(page: Page, funcNo: string, field: 'funcNo' | 'funcno' = 'funcNo'): Record<string, string>[] {
   const seen: Record<string, string>[] = [];
   page.on('request', (r) => {
     const body = r.postData();
     if (!body || r.method() !== 'POST') return;
     const f = Object.fromEntries(new URLSearchParams(body));
-    if (f.funcNo === funcNo) seen.push(f);
+    if (f[field] === funcNo) seen.push(f);
   });
   return seen;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, tradingCall, typeOnPad } from './browser';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, tradingCall, typeOnPad, financedBuy } from './browser';
 import { marginLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -81,18 +81,7 @@ describe('margin account pages', () => {
     const page = await start(browser);
     const ask = async (fields: Record<string, string>) =>
       (await trading(page, { fund_account: '20003003', ...fields })).results as Record<string, string>[];
-    const buy = await trading(page, {
-      funcNo: '303001',
-      entrust_way: '5',
-      branch_no: '1001',
-      fund_account: '20003003',
-      cust_code: '20003003',
-      entrust_type: '6',
-      entrust_bs: '0',
-      stock_code: '600000',
-      entrust_amount: '1000',
-      entrust_price: '11.00',
-    });
+    const buy = await financedBuy(page, '1000', '11.00');
     expect(buy.error_no).toBe('0');
     const finDebit = async () => Number((await ask({ funcNo: '303026' }))[0].fin_debit);
     const owed = await finDebit();

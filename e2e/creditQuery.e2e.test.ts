@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, openActivatedApp, recorder, simControl as control, tradingCall } from './browser';
+import { baseUrl, openActivatedApp, recorder, simControl as control, tradingCall, financedBuy } from './browser';
 import { marginLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -30,22 +30,7 @@ describe('credit queries', () => {
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
     await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
-    const placed = await tradingCall(
-      page,
-      {
-        funcNo: '303001',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '20003003',
-        cust_code: '20003003',
-        entrust_type: '6',
-        entrust_bs: '0',
-        stock_code: '600000',
-        entrust_amount: '500',
-        entrust_price: '9.50',
-      },
-      baseUrl(),
-    );
+    const placed = await financedBuy(page, '500', '9.50');
     expect(placed.error_no).toBe('0');
     const entrustNo = placed.results[0].entrust_no;
 

@@ -95,10 +95,7 @@ describe('option locks, cancellation, bank and passwords', () => {
 
   it('asks the book of the looked-up security every 10 s, and never after the lock page is left', async () => {
     const page = await optionLogin(browser, (p) => p.clock.install());
-    const books: string[] = [];
-    page.on('request', (r) => {
-      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '20003') books.push(r.url());
-    });
+    const books = recorder(page, '20003', 'funcno');
     await fromOrderMenu(page, '证券锁定', LOCK);
     await typeOnPad(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
     await expect.poll(() => books.length).toBe(1);

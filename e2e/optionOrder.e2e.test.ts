@@ -191,10 +191,7 @@ describe('option orders', () => {
 
   it('asks the book every 10 s while a contract is selected, and never after the page is left', async () => {
     const page = await optionLogin(browser, (p) => p.clock.install());
-    const books: string[] = [];
-    page.on('request', (r) => {
-      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '60005') books.push(r.url());
-    });
+    const books = recorder(page, '60005', 'funcno');
     await closeFromPositions(page, '持仓类别：权利仓', SELL_CLOSE);
     await expect.poll(() => books.length).toBe(1);
     await page.clock.runFor(10_000);
