@@ -1,36 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, padKey, recorder, simControl, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import {
+  baseUrl,
+  openActivatedApp,
+  padKey,
+  recorder,
+  simControl as control,
+  type TradeSession,
+  seedTradeLogin,
+  alertSays,
+  confirmSays,
+} from './browser';
+import { suiteBrowser } from './suite';
 
 // An asset-management plan on its own simulated broker: from the hub's row
 // through the TA account, the e-right and the product agreements to a
 // subscription, a redemption, cancelling both, the lists, and back along the
 // table to the hub tab it came from.
-let sim: Sim;
 let browser: Browser;
-ownBroker((s, b) => {
-  sim = s;
-  browser = b;
-});
+suiteBrowser((b) => (browser = b));
 const HUB = '#muchuan_business_muchuanIndex';
 const Z = 'muchuan/zg/business/';
 const PLAN = '沐川稳健1号集合资产管理计划';
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const pageOf = (page: Page, name: string) => page.locator('#' + (Z + name).replace(/\//g, '_'));
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
-async function confirmSays(page: Page, text: string): Promise<void> {
-  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_confirm_yes').tap();
-  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
-}
-async function alertSays(page: Page, text: string): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
-}
 /** Ticks and accepts each document of the agreement page shown; the titles read. */
 async function acceptAll(page: Page, name: string, count: number): Promise<string[]> {
   const p = pageOf(page, name);
@@ -52,19 +46,10 @@ const back = async (page: Page, to: string) => {
 
 describe('asset-management plans', () => {
   it('opens the TA account, grants the e-right, signs, subscribes, redeems, cancels all, reads the lists and goes back to its hub tab', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     const s = (await control('trade/session', { custCode: '10002002' })) as TradeSession;
     await control('wealth/planHolding', { custCode: '10002002', fundCode: 'ZG0001', shares: 10000 });
-    await page.evaluate(
-      (rec) => {
-        const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-        sessionStorage.setItem('_isLoginIn', 'true');
-        sessionStorage.setItem('trade_jsessionid', rec.session_id);
-        sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-        sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-      },
-      { ...s, userInfo: { ...s.userInfo, client_rights: '' } },
-    );
+    await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, client_rights: '' } });
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('muchuan'));
     await page
       .locator(HUB + ' .mc_tab')

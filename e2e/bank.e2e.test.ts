@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, padKey, simControl as control, tradingCall, openActivatedApp, typeOnPad } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The bank group and the password change of an ordinary customer, on a
 // simulated broker of this file's own (its customers' money and passwords change).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 const cash = async (page: Page): Promise<string> =>
   (await trading(page, { funcNo: '301504', money_type: '0' })).results[0].current_balance as string;
@@ -27,15 +23,7 @@ async function expectAlert(page: Page, title: string, text: string): Promise<voi
   await alertBox(page).waitFor({ state: 'detached' });
 }
 
-/** Opens the box's keyboard and types the keys on it. */
-async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: string, keys: string): Promise<void> {
-  await box.tap();
-  await page.locator('#' + pad).waitFor({ state: 'visible' });
-  await keyboardsSettled(page);
-  for (const k of keys) await padKey(page, pad, k).tap();
-}
-
-const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
+const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, baseUrl());
 
 const logIn = (page: Page, password = '135790'): Promise<void> => ordinaryLogin(page, '10001001', password);
 
@@ -58,15 +46,8 @@ async function leaksOf(page: Page, secrets: string[]): Promise<string[]> {
 
 describe('bank transfer, balance, history and password change', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('moves money both ways with the passwords the bank asks for, then shows the balance and the day’s transfer', async () => {
     const page = await start(browser);
@@ -86,8 +67,8 @@ describe('bank transfer, balance, history and password change', () => {
     expect(await transfer(page, '#zj_password_row').isVisible()).toBe(false);
     expect(await transfer(page, '#bank2stock').getAttribute('class')).toContain('on');
 
-    await typeInto(page, transfer(page, '#amount'), 'keyPanel_num_a', '100');
-    await typeInto(page, transfer(page, '#bank_password'), 'keyPanel_tel', '11223');
+    await typeOnPad(page, transfer(page, '#amount'), 'keyPanel_num_a', '100');
+    await typeOnPad(page, transfer(page, '#bank_password'), 'keyPanel_tel', '11223');
     expect(await transfer(page, '#submitTransfer').getAttribute('class')).toContain('disabled');
     await padKey(page, 'keyPanel_tel', '3').tap();
     expect(await transfer(page, '#submitTransfer').getAttribute('class')).not.toContain('disabled');
@@ -111,8 +92,8 @@ describe('bank transfer, balance, history and password change', () => {
     await expect.poll(() => transfer(page, '#transfer_avl').textContent()).not.toBe('');
     const fetchable = Number((await transfer(page, '#transfer_avl').textContent())!.replace(/,/g, ''));
     expect(await transfer(page, '#money_type_name').textContent()).toBe('（人民币）');
-    await typeInto(page, transfer(page, '#amount'), 'keyPanel_num_a', (fetchable + 0.01).toFixed(2));
-    await typeInto(page, transfer(page, '#zj_password'), 'keyPanel_tel', '246800');
+    await typeOnPad(page, transfer(page, '#amount'), 'keyPanel_num_a', (fetchable + 0.01).toFixed(2));
+    await typeOnPad(page, transfer(page, '#zj_password'), 'keyPanel_tel', '246800');
     const transfers = sent.filter((f) => f === '300202').length;
     await transfer(page, '#submitTransfer').tap();
     await expectAlert(page, '转账提示', '转账金额不足');
@@ -122,7 +103,7 @@ describe('bank transfer, balance, history and password change', () => {
     await transfer(page, '#balanceTab').tap();
     const balance = (sel: string) => page.locator('#trade_banking_balance_balance ' + sel);
     await balance('#account strong').filter({ hasText: '工商银行' }).waitFor();
-    await typeInto(page, balance('#bank_password'), 'keyPanel_tel', '112233');
+    await typeOnPad(page, balance('#bank_password'), 'keyPanel_tel', '112233');
     await balance('#query').tap();
     await expectAlert(page, '银行余额', '当前余额为：19900.00元。');
     expect(await balance('#bank_password').textContent()).toBe('');
@@ -155,13 +136,13 @@ describe('bank transfer, balance, history and password change', () => {
     const pw = (sel: string) => page.locator('#trade_account_account_updateTradePW ' + sel);
     await pw('#password_old').waitFor({ state: 'visible' });
     expect(await page.locator('#updateTradePW_header').getAttribute('class')).toContain('hover');
-    await typeInto(page, pw('#password_old'), 'keyPanel_tel', '135790');
-    await typeInto(page, pw('#password_new'), 'keyPanel_tel', '11224');
-    await typeInto(page, pw('#password_confirm'), 'keyPanel_tel', '11224');
+    await typeOnPad(page, pw('#password_old'), 'keyPanel_tel', '135790');
+    await typeOnPad(page, pw('#password_new'), 'keyPanel_tel', '11224');
+    await typeOnPad(page, pw('#password_confirm'), 'keyPanel_tel', '11224');
     await pw('#submit').tap();
     await page.getByText('新密码限6位数字，请重新输入！').waitFor();
-    await typeInto(page, pw('#password_new'), 'keyPanel_tel', '4');
-    await typeInto(page, pw('#password_confirm'), 'keyPanel_tel', '4');
+    await typeOnPad(page, pw('#password_new'), 'keyPanel_tel', '4');
+    await typeOnPad(page, pw('#password_confirm'), 'keyPanel_tel', '4');
     expect(await pw('#password_new').textContent()).toBe('******');
     expect(await leaksOf(page, ['112244'])).toEqual([]);
     await pw('#submit').tap();

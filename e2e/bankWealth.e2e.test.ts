@@ -1,53 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, padKey, recorder, simControl, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import {
+  baseUrl,
+  openActivatedApp,
+  padKey,
+  recorder,
+  simControl as control,
+  type TradeSession,
+  seedTradeLogin,
+  alertSays,
+  confirmSays,
+} from './browser';
+import { suiteBrowser } from './suite';
 
 // A bank wealth product on its own simulated broker (the road opens accounts,
 // signs contracts and places orders): the holding page's gates walked in
 // order up to the subscription and its cancellation, and the 30-second reload
 // on the browser clock.
-let sim: Sim;
 let browser: Browser;
-ownBroker((s, b) => {
-  sim = s;
-  browser = b;
-});
+suiteBrowser((b) => (browser = b));
 type Phone = Page & { errors: string[] };
 const B = 'muchuan/bank/business/';
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const pageOf = (page: Page, name: string) => page.locator('#' + (B + name).replace(/\//g, '_'));
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
-async function confirmSays(page: Page, text: string, yes = true): Promise<void> {
-  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator(yes ? '#pop_tip_confirm_yes' : '#pop_tip_confirm_no').tap();
-  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
-}
-async function alertSays(page: Page, text: string | RegExp): Promise<string> {
-  const box = page.locator('#pop_tip_alert', { hasText: text });
-  await box.waitFor({ state: 'visible' });
-  const said = (await box.locator('#wrapper').textContent()) ?? '';
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
-  return said;
-}
-
 /** A trading login of the customer with the given record fields, then the holding page of the product. */
 async function holdingPage(custCode: string, fields: Record<string, string>, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url, beforeLoad);
+  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
   const s = (await control('trade/session', { custCode })) as TradeSession;
-  await page.evaluate(
-    (rec) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-    },
-    { ...s, userInfo: { ...s.userInfo, ...fields } },
-  );
+  await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, ...fields } });
   await page.evaluate(
     (code) =>
       (window as unknown as { switchPage: (m: string, c: object) => void }).switchPage('muchuan', {

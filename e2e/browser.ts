@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { findChromium, installHint } from '../tools/chromium';
 
 /** Chromium from CHROME_PATH, else `chromium` on PATH. */
@@ -37,6 +37,30 @@ type Phone = Page & { errors: string[] };
 const watched = new Set<Phone>();
 let allowed: RegExp[] = [];
 
+// The pages a test opens, closed when it ends: a page left open would go on
+// talking to the file's broker (its timers, a late step) through the next
+// tests, after the broker was reset for them.
+let testPages: Set<Page> | null = null;
+
+/** From now on the pages opened belong to the test that runs. */
+export function beginTestPages(): void {
+  testPages = new Set();
+}
+
+/** Closes the pages the test opened, with their contexts. */
+export async function closeTestPages(): Promise<void> {
+  const pages = testPages ?? new Set<Page>();
+  testPages = null;
+  await Promise.all(
+    [...pages].map((p) =>
+      p
+        .context()
+        .close()
+        .catch(() => {}),
+    ),
+  );
+}
+
 /** The errors this test provokes on purpose (a server fault, a refused request). */
 export function allowErrors(...patterns: RegExp[]): void {
   allowed.push(...patterns);
@@ -70,6 +94,7 @@ export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
   });
   p.on('close', () => watched.delete(p));
   watched.add(p);
+  testPages?.add(p);
   return page as P & { errors: string[] };
 }
 
@@ -110,6 +135,21 @@ export async function tradingCall(page: Page, fields: Record<string, string>, ba
   return r.json();
 }
 
+/** A financed buy of 600000 by the margin customer (王五), sent at the counter in the page's session as the order page sends it. */
+export const financedBuy = (page: Page, amount: string, price: string): Promise<any> =>
+  tradingCall(page, {
+    funcNo: '303001',
+    entrust_way: '5',
+    branch_no: '1001',
+    fund_account: '20003003',
+    cust_code: '20003003',
+    entrust_type: '6',
+    entrust_bs: '0',
+    stock_code: '600000',
+    entrust_amount: amount,
+    entrust_price: price,
+  });
+
 /** What a trading login leaves, as the simulated broker's control route hands it out. */
 export interface TradeSession {
   session_id: string;
@@ -132,6 +172,66 @@ export async function openActivatedApp(
   return page;
 }
 
+/** The records a trading login leaves, put in the page's session storage as the client keeps them (the account map and the platform record when given). */
+export async function seedTradeLogin(
+  page: Page,
+  rec: {
+    session_id: string;
+    userInfo: Record<string, unknown>;
+    StockAccount?: Record<string, unknown>;
+    platUserInfo?: Record<string, unknown>;
+  },
+): Promise<void> {
+  await page.evaluate((r) => {
+    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
+    sessionStorage.setItem('_isLoginIn', 'true');
+    sessionStorage.setItem('trade_jsessionid', r.session_id);
+    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(r.userInfo)));
+    if (r.StockAccount) sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(r.StockAccount)));
+    if (r.platUserInfo) sessionStorage.setItem('__p:plat_userInfo', protect(JSON.stringify(r.platUserInfo)));
+  }, rec);
+}
+
+/** Who a wealth page's test is logged in as: a trading customer or a financial-account customer. */
+export type WealthLogin = { trade: string } | { finance: string };
+
+/** The records the login of `who` leaves; a trading login's record carries the e-signing rights given. */
+export async function seedWealthLogin(page: Page, who: WealthLogin, clientRights = ''): Promise<void> {
+  if ('trade' in who) {
+    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
+    await seedTradeLogin(page, { session_id: s.session_id, userInfo: { ...s.userInfo, client_rights: clientRights } });
+    return;
+  }
+  const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
+  const { client_id, ...rest } = row;
+  const userInfo = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
+  await seedTradeLogin(page, { session_id: row.session_id, userInfo });
+}
+
+/**
+ * An ordinary trading login of the customer with its platform login, as the
+ * login chain leaves them; `userInfo` adds fields to the login's record, and
+ * `accounts` keeps the account map too.
+ */
+export async function seedPlatLogin(
+  page: Page,
+  custCode: string,
+  opts: { userInfo?: Record<string, unknown>; accounts?: boolean } = {},
+): Promise<void> {
+  const s = (await simControl('trade/session', { custCode })) as TradeSession;
+  const r = await fetch(`${baseUrl()}/servlet/json;jsessionid=${s.session_id}`, {
+    method: 'POST',
+    body: new URLSearchParams({ funcNo: '800300', login_acount: custCode }),
+  });
+  const plat = ((await r.json()) as { results: Record<string, unknown>[] }).results[0];
+  await seedTradeLogin(page, {
+    session_id: s.session_id,
+    userInfo: { ...s.userInfo, ...opts.userInfo },
+    StockAccount: opts.accounts ? s.StockAccount : undefined,
+    platUserInfo: plat,
+  });
+}
+
 /** The start page with the records a trading login leaves, then a trading page through the module switch. */
 export async function loggedIn(
   browser: Browser,
@@ -144,14 +244,8 @@ export async function loggedIn(
   await page.goto(baseUrl() + '/plat/');
   await page.locator('#touch_index').waitFor();
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate((rec) => {
-    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-    sessionStorage.setItem('_isActived', 'true');
-    sessionStorage.setItem('_isLoginIn', 'true');
-    sessionStorage.setItem('trade_jsessionid', rec.session_id);
-    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-  }, s);
+  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+  await seedTradeLogin(page, s);
   await page.evaluate(
     ([code, param]) =>
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('trade', { pageCode: code, pageParam: param }),
@@ -183,14 +277,84 @@ export const keyboardsSettled = (page: Page) =>
     document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.word_table')),
   );
 
-/** The form fields of the trading requests the page sends with this function number. */
-export function recorder(page: Page, funcNo: string): Record<string, string>[] {
+/** Every stored text of the page, the protected ones decoded, a line each. */
+export const storedTexts = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
+    const out: string[] = [];
+    for (const area of [sessionStorage, localStorage])
+      for (const key of Object.keys(area)) {
+        const v = area.getItem(key) ?? '';
+        out.push(key + '=' + (key.startsWith('__p:') ? decode(v) : v));
+      }
+    return out.join('\n');
+  });
+
+/** The function numbers of the form posts the page sends, in order. */
+export function funcNosSent(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const body = r.postData();
+    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
+  });
+  return seen;
+}
+
+/** A box tapped, its pad standing, and the keys typed on the pad. */
+export async function typeOnPad(page: Page, box: Locator, pad: string, keys: string): Promise<void> {
+  await box.tap();
+  await page.locator('#' + pad).waitFor({ state: 'visible' });
+  await keyboardsSettled(page);
+  for (const k of keys) await padKey(page, pad, k).tap();
+}
+
+/** The own-theme alert with the text, read and closed with its button; its text. */
+export async function alertSays(page: Page, text: string | RegExp): Promise<string> {
+  const box = page.locator('#pop_tip_alert', { hasText: text });
+  await box.waitFor({ state: 'visible' });
+  const said = (await box.locator('#wrapper').textContent()) ?? '';
+  await page.locator('#pop_tip_alert_btn').tap();
+  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+  return said;
+}
+
+/** The own-theme confirm with the text, answered yes (or no). */
+export async function confirmSays(page: Page, text: string, yes = true): Promise<void> {
+  await page.locator('#pop_tip_confirm', { hasText: text }).waitFor({ state: 'visible' });
+  await page.locator(yes ? '#pop_tip_confirm_yes' : '#pop_tip_confirm_no').tap();
+  await page.locator('#pop_tip_confirm').waitFor({ state: 'detached' });
+}
+
+/** The stock-theme dialog with the text, answered with the button whose text matches `button`. */
+export async function answerDialog(page: Page, text: string, button = '确'): Promise<void> {
+  const d = page.locator('.lyr-layer', { hasText: text });
+  await d.waitFor({ state: 'visible' });
+  await d
+    .locator('a, button', { hasText: new RegExp(button) })
+    .first()
+    .tap();
+  await d.waitFor({ state: 'detached' });
+}
+
+/** A swipe in from the left edge opens the quick menu. */
+export async function openQuickMenu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 320 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.locator('#leftPanel.open').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The form fields of the requests the page sends with this function number (quotes name it `funcno`). */
+export function recorder(page: Page, funcNo: string, field: 'funcNo' | 'funcno' = 'funcNo'): Record<string, string>[] {
   const seen: Record<string, string>[] = [];
   page.on('request', (r) => {
     const body = r.postData();
     if (!body || r.method() !== 'POST') return;
     const f = Object.fromEntries(new URLSearchParams(body));
-    if (f.funcNo === funcNo) seen.push(f);
+    if (f[field] === funcNo) seen.push(f);
   });
   return seen;
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
+import { baseUrl, keyboardsSettled, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
+import { suiteBrowser } from './suite';
 
 // 李四: an ordinary account with no orders of earlier days
 const CUST = '10002002';
@@ -33,13 +34,10 @@ const HISTORY = '#trade_stock_queryStock_history';
 describe('A-share cancellation and history', () => {
   let browser: Browser;
   let s: TradeSession;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     s = await simControl('trade/session', { custCode: CUST });
     await simControl('trade/cash', { custCode: CUST, money_type: '0', balance: 500000 });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('buys in the order page, sees the order in 撤单, cancels it and finds it cancelled in the history', async () => {

@@ -1,6 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import {
+  baseUrl,
+  keyboardsSettled,
+  openActivatedApp,
+  padKey,
+  simControl,
+  type TradeSession,
+  seedTradeLogin,
+  answerDialog,
+} from './browser';
+import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
 // The cash-management product against the simulated broker: a customer
@@ -11,13 +21,7 @@ const PAD = 'keyPanel_num_a';
 
 async function logIn(page: Page, custCode: string): Promise<void> {
   const s = (await simControl('trade/session', { custCode })) as TradeSession;
-  await page.evaluate((rec) => {
-    const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-    sessionStorage.setItem('_isLoginIn', 'true');
-    sessionStorage.setItem('trade_jsessionid', rec.session_id);
-    sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-    sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-  }, s);
+  await seedTradeLogin(page, s);
 }
 
 const go = (page: Page, pageCode: string) =>
@@ -26,16 +30,6 @@ const go = (page: Page, pageCode: string) =>
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('muchuan', { pageCode: code, pageParam: {} }),
     pageCode,
   );
-const dialog = (page: Page, text: string) => page.locator('.lyr-layer', { hasText: text });
-async function answer(page: Page, text: string, button = '确'): Promise<void> {
-  const d = dialog(page, text);
-  await d.waitFor({ state: 'visible' });
-  await d
-    .locator('a, button', { hasText: new RegExp(button) })
-    .first()
-    .tap();
-  await d.waitFor({ state: 'detached' });
-}
 async function typeAmount(page: Page, id: string, keys: string): Promise<void> {
   await page.locator(`#${id} .cqc_box`).tap();
   await page.locator('#' + PAD).waitFor({ state: 'visible' });
@@ -45,15 +39,10 @@ async function typeAmount(page: Page, id: string, keys: string): Promise<void> {
 
 describe('cash management', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterEach(async () => {
     await simControl('clock', { now: '' });
     await simControl('clear-faults');
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('opens the partner account, signs up across 15:00, redeems, cancels the redemption and terminates before 15:00', async () => {
@@ -61,8 +50,8 @@ describe('cash management', () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10002002');
     await go(page, 'muchuan/cqc/business/indexSucc');
-    await answer(page, '您还未开通合帆基金，点击确定按钮开通');
-    await answer(page, '你尚未开通澈桥存，是否马上开通？');
+    await answerDialog(page, '您还未开通合帆基金，点击确定按钮开通');
+    await answerDialog(page, '你尚未开通澈桥存，是否马上开通？');
 
     for (const [id, next] of [
       ['muchuan_cqc_business_riskTips', '基金合同'],
@@ -71,7 +60,7 @@ describe('cash management', () => {
       const doc = page.locator('#' + id);
       await doc.locator('.cqc_doc p').first().waitFor();
       await doc.locator('.cqc_agree').tap();
-      await answer(page, '请先同意勾选协议');
+      await answerDialog(page, '请先同意勾选协议');
       await doc.locator('.cqc_tick').tap();
       await doc.locator('.cqc_agree').tap();
       if (next) await page.locator('#muchuan_cqc_business_openAuthority').waitFor({ state: 'visible' });
@@ -82,12 +71,12 @@ describe('cash management', () => {
     expect(await money.locator('.cqc_box').textContent()).toBe('1,234.56');
     expect(await money.locator('.cqc_explain_amt').textContent()).toBe('1,234.56');
     await money.locator('.cqc_ok').tap();
-    await answer(page, '您的收益将在T+2到账');
+    await answerDialog(page, '您的收益将在T+2到账');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1234.56元');
 
     await simControl('clock', { now: '2025-06-03T15:00:01' });
     await money.locator('.cqc_ok').tap();
-    await answer(page, '您的收益将在T+3到账');
+    await answerDialog(page, '您的收益将在T+3到账');
 
     // the shares the evening sweep would bring
     await simControl('wealth/cqcShares', { custCode: '10002002', shares: 5000 });
@@ -96,7 +85,7 @@ describe('cash management', () => {
     await expect.poll(() => redeem.locator('.cqc_max_v').textContent()).toBe('5000.00');
     await typeAmount(page, 'muchuan_cqc_business_redeemMoney', '100');
     await redeem.locator('.cqc_ok').tap();
-    await answer(page, '赎回成功！');
+    await answerDialog(page, '赎回成功！');
     await expect.poll(() => redeem.locator('.cqc_max_v').textContent()).toBe('4900.00');
 
     await go(page, 'muchuan/cqc/business/cancelRedeem');
@@ -104,17 +93,17 @@ describe('cash management', () => {
     await expect.poll(() => orders.count()).toBe(1);
     expect(await orders.first().textContent()).toContain('委托份额:100.00');
     await orders.first().tap();
-    await answer(page, '是否确认撤销赎回？');
-    await answer(page, '撤单申请提交成功');
+    await answerDialog(page, '是否确认撤销赎回？');
+    await answerDialog(page, '撤单申请提交成功');
     await page.locator('#muchuan_cqc_business_cancelRedeem .cqc_none').waitFor({ state: 'visible' });
 
     await go(page, 'muchuan/cqc/business/setMoney');
     await money.locator('.cqc_end').tap();
-    await answer(page, '请在交易时间解约');
+    await answerDialog(page, '请在交易时间解约');
     await simControl('clock', { now: '2025-06-03T14:59:59' });
     await money.locator('.cqc_end').tap();
-    await answer(page, '是否确定解约澈桥存？');
-    await answer(page, '解约成功');
+    await answerDialog(page, '是否确定解约澈桥存？');
+    await answerDialog(page, '解约成功');
     await page.locator('#muchuan_cqc_business_indexSucc').waitFor({ state: 'visible' });
     expect(await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="0"]').textContent()).toBe('签约');
   });
@@ -126,7 +115,7 @@ describe('cash management', () => {
     // the document request is held and never answered
     await page.route('**/cqc_xy.html', () => {});
     await go(page, 'muchuan/cqc/business/riskTips');
-    await answer(page, '协议内容加载失败，请稍后重试');
+    await answerDialog(page, '协议内容加载失败，请稍后重试');
     expect(await page.locator('.iLoading_showbox').count()).toBe(0);
   });
 
@@ -158,7 +147,7 @@ describe('cash management', () => {
     const page = await openActivatedApp(browser, baseUrl());
     await page.locator('#navbar #trade').tap();
     await ordinaryLogin(page);
-    await answer(page, '您还未签署 OTC 开户协议，请马上签署协议', '下一步');
+    await answerDialog(page, '您还未签署 OTC 开户协议，请马上签署协议', '下一步');
     const otc = page.locator('#muchuan_addProtocol_otcProtocol');
     for (const title of ['风险揭示书', '柜台交易业务电子签名约定书', '私募产品名义持有协议', '柜台交易业务客户协议']) {
       await expect.poll(() => otc.locator('.ap_title').textContent()).toBe(title);
@@ -166,8 +155,8 @@ describe('cash management', () => {
       await otc.locator('.ap_tick').tap();
       await otc.locator('.ap_agree').tap();
     }
-    await answer(page, 'OTC签约申请提交成功');
-    await answer(page, '您还未签署澈桥存开通协议，请马上签署协议', '下一步');
+    await answerDialog(page, 'OTC签约申请提交成功');
+    await answerDialog(page, '您还未签署澈桥存开通协议，请马上签署协议', '下一步');
     const cqc = page.locator('#muchuan_addProtocol_cqcProtocol');
     for (const title of ['风险揭示书', '基金合同']) {
       await expect.poll(() => cqc.locator('.ap_title').textContent()).toBe(title);
@@ -175,7 +164,7 @@ describe('cash management', () => {
       await cqc.locator('.ap_tick').tap();
       await cqc.locator('.ap_agree').tap();
     }
-    await answer(page, '澈桥存签约申请提交成功');
+    await answerDialog(page, '澈桥存签约申请提交成功');
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     await simControl('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   });
@@ -184,9 +173,9 @@ describe('cash management', () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10003003');
     await go(page, 'muchuan/cqc/business/indexSucc');
-    await answer(page, '您还未开通合帆基金，点击确定按钮开通', '取消');
+    await answerDialog(page, '您还未开通合帆基金，点击确定按钮开通', '取消');
     await page.locator('#muchuan_cqc_business_indexSucc .cqc_btn[data-act="1"]').tap();
-    await answer(page, '您还未开通合帆基金，点击确定按钮开通');
-    await answer(page, '您尚未开通澈桥存，是否马上开通？', '取消');
+    await answerDialog(page, '您还未开通合帆基金，点击确定按钮开通');
+    await answerDialog(page, '您尚未开通澈桥存，是否马上开通？', '取消');
   });
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage } from './browser';
+import { baseUrl, newPhonePage } from './browser';
+import { suiteBrowser } from './suite';
 
 // Colours of the quote charts that each canvas must show somewhere.
 const EXPECTED: Record<string, string[]> = {
@@ -17,14 +18,11 @@ describe('chart fixtures', () => {
   let browser: Browser;
   let page: Page & { errors: string[] };
 
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     page = await newPhonePage(browser);
     await page.goto(`${baseUrl()}/__fixtures/charts.html`);
     await page.evaluate(() => window.chartsReady);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('draws the quote charts sharp on a density-2 screen, each with its colours', async () => {

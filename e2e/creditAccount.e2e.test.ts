@@ -1,19 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl, tradingCall } from './browser';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl as control, tradingCall, typeOnPad, financedBuy } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's account pages: cash repayment, the collateral
 // transfer and its cancellation, the credit-line application, the credit
 // trading password and the bank transfer. This file runs its own broker
 // (debts, holdings and passwords change).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
@@ -28,7 +25,7 @@ async function closeAlert(page: Page, text: string, look: 'right' | 'error'): Pr
 }
 
 async function start(browser: Browser, pageCode?: string): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url);
+  const page = await openActivatedApp(browser, baseUrl());
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
   await marginLogin(page);
   await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
@@ -46,13 +43,6 @@ async function open(page: Page, pageCode: string, pageParam: Record<string, unkn
     [pageCode, pageParam] as const,
   );
   await page.locator('#' + pageCode.replace(/\//g, '_')).waitFor({ state: 'visible' });
-}
-
-async function typeInto(page: Page, box: ReturnType<Page['locator']>, pad: string, keys: string): Promise<void> {
-  await box.tap();
-  await page.locator('#' + pad).waitFor({ state: 'visible' });
-  await keyboardsSettled(page);
-  for (const k of keys) await padKey(page, pad, k).tap();
 }
 
 /** The ordinary login inside the credit area, through the collateral tab. */
@@ -84,31 +74,14 @@ const holdingsOf = async (page: Page, funcNo: string, fund_account: string): Pro
 
 describe('margin account pages', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('shows a financed buy in the debt to repay, and a repayment lowers the liabilities the queries report', async () => {
     const page = await start(browser);
     const ask = async (fields: Record<string, string>) =>
       (await trading(page, { fund_account: '20003003', ...fields })).results as Record<string, string>[];
-    const buy = await trading(page, {
-      funcNo: '303001',
-      entrust_way: '5',
-      branch_no: '1001',
-      fund_account: '20003003',
-      cust_code: '20003003',
-      entrust_type: '6',
-      entrust_bs: '0',
-      stock_code: '600000',
-      entrust_amount: '1000',
-      entrust_price: '11.00',
-    });
+    const buy = await financedBuy(page, '1000', '11.00');
     expect(buy.error_no).toBe('0');
     const finDebit = async () => Number((await ask({ funcNo: '303026' }))[0].fin_debit);
     const owed = await finDebit();
@@ -117,7 +90,7 @@ describe('margin account pages', () => {
     await open(page, 'creditTrade/stockTrade/order/cashPayment');
     const cash = (sel: string) => page.locator('#creditTrade_stockTrade_order_cashPayment ' + sel);
     await expect.poll(() => cash('#numMax').textContent()).toBe(owed.toFixed(2));
-    await typeInto(page, cash('#money_refund'), 'keyPanel_num_a', '500');
+    await typeOnPad(page, cash('#money_refund'), 'keyPanel_num_a', '500');
     await cash('#submitOrder').tap();
     await expect.poll(() => confirmText(page).textContent()).toContain('需还款额：' + owed.toFixed(2));
     await page.locator('#pop_tip_confirm_yes').tap();
@@ -140,7 +113,7 @@ describe('margin account pages', () => {
     expect(await cash('#avail').textContent()).toBe('300000.00');
     expect(await header(page, '#headerName span').textContent()).toBe('现金还款');
 
-    await typeInto(page, cash('#money_refund'), 'keyPanel_num_a', '100.1');
+    await typeOnPad(page, cash('#money_refund'), 'keyPanel_num_a', '100.1');
     await padKey(page, 'keyPanel_num_a', '0').tap();
     await cash('#submitOrder').tap();
     await expect.poll(() => confirmText(page).textContent()).toContain('还款确认');
@@ -167,7 +140,7 @@ describe('margin account pages', () => {
     // the securities return: the sixth character looks the code up
     await open(page, 'creditTrade/stockTrade/order/bondSecurities');
     const ret = (sel: string) => page.locator('#creditTrade_stockTrade_order_bondSecurities ' + sel);
-    await typeInto(page, ret('#stockCode'), 'keyPanel_num', '601');
+    await typeOnPad(page, ret('#stockCode'), 'keyPanel_num', '601');
     for (const d of '318') await padKey(page, 'keyPanel_num', d).tap();
     await expect.poll(() => ret('#stockName').textContent()).toBe('中国平安');
     expect(await ret('#numMax').textContent()).toBe('500');
@@ -310,9 +283,9 @@ describe('margin account pages', () => {
     const page = await start(browser, 'creditTrade/account/account/updateTradePW');
     const pw = (sel: string) => page.locator('#creditTrade_account_account_updateTradePW ' + sel);
     expect(await header(page, '#headerScroller li.hover').textContent()).toBe('信用交易密码');
-    await typeInto(page, pw('#password_old'), 'keyPanel_tel', '135790');
-    await typeInto(page, pw('#password_new'), 'keyPanel_tel', '246810');
-    await typeInto(page, pw('#password_confirm'), 'keyPanel_tel', '246810');
+    await typeOnPad(page, pw('#password_old'), 'keyPanel_tel', '135790');
+    await typeOnPad(page, pw('#password_new'), 'keyPanel_tel', '246810');
+    await typeOnPad(page, pw('#password_confirm'), 'keyPanel_tel', '246810');
     expect(await pw('#password_new').textContent()).toBe('******');
     await page.screenshot({ path: 'e2e/shots/credit-password.png' });
     await pw('#submit').tap();
@@ -345,8 +318,8 @@ describe('margin account pages', () => {
     await form('#account_list li').first().tap();
     await form('#account_list').waitFor({ state: 'hidden' });
 
-    await typeInto(page, form('#amount'), 'keyPanel_num_a', '100');
-    await typeInto(page, form('#bank_password'), 'keyPanel_tel', '135246');
+    await typeOnPad(page, form('#amount'), 'keyPanel_num_a', '100');
+    await typeOnPad(page, form('#bank_password'), 'keyPanel_tel', '135246');
     expect(await form('#bank_password').textContent()).toBe('******');
     const fetches = recorder(page, '303004');
     const sent = recorder(page, '300202');
@@ -372,7 +345,7 @@ describe('margin account pages', () => {
     const bal = (sel: string) => page.locator('#creditTrade_banking_balance_balance ' + sel);
     await bal('#account strong').waitFor();
     await expect.poll(() => bal('#account strong').textContent()).toBe('交通银行');
-    await typeInto(page, bal('#bank_password'), 'keyPanel_tel', '135246');
+    await typeOnPad(page, bal('#bank_password'), 'keyPanel_tel', '135246');
     await bal('#query').tap();
     await expect.poll(() => bal('#balance').textContent()).toBe('7900.00');
     expect(await alertText(page).count()).toBe(0);

@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, recorder, simControl as control } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's order road: a financed buy from the order menu, the
 // order cancelled again, and a short sale at a market price type. This file
 // runs its own simulated broker inside continuous trading.
-let sim: Sim;
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 const ORDER = '#creditTrade_stockTrade_order_';
@@ -52,17 +49,11 @@ async function typeQty(page: Page, name: string, q: string): Promise<void> {
 
 describe('credit orders', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('places a financed buy once, lowers what may be financed, cancels it, and sells short at a market price type', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
     await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();

@@ -1,46 +1,25 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, simControl } from './browser';
+import { baseUrl, openActivatedApp, storedTexts } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's road into his area: the login lands on his credit
 // positions, the collateral tab asks once for his ordinary password, and the
 // exit leads back to the login. This file runs its own simulated broker.
-let sim: Sim;
-
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const positions = (page: Page, sel: string) => page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery ' + sel);
 const header = (page: Page, sel: string) => page.locator('#credit_header ' + sel);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const logIn = (page: Page): Promise<void> => marginLogin(page);
 
-/** Every stored text, the protected ones decoded. */
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-    const out: string[] = [];
-    for (const area of [sessionStorage, localStorage])
-      for (const key of Object.keys(area))
-        out.push(key + '=' + (key.startsWith('__p:') ? decode(area.getItem(key) ?? '') : area.getItem(key)));
-    return out.join('\n');
-  });
-
 describe('margin area', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('lands on the credit positions, asks once for the ordinary login before the collateral, and exits to the login', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
 

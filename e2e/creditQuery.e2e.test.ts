@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, recorder, simControl, tradingCall } from './browser';
+import { baseUrl, openActivatedApp, recorder, simControl as control, tradingCall, financedBuy } from './browser';
 import { marginLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The margin customer's queries: today's orders show a financed buy just
 // placed, the order history asks by period, the credit assets switch tabs
 // without asking again. This file runs its own simulated broker.
-let sim: Sim;
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const logIn = (page: Page): Promise<void> => marginLogin(page);
 
 const Q = '#creditTrade_stockTrade_query_';
@@ -25,36 +22,15 @@ async function fromMenu(page: Page, id: string, name: string): Promise<void> {
 
 describe('credit queries', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it('lists a financed buy among today’s orders, asks the order history by period and switches the credit assets without asking', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await logIn(page);
     await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
-    const placed = await tradingCall(
-      page,
-      {
-        funcNo: '303001',
-        entrust_way: '5',
-        branch_no: '1001',
-        fund_account: '20003003',
-        cust_code: '20003003',
-        entrust_type: '6',
-        entrust_bs: '0',
-        stock_code: '600000',
-        entrust_amount: '500',
-        entrust_price: '9.50',
-      },
-      sim.url,
-    );
+    const placed = await financedBuy(page, '500', '9.50');
     expect(placed.error_no).toBe('0');
     const entrustNo = placed.results[0].entrust_no;
 
@@ -88,7 +64,7 @@ describe('credit queries', () => {
     await at(page, 'historyCommissionQuery', '.period_list li[name="20"]').tap();
     await expect.poll(() => history.length).toBe(2);
     expect(diff).toEqual([expect.objectContaining({ trade_date: '2025-06-09', sort: '0', days: '20' })]);
-    const tradeDate = (await tradingCall(page, { funcNo: '901902', trade_date: '2025-06-09', sort: '0', days: '20' }, sim.url)).results[0]
+    const tradeDate = (await tradingCall(page, { funcNo: '901902', trade_date: '2025-06-09', sort: '0', days: '20' })).results[0]
       .trade_date;
     expect(history[1]).toMatchObject({ begin_time: tradeDate, end_time: '2025-06-09' });
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { DESKTOP, allowErrors, baseUrl, newPhonePage, simControl, openQuickMenu } from './browser';
+import { suiteBrowser } from './suite';
 
 type PhonePage = Page & { errors: string[] };
 
@@ -36,27 +37,11 @@ async function logIn(page: Page, custCode = '10001001'): Promise<void> {
   }, s);
 }
 
-/** A swipe in from the left edge opens the quick menu. */
-async function openQuickMenu(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 320 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.locator('#leftPanel.open').waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 const drawerRows = (page: Page) => page.locator('#leftPanel .quick_nav.scroll li').evaluateAll((els) => els.map((e) => e.id));
 
 describe('customer-service pages', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('shows the home picture and the three opening buttons before login; the picture leads to its module', async () => {
     const page = await newPhonePage(browser);

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { baseUrl, newPhonePage, simControl } from './browser';
+import { suiteBrowser } from './suite';
 
 describe('blocking server time', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterAll(async () => {
     await simControl('clock', { now: '' });
-    await browser?.close();
   });
 
   it('holds the page until the trading endpoint answers, then gives the server date', async () => {

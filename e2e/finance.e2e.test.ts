@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, padKey, simControl } from './browser';
+import { baseUrl, openActivatedApp, padKey, simControl as control, storedTexts } from './browser';
 import { financialLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The financial account on its own simulated broker: the login with its
 // checks, the session it leaves and the shell's logout; the SMS page's
 // count-down on the browser clock and the resumption of a known applicant.
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const pageOf = (page: Page, name: string) => page.locator('#openFinancial_business_' + name);
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
@@ -25,20 +22,6 @@ async function typeInto(page: Page, name: string, box: string, digits: string): 
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
 }
-
-/** Every stored text, the protected ones decoded. */
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-    const out: string[] = [];
-    for (const area of [sessionStorage, localStorage]) {
-      for (const key of Object.keys(area)) {
-        const v = area.getItem(key) ?? '';
-        out.push(key + '=' + (key.startsWith('__p:') ? decode(v) : v));
-      }
-    }
-    return out.join('\n');
-  });
 
 async function toLogin(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { callJs: (c: string) => void }).callJs('toFinancialLogin'));
@@ -59,16 +42,11 @@ async function verifyPhone(page: Page, phone: string): Promise<void> {
 
 describe('financial-account login', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker();
 
   it("checks the form, signs in a card-paying customer to the wealth home and ends with the shell's logout", async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await toLogin(page);
     const login = pageOf(page, 'login');
     await login.locator('.login_btn').tap();
@@ -109,7 +87,7 @@ describe('financial-account login', () => {
   });
 
   it('reads the capital of a fund-account customer before the wealth home', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     const asked: string[] = [];
     page.on('request', (r) => {
       const m = /funcNo=(\d+)/.exec(r.postData() ?? '');
@@ -121,7 +99,7 @@ describe('financial-account login', () => {
   });
 
   it("ends the financial login from the wealth home's logout button", async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await financialLogin(page);
     const hub = page.locator('#muchuan_business_muchuanIndex');
     await hub.waitFor({ state: 'visible' });
@@ -136,7 +114,7 @@ describe('financial-account login', () => {
   });
 
   it('keeps a wrong password out and the button idle again', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await financialLogin(page, '60001001', '000000');
     await page.locator('#pop_tip_alert', { hasText: '账号或密码错误' }).waitFor({ state: 'visible' });
     await page.locator('#pop_tip_alert_btn').tap();
@@ -147,16 +125,11 @@ describe('financial-account login', () => {
 
 describe('SMS verification and resumption', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker();
 
   it('counts down 180 seconds on the browser clock, then offers the link again', async () => {
-    const page: Phone = await openActivatedApp(browser, sim.url, (p) => p.clock.install());
+    const page: Phone = await openActivatedApp(browser, baseUrl(), (p) => p.clock.install());
     await switchTo(page, 'openFinancial');
     await shown(page, 'msgVerify');
     const sms = pageOf(page, 'msgVerify');
@@ -190,7 +163,7 @@ describe('SMS verification and resumption', () => {
     ['a protocol unsigned: the protocols', '13833330003', '0101000000', ['E101'], 'signProtocol'],
   ])('resumes a known applicant where the server says (%s)', async (_what, phone, status, signed, target) => {
     await control('finance/applicant', { mobile: phone, client_id: '6000' + phone.slice(-4), client_name: '周八', status, signed });
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await verifyPhone(page, phone);
     await shown(page, target);
     const rec = await page.evaluate(() => JSON.parse(sessionStorage.getItem('openFinancial_globalData') ?? '{}'));
@@ -198,7 +171,7 @@ describe('SMS verification and resumption', () => {
   });
 
   it('sends a new applicant to the identity page, and a back step ends the opening data', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await verifyPhone(page, '13844440001');
     await shown(page, 'idcard');
     expect(await page.evaluate(() => sessionStorage.getItem('openFinancial_globalData'))).toContain('13844440001');

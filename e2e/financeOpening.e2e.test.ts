@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, openActivatedApp, padKey, simControl } from './browser';
+import { baseUrl, keyboardsSettled, openActivatedApp, padKey, simControl as control, alertSays } from './browser';
 import { financialLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The financial-account opening on its own simulated broker: a new applicant
 // from the SMS page to "理财账户开户申请成功！", with the server's card
 // binding on and off, the UnionPay answer sent as the shell would, and the
 // card held fast while the check runs.
-let sim: Sim;
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const pageOf = (page: Page, name: string) => page.locator('#openFinancial_business_' + name);
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 const callJs = (page: Page, command: string) =>
@@ -20,12 +17,6 @@ const callJs = (page: Page, command: string) =>
 async function typeInto(page: Page, name: string, box: string, digits: string): Promise<void> {
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
-}
-
-async function alertSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
 }
 
 async function choose(page: Page, name: string, list: string, text: string): Promise<void> {
@@ -144,16 +135,11 @@ async function finish(page: Page): Promise<void> {
 
 describe('financial-account opening', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker();
 
   it('takes a new applicant to "理财账户开户申请成功！" with the card bound, the card held fast during the check', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await toCardPage(page, '13855556666');
     await checkCard(page, '6222020200998877665');
     // the card check runs: neither bank nor card can change
@@ -188,7 +174,7 @@ describe('financial-account opening', () => {
 
   it('with the binding window closed opens without the card and skips the card result page', async () => {
     await control('finance/bindWindow', { status: '0' });
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await toCardPage(page, '13855557777');
     const opened: string[] = [];
     page.on('request', (r) => {
@@ -209,7 +195,7 @@ describe('financial-account opening', () => {
   });
 
   it('binds a further card of a card-paying customer on the wealth pages and returns to the page that asked', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await financialLogin(page);
     await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
     const session = () =>

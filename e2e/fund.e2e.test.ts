@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, padKey, simControl, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The fund road of the ordinary customer, on a simulated broker of its own
 // (its fund orders and company accounts stay out of the other files' way).
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-
 /** A trading function as the page would send it, in the page's session. */
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 /** The form fields of the requests the page sends with this function number. */
 function recorder(page: Page, funcNo: string): Record<string, string>[] {
@@ -41,7 +37,7 @@ async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
 }
 
 async function start(browser: Browser, clock = false): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url, clock ? (p) => p.clock.install() : undefined);
+  const page = await openActivatedApp(browser, baseUrl(), clock ? (p) => p.clock.install() : undefined);
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
   await ordinaryLogin(page);
   await page.locator('#trade_stock_queryStock_holdingsQuery #stockListDiv .trade_box').first().waitFor();
@@ -54,15 +50,8 @@ async function start(browser: Browser, clock = false): Promise<Phone> {
 
 describe('funds', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('subscribes above the risk level after its question, cancels the order, and opens a company account once', async () => {
     const page = await start(browser);
@@ -234,10 +223,13 @@ describe('funds', () => {
       if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('funcNo') === '301504') answered.push(r.url());
     });
     await page.clock.runFor(10_000);
-    await expect.poll(() => cash.length).toBe(1);
+    await expect.poll(() => answered.length).toBe(1);
+    expect(cash).toHaveLength(1);
     expect(cash[0]).toMatchObject({ money_type: '', sessionid: '' });
     await page.clock.runFor(10_000);
-    await expect.poll(() => cash.length).toBe(2);
+    // answered, not only sent: the fault below must not meet this refresh still at the broker
+    await expect.poll(() => answered.length).toBe(2);
+    expect(cash).toHaveLength(2);
 
     // a failed refresh is tried again at once; only the first failure of the visit is told
     await control('fault', { funcNo: '301504', kind: 'error', error_no: '-1', error_info: '柜台繁忙', times: 4 });

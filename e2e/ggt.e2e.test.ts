@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
+import { baseUrl, keyboardsSettled, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
+import { suiteBrowser } from './suite';
 
 // 张三 holds the Stock Connect account
 const CUST = '10001001';
@@ -47,8 +48,8 @@ async function typeQuantity(page: Page, q: string): Promise<void> {
 describe('Stock Connect trading', () => {
   let browser: Browser;
   let s: TradeSession;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     // a Tuesday morning: the HK market is open
     await simControl('clock', { now: '2026-06-09T10:00:00' });
     s = await simControl('trade/session', { custCode: CUST });
@@ -56,7 +57,6 @@ describe('Stock Connect trading', () => {
   });
   afterAll(async () => {
     await simControl('clock', { now: '' });
-    await browser?.close();
   });
 
   it('orders from a position, one entrust for a double tap, cancels it under 撤单 and finds it under 查询', async () => {

@@ -1,37 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { allowErrors, openActivatedApp, recorder, simControl } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, allowErrors, openActivatedApp, recorder, simControl as control, seedPlatLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The adviser home of a customer with two adviser contracts, one signed and
 // one being cancelled: viewpoints, comments and praise, the month stars and
 // his portfolios, the ranking. This file runs its own simulated broker.
-let sim: Sim;
 let browser: Browser;
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const home = (page: Page, sel: string) => page.locator('#invest_index ' + sel);
 
 /** An ordinary trading login with its platform login, as the login chain leaves them (the contract list still to load). */
-async function logIn(page: Page, custCode = '10001001'): Promise<void> {
-  const s = await control('trade/session', { custCode });
-  const r = await fetch(`${sim.url}/servlet/json;jsessionid=${s.session_id}`, {
-    method: 'POST',
-    body: new URLSearchParams({ funcNo: '800300', login_acount: custCode }),
-  });
-  const plat = (await r.json()).results[0];
-  await page.evaluate(
-    ([rec, platRec]) => {
-      const w = window as unknown as { setSStorageInfo: (k: string, v: string, p?: boolean) => void };
-      w.setSStorageInfo('userInfo', JSON.stringify({ ...rec.userInfo, assetVal: '158320.55' }), true);
-      w.setSStorageInfo('trade_jsessionid', rec.session_id);
-      w.setSStorageInfo('_isLoginIn', 'true');
-      w.setSStorageInfo('plat_userInfo', JSON.stringify(platRec), true);
-    },
-    [s, plat] as const,
-  );
-}
+const logIn = (page: Page, custCode = '10001001'): Promise<void> => seedPlatLogin(page, custCode, { userInfo: { assetVal: '158320.55' } });
 
 const openHome = (page: Page, activedIdx?: number) =>
   page.evaluate(
@@ -44,10 +24,7 @@ const openHome = (page: Page, activedIdx?: number) =>
   );
 
 describe('adviser home', () => {
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
+  suiteBrowser((b) => (browser = b));
   beforeEach(async () => {
     await control('reset');
     await control('clock', { now: '2026-06-09T10:00:00' });
@@ -62,7 +39,7 @@ describe('adviser home', () => {
   });
 
   it('shows the viewpoints of the signed advisers, the stars turning, his portfolios and the ranking page by page', async () => {
-    const page = await openActivatedApp(browser, sim.url, (p) => p.clock.install({ time: new Date('2026-06-09T02:00:00Z') }));
+    const page = await openActivatedApp(browser, baseUrl(), (p) => p.clock.install({ time: new Date('2026-06-09T02:00:00Z') }));
     await logIn(page);
     const views = recorder(page, '901944');
     const contracts = recorder(page, '800107');
@@ -104,7 +81,7 @@ describe('adviser home', () => {
   });
 
   it('drops the month stars that answer after another tab is chosen', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10002002');
     await openHome(page, 2);
     await expect.poll(() => home(page, '.rank_list li').count()).toBe(20);
@@ -121,7 +98,7 @@ describe('adviser home', () => {
   });
 
   it('asks again for a ranking page that failed', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10002002');
     const ranks = recorder(page, '800103');
     await openHome(page, 2);
@@ -139,7 +116,7 @@ describe('adviser home', () => {
   });
 
   it('opens a viewpoint, sends a comment that shows on return, refuses a second one within 2 s, and praises once', async () => {
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await logIn(page);
     const sends = recorder(page, '901949');
     const praises = recorder(page, '901945');
@@ -201,7 +178,7 @@ describe('adviser home', () => {
       summary: '<p>摘要</p><img src="x" onerror="window.__xss = 2">',
       content: '<p>正文</p><script>window.__xss = 3</script><img src="nope.png" onerror="window.__xss = 4">',
     });
-    const page = await openActivatedApp(browser, sim.url);
+    const page = await openActivatedApp(browser, baseUrl());
     await logIn(page);
     await openHome(page);
     await home(page, '.vp_row').first().waitFor();

@@ -1,37 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { allowErrors, openActivatedApp, recorder, simControl } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, allowErrors, openActivatedApp, recorder, simControl as control, seedPlatLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // A customer above the signing threshold signs and pays for an adviser from
 // the ranking, and cancels a signed contract inside its window; the search
 // keeps only its newest answer. This file runs its own simulated broker.
-let sim: Sim;
 let browser: Browser;
 const NOW = '2026-06-09T10:00:00';
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 
-async function logIn(page: Page, custCode = '10001001'): Promise<void> {
-  const s = await control('trade/session', { custCode });
-  const r = await fetch(`${sim.url}/servlet/json;jsessionid=${s.session_id}`, {
-    method: 'POST',
-    body: new URLSearchParams({ funcNo: '800300', login_acount: custCode }),
-  });
-  const plat = (await r.json()).results[0];
-  await page.evaluate(
-    ([rec, platRec]) => {
-      const w = window as unknown as { setSStorageInfo: (k: string, v: string, p?: boolean) => void };
-      w.setSStorageInfo('userInfo', JSON.stringify({ ...rec.userInfo, assetVal: '158320.55' }), true);
-      w.setSStorageInfo('trade_jsessionid', rec.session_id);
-      w.setSStorageInfo('_isLoginIn', 'true');
-      w.setSStorageInfo('plat_userInfo', JSON.stringify(platRec), true);
-    },
-    [s, plat] as const,
-  );
-}
+const logIn = (page: Page, custCode = '10001001'): Promise<void> => seedPlatLogin(page, custCode, { userInfo: { assetVal: '158320.55' } });
 
 const open = (page: Page, pageCode: string, pageParam: Record<string, unknown> = {}) =>
   page.evaluate(
@@ -41,16 +21,13 @@ const open = (page: Page, pageCode: string, pageParam: Record<string, unknown> =
   );
 
 const app = (setup?: (p: Page) => Promise<void>) =>
-  openActivatedApp(browser, sim.url, async (p) => {
+  openActivatedApp(browser, baseUrl(), async (p) => {
     await p.clock.install({ time: new Date(NOW + '+08:00') });
     await setup?.(p);
   });
 
 describe('adviser contracts', () => {
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
+  suiteBrowser((b) => (browser = b));
   beforeEach(async () => {
     await control('reset');
     await control('clock', { now: NOW });
@@ -80,7 +57,7 @@ describe('adviser contracts', () => {
     await first.waitFor({ state: 'visible' });
     const frame = first.locator('.sg_agreement iframe');
     await frame.waitFor({ state: 'visible' });
-    expect(await frame.getAttribute('src')).toBe(sim.url + '/invest/app_pro.html');
+    expect(await frame.getAttribute('src')).toBe(baseUrl() + '/invest/app_pro.html');
     expect(await frame.getAttribute('sandbox')).toBe('');
     await first.locator('.sg_next').tap();
 

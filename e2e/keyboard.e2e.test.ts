@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage } from './browser';
+import { baseUrl, newPhonePage } from './browser';
+import { suiteBrowser } from './suite';
 
 type FixturePage = Page & { errors: string[] };
 
@@ -24,12 +25,7 @@ async function open(browser: Browser): Promise<FixturePage> {
 
 describe('on-screen keyboards', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('the amount pad fills a low box, lifting the page above the keyboard and putting it back', async () => {
     const page = await open(browser);

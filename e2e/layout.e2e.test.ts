@@ -2,18 +2,16 @@ import { appendFileSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:f
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { newPhonePage, padKey, simControl, type TradeSession } from './browser';
+import { baseUrl, newPhonePage, padKey, seedPlatLogin } from './browser';
 import { loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
-import { ownBroker } from './ownBroker';
+import { suiteBrowser } from './suite';
 import { probeLayout, type Fault } from './layoutProbe';
 
 // Every page of the client at two phone sizes, on its own broker: nothing cut,
 // nothing past the screen's edge, every control whole and free, no list hidden
 // behind its own box. A screenshot of each page lands in e2e/shots/layout/ for
 // a person to look through after a change of style.
-let sim: Sim;
 let browser: Browser;
 type Phone = Page & { errors: string[] };
 
@@ -100,25 +98,7 @@ const switchTo = (page: Page, code: string, param: Record<string, unknown> = {})
   );
 
 /** An ordinary trading session with its platform login, as the login chain leaves them. */
-async function seedOrdinarySession(page: Page): Promise<void> {
-  const s = (await simControl('trade/session', { custCode: '10001001' }, sim.url)) as TradeSession;
-  const r = await fetch(`${sim.url}/servlet/json;jsessionid=${s.session_id}`, {
-    method: 'POST',
-    body: new URLSearchParams({ funcNo: '800300', login_acount: '10001001' }),
-  });
-  const plat = (await r.json()).results[0];
-  await page.evaluate(
-    ([rec, platRec]) => {
-      const w = window as unknown as { setSStorageInfo: (k: string, v: string, protect?: boolean) => void };
-      w.setSStorageInfo('_isLoginIn', 'true');
-      w.setSStorageInfo('trade_jsessionid', rec.session_id);
-      w.setSStorageInfo('userInfo', JSON.stringify(rec.userInfo), true);
-      w.setSStorageInfo('StockAccount', JSON.stringify(rec.StockAccount), true);
-      w.setSStorageInfo('plat_userInfo', JSON.stringify(platRec), true);
-    },
-    [s, plat] as const,
-  );
-}
+const seedOrdinarySession = (page: Page): Promise<void> => seedPlatLogin(page, '10001001', { accounts: true });
 
 /** The login of one kind, as the customer (or the test's stand-in) makes it. */
 async function firstLogIn(page: Phone, kind: Login): Promise<void> {
@@ -164,7 +144,7 @@ const sessions = new Map<Login, Promise<Record<string, string>>>();
 async function logIn(kind: Login): Promise<Phone> {
   const page = await newPhonePage(browser);
   if (kind === 'opening') await openShell(page, { phoneNo: '13912345301' });
-  await page.goto(sim.url + '/plat/');
+  await page.goto(baseUrl() + '/plat/');
   await page.locator('#touch_index').waitFor({ state: 'visible' });
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
   if (kind !== 'device') await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
@@ -290,8 +270,7 @@ const groups: [string, Login, string[]][] = [];
 for (const [kind, codes] of byLogin)
   for (let i = 0; i < codes.length; i += PART) groups.push([`${kind} ${i / PART + 1}`, kind, codes.slice(i, i + PART)]);
 
-ownBroker((s, b) => {
-  sim = s;
+suiteBrowser((b) => {
   browser = b;
   forgetOldShots(Date.now());
 });

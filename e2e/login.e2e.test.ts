@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, panelCaptcha, simControl } from './browser';
+import { baseUrl, newPhonePage, panelCaptcha, simControl, storedTexts } from './browser';
+import { suiteBrowser } from './suite';
 import { loginCaptcha, ordinaryLogin } from './logins';
 
 // The trading login at platform "0" against the simulated broker: the form's
@@ -17,19 +18,6 @@ const stylesLoaded = (page: Page) =>
       Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).every((l) => !!l.sheet) &&
       document.getAnimations().every((a) => a.playState !== 'running'),
   );
-/** Every stored text, the protected ones decoded. */
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const decode = (t: string) => new TextDecoder().decode(Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
-    const out: string[] = [];
-    for (const area of [sessionStorage, localStorage]) {
-      for (const key of Object.keys(area)) {
-        const v = area.getItem(key) ?? '';
-        out.push(key + '=' + (key.startsWith('__p:') ? decode(v) : v));
-      }
-    }
-    return out.join('\n');
-  });
 const switchTo = (page: Page, module: string, child?: Record<string, unknown>) =>
   page.evaluate(([m, c]) => (window as unknown as { switchPage: (m: unknown, c?: unknown) => void }).switchPage(m, c), [
     module,
@@ -55,12 +43,7 @@ async function expectBox(page: Page, text: string): Promise<void> {
 
 describe('trading login', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('checks the form in order, and answers a wrong captcha and a wrong password as the customer expects', async () => {
     const page = await start(browser, true);

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { padKey, simControl } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, openActivatedApp, padKey, simControl } from './browser';
 export { smsLogin } from './openShell';
 
 /**
@@ -80,10 +80,36 @@ export const marginLogin = tradingLogin('margin');
 /** The trading login page filled and sent: an option account (赵六 unless given). */
 export const optionLogin = tradingLogin('option');
 
+/** A start page, the option area asked for and its login made (赵六), until `landed` shows on the option positions. */
+export async function intoOptionArea(
+  browser: Browser,
+  landed: string,
+  beforeLoad?: (p: Page & { errors: string[] }) => Promise<void>,
+): Promise<Page & { errors: string[] }> {
+  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
+  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
+  await optionLogin(page);
+  await page
+    .locator('#stockOption_stockTrade_curPosition_holdingsQuery ' + landed)
+    .first()
+    .waitFor();
+  return page;
+}
+
 /** The trading login the loan module asks for (an ordinary customer), ending on the loan home. */
 export async function loanLogin(page: Page, account?: string): Promise<void> {
   await ordinaryLogin(page, account);
   await page.locator('#pettyLoan_business_borrowIndex').waitFor({ state: 'visible' });
+}
+
+/** The form fields of the requests the page sends to the loan server, in order. */
+export function loanRequests(page: Page): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/pldk/servlet/json'))
+      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
+  });
+  return seen;
 }
 
 /** The financial account's login page reached through its command, filled on the telephone pad and sent (孙七 unless given). */

@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, openActivatedApp, simControl } from './browser';
+import { baseUrl, newPhonePage, openActivatedApp, simControl, funcNosSent } from './browser';
+import { shellCallsOf } from './openShell';
+import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
 const title = (page: Page) => page.locator('#header h3').textContent();
@@ -22,12 +24,7 @@ const activeTab = (page: Page) => page.locator('#navbar .bot_nav li.active').get
 
 describe('navigation shell', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('switches modules with the bottom tabs, goes back, and restores the page after a reload', async () => {
     const page = await newPhonePage(browser);
@@ -153,39 +150,18 @@ async function shellOfPlatform3(page: Page): Promise<void> {
   });
 }
 
-const shellCalls = (page: Page, plugin: string) =>
-  page.evaluate(
-    (p) =>
-      (window as unknown as { __shellCalls: { plugin: string; params: any }[] }).__shellCalls
-        .filter((c) => c.plugin === p)
-        .map((c) => c.params),
-    plugin,
-  );
-
-function funcNos(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const body = r.postData();
-    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
-  });
-  return seen;
-}
-
 describe('version check on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterAll(async () => {
     await simControl('version', { offer: 'none' });
-    await browser?.close();
   });
 
   it('checks the device in 8 seconds after start on the browser clock', async () => {
     const page = await newPhonePage(browser);
     await page.clock.install();
     await shellOfPlatform3(page);
-    const sent = funcNos(page);
+    const sent = funcNosSent(page);
     await page.goto(baseUrl() + '/');
     await page.locator('#touch_index').waitFor({ state: 'visible' });
     // the shell initialiser comes after the first frame
@@ -236,7 +212,7 @@ describe('version check on platform "3"', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
     );
-    expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([
+    expect(await shellCallsOf(page, 'updateManagerPlugin')).toEqual([
       expect.objectContaining({ isEnforcement: 0, latestVersionName: '1.9.0', latestVersion: 43, curVersionName: '1.8.8' }),
     ]);
     expect(page.errors).toEqual([]);
@@ -260,7 +236,7 @@ describe('version check on platform "3"', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __shellCalls: { plugin: string }[] }).__shellCalls.some((c) => c.plugin === 'updateManagerPlugin'),
     );
-    expect(await shellCalls(page, 'updateManagerPlugin')).toEqual([expect.objectContaining({ isEnforcement: 1, latestVersion: 43 })]);
+    expect(await shellCallsOf(page, 'updateManagerPlugin')).toEqual([expect.objectContaining({ isEnforcement: 1, latestVersion: 43 })]);
     // the cover stays until the app is updated
     expect(await cover.isVisible()).toBe(true);
   });

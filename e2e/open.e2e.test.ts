@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, simControl } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { simControl, funcNosSent } from './browser';
+import { suiteBrowser } from './suite';
 import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
 
 // The opening's front door on a platform "3" shell: the picture wall, the SMS
@@ -49,23 +50,9 @@ const OPENING_KEYS = [
   'fnd_userParam',
 ];
 
-function funcNos(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const body = r.postData();
-    if (r.method() === 'POST' && body) seen.push(new URLSearchParams(body).get('funcNo') ?? '');
-  });
-  return seen;
-}
-
 describe('opening entry on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('a new applicant: pictures, the SMS code through the shell, then the branch step', async () => {
     const page = await startOpening(browser, '+8613912340001');
@@ -90,7 +77,7 @@ describe('opening entry on platform "3"', () => {
       shaaccount: 'A123456789',
     });
     const page = await startOpening(browser, mobile);
-    const asked = funcNos(page);
+    const asked = funcNosSent(page);
     await smsLogin(page);
     const result = pageOf(page, 'open/account/accountResult');
     await result.waitFor({ state: 'visible' });

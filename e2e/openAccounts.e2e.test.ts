@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, padKey, recorder, simControl } from './browser';
+import { padKey, recorder, simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { pageOf, setOpenShell, shown, smsLogin, startOpening } from './openShell';
 
 // The account steps of an opening on a platform "3" shell: account types and
@@ -33,12 +34,7 @@ async function chooseBank(page: Page, code: string, bank: string): Promise<void>
 
 describe('opening accounts on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('account types, signing, passwords, bank, questionnaires and the cash-plus protocols end in the application', async () => {
     const mobile = '13912342001';

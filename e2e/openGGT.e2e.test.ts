@@ -1,34 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { padKey, simControl, openActivatedApp } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, padKey, simControl as control, openActivatedApp, alertSays } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The Stock Connect opening on its own simulated broker (the tests change
 // customers' assets and accounts): the whole road to "成功开通", the margin
 // top-up, the knowledge pass mark and the phone change on the browser clock.
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 const GGT = 'openGGT/business/';
-
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const pageOf = (page: Page, name: string) => page.locator('#openGGT_business_' + name);
 const shown = (page: Page, name: string) => pageOf(page, name).waitFor({ state: 'visible' });
 
 const start = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
-  openActivatedApp(browser, sim.url, beforeLoad);
+  openActivatedApp(browser, baseUrl(), beforeLoad);
 
 /** Types digits into a box of a page with the telephone pad. */
 async function typeInto(page: Page, name: string, box: string, digits: string): Promise<void> {
   await pageOf(page, name).locator(`.input_custom[data-box="${box}"]`).tap();
   for (const d of digits) await padKey(page, 'keyPanel_tel', d).tap();
-}
-
-async function alertSays(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('#pop_tip_alert', { hasText: text }).waitFor({ state: 'visible' });
-  await page.locator('#pop_tip_alert_btn').tap();
-  await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
 }
 
 /** From the module's first page through its own login to the asset check. */
@@ -69,14 +59,8 @@ async function knowledgeTest(page: Page, keys: string[][]): Promise<string> {
 
 describe('Stock Connect opening', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('from the first page to "成功开通": login, assets, risk and knowledge tests, protocols, one application', async () => {
     await control('openGGT/customer', { custCode: '10002002', yuan: 600000 });

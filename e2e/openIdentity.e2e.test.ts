@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, simControl } from './browser';
+import { simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { pageOf, setOpenShell, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
 
 // The identity steps of an opening on a platform "3" shell: branch and
@@ -46,12 +47,7 @@ const value = (page: Page, id: string) => page.locator('#' + id).inputValue();
 
 describe('opening identity on platform "3"', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('branch, both card photos, the form from the recognition, the witness and the certificate screen', async () => {
     const page = await startOpening(browser, '13912341001');

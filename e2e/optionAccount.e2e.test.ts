@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
-import { optionLogin as fillOptionLogin } from './logins';
+import { baseUrl, keyboardsSettled, recorder, simControl, typeOnPad } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
+import { intoOptionArea } from './logins';
 
 // The option pages beside the orders on the simulated broker: locking units
 // of the holding, cancelling every open order at once, a transfer to the bank
@@ -14,13 +15,8 @@ const CANCEL = '#stockOption_stockTrade_order_cancellation';
 const TRANSFER = '#stockOption_banking_transfer_transfer';
 const PASSWORD = '#stockOption_account_account_updateTradePW';
 
-async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
-  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
-  await fillOptionLogin(page, OPT);
-  await page.locator('#stockOption_stockTrade_curPosition_holdingsQuery .option_assets').waitFor();
-  return page;
-}
+const optionLogin = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
+  intoOptionArea(browser, '.option_assets', beforeLoad);
 
 /** An option function as the page would send it, in the page's session. */
 async function call(page: Page, fields: Record<string, string>): Promise<Record<string, unknown>> {
@@ -43,31 +39,16 @@ async function fromOrderMenu(page: Page, text: string, view: string): Promise<vo
   await page.locator(view).waitFor({ state: 'visible' });
 }
 
-async function typeOn(page: Page, box: ReturnType<Page['locator']>, pad: string, keys: string): Promise<void> {
-  await box.tap();
-  await page.locator('#' + pad).waitFor({ state: 'visible' });
-  await keyboardsSettled(page);
-  for (const k of keys) await padKey(page, pad, k).tap();
-}
-
 describe('option locks, cancellation, bank and passwords', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('locks 300 units of the holding: name, maximum, book, unit steps, confirm, and the lock at the counter', async () => {
     const page = await optionLogin(browser);
     const sent = recorder(page, '305020');
     await fromOrderMenu(page, '证券锁定', LOCK);
-    await typeOn(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
+    await typeOnPad(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
     await page
       .locator(LOCK + ' #numMax')
       .filter({ hasText: '20000' })
@@ -114,12 +95,9 @@ describe('option locks, cancellation, bank and passwords', () => {
 
   it('asks the book of the looked-up security every 10 s, and never after the lock page is left', async () => {
     const page = await optionLogin(browser, (p) => p.clock.install());
-    const books: string[] = [];
-    page.on('request', (r) => {
-      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '20003') books.push(r.url());
-    });
+    const books = recorder(page, '20003', 'funcno');
     await fromOrderMenu(page, '证券锁定', LOCK);
-    await typeOn(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
+    await typeOnPad(page, page.locator(LOCK + ' #stockCode'), 'keyPanel_num', '510300');
     await expect.poll(() => books.length).toBe(1);
     await page.clock.runFor(10_000);
     await expect.poll(() => books.length).toBe(2);
@@ -182,8 +160,8 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(await page.locator(TRANSFER + ' #fetch_box').textContent()).toMatch(/保证金可转金额：[\d.,]+（人民币）/);
     await page.locator(TRANSFER + ' #zj_password_row').waitFor({ state: 'visible' });
     expect(await page.locator(TRANSFER + ' #bank_password_row').isVisible()).toBe(false);
-    await typeOn(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
-    await typeOn(page, page.locator(TRANSFER + ' #zj_password'), 'keyPanel_tel', '246800');
+    await typeOnPad(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
+    await typeOnPad(page, page.locator(TRANSFER + ' #zj_password'), 'keyPanel_tel', '246800');
     // one mark per digit, never the digits
     expect(await page.locator(TRANSFER + ' #zj_password').textContent()).toMatch(/^[^\d]{6}$/);
     await page.locator(TRANSFER + ' .fetch_box').tap();
@@ -213,7 +191,7 @@ describe('option locks, cancellation, bank and passwords', () => {
     await page.locator('#pop_tip_alert_btn').tap();
     await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
     await page.locator(TRANSFER + ' #bank_password_row').waitFor({ state: 'visible' });
-    await typeOn(page, page.locator(TRANSFER + ' #bank_password'), 'keyPanel_tel', '1357');
+    await typeOnPad(page, page.locator(TRANSFER + ' #bank_password'), 'keyPanel_tel', '1357');
     expect(await page.locator(TRANSFER + ' #bank_password').textContent()).toBe('****');
     await page
       .locator(TRANSFER + ' .bank_form .lab')
@@ -229,7 +207,7 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(await page.locator('#pop_tip_alert').count()).toBe(0);
     expect(await page.locator(TRANSFER + ' #transfer_avl').textContent()).toBe('');
     // without a transferable amount the transfer stops at its check
-    await typeOn(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
+    await typeOnPad(page, page.locator(TRANSFER + ' #amount'), 'keyPanel_num_a', '100');
     await page
       .locator(TRANSFER + ' .bank_form .lab')
       .first()
@@ -246,9 +224,9 @@ describe('option locks, cancellation, bank and passwords', () => {
     await page.locator('#stockOption_header #headerName').tap();
     await page.locator('#stockOption_moduleMenu #modifyPwd').tap();
     await page.locator(PASSWORD).waitFor({ state: 'visible' });
-    await typeOn(page, page.locator(PASSWORD + ' #password_old'), 'keyPanel_tel', '135790');
-    await typeOn(page, page.locator(PASSWORD + ' #password_new'), 'keyPanel_tel', '112244');
-    await typeOn(page, page.locator(PASSWORD + ' #password_confirm'), 'keyPanel_tel', '112244');
+    await typeOnPad(page, page.locator(PASSWORD + ' #password_old'), 'keyPanel_tel', '135790');
+    await typeOnPad(page, page.locator(PASSWORD + ' #password_new'), 'keyPanel_tel', '112244');
+    await typeOnPad(page, page.locator(PASSWORD + ' #password_confirm'), 'keyPanel_tel', '112244');
     expect(await page.locator(PASSWORD + ' #password_new').textContent()).toBe('******');
     await page.locator(PASSWORD + ' #submit').tap();
     // in the success look

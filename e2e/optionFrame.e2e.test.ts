@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage, padKey, panelCaptcha, simControl } from './browser';
+import { baseUrl, padKey, panelCaptcha, simControl, openActivatedApp } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { optionLogin } from './logins';
 
 // The option area's frame with the simulated option counter: the login from
@@ -16,15 +17,8 @@ const header = (page: Page, sel: string) => page.locator('#stockOption_header ' 
 const tabTexts = (page: Page) => header(page, '#headerScroller > li').allTextContents();
 const onPositions = (page: Page) => page.locator('#' + OPTION_HOME.replace(/\//g, '_')).waitFor({ state: 'visible' });
 
-async function start(browser: Browser, clock: boolean): Promise<Phone> {
-  const page = await newPhonePage(browser);
-  if (clock) await page.clock.install();
-  await page.goto(baseUrl() + '/plat/');
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-  await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
-  return page;
-}
+const start = (browser: Browser, clock: boolean): Promise<Phone> =>
+  openActivatedApp(browser, baseUrl(), clock ? (p) => p.clock.install() : undefined);
 
 /** The simulated option login of the right panel, typed on its keyboards. */
 async function simulatedLogin(page: Page): Promise<void> {
@@ -78,16 +72,8 @@ const loginPageLogin = (page: Page) => optionLogin(page, OPTION_CUSTOMER);
 
 describe('option frame', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('shows the option header on the positions page after a simulated login, every call on the option counter', async () => {
     const page = await start(browser, false);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, recorder, simControl } from './browser';
-import { optionLogin as fillOptionLogin } from './logins';
+import { baseUrl, keyboardsSettled, padKey, recorder, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
+import { intoOptionArea } from './logins';
 
 // The option main road on the simulated broker: the option login lands on the
 // positions, a close link opens the close page with the contract found, one
@@ -13,16 +14,8 @@ const POSITIONS = '#stockOption_stockTrade_curPosition_holdingsQuery';
 const BUY_CLOSE = '#stockOption_stockTrade_order_buyingPositions';
 const SELL_CLOSE = '#stockOption_stockTrade_order_sellOpening';
 
-async function optionLogin(browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> {
-  const page = await openActivatedApp(browser, baseUrl(), beforeLoad);
-  await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('stockOption'));
-  await fillOptionLogin(page, OPT);
-  await page
-    .locator(POSITIONS + ' .option_box')
-    .first()
-    .waitFor();
-  return page;
-}
+const optionLogin = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
+  intoOptionArea(browser, '.option_box', beforeLoad);
 
 /** The positions box of a kind ("权利仓", "义务仓"), its close link tapped. */
 async function closeFromPositions(page: Page, kind: string, form: string): Promise<void> {
@@ -63,16 +56,8 @@ const orders = async () => {
 
 describe('option orders', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-06-09T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-06-09T10:00:00' });
 
   it('closes an obligation from the positions: confirm, one order, the maximum and the positions lowered, back to the menu', async () => {
     const page = await optionLogin(browser);
@@ -206,10 +191,7 @@ describe('option orders', () => {
 
   it('asks the book every 10 s while a contract is selected, and never after the page is left', async () => {
     const page = await optionLogin(browser, (p) => p.clock.install());
-    const books: string[] = [];
-    page.on('request', (r) => {
-      if (new URLSearchParams(r.postData() ?? '').get('funcno') === '60005') books.push(r.url());
-    });
+    const books = recorder(page, '60005', 'funcno');
     await closeFromPositions(page, '持仓类别：权利仓', SELL_CLOSE);
     await expect.poll(() => books.length).toBe(1);
     await page.clock.runFor(10_000);

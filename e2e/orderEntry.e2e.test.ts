@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, keyboardsSettled, launchBrowser, loggedIn, padKey, simControl, type TradeSession } from './browser';
+import { DESKTOP, keyboardsSettled, loggedIn, padKey, simControl, type TradeSession } from './browser';
+import { suiteBrowser } from './suite';
 
 // The order form as a customer first meets it: its keyboards, its code box and
 // the header's region menu; on the phone and on the desktop.
@@ -31,12 +32,9 @@ const clicksBeneath = (page: Page) => page.evaluate(() => (window as unknown as 
 describe('order entry', () => {
   let browser: Browser;
   let s: TradeSession;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     s = await simControl('trade/session', { custCode: CUST });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('a hide key closes its pad and taps nothing beneath it: the order typed so far stays', async () => {

@@ -1,48 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, recorder, simControl as control, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, openActivatedApp, recorder, simControl, seedWealthLogin, type WealthLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The OTC income product's road against the simulated broker: the holding
 // page's gates for a trading customer and for both kinds of financial
 // account, the account opening, the e-contract with the e-signing right, the
 // suitability check and the 30-second reload.
 type Phone = Page & { errors: string[] };
-let sim: Sim;
-const simControl = (name: string, data: Record<string, unknown> = {}) => control(name, data, sim.url);
-const baseUrl = () => sim.url;
 const HOLD = '#muchuan_phy_business_myProduct';
 const OPEN = '#muchuan_phy_business_openOTCProtocol';
 const SIGN = '#muchuan_phy_business_protocolPage';
 const HUB = '#muchuan_business_muchuanIndex';
 
-type Login = { trade: string } | { finance: string };
-
-async function openAs(browser: Browser, who: Login, opts: { clock?: boolean; watch?: (p: Phone) => void } = {}): Promise<Phone> {
+async function openAs(browser: Browser, who: WealthLogin, opts: { clock?: boolean; watch?: (p: Phone) => void } = {}): Promise<Phone> {
   const page = await openActivatedApp(browser, baseUrl(), opts.clock ? (p) => p.clock.install() : undefined);
   opts.watch?.(page);
-  let rec: Record<string, unknown>;
-  let sid: string;
-  if ('trade' in who) {
-    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
-    rec = { ...s.userInfo, client_rights: '' };
-    sid = s.session_id;
-  } else {
-    const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
-    const { client_id, ...rest } = row;
-    rec = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
-    sid = row.session_id;
-  }
-  await page.evaluate(
-    ([r, id]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', id as string);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(r)));
-    },
-    [rec, sid] as const,
-  );
+  await seedWealthLogin(page, who);
   return page;
 }
 
@@ -71,10 +45,7 @@ const docSrc = (page: Page, pageSel: string) => page.locator(`${pageSel} .phy_do
 
 describe('OTC income product', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('takes a trading customer without an OTC account from the row through the opening and the e-contract to "认购"', async () => {
     await simControl('wealth/riskLevel', { custCode: '10003003', level: 1 });

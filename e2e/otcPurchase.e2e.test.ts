@@ -1,43 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { openActivatedApp, padKey, recorder, simControl as control, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import { baseUrl, openActivatedApp, padKey, recorder, simControl, seedWealthLogin, type WealthLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The OTC purchase road against the simulated broker: a trading customer's
 // subscription with its refusals, cancellation and lists; a card-paying
 // financial customer's card and password; a fund-account customer's margin.
 type Phone = Page & { errors: string[] };
-let sim: Sim;
-const simControl = (name: string, data: Record<string, unknown> = {}) => control(name, data, sim.url);
 const BUY = '#muchuan_phy_business_buy';
 
-type Login = { trade: string } | { finance: string };
-
-async function openAs(browser: Browser, who: Login, watch?: (p: Phone) => void): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url);
+async function openAs(browser: Browser, who: WealthLogin, watch?: (p: Phone) => void): Promise<Phone> {
+  const page = await openActivatedApp(browser, baseUrl());
   watch?.(page);
-  let rec: Record<string, unknown>;
-  let sid: string;
-  if ('trade' in who) {
-    const s = (await simControl('trade/session', { custCode: who.trade })) as TradeSession;
-    rec = { ...s.userInfo, client_rights: 'e' };
-    sid = s.session_id;
-  } else {
-    const row = (await simControl('finance/session', { client_id: who.finance })) as Record<string, string>;
-    const { client_id, ...rest } = row;
-    rec = { ...rest, cust_code: client_id, fund_account: client_id, isFinanceLogin: 'true' };
-    sid = row.session_id;
-  }
-  await page.evaluate(
-    ([r, id]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', id as string);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(r)));
-    },
-    [rec, sid] as const,
-  );
+  await seedWealthLogin(page, who, 'e');
   return page;
 }
 
@@ -60,10 +35,7 @@ async function buy(page: Page, prodCode: string, amount: string): Promise<void> 
 
 describe('OTC purchase', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('subscribes 5000 for a trading customer once, with the date line; refusals lead to the risk test and the sold-out dialog', async () => {
     let sent: Record<string, string>[] = [];

@@ -1,20 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { keyboardsSettled, openActivatedApp, padKey, recorder, simControl, type TradeSession } from './browser';
-import { ownBroker } from './ownBroker';
+import {
+  baseUrl,
+  keyboardsSettled,
+  openActivatedApp,
+  padKey,
+  recorder,
+  simControl as control,
+  type TradeSession,
+  seedTradeLogin,
+} from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 
 // A dialog goes with the page that opened it: the order confirm and the
 // wealth right confirm, left open while the customer presses the back key or
 // the idle logout ends the trading session, close and act no more.
-let sim: Sim;
 let browser: Browser;
-ownBroker((s, b) => {
-  sim = s;
-  browser = b;
-});
+suiteBrowser((b) => (browser = b));
 type Phone = Page & { errors: string[] };
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const HOLDINGS = '#trade_stock_queryStock_holdingsQuery';
 const ORDER = '#trade_stock_stock_order';
@@ -34,24 +37,15 @@ const go = (page: Page, module: string, pageCode: string, pageParam: Record<stri
  * browser clock, landing on the holdings (the idle timer runs from there).
  */
 async function tradingLogin(custCode: string): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url, (p) => p.clock.install());
+  const page = await openActivatedApp(browser, baseUrl(), (p) => p.clock.install());
   const s = (await control('trade/session', { custCode })) as TradeSession;
-  const r = await fetch(`${sim.url}/servlet/json;jsessionid=${s.session_id}`, {
+  const r = await fetch(`${baseUrl()}/servlet/json;jsessionid=${s.session_id}`, {
     method: 'POST',
     body: new URLSearchParams({ funcNo: '301512' }),
   });
   const rows = ((await r.json()) as { results: Record<string, string>[] }).results;
   const accounts = Object.fromEntries(rows.map((row) => ['stock' + row.exchange_type + row.holder_kind, row]));
-  await page.evaluate(
-    ([rec, acc]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify({ ...rec.userInfo, enable_balance: '50000.00' })));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(acc)));
-    },
-    [s, accounts] as const,
-  );
+  await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, enable_balance: '50000.00' }, StockAccount: accounts });
   await go(page, 'trade', 'trade/stock/queryStock/holdingsQuery');
   await page.locator(HOLDINGS).waitFor({ state: 'visible' });
   return page;
@@ -99,10 +93,7 @@ async function idle(page: Page): Promise<void> {
 }
 
 describe('dialogs go with their page', () => {
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-  });
+  freshBroker({ now: '2025-06-09T10:00:00' });
 
   it.each([
     ['the back key', (page: Page) => page.goBack()],

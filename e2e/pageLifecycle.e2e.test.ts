@@ -1,16 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { simControl, openActivatedApp } from './browser';
+import { baseUrl, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // Pages kept by the history: a page shown again by a back step answers its
 // controls and marks its own tab, and a reload on each page comes back to it.
-let sim: Sim;
 type Phone = Page & { errors: string[] };
-
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
 
 const ORDER = '#trade_stock_stock_order';
 const HOLDINGS = '#trade_stock_queryStock_holdingsQuery';
@@ -19,7 +15,7 @@ const HISTORY = '#trade_stock_queryStock_history';
 const markedTab = (page: Page) => page.locator('#trade_header #headerScroller > li.hover').getAttribute('id');
 
 async function loggedIn(browser: Browser): Promise<Phone> {
-  const page = await openActivatedApp(browser, sim.url);
+  const page = await openActivatedApp(browser, baseUrl());
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('trade'));
   await ordinaryLogin(page);
   await page.locator(`${HOLDINGS} #stockListDiv .trade_box`).first().waitFor();
@@ -36,15 +32,8 @@ async function codeBoxAnswers(page: Page): Promise<void> {
 
 describe('pages shown again by a back step', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('holdings: "下单" on a row, back, and "下单" again opens the order page again', async () => {
     const page = await loggedIn(browser);

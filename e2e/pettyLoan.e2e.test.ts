@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
+import { allowErrors, baseUrl, openActivatedApp, simControl, openQuickMenu } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
 import { loanLogin } from './logins';
 
 // The loan road's entry: the trading login, the loan login on the loan
@@ -26,22 +27,16 @@ function loanRequests(page: Page): Sent[] {
   return seen;
 }
 
-/** A swipe in from the left edge opens the quick menu. */
-async function openQuickMenu(page: Page): Promise<void> {
+/** The quick menu, swiped open once its entries are there. */
+async function quickMenu(page: Page): Promise<void> {
   await page.waitForSelector('#leftPanel .quick_nav li', { state: 'attached' });
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 320 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.locator('#leftPanel.open').waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await openQuickMenu(page);
 }
 
 /** The quick menu's "汀萝贷", through the trading login. */
 async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promise<void>): Promise<Page & { errors: string[] }> {
   const page = await openActivatedApp(browser, baseUrl());
-  await openQuickMenu(page);
+  await quickMenu(page);
   await page.locator('#leftPanel .quick_nav li').filter({ hasText: '汀萝贷' }).first().tap();
   await beforeLogin?.(page);
   await loanLogin(page);
@@ -50,15 +45,8 @@ async function enterLoans(browser: Browser, beforeLogin?: (page: Page) => Promis
 
 describe('petty loans: entry', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker();
 
   it('logs in to the loan server, fetches the credit line on its session and opens the mode menu', async () => {
     let sent: Sent[] = [];

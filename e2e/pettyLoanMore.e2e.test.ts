@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
-import { loanLogin } from './logins';
+import { baseUrl, openActivatedApp, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
+import { loanLogin, loanRequests } from './logins';
 
 // The loan periphery: new shares in "xrz", the personal centre, and the due-soon pages opened by code.
 
@@ -12,14 +13,6 @@ const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 
 type Sent = Record<string, string>;
-function loanRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/pldk/servlet/json'))
-      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return seen;
-}
 
 /** A platform "3" shell whose date picker answers through `calendarCallback` with the dates queued in `__pickDates`. */
 async function pickerShell(page: Page): Promise<void> {
@@ -60,16 +53,8 @@ async function enterLoans(
 
 describe('petty loans: new shares, personal centre, due soon', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-03-03T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-03-03T10:00:00' });
 
   it('subscribes a new issue with loan money, spends the quota, lists the record and queries allotments over picked dates', async () => {
     const { page, sent } = await enterLoans(browser, pickerShell);

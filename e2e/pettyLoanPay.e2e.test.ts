@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openActivatedApp, simControl } from './browser';
-import { loanLogin } from './logins';
+import { baseUrl, openActivatedApp, simControl } from './browser';
+import { freshBroker, suiteBrowser } from './suite';
+import { loanLogin, loanRequests } from './logins';
 
 // The end of a loan and what follows: confirmation, payment with the trading
 // password on the pad, success, the order records, repayment, top-up and
@@ -21,14 +22,6 @@ const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const confirmText = (page: Page) => page.locator('#pop_tip_confirm #wrapper');
 
 type Sent = Record<string, string>;
-function loanRequests(page: Page): Sent[] {
-  const seen: Sent[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/pldk/servlet/json'))
-      seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
-  return seen;
-}
 
 /** The trading login into the loan home, straight through the module switch. */
 async function enterLoans(browser: Browser): Promise<{ page: Page & { errors: string[] }; sent: Sent[] }> {
@@ -77,16 +70,8 @@ async function confirmAndOpenPayment(page: Page): Promise<void> {
 
 describe('petty loans: payment and after', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await simControl('reset');
-    await simControl('clock', { now: '2026-03-02T10:00:00' });
-  });
+  suiteBrowser((b) => (browser = b));
+  freshBroker({ now: '2026-03-02T10:00:00' });
 
   it('confirms, pays with the password on the pad, lists the loan, repays one contract and tops up the other', async () => {
     const { page, sent } = await enterLoans(browser);

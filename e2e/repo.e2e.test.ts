@@ -1,6 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, launchBrowser, openActivatedApp, padKey, simControl, type TradeSession } from './browser';
+import {
+  baseUrl,
+  keyboardsSettled,
+  openActivatedApp,
+  padKey,
+  simControl,
+  type TradeSession,
+  seedTradeLogin,
+  answerDialog,
+} from './browser';
+import { suiteBrowser } from './suite';
 
 // The quoted repo product against the simulated broker: a customer without
 // the right applies through the disclosure and the agreement; once the
@@ -14,16 +24,7 @@ async function logIn(page: Page, custCode: string): Promise<void> {
   });
   const rows = ((await r.json()) as { results: Record<string, string>[] }).results;
   const map = Object.fromEntries(rows.map((row) => ['stock' + row.exchange_type + row.holder_kind, row]));
-  await page.evaluate(
-    ([rec, accounts]) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify({ ...rec.userInfo, enable_balance: '50000.00' })));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(accounts)));
-    },
-    [s, map] as const,
-  );
+  await seedTradeLogin(page, { ...s, userInfo: { ...s.userInfo, enable_balance: '50000.00' }, StockAccount: map });
 }
 
 const PRODUCT = { prodCode: '205001', prodName: '澜舟盈1号' };
@@ -33,20 +34,11 @@ const open = (page: Page, pageCode: string, pageParam: Record<string, unknown> =
       (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage('muchuan', { pageCode: code, pageParam: param }),
     [pageCode, pageParam] as const,
   );
-async function answer(page: Page, text: string, button = '确'): Promise<void> {
-  const d = page.locator('.lyr-layer', { hasText: text });
-  await d.waitFor({ state: 'visible' });
-  await d
-    .locator('a, button', { hasText: new RegExp(button) })
-    .first()
-    .tap();
-  await d.waitFor({ state: 'detached' });
-}
 
 describe('pledged repo', () => {
   let browser: Browser;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     await simControl('clock', { now: '2025-06-03T10:00:00' });
   });
   afterEach(async () => {
@@ -54,7 +46,6 @@ describe('pledged repo', () => {
   });
   afterAll(async () => {
     await simControl('clock', { now: '' });
-    await browser?.close();
   });
 
   it('applies for the right, then buys 5000 after the grant, sees it held and cancels it', async () => {
@@ -62,9 +53,9 @@ describe('pledged repo', () => {
     await logIn(page, '10002002');
     await open(page, 'muchuan/lzy/business/myProduct');
     const mine = page.locator('#muchuan_lzy_business_myProduct');
-    await answer(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！', '取消');
+    await answerDialog(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！', '取消');
     await mine.locator('#buy').tap();
-    await answer(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！');
+    await answerDialog(page, '您还没有开通澜舟盈权限，点击确定进入权限开通页面！');
 
     for (const id of ['muchuan_lzy_business_riskTips', 'muchuan_lzy_business_openAuthority']) {
       const doc = page.locator('#' + id);
@@ -113,10 +104,10 @@ describe('pledged repo', () => {
     const orders = page.locator('#muchuan_lzy_business_cancelOrder .lzy_order');
     await expect.poll(() => orders.count()).toBe(1);
     await orders.first().tap();
-    await answer(page, '是否确认撤销交易？');
+    await answerDialog(page, '是否确认撤销交易？');
     await expect.poll(() => orders.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('已撤')]));
     // a cancelled order cannot be cancelled again
     await orders.last().tap();
-    await answer(page, '当前订单不可撤销！');
+    await answerDialog(page, '当前订单不可撤销！');
   });
 });

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, newPhonePage } from './browser';
+import { baseUrl, newPhonePage } from './browser';
+import { suiteBrowser } from './suite';
 
 describe('start page', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  suiteBrowser((b) => (browser = b));
 
   it('is titled 柏洲汇, shows the default page, and an alert closes with its button', async () => {
     const page = await newPhonePage(browser);

@@ -1,20 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../sim/server';
-import { simControl, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, simControl as control, tradingCall, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
-import { ownBroker } from './ownBroker';
+import { freshBroker, suiteBrowser } from './suite';
 
 // The ordinary customer's main road. This file runs its own simulated broker:
 // it fixes the broker's clock inside continuous trading (so orders fill), and
 // the other browser tests share the common one in parallel.
-let sim: Sim;
 type Phone = Page & { errors: string[] };
 
-const control = (name: string, data: Record<string, unknown> = {}) => simControl(name, data, sim.url);
-
 /** A trading function as the page would send it, with the page's session. */
-const trading = (page: Page, fields: Record<string, string>) => tradingCall(page, fields, sim.url);
+const trading = tradingCall;
 
 const todaysOrders = async (page: Page): Promise<number> => (await trading(page, { funcNo: '301508' })).results.length;
 
@@ -25,7 +21,7 @@ const alertText = (page: Page) => page.locator('#newTradingTipsBox1 .content');
 const tapAlertOk = (page: Page) => page.locator('#newTradingTipsBox1 .determine').tap();
 
 // the device counts as activated (the SMS activation has its own test)
-const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, sim.url);
+const start = (browser: Browser): Promise<Phone> => openActivatedApp(browser, baseUrl());
 
 /** The trading login page as the customer fills it. */
 const logIn = (page: Page): Promise<void> => ordinaryLogin(page);
@@ -45,16 +41,9 @@ async function looked(page: Page, name: string): Promise<void> {
 
 describe('ordinary trading main road', () => {
   let browser: Browser;
-  ownBroker((s, b) => {
-    sim = s;
-    browser = b;
-  });
-  beforeEach(async () => {
-    await control('reset');
-    // a Monday morning in continuous trading
-    await control('clock', { now: '2025-06-09T10:00:00' });
-    await control('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
-  });
+  suiteBrowser((b) => (browser = b));
+  // a Monday morning in continuous trading
+  freshBroker({ now: '2025-06-09T10:00:00', signed: ['10001001'] });
 
   it('logs in, buys on the order page and sees the position and the cash change', async () => {
     const page = await start(browser);

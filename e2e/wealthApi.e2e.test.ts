@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, launchBrowser, newPhonePage, simControl } from './browser';
+import { allowErrors, baseUrl, newPhonePage, simControl } from './browser';
+import { suiteBrowser } from './suite';
 import { ordinaryLogin } from './logins';
 
 // The wealth API through a fresh facade in the running client (the harness
@@ -24,13 +25,12 @@ async function harness(browser: Browser): Promise<Phone> {
 
 describe('wealth API in the client', () => {
   let browser: Browser;
+  suiteBrowser((b) => (browser = b));
   beforeAll(async () => {
-    browser = await launchBrowser();
     await simControl('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
   });
   afterAll(async () => {
     await simControl('clear-faults');
-    await browser?.close();
   });
 
   it('logs in through it, lists the catalogue and the repo quotes, and hands a session gone to the shell', async () => {

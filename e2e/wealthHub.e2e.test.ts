@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowErrors, baseUrl, launchBrowser, openActivatedApp, recorder, simControl, type TradeSession } from './browser';
+import { allowErrors, baseUrl, openActivatedApp, recorder, simControl, type TradeSession, seedTradeLogin } from './browser';
+import { suiteBrowser } from './suite';
 
 // The wealth home against the simulated broker: the rows without and with a
 // trading login, a product page's way back to its tab, the logout, the
@@ -13,13 +14,7 @@ async function openHub(browser: Browser, opts: { login?: boolean; clock?: boolea
   opts.watch?.(page);
   if (opts.login) {
     const s = (await simControl('trade/session', { custCode: '10001001' })) as TradeSession;
-    await page.evaluate((rec) => {
-      const protect = (t: string) => btoa(String.fromCharCode(...new TextEncoder().encode(t)));
-      sessionStorage.setItem('_isLoginIn', 'true');
-      sessionStorage.setItem('trade_jsessionid', rec.session_id);
-      sessionStorage.setItem('__p:userInfo', protect(JSON.stringify(rec.userInfo)));
-      sessionStorage.setItem('__p:StockAccount', protect(JSON.stringify(rec.StockAccount)));
-    }, s);
+    await seedTradeLogin(page, s);
   }
   await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('muchuan'));
   await page
@@ -56,15 +51,10 @@ const PLANS = ['沐川稳健1号集合资产管理计划', '沐川增利2号集�
 
 describe('wealth home', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  suiteBrowser((b) => (browser = b));
   afterEach(async () => {
     await simControl('clear-faults');
     await simControl('clock', { now: '' });
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('lists the products without a login: map order, repo rows before the first sold-out row, plans after the last unsold one', async () => {

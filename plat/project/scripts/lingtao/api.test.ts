@@ -290,6 +290,17 @@ describe('facade', () => {
     expect(made[1].ask).toHaveBeenCalledTimes(1);
   });
 
+  it('sends nothing for a call still waiting for its module when destroyed (the page was left); a later call goes', async () => {
+    const f = fake.getInstance();
+    f.ask({ left: 1 });
+    f.destroy();
+    await flush();
+    expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([]);
+    f.ask({ again: 1 });
+    await flush();
+    expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([[{ again: 1 }]]);
+  });
+
   it('ends the wait layer and tells the customer when its API module cannot be loaded; no callback', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = defineFacade<{ ask(...a: unknown[]): void }>('project/scripts/lingtao/service/service_broken').getInstance();

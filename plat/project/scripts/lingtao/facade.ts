@@ -42,9 +42,13 @@ const NOT_FORWARDED = new Set(['then', 'catch', 'finally', 'toJSON', 'asymmetric
 const METHOD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
+  // bumped by destroy: a call still waiting for its module then is dropped, so
+  // a page already left sends nothing (and shows nothing) after its visit
+  let generation = 0;
   const core = {
     serviceMap: {} as Record<string, ApiBase>,
     destroy(): void {
+      generation++;
       for (const path of Object.keys(core.serviceMap)) {
         core.serviceMap[path].destroy();
         delete core.serviceMap[path];
@@ -69,17 +73,21 @@ function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
     const path = t.byMethod?.[method] ?? t.main;
     const cached = core.serviceMap[path];
     if (cached) return call(cached, method, args);
+    const asked = generation;
     // a call made while the first page stands up waits for its paint
     afterStartPaint(() =>
       loadAsync(
         path,
         (mod: { getInstance?: () => ApiBase } | undefined) => {
+          if (asked !== generation) return;
           if (typeof mod?.getInstance !== 'function') return fail(new Error('not an API module: ' + path));
           // two calls before the first load ends share one API object, so destroy reaches it
           const api = (core.serviceMap[path] ??= mod.getInstance());
           call(api, method, args);
         },
-        fail,
+        (e: unknown) => {
+          if (asked === generation) fail(e);
+        },
       ),
     );
   };
