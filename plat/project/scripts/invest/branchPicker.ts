@@ -117,8 +117,7 @@ export function preselectBranch(p: Picker, done: () => void, wrap: ReplyWrap): v
               }
               done();
             }),
-            true,
-            false,
+            { isLastReq: true, isShowWait: false },
           );
         }),
       );

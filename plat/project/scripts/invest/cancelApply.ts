@@ -124,8 +124,7 @@ function sendReasons(ctx: Ctx, adviserId: string): void {
           ctx.$('.ca_result')!.style.display = '';
           ctx.$('.ca_title')!.textContent = '解约结果';
         }),
-        false,
-        false,
+        { isLastReq: false, isShowWait: false },
       ),
     ),
     // no device facts, no reasons sent: the next "确认解约" tries again
@@ -149,8 +148,7 @@ function confirm(ctx: Ctx): void {
       ctx.state.applied = true;
       sendReasons(ctx, adviserId);
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 

@@ -100,8 +100,7 @@ function loadAdvisers(ctx: Ctx): void {
         );
       }
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -124,8 +123,7 @@ function sign(ctx: Ctx, e: Entry): void {
       if (textOf(firstRow(reply), 'flag') === 'true') go();
       else iAlert('您已申请签约此产品，正在处理中，请勿重复签约', -1);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

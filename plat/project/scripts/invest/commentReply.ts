@@ -64,8 +64,7 @@ function send(ctx: Ctx): void {
                 }
                 backTo(PAGE, ctx.param.sourcePage);
               }),
-              true,
-              true,
+              { isLastReq: true, isShowWait: true },
             );
           }),
         ),

@@ -251,8 +251,7 @@ export function getInvestRank(q: RankQuery, callback?: ((rows: Row[]) => void) |
       if (callback) callback(rowsOf(reply));
       else iLoading(false);
     }),
-    q.isLastReq ?? false,
-    q.isShowWait ?? false,
+    { isLastReq: q.isLastReq ?? false, isShowWait: q.isShowWait ?? false },
   );
 }
 
@@ -290,8 +289,7 @@ export function queryDiffTradeDate(
       if (callback) callback(date);
       else iLoading(false);
     }),
-    isLastReq,
-    isShowWait,
+    { isLastReq: isLastReq, isShowWait: isShowWait },
   );
 }
 
@@ -359,8 +357,7 @@ export function queryInvestAdviserList(
         callback?.();
       });
     }),
-    isLastReq,
-    isShowWait,
+    { isLastReq: isLastReq, isShowWait: isShowWait },
   );
 }
 

@@ -115,8 +115,7 @@ function loadCard(ctx: Ctx): void {
       ctx.$('.dt_cert')!.textContent = textOf(row, 'certificate_id');
       ctx.$('.dt_remark')!.textContent = textOf(row, 'remark');
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
   investApi().getInvestGroupInfo(
     { invUserId: param(ctx, 'invUserId'), isNew: '0' },
@@ -128,8 +127,7 @@ function loadCard(ctx: Ctx): void {
       const row = firstRow(reply, 'invetGroupInfo');
       if (row) ctx.$('.dt_style')!.textContent = textOf(row, 'grp_type');
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
   plat ??= platFacade();
   plat.queryEmployeeList(
@@ -146,8 +144,7 @@ function loadCard(ctx: Ctx): void {
       ctx.$('.dt_praise')!.textContent = ctx.state.flower + '赞';
       ctx.state.telNo = hotline();
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
 }
 
@@ -191,8 +188,7 @@ function loadChart(ctx: Ctx): void {
       if (!points) return dispose(CHART);
       drawYieldChart(spline, CHART, param(ctx, 'invUser'), points, days, window.innerWidth);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -225,8 +221,7 @@ function loadPositions(ctx: Ctx): void {
         tip.style.display = '';
       }
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -265,8 +260,7 @@ function loadHistory(ctx: Ctx): void {
       if (!groups.length) return void list.append(h('p', { cls: 'no_data', text: '暂无数据' }));
       list.append(...groups.map((g) => historyBlock(g, rowsOf(reply, textOf(g, 'grp_id')))));
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -335,8 +329,7 @@ function tapSign(ctx: Ctx): void {
           openPage(PAGE, 'invest/investSignFirst', { ...here, prePage: { pageCode: PAGE, pageParam: here } });
         else iAlert('您的投顾签约已委托，请于T+1日进行查看!', -1);
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   } else if (ctx.state.sign === '1') {
     checkAdviserCancelCondi(
@@ -366,8 +359,7 @@ function tapPraise(ctx: Ctx): void {
         ctx.state.flower += 1;
         ctx.$('.dt_praise')!.textContent = ctx.state.flower + '赞';
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   if (String(configuration.platform) === '0') {
     configuration.global.hardId = 'pcTest';

@@ -188,8 +188,7 @@ function loadMonthStars(ctx: Ctx): void {
       renderMonthStars(ctx, rows, month);
       startStarCarousel(ctx);
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
 }
 
@@ -286,8 +285,7 @@ function loadSignedPortfolios(ctx: Ctx): void {
       if (rows.length) renderSignedPortfolios(ctx, rows);
       else showAddPrompt(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -483,8 +481,7 @@ function openBranchPicker(ctx: Ctx): void {
       if (data.provinceList.length) branchData = data;
       show(data);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -25,8 +25,7 @@ export default definePage('invest/investIntroduction', {
         // the broker's own markup, cleaned
         setMarkup(area, sanitizedHtml(signed ? row.use_des : row.pro_des, serverRoot('platUrl')));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

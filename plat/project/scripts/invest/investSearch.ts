@@ -31,8 +31,7 @@ function search(ctx: Ctx, text: string): void {
           ),
         );
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
 }
 

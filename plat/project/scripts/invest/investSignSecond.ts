@@ -70,8 +70,7 @@ function onPhoneInput(ctx: Ctx): void {
       ctx.state.rmdBranch = textOf(row, 'dept_id');
       ctx.$('.sg_rmd_name')!.textContent = ctx.state.rmdName;
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 
@@ -141,8 +140,7 @@ function submit(ctx: Ctx): void {
       ctx.state.orderId = id;
       pay(ctx);
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

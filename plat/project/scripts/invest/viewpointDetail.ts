@@ -80,8 +80,7 @@ function load(ctx: Ctx): void {
             iAlert(errorInfo(reply), -1);
           } else if (row) showViewpoint(ctx, row);
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       ),
     ),
   );
@@ -98,8 +97,7 @@ function load(ctx: Ctx): void {
           const adviser = { id: param(ctx, 'adviserId'), name: param(ctx, 'adviserName') };
           ctx.$('.vd_comments')!.replaceChildren(...rowsOf(reply).map((r) => commentEntry(r, viewer, adviser)));
         }),
-        true,
-        false,
+        { isLastReq: true, isShowWait: false },
       ),
     ),
   );

@@ -84,11 +84,30 @@ export type RowFields<R> = [Listed<R> | Read<R>] extends [never]
   ? Readonly<Record<string, never>>
   : { [K in Listed<R> | Read<R>]?: FieldValue };
 
+/** How a request waits: the wait layer shown while it runs, and closed on its reply as the chain's last. */
+export interface RequestWait {
+  isLastReq?: Flag;
+  isShowWait?: Flag;
+}
+
+/** A flag of a call; '' is a blank the shell's callers give, which the table's rule reads as absent or passes on. */
+export type Flag = boolean | '';
+
+/**
+ * The wait of a call made with flags from outside the typed code (the shell's
+ * own functions take them positionally): a flag counts by its truth, as the
+ * request record reads it (0 is off, 'x' on); a blank stays a blank for the
+ * table's rule, and nothing given leaves the rule alone.
+ */
+export function waitFlags(isLastReq?: unknown, isShowWait?: unknown): RequestWait {
+  const flag = (v: unknown): Flag | undefined => (v === undefined || v === null ? undefined : v === '' ? '' : Boolean(v));
+  return { isLastReq: flag(isLastReq), isShowWait: flag(isShowWait) };
+}
+
 export type ApiMethod<F extends object = Fields> = (
   fields?: F | null,
   callback?: ReplyCallback | null,
-  isLastReq?: unknown,
-  isShowWait?: unknown,
+  wait?: RequestWait,
   fifth?: unknown,
 ) => void;
 
@@ -150,9 +169,12 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
   function send(
     service: Service,
     row: ApiRow,
-    args: [Fields | null | undefined, ReplyCallback | null | undefined, unknown, unknown, unknown],
+    args: [Fields | null | undefined, ReplyCallback | null | undefined, RequestWait | undefined, unknown],
   ): void {
-    const [given, callback, isLastReq, isShowWait, fifth] = args;
+    const [given, callback, wait, fifth] = args;
+    // a bare flag in the wait's place is a caller of the old shape: it would be read as no wait options
+    if (wait !== undefined && wait !== null && typeof wait !== 'object') throw new TypeError('wait options expected, got ' + typeof wait);
+    const { isLastReq, isShowWait } = wait ?? {};
     const fields: Fields = given && typeof given === 'object' ? given : {};
     const choice = row.endpoint ?? options.endpoint;
     const base = settingOf(typeof choice === 'function' ? choice(fields) : choice);
@@ -174,7 +196,7 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
   for (const [name, row] of Object.entries(table)) {
     if (name in proto || name === 'service') throw new Error('reserved API method name ' + name);
     proto[name] = function (this: ApiBase, ...args: Parameters<ApiMethod>) {
-      send(this.service, row, args as [Fields, ReplyCallback, unknown, unknown, unknown]);
+      send(this.service, row, args as Parameters<typeof send>[2]);
     };
   }
 

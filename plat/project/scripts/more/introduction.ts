@@ -56,8 +56,7 @@ export default definePage('more/introduction', {
         if (row) show(ctx, text(row.title), text(row.description));
         else show(ctx, '产品介绍', '');
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -82,8 +82,7 @@ function load(ctx: Ctx): void {
   plat.queryAppIndexPic(
     {},
     ctx.scope.guard((reply: ServerReply) => showPicture(ctx, reply)),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -199,8 +199,7 @@ function staffRequest(ctx: Ctx, fields: Rec, next: (rows: Rec[]) => void, kind =
       }
       next(dataRows(reply));
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 
@@ -252,8 +251,7 @@ function askBadge(ctx: Ctx): void {
       list(ctx).prepend(frag);
       if (wall.scroller) wallHeight(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

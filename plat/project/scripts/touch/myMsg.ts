@@ -96,8 +96,7 @@ function loadList(): void {
       );
       part('.no_data').style.display = rows.length ? 'none' : '';
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -119,8 +118,7 @@ function openMessage(id: string): void {
       setMarkup(part('.post_entry'), sanitizedHtml(row.content, serverRoot('platUrl')));
       markRead(id);
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 
@@ -131,8 +129,7 @@ function markRead(id: string): void {
     live().guard((reply: ServerReply) => {
       if (String(reply.error_no) !== '0') iAlert(errorInfo(reply), -1);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

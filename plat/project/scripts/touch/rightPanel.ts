@@ -326,8 +326,7 @@ export function sideTradeLogin(): void {
     wealthApi().login(
       { ...fields, password: encrypted },
       scope.latest('login', (reply: Rec) => onLoginReply(reply, password, kind, real)),
-      false,
-      true,
+      { isLastReq: false, isShowWait: true },
     );
   };
   if (getStoredRsaKey()) return send();
@@ -338,8 +337,7 @@ export function sideTradeLogin(): void {
       if (!storeRsaKey(Array.isArray(reply.results) ? reply.results[0] : undefined)) return failLogin(KEY_FETCH_FAIL_TEXT);
       send();
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 
@@ -429,8 +427,7 @@ function openReferral(): void {
           if (submit) submit.style.display = 'none';
         } else if (submit) submit.style.display = '';
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     ),
   );
 }
@@ -454,8 +451,7 @@ function lookUpReferrer(key: string): void {
       const rows = Array.isArray(reply.results) ? (reply.results as Rec[]) : [];
       setNameLine(rows.length === 1 ? String(rows[0].mgrname ?? '') || '--' : '--');
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
   );
 }
 
@@ -475,8 +471,7 @@ function submitReferral(): void {
         closeReferral();
         iAlert('推荐成功！', 0);
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     ),
   );
 }

@@ -92,8 +92,7 @@ function send(ctx: Ctx, content: string): void {
           if (String(reply.error_no) === '0') void pageInit('touch/softFeedback', 'touch/feedbackResult', {});
           else iAlert(errorInfo(reply), -1);
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     }),
   );

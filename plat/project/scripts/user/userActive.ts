@@ -193,8 +193,7 @@ function bindActivatedDevice(ctx: PageContext<State>, p: string): void {
             );
           });
         }),
-        false,
-        true,
+        { isLastReq: false, isShowWait: true },
       );
     }),
   );

@@ -140,8 +140,7 @@ export function gemSignLogin(done?: (() => void) | null): void {
           iAlert(errorInfo(reply), -1);
         }
       },
-      false,
-      false,
+      { isLastReq: false, isShowWait: false },
     );
   };
   if (!getStoredRsaKey()) getEncryptModule(signIn, false, false);

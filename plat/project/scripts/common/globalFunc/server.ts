@@ -19,6 +19,7 @@ import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
 import { errorInfo, withFailureText, isOk, firstRow } from '../../lingtao/reply';
+import { waitFlags } from '../../lingtao/api';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 type Rec = Record<string, any>;
@@ -159,8 +160,7 @@ export function getServerTime(
         iLoading(false);
         if (!isOk(reply)) errorAlert(reply);
       },
-      isLastReq,
-      isShowWait,
+      waitFlags(isLastReq, isShowWait),
     );
     return undefined;
   }
@@ -287,7 +287,7 @@ function fetchKey(done: Done, isLastReq: unknown, onFail?: (errorNo: string) => 
       }
       done?.();
     },
-    isLastReq,
+    waitFlags(isLastReq),
   );
 }
 
@@ -478,8 +478,7 @@ export function getMobileNo(done?: Done): void {
             errorAlert(reply);
             settle(false);
           },
-          false,
-          true,
+          { isLastReq: false, isShowWait: true },
         );
       },
       (r) => {

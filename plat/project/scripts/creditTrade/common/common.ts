@@ -302,8 +302,7 @@ function fetchKey(done?: (() => void) | null): void {
       else iLoading(false);
     },
     // the request that needs the key follows: the wait layer stays up
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

@@ -3,6 +3,7 @@ import { configuration } from '../../../../configuration';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
 import { apiRequests } from '../../../../test/apiRequests';
 import { getInstance } from './service_openGGT';
+import type { Flag } from '../api';
 
 const { sent } = apiRequests();
 beforeEach(() => {
@@ -31,7 +32,7 @@ describe('Stock Connect permission API', () => {
     ['empty flags', '', '', true, false],
     ['given flags', false, false, false, false],
   ])('%s: last request and show wait', (_what, last, wait, isLast, isWait) => {
-    getInstance().getProtocolList(null, null, last, wait);
+    getInstance().getProtocolList(null, null, { isLastReq: last as Flag | undefined, isShowWait: wait as Flag | undefined });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([isLast, isWait]);
   });
 });

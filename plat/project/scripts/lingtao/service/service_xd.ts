@@ -6,7 +6,7 @@
  * request goes to the loan endpoint with the loan session in its address.
  */
 import { getSStorageInfo, getSStorageJSON } from '../../../../frame/storage';
-import { defineApi, type ApiMethod, type ApiObject, type Fields, type RowFields } from '../api';
+import { defineApi, type ApiMethod, type RequestWait, type ApiObject, type Fields, type RowFields } from '../api';
 import type { ReplyCallback } from '../service';
 
 export const XD_SESSION_KEY = 'xd_jsessionid';
@@ -179,8 +179,7 @@ export type SaveOrReadOrder = (
   type: 'save' | 'read' | string,
   orderInfo: string,
   callback?: ReplyCallback | null,
-  isLastReq?: unknown,
-  isShowWait?: unknown,
+  wait?: RequestWait,
   timeOutFunc?: unknown,
 ) => void;
 
@@ -202,8 +201,8 @@ export const XD_TABLE: Table = api.table;
 export function getInstance(): XdApi {
   const obj = api.getInstance();
   const send = obj.saveOrReadOrder as unknown as ApiMethod;
-  const own: SaveOrReadOrder = (type, orderInfo, callback, isLastReq, isShowWait, timeOutFunc) =>
-    send.call(obj, { type, orderInfo }, callback, isLastReq, isShowWait, timeOutFunc);
+  const own: SaveOrReadOrder = (type, orderInfo, callback, wait, timeOutFunc) =>
+    send.call(obj, { type, orderInfo }, callback, wait, timeOutFunc);
   Object.defineProperty(obj, 'saveOrReadOrder', { value: own, enumerable: true });
   return obj as unknown as XdApi;
 }

@@ -38,8 +38,7 @@ export function loadProductMap(o: ProductMapLoad): void {
       if (o.done) o.done();
       else iLoading(false);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
   );
 }
 

@@ -198,10 +198,10 @@ export function depositoryPage(code: string, repair: boolean) {
                 }),
               );
             }),
-            false,
+            { isLastReq: false },
           );
         }),
-        false,
+        { isLastReq: false },
       );
     });
   }

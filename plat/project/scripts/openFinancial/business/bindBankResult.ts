@@ -21,8 +21,7 @@ export default cardResultPage({
     service.queryBindBankList(
       { cust_code: id, fund_account: id, identity_type: '2', money_type: '', bank_no: '', session_id: getGlobalData('session_id') },
       done,
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
 });

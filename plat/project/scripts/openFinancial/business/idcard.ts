@@ -75,8 +75,7 @@ function next(ctx: PageContext<State>): void {
       });
       void pageInit(CODE, FIN + 'selDepartment', {});
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -127,8 +127,7 @@ function submit(ctx: PageContext<State>): void {
       service.financeLogin(
         { ...fields, password },
         ctx.scope.guard((reply: ServerReply) => loginReply(ctx, reply, account)),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     },
     onFail: () => reset(ctx),
@@ -171,8 +170,7 @@ function queryCards(ctx: PageContext<State>, rec: FinanceUserInfo): void {
       report.bankList = rowsOf(reply);
       goOn(ctx, rec, report);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -201,8 +199,7 @@ function goOn(ctx: PageContext<State>, rec: FinanceUserInfo, report: Report): vo
       if (row) report.assert_val = row.assert_val;
       reportAndOpen(report);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

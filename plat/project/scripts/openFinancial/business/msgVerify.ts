@@ -136,8 +136,7 @@ function next(ctx: PageContext<State>): void {
       if (textOf(row, 'client_id')) resume(ctx, phone);
       else open('idcard');
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -155,8 +154,7 @@ function resume(ctx: PageContext<State>, phone: string): void {
       else if (target === 'protocolCheck') protocolCheck(ctx);
       else if (target) open(target);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -171,8 +169,7 @@ function cardCheck(ctx: PageContext<State>): void {
       addDataToGlobalData('financeApplySubmitted', 'true');
       open('verifyBank');
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -191,12 +188,10 @@ function protocolCheck(ctx: PageContext<State>): void {
           if (!isOk(reply)) return iAlert(errorInfo(reply));
           open(protocolsSigned(rowsOf(signedReply), rowsOf(reply)) ? 'setPwd' : 'signProtocol');
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

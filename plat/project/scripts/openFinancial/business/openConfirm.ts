@@ -36,8 +36,7 @@ function submit(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       void pageInit(CODE, FIN + 'accountResult', {});
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -61,8 +60,7 @@ export default definePage<State>(CODE, {
         ctx.state.expected = expectedAnswer(rows);
         ctx.$('.test_list')?.replaceChildren(...drawQuestions(rows, 'keys'));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -62,8 +62,7 @@ export default definePage<State>(CODE, {
         ctx.state.paperType = textOf(rows[0], 'paper_type');
         ctx.$('.test_list')?.replaceChildren(...drawQuestions(rows, 'letters'));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -67,8 +67,7 @@ function submit(ctx: PageContext<State>): void {
             }
             then();
           }),
-          true,
-          true,
+          { isLastReq: true, isShowWait: true },
         );
       send('2', () =>
         send('1', () => {

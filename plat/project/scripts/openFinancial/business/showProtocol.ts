@@ -26,8 +26,7 @@ export default definePage(FIN + 'showProtocol', {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         if (box) setMarkup(box, sanitizedHtml(textOf(firstRow(reply), 'econtract_content')));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -64,8 +64,7 @@ function sign(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       void pageInit(CODE, FIN + 'setPwd', {});
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -91,8 +90,7 @@ export default definePage<State>(CODE, {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         list?.replaceChildren(...rowsOf(reply).map(line));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   destroy(ctx) {

@@ -34,8 +34,7 @@ function loadBanks(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       ctx.state.banks?.fill(rowsOf(reply));
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -47,8 +46,7 @@ function loadWithholding(ctx: PageContext<State>): void {
       const row = rowsOf(reply).find((r) => textOf(r, 'econtract_name') === WITHHOLDING);
       if (row) ctx.state.withholdingId = textOf(row, 'econtract_id');
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 
@@ -79,8 +77,7 @@ function start(ctx: PageContext<State>, bankNo: string, card: string, guard: Gua
       }
       signAndHandOff(card, who, service.getSignVal, guard, endHandOff);
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

@@ -6,6 +6,7 @@
  */
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
+import type { RequestWait } from '../../lingtao/api';
 import { h } from '../../../../frame/dom';
 import { definePage, type Chrome, type PageContext } from '../../../../frame/page';
 import { callShellMethod, pluginFailText } from '../../../../frame/shell';
@@ -60,7 +61,7 @@ export function cpAuthRecord(card: string, who: Identity, sign: string): Record<
   };
 }
 
-type SignVal = (fields: { msg: string }, cb: (reply: ServerReply) => void, isLastReq?: unknown, isShowWait?: unknown) => void;
+type SignVal = (fields: { msg: string }, cb: (reply: ServerReply) => void, wait?: RequestWait) => void;
 
 /**
  * Has the server sign the message, then hands card, identity and signature to
@@ -88,8 +89,7 @@ export function signAndHandOff(card: string, who: Identity, getSignVal: SignVal,
         cpAuthRecord(sent.card, sent.who, textOf(row, 'signedMsg')),
       );
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -142,8 +142,7 @@ export function getEncryptModuleData({ done, onFail: fail, wait = {}, guard = no
       if (done) done();
       else iLoading(false);
     }),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
   );
 }
 
@@ -205,8 +204,7 @@ export function applyOpenAccount(o: StepOptions = {}): void {
         financeApplySubmitted: 'true',
       });
     }),
-    o.wait?.isLastReq ?? true,
-    o.wait?.isShowWait ?? true,
+    { isLastReq: o.wait?.isLastReq ?? true, isShowWait: o.wait?.isShowWait ?? true },
   );
 }
 
@@ -236,8 +234,7 @@ export function openFinanceFunc(card: { bankNo: string; bankAccount: string }, o
       const sessionId = textOf(firstRow(reply), 'session_id');
       if (sessionId) addDataToGlobalData('session_id', sessionId);
     }),
-    o.wait?.isLastReq ?? true,
-    o.wait?.isShowWait ?? true,
+    { isLastReq: o.wait?.isLastReq ?? true, isShowWait: o.wait?.isShowWait ?? true },
   );
 }
 
@@ -296,8 +293,7 @@ export function financeUpgrade(): void {
       iLoading(false);
       iAlert(errorInfo(reply), -1, () => go({}));
     },
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -127,13 +127,15 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
     if (!encrypted) return failed(KEY_FETCH_FAIL_TEXT);
     const record = { ...fields, password: encrypted };
     if (form.kind === 'b') {
-      service(ctx).creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), true, true);
+      service(ctx).creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), {
+        isLastReq: true,
+        isShowWait: true,
+      });
     } else {
       service(ctx).login(
         record,
         ctx.scope.guard((reply: ServerReply) => loginReply(ctx, reply, typed)),
-        false,
-        true,
+        { isLastReq: false, isShowWait: true },
       );
     }
   };
@@ -145,8 +147,7 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
       if (!storeRsaKey(firstRow(reply))) return failed(KEY_FETCH_FAIL_TEXT);
       withKey();
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

@@ -72,8 +72,7 @@ function sendCode(ctx: Ctx): void {
       }
       startCountdown(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -109,12 +108,10 @@ function submit(ctx: Ctx): void {
           if (!isOk(r)) return failed(ctx, r);
           iAlert('修改手机号码成功，点击返回首页', 0, () => switchPage('touch'));
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

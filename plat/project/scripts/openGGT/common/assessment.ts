@@ -181,8 +181,7 @@ export function postAssessResult(type: RiskType, done?: ((row?: AssessmentResult
       }
       done();
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

@@ -52,8 +52,7 @@ function load(ctx: PageContext): void {
         if (el) el.textContent = v;
       }
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     reload,
   );
 }

@@ -18,8 +18,7 @@ function load(ctx: PageContext): void {
       if (doc) setMarkup(doc, sanitizedHtml(textOf(firstRow(reply), 'content_txt')));
       loaded.done(ctx);
     }),
-    true,
-    false,
+    { isLastReq: true, isShowWait: false },
     ctx.scope.guard(() =>
       iAlert(
         '数据加载失败，是否重新加载？',

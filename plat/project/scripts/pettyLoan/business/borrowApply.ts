@@ -142,7 +142,7 @@ function loadLimits(ctx: Ctx): void {
       ctx.state.limits = (firstRow(reply) ?? {}) as LoanLimits;
       loadPositions(ctx);
     }),
-    false,
+    { isLastReq: false },
   );
 }
 
@@ -164,7 +164,7 @@ function loadPositions(ctx: Ctx): void {
       drawCards(ctx, rows.length > 0);
       loadTerms(ctx);
     }),
-    false,
+    { isLastReq: false },
   );
 }
 
@@ -183,8 +183,7 @@ function loadTerms(ctx: Ctx): void {
         );
       loadCredit(ctx);
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
     reloadOnTimeOut(ctx, () => loadTerms(ctx)),
   );
 }
@@ -201,8 +200,7 @@ function loadCredit(ctx: Ctx): void {
       setText(ctx, '.xd_max_loan', formatNum(ctx.state.maxLoan));
       loadFees(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     reloadOnTimeOut(ctx, () => loadCredit(ctx)),
   );
 }

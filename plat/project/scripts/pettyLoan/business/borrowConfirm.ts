@@ -74,8 +74,7 @@ function loadDate(ctx: PageContext<State>): void {
       for (const td of ctx.$$('.xd_c_date')) td.textContent = date;
       load.done(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     again,
   );
 }

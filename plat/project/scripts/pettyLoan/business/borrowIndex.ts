@@ -70,8 +70,7 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
       home.loanUser = getUserInfoInSession();
       load.done(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     retryOnTimeOut(ctx, () => {
       const id = textOf(getUserInfoInSession(), 'user_id');
       if (id) sendCreditLine(ctx, id);
@@ -92,8 +91,7 @@ function sendLogin(ctx: PageContext): void {
       setSStorageInfo(XD_KEY.session, textOf(row, 'jsessionid'));
       sendCreditLine(ctx, textOf(row, 'user_id'));
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
     retryOnTimeOut(ctx, () => startLogin(ctx)),
   );
 }

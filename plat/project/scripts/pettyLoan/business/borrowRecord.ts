@@ -42,8 +42,7 @@ function load(ctx: Ctx, day: string): void {
       ctx.state.orders = ordersOf(firstRow(reply));
       draw(ctx);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     reload,
   );
 }

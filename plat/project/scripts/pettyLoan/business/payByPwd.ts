@@ -73,8 +73,7 @@ function loadKey(ctx: Ctx): void {
       }
       ctx.state.key = rsaKeyOf(firstRow(reply));
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     again,
   );
 }

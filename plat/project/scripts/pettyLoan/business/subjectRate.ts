@@ -50,8 +50,7 @@ function load(ctx: Ctx, next: boolean): void {
         true,
       );
     }),
-    true,
-    !next,
+    { isLastReq: true, isShowWait: !next },
   );
 }
 

@@ -116,8 +116,7 @@ export function optionLockPage(key: LockPageKey) {
         s.max = amountText(row.enable_amount);
         set(c, '#numMax', s.max);
       }),
-      true,
-      false,
+      { isLastReq: true, isShowWait: false },
     );
   }
 

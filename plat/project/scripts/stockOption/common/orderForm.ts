@@ -251,8 +251,7 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
       c.scope.latest('lookup', (reply: ServerReply) => {
         if (gen === s.gen) onContractReply(reply);
       }),
-      true,
-      false,
+      { isLastReq: true, isShowWait: false },
     );
   }
 
@@ -402,8 +401,7 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
         s.qty = '';
         drawQty();
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   }
 
@@ -426,8 +424,7 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
         option_code: '',
       },
       c.scope.latest('positions', (reply: ServerReply) => showOptionPositions(list, reply)),
-      true,
-      false,
+      { isLastReq: true, isShowWait: false },
     );
   }
 

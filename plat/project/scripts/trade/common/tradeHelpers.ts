@@ -12,6 +12,7 @@ import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
 import { loginFields } from '../../lingtao/loginFields';
+import type { RequestWait } from '../../lingtao/api';
 
 export const TIP_TITLE = '交易提示';
 
@@ -70,8 +71,7 @@ export interface DiffTradeDateApi {
   queryDiffTardeDate(
     fields: { trade_date: string; sort: string; days: string | number },
     callback: (reply: ServerReply) => void,
-    isLastReq: unknown,
-    isShowWait: unknown,
+    wait?: RequestWait,
   ): void;
 }
 
@@ -133,8 +133,7 @@ export function createDiffTradeDate(api: () => DiffTradeDateApi, o: DiffTradeDat
         }
         how.failed?.();
       },
-      how.isLastReq ?? false,
-      how.isShowWait ?? false,
+      { isLastReq: how.isLastReq ?? false, isShowWait: how.isShowWait ?? false },
     );
   };
 }
@@ -161,7 +160,7 @@ export function getEncryptModuleData(onReady?: (() => void) | null): void {
       if (onReady) onReady();
       else iLoading(false);
     },
-    false,
+    { isLastReq: false },
   );
 }
 

@@ -159,8 +159,7 @@ function platLoginAfterTrade(): void {
       queryAssetSuccess(rows.assets);
       queryCustSuccess(rows.customers);
     },
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 
@@ -281,8 +280,7 @@ function queryOpenProtocolSign(alive: () => boolean, next: () => void): void {
       }
       next();
     },
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 
@@ -340,8 +338,7 @@ function checkCouponOffer(alive: () => boolean, next: () => void): void {
         '以后再看',
       );
     },
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 
@@ -637,8 +634,7 @@ export function recordOpenProtocol(
       if (typeof done === 'function') done(reply?.error_no, reply?.error_info);
       else iLoading(false);
     },
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

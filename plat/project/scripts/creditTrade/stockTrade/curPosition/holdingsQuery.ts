@@ -84,8 +84,7 @@ export default createPositionsPage<PositionsState>({
         stock_code: str(u?.stock_code),
       },
       done,
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   card,

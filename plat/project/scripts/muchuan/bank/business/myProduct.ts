@@ -119,8 +119,7 @@ function contract(ctx: Ctx): void {
         saleGates(ctx);
       });
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 
@@ -162,8 +161,7 @@ function information(ctx: Ctx, wait: boolean, onRow: (row: Record<string, unknow
       }
       onRow(row);
     }),
-    false,
-    wait,
+    { isLastReq: false, isShowWait: wait },
   );
 }
 
@@ -210,8 +208,7 @@ function holding(ctx: Ctx, wait: boolean): void {
       if (ctx.state.mark === 'first') ctx.state.mark = 'later';
       if (ctx.state.mark !== 'stopped') ctx.scope.setTimeout(() => load(ctx), RELOAD_MS);
     }),
-    true,
-    wait,
+    { isLastReq: true, isShowWait: wait },
   );
 }
 

@@ -61,8 +61,7 @@ function load(ctx: Ctx): void {
           if (ctx.state.mark === 'first') ctx.state.mark = 'later';
           if (ctx.state.mark !== 'stopped') ctx.scope.setTimeout(() => load(ctx), RELOAD_MS);
         }),
-        true,
-        first,
+        { isLastReq: true, isShowWait: first },
       );
     }),
     { isShowWait: first },

@@ -54,8 +54,7 @@ function grant(ctx: Ctx): void {
         r.show(0);
       });
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -77,8 +76,7 @@ function sign(ctx: Ctx): void {
       if (isOk(reply)) iAlert('您的协议已经签署成功', 0, () => toHolding(ctx));
       else iAlert(errorInfo(reply), 1, () => toHolding(ctx));
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -40,8 +40,7 @@ export function openBankAccount(
       if (ok) iAlert(OPENED_TEXT, 0, after);
       else iAlert(errorInfo(reply), 1, after);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

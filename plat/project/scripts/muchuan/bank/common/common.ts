@@ -61,8 +61,7 @@ export function querybankStockAcct(
       if (done) done();
       else iLoading(false);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
   );
 }
 

@@ -65,8 +65,7 @@ function loadCustomer(ctx: PageContext<State>, then?: () => void, onFail?: () =>
       if (ctx.state.customer) then?.();
       else onFail?.();
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -122,8 +121,7 @@ export function bindingBankCard(): void {
       endHandOff();
       void pageInit(CODE, 'muchuan/bindBank/business/bindBankResult', ctx.param);
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -156,8 +154,7 @@ const view = definePage<State>(CODE, {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         ctx.state.banks?.fill(rowsOf(reply));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
     loadCustomer(ctx);
   },

@@ -55,8 +55,7 @@ function sendLoad(ctx: Ctx): void {
       ctx.$('.cqc_orders')!.replaceChildren(...rows.map(orderEntry));
       ctx.$<HTMLElement>('.cqc_none')!.hidden = rows.length > 0;
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -73,8 +72,7 @@ function cancel(ctx: Ctx, no: string): void {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         iAlert('撤单申请提交成功', 0, () => load(ctx));
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   });
 }

@@ -144,8 +144,7 @@ function loadFigures(ctx: Ctx): void {
               if (!isOk(reply)) return iAlert(errorInfo(reply));
               show(ctx, homeFigures(firstRow(reply)));
             }),
-            true,
-            true,
+            { isLastReq: true, isShowWait: true },
           );
         }),
         { isShowWait: true },

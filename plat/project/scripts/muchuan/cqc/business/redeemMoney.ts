@@ -62,8 +62,7 @@ function sendReadMax(ctx: Ctx): void {
       saved().max = textOf(row, 'enable_amount');
       ctx.$('.cqc_max_v')!.textContent = saved().max;
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -88,8 +87,7 @@ function redeem(ctx: Ctx): void {
       iAlert('赎回成功！');
       readMax(ctx);
     },
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -66,8 +66,7 @@ export function cancelCQC(ctx: Pick<PageContext, 'scope'>, done: (errorNo: unkno
           iLoading(false);
           iAlert(errorInfo(reply), undefined, () => done(reply.error_no, reply.error_info));
         },
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     },
     { isShowWait: true },
@@ -100,8 +99,7 @@ function sendReadSetting(ctx: Ctx, last: boolean): void {
       ctx.$('.cqc_box')!.textContent = '当前设置' + s.amount + '元';
       ctx.$('.cqc_explain_amt')!.textContent = s.amount;
     }),
-    last || undefined,
-    last ? false : undefined,
+    last ? { isLastReq: true, isShowWait: false } : undefined,
   );
 }
 
@@ -149,8 +147,7 @@ function submit(ctx: Ctx): void {
       updateUserInfo({ hasCQCAuthority: 'true' });
       setRightSignTxt(2, '已签约', 1);
     },
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

@@ -60,8 +60,7 @@ function load(ctx: Ctx): void {
         });
       } else ctx.state.scroller.refresh();
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -79,8 +78,7 @@ function tap(ctx: Ctx, row: Row): void {
         ctx.state.scroller = null;
         load(ctx);
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   });
 }

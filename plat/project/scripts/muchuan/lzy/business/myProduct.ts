@@ -49,8 +49,7 @@ function figures(ctx: Ctx, day: string): void {
         const unit = ctx.$<HTMLElement>('.lzy_yes_unit');
         if (unit) unit.hidden = v === NO_DATA;
       }),
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   const step3 = () =>
     wealth().queryRebuyEntrust(
@@ -60,8 +59,7 @@ function figures(ctx: Ctx, day: string): void {
         if (!isOk(reply)) return fail(reply, false, '#amount .lzy_v');
         put(ctx, '#amount .lzy_v', repoBuyAmount(rowsOf(reply)));
       }),
-      false,
-      true,
+      { isLastReq: false, isShowWait: true },
     );
   const step2 = () =>
     wealth().queryAccProfit(
@@ -71,8 +69,7 @@ function figures(ctx: Ctx, day: string): void {
         if (!isOk(reply)) return fail(reply, false, '#sum .lzy_v');
         put(ctx, '#sum .lzy_v', figure3(textOf(firstRow(reply), 'income')));
       }),
-      false,
-      true,
+      { isLastReq: false, isShowWait: true },
     );
   wealth().queryRebuyCodeInfo(
     { ...c, stock_code: code },
@@ -83,8 +80,7 @@ function figures(ctx: Ctx, day: string): void {
       if (row) return showQuote(ctx, row);
       history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null));
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

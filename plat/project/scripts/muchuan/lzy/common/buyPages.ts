@@ -62,8 +62,7 @@ function order(ctx: Ctx): void {
       if (ctx.state.term === null) return open('--');
       queryDiffTradeDate('1', ctx.state.term, open, { failed: () => open('--') });
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

@@ -73,8 +73,7 @@ export function codeInfo(
       }
       done(firstRow(reply));
     }),
-    o.wait?.isLastReq ?? false,
-    o.wait?.isShowWait ?? false,
+    { isLastReq: o.wait?.isLastReq ?? false, isShowWait: o.wait?.isShowWait ?? false },
   );
 }
 
@@ -91,8 +90,7 @@ export function history(scope: Scope, code: string, days: number, done: (rows: R
       }
       done(Array.isArray(reply.results) ? (reply.results as Row[]) : []);
     }),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
   );
 }
 
@@ -174,12 +172,10 @@ export function rightCheck(
           const when = Number(textOf(first, 'results')) === 0 ? 'T+2 交易日有权限' : 'T+1 交易日有权限';
           iAlert('您的澜舟盈申请报送成功，' + when + '！', 0);
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

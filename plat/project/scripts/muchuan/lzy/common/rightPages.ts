@@ -100,12 +100,10 @@ function sign(ctx: PageContext<DocState>): void {
           iLoading(false);
           void pageInit(AUTH, 'muchuan/lzy/business/authorizeSucc', param);
         }),
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       );
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

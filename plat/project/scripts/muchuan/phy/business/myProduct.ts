@@ -95,8 +95,7 @@ function codeInformation(ctx: Ctx, wait: boolean, then: (first: Row) => void, on
       }
       then(first);
     }),
-    false,
-    wait,
+    { isLastReq: false, isShowWait: wait },
   );
 }
 
@@ -124,8 +123,7 @@ function onCodeInformation(ctx: Ctx, first: Row): void {
       showHolding(ctx, reply);
       scheduleReload(ctx);
     }),
-    true,
-    st.load !== 'repeat',
+    { isLastReq: true, isShowWait: st.load !== 'repeat' },
   );
 }
 
@@ -243,8 +241,7 @@ function contractGate(ctx: Ctx): void {
       iConfirm('您还未签署电子协议，是否马上签署？', sign);
       setButton(ctx, '签署协议', 'red', sign);
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 
@@ -302,8 +299,7 @@ function suitability(ctx: Ctx): void {
       delete next.risk_level;
       go('muchuan/phy/business/buy', next);
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 

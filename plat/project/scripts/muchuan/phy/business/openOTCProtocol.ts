@@ -63,8 +63,7 @@ function openByTrading(ctx: Ctx): void {
         if (!ctx.state.fromPanel) toHolding(ctx);
       });
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -89,8 +88,7 @@ function openByFinance(ctx: Ctx): void {
         toHolding(ctx, next);
       });
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 

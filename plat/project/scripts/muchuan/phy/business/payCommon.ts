@@ -45,8 +45,7 @@ export function queryPayAccounts(param: Readonly<Record<string, unknown>>, done:
       session_id: textOf(rec, 'session_id'),
     },
     done,
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 

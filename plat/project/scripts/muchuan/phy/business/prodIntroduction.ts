@@ -49,8 +49,7 @@ function load(ctx: Ctx): void {
           }
           fill(ctx, row, textOf(firstRow(reply), 'prod_end_date'));
         }),
-        true,
-        st.first,
+        { isLastReq: true, isShowWait: st.first },
       );
     }),
     { isShowWait: st.first },

@@ -193,8 +193,7 @@ function withKey(ctx: Ctx, go: () => void, failed: () => void): void {
       }
       go();
     }),
-    false,
-    true,
+    { isLastReq: false, isShowWait: true },
   );
 }
 

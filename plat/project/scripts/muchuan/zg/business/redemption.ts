@@ -46,8 +46,7 @@ function shares(ctx: Ctx): void {
       ctx.state.available = shown;
       setText(ctx, '.zg_avail', shown);
     }),
-    false,
-    false,
+    { isLastReq: false, isShowWait: false },
   );
 }
 

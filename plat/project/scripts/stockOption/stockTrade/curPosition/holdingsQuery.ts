@@ -136,8 +136,7 @@ export default createPositionsPage<Record<string, never>>({
         option_code: '',
       },
       done,
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   card: positionBox,

@@ -83,8 +83,7 @@ function queryCash(c: Ctx, kind: CashTry): void {
       alertText(errorInfo(reply));
     }),
     // the entry keeps the wait overlay up for the holdings that follow
-    kind === 'retry',
-    wait,
+    { isLastReq: kind === 'retry', isShowWait: wait },
   );
 }
 

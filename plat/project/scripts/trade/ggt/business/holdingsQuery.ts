@@ -87,8 +87,7 @@ function queryFunds(c: Ctx, settled: () => void): void {
       else iAlert(errorInfo(reply));
       settled();
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -108,8 +107,7 @@ export default createPositionsPage<State>({
     service(c).queryFundDatas_ggt(
       { ...accountFields(c.state.user), sessionid: '', password: '', op_station: '', stock_account: '', stock_code: '', exchange_type: '' },
       done,
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   card: positionRow,

@@ -158,15 +158,14 @@ function entryOf(c: Ctx): OrderEntry {
     priceTypes: GGT_PRICE_TYPES,
     keepsMax: true,
     noMaxText: '',
-    depth: (code, done) => stockApi(c).quotationInquiry_ggt({ stock_code: code }, done, true, false),
+    depth: (code, done) => stockApi(c).quotationInquiry_ggt({ stock_code: code }, done, { isLastReq: true, isShowWait: false }),
     readDepthReply,
     depthErrors: 'first',
     maximum: (q, done) =>
       stockApi(c).queryStockMaxBuys_ggt(
         { ...accountFields(s.user), entrust_bs: q.sell ? '1' : '0', stock_code: q.code, entrust_price: q.price },
         done,
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       ),
     maxText: (row) => String(numberOrZero(row.stock_max_amount)),
     // without the server date the rate and the account of this reply are not taken
@@ -186,8 +185,7 @@ function entryOf(c: Ctx): OrderEntry {
           max_price_levels: order.priceType,
         },
         done,
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       ),
     check: (f) => ggtOrderCheck(f, s.entry?.state.max?.buyUnit || null),
     confirm: {

@@ -133,8 +133,7 @@ function queryCash(c: Ctx, moneyType: string, settled: () => void): void {
       } else alertServer(reply);
       settled();
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
@@ -155,8 +154,7 @@ export default createPositionsPage<HoldingsState>({
     service(c).queryStockData(
       { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
       done,
-      true,
-      true,
+      { isLastReq: true, isShowWait: true },
     );
   },
   card: positionRow,

@@ -70,8 +70,7 @@ function entryOf(c: Ctx): OrderEntry {
           ...maxFields(q),
         },
         done,
-        true,
-        false,
+        { isLastReq: true, isShowWait: false },
       ),
     send: (order, done) =>
       stockApi(c).getStockBuy(
@@ -80,8 +79,7 @@ function entryOf(c: Ctx): OrderEntry {
           ...draftFields(order),
         },
         done,
-        true,
-        true,
+        { isLastReq: true, isShowWait: true },
       ),
     check: orderCheck,
     confirm: {
@@ -135,8 +133,7 @@ function loadPositions(c: Ctx): void {
         ),
       );
     }),
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
   );
 }
 
