@@ -18,7 +18,10 @@ import { SESSION_KEY } from '../common/tradeRecords';
 import { writeSignContractList, type AdviserContractRow, type PlatUserInfo, type TradeUserInfo } from '../common/tradeSession';
 import { getInstance as investFacade } from '../lingtao/base/serviceImp_invest';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../lingtao/reply';
-import type { ServerReply } from '../lingtao/api';
+import type { RequestWait, ServerReply } from '../lingtao/api';
+
+/** No wait layer, and not the last of a chain: the helpers' default. */
+const QUIET: RequestWait = { isLastReq: false, isShowWait: false };
 
 export type { Row };
 type Reply = ServerReply & Record<string, unknown>;
@@ -272,8 +275,7 @@ export function queryDiffTradeDate(
   sort: string,
   days: string,
   callback: ((date: string) => void) | null,
-  isLastReq = false,
-  isShowWait = false,
+  wait: RequestWait = QUIET,
   wrap: ReplyWrap = asIs,
 ): void {
   investApi().queryDiffTardeDate(
@@ -289,7 +291,7 @@ export function queryDiffTradeDate(
       if (callback) callback(date);
       else iLoading(false);
     }),
-    { isLastReq: isLastReq, isShowWait: isShowWait },
+    wait,
   );
 }
 
@@ -330,19 +332,13 @@ export function checkAdviserCancelCondi(adviserId: unknown, callback: (allowed: 
       if (refusal) iAlert(refusal, -1);
       else callback(true);
     },
-    true,
-    true,
+    { isLastReq: true, isShowWait: true },
     wrap,
   );
 }
 
 /** Loads the contract list (800107); after a failure it is stored as "[]" once the alert is closed. */
-export function queryInvestAdviserList(
-  callback?: (() => void) | null,
-  isLastReq = false,
-  isShowWait = false,
-  wrap: ReplyWrap = asIs,
-): void {
+export function queryInvestAdviserList(callback?: (() => void) | null, wait: RequestWait = QUIET, wrap: ReplyWrap = asIs): void {
   investApi().querySignContractList(
     { authid: textOf(platRecord(), 'auth_id'), custNo: textOf(tradeRecord(), 'cust_code') },
     wrap((reply: Reply) => {
@@ -357,7 +353,7 @@ export function queryInvestAdviserList(
         callback?.();
       });
     }),
-    { isLastReq: isLastReq, isShowWait: isShowWait },
+    wait,
   );
 }
 

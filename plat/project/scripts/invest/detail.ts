@@ -385,7 +385,7 @@ export default definePage<State>(PAGE, {
     ctx.$('.dt_body')!.style.height = Math.max(0, pageHeight - 44) + 'px';
     reset(ctx);
     if (hasContractList() || !isTradeOrCreditLogin()) start(ctx);
-    else queryInvestAdviserList(() => start(ctx), false, false, guardOf(ctx.scope));
+    else queryInvestAdviserList(() => start(ctx), undefined, guardOf(ctx.scope));
 
     ctx.delegate('.dt_tabs li', function () {
       const tab = (this as HTMLElement).dataset.tab ?? '';

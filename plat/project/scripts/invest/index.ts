@@ -528,7 +528,7 @@ export default definePage<State>(PAGE, {
     activateTab(ctx, tabOf(ctx.param.activedIdx));
     const go = () => showActiveTab(ctx);
     if (hasContractList() || !isTradeOrCreditLogin()) go();
-    else queryInvestAdviserList(go, false, false, guardOf(ctx.scope));
+    else queryInvestAdviserList(go, undefined, guardOf(ctx.scope));
 
     for (const t of TABS) ctx.on('#' + t, () => tapTab(ctx, t));
     ctx.delegate('.rank_nav a', function () {
