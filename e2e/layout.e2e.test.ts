@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, newPhonePage, padKey, seedPlatLogin } from './browser';
-import { loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
+import { financialLogin, loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
 import { suiteBrowser } from './suite';
 import { probeLayout, type Fault } from './layoutProbe';
@@ -30,7 +30,7 @@ function pageCodes(dir = VIEWS): string[] {
     .sort();
 }
 
-type Login = 'guest' | 'device' | 'ordinary' | 'loan' | 'margin' | 'option' | 'opening' | 'ggtOpening';
+type Login = 'guest' | 'device' | 'ordinary' | 'financial' | 'loan' | 'margin' | 'option' | 'opening' | 'ggtOpening';
 
 /** The login each area's pages are opened after. */
 const AREA_LOGIN: Record<string, Login> = {
@@ -50,6 +50,13 @@ const AREA_LOGIN: Record<string, Login> = {
   open: 'opening',
   // the Stock Connect opening's own login
   openGGT: 'ggtOpening',
+};
+
+/** Pages of an area that a login of another kind opens. */
+const PAGE_LOGIN: Record<string, Login> = {
+  // the wealth card binding is the financial account's
+  'muchuan/bindBank/business/verifyBank': 'financial',
+  'muchuan/bindBank/business/bindBankResult': 'financial',
 };
 
 const PLAN = '沐川稳健1号集合资产管理计划';
@@ -103,7 +110,10 @@ const seedOrdinarySession = (page: Page): Promise<void> => seedPlatLogin(page, '
 /** The login of one kind, as the customer (or the test's stand-in) makes it. */
 async function firstLogIn(page: Phone, kind: Login): Promise<void> {
   if (kind === 'ordinary') await seedOrdinarySession(page);
-  else if (kind === 'loan') {
+  else if (kind === 'financial') {
+    await financialLogin(page);
+    await page.locator('#muchuan_business_muchuanIndex').waitFor({ state: 'visible' });
+  } else if (kind === 'loan') {
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('pettyLoan'));
     await loanLogin(page);
   } else if (kind === 'margin' || kind === 'option') {
@@ -261,7 +271,7 @@ async function check(kind: Login, codes: string[]): Promise<string[]> {
 const pages = pageCodes().filter((c) => !(c in NOT_STANDALONE));
 const byLogin = new Map<Login, string[]>();
 for (const c of pages) {
-  const kind = AREA_LOGIN[c.split('/')[0]] ?? 'guest';
+  const kind = PAGE_LOGIN[c] ?? AREA_LOGIN[c.split('/')[0]] ?? 'guest';
   byLogin.set(kind, [...(byLogin.get(kind) ?? []), c]);
 }
 // the long lists in a few parts, each in its own browser context
