@@ -274,11 +274,16 @@ for (const c of pages) {
   const kind = PAGE_LOGIN[c] ?? AREA_LOGIN[c.split('/')[0]] ?? 'guest';
   byLogin.set(kind, [...(byLogin.get(kind) ?? []), c]);
 }
-// the long lists in a few parts, each in its own browser context
+// the long lists in a few parts, each in its own browser context; the loan
+// pages stay in one, since their entry logs in to the loan server anew and so
+// ends the session a part beside it would hold
 const PART = 30;
+const ONE_PART: readonly Login[] = ['loan'];
 const groups: [string, Login, string[]][] = [];
-for (const [kind, codes] of byLogin)
-  for (let i = 0; i < codes.length; i += PART) groups.push([`${kind} ${i / PART + 1}`, kind, codes.slice(i, i + PART)]);
+for (const [kind, codes] of byLogin) {
+  const size = ONE_PART.includes(kind) ? codes.length : PART;
+  for (let i = 0; i < codes.length; i += size) groups.push([`${kind} ${i / size + 1}`, kind, codes.slice(i, i + size)]);
+}
 
 suiteBrowser((b) => {
   browser = b;
