@@ -8,6 +8,7 @@
 import { globalFunc } from './globalFunc';
 import { areaHook, type Area } from './areaHooks';
 import { loadLazy } from './lazyModules';
+import { AREA_HEADERS } from './header';
 
 export type LoginKind = 'ordinary' | 'margin' | 'option' | 'finance' | null;
 
@@ -38,11 +39,7 @@ export function removeInputPopLayer(): void {
 }
 
 /** The trading areas' own headers. */
-export const AREA_HEADERS: Readonly<Record<Area, string>> = {
-  trade: 'trade_header',
-  credit: 'credit_header',
-  option: 'stockOption_header',
-};
+export { AREA_HEADERS };
 
 export function removeAreaHeaders(areas: readonly Area[] = ALL_AREAS): void {
   for (const a of areas) document.getElementById(AREA_HEADERS[a])?.remove();

@@ -3,7 +3,15 @@
  * trading area's. Pages never query the headers themselves, so a header's
  * markup can change in one place.
  */
-import { AREA_HEADERS, type Area } from './areas';
+// the area list only by type: the home page reads headers, and the areas' module carries the whole library
+import type { Area } from './areaHooks';
+
+/** The element id of each trading area's own header. */
+export const AREA_HEADERS: Readonly<Record<Area, string>> = {
+  trade: 'trade_header',
+  credit: 'credit_header',
+  option: 'stockOption_header',
+};
 
 /** The header itself: the shell's, or the trading area's while it is drawn. */
 export const headerOf = (area?: Area): HTMLElement | null => document.getElementById(area ? AREA_HEADERS[area] : 'header');
