@@ -6,6 +6,7 @@
 import type { ServerReply } from '../frame/ajax';
 import { definePage, setPageParamSource } from '../frame/page';
 import type { BankApi, BankFrame, Fields, ReplyCallback } from '../project/scripts/trade/common/bankShared';
+import { showView } from './views';
 
 type Call = { fn: string; fields: Fields; cb: ReplyCallback };
 
@@ -65,7 +66,7 @@ export const okRows = (...results: Record<string, unknown>[]): ServerReply => ({
 
 /** The page on its view, shown once; `show` shows it again after a `destroy`. */
 export function mountBankPage(code: string, view: string, hooks: unknown, param: Record<string, unknown> = {}) {
-  document.body.innerHTML = view.replace('<section ', `<section id="${code.replace(/\//g, '_')}" `);
+  showView(code, view);
   setPageParamSource(() => param);
   const page = definePage(code, hooks as never);
   const show = () => {

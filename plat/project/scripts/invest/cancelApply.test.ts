@@ -5,6 +5,7 @@ import { setPageParamSource } from '../../../frame/page';
 import { installShellDouble, setShellBackend } from '../../../frame/shell';
 import view from '../../views/invest/cancelApply.html?raw';
 import cancelApply from './cancelApply';
+import { showView } from '../../../test/views';
 
 const t = vi.hoisted(() => ({ said: [] as string[], sent: [] as { fn: string; cb: (r: unknown) => void }[] }));
 vi.mock('../../../plugins/layer/scripts/layerUtils', async (importOriginal) => ({
@@ -32,7 +33,7 @@ afterEach(() => {
 
 describe('adviser cancellation', () => {
   it('after a failed phone-information plugin sends no reasons and takes "确认解约" again', () => {
-    document.body.innerHTML = view.replace('<section ', '<section id="invest_cancelApply" ');
+    showView('invest/cancelApply', view);
     setPageParamSource(() => ({ adviserId: '3001', adviserName: '钱文博' }));
     (configuration as { platform: unknown }).platform = '1';
     delete configuration.global.phoneModel;

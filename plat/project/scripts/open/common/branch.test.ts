@@ -5,6 +5,7 @@ import { Service } from '../../lingtao/service';
 import type { ReqParamVo } from '../../lingtao/domain';
 import type { ReplyCallback } from '../../lingtao/api';
 import { referrerCheck, referrerInput, NO_REFERRER, branchPage } from './branch';
+import { showView } from '../../../../test/views';
 
 describe('referrer field', () => {
   it.each([
@@ -42,7 +43,7 @@ describe('referrer lookups', () => {
     const sent: [ReqParamVo, ReplyCallback | undefined][] = [];
     vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo, cb) => void sent.push([vo, cb as ReplyCallback]));
     const CODE = 'open/account/selDepartment';
-    document.body.innerHTML = view.replace('<section ', `<section id="${CODE.replace(/\//g, '_')}" `);
+    showView(CODE, view);
     const page = branchPage(CODE, false);
     page.init();
     page.bindPageEvent();

@@ -4,6 +4,7 @@ import { configuration } from '../../../../configuration';
 import { installShellDouble, setShellBackend } from '../../../../frame/shell';
 import view from '../../../views/open/account/setPwd.html?raw';
 import { passwordPage } from './passwords';
+import { showView } from '../../../../test/views';
 
 const platform = configuration.platform;
 afterEach(() => {
@@ -16,7 +17,7 @@ describe('passwords on the secure keyboard of platform "1"', () => {
     configuration.platform = '1';
     const shell = installShellDouble().answer('softKeyboardPlugin', { height: 600 });
     const CODE = 'open/account/setPwd';
-    document.body.innerHTML = view.replace('<section ', `<section id="${CODE.replace(/\//g, '_')}" `);
+    showView(CODE, view);
     const page = passwordPage(CODE, false);
     page.init();
     page.bindPageEvent();

@@ -4,6 +4,7 @@ import { setPageParamSource } from '../../../../frame/page';
 import view from '../../../views/openGGT/business/protocolPage.html?raw';
 import { setProtocolPaths } from '../common/common';
 import protocolPage from './protocolPage';
+import { showView } from '../../../../test/views';
 
 const said = vi.hoisted(() => [] as string[]);
 vi.mock('../../../../plugins/layer/scripts/layerUtils', async (importOriginal) => ({
@@ -14,7 +15,7 @@ vi.mock('../../../../plugins/layer/scripts/layerUtils', async (importOriginal) =
 
 describe('Stock Connect protocol page', () => {
   it('drops the last protocol’s frame before it refuses a path not in the list', () => {
-    document.body.innerHTML = view.replace('<section ', '<section id="openGGT_business_protocolPage" ');
+    showView('openGGT/business/protocolPage', view);
     setProtocolPaths(['protocol/ggt1.html']);
     const show = (protocolPath: string) => {
       setPageParamSource(() => ({ protocolPath }));

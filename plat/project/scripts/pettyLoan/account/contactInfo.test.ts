@@ -20,12 +20,13 @@ vi.mock('../../lingtao/base/serviceImp_xd', () => ({
 vi.mock('../../../../frame/appUtils', () => ({ pageInit: () => Promise.resolve(true) }));
 
 import page from './contactInfo';
+import { showView } from '../../../../test/views';
 
 const ok = () => document.querySelector<HTMLElement>('.xd_ci_ok')!;
 
 beforeEach(() => {
   sent.length = 0;
-  document.body.innerHTML = view.replace('<section ', '<section id="pettyLoan_account_contactInfo" ');
+  showView('pettyLoan/account/contactInfo', view);
   sessionStorage.setItem('userInfo_xd', JSON.stringify({ cust_code: '10001001' }));
 });
 

@@ -15,13 +15,14 @@ vi.mock('../../lingtao/base/serviceImp_xd', () => ({
 vi.mock('../../../../frame/appUtils', () => ({ pageInit: () => Promise.resolve(true) }));
 
 import page from './personInfoConfirm';
+import { showView } from '../../../../test/views';
 
 const button = () => document.querySelector<HTMLElement>('.xd_sms_btn')!;
 
 beforeEach(() => {
   vi.useFakeTimers();
   sent.length = 0;
-  document.body.innerHTML = view.replace('<section ', '<section id="pettyLoan_apply_personInfoConfirm" ');
+  showView('pettyLoan/apply/personInfoConfirm', view);
   sessionStorage.setItem('userInfo_xd', JSON.stringify({ mobile: '13912345678' }));
 });
 afterEach(() => vi.useRealTimers());

@@ -9,6 +9,7 @@ import transfer from '../banking/transfer/transfer';
 import balance from '../banking/balance/balance';
 import updateTradePW from '../account/account/updateTradePW';
 import updateCapitalPW from '../account/account/updateCapitalPW';
+import { showView } from '../../../../test/views';
 
 // the key handler the page hands the keyboard last, and what the page says
 const keys = vi.hoisted(() => ({ typed: null as ((key: string) => void) | null, said: [] as string[] }));
@@ -28,7 +29,7 @@ vi.mock('../../lingtao/base/serviceImp_stockOption', () => ({
 }));
 
 function show(code: string, view: string, page: PageModule) {
-  document.body.innerHTML = view.replace('<section ', `<section id="${code.replace(/\//g, '_')}" `);
+  showView(code, view);
   page.init();
   page.bindPageEvent();
   page.enter?.();

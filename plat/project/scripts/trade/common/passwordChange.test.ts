@@ -5,13 +5,14 @@ import { definePage } from '../../../../frame/page';
 import view from '../../../views/trade/account/account/updateTradePW.html?raw';
 import type { BankFrame, Fields, ReplyCallback } from './bankShared';
 import { createPasswordChange, type PasswordKind } from './passwordChange';
+import { showView } from '../../../../test/views';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
 
 const CODE = 'trade/account/account/updateTradePW';
 
 function open(kind: PasswordKind) {
-  document.body.innerHTML = view.replace('<section ', `<section id="${CODE.replace(/\//g, '_')}" `);
+  showView(CODE, view);
   const calls: { fn: string; fields: Fields; cb: ReplyCallback }[] = [];
   const said: string[] = [];
   const changed: string[] = [];
