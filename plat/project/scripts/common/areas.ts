@@ -38,9 +38,7 @@ export function removeInputPopLayer(): void {
   if (document.getElementById('inputPopLayer')) areaHook('credit', 'removeInputPopLayer')?.();
 }
 
-/** The trading areas' own headers. */
-export { AREA_HEADERS };
-
+/** Removes the trading areas' own headers. */
 export function removeAreaHeaders(areas: readonly Area[] = ALL_AREAS): void {
   for (const a of areas) document.getElementById(AREA_HEADERS[a])?.remove();
 }
