@@ -6,7 +6,6 @@
 import { beforeEach, vi } from 'vitest';
 import { Service } from '../project/scripts/lingtao/service';
 import type { ReqParamVo } from '../project/scripts/lingtao/domain';
-import type { RequestWait } from '../project/scripts/lingtao/api';
 
 type Callback = ((reply: unknown) => void) | undefined;
 
@@ -33,8 +32,7 @@ export const acct = { entrust_way: '5', branch_no: '1001', fund_account: '100010
 export const ACCOUNT = 'entrust_way branch_no fund_account cust_code';
 
 /** An API object's methods by name, for tables of cases. */
-export type NamedMethod = (fields?: unknown, callback?: ((reply: never) => void) | null, wait?: RequestWait, fifth?: unknown) => void;
-export const byName = (api: unknown) => api as Record<string, NamedMethod>;
+export const byName = (api: unknown) => api as Record<string, (...args: unknown[]) => void>;
 
 /**
  * The record a row sends as the counter reads it: funcNo, then the fields

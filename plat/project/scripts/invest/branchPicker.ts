@@ -117,7 +117,8 @@ export function preselectBranch(p: Picker, done: () => void, wrap: ReplyWrap): v
               }
               done();
             }),
-            { isLastReq: true, isShowWait: false },
+            true,
+            false,
           );
         }),
       );

@@ -124,7 +124,8 @@ function sendReasons(ctx: Ctx, adviserId: string): void {
           ctx.$('.ca_result')!.style.display = '';
           ctx.$('.ca_title')!.textContent = '解约结果';
         }),
-        { isLastReq: false, isShowWait: false },
+        false,
+        false,
       ),
     ),
     // no device facts, no reasons sent: the next "确认解约" tries again
@@ -148,7 +149,8 @@ function confirm(ctx: Ctx): void {
       ctx.state.applied = true;
       sendReasons(ctx, adviserId);
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 

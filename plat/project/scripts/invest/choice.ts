@@ -100,7 +100,8 @@ function loadAdvisers(ctx: Ctx): void {
         );
       }
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -123,7 +124,8 @@ function sign(ctx: Ctx, e: Entry): void {
       if (textOf(firstRow(reply), 'flag') === 'true') go();
       else iAlert('您已申请签约此产品，正在处理中，请勿重复签约', -1);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -64,7 +64,8 @@ function send(ctx: Ctx): void {
                 }
                 backTo(PAGE, ctx.param.sourcePage);
               }),
-              { isLastReq: true, isShowWait: true },
+              true,
+              true,
             );
           }),
         ),

@@ -51,7 +51,7 @@ describe('adviser API', () => {
 
   it('posts to the platform endpoint with the trading session as it lies, and leaves an absent field out', () => {
     const api = investApiModule();
-    api.getInvestRank({ rank: 0, flag: 0, rowofpage: 20, curpage: 2, invType: 2 }, null, { isLastReq: '', isShowWait: '' });
+    api.getInvestRank({ rank: 0, flag: 0, rowofpage: 20, curpage: 2, invType: 2 }, null, '', '');
     expect(sent[0].getUrl()).toBe(configuration.global.platUrl);
     expect(sent[0].getReqParam()).toEqual({ funcNo: '800103', rank: 0, flag: 0, rowofpage: 20, curpage: 2, invType: 2 });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, true]);

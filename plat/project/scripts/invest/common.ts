@@ -18,10 +18,7 @@ import { SESSION_KEY } from '../common/tradeRecords';
 import { writeSignContractList, type AdviserContractRow, type PlatUserInfo, type TradeUserInfo } from '../common/tradeSession';
 import { getInstance as investFacade } from '../lingtao/base/serviceImp_invest';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../lingtao/reply';
-import type { RequestWait, ServerReply } from '../lingtao/api';
-
-/** No wait layer, and not the last of a chain: the helpers' default. */
-const QUIET: RequestWait = { isLastReq: false, isShowWait: false };
+import type { ServerReply } from '../lingtao/api';
 
 export type { Row };
 type Reply = ServerReply & Record<string, unknown>;
@@ -254,7 +251,8 @@ export function getInvestRank(q: RankQuery, callback?: ((rows: Row[]) => void) |
       if (callback) callback(rowsOf(reply));
       else iLoading(false);
     }),
-    { isLastReq: q.isLastReq ?? false, isShowWait: q.isShowWait ?? false },
+    q.isLastReq ?? false,
+    q.isShowWait ?? false,
   );
 }
 
@@ -275,7 +273,8 @@ export function queryDiffTradeDate(
   sort: string,
   days: string,
   callback: ((date: string) => void) | null,
-  wait: RequestWait = QUIET,
+  isLastReq = false,
+  isShowWait = false,
   wrap: ReplyWrap = asIs,
 ): void {
   investApi().queryDiffTardeDate(
@@ -291,7 +290,8 @@ export function queryDiffTradeDate(
       if (callback) callback(date);
       else iLoading(false);
     }),
-    wait,
+    isLastReq,
+    isShowWait,
   );
 }
 
@@ -332,13 +332,19 @@ export function checkAdviserCancelCondi(adviserId: unknown, callback: (allowed: 
       if (refusal) iAlert(refusal, -1);
       else callback(true);
     },
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     wrap,
   );
 }
 
 /** Loads the contract list (800107); after a failure it is stored as "[]" once the alert is closed. */
-export function queryInvestAdviserList(callback?: (() => void) | null, wait: RequestWait = QUIET, wrap: ReplyWrap = asIs): void {
+export function queryInvestAdviserList(
+  callback?: (() => void) | null,
+  isLastReq = false,
+  isShowWait = false,
+  wrap: ReplyWrap = asIs,
+): void {
   investApi().querySignContractList(
     { authid: textOf(platRecord(), 'auth_id'), custNo: textOf(tradeRecord(), 'cust_code') },
     wrap((reply: Reply) => {
@@ -353,7 +359,8 @@ export function queryInvestAdviserList(callback?: (() => void) | null, wait: Req
         callback?.();
       });
     }),
-    wait,
+    isLastReq,
+    isShowWait,
   );
 }
 

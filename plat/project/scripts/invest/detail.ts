@@ -115,7 +115,8 @@ function loadCard(ctx: Ctx): void {
       ctx.$('.dt_cert')!.textContent = textOf(row, 'certificate_id');
       ctx.$('.dt_remark')!.textContent = textOf(row, 'remark');
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
   investApi().getInvestGroupInfo(
     { invUserId: param(ctx, 'invUserId'), isNew: '0' },
@@ -127,7 +128,8 @@ function loadCard(ctx: Ctx): void {
       const row = firstRow(reply, 'invetGroupInfo');
       if (row) ctx.$('.dt_style')!.textContent = textOf(row, 'grp_type');
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
   plat ??= platFacade();
   plat.queryEmployeeList(
@@ -144,7 +146,8 @@ function loadCard(ctx: Ctx): void {
       ctx.$('.dt_praise')!.textContent = ctx.state.flower + '赞';
       ctx.state.telNo = hotline();
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
 }
 
@@ -188,7 +191,8 @@ function loadChart(ctx: Ctx): void {
       if (!points) return dispose(CHART);
       drawYieldChart(spline, CHART, param(ctx, 'invUser'), points, days, window.innerWidth);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -221,7 +225,8 @@ function loadPositions(ctx: Ctx): void {
         tip.style.display = '';
       }
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -260,7 +265,8 @@ function loadHistory(ctx: Ctx): void {
       if (!groups.length) return void list.append(h('p', { cls: 'no_data', text: '暂无数据' }));
       list.append(...groups.map((g) => historyBlock(g, rowsOf(reply, textOf(g, 'grp_id')))));
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -329,7 +335,8 @@ function tapSign(ctx: Ctx): void {
           openPage(PAGE, 'invest/investSignFirst', { ...here, prePage: { pageCode: PAGE, pageParam: here } });
         else iAlert('您的投顾签约已委托，请于T+1日进行查看!', -1);
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   } else if (ctx.state.sign === '1') {
     checkAdviserCancelCondi(
@@ -359,7 +366,8 @@ function tapPraise(ctx: Ctx): void {
         ctx.state.flower += 1;
         ctx.$('.dt_praise')!.textContent = ctx.state.flower + '赞';
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   if (String(configuration.platform) === '0') {
     configuration.global.hardId = 'pcTest';
@@ -385,7 +393,7 @@ export default definePage<State>(PAGE, {
     ctx.$('.dt_body')!.style.height = Math.max(0, pageHeight - 44) + 'px';
     reset(ctx);
     if (hasContractList() || !isTradeOrCreditLogin()) start(ctx);
-    else queryInvestAdviserList(() => start(ctx), undefined, guardOf(ctx.scope));
+    else queryInvestAdviserList(() => start(ctx), false, false, guardOf(ctx.scope));
 
     ctx.delegate('.dt_tabs li', function () {
       const tab = (this as HTMLElement).dataset.tab ?? '';

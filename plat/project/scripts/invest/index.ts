@@ -188,7 +188,8 @@ function loadMonthStars(ctx: Ctx): void {
       renderMonthStars(ctx, rows, month);
       startStarCarousel(ctx);
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
 }
 
@@ -285,7 +286,8 @@ function loadSignedPortfolios(ctx: Ctx): void {
       if (rows.length) renderSignedPortfolios(ctx, rows);
       else showAddPrompt(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -481,7 +483,8 @@ function openBranchPicker(ctx: Ctx): void {
       if (data.provinceList.length) branchData = data;
       show(data);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -528,7 +531,7 @@ export default definePage<State>(PAGE, {
     activateTab(ctx, tabOf(ctx.param.activedIdx));
     const go = () => showActiveTab(ctx);
     if (hasContractList() || !isTradeOrCreditLogin()) go();
-    else queryInvestAdviserList(go, undefined, guardOf(ctx.scope));
+    else queryInvestAdviserList(go, false, false, guardOf(ctx.scope));
 
     for (const t of TABS) ctx.on('#' + t, () => tapTab(ctx, t));
     ctx.delegate('.rank_nav a', function () {

@@ -190,9 +190,8 @@ function loadPage(ctx: Ctx, n: number, pull: Pull): void {
   globalFunc.getMobileUDID(
     ctx.scope.guard(() => {
       const common = { client_id: clientId(), hardsn: hardsn(), curpage: n, rowofpage: PAGE_SIZE };
-      if (sub === 'views')
-        investApi().queryViewpointList({ ...common, adviserid: adviserFilter() }, onReply, { isLastReq: true, isShowWait: true });
-      else investApi().queryHistoryComments(common, onReply, { isLastReq: true, isShowWait: true });
+      if (sub === 'views') investApi().queryViewpointList({ ...common, adviserid: adviserFilter() }, onReply, true, true);
+      else investApi().queryHistoryComments(common, onReply, true, true);
     }),
   );
 }
@@ -315,7 +314,8 @@ export function praise(counter: HTMLElement, count: HTMLElement = counter): void
         counter.classList.add('praised');
       }
     },
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -330,7 +330,8 @@ function armPoll(ctx: Ctx): void {
         else if (textOf(firstRow(reply), 'renovate') === '1') ctx.$('.info_nav a[data-idx="0"]')?.classList.add('new');
         armPoll(ctx);
       }),
-      { isLastReq: true, isShowWait: false },
+      true,
+      false,
     );
   }, POLL_MS);
 }

@@ -25,7 +25,8 @@ export default definePage('invest/investIntroduction', {
         // the broker's own markup, cleaned
         setMarkup(area, sanitizedHtml(signed ? row.use_des : row.pro_des, serverRoot('platUrl')));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

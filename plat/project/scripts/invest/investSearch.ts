@@ -31,7 +31,8 @@ function search(ctx: Ctx, text: string): void {
           ),
         );
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
 }
 

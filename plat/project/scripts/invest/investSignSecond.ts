@@ -70,7 +70,8 @@ function onPhoneInput(ctx: Ctx): void {
       ctx.state.rmdBranch = textOf(row, 'dept_id');
       ctx.$('.sg_rmd_name')!.textContent = ctx.state.rmdName;
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -140,7 +141,8 @@ function submit(ctx: Ctx): void {
       ctx.state.orderId = id;
       pay(ctx);
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

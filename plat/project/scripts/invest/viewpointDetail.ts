@@ -80,7 +80,8 @@ function load(ctx: Ctx): void {
             iAlert(errorInfo(reply), -1);
           } else if (row) showViewpoint(ctx, row);
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       ),
     ),
   );
@@ -97,7 +98,8 @@ function load(ctx: Ctx): void {
           const adviser = { id: param(ctx, 'adviserId'), name: param(ctx, 'adviserName') };
           ctx.$('.vd_comments')!.replaceChildren(...rowsOf(reply).map((r) => commentEntry(r, viewer, adviser)));
         }),
-        { isLastReq: true, isShowWait: false },
+        true,
+        false,
       ),
     ),
   );

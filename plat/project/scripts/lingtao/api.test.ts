@@ -5,7 +5,7 @@ import { holdUntilPainted, uncache } from '../../../frame/loader';
 import { setSStorageInfo } from '../../../frame/storage';
 import { Service } from './service';
 import { apiRequests, byName, recordOf } from '../../../test/apiRequests';
-import { defineApi, defineFacade, LOAD_FAIL_TEXT, waitFlags, type ApiBase } from './api';
+import { defineApi, defineFacade, LOAD_FAIL_TEXT, type ApiBase } from './api';
 import { getInstance as platApi } from './service/service_plat';
 import { getInstance as platFacade } from './base/serviceImp_plat';
 import { getInstance as stockFacade } from './base/serviceImp_stock';
@@ -98,7 +98,7 @@ describe('platform API: request records', () => {
     ['queryCapitalAcct', '', '', true, true],
   ] as const)('%s with isLastReq %j, isShowWait %j', (method, last, wait, wantLast, wantWait) => {
     const api = byName(platApi());
-    api[method]({}, () => {}, waitFlags(last, wait));
+    api[method]({}, () => {}, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });
 
@@ -148,27 +148,22 @@ describe('table features other areas use', () => {
   });
 
   it('sends quotes with lower-case funcno and version 1, never with a wait layer', () => {
-    api.hq({ stock_list: 'SH:600000' }, () => {}, { isLastReq: false, isShowWait: true });
+    api.hq({ stock_list: 'SH:600000' }, () => {}, false, true);
     expect(sent[0].getReqParam()).toStrictEqual({ funcno: '20010', version: 1, stock_list: 'SH:600000' });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, false]);
   });
 
   it('keeps a fixed flag and passes an empty text on where only absent counts', () => {
-    api.key({}, () => {}, { isLastReq: false, isShowWait: true });
-    api.only({}, () => {}, { isLastReq: '', isShowWait: '' });
+    api.key({}, () => {}, false, true);
+    api.only({}, () => {}, '', '');
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([false, false]);
     expect([sent[1].getIsLastReq(), sent[1].getIsShowWait()]).toEqual([false, false]);
   });
 
-  it('keeps a time-out handler given after the wait on the request', () => {
+  it('keeps a fifth-argument time-out handler on the request', () => {
     const onTimeout = () => {};
-    api.key({}, () => {}, { isLastReq: true, isShowWait: true }, onTimeout);
+    api.key({}, () => {}, true, true, onTimeout);
     expect(sent[0].getTimeOutFunc()).toBe(onTimeout);
-  });
-
-  it('refuses a bare flag in the wait’s place, sending nothing', () => {
-    for (const flag of [false, '', 0]) expect(() => byName(api).only({}, () => {}, flag as never)).toThrow(TypeError);
-    expect(sent).toEqual([]);
   });
 
   it('lets a function add what it does of its own to the record', () => {
@@ -253,14 +248,14 @@ describe('facade', () => {
     const f = fake.getInstance();
     const cb = () => {};
     const timeout = () => {};
-    f.ask({ a: 1 }, cb, { isLastReq: '', isShowWait: false }, timeout);
+    f.ask({ a: 1 }, cb, '', false, timeout);
     expect(made).toHaveLength(0); // the load is under way
     await flush();
     f.ask({ b: 2 }, cb);
     expect(loads).toBe(1);
     expect(made).toHaveLength(1);
     expect(made[0].ask.mock.calls).toEqual([
-      [{ a: 1 }, cb, { isLastReq: '', isShowWait: false }, timeout],
+      [{ a: 1 }, cb, '', false, timeout],
       [{ b: 2 }, cb],
     ]);
     expect(Object.keys(f.serviceMap)).toEqual([PATH]);
@@ -352,7 +347,7 @@ describe('facade', () => {
 
   it('forwards the platform methods to the platform API', async () => {
     const f = platFacade();
-    f.queryEmpInfo({ phone: '13800001001' }, () => {}, { isLastReq: '', isShowWait: false });
+    f.queryEmpInfo({ phone: '13800001001' }, () => {}, '', false);
     await flush();
     await flush();
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '901927', phone: '13800001001' });

@@ -84,31 +84,31 @@ export type RowFields<R> = [Listed<R> | Read<R>] extends [never]
   ? Readonly<Record<string, never>>
   : { [K in Listed<R> | Read<R>]?: FieldValue };
 
-/** How a request waits: the wait layer shown while it runs, and closed on its reply as the chain's last. */
-export interface RequestWait {
-  isLastReq?: Flag;
-  isShowWait?: Flag;
-}
-
-/** A flag of a call; '' is a blank the shell's callers give, which the table's rule reads as absent or passes on. */
+/**
+ * A wait flag of a call: absent, or the empty text the shell's callers give,
+ * counts as the table's rule says; a boolean is the caller's choice.
+ */
 export type Flag = boolean | '';
 
 /**
- * The wait of a call made with flags from outside the typed code (the shell's
- * own functions take them positionally): a flag counts by its truth, as the
- * request record reads it (0 is off, 'x' on); a blank stays a blank for the
- * table's rule, and nothing given leaves the rule alone.
+ * A flag that reached the typed code untyped (the shell's own functions take
+ * theirs from any caller): it counts by its truth, as the request record reads
+ * it; the empty text stays a blank for the table's rule, absent stays absent.
  */
-export function waitFlags(isLastReq?: unknown, isShowWait?: unknown): RequestWait {
-  const flag = (v: unknown): Flag | undefined => (v === undefined || v === null ? undefined : v === '' ? '' : Boolean(v));
-  return { isLastReq: flag(isLastReq), isShowWait: flag(isShowWait) };
+export function flagOf(value: unknown): Flag | undefined {
+  return value === undefined || value === null ? undefined : value === '' ? '' : Boolean(value);
 }
 
+/** A time-out handler the request core runs in place of the callback. */
+export type TimeOutFunc = (reply: ServerReply) => void;
+
+/** Every API method: (fields, callback, isLastReq, isShowWait), and a time-out handler fifth where the module takes one. */
 export type ApiMethod<F extends object = Fields> = (
   fields?: F | null,
   callback?: ReplyCallback | null,
-  wait?: RequestWait,
-  fifth?: unknown,
+  isLastReq?: Flag,
+  isShowWait?: Flag,
+  timeOutFunc?: TimeOutFunc,
 ) => void;
 
 export interface ApiBase {
@@ -169,12 +169,9 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
   function send(
     service: Service,
     row: ApiRow,
-    args: [Fields | null | undefined, ReplyCallback | null | undefined, RequestWait | undefined, unknown],
+    args: [Fields | null | undefined, ReplyCallback | null | undefined, unknown, unknown, unknown],
   ): void {
-    const [given, callback, wait, fifth] = args;
-    // a bare flag in the wait's place is a caller of the old shape: it would be read as no wait options
-    if (wait !== undefined && wait !== null && typeof wait !== 'object') throw new TypeError('wait options expected, got ' + typeof wait);
-    const { isLastReq, isShowWait } = wait ?? {};
+    const [given, callback, isLastReq, isShowWait, fifth] = args;
     const fields: Fields = given && typeof given === 'object' ? given : {};
     const choice = row.endpoint ?? options.endpoint;
     const base = settingOf(typeof choice === 'function' ? choice(fields) : choice);
@@ -196,7 +193,7 @@ export function defineApi<const T extends ApiTable>(table: T & LiteralNames<T>, 
   for (const [name, row] of Object.entries(table)) {
     if (name in proto || name === 'service') throw new Error('reserved API method name ' + name);
     proto[name] = function (this: ApiBase, ...args: Parameters<ApiMethod>) {
-      send(this.service, row, args as Parameters<typeof send>[2]);
+      send(this.service, row, args as [Fields, ReplyCallback, unknown, unknown, unknown]);
     };
   }
 

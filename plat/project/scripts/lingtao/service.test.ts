@@ -121,7 +121,7 @@ describe('request core against the simulated broker', () => {
     });
     const cb = vi.fn();
     const facade = platFacade();
-    facade.queryCapitalAcct({ fund_account: '1' }, cb, { isLastReq: false, isShowWait: true });
+    facade.queryCapitalAcct({ fund_account: '1' }, cb, false, true);
     await until(() => alertText() !== null);
     expect(waitShown()).toBe(false);
     expect(alertText()).toBe('<img src=x onerror="alert(1)">会话超时');
@@ -155,7 +155,7 @@ describe('request core against the simulated broker', () => {
       sim.state.faults.push({ funcNo: '990092', kind, delayMs: 3000, times: 1 });
       let seenWait = false;
       const r = await call((cb) => {
-        test.getInstance().bare({}, cb, { isLastReq: false, isShowWait: true });
+        test.getInstance().bare({}, cb, false, true);
         seenWait = waitShown();
       });
       expect(seenWait).toBe(true);
@@ -180,7 +180,7 @@ describe('request core against the simulated broker', () => {
       iLoading(true, '加载中');
       const got = await new Promise<[string, ServerReply]>((done) => {
         const onTimeOut = withHandler ? (r: ServerReply) => done(['handler', r]) : undefined;
-        timed.getInstance().bare({}, (r) => done(['callback', r]), { isLastReq: false, isShowWait: false }, onTimeOut);
+        timed.getInstance().bare({}, (r) => done(['callback', r]), false, false, onTimeOut);
       });
       expect(got[0]).toBe(want);
       expect(got[1].error_no).toBe(kind === 'timeout' ? TRANSPORT_TIMEOUT : TRANSPORT_HTTP);

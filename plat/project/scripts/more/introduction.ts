@@ -56,7 +56,8 @@ export default definePage('more/introduction', {
         if (row) show(ctx, text(row.title), text(row.description));
         else show(ctx, '产品介绍', '');
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

@@ -33,7 +33,7 @@ export default definePage('more/otherProdList', {
     globalFunc.setBottomMenu(1);
     globalFunc.setSideEffect(0, 0);
     globalFunc.setHeaderIcon(0, 0, 1, 0);
-    api.queryOtherProdList({}, ctx.scope.guard(listReply((rows) => render(ctx, rows))), { isLastReq: true, isShowWait: true });
+    api.queryOtherProdList({}, ctx.scope.guard(listReply((rows) => render(ctx, rows))), true, true);
   },
   bindPageEvent(ctx) {
     ctx.delegate('.other_list li', function () {

@@ -86,10 +86,7 @@ export default definePage<{ rows: Rec[] }>(PAGE, {
     globalFunc.setSideEffect(1, 1);
     globalFunc.setHeaderIcon(0, 0, 0, 0);
     globalFunc.setBottomMenu(1);
-    api.queryMoreProdList({ business_no: '' }, ctx.scope.guard(listReply((rows) => render(ctx, rows))), {
-      isLastReq: true,
-      isShowWait: true,
-    });
+    api.queryMoreProdList({ business_no: '' }, ctx.scope.guard(listReply((rows) => render(ctx, rows))), true, true);
   },
   bindPageEvent(ctx) {
     ctx.delegate('.prod_list li', function () {

@@ -56,7 +56,8 @@ function submit(ctx: Ctx): void {
       if (String(reply.error_no) === '0') iAlert('提交评论成功，点击确定返回！', 0, pageBack);
       else iAlert(errorInfo(reply), -1);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

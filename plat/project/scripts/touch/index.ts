@@ -82,7 +82,8 @@ function load(ctx: Ctx): void {
   plat.queryAppIndexPic(
     {},
     ctx.scope.guard((reply: ServerReply) => showPicture(ctx, reply)),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

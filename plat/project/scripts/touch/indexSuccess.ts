@@ -199,7 +199,8 @@ function staffRequest(ctx: Ctx, fields: Rec, next: (rows: Rec[]) => void, kind =
       }
       next(dataRows(reply));
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
@@ -251,7 +252,8 @@ function askBadge(ctx: Ctx): void {
       list(ctx).prepend(frag);
       if (wall.scroller) wallHeight(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

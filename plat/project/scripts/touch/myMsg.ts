@@ -96,7 +96,8 @@ function loadList(): void {
       );
       part('.no_data').style.display = rows.length ? 'none' : '';
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -118,7 +119,8 @@ function openMessage(id: string): void {
       setMarkup(part('.post_entry'), sanitizedHtml(row.content, serverRoot('platUrl')));
       markRead(id);
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
@@ -129,7 +131,8 @@ function markRead(id: string): void {
     live().guard((reply: ServerReply) => {
       if (String(reply.error_no) !== '0') iAlert(errorInfo(reply), -1);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -326,7 +326,8 @@ export function sideTradeLogin(): void {
     wealthApi().login(
       { ...fields, password: encrypted },
       scope.latest('login', (reply: Rec) => onLoginReply(reply, password, kind, real)),
-      { isLastReq: false, isShowWait: true },
+      false,
+      true,
     );
   };
   if (getStoredRsaKey()) return send();
@@ -337,7 +338,8 @@ export function sideTradeLogin(): void {
       if (!storeRsaKey(Array.isArray(reply.results) ? reply.results[0] : undefined)) return failLogin(KEY_FETCH_FAIL_TEXT);
       send();
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
@@ -427,7 +429,8 @@ function openReferral(): void {
           if (submit) submit.style.display = 'none';
         } else if (submit) submit.style.display = '';
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     ),
   );
 }
@@ -451,7 +454,8 @@ function lookUpReferrer(key: string): void {
       const rows = Array.isArray(reply.results) ? (reply.results as Rec[]) : [];
       setNameLine(rows.length === 1 ? String(rows[0].mgrname ?? '') || '--' : '--');
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
   );
 }
 
@@ -471,7 +475,8 @@ function submitReferral(): void {
         closeReferral();
         iAlert('推荐成功！', 0);
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     ),
   );
 }

@@ -92,7 +92,8 @@ function send(ctx: Ctx, content: string): void {
           if (String(reply.error_no) === '0') void pageInit('touch/softFeedback', 'touch/feedbackResult', {});
           else iAlert(errorInfo(reply), -1);
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     }),
   );

@@ -124,7 +124,7 @@ function submitTradeLogin(ctx: PageContext, type: ChosenType, account: string, p
       tradeAlert(LOGIN_TITLE, KEY_FETCH_FAIL_TEXT);
       return;
     }
-    wealth(ctx).login({ ...request, password: encrypted }, ctx.scope.guard(tradeLoginCallBack), { isLastReq: false, isShowWait: true });
+    wealth(ctx).login({ ...request, password: encrypted }, ctx.scope.guard(tradeLoginCallBack), false, true);
   };
   if (getStoredRsaKey()) {
     send();
@@ -142,7 +142,8 @@ function submitTradeLogin(ctx: PageContext, type: ChosenType, account: string, p
       }
       send();
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

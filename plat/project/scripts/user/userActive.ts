@@ -193,7 +193,8 @@ function bindActivatedDevice(ctx: PageContext<State>, p: string): void {
             );
           });
         }),
-        { isLastReq: false, isShowWait: true },
+        false,
+        true,
       );
     }),
   );

@@ -9,25 +9,21 @@ import { clearTradePassword, setTradePassword } from '../tradeSession';
 import { frameState, rightLoginPassword } from '../frameState';
 import { globalFunc } from '../globalFunc';
 import * as F from './frame';
-import type { RequestWait } from '../../lingtao/api';
 
 // The asset functions answer what the test puts here.
-const api = vi.hoisted(() => ({
-  reply: {} as Record<string, unknown>,
-  calls: [] as [string, Record<string, unknown>, RequestWait | undefined][],
-}));
+const api = vi.hoisted(() => ({ reply: {} as Record<string, unknown>, calls: [] as [string, Record<string, unknown>, unknown[]][] }));
 vi.mock('../../lingtao/base/serviceImp_plat', () => ({
   getInstance: () => ({
-    queryCapitalAcct: (fields: Record<string, unknown>, cb: (r: unknown) => void, wait?: RequestWait) => {
-      api.calls.push(['queryCapitalAcct', fields, wait]);
+    queryCapitalAcct: (fields: Record<string, unknown>, cb: (r: unknown) => void, ...flags: unknown[]) => {
+      api.calls.push(['queryCapitalAcct', fields, flags]);
       cb(api.reply);
     },
   }),
 }));
 vi.mock('../../lingtao/base/serviceImp_stockOption', () => ({
   getInstance: () => ({
-    queryAssets: (fields: Record<string, unknown>, cb: (r: unknown) => void, wait?: RequestWait) => {
-      api.calls.push(['queryAssets', fields, wait]);
+    queryAssets: (fields: Record<string, unknown>, cb: (r: unknown) => void, ...flags: unknown[]) => {
+      api.calls.push(['queryAssets', fields, flags]);
       cb(api.reply);
     },
   }),
@@ -306,7 +302,7 @@ describe('right-panel assets', () => {
       [
         'queryCapitalAcct',
         { entrust_way: '5', branch_no: '1001', fund_account: '2001', cust_code: '10001', password: '', sessionid: 'S1', money_type: '0' },
-        { isLastReq: false, isShowWait: false },
+        [false, false],
       ],
     ]);
     expect($$('.info_value').map((l) => l.textContent)).toEqual(['1200.50总资产:', '300可用资金:', '--可取资金:', '900.5证券市值:']);

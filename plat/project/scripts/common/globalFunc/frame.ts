@@ -256,8 +256,8 @@ export function refreshRightAssetData(done?: Done): void {
   const fields = { ...loginFields(src, ['password']), money_type: '0' };
   const sessionId = rec.session_id;
   const onReply = (reply: Rec) => showAssets(reply, type, sessionId, done);
-  if (isOption) (option ??= optionService()).queryAssets(fields, onReply, { isLastReq: false, isShowWait: false });
-  else (plat ??= platService()).queryCapitalAcct(fields, onReply, { isLastReq: false, isShowWait: false });
+  if (isOption) (option ??= optionService()).queryAssets(fields, onReply, false, false);
+  else (plat ??= platService()).queryCapitalAcct(fields, onReply, false, false);
 }
 
 function showAssets(reply: Rec, type: string, sessionId: unknown, done: Done): void {

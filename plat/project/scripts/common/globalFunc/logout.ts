@@ -140,7 +140,8 @@ export function gemSignLogin(done?: (() => void) | null): void {
           iAlert(errorInfo(reply), -1);
         }
       },
-      { isLastReq: false, isShowWait: false },
+      false,
+      false,
     );
   };
   if (!getStoredRsaKey()) getEncryptModule(signIn, false, false);

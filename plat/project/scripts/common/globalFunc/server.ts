@@ -19,7 +19,7 @@ import { getOpStation } from './opStation';
 import { getPlatUserInfo, getTradeUserInfo } from './loginState';
 import { reportError } from '../../../../frame/errors';
 import { errorInfo, withFailureText, isOk, firstRow } from '../../lingtao/reply';
-import { waitFlags } from '../../lingtao/api';
+import { flagOf } from '../../lingtao/api';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- server and shell answers are untyped JSON
 type Rec = Record<string, any>;
@@ -160,7 +160,8 @@ export function getServerTime(
         iLoading(false);
         if (!isOk(reply)) errorAlert(reply);
       },
-      waitFlags(isLastReq, isShowWait),
+      flagOf(isLastReq),
+      flagOf(isShowWait),
     );
     return undefined;
   }
@@ -287,7 +288,7 @@ function fetchKey(done: Done, isLastReq: unknown, onFail?: (errorNo: string) => 
       }
       done?.();
     },
-    waitFlags(isLastReq),
+    flagOf(isLastReq),
   );
 }
 
@@ -478,7 +479,8 @@ export function getMobileNo(done?: Done): void {
             errorAlert(reply);
             settle(false);
           },
-          { isLastReq: false, isShowWait: true },
+          false,
+          true,
         );
       },
       (r) => {

@@ -302,7 +302,8 @@ function fetchKey(done?: (() => void) | null): void {
       else iLoading(false);
     },
     // the request that needs the key follows: the wait layer stays up
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

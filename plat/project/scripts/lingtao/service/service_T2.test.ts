@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { ACCOUNT, acct, apiRequests, byName, recordOf } from '../../../../test/apiRequests';
-import { waitFlags } from '../api';
 import { getInstance as t2 } from './service_T2';
 import { getInstance as hq, STOCK_INFO_TYPES } from './trade_hq';
 import { getInstance as stockFacade } from '../base/serviceImp_stock';
@@ -116,7 +115,7 @@ describe('trading API: request records', () => {
     ['queryDiffTardeDate', '', true, true, false],
     ['bindMobile', false, true, false, true],
   ])('%s with (%s, %s) sends last request %s, wait %s', (method, last, wait, wantLast, wantWait) => {
-    byName(t2())[method]({}, () => {}, waitFlags(last, wait));
+    byName(t2())[method]({}, () => {}, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });
 });
@@ -124,7 +123,7 @@ describe('trading API: request records', () => {
 describe('quote API', () => {
   it('sends lower-case funcno and version 1, as the last request without a wait layer, whatever the caller passes', () => {
     const api = byName(hq());
-    api.getStockInfo({ code_list: '600000', type: '9' }, () => {}, { isLastReq: false, isShowWait: true });
+    api.getStockInfo({ code_list: '600000', type: '9' }, () => {}, false, true);
     api.getFifthOrder({ stock_list: 'SH:600000', code_list: 'x' }, () => {});
     expect(sent.map((v) => v.getReqParam())).toStrictEqual([
       { funcno: '20010', version: 1, code_list: '600000', type: STOCK_INFO_TYPES },
@@ -141,7 +140,7 @@ describe('trading facade', () => {
   it('loads each target on first use, sends quotes to the quote API, and loads again after destroy', async () => {
     const f = stockFacade();
     f.getFifthOrder({ stock_list: 'SZ:000001' }, () => {});
-    f.queryTodayTrust({ ...acct, entrust_bs: '0' }, () => {}, { isLastReq: '', isShowWait: false });
+    f.queryTodayTrust({ ...acct, entrust_bs: '0' }, () => {}, '', false);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     const byFunc = Object.fromEntries(sent.map((v) => [String(v.getReqParam()!.funcNo ?? v.getReqParam()!.funcno), v]));
     expect(byFunc['20003'].getUrl()).toBe(hqUrl);

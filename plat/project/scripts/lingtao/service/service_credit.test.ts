@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { apiRequests, byName, recordOf, type NamedMethod } from '../../../../test/apiRequests';
-import { waitFlags } from '../api';
+import { apiRequests, byName, recordOf } from '../../../../test/apiRequests';
 import { getInstance as creditApi } from './service_credit';
 import { STOCK_INFO_TYPES } from './trade_hq';
 import { getInstance as creditFacade } from '../base/serviceImp_credit';
@@ -29,7 +28,7 @@ const reversed = {
   entrust_way: '5',
 };
 const crdtAccount = { client_id_crdt: 'C', fund_account_crdt: 'F', branch_no_crdt: 'B', stock_code: '000002' };
-const call = (method: string, ...args: Parameters<NamedMethod>) => byName(creditApi())[method](...args);
+const call = (method: string, ...args: unknown[]) => byName(creditApi())[method](...args);
 
 describe('margin API: request records', () => {
   // the caller's fields (in their own order, with extras) → what goes on the wire, in the counter's order
@@ -108,8 +107,8 @@ describe('margin API: request records', () => {
 
   it('sends the quotes to the market-data endpoint as the last request without a wait layer, whatever the flags', () => {
     setSStorageInfo('trade_jsessionid', 'AB12');
-    call('getStockInfo', { code_list: '600000', type: '9', stock_list: 'x' }, () => {}, { isLastReq: false, isShowWait: true });
-    call('getFifthOrder', { stock_list: 'SH:600000' }, () => {}, { isLastReq: false, isShowWait: true });
+    call('getStockInfo', { code_list: '600000', type: '9', stock_list: 'x' }, () => {}, false, true);
+    call('getFifthOrder', { stock_list: 'SH:600000' }, () => {}, false, true);
     call('cc_query', { ...acct, stock_code: '' }, () => {});
     const rec = sent[0].getReqParam()!;
     expect(Object.keys(rec)).toEqual(['funcno', 'version', 'type', 'code_list']);
@@ -132,7 +131,7 @@ describe('margin API: request records', () => {
     [false, true, false, true],
     [false, false, false, false],
   ])('getKey with (%s, %s) sends last request %s, wait %s', (last, wait, wantLast, wantWait) => {
-    call('getKey', { anything: 1 }, () => {}, waitFlags(last, wait));
+    call('getKey', { anything: 1 }, () => {}, last, wait);
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '1000000' });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });
@@ -148,7 +147,7 @@ describe('margin facade', () => {
     expect(sent.map((v) => v.getReqParam()!.funcNo)).toEqual(['303003', '303004']);
     f.destroy();
     expect(f.serviceMap).toEqual({});
-    f.getKey({}, done, { isLastReq: false });
+    f.getKey({}, done, false);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(3));
     expect(Object.keys(f.serviceMap)).toEqual([configuration.global.tradeImp_credit]);
   });

@@ -51,7 +51,7 @@ describe('fund API: request records', () => {
 describe('fund facade', () => {
   it('loads the module of the fund setting on first use and forwards the call as given', async () => {
     const f = fundFacade();
-    f.queryFundData({ ...acct, fund_company: '', fund_code: '' }, () => {}, { isLastReq: false, isShowWait: false });
+    f.queryFundData({ ...acct, fund_company: '', fund_code: '' }, () => {}, false, false);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(Object.keys(f.serviceMap)).toEqual([configuration.global.tradeImp_Fund]);
     expect([record().funcNo, sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual(['302012', false, false]);

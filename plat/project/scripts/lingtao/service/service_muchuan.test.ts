@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { apiRequests, byName, type NamedMethod } from '../../../../test/apiRequests';
-import { waitFlags } from '../api';
+import { apiRequests, byName } from '../../../../test/apiRequests';
 import { getInstance, MUCHUAN_TABLE } from './service_muchuan';
 import { getInstance as muchuanFacade } from '../base/serviceImp_muchuan';
 
@@ -10,7 +9,7 @@ const { sent } = apiRequests();
 beforeEach(() => setSStorageInfo('trade_jsessionid', ''));
 
 const g = configuration.global;
-const call = (method: string, ...args: Parameters<NamedMethod>) => byName(getInstance())[method](...args);
+const call = (method: string, ...args: unknown[]) => byName(getInstance())[method](...args);
 // a record's keys in the counter's order, written as one line
 const words = (line: string): string[] => line.split(' ');
 const cust = {
@@ -184,7 +183,7 @@ describe('wealth API: endpoints and flags', () => {
     [false, true, false, true],
     [0, 'x', false, true],
   ])('flags %j, %j', (last, wait, wantLast, wantWait) => {
-    call('queryCQCProfit', {}, null, waitFlags(last, wait));
+    call('queryCQCProfit', {}, null, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([wantLast, wantWait]);
   });
 });

@@ -76,13 +76,13 @@ describe('opening API', () => {
     ['a time-out handler', () => {}, true],
     ['no handler', undefined, false],
   ])('with %s the request carries it for the core', (_, handler, has) => {
-    getInstance().queryDataDict({ enum_type: 'testServer' }, () => {}, { isLastReq: false, isShowWait: true }, handler);
+    getInstance().queryDataDict({ enum_type: 'testServer' }, () => {}, false, true, handler);
     expect(typeof last().getTimeOutFunc() === 'function').toBe(has);
     expect(last().getIsLastReq()).toBe(false);
   });
 
   it('counts both flags as on when left out or empty', () => {
-    getInstance().queryBranch({}, null, { isLastReq: '' });
+    getInstance().queryBranch({}, null, '', undefined);
     expect([last().getIsLastReq(), last().getIsShowWait()]).toEqual([true, true]);
   });
 });

@@ -35,10 +35,7 @@ describe('financial-account API', () => {
   it('sends only the listed fields, in order; the empty text counts as an absent flag', () => {
     const api = getInstance();
     // @ts-expect-error password is no field of the card list; given anyway, it is dropped
-    api.queryBindBankList({ password: 'x', session_id: 'S', cust_code: 'C', fund_account: 'C', identity_type: '2' }, null, {
-      isLastReq: '',
-      isShowWait: false,
-    });
+    api.queryBindBankList({ password: 'x', session_id: 'S', cust_code: 'C', fund_account: 'C', identity_type: '2' }, null, '', false);
     expect(Object.keys(sent[0].getReqParam()!)).toEqual(['funcNo', 'cust_code', 'fund_account', 'identity_type', 'session_id']);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, false]);
     api.queryBranchList({}, null);
@@ -47,9 +44,9 @@ describe('financial-account API', () => {
 
   it('shows the wait layer of the key request unless the caller turns it off', () => {
     const api = getInstance();
-    api.getKey(null, null, { isLastReq: false, isShowWait: true });
-    api.getKey(null, null, { isLastReq: false, isShowWait: '' });
-    api.getKey(null, null, { isLastReq: false, isShowWait: false });
+    api.getKey(null, null, false, true);
+    api.getKey(null, null, false, '');
+    api.getKey(null, null, false, false);
     expect(sent.map((v) => v.getIsShowWait())).toEqual([true, true, false]);
     expect(sent.every((v) => v.getIsLastReq() === false)).toBe(true);
   });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { clearSStorage, setSStorageInfo } from '../../../../frame/storage';
 import { apiRequests } from '../../../../test/apiRequests';
-import { getInstance } from './service_openGGT';
 import type { Flag } from '../api';
+import { getInstance } from './service_openGGT';
 
 const { sent } = apiRequests();
 beforeEach(() => {
@@ -26,13 +26,13 @@ describe('Stock Connect permission API', () => {
     expect(sent[1].getReqParam()).toStrictEqual({ funcNo: '901933', phone: '13912345678', vcode: '1234' });
   });
 
-  it.each([
+  it.each<[string, Flag | undefined, Flag | undefined, boolean, boolean]>([
     ['absent flags', undefined, undefined, true, true],
     // an empty show-wait flag is passed on, so it counts as false
     ['empty flags', '', '', true, false],
     ['given flags', false, false, false, false],
   ])('%s: last request and show wait', (_what, last, wait, isLast, isWait) => {
-    getInstance().getProtocolList(null, null, { isLastReq: last as Flag | undefined, isShowWait: wait as Flag | undefined });
+    getInstance().getProtocolList(null, null, last, wait);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([isLast, isWait]);
   });
 });

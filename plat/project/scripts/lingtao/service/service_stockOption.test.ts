@@ -92,7 +92,7 @@ describe('option API: what each call sends', () => {
   });
 
   it('asks 20010 with its fixed type list ("23" twice), as a last request without wait layer', () => {
-    getInstance().getStockInfo({ code_list: '510300' }, null, { isLastReq: false, isShowWait: true });
+    getInstance().getStockInfo({ code_list: '510300' }, null, false, true);
     expect(sent[0].getReqParam()).toStrictEqual({ funcno: '20010', version: 1, code_list: '510300', type: STOCK_INFO_TYPES });
     expect(STOCK_INFO_TYPES.split(':').filter((t) => t === '23')).toHaveLength(2);
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, false]);
@@ -100,10 +100,13 @@ describe('option API: what each call sends', () => {
 
   it('leaves a field the caller lacks out, and reads absent or empty flags as true', () => {
     const api = getInstance();
-    api.placeAnOrder({ ...acct, option_code: '10000001', entrust_amount: '1', entrust_price: '0.1', entrust_bs: '82' }, null, {
-      isLastReq: '',
-    });
-    api.queryAssets({ ...acct, money_type: '0' }, null, { isLastReq: false, isShowWait: false });
+    api.placeAnOrder(
+      { ...acct, option_code: '10000001', entrust_amount: '1', entrust_price: '0.1', entrust_bs: '82' },
+      null,
+      '',
+      undefined,
+    );
+    api.queryAssets({ ...acct, money_type: '0' }, null, false, false);
     expect(sent[0].getReqParam()).not.toHaveProperty('password');
     expect(sent[0].getReqParam()).toMatchObject({ funcNo: '305005', option_code: '10000001', entrust_bs: '82' });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([true, true]);
@@ -112,7 +115,7 @@ describe('option API: what each call sends', () => {
 
   it('sends the key request without the caller record and never with a wait layer', () => {
     // @ts-expect-error the key function takes no fields; given anyway, they are dropped
-    getInstance().getKey({ any: 'x' }, null, { isLastReq: false, isShowWait: true });
+    getInstance().getKey({ any: 'x' }, null, false, true);
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '1000000' });
     expect([sent[0].getIsLastReq(), sent[0].getIsShowWait()]).toEqual([false, false]);
   });

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { setSStorageInfo } from '../../../../frame/storage';
-import { apiRequests, byName, type NamedMethod } from '../../../../test/apiRequests';
-import { waitFlags } from '../api';
+import { apiRequests, byName } from '../../../../test/apiRequests';
 import { XD_TABLE, getInstance as xdApi } from './service_xd';
 
 const { last } = apiRequests();
 
 const endpoint = configuration.global.xd_serverPath as string;
-const call = (method: string, ...args: Parameters<NamedMethod>) => byName(xdApi())[method](...args);
+const call = (method: string, ...args: unknown[]) => byName(xdApi())[method](...args);
 const record = () => last().getReqParam() as Record<string, unknown>;
 
 describe('loan API: the table', () => {
@@ -118,7 +117,7 @@ describe('loan API: request records', () => {
 
   it('600003 takes type and order text as its first two arguments and the mode from the session', () => {
     const cb = () => {};
-    xdApi().saveOrReadOrder('save', '{"stocks":[]}', cb, { isLastReq: false });
+    xdApi().saveOrReadOrder('save', '{"stocks":[]}', cb, false);
     expect(Object.entries(record())).toEqual(
       Object.entries({ funcNo: '600003', type: 'save', orderInfo: '{"stocks":[]}', cash_type: 'cg' }),
     );
@@ -144,16 +143,16 @@ describe('loan API: address and flags', () => {
     [false, false],
     [true, true],
   ])('isLastReq and isShowWait %s → %s', (flag, want) => {
-    call('getUserlimit', {}, null, waitFlags(flag, flag));
+    call('getUserlimit', {}, null, flag, flag);
     expect(last().getIsLastReq()).toBe(want);
     expect(last().getIsShowWait()).toBe(want);
   });
 
-  it('the argument after the wait is the time-out handler of the request', () => {
+  it('the fifth argument is the time-out handler of the request', () => {
     const onTimeOut = () => {};
-    call('getUserlimit', {}, null, { isLastReq: true, isShowWait: true }, onTimeOut);
+    call('getUserlimit', {}, null, true, true, onTimeOut);
     expect(last().getTimeOutFunc()).toBe(onTimeOut);
-    xdApi().saveOrReadOrder('read', '', null, { isLastReq: true, isShowWait: true }, onTimeOut);
+    xdApi().saveOrReadOrder('read', '', null, true, true, onTimeOut);
     expect(last().getTimeOutFunc()).toBe(onTimeOut);
   });
 });

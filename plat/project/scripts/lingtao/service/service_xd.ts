@@ -6,7 +6,7 @@
  * request goes to the loan endpoint with the loan session in its address.
  */
 import { getSStorageInfo, getSStorageJSON } from '../../../../frame/storage';
-import { defineApi, type ApiMethod, type RequestWait, type ApiObject, type Fields, type RowFields } from '../api';
+import { defineApi, type ApiMethod, type ApiObject, type Fields, type Flag, type RowFields, type TimeOutFunc } from '../api';
 import type { ReplyCallback } from '../service';
 
 export const XD_SESSION_KEY = 'xd_jsessionid';
@@ -179,8 +179,9 @@ export type SaveOrReadOrder = (
   type: 'save' | 'read' | string,
   orderInfo: string,
   callback?: ReplyCallback | null,
-  wait?: RequestWait,
-  timeOutFunc?: unknown,
+  isLastReq?: Flag,
+  isShowWait?: Flag,
+  timeOutFunc?: TimeOutFunc,
 ) => void;
 
 /** The top-up's first step takes the order record itself; it is sent as JSON text. */
@@ -201,8 +202,8 @@ export const XD_TABLE: Table = api.table;
 export function getInstance(): XdApi {
   const obj = api.getInstance();
   const send = obj.saveOrReadOrder as unknown as ApiMethod;
-  const own: SaveOrReadOrder = (type, orderInfo, callback, wait, timeOutFunc) =>
-    send.call(obj, { type, orderInfo }, callback, wait, timeOutFunc);
+  const own: SaveOrReadOrder = (type, orderInfo, callback, isLastReq, isShowWait, timeOutFunc) =>
+    send.call(obj, { type, orderInfo }, callback, isLastReq, isShowWait, timeOutFunc);
   Object.defineProperty(obj, 'saveOrReadOrder', { value: own, enumerable: true });
   return obj as unknown as XdApi;
 }

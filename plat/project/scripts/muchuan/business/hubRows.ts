@@ -224,7 +224,8 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
             setCell(row, 0, out.cells[0]);
             setCell(row, 1, out.cells[1]);
           }),
-          { isLastReq: false, isShowWait: false },
+          false,
+          false,
         );
       }),
       { failed: noDay },
@@ -260,7 +261,8 @@ export function loadRepoRows(load: HubLoad, next: () => void): void {
       next();
       made.forEach((row, i) => fillRepoRow(load, row, rows[i]));
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -285,7 +287,8 @@ function fillRepoRow(load: HubLoad, row: HTMLElement, quote: Row): void {
         if (!first) return show(NO_DATA, NO_DATA);
         show(rateText(textOf(first, 'expire_year_rate')), textOf(first, 'bond_term') || NO_DATA);
       }),
-      { isLastReq: false, isShowWait: false },
+      false,
+      false,
     );
   };
   if (!load.R) return quoteFill();
@@ -404,16 +407,15 @@ function holdingFill(load: HubLoad, row: HTMLElement, kind: 'otc' | 'bank'): voi
     maturity(load, row, kind, p);
   });
   if (kind === 'otc') {
-    wealth().queryStockFinancialAmount({ ...c, secum_account: '', prod_code: code, prodta_no: text(p.prodta_no) }, onReply, {
-      isLastReq: false,
-      isShowWait: false,
-    });
+    wealth().queryStockFinancialAmount({ ...c, secum_account: '', prod_code: code, prodta_no: text(p.prodta_no) }, onReply, false, false);
   } else {
     const { op_station: _, ...bankFields } = c;
-    wealth().bankQueryShare({ ...bankFields, prod_code: code, prodta_no: text(p.prodta_no), bankm_account: '', allot_no: '' }, onReply, {
-      isLastReq: false,
-      isShowWait: false,
-    });
+    wealth().bankQueryShare(
+      { ...bankFields, prod_code: code, prodta_no: text(p.prodta_no), bankm_account: '', allot_no: '' },
+      onReply,
+      false,
+      false,
+    );
   }
 }
 
@@ -429,10 +431,10 @@ function maturity(load: HubLoad, row: HTMLElement, kind: 'otc' | 'bank', p: Prod
   const fields = { prod_code: text(p.prod_code), prodta_no: text(p.prodta_no), money_type: '0', en_prod_status: '' };
   if (kind === 'otc') {
     const empty = loginFields(null, ['password', 'op_station']);
-    wealth().queryCodeInformation({ ...empty, ...fields, prodcode_type: '' }, onReply, { isLastReq: false, isShowWait: false });
+    wealth().queryCodeInformation({ ...empty, ...fields, prodcode_type: '' }, onReply, false, false);
   } else {
     const empty = loginFields(null, ['password']);
-    wealth().bankInformation({ ...empty, ...fields }, onReply, { isLastReq: false, isShowWait: false });
+    wealth().bankInformation({ ...empty, ...fields }, onReply, false, false);
   }
 }
 
@@ -459,13 +461,10 @@ export function loadHoldings(load: HubLoad, kind: 'otc' | 'bank', next: () => vo
       next();
     });
     if (kind === 'otc')
-      wealth().queryStockFinancialAmount({ ...c, secum_account: '', prod_code: '', prodta_no: '' }, onReply, {
-        isLastReq: false,
-        isShowWait: false,
-      });
+      wealth().queryStockFinancialAmount({ ...c, secum_account: '', prod_code: '', prodta_no: '' }, onReply, false, false);
     else {
       const { op_station: _, ...bankFields } = c;
-      wealth().bankQueryShare({ ...bankFields, prod_code: '', prodta_no: '' }, onReply, { isLastReq: false, isShowWait: false });
+      wealth().bankQueryShare({ ...bankFields, prod_code: '', prodta_no: '' }, onReply, false, false);
     }
   };
   // the home tab's holdings need the whole map, whatever a category tab stored
@@ -512,7 +511,8 @@ export function loadPlanRows(load: HubLoad, next: () => void): void {
       planHoldings(load, made);
       next();
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -532,7 +532,8 @@ function planHoldings(load: HubLoad, rows: HTMLElement[]): void {
         }
         setHeld(row, textOf(firstRow(reply), 'current_amount') !== '');
       }),
-      { isLastReq: false, isShowWait: false },
+      false,
+      false,
     );
   }
 }

@@ -38,7 +38,8 @@ export function loadProductMap(o: ProductMapLoad): void {
       if (o.done) o.done();
       else iLoading(false);
     },
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

@@ -35,7 +35,7 @@ function goOn(ctx: Ctx): void {
         ctx.state.protocols = [];
         void pageInit(CODE, 'open/account/accountResult', {});
       }),
-      { isLastReq: false },
+      false,
     ),
   );
 }

@@ -167,7 +167,7 @@ function resume(ctx: Ctx, row: Row): void {
         setSess('isSelect', t.isSelect);
         open(t.page);
       }),
-      { isLastReq: false },
+      false,
     );
     return;
   }
@@ -195,7 +195,7 @@ function login(ctx: Ctx): void {
       storeLoginReply(rows[0]);
       resume(ctx, rows[0]);
     }),
-    { isLastReq: false },
+    false,
   );
 }
 
@@ -236,7 +236,7 @@ export default definePage<State>(CODE, {
         }
         iLoading(false);
       }),
-      { isLastReq: false },
+      false,
     );
     upgradeEntry(ctx.param ?? {});
     installEntries(ctx);

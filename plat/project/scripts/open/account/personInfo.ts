@@ -115,7 +115,7 @@ function loadDictionaries(ctx: Ctx): void {
         fillList(ctx, list, rows, code);
         next();
       }),
-      { isLastReq: false },
+      false,
     );
   step('occupational', 'job', sess('profession_code'), () => step('adapter', 'edu', sess('edu'), () => loadSex(ctx)));
 }
@@ -227,7 +227,7 @@ function toNewChannel(ctx: Ctx, f: PersonForm, sex: string): void {
         }),
       );
     }),
-    { isLastReq: false },
+    false,
   );
 }
 
@@ -257,7 +257,7 @@ function toTransfer(ctx: Ctx, f: PersonForm): void {
       }
       void pageInit(CODE, 'open/account/uploadPhotoChange', {});
     }),
-    { isLastReq: false },
+    false,
   );
 }
 
@@ -313,7 +313,7 @@ function submit(ctx: Ctx, f: PersonForm, sex: string): void {
     service(ctx).submitUserInfo(
       fields501528(f, sex, false),
       ctx.scope.guard((reply: ServerReply) => submitted(ctx, f, sex, reply)),
-      { isLastReq: false },
+      false,
     );
   const fud = sess('fud_account');
   if (!fud) return send();
@@ -330,7 +330,7 @@ function submit(ctx: Ctx, f: PersonForm, sex: string): void {
       }
       send();
     }),
-    { isLastReq: false },
+    false,
   );
 }
 

@@ -220,13 +220,13 @@ export function accountTypesPage(code: string, repair: boolean) {
                   if (!isOk(r3)) return fail(end)(r3);
                   afterAccounts(ctx, end);
                 }),
-                { isLastReq: false },
+                false,
               );
             }),
-            { isLastReq: false },
+            false,
           );
         }),
-        { isLastReq: false },
+        false,
       );
     });
   }
@@ -253,10 +253,10 @@ export function accountTypesPage(code: string, repair: boolean) {
             draw(ctx);
             loadProtocolLinks(ctx, service(ctx).queryProtocolList, '1');
           }),
-          { isLastReq: false },
+          false,
         );
       }),
-      { isLastReq: false },
+      false,
     );
   }
 

@@ -154,7 +154,7 @@ export function branchPage(code: string, wealth: boolean) {
           iLoading(false);
         }
       }),
-      { isLastReq: !wealth },
+      !wealth,
     );
   }
 

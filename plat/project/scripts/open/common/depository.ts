@@ -198,10 +198,10 @@ export function depositoryPage(code: string, repair: boolean) {
                 }),
               );
             }),
-            { isLastReq: false },
+            false,
           );
         }),
-        { isLastReq: false },
+        false,
       );
     });
   }

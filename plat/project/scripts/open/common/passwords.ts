@@ -195,13 +195,13 @@ export function passwordPage(code: string, repair: boolean) {
           for (const role of ['first', 'confirm'] as const) field(ctx, kind, role).readOnly = true;
           next();
         }),
-        { isLastReq: false },
+        false,
       );
     const ack = (fieldname: string) => (next: () => void) =>
       service(ctx).rejectStep(
         { userid: userId, fieldname },
         ctx.scope.guard((r: ServerReply) => (isOk(r) ? next() : failed(ctx, r))),
-        { isLastReq: false },
+        false,
       );
     const mode = ctx.state.mode;
     const steps: ((next: () => void) => void)[] = [];

@@ -80,7 +80,7 @@ export function installCertificate(done: () => void): void {
             { content: textOf(firstRow(reply), 'p7cert'), userId, type },
           );
         },
-        { isLastReq: false },
+        false,
       );
     },
     () => {

@@ -21,7 +21,8 @@ export default cardResultPage({
     service.queryBindBankList(
       { cust_code: id, fund_account: id, identity_type: '2', money_type: '', bank_no: '', session_id: getGlobalData('session_id') },
       done,
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
 });

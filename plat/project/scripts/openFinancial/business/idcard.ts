@@ -75,7 +75,8 @@ function next(ctx: PageContext<State>): void {
       });
       void pageInit(CODE, FIN + 'selDepartment', {});
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -127,7 +127,8 @@ function submit(ctx: PageContext<State>): void {
       service.financeLogin(
         { ...fields, password },
         ctx.scope.guard((reply: ServerReply) => loginReply(ctx, reply, account)),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     },
     onFail: () => reset(ctx),
@@ -170,7 +171,8 @@ function queryCards(ctx: PageContext<State>, rec: FinanceUserInfo): void {
       report.bankList = rowsOf(reply);
       goOn(ctx, rec, report);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -199,7 +201,8 @@ function goOn(ctx: PageContext<State>, rec: FinanceUserInfo, report: Report): vo
       if (row) report.assert_val = row.assert_val;
       reportAndOpen(report);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -136,7 +136,8 @@ function next(ctx: PageContext<State>): void {
       if (textOf(row, 'client_id')) resume(ctx, phone);
       else open('idcard');
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -154,7 +155,8 @@ function resume(ctx: PageContext<State>, phone: string): void {
       else if (target === 'protocolCheck') protocolCheck(ctx);
       else if (target) open(target);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -169,7 +171,8 @@ function cardCheck(ctx: PageContext<State>): void {
       addDataToGlobalData('financeApplySubmitted', 'true');
       open('verifyBank');
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -188,10 +191,12 @@ function protocolCheck(ctx: PageContext<State>): void {
           if (!isOk(reply)) return iAlert(errorInfo(reply));
           open(protocolsSigned(rowsOf(signedReply), rowsOf(reply)) ? 'setPwd' : 'signProtocol');
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

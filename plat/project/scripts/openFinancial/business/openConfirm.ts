@@ -36,7 +36,8 @@ function submit(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       void pageInit(CODE, FIN + 'accountResult', {});
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -60,7 +61,8 @@ export default definePage<State>(CODE, {
         ctx.state.expected = expectedAnswer(rows);
         ctx.$('.test_list')?.replaceChildren(...drawQuestions(rows, 'keys'));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

@@ -62,7 +62,8 @@ export default definePage<State>(CODE, {
         ctx.state.paperType = textOf(rows[0], 'paper_type');
         ctx.$('.test_list')?.replaceChildren(...drawQuestions(rows, 'letters'));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

@@ -67,7 +67,8 @@ function submit(ctx: PageContext<State>): void {
             }
             then();
           }),
-          { isLastReq: true, isShowWait: true },
+          true,
+          true,
         );
       send('2', () =>
         send('1', () => {

@@ -26,7 +26,8 @@ export default definePage(FIN + 'showProtocol', {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         if (box) setMarkup(box, sanitizedHtml(textOf(firstRow(reply), 'econtract_content')));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

@@ -64,7 +64,8 @@ function sign(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       void pageInit(CODE, FIN + 'setPwd', {});
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -90,7 +91,8 @@ export default definePage<State>(CODE, {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         list?.replaceChildren(...rowsOf(reply).map(line));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   destroy(ctx) {

@@ -34,7 +34,8 @@ function loadBanks(ctx: PageContext<State>): void {
       if (!isOk(reply)) return iAlert(errorInfo(reply));
       ctx.state.banks?.fill(rowsOf(reply));
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -46,7 +47,8 @@ function loadWithholding(ctx: PageContext<State>): void {
       const row = rowsOf(reply).find((r) => textOf(r, 'econtract_name') === WITHHOLDING);
       if (row) ctx.state.withholdingId = textOf(row, 'econtract_id');
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -77,7 +79,8 @@ function start(ctx: PageContext<State>, bankNo: string, card: string, guard: Gua
       }
       signAndHandOff(card, who, service.getSignVal, guard, endHandOff);
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

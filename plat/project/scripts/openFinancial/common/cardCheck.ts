@@ -6,13 +6,13 @@
  */
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
-import type { RequestWait } from '../../lingtao/api';
 import { h } from '../../../../frame/dom';
 import { definePage, type Chrome, type PageContext } from '../../../../frame/page';
 import { callShellMethod, pluginFailText } from '../../../../frame/shell';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { globalFunc } from '../../common/globalFunc';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
+import type { Flag } from '../../lingtao/api';
 import { digitBoxes, type DigitBoxes } from '../../openGGT/common/common';
 import { endHandOff, type Guard } from './common';
 import { cardFormError } from './rules';
@@ -61,7 +61,7 @@ export function cpAuthRecord(card: string, who: Identity, sign: string): Record<
   };
 }
 
-type SignVal = (fields: { msg: string }, cb: (reply: ServerReply) => void, wait?: RequestWait) => void;
+type SignVal = (fields: { msg: string }, cb: (reply: ServerReply) => void, isLastReq?: Flag, isShowWait?: Flag) => void;
 
 /**
  * Has the server sign the message, then hands card, identity and signature to
@@ -89,7 +89,8 @@ export function signAndHandOff(card: string, who: Identity, getSignVal: SignVal,
         cpAuthRecord(sent.card, sent.who, textOf(row, 'signedMsg')),
       );
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -14,18 +14,19 @@ import {
 } from './common';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import { setSStorageInfo } from '../../../../frame/storage';
-import type { RequestWait } from '../../lingtao/api';
 
 const api = vi.hoisted(() => ({ reply: {} as Record<string, unknown>, asked: [] as unknown[] }));
 vi.mock('../../lingtao/base/serviceImp_openFinancial', () => {
-  const method = (fields: unknown, cb: (r: unknown) => void, wait?: RequestWait) => {
-    api.asked.push([fields, wait]);
+  const method = (fields: unknown, cb: (r: unknown) => void, ...flags: unknown[]) => {
+    api.asked.push([fields, ...flags]);
     cb(api.reply);
   };
-  const named = (name: string) => (fields: unknown, cb: (r: unknown) => void, wait?: RequestWait) => {
-    api.asked.push([name, fields, wait]);
-    cb(api.reply);
-  };
+  const named =
+    (name: string) =>
+    (fields: unknown, cb: (r: unknown) => void, ...flags: unknown[]) => {
+      api.asked.push([name, fields, ...flags]);
+      cb(api.reply);
+    };
   return {
     getInstance: () => ({
       queryRecommenderInfo: method,
@@ -57,7 +58,7 @@ describe('upgrade of a financial account', () => {
   it('opens the account opening with the customer and the recommender', () => {
     api.reply = { error_no: '0', results: [{ recommender_name: '王经理', recommender_tel: '13900000001', recommender_no: 'R77' }] };
     financeUpgrade();
-    expect(api.asked).toEqual([[{ client_id: 'F2001' }, { isLastReq: true, isShowWait: true }]]);
+    expect(api.asked).toEqual([[{ client_id: 'F2001' }, true, true]]);
     expect(switched).toEqual([target({ ref_username: '王经理', mobile_no: '13900000001', user_id2: 'R77' })]);
   });
 
@@ -121,7 +122,7 @@ describe('the RSA key before a password is sent', () => {
     seed();
     api.reply = { error_no: '0', results: [KEY] };
     expect(run()).toEqual(['done']);
-    expect(api.asked).toEqual([[null, { isLastReq: false, isShowWait: true }]]);
+    expect(api.asked).toEqual([[null, false, true]]);
     expect(getStoredRsaKey()).toEqual({ modulus: 'ab12', exponent: '10001' });
   });
 

@@ -142,7 +142,8 @@ export function getEncryptModuleData({ done, onFail: fail, wait = {}, guard = no
       if (done) done();
       else iLoading(false);
     }),
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -204,7 +205,8 @@ export function applyOpenAccount(o: StepOptions = {}): void {
         financeApplySubmitted: 'true',
       });
     }),
-    { isLastReq: o.wait?.isLastReq ?? true, isShowWait: o.wait?.isShowWait ?? true },
+    o.wait?.isLastReq ?? true,
+    o.wait?.isShowWait ?? true,
   );
 }
 
@@ -234,7 +236,8 @@ export function openFinanceFunc(card: { bankNo: string; bankAccount: string }, o
       const sessionId = textOf(firstRow(reply), 'session_id');
       if (sessionId) addDataToGlobalData('session_id', sessionId);
     }),
-    { isLastReq: o.wait?.isLastReq ?? true, isShowWait: o.wait?.isShowWait ?? true },
+    o.wait?.isLastReq ?? true,
+    o.wait?.isShowWait ?? true,
   );
 }
 
@@ -293,7 +296,8 @@ export function financeUpgrade(): void {
       iLoading(false);
       iAlert(errorInfo(reply), -1, () => go({}));
     },
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

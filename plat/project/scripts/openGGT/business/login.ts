@@ -127,15 +127,13 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
     if (!encrypted) return failed(KEY_FETCH_FAIL_TEXT);
     const record = { ...fields, password: encrypted };
     if (form.kind === 'b') {
-      service(ctx).creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), {
-        isLastReq: true,
-        isShowWait: true,
-      });
+      service(ctx).creditLoginAndQueryasset({ ...record, ticketFlag: '1' }, ctx.scope.guard(creditReply), true, true);
     } else {
       service(ctx).login(
         record,
         ctx.scope.guard((reply: ServerReply) => loginReply(ctx, reply, typed)),
-        { isLastReq: false, isShowWait: true },
+        false,
+        true,
       );
     }
   };
@@ -147,7 +145,8 @@ function send(ctx: PageContext<State>, fields: LoginFields): void {
       if (!storeRsaKey(firstRow(reply))) return failed(KEY_FETCH_FAIL_TEXT);
       withKey();
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

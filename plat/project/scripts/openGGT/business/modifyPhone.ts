@@ -72,7 +72,8 @@ function sendCode(ctx: Ctx): void {
       }
       startCountdown(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -108,10 +109,12 @@ function submit(ctx: Ctx): void {
           if (!isOk(r)) return failed(ctx, r);
           iAlert('修改手机号码成功，点击返回首页', 0, () => switchPage('touch'));
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

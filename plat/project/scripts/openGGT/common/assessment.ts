@@ -181,7 +181,8 @@ export function postAssessResult(type: RiskType, done?: ((row?: AssessmentResult
       }
       done();
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

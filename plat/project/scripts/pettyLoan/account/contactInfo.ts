@@ -90,7 +90,7 @@ export default definePage<State>(CODE, {
             if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
             iAlert('修改资料成功！', 0);
           }),
-          { isLastReq: false },
+          false,
         ),
       );
     });

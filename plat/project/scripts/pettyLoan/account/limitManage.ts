@@ -52,7 +52,8 @@ function load(ctx: PageContext): void {
         if (el) el.textContent = v;
       }
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     reload,
   );
 }

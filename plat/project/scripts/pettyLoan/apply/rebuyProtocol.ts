@@ -18,7 +18,8 @@ function load(ctx: PageContext): void {
       if (doc) setMarkup(doc, sanitizedHtml(textOf(firstRow(reply), 'content_txt')));
       loaded.done(ctx);
     }),
-    { isLastReq: true, isShowWait: false },
+    true,
+    false,
     ctx.scope.guard(() =>
       iAlert(
         '数据加载失败，是否重新加载？',

@@ -142,7 +142,7 @@ function loadLimits(ctx: Ctx): void {
       ctx.state.limits = (firstRow(reply) ?? {}) as LoanLimits;
       loadPositions(ctx);
     }),
-    { isLastReq: false },
+    false,
   );
 }
 
@@ -164,7 +164,7 @@ function loadPositions(ctx: Ctx): void {
       drawCards(ctx, rows.length > 0);
       loadTerms(ctx);
     }),
-    { isLastReq: false },
+    false,
   );
 }
 
@@ -183,7 +183,8 @@ function loadTerms(ctx: Ctx): void {
         );
       loadCredit(ctx);
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
     reloadOnTimeOut(ctx, () => loadTerms(ctx)),
   );
 }
@@ -200,7 +201,8 @@ function loadCredit(ctx: Ctx): void {
       setText(ctx, '.xd_max_loan', formatNum(ctx.state.maxLoan));
       loadFees(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     reloadOnTimeOut(ctx, () => loadCredit(ctx)),
   );
 }

@@ -74,7 +74,8 @@ function loadDate(ctx: PageContext<State>): void {
       for (const td of ctx.$$('.xd_c_date')) td.textContent = date;
       load.done(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     again,
   );
 }

@@ -70,7 +70,8 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
       home.loanUser = getUserInfoInSession();
       load.done(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     retryOnTimeOut(ctx, () => {
       const id = textOf(getUserInfoInSession(), 'user_id');
       if (id) sendCreditLine(ctx, id);
@@ -91,7 +92,8 @@ function sendLogin(ctx: PageContext): void {
       setSStorageInfo(XD_KEY.session, textOf(row, 'jsessionid'));
       sendCreditLine(ctx, textOf(row, 'user_id'));
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
     retryOnTimeOut(ctx, () => startLogin(ctx)),
   );
 }

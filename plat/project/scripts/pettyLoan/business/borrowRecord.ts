@@ -42,7 +42,8 @@ function load(ctx: Ctx, day: string): void {
       ctx.state.orders = ordersOf(firstRow(reply));
       draw(ctx);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     reload,
   );
 }

@@ -57,7 +57,7 @@ function send(ctx: Ctx): void {
           }),
         );
       }),
-      { isLastReq: false },
+      false,
     ),
   );
 }
@@ -94,7 +94,7 @@ function loadOrder(ctx: Ctx): void {
         }),
       );
     }),
-    { isLastReq: false },
+    false,
   );
 }
 

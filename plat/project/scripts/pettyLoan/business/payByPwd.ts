@@ -73,7 +73,8 @@ function loadKey(ctx: Ctx): void {
       }
       ctx.state.key = rsaKeyOf(firstRow(reply));
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
     again,
   );
 }

@@ -50,7 +50,8 @@ function load(ctx: Ctx, next: boolean): void {
         true,
       );
     }),
-    { isLastReq: true, isShowWait: !next },
+    true,
+    !next,
   );
 }
 

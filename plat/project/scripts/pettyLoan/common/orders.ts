@@ -115,7 +115,7 @@ export function loadOrder(ctx: PageContext<unknown>, orderId: string, then: (ord
       }
       then(ordersOf(firstRow(reply))[0] ?? {});
     }),
-    { isLastReq: false },
+    false,
   );
 }
 

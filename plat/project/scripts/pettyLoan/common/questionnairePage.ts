@@ -67,7 +67,7 @@ export function questionnairePage(o: QuestionnaireOptions) {
               }
               o.answered(ctx, reply, () => submit.reset(ctx));
             }),
-            { isLastReq: !o.chained },
+            !o.chained,
           );
         });
       });

@@ -46,7 +46,7 @@ export function repayPage(o: RepayPageOptions) {
             if (!isOk(amounts)) return iAlert(errorInfo(amounts), -1);
             o.showAmounts(ctx, firstRow(amounts) ?? {});
           }),
-          { isLastReq: false },
+          false,
         );
       });
     },

@@ -116,7 +116,8 @@ export function optionLockPage(key: LockPageKey) {
         s.max = amountText(row.enable_amount);
         set(c, '#numMax', s.max);
       }),
-      { isLastReq: true, isShowWait: false },
+      true,
+      false,
     );
   }
 

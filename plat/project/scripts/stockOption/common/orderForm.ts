@@ -251,7 +251,8 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
       c.scope.latest('lookup', (reply: ServerReply) => {
         if (gen === s.gen) onContractReply(reply);
       }),
-      { isLastReq: true, isShowWait: false },
+      true,
+      false,
     );
   }
 
@@ -401,7 +402,8 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
         s.qty = '';
         drawQty();
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   }
 
@@ -424,7 +426,8 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
         option_code: '',
       },
       c.scope.latest('positions', (reply: ServerReply) => showOptionPositions(list, reply)),
-      { isLastReq: true, isShowWait: false },
+      true,
+      false,
     );
   }
 

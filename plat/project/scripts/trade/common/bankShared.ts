@@ -15,7 +15,6 @@ import { encryptWithStoredKey } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import { asText as text, errorInfo, isOk, rowsOf } from '../../lingtao/reply';
 import { keyInto, notDigitKey } from './bankRules';
-import type { RequestWait } from '../../lingtao/api';
 
 export type Fields = Record<string, string>;
 export type ReplyCallback = (reply: ServerReply) => void;
@@ -23,7 +22,7 @@ export type ReplyCallback = (reply: ServerReply) => void;
 /** The bank and password functions of an area's facade (method form: each area types its own fields). */
 /** The area's facade as the bank pages use it; a page makes its own for each visit (`api`, its `getInstance`). */
 export interface BankApi {
-  queryAccounts(fields: Fields, cb: ReplyCallback, wait?: RequestWait): void;
+  queryAccounts(fields: Fields, cb: ReplyCallback, isLastReq?: unknown): void;
   queryBankInfo(fields: Fields, cb: ReplyCallback): void;
   transfer(fields: Fields, cb: ReplyCallback): void;
   bankBalance(fields: Fields, cb: ReplyCallback): void;

@@ -276,7 +276,7 @@ export function createBankTransfer<A extends BankApi>(o: BankTransferOptions<A>)
         askBankInfo(ctx);
         check(ctx);
       }),
-      { isLastReq: false },
+      false,
     );
   }
 

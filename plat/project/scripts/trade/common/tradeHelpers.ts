@@ -12,7 +12,6 @@ import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { iAlert } from './tradeDialogs';
 import { loginFields } from '../../lingtao/loginFields';
-import type { RequestWait } from '../../lingtao/api';
 
 export const TIP_TITLE = '交易提示';
 
@@ -71,7 +70,8 @@ export interface DiffTradeDateApi {
   queryDiffTardeDate(
     fields: { trade_date: string; sort: string; days: string | number },
     callback: (reply: ServerReply) => void,
-    wait?: RequestWait,
+    isLastReq: unknown,
+    isShowWait: unknown,
   ): void;
 }
 
@@ -133,7 +133,8 @@ export function createDiffTradeDate(api: () => DiffTradeDateApi, o: DiffTradeDat
         }
         how.failed?.();
       },
-      { isLastReq: how.isLastReq ?? false, isShowWait: how.isShowWait ?? false },
+      how.isLastReq ?? false,
+      how.isShowWait ?? false,
     );
   };
 }
@@ -160,7 +161,7 @@ export function getEncryptModuleData(onReady?: (() => void) | null): void {
       if (onReady) onReady();
       else iLoading(false);
     },
-    { isLastReq: false },
+    false,
   );
 }
 

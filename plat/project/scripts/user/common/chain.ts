@@ -159,7 +159,8 @@ function platLoginAfterTrade(): void {
       queryAssetSuccess(rows.assets);
       queryCustSuccess(rows.customers);
     },
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
@@ -280,7 +281,8 @@ function queryOpenProtocolSign(alive: () => boolean, next: () => void): void {
       }
       next();
     },
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
@@ -338,7 +340,8 @@ function checkCouponOffer(alive: () => boolean, next: () => void): void {
         '以后再看',
       );
     },
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -634,7 +637,8 @@ export function recordOpenProtocol(
       if (typeof done === 'function') done(reply?.error_no, reply?.error_info);
       else iLoading(false);
     },
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -84,7 +84,8 @@ export default createPositionsPage<PositionsState>({
         stock_code: str(u?.stock_code),
       },
       done,
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   card,

@@ -103,13 +103,11 @@ export default createCancelPage({
       creditApi(ctx).todaykcwt_query(
         { ...accountFields(ctx.state.user), exchange_type: '', stock_account: '', stock_code: '', entrust_bs: '' },
         done,
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       ),
     sendCancel: (picked, all, done) =>
-      creditApi(ctx).credit_cancel(batchCancelFields(accountFields(ctx.state.user), picked, all), done, {
-        isLastReq: true,
-        isShowWait: true,
-      }),
+      creditApi(ctx).credit_cancel(batchCancelFields(accountFields(ctx.state.user), picked, all), done, true, true),
     renderRow: renderCancelRow,
     cancelLink: '.cancel_link',
     confirmOne: (entry, onOk) =>

@@ -119,7 +119,8 @@ function contract(ctx: Ctx): void {
         saleGates(ctx);
       });
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -161,7 +162,8 @@ function information(ctx: Ctx, wait: boolean, onRow: (row: Record<string, unknow
       }
       onRow(row);
     }),
-    { isLastReq: false, isShowWait: wait },
+    false,
+    wait,
   );
 }
 
@@ -208,7 +210,8 @@ function holding(ctx: Ctx, wait: boolean): void {
       if (ctx.state.mark === 'first') ctx.state.mark = 'later';
       if (ctx.state.mark !== 'stopped') ctx.scope.setTimeout(() => load(ctx), RELOAD_MS);
     }),
-    { isLastReq: true, isShowWait: wait },
+    true,
+    wait,
   );
 }
 

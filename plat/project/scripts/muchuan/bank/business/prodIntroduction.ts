@@ -61,7 +61,8 @@ function load(ctx: Ctx): void {
           if (ctx.state.mark === 'first') ctx.state.mark = 'later';
           if (ctx.state.mark !== 'stopped') ctx.scope.setTimeout(() => load(ctx), RELOAD_MS);
         }),
-        { isLastReq: true, isShowWait: first },
+        true,
+        first,
       );
     }),
     { isShowWait: first },

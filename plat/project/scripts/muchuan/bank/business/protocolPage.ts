@@ -54,7 +54,8 @@ function grant(ctx: Ctx): void {
         r.show(0);
       });
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -76,7 +77,8 @@ function sign(ctx: Ctx): void {
       if (isOk(reply)) iAlert('您的协议已经签署成功', 0, () => toHolding(ctx));
       else iAlert(errorInfo(reply), 1, () => toHolding(ctx));
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -40,7 +40,8 @@ export function openBankAccount(
       if (ok) iAlert(OPENED_TEXT, 0, after);
       else iAlert(errorInfo(reply), 1, after);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -61,7 +61,8 @@ export function querybankStockAcct(
       if (done) done();
       else iLoading(false);
     },
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

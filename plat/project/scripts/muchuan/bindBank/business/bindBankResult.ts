@@ -22,7 +22,7 @@ export default cardResultPage({
   next: (ctx) => toSourcePage(ctx.param),
   ask(done) {
     const rec = (getTradeUserInfo() ?? getFinanceUserInfo() ?? {}) as Row;
-    service.queryBindBankList(boundCardsFields(rec), done, { isLastReq: true, isShowWait: true });
+    service.queryBindBankList(boundCardsFields(rec), done, true, true);
   },
   // the card page has a header of its own
   destroy: () => globalFunc.setTopMenu(0),

@@ -65,7 +65,8 @@ function loadCustomer(ctx: PageContext<State>, then?: () => void, onFail?: () =>
       if (ctx.state.customer) then?.();
       else onFail?.();
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -121,7 +122,8 @@ export function bindingBankCard(): void {
       endHandOff();
       void pageInit(CODE, 'muchuan/bindBank/business/bindBankResult', ctx.param);
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -154,7 +156,8 @@ const view = definePage<State>(CODE, {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         ctx.state.banks?.fill(rowsOf(reply));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
     loadCustomer(ctx);
   },

@@ -55,7 +55,8 @@ function sendLoad(ctx: Ctx): void {
       ctx.$('.cqc_orders')!.replaceChildren(...rows.map(orderEntry));
       ctx.$<HTMLElement>('.cqc_none')!.hidden = rows.length > 0;
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -72,7 +73,8 @@ function cancel(ctx: Ctx, no: string): void {
         if (!isOk(reply)) return iAlert(errorInfo(reply));
         iAlert('撤单申请提交成功', 0, () => load(ctx));
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   });
 }

@@ -144,7 +144,8 @@ function loadFigures(ctx: Ctx): void {
               if (!isOk(reply)) return iAlert(errorInfo(reply));
               show(ctx, homeFigures(firstRow(reply)));
             }),
-            { isLastReq: true, isShowWait: true },
+            true,
+            true,
           );
         }),
         { isShowWait: true },

@@ -62,7 +62,8 @@ function sendReadMax(ctx: Ctx): void {
       saved().max = textOf(row, 'enable_amount');
       ctx.$('.cqc_max_v')!.textContent = saved().max;
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -87,7 +88,8 @@ function redeem(ctx: Ctx): void {
       iAlert('赎回成功！');
       readMax(ctx);
     },
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

@@ -66,7 +66,8 @@ export function cancelCQC(ctx: Pick<PageContext, 'scope'>, done: (errorNo: unkno
           iLoading(false);
           iAlert(errorInfo(reply), undefined, () => done(reply.error_no, reply.error_info));
         },
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     },
     { isShowWait: true },
@@ -99,7 +100,8 @@ function sendReadSetting(ctx: Ctx, last: boolean): void {
       ctx.$('.cqc_box')!.textContent = '当前设置' + s.amount + '元';
       ctx.$('.cqc_explain_amt')!.textContent = s.amount;
     }),
-    last ? { isLastReq: true, isShowWait: false } : undefined,
+    last || undefined,
+    last ? false : undefined,
   );
 }
 
@@ -147,7 +149,8 @@ function submit(ctx: Ctx): void {
       updateUserInfo({ hasCQCAuthority: 'true' });
       setRightSignTxt(2, '已签约', 1);
     },
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

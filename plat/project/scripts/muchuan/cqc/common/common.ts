@@ -56,7 +56,8 @@ export function queryCQCFundCode(done?: Done, wait: RequestWait = {}): void {
       else storeCQCFundInfo(null);
       finish(done);
     },
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -93,7 +94,8 @@ export function queryCQCFundStatus(done?: Done, wait: RequestWait = {}): void {
         // a failure: shown with the error look
         iAlert(NO_FUND_TEXT, undefined, () => done?.());
       },
-      { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+      wait.isLastReq ?? false,
+      wait.isShowWait ?? false,
     );
   };
   if (rec?.CQCFundCode) ask();
@@ -144,7 +146,8 @@ export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => 
         if (done) done(rows, text(reply.error_no));
         else iLoading(false);
       },
-      { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+      wait.isLastReq ?? false,
+      wait.isShowWait ?? false,
     );
   };
   if (getCQCFundInfo()) ask();
@@ -163,16 +166,14 @@ export function queryHfFundInfo(done: (rows: Row[]) => void): void {
       }
       done(rowsOf(reply));
     },
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 
 /** Opens that account (302030); the reply goes to done unexamined. */
 export function openHfFund(done: (reply: ServerReply) => void): void {
-  wealth().openFundAcct({ ...customerFields(), fund_company: PARTNER_COMPANY, stock_account: '', flag: '1' }, done, {
-    isLastReq: false,
-    isShowWait: true,
-  });
+  wealth().openFundAcct({ ...customerFields(), fund_company: PARTNER_COMPANY, stock_account: '', flag: '1' }, done, false, true);
 }
 
 /** An accumulated income as the wealth home shows it: 3 decimals, "暂无数据" for none or 0. */
@@ -215,7 +216,8 @@ export function queryLZYAccuProfit(done: ValueDone, wait: RequestWait = {}, stoc
   wealth().queryAccProfit(
     { ...customerFields(), begin_date: '', end_date: '', stock_code: text(stock_code) },
     valueReply(done, (reply) => accuProfitText(firstRow(reply))),
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -231,7 +233,8 @@ export function queryLZYBuyAmount(done: ValueDone, wait: RequestWait = {}, stock
       stock_code: text(stock_code),
     },
     valueReply(done, (reply) => repoBuyAmount(rowsOf(reply))),
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 

@@ -60,7 +60,8 @@ function load(ctx: Ctx): void {
         });
       } else ctx.state.scroller.refresh();
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -78,7 +79,8 @@ function tap(ctx: Ctx, row: Row): void {
         ctx.state.scroller = null;
         load(ctx);
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   });
 }

@@ -49,7 +49,8 @@ function figures(ctx: Ctx, day: string): void {
         const unit = ctx.$<HTMLElement>('.lzy_yes_unit');
         if (unit) unit.hidden = v === NO_DATA;
       }),
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   const step3 = () =>
     wealth().queryRebuyEntrust(
@@ -59,7 +60,8 @@ function figures(ctx: Ctx, day: string): void {
         if (!isOk(reply)) return fail(reply, false, '#amount .lzy_v');
         put(ctx, '#amount .lzy_v', repoBuyAmount(rowsOf(reply)));
       }),
-      { isLastReq: false, isShowWait: true },
+      false,
+      true,
     );
   const step2 = () =>
     wealth().queryAccProfit(
@@ -69,7 +71,8 @@ function figures(ctx: Ctx, day: string): void {
         if (!isOk(reply)) return fail(reply, false, '#sum .lzy_v');
         put(ctx, '#sum .lzy_v', figure3(textOf(firstRow(reply), 'income')));
       }),
-      { isLastReq: false, isShowWait: true },
+      false,
+      true,
     );
   wealth().queryRebuyCodeInfo(
     { ...c, stock_code: code },
@@ -80,7 +83,8 @@ function figures(ctx: Ctx, day: string): void {
       if (row) return showQuote(ctx, row);
       history(ctx.scope, code, 5, (rows) => showQuote(ctx, rows?.[0] ?? null));
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -62,7 +62,8 @@ function order(ctx: Ctx): void {
       if (ctx.state.term === null) return open('--');
       queryDiffTradeDate('1', ctx.state.term, open, { failed: () => open('--') });
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -73,7 +73,8 @@ export function codeInfo(
       }
       done(firstRow(reply));
     }),
-    { isLastReq: o.wait?.isLastReq ?? false, isShowWait: o.wait?.isShowWait ?? false },
+    o.wait?.isLastReq ?? false,
+    o.wait?.isShowWait ?? false,
   );
 }
 
@@ -90,7 +91,8 @@ export function history(scope: Scope, code: string, days: number, done: (rows: R
       }
       done(Array.isArray(reply.results) ? (reply.results as Row[]) : []);
     }),
-    { isLastReq: wait.isLastReq ?? false, isShowWait: wait.isShowWait ?? false },
+    wait.isLastReq ?? false,
+    wait.isShowWait ?? false,
   );
 }
 
@@ -172,10 +174,12 @@ export function rightCheck(
           const when = Number(textOf(first, 'results')) === 0 ? 'T+2 交易日有权限' : 'T+1 交易日有权限';
           iAlert('您的澜舟盈申请报送成功，' + when + '！', 0);
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -100,10 +100,12 @@ function sign(ctx: PageContext<DocState>): void {
           iLoading(false);
           void pageInit(AUTH, 'muchuan/lzy/business/authorizeSucc', param);
         }),
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       );
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -95,7 +95,8 @@ function codeInformation(ctx: Ctx, wait: boolean, then: (first: Row) => void, on
       }
       then(first);
     }),
-    { isLastReq: false, isShowWait: wait },
+    false,
+    wait,
   );
 }
 
@@ -123,7 +124,8 @@ function onCodeInformation(ctx: Ctx, first: Row): void {
       showHolding(ctx, reply);
       scheduleReload(ctx);
     }),
-    { isLastReq: true, isShowWait: st.load !== 'repeat' },
+    true,
+    st.load !== 'repeat',
   );
 }
 
@@ -241,7 +243,8 @@ function contractGate(ctx: Ctx): void {
       iConfirm('您还未签署电子协议，是否马上签署？', sign);
       setButton(ctx, '签署协议', 'red', sign);
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 
@@ -299,7 +302,8 @@ function suitability(ctx: Ctx): void {
       delete next.risk_level;
       go('muchuan/phy/business/buy', next);
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 

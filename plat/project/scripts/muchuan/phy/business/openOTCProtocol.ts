@@ -63,7 +63,8 @@ function openByTrading(ctx: Ctx): void {
         if (!ctx.state.fromPanel) toHolding(ctx);
       });
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -88,7 +89,8 @@ function openByFinance(ctx: Ctx): void {
         toHolding(ctx, next);
       });
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 

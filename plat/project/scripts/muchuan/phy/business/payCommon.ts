@@ -45,7 +45,8 @@ export function queryPayAccounts(param: Readonly<Record<string, unknown>>, done:
       session_id: textOf(rec, 'session_id'),
     },
     done,
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 

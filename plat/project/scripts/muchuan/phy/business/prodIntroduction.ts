@@ -49,7 +49,8 @@ function load(ctx: Ctx): void {
           }
           fill(ctx, row, textOf(firstRow(reply), 'prod_end_date'));
         }),
-        { isLastReq: true, isShowWait: st.first },
+        true,
+        st.first,
       );
     }),
     { isShowWait: st.first },

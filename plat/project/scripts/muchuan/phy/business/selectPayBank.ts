@@ -193,7 +193,8 @@ function withKey(ctx: Ctx, go: () => void, failed: () => void): void {
       }
       go();
     }),
-    { isLastReq: false, isShowWait: true },
+    false,
+    true,
   );
 }
 

@@ -71,9 +71,9 @@ export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null,
   };
   const prop = financeLoginProp();
   if (prop === '8' || prop === '0') {
-    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, wait);
+    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, wait.isLastReq, wait.isShowWait);
   } else {
-    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, wait);
+    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, wait.isLastReq, wait.isShowWait);
   }
 }
 

@@ -46,6 +46,6 @@ export default agreementPage(CODE, {
         }
         sign(ctx, release);
       }),
-      { isLastReq: false },
+      false,
     ),
 });

@@ -46,7 +46,8 @@ function shares(ctx: Ctx): void {
       ctx.state.available = shown;
       setText(ctx, '.zg_avail', shown);
     }),
-    { isLastReq: false, isShowWait: false },
+    false,
+    false,
   );
 }
 

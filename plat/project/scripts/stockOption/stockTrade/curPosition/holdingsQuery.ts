@@ -136,7 +136,8 @@ export default createPositionsPage<Record<string, never>>({
         option_code: '',
       },
       done,
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   card: positionBox,

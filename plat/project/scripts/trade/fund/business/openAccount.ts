@@ -77,7 +77,7 @@ function load(c: Ctx): void {
       if (!isOk(reply)) return alertText(errorInfo(reply));
       c.state.opened = rowsOf(reply).map((r) => textOf(r, 'fund_company'));
     }),
-    { isLastReq: false },
+    false,
   );
   service(c).getFundCompany(
     fields,

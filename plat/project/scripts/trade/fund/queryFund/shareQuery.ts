@@ -83,7 +83,8 @@ function queryCash(c: Ctx, kind: CashTry): void {
       alertText(errorInfo(reply));
     }),
     // the entry keeps the wait overlay up for the holdings that follow
-    { isLastReq: kind === 'retry', isShowWait: wait },
+    kind === 'retry',
+    wait,
   );
 }
 

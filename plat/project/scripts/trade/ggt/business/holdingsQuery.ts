@@ -87,7 +87,8 @@ function queryFunds(c: Ctx, settled: () => void): void {
       else iAlert(errorInfo(reply));
       settled();
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -107,7 +108,8 @@ export default createPositionsPage<State>({
     service(c).queryFundDatas_ggt(
       { ...accountFields(c.state.user), sessionid: '', password: '', op_station: '', stock_account: '', stock_code: '', exchange_type: '' },
       done,
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   card: positionRow,

@@ -158,14 +158,15 @@ function entryOf(c: Ctx): OrderEntry {
     priceTypes: GGT_PRICE_TYPES,
     keepsMax: true,
     noMaxText: '',
-    depth: (code, done) => stockApi(c).quotationInquiry_ggt({ stock_code: code }, done, { isLastReq: true, isShowWait: false }),
+    depth: (code, done) => stockApi(c).quotationInquiry_ggt({ stock_code: code }, done, true, false),
     readDepthReply,
     depthErrors: 'first',
     maximum: (q, done) =>
       stockApi(c).queryStockMaxBuys_ggt(
         { ...accountFields(s.user), entrust_bs: q.sell ? '1' : '0', stock_code: q.code, entrust_price: q.price },
         done,
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       ),
     maxText: (row) => String(numberOrZero(row.stock_max_amount)),
     // without the server date the rate and the account of this reply are not taken
@@ -185,7 +186,8 @@ function entryOf(c: Ctx): OrderEntry {
           max_price_levels: order.priceType,
         },
         done,
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       ),
     check: (f) => ggtOrderCheck(f, s.entry?.state.max?.buyUnit || null),
     confirm: {

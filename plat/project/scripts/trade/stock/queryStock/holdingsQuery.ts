@@ -133,7 +133,8 @@ function queryCash(c: Ctx, moneyType: string, settled: () => void): void {
       } else alertServer(reply);
       settled();
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
@@ -154,7 +155,8 @@ export default createPositionsPage<HoldingsState>({
     service(c).queryStockData(
       { ...accountFields(c), stock_account: '', stock_code: str(c.state.user?.stock_code), exchange_type: '' },
       done,
-      { isLastReq: true, isShowWait: true },
+      true,
+      true,
     );
   },
   card: positionRow,

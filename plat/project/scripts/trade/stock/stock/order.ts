@@ -70,7 +70,8 @@ function entryOf(c: Ctx): OrderEntry {
           ...maxFields(q),
         },
         done,
-        { isLastReq: true, isShowWait: false },
+        true,
+        false,
       ),
     send: (order, done) =>
       stockApi(c).getStockBuy(
@@ -79,7 +80,8 @@ function entryOf(c: Ctx): OrderEntry {
           ...draftFields(order),
         },
         done,
-        { isLastReq: true, isShowWait: true },
+        true,
+        true,
       ),
     check: orderCheck,
     confirm: {
@@ -133,7 +135,8 @@ function loadPositions(c: Ctx): void {
         ),
       );
     }),
-    { isLastReq: true, isShowWait: true },
+    true,
+    true,
   );
 }
 
