@@ -13,19 +13,42 @@
  * - a control whose label spills out of it, that overlaps another control, or
  *   that something else of the page lies over;
  * - a list that scrolls inside a box smaller than its options while the screen
- *   has room below it.
+ *   has room below it;
+ * - a box whose value is wider than the box;
+ * - a label ending in "：" broken over two lines; a list item with a marker.
+ *
+ * What a look adds (`Look`):
+ * - `top`: the page as it opens, scrolled to the top: nothing of it under the
+ *   header (the shell's, the area's, or the one a sheet lifts into the page);
+ * - `mark`, then `opened`: what a tap opened over the page (a list, picker,
+ *   panel or sheet) lies on screen below the header, each of its options can
+ *   be brought into sight and tapped, and nothing of the page moved under the
+ *   header since the mark;
+ * - `keyboard`: the keyboard shown lies on screen, and a box of a keyboard that
+ *   lifts the page (telephone digits, amount, letters) stands 20 px above it;
+ * - `headers`: every header shown at the mark is still wholly on screen.
  */
 export interface Fault {
   path: string;
   reason: string;
 }
 
-export function probeLayout(rootSelector: string): Fault[] {
+export type Look = 'plain' | 'top' | 'mark' | 'opened' | 'keyboard' | 'headers';
+
+export function probeLayout(arg: string | { root: string; look?: Look }): Fault[] {
+  const { root: rootSelector, look = 'plain' } = typeof arg === 'string' ? { root: arg } : arg;
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
   const root = document.querySelector<HTMLElement>(rootSelector);
   const faults: Fault[] = [];
   if (!root) return [{ path: rootSelector, reason: 'page not in the document' }];
+  type Mark = { shown: WeakSet<Element>; under: Set<Element>; headers: Element[] };
+  const w = window as unknown as { __layoutMark?: Mark; __layoutBox?: HTMLElement };
+  // layers that cover the header on purpose: dialogs, the wait layer, the input pop layer, the messages
+  // modal, the branch picker's cover, the header's own menus, the side panels, the keyboards
+  const OVER_HEADER =
+    '.lyr-layer, .lyr-shade, .pop_tip, .iLoading_showbox, .word_table, #leftPanel, #rightPanel, .input_pop_layer, ' +
+    '#myMsg, .picker_cover, .module_menu, .region_menu';
   const seen = new Set<string>();
   const tell = (el: Element, reason: string): void => {
     const key = pathOf(el) + ' ' + reason.replace(/\d+/g, '#');
@@ -50,12 +73,16 @@ export function probeLayout(rootSelector: string): Fault[] {
   }
 
   const styleOf = (el: Element) => getComputedStyle(el);
-  function shown(el: Element): boolean {
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      const s = styleOf(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
-    }
-    return true;
+  const shownMemo = new Map<Element, boolean>();
+  function shown(el: Element | null): boolean {
+    if (!el) return true;
+    const known = shownMemo.get(el);
+    if (known !== undefined) return known;
+    const s = styleOf(el);
+    const own = !(s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0);
+    const out = own && shown(el.parentElement);
+    shownMemo.set(el, out);
+    return out;
   }
   const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
     const o = axis === 'x' ? s.overflowX : s.overflowY;
@@ -66,6 +93,77 @@ export function probeLayout(rootSelector: string): Fault[] {
     return o === 'auto' || o === 'scroll';
   };
   const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+  const px = (v: string) => parseFloat(v) || 0;
+  const mark = w.__layoutMark;
+  const body = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+
+  /** The bars across the top of the screen: the shell's header, the area's, the one lifted into the page. */
+  const headerBars = (): HTMLElement[] => {
+    const bars = body.filter((el) => {
+      if (el.closest(OVER_HEADER) || !shown(el)) return false;
+      const s = styleOf(el);
+      const named = /header/i.test(el.id + ' ' + el.className) && !root.contains(el);
+      if (s.position !== 'fixed' && s.position !== 'sticky' && !named && !el.classList.contains('trade_header_lifted')) return false;
+      if (look === 'opened' && mark && !mark.shown.has(el)) return false;
+      const r = el.getBoundingClientRect();
+      return Math.abs(r.top) <= 1 && r.height >= 20 && r.height <= 140 && r.width >= vw * 0.9;
+    });
+    return bars.filter((b) => !bars.some((o) => o !== b && o.contains(b)));
+  };
+  /** A page's own header at its top, which must not scroll away either. */
+  const ownHeaders = (): HTMLElement[] =>
+    Array.from(root.querySelectorAll<HTMLElement>('[class*="head"]')).filter((el) => {
+      if (!/(^|[_-])(header|head)([_-]|$)/.test(el.className) || !shown(el)) return false;
+      const r = el.getBoundingClientRect();
+      return r.top >= -1 && r.top <= 90 && r.height >= 20 && r.height <= 140 && r.width >= vw * 0.9;
+    });
+
+  /** What of the page lies under a bar: its texts and controls, and the drawn boxes that start under it. */
+  const underBars = (bars: HTMLElement[], skip: Element[]): Map<Element, string> => {
+    const under = new Map<Element, string>();
+    const hit = (el: Element, r: { left: number; top: number; right: number; bottom: number }, whole: boolean) => {
+      for (const b of bars) {
+        if (b.contains(el) || el.contains(b)) continue;
+        const br = b.getBoundingClientRect();
+        const w = Math.min(r.right, br.right) - Math.max(r.left, br.left);
+        const inside = whole ? r.top < br.bottom - 1 && r.bottom > br.top + 1 : r.top > br.top + 1 && r.top < br.bottom - 1;
+        if (w <= 1 || !inside) continue;
+        // under it only where the bar is drawn over it (a control set into the header lies above it)
+        const x = (Math.max(r.left, br.left) + Math.min(r.right, br.right)) / 2;
+        const y = Math.max(r.top, 0) + Math.min(2, (Math.min(r.bottom, br.bottom) - Math.max(r.top, 0)) / 2);
+        const over = document.elementFromPoint(x, y);
+        if (over && b.contains(over)) return under.set(el, `${Math.round(r.top)}px < ${Math.round(br.bottom)}px`);
+      }
+    };
+    const tw = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const rg = document.createRange();
+    for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+      const host = n.parentElement;
+      if (!n.textContent?.trim() || !host || !shown(host) || skip.some((s) => s.contains(host)) || host.closest('script, style')) continue;
+      rg.selectNodeContents(n);
+      const v = visibleBox(host);
+      for (const r of Array.from(rg.getClientRects())) {
+        const c = {
+          left: Math.max(r.left, v.left),
+          top: Math.max(r.top, v.top),
+          right: Math.min(r.right, v.right),
+          bottom: Math.min(r.bottom, v.bottom),
+        };
+        if (r.width > 0.5 && c.bottom - c.top > 1 && c.right - c.left > 1) hit(host, c, true);
+      }
+    }
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      if (!shown(el) || skip.some((s) => s.contains(el))) continue;
+      const s = styleOf(el);
+      const drawn = px(s.borderTopWidth) > 0 || (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent');
+      const r = el.getBoundingClientRect();
+      const v = visibleBox(el);
+      if (!drawn || r.width < 8 || r.height < 8 || v.bottom - v.top < 1 || r.top < v.top - 1) continue;
+      if (el.matches('input, select, textarea, button, a, [role=button]')) hit(el, v, true);
+      else hit(el, r, false);
+    }
+    return under;
+  };
 
   // text cut by a box that hides it
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -134,13 +232,26 @@ export function probeLayout(rootSelector: string): Fault[] {
     }
   }
 
+  // what a tap opened: the topmost elements shown since the mark that are a list, panel or sheet
+  const layers =
+    look === 'opened' && mark
+      ? body.filter((el) => {
+          if (mark.shown.has(el) || !shown(el) || (el.parentElement && !mark.shown.has(el.parentElement))) return false;
+          const r = el.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1 || el.closest('.word_table')) return false;
+          const pos = styleOf(el).position;
+          return pos === 'fixed' || pos === 'absolute' || /list|sel|drop|panel|sheet|pick|period|pop|menu|span/.test(el.className);
+        })
+      : [];
+
   // controls: label inside, no overlap, nothing of the page over them
   const isControl = (el: HTMLElement): boolean =>
     el.matches('button, input:not([type=hidden]), select, textarea, [role=button], a[href]') ||
     Array.from(el.classList).some((c) => /(^|_)(btn|link)$|^btn_/.test(c)) ||
     (el.tagName === 'A' && styleOf(el).display !== 'inline');
   // the part of an element its clipping boxes and the screen let show
-  const visible = (el: Element) => {
+  const visible = (el: Element) => visibleBox(el);
+  function visibleBox(el: Element) {
     const r = el.getBoundingClientRect();
     let { left, top, right, bottom } = r;
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
@@ -156,7 +267,7 @@ export function probeLayout(rootSelector: string): Fault[] {
       }
     }
     return { left: Math.max(left, 0), top: Math.max(top, 0), right: Math.min(right, vw), bottom: Math.min(bottom, vh) };
-  };
+  }
   const seenRect = new Map<Element, { left: number; top: number; right: number; bottom: number }>();
   const controls = all.filter((el) => {
     if (!isControl(el) || styleOf(el).display === 'inline' || el.parentElement?.closest('[role=button], button')) return false;
@@ -199,6 +310,7 @@ export function probeLayout(rootSelector: string): Fault[] {
     const top = document.elementFromPoint(x, y);
     if (!top || el.contains(top) || top.contains(el) || !root.contains(top)) continue;
     // an open picker lies over the form until a choice closes it
+    if (look === 'opened' && layers.some((l) => l.contains(top))) continue;
     if (top !== root && !top.closest('[role=listbox], .sel_list, .drop_list, .drop_down_list')) tell(el, `lies under ${pathOf(top)}`);
   }
 
@@ -223,6 +335,127 @@ export function probeLayout(rootSelector: string): Fault[] {
     });
     if (out.length)
       tell(el, `hides ${out.length} of its ${items.length} options ("${text(out[0])}") inside its box while the screen has room below`);
+  }
+  // a box whose value is wider than the box
+  for (const el of all) {
+    if (!(el instanceof HTMLInputElement) || !el.value || /^(hidden|checkbox|radio|button|submit|range)$/.test(el.type)) continue;
+    if (el.scrollWidth > el.clientWidth + 1)
+      tell(el, `value ${el.type === 'password' ? '' : `"${el.value.slice(0, 24)}" `}is cut (${el.scrollWidth}px in ${el.clientWidth}px)`);
+  }
+
+  // a label ending in "：" on one line; no list markers
+  const lw = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = lw.nextNode(); n; n = lw.nextNode()) {
+    const t = (n.textContent ?? '').trim();
+    const host = n.parentElement;
+    if (!t.endsWith('：') || t.length > 16 || !host || !shown(host)) continue;
+    range.selectNodeContents(n);
+    const tops: number[] = [];
+    for (const r of Array.from(range.getClientRects()))
+      if (r.width > 0.5 && !tops.some((y) => Math.abs(y - r.top) < r.height / 2)) tops.push(r.top);
+    if (tops.length > 1) tell(host, `label "${t}" breaks over ${tops.length} lines`);
+  }
+  // the notes set as bullet points on purpose: their sheets make the markers' room
+  const BULLETS = '.video_points > li, .cert_help li';
+  for (const el of all) {
+    const ls = styleOf(el);
+    if (el.tagName !== 'LI' || ls.display !== 'list-item' || ls.listStyleType === 'none' || el.matches(BULLETS)) continue;
+    const v = visibleBox(el);
+    if (v.bottom - v.top < 1 || v.right - v.left < 1) continue;
+    // a marker outside the item is drawn only where no box clips it away
+    let clipLeft = 0;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement)
+      if (clips(styleOf(a), 'x')) clipLeft = Math.max(clipLeft, a.getBoundingClientRect().left + a.clientLeft);
+    if (ls.listStylePosition === 'inside' || el.getBoundingClientRect().left - px(ls.fontSize) / 2 >= clipLeft)
+      tell(el, `draws a list marker (${ls.listStyleType})`);
+  }
+
+  const bars = headerBars();
+  const barsBottom = Math.max(0, ...bars.map((b) => b.getBoundingClientRect().bottom));
+  if (look === 'top') for (const [el, at] of underBars(bars, [])) tell(el, `lies under the header (${at})`);
+
+  if (look === 'opened' && mark) {
+    for (const layer of layers) {
+      // a sheet's shade covers the screen on purpose: the sheet is what must lie below the header
+      const r = (layer.querySelector('.display_list') ?? layer).getBoundingClientRect();
+      let fixed = false;
+      for (let e: Element | null = layer; e; e = e.parentElement) fixed ||= styleOf(e).position === 'fixed';
+      const coversOnPurpose = !!layer.closest(OVER_HEADER) || !!layer.querySelector(OVER_HEADER);
+      if (!coversOnPurpose && r.top < barsBottom - 1 && r.bottom > 0)
+        tell(layer, `opens under the header (top ${Math.round(r.top)}px < ${Math.round(barsBottom)}px)`);
+      if (r.left < -1 || r.right > vw + 1 || (fixed && (r.bottom > vh + 1 || r.top < -1)))
+        tell(
+          layer,
+          `opens past the screen's edge (${Math.round(r.left)}, ${Math.round(r.top)} to ${Math.round(r.right)}, ${Math.round(r.bottom)})`,
+        );
+      // every option brought into sight in its scroller, then hit in its middle
+      const options = Array.from(layer.querySelectorAll<HTMLElement>('li, [role=option], a, button, [role=button]')).filter(
+        (o) => shown(o) && !o.querySelector('li, [role=option], a, button, [role=button]') && o.getBoundingClientRect().height > 0,
+      );
+      for (const o of options.slice(0, 40)) {
+        const scrollers: [Element, number][] = [];
+        for (let e = o.parentElement; e && layer.contains(e.parentElement ?? e); e = e.parentElement)
+          if (scrolls(styleOf(e), 'y') && e.scrollHeight > e.clientHeight) {
+            scrollers.push([e, e.scrollTop]);
+            const er = e.getBoundingClientRect();
+            const or = o.getBoundingClientRect();
+            if (or.bottom > er.bottom) e.scrollTop += or.bottom - er.bottom;
+            else if (or.top < er.top) e.scrollTop -= er.top - or.top;
+          }
+        const sy = window.scrollY;
+        let or = o.getBoundingClientRect();
+        if (!fixed && (or.bottom > vh || or.top < barsBottom)) {
+          window.scrollBy(0, or.bottom > vh ? or.bottom - vh : or.top - barsBottom);
+          or = o.getBoundingClientRect();
+        }
+        const x = Math.min(Math.max((or.left + or.right) / 2, 1), vw - 1);
+        const y = (or.top + or.bottom) / 2;
+        const at = y >= 0 && y < vh ? document.elementFromPoint(x, y) : null;
+        if (!at || !(o.contains(at) || at.contains(o)))
+          tell(o, `option "${text(o)}" cannot be tapped: ${at ? `${pathOf(at)} lies over it` : `off the screen at ${Math.round(y)}px`}`);
+        else if (y < barsBottom) tell(o, `option "${text(o)}" lies under the header`);
+        window.scrollTo(0, sy);
+        for (const [e, top] of scrollers) e.scrollTop = top;
+      }
+    }
+    for (const [el, at] of underBars(bars, layers)) if (!mark.under.has(el)) tell(el, `moves under the header (${at})`);
+  }
+
+  if (look === 'keyboard') {
+    const box = w.__layoutBox;
+    for (const pad of body.filter((el) => el.classList.contains('word_table') && shown(el))) {
+      const r = pad.getBoundingClientRect();
+      if (r.top < -1 || r.bottom > vh + 1 || r.left < -1 || r.right > vw + 1)
+        tell(pad, `keyboard lies past the screen's edge (${Math.round(r.top)}px to ${Math.round(r.bottom)}px)`);
+      const lifts =
+        pad.id === 'keyPanel_tel' ||
+        pad.id === 'keyPanel_num_a' ||
+        (/^keyPanel_(num|abc)$/.test(pad.id) && !pad.querySelector('.kp_split, [data-act=search]'));
+      if (!lifts || !box || !box.isConnected) continue;
+      const b = box.getBoundingClientRect();
+      const bs = styleOf(box);
+      const contentBottom = b.bottom - px(bs.paddingBottom) - px(bs.borderBottomWidth);
+      if (contentBottom + 20 > r.top + 1)
+        tell(
+          box,
+          `lies under the keyboard #${pad.id} (its content ends at ${Math.round(contentBottom)}px, the pad starts at ${Math.round(r.top)}px)`,
+        );
+    }
+  }
+
+  if (look === 'headers' && mark)
+    for (const b of mark.headers) {
+      const r = b.getBoundingClientRect();
+      if (b.isConnected && shown(b) && (r.top < -1 || r.bottom > vh + 1)) tell(b, `header leaves the screen (top ${Math.round(r.top)}px)`);
+    }
+
+  if (look === 'mark') {
+    w.__layoutMark = {
+      shown: new WeakSet(body.filter((el) => shown(el))),
+      under: new Set(underBars(bars, []).keys()),
+      headers: [...bars, ...ownHeaders()],
+    };
+    return [];
   }
   return faults.slice(0, 40);
 }

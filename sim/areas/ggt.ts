@@ -437,6 +437,29 @@ defineControl('ggt/fill', (d, s) => {
   return { state: o.state };
 });
 
+// Books an open order of today as the counter took it: {custCode, stock_code, bs, price, amount}.
+defineControl('ggt/order', (d, s) => {
+  const g = ggtArea(s);
+  const sec = g.securities.get(String(d.stock_code ?? ''));
+  if (!sec) return { error: 'unknown code' };
+  const bs = String(d.bs ?? '0') === '1' ? '1' : '0';
+  const now = s.now();
+  const rate = bs === '0' ? sec.buyRate : sec.sellRate;
+  const o = g.book(
+    String(d.custCode ?? ''),
+    sec.code,
+    bs,
+    Number(d.price) || sec.close,
+    Number(d.amount) || sec.unit,
+    dateKey(now),
+    chinaTime(now),
+    rate,
+    false,
+    '0',
+  );
+  return { entrust_no: String(o.entrust_no) };
+});
+
 // Sets a holding: {custCode, stock_code, amount}; amount 0 removes it.
 defineControl('ggt/holding', (d, s) => {
   const g = ggtArea(s);
