@@ -171,7 +171,10 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     if (!n.textContent || !n.textContent.trim()) continue;
     const host = n.parentElement;
-    if (!host || host.closest('[data-cut], script, style, option, select, textarea') || !shown(host)) continue;
+    if (!host || host.closest('script, style, option, select, textarea') || !shown(host)) continue;
+    // a text marked to give way may end in "…", unless the client sized it to fit (a fitted title)
+    const givesWay = host.closest<HTMLElement>('[data-cut]');
+    if (givesWay && !givesWay.style.fontSize) continue;
     range.selectNodeContents(n);
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
     if (!rects.length) continue;
@@ -341,6 +344,27 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
     if (!(el instanceof HTMLInputElement) || !el.value || /^(hidden|checkbox|radio|button|submit|range)$/.test(el.type)) continue;
     if (el.scrollWidth > el.clientWidth + 1)
       tell(el, `value ${el.type === 'password' ? '' : `"${el.value.slice(0, 24)}" `}is cut (${el.scrollWidth}px in ${el.clientWidth}px)`);
+  }
+
+  // a box's text runs on under the control beside it
+  for (const el of all) {
+    if (!el.matches('.input_custom, [data-box]')) continue;
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+    if (!rects.length) continue;
+    const last = rects[rects.length - 1];
+    const x = last.right - 1;
+    const y = (last.top + last.bottom) / 2;
+    if (x < 0 || x >= vw || y < 0 || y >= vh) continue;
+    const over = document.elementFromPoint(x, y);
+    if (
+      over &&
+      !el.contains(over) &&
+      !over.contains(el) &&
+      root.contains(over) &&
+      !(look === 'opened' && layers.some((l) => l.contains(over)))
+    )
+      tell(el, `text "${text(el)}" runs under ${pathOf(over)}`);
   }
 
   // a label ending in "：" on one line; no list markers

@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, newPhonePage, padKey, seedPlatLogin, simControl } from './browser';
+import { baseUrl, newPhonePage, padKey, seedPlatLogin, simControl, tradingCall } from './browser';
 import { financialLogin, loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
 import { probeLayout, type Fault, type Look } from './layoutProbe';
@@ -66,6 +66,8 @@ export const PAGE_LOGIN: Record<string, Login> = {
 const PLAN = '沐川稳健1号集合资产管理计划';
 /** The page parameters the pages' callers give. */
 const PARAMS: Record<string, Record<string, unknown>> = {
+  // a stock as its holding's "下单" opens it, its price filled from the quote
+  'trade/ggt/business/order': { stockCode: '00700' },
   'muchuan/bank/business/prodSpecification': { prodCode: 'B0001', specificationPath: '/bank/B0001/instruction.html' },
   'muchuan/phy/business/prodSpecification': { prodCode: 'PHY0001', specificationPath: '/otc/PHY0001/instruction.html' },
   'muchuan/zg/business/prodSpecification': { fundCode: 'ZG0001', fundName: PLAN, instructionPath: '/zg/ZG0001/instruction.html' },
@@ -80,8 +82,24 @@ const MODES: Record<string, Record<string, unknown>[]> = {
   'creditTrade/stockTrade/guarantee/transferred': [{ pagexz: 2, pagetitle: '非交易过户查询' }],
 };
 
+/** A wealth product's page with the product map stored, as the hub leaves it: its title reads the product's name. */
+const withProducts = (code: string, prodCode: string) => async (page: Phone) => {
+  // asked from outside the page: the page's own requests may be held for the wait box
+  const rows = ((await tradingCall(page, { funcNo: '1000009', category: '' })) as { results?: { prod_code: string }[] }).results ?? [];
+  await page.evaluate(
+    (map) => sessionStorage.setItem('PHYProdInfo', map),
+    JSON.stringify(Object.fromEntries(rows.map((r) => [r.prod_code, r]))),
+  );
+  await switchTo(page, code, { prodCode });
+};
+
 /** Pages reached by a step of their caller rather than through the router. */
 const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
+  // the product's name in their titles
+  'muchuan/bank/business/cancelBuy': withProducts('muchuan/bank/business/cancelBuy', 'B0001'),
+  'muchuan/bank/business/dayOrder': withProducts('muchuan/bank/business/dayOrder', 'B0001'),
+  'muchuan/phy/business/cancelBuy': withProducts('muchuan/phy/business/cancelBuy', 'PHY0001'),
+  'muchuan/phy/business/dayOrder': withProducts('muchuan/phy/business/dayOrder', 'PHY0001'),
   // a trading page asked for without a login
   'user/login': (page) => switchTo(page, 'trade/stock/queryStock/today'),
   // the cancel list with an order of today to cancel
@@ -377,13 +395,28 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
         () => Array.from(document.querySelectorAll<HTMLElement>('.word_table')).find((k) => k.getClientRects().length > 0)?.id ?? '',
       );
       if (!pad) continue;
-      for (const k of ['1', '2', '3'])
+      // keys go only into an empty box: a filled one (a price from the quote) is measured as it stands
+      const empty = await el
+        .evaluate(
+          (b) =>
+            (b instanceof HTMLInputElement
+              ? b.value
+              : Array.from(b.childNodes)
+                  .filter((n) => n.nodeType === 3)
+                  .map((n) => n.textContent)
+                  .join('')
+            ).trim() === '',
+        )
+        .catch(() => false);
+      for (const k of empty ? ['1', '2', '3'] : [])
         await padKey(page, pad, k)
           .first()
           .tap({ timeout: 500 })
           .catch(() => {});
       await page.waitForTimeout(260);
-      await el.evaluate((b) => ((window as unknown as { __layoutBox?: Element }).__layoutBox = b));
+      await el
+        .evaluate((b) => ((window as unknown as { __layoutBox?: Element }).__layoutBox = b), undefined, { timeout: 1000 })
+        .catch(() => {});
       found.push(...(await measureNow(page, code, ` (keyboard of ${label})`, 'keyboard')));
       const close = page.locator(`#${pad} .hide, #${pad} [data-act=close]`).first();
       if (await close.isVisible()) await close.tap({ timeout: 1000 }).catch(() => {});
@@ -401,18 +434,39 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
     const out: [number, number][] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))) {
       const s = getComputedStyle(el);
+      // a list that holds more than its box, sized to stand on the screen
       if (!/auto|scroll/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 2 || el.clientHeight < 40) continue;
       const r = el.getBoundingClientRect();
       out.push([r.left + r.width / 2, r.top + Math.min(r.height / 2, 200)]);
     }
     return out.slice(0, 3);
   }, idOf(code));
-  for (const [x, y] of lists) {
+  // a page longer than the screen by more than its header is read by scrolling the window: its header leaves by design
+  const longPage = await page.evaluate(() => {
+    const over = document.documentElement.scrollHeight - window.innerHeight;
+    const bar = document.querySelector('[class*="header"]:not([style*="none"])')?.getBoundingClientRect().height ?? 40;
+    return over > Math.max(bar, 40);
+  });
+  for (const [x, y] of longPage ? [] : lists) {
     await page.evaluate(() => window.scrollTo(0, 0));
     await probe(page, idOf(code), 'mark');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -3000, speed: 6000, gestureSourceType: 'touch' });
-    await cdp.detach();
+    // turned until the list stands at its end with all its pages, then once more: that turn goes on to the window
+    await page.mouse.move(x, y);
+    for (let turns = 0, last = -1; turns < 12; turns++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(120);
+      await settle(page, pending);
+      const at = await page.evaluate(
+        ([px, py]) => {
+          for (let e = document.elementFromPoint(px, py); e; e = e.parentElement)
+            if (e.scrollHeight > e.clientHeight + 2 && /auto|scroll/.test(getComputedStyle(e).overflowY)) return e.scrollTop;
+          return -1;
+        },
+        [x, y] as const,
+      );
+      if (at === last) break;
+      last = at;
+    }
     await settle(page, pending);
     found.push(...(await measureNow(page, code, ' (list scrolled to its end)', 'headers')));
   }
@@ -507,7 +561,8 @@ export async function check(kind: Login, codes: string[], { opens, tag = '' }: C
     await page.setViewportSize(SIZES[0]);
     const open = () =>
       (param === PARAMS[code] ? (OPENERS[code] ?? ((p) => switchTo(p, code, param))) : (p: Phone) => switchTo(p, code, param))(page);
-    if (waitsSeen) await open();
+    // an opener that logs in or seeds needs its requests answered: the wait box is shown on a plain opening
+    if (waitsSeen || code in OPENERS) await open();
     else {
       const waits = await measureWaits(page, open);
       if (waits) found.push(...waits);

@@ -445,7 +445,8 @@ export function createOrderForm({ ctx: c, page: p }: OrderFormOptions): OrderFor
 
   function positionEntry(r: Row): HTMLElement {
     const income = Number(r.income_balance);
-    const name = h('li', { text: textOf(r, 'option_name') });
+    // a long contract name gives way: the code and the contract id beside it tell the position apart
+    const name = h('li', { attrs: { 'data-cut': '' }, text: textOf(r, 'option_name') });
     if (income > 0) name.style.color = '#D70C18';
     else if (income < 0) name.style.color = '#339933';
     const entry = h(
