@@ -441,12 +441,9 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
     }
     return out.slice(0, 3);
   }, idOf(code));
-  // a page longer than the screen by more than its header is read by scrolling the window: its header leaves by design
-  const longPage = await page.evaluate(() => {
-    const over = document.documentElement.scrollHeight - window.innerHeight;
-    const bar = document.querySelector('[class*="header"]:not([style*="none"])')?.getBoundingClientRect().height ?? 40;
-    return over > Math.max(bar, 40);
-  });
+  // a page longer than the screen by more than a header (80 px, the area header with its tabs) is read
+  // by scrolling the window: its header leaves by design
+  const longPage = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight > 80);
   for (const [x, y] of longPage ? [] : lists) {
     await page.evaluate(() => window.scrollTo(0, 0));
     await probe(page, idOf(code), 'mark');
