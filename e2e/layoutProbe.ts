@@ -47,7 +47,7 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
   // layers that cover the header on purpose: dialogs, the wait layer, the input pop layer, the messages
   // modal, the branch picker's cover, the header's own menus, the side panels, the keyboards
   const OVER_HEADER =
-    '.lyr-layer, .lyr-shade, .pop_tip, .iLoading_showbox, .word_table, #leftPanel, #rightPanel, .input_pop_layer, ' +
+    '.lyr-layer, .lyr-shade, .pop_tip, .trade_tips_box, .iLoading_showbox, .word_table, #leftPanel, #rightPanel, .input_pop_layer, ' +
     '#myMsg, .picker_cover, .module_menu, .region_menu';
   const seen = new Set<string>();
   const tell = (el: Element, reason: string): void => {

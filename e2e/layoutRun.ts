@@ -251,11 +251,13 @@ const frames = (page: Page) =>
 
 const probe = (page: Page, root: string, look: Look = 'plain'): Promise<Fault[]> => page.evaluate(probeLayout, { root, look });
 
-/** The dialogs and custom layers over the page, each as a selector of its layer. */
+/** The dialogs, custom layers and trading boxes over the page, each as a selector of its layer. */
 const dialogRoots = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     Array.from(document.body.children).flatMap((el, i) =>
-      el.classList.contains('lyr-layer') && !el.querySelector('.iLoading_showbox') ? [`body > :nth-child(${i + 1})`] : [],
+      el.matches('.lyr-layer, :has(.lyr-layer), .trade_tips_box') && !el.querySelector('.iLoading_showbox')
+        ? [`body > :nth-child(${i + 1})`]
+        : [],
     ),
   );
 
@@ -268,17 +270,20 @@ async function closeDialogs(page: Page, code: string, what: string): Promise<str
   const found: string[] = [];
   for (const root of await dialogRoots(page))
     for (const f of await probe(page, root)) found.push(`${code}${what} (dialog): ${f.path}: ${f.reason}`);
+  // the general dialogs and the stock-theme ones alike
   const said = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('#pop_tip_alert, #pop_tip_confirm')).map((box) => {
-      const text = box.querySelector('#wrapper')?.textContent ?? '';
-      let layer: Element = box;
-      while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
-      layer.remove();
-      return text;
-    }),
+    Array.from(document.querySelectorAll('.lyr-layer, body > .trade_tips_box'))
+      .filter((layer) => !layer.querySelector('.iLoading_showbox'))
+      .map((box) => {
+        const text = (box.querySelector('#wrapper') ?? box).textContent ?? '';
+        let layer: Element = box;
+        while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
+        layer.remove();
+        return text.replace(/\s+/g, ' ').trim();
+      }),
   );
   if (!said.length) return found;
-  await page.evaluate(() => document.querySelectorAll('body > .lyr-shade').forEach((s) => s.remove()));
+  await page.evaluate(() => document.querySelectorAll('.lyr-shade').forEach((s) => s.remove()));
   appendFileSync(`${SHOTS}/dialogs.txt`, said.map((t) => `${code}${what}: ${t}\n`).join(''));
   return found;
 }
@@ -430,6 +435,9 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
 /** Each inner list the page scrolls, swiped to its end: the headers stay on screen. */
 async function measureScrolls(page: Phone, code: string, pending: () => number): Promise<string[]> {
   const found: string[] = [];
+  // at the size the page was opened at, which its lists were sized for
+  await page.setViewportSize(SIZES[0]);
+  await frames(page);
   const lists = await page.evaluate((root) => {
     const out: [number, number][] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))) {
