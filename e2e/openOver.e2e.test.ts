@@ -1,0 +1,206 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, keyboardsSettled, newPhonePage } from './browser';
+import { intoOptionArea, marginLogin } from './logins';
+import { suiteBrowser } from './suite';
+
+// Pages whole with what a customer opens on them (a keyboard, a period or
+// bank list) and with long values the broker may send, at both phone sizes.
+let browser: Browser;
+suiteBrowser((b) => (browser = b));
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+];
+const SHOTS = 'e2e/shots/openOver';
+type Box = { top: number; bottom: number; left: number; right: number };
+
+const idOf = (code: string) => '#' + code.replace(/\//g, '_');
+
+const open = (page: Page, code: string, param: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([c, p]) =>
+      (window as unknown as { switchPage: (m: string, c: unknown) => void }).switchPage(c.split('/')[0], { pageCode: c, pageParam: p }),
+    [code, param] as const,
+  );
+
+/** The page shown, its replies drawn. */
+async function shown(page: Page, code: string, param: Record<string, unknown> = {}): Promise<void> {
+  await open(page, code, param);
+  await page.locator(idOf(code)).waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+}
+
+/** The box of the first shown element the selector finds. */
+const boxOf = (page: Page, sel: string): Promise<Box | null> =>
+  page.evaluate((s) => {
+    const e = [...document.querySelectorAll(s)].find((x) => x.getClientRects().length > 0);
+    if (!e) return null;
+    const { top, bottom, left, right } = e.getBoundingClientRect();
+    return { top, bottom, left, right };
+  }, sel);
+
+const shot = async (page: Page, name: string) => {
+  const size = page.viewportSize()!;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${size.width}_${name}.png` });
+};
+
+/** Replies of the trading counters with some fields set to long values. */
+async function longValues(page: Page, values: Record<string, string>): Promise<void> {
+  await page.route(/\/servlet\/.*json/, async (route) => {
+    const reply = await route.fetch();
+    let body = await reply.text();
+    for (const [field, value] of Object.entries(values))
+      body = body.replace(new RegExp(`"${field}":"[^"]*"`, 'g'), `"${field}":${JSON.stringify(value)}`);
+    await route.fulfill({ response: reply, body });
+  });
+}
+
+const LONG_CONTRACT = '衡岳上证科创板50成份ETF购12月1250A';
+
+describe('the option area', () => {
+  // one login for the area's pages, kept through its tests
+  let page: Page;
+  beforeAll(async () => {
+    page = await intoOptionArea(browser, '.option_box', (p) => longValues(p, { option_name: LONG_CONTRACT }));
+  });
+  afterAll(() => page.context().close());
+
+  it('keeps "平仓" on each positions card beside a long contract name', async () => {
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const card = (await boxOf(page, '.option_box'))!;
+      const link = (await boxOf(page, '.option_box .order_link'))!;
+      await shot(page, 'positions');
+      expect(link.right, `at ${size.width}`).toBeLessThanOrEqual(card.right);
+      // the name gives way: it stands beside the link, whole
+      const name = await page
+        .locator('.option_box h4')
+        .first()
+        .evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return { right: Math.max(...[...range.getClientRects()].map((r) => r.right)), cut: e.scrollWidth > e.clientWidth };
+        });
+      expect(name.right).toBeLessThanOrEqual(link.left);
+      expect(name.cut).toBe(false);
+    }
+  });
+
+  it('draws a titled header as tall as its 40 px spacer', async () => {
+    await shown(page, 'stockOption/stockTrade/order/cancellation');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await shot(page, 'cancellation');
+      expect(await boxOf(page, '#stockOption_header')).toMatchObject({ top: 0, bottom: 40 });
+      expect((await boxOf(page, idOf('stockOption/stockTrade/order/cancellation') + ' .trade_space'))!.bottom).toBe(40);
+    }
+  });
+
+  it.each(['bidOpening', 'sellOpen', 'buyingPositions', 'sellOpening'])('lifts the %s quantity above its keypad', async (name) => {
+    const code = 'stockOption/stockTrade/order/' + name;
+    await shown(page, code);
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const box = page.locator(`${idOf(code)} #num_keyboard`);
+      await box.tap();
+      await page.locator('.word_table:visible').first().waitFor();
+      await keyboardsSettled(page);
+      await page.locator('.word_table:visible a', { hasText: /^1$/ }).first().tap();
+      // the lift follows the pad's slide
+      await page.waitForTimeout(400);
+      await shot(page, name + '_keypad');
+      const fit = await box.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        const cs = getComputedStyle(b);
+        const px = (v: string) => parseFloat(v) || 0;
+        const content = r.height - px(cs.paddingTop) - px(cs.paddingBottom) - px(cs.borderTopWidth) - px(cs.borderBottomWidth);
+        const pad = [...document.querySelectorAll('.word_table')].find((p) => p.getClientRects().length > 0)!;
+        return { line: r.top + content + 20, pad: pad.getBoundingClientRect().top };
+      });
+      expect(fit.line, `at ${size.width}`).toBeLessThanOrEqual(fit.pad + 0.5);
+      // the pad away, the page back
+      await page
+        .locator(`${idOf(code)} .lab`)
+        .first()
+        .tap();
+      await page.waitForFunction(() => [...document.querySelectorAll('.word_table')].every((p) => p.getClientRects().length === 0));
+    }
+  });
+
+  it.each(['stockOption/banking/transfer/transfer', 'stockOption/banking/balance/balance'])(
+    'keeps the %s form in place under the header while the bank list is open',
+    async (code) => {
+      await shown(page, code);
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        const before = (await boxOf(page, `${idOf(code)} #account`))!;
+        await page.locator(`${idOf(code)} #account`).tap();
+        await page.locator(`${idOf(code)} #account_list.open`).waitFor();
+        await shot(page, code.split('/').pop() + '_banks');
+        const header = (await boxOf(page, '#stockOption_header'))!;
+        const after = (await boxOf(page, `${idOf(code)} #account`))!;
+        expect(after.top, `at ${size.width}`).toBe(before.top);
+        expect(after.top).toBeGreaterThanOrEqual(header.bottom);
+        // a tap on the shade beside the sheet shuts it
+        await page.touchscreen.tap(size.width / 2, 300);
+        await page.locator(`${idOf(code)} #account_list.open`).waitFor({ state: 'detached' });
+      }
+    },
+  );
+});
+
+describe('the margin area', () => {
+  let page: Page;
+  afterAll(() => page.context().close());
+  beforeAll(async () => {
+    page = await newPhonePage(browser);
+    await page.goto(baseUrl() + '/plat/');
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+    await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
+    await marginLogin(page);
+    await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery').waitFor({ state: 'visible' });
+  });
+
+  it.each([
+    ['creditTrade/banking/query/transferQuery', {}, '#until', '#navigation'],
+    ['creditTrade/stockTrade/guarantee/transferred', { pagexz: '2' }, '#periodLink', '#periodList'],
+  ] as const)('opens the %s period list below the header, each period tappable', async (code, param, button, list) => {
+    await shown(page, code, param);
+    const id = idOf(code);
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.locator(`${id} ${button}`).tap();
+      await page.locator(`${id} ${list} li`).first().waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await shot(page, code.split('/').pop() + '_periods');
+      const header = (await boxOf(page, '#credit_header'))!;
+      const heading = (await boxOf(page, `${id} ${list} h5`))!;
+      expect(heading.top, `at ${size.width}`).toBeGreaterThanOrEqual(header.bottom);
+      // the middle of each period is the period itself, not the header over it
+      const hits = await page.locator(`${id} ${list} li`).evaluateAll((lis) =>
+        lis.map((li) => {
+          const r = li.getBoundingClientRect();
+          return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === li;
+        }),
+      );
+      expect(hits).toEqual(hits.map(() => true));
+      await page.locator(`${id} ${button}`).tap();
+      await page.locator(`${id} ${list}`).waitFor({ state: 'hidden' });
+    }
+  });
+
+  it('draws the titled header 40 px tall, the page below it', async () => {
+    const code = 'creditTrade/stockTrade/guarantee/transferred';
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      expect(await boxOf(page, '#credit_header')).toMatchObject({ top: 0, bottom: 40 });
+      expect((await boxOf(page, idOf(code) + ' .period_bar'))!.top).toBeGreaterThanOrEqual(40);
+    }
+  });
+});
