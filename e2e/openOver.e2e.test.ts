@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, newPhonePage } from './browser';
-import { intoOptionArea, marginLogin } from './logins';
+import { baseUrl, keyboardsSettled, newPhonePage, simControl } from './browser';
+import { intoOptionArea, loanLogin, marginLogin } from './logins';
 import { suiteBrowser } from './suite';
 
 // Pages whole with what a customer opens on them (a keyboard, a period or
@@ -201,6 +201,59 @@ describe('the margin area', () => {
       await page.setViewportSize(size);
       expect(await boxOf(page, '#credit_header')).toMatchObject({ top: 0, bottom: 40 });
       expect((await boxOf(page, idOf(code) + ' .period_bar'))!.top).toBeGreaterThanOrEqual(40);
+    }
+  });
+});
+
+/** The wait box shown: its text whole inside its dark panel. */
+async function waitBoxWhole(page: Page, text: string): Promise<void> {
+  const p = page.locator('.iLoading_showbox p', { hasText: text });
+  await p.waitFor();
+  const fit = await p.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const t = range.getBoundingClientRect();
+    const panel = [...document.querySelectorAll('.iLoading_showbox *')]
+      .map((x) => [x, getComputedStyle(x).backgroundColor] as const)
+      .find(([, bg]) => bg !== 'rgba(0, 0, 0, 0)')?.[0]
+      .getBoundingClientRect();
+    return {
+      cut: e.scrollWidth > e.clientWidth,
+      inside: !!panel && t.left >= panel.left && t.right <= panel.right && t.bottom <= panel.bottom,
+    };
+  });
+  expect(fit).toEqual({ cut: false, inside: true });
+}
+
+describe('the loan area', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await newPhonePage(browser);
+    await page.goto(baseUrl() + '/plat/');
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+    await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+    await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('pettyLoan'));
+    await loanLogin(page);
+  });
+  afterAll(() => page.context().close());
+
+  it('keeps the eligible-securities header on screen as the list pages on, the wait text whole', async () => {
+    const code = 'pettyLoan/business/subjectRate';
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await shown(page, code);
+      const list = page.locator(`${idOf(code)} .xd_sr_body`);
+      await list.locator('.xd_row').first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.scrollHeight), `at ${size.width}`).toBeLessThanOrEqual(size.height);
+      // the next page held back, so its wait box stands
+      await simControl('fault', { funcNo: '610082', kind: 'delay', delayMs: 1500, times: 1 });
+      await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+      await waitBoxWhole(page, '正在加载下一页数据...');
+      await shot(page, 'subjectRate_next');
+      expect(await boxOf(page, `${idOf(code)} .xd_header`)).toMatchObject({ top: 0, bottom: 40 });
+      await page.locator('.iLoading_showbox').waitFor({ state: 'detached' });
+      await open(page, 'pettyLoan/business/borrowIndex');
     }
   });
 });
