@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, newPhonePage, simControl } from './browser';
+import { baseUrl, keyboardsSettled, loggedIn, newPhonePage, padKey, simControl, type TradeSession } from './browser';
 import { intoOptionArea, loanLogin, marginLogin } from './logins';
 import { suiteBrowser } from './suite';
 
@@ -48,9 +48,11 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${size.width}_${name}.png` });
 };
 
-/** Replies of the trading counters with some fields set to long values. */
-async function longValues(page: Page, values: Record<string, string>): Promise<void> {
+/** Replies of the trading counters (of one function when given) with some fields set to long values. */
+async function longValues(page: Page, values: Record<string, string>, funcNo = ''): Promise<void> {
   await page.route(/\/servlet\/.*json/, async (route) => {
+    const asked = new URLSearchParams(route.request().postData() ?? '').get('funcNo');
+    if (funcNo && asked !== funcNo) return route.fallback();
     const reply = await route.fetch();
     let body = await reply.text();
     for (const [field, value] of Object.entries(values))
@@ -255,5 +257,70 @@ describe('the loan area', () => {
       await page.locator('.iLoading_showbox').waitFor({ state: 'detached' });
       await open(page, 'pettyLoan/business/borrowIndex');
     }
+  });
+});
+
+describe('Stock Connect', () => {
+  let page: Page;
+  const ggt = (name: string) => '#trade_ggt_business_' + name;
+  beforeAll(async () => {
+    // a Tuesday morning: the HK market is open
+    await simControl('clock', { now: '2026-06-09T10:00:00' });
+    await simControl('trade/cash', { custCode: '10001001', money_type: '0', balance: 500000 });
+    const s = (await simControl('trade/session', { custCode: '10001001' })) as TradeSession;
+    page = await loggedIn(browser, s, 'trade/stock/queryStock/holdingsQuery');
+    await longValues(page, { price: '320.000' }, '301602');
+    await page.locator('#headerName').tap();
+    await page.locator('#pageRegion #ggt').tap();
+    await page.locator(`${ggt('holdingsQuery')} .ggt_funds`).waitFor();
+  });
+  afterAll(async () => {
+    await page.context().close();
+    await simControl('clock', { now: '' });
+  });
+
+  it('shows a three-decimal price whole in the order form', async () => {
+    await page.locator(`${ggt('holdingsQuery')} [id="01033"] .order_link`).tap();
+    const price = page.locator(`${ggt('order')} #price_keyboard`);
+    await expect.poll(() => price.textContent()).toBe('320.000');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await shot(page, 'ggt_order');
+      expect(await price.evaluate((e) => e.scrollWidth <= e.clientWidth), `at ${size.width}`).toBe(true);
+    }
+  });
+
+  it('sets each label of the cancel confirm on one line', async () => {
+    // an order at the broker's own price, to cancel
+    await page.unrouteAll();
+    await page.locator('#holdingsQuery_header').tap();
+    await page.locator(`${ggt('holdingsQuery')} [id="01033"] .order_link`).tap();
+    await expect.poll(() => page.locator(`${ggt('order')} #price_keyboard`).textContent()).toBe('1.500');
+    await page.locator(`${ggt('order')} #num_keyboard`).tap();
+    await keyboardsSettled(page);
+    for (const ch of '1000') await padKey(page, 'keyPanel_tel', ch).tap();
+    await page.locator(`${ggt('order')} #submitOrder`).tap();
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#today_header').tap();
+    await page
+      .locator(`${ggt('today')} .cancel_item .cancel_link`)
+      .first()
+      .tap();
+    const box = page.locator('#pop_tip_confirm').filter({ hasText: '委托价格港币：' });
+    await box.waitFor();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await shot(page, 'ggt_cancel_confirm');
+      const lines = await box.locator('.lab').evaluateAll((labs) =>
+        labs.map((l) => {
+          const range = document.createRange();
+          range.selectNodeContents(l);
+          return range.getClientRects().length;
+        }),
+      );
+      expect(lines, `at ${size.width}`).toEqual(lines.map(() => 1));
+    }
+    await page.locator('#pop_tip_confirm_no').tap();
   });
 });
