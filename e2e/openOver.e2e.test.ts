@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, loggedIn, newPhonePage, padKey, simControl, type TradeSession } from './browser';
+import {
+  baseUrl,
+  keyboardsSettled,
+  loggedIn,
+  newPhonePage,
+  openActivatedApp,
+  padKey,
+  seedPlatLogin,
+  simControl,
+  type TradeSession,
+} from './browser';
 import { intoOptionArea, loanLogin, marginLogin } from './logins';
 import { suiteBrowser } from './suite';
 
@@ -322,5 +332,31 @@ describe('Stock Connect', () => {
       expect(lines, `at ${size.width}`).toEqual(lines.map(() => 1));
     }
     await page.locator('#pop_tip_confirm_no').tap();
+  });
+});
+
+describe('cash management', () => {
+  it('sets a participating amount too wide for its cell in 18 px, its unit inside the cell', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await seedPlatLogin(page, '10001001', { accounts: true });
+    await longValues(page, { yes_buynum: '1234567890.123' });
+    const code = 'muchuan/cqc/business/indexSucc';
+    await open(page, code);
+    const amount = page.locator(`${idOf(code)} b[data-v="yesShare"]`);
+    await expect.poll(() => amount.textContent()).toBe('1234567890.123');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      // the size is chosen as the figures are drawn
+      await open(page, code);
+      await expect.poll(() => amount.textContent()).toBe('1234567890.123');
+      await page.waitForLoadState('networkidle');
+      await shot(page, 'cqc');
+      const fit = await amount.evaluate((b) => {
+        const cell = b.closest('li')!.getBoundingClientRect();
+        const unit = b.nextElementSibling!.getBoundingClientRect();
+        return { size: getComputedStyle(b).fontSize, inside: unit.right <= cell.right };
+      });
+      expect(fit, `at ${size.width}`).toEqual({ size: '18px', inside: true });
+    }
   });
 });
