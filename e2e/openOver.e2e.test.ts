@@ -360,3 +360,36 @@ describe('cash management', () => {
     }
   });
 });
+
+describe('the OTC product lists', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openActivatedApp(browser, baseUrl());
+    await seedPlatLogin(page, '10001001', { accounts: true });
+  });
+  afterAll(() => page.context().close());
+
+  it.each(['phy/business/historyOrder', 'phy/business/historyDeal', 'phy/business/deliveryOrder', 'bank/business/historyOrder'])(
+    'opens the %s span panel with no list markers',
+    async (name) => {
+      const code = 'muchuan/' + name;
+      await shown(page, code);
+      await page.locator(`${idOf(code)} .lk_range_btn`).tap();
+      await page.locator(`${idOf(code)} .lk_range_panel.open`).waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await shot(page, name.replace(/\//g, '_') + '_span');
+        const marked = await page
+          .locator(`${idOf(code)} .lk_range_panel li`)
+          .evaluateAll((lis) =>
+            lis
+              .filter((li) => getComputedStyle(li).display === 'list-item' && getComputedStyle(li).listStyleType !== 'none')
+              .map((li) => li.textContent),
+          );
+        expect(marked, `at ${size.width}`).toEqual([]);
+      }
+      await page.locator(`${idOf(code)} .lk_range_btn`).tap();
+    },
+  );
+});
