@@ -540,12 +540,19 @@ function planHoldings(load: HubLoad, rows: HTMLElement[]): void {
 
 /* ------------------------------------------------------------ the collector */
 
+export interface Collector {
+  /** The load's last list has answered (whatever its outcome): rows built from now on are all there. */
+  lastListAnswered(): void;
+}
+
 /**
- * Moves held rows of "热销产品" to the end of "我的产品" every 300 ms until every
- * row is decided (not on the first pass); then `done`.
+ * Moves held rows of "热销产品" to the end of "我的产品" every 300 ms until the
+ * load's last list has answered and every row then present is decided (not on
+ * the first pass); then `done`. A list answering late still has its held rows moved.
  */
-export function startCollector(load: HubLoad, reload: boolean, done: () => void): void {
+export function startCollector(load: HubLoad, reload: boolean, done: () => void): Collector {
   let first = true;
+  let allBuilt = false;
   const pass = (): void => {
     const rows = directRows(load.hot);
     let decided = 0;
@@ -560,9 +567,10 @@ export function startCollector(load: HubLoad, reload: boolean, done: () => void)
         row.hidden = !isOpen(load.my) && !(first && reload && shown);
       }
     }
-    if (decided === rows.length && !first) return done();
+    if (allBuilt && decided === rows.length && !first) return done();
     first = false;
     load.later(pass, 300);
   };
   pass();
+  return { lastListAnswered: () => void (allBuilt = true) };
 }
