@@ -135,6 +135,7 @@ describe('cash management', () => {
     for (let i = 0; i < 7; i++) await page.locator(`#${PAD} a.del`).tap();
     expect(await money.locator('.cqc_box').textContent()).toBe('');
     expect(await money.locator('.cqc_explain_amt').textContent()).toBe('1000.00');
+    await page.screenshot({ path: 'e2e/shots/cash-amount-emptied.png' });
     await money.locator('.cqc_explain').tap();
     expect(await money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
     await go(page, 'muchuan/cqc/business/redeemMoney');

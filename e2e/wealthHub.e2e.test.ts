@@ -107,6 +107,7 @@ describe('wealth home', () => {
     await expect.poll(() => page.locator(HUB + ' .mc_my .mc_list').getAttribute('data-open'), { timeout: 8000 }).toBe('true');
     expect(await names(page, 'my')).toEqual(['沛禾益12号', '稳盈银行理财3号', '澈桥存', PLANS[0]]);
     expect(await names(page, 'hot')).not.toContain(PLANS[0]);
+    await page.screenshot({ path: 'e2e/shots/wealth-hub-late-plans.png' });
   });
 
   it('counts a row whose fill failed as not held after its alert, so "我的产品" still opens', async () => {
