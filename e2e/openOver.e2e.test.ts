@@ -1,17 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  baseUrl,
-  keyboardsSettled,
-  loggedIn,
-  newPhonePage,
-  openActivatedApp,
-  padKey,
-  seedPlatLogin,
-  simControl,
-  type TradeSession,
-} from './browser';
+import { baseUrl, keyboardsSettled, loggedIn, openActivatedApp, padKey, seedPlatLogin, simControl, type TradeSession } from './browser';
 import { intoOptionArea, loanLogin, marginLogin } from './logins';
 import { suiteBrowser } from './suite';
 
@@ -169,11 +159,7 @@ describe('the margin area', () => {
   let page: Page;
   afterAll(() => page.context().close());
   beforeAll(async () => {
-    page = await newPhonePage(browser);
-    await page.goto(baseUrl() + '/plat/');
-    await page.locator('#touch_index').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-    await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+    page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('creditTrade'));
     await marginLogin(page);
     await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery').waitFor({ state: 'visible' });
@@ -240,11 +226,7 @@ async function waitBoxWhole(page: Page, text: string): Promise<void> {
 describe('the loan area', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await newPhonePage(browser);
-    await page.goto(baseUrl() + '/plat/');
-    await page.locator('#touch_index').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
-    await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
+    page = await openActivatedApp(browser, baseUrl());
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('pettyLoan'));
     await loanLogin(page);
   });
