@@ -7,7 +7,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
-import type { RequestWait } from '../../../lingtao/facade';
+import type { Flag } from '../../../lingtao/api';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { loginFields } from '../../../lingtao/loginFields';
@@ -27,8 +27,13 @@ export function getbankProdInfo(): ProductMap | null {
 }
 
 /** Loads the whole product map and stores it; done once stored, or the wait closed without done. A failure alerts; done is not called. */
-export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
-  loadProductMap({ done, wait, category, doneAfterFailure: false });
+export function querybankProdInfo(
+  done?: (() => void) | null,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+  category: unknown = '',
+): void {
+  loadProductMap({ done, isLastReq, isShowWait, category, doneAfterFailure: false });
 }
 
 /**
@@ -39,11 +44,12 @@ export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait 
 export function querybankStockAcct(
   prodCode: unknown,
   done?: (() => void) | null,
-  wait: RequestWait = {},
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
   failed?: (() => void) | null,
 ): void {
   if (!getProductMap()) {
-    querybankProdInfo(() => querybankStockAcct(prodCode, done, wait, failed), wait);
+    querybankProdInfo(() => querybankStockAcct(prodCode, done, isLastReq, isShowWait, failed), isLastReq, isShowWait);
     return;
   }
   const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
@@ -61,8 +67,8 @@ export function querybankStockAcct(
       if (done) done();
       else iLoading(false);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 
@@ -91,7 +97,10 @@ export function titleFontSize(title: string, room: number): number {
 /** Fits the header title of a bank page (margin in pixels); the page sets 18 px back when left. */
 export function fitHeaderTitle(title: string, margin: number): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
-  if (h3) h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
+  if (!h3) return;
+  h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
+  // the box gives the title the room its size was chosen for
+  h3.style.maxWidth = `calc(100vw - ${margin}px)`;
 }
 
 /** Sets the header title as text and fits it (the estimate leaves out the blanks around it). */
@@ -112,7 +121,9 @@ export function productOf(prodCode: unknown): Record<string, unknown> {
 
 export function resetHeaderTitleSize(): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
-  if (h3) h3.style.fontSize = '18px';
+  if (!h3) return;
+  h3.style.fontSize = '18px';
+  h3.style.maxWidth = '';
 }
 
 export default {
