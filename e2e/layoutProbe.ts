@@ -300,6 +300,8 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
     for (let j = i + 1; j < controls.length; j++) {
       const b = controls[j];
       if (a.contains(b) || b.contains(a)) continue;
+      // what a tap opened lies over the page on purpose
+      if (look === 'opened' && layers.some((l) => l.contains(a) !== l.contains(b))) continue;
       const rb = seenRect.get(b)!;
       const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
       const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
