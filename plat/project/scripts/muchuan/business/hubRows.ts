@@ -228,6 +228,8 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
           false,
         );
       }),
+      false,
+      false,
       { failed: noDay },
     );
   };
@@ -301,11 +303,13 @@ function fillRepoRow(load: HubLoad, row: HTMLElement, quote: Row): void {
         load.guard((profit: string | number, e2: string | number) => {
           setCell(row, 1, Number(e2) === 0 ? ['累计收益', String(profit), '元'] : ['累计收益', NO_DATA]);
         }),
-        {},
+        false,
+        false,
         code,
       );
     }),
-    {},
+    false,
+    false,
     code,
   );
 }
@@ -353,7 +357,8 @@ export function loadProductRows(load: HubLoad, next: () => void): void {
         else fillBankRow(load, row);
       });
     }),
-    {},
+    false,
+    false,
     load.category,
   );
 }
@@ -381,7 +386,8 @@ function fillBankRow(load: HubLoad, row: HTMLElement): void {
     querybankStockAcct(
       code,
       load.guard(go),
-      {},
+      false,
+      false,
       load.guard(() => descriptive(row, p)),
     );
   else go();
@@ -468,7 +474,7 @@ export function loadHoldings(load: HubLoad, kind: 'otc' | 'bank', next: () => vo
     }
   };
   // the home tab's holdings need the whole map, whatever a category tab stored
-  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), {}, '');
+  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), false, false, '');
   else ask();
 }
 

@@ -70,7 +70,8 @@ export function cancelCQC(ctx: Pick<PageContext, 'scope'>, done: (errorNo: unkno
         true,
       );
     },
-    { isShowWait: true },
+    false,
+    true,
   );
 }
 
