@@ -34,6 +34,22 @@ async function start(browser: Browser, activated: boolean, beforeLoad?: (p: Phon
   return page;
 }
 
+/** 李四's account, password and the captcha typed on the right panel's keyboards; the panel, its login not yet tapped. */
+async function typePanelLogin(page: Page, captcha: () => Promise<string> | string) {
+  await page.locator('#header .icon_user').tap();
+  const panel = page.locator('#aside_menu');
+  await panel.locator('#side_login').waitFor({ state: 'visible' });
+  const key = (pad: string, text: string) => page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text}$`) });
+  await panel.locator('.account').tap();
+  for (const d of '10002002') await key('keyPanel_num', d).tap();
+  await panel.locator('.password').tap();
+  for (const d of '135790') await key('keyPanel_tel', d).tap();
+  await panel.locator('.loginTicket_keyboard').tap();
+  // read once the account box has loaded the captcha anew
+  for (const d of await captcha()) await key('keyPanel_tel', d).tap();
+  return panel;
+}
+
 async function expectBox(page: Page, text: string): Promise<void> {
   await expect.poll(() => tradeBox(page).locator('.content').textContent()).toBe(text);
   expect(await tradeBox(page).locator('.title').textContent()).toBe('登录提示');
@@ -121,17 +137,8 @@ describe('trading login', () => {
 
   it('logs in from the right panel with its keyboards, keeping the typed digits out of the page', async () => {
     const page = await start(browser, true);
-    await page.locator('#header .icon_user').tap();
-    const panel = page.locator('#aside_menu');
-    await panel.locator('#side_login').waitFor({ state: 'visible' });
-    const key = (pad: string, text: string) => page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text}$`) });
-    await panel.locator('.account').tap();
-    for (const d of '10002002') await key('keyPanel_num', d).tap();
-    await panel.locator('.password').tap();
-    for (const d of '135790') await key('keyPanel_tel', d).tap();
+    const panel = await typePanelLogin(page, () => panelCaptcha(page));
     expect(await panel.locator('.password em').textContent()).toBe('******');
-    await panel.locator('.loginTicket_keyboard').tap();
-    for (const d of await panelCaptcha(page)) await key('keyPanel_tel', d).tap();
     expect(await panel.evaluate((el) => el.outerHTML)).not.toContain('135790');
     await panel.locator('#loginBtn').tap();
     // this customer is offered the new-customer coupon; later suits him
@@ -157,16 +164,8 @@ describe('trading login', () => {
     ];
     for (const [road, leave, lands] of roads) {
       const page = await start(browser, false);
-      await page.locator('#header .icon_user').tap();
-      const panel = page.locator('#aside_menu');
-      await panel.locator('#side_login').waitFor({ state: 'visible' });
-      const key = (pad: string, text: string) => page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text}$`) });
-      await panel.locator('.account').tap();
-      for (const d of '10002002') await key('keyPanel_num', d).tap();
-      await panel.locator('.password').tap();
-      for (const d of '135790') await key('keyPanel_tel', d).tap();
-      await panel.locator('.loginTicket_keyboard').tap();
-      for (const d of '1234') await key('keyPanel_tel', d).tap();
+      // a fresh device: the panel's login opens the activation before any captcha check
+      const panel = await typePanelLogin(page, () => '1234');
       await panel.locator('#loginBtn').tap();
       await page.locator('#user_userActive').waitFor({ state: 'visible' });
 
