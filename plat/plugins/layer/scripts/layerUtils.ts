@@ -289,7 +289,8 @@ export function iLoading(show: boolean | string, text?: string): void {
   if (typeof show === 'string' ? show !== 'true' && show !== '1' : !show) return;
   const p = h('p');
   p.textContent = text || '请等待...';
-  const box = h('div', { cls: 'iLoading_showbox' }, h('div', { cls: 'iLoading_loading_pic' }), p);
+  // the dark panel holds the picture and the text, so it grows with a long text
+  const box = h('div', { cls: 'iLoading_showbox' }, h('div', { cls: 'iLoading_panel' }, h('div', { cls: 'iLoading_loading_pic' }), p));
   box.style.display = 'block';
   box.style.opacity = '1';
   slots[WAIT] = popup.open({

@@ -3,7 +3,9 @@
  * agreed prices (610082), ten at a time from the cursor of the last row; a
  * query by code keeps the code for its next pages.
  */
+import { configuration } from '../../../../configuration';
 import { pageBack } from '../../../../frame/appUtils';
+import { pageDrawsPanels } from '../../../../frame/device';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
@@ -55,6 +57,17 @@ function load(ctx: Ctx, next: boolean): void {
   );
 }
 
+// the bottom bar the page draws itself, left as the previous page set it
+const BOTTOM_BAR_PX = 50;
+
+/** The list takes the screen below its top, so the page never scrolls its header away. */
+function fitList(body: HTMLElement): void {
+  const top = body.getBoundingClientRect().top + window.scrollY;
+  const nav = configuration.global.hasBottomNav;
+  const bar = pageDrawsPanels() && (nav === true || nav === 'true') ? BOTTOM_BAR_PX : 0;
+  body.style.height = Math.max(120, document.documentElement.clientHeight - top - bar) + 'px';
+}
+
 export default definePage<State>('pettyLoan/business/subjectRate', {
   state: () => ({ market: '', code: '', cursor: '', paging: false }),
   // the shell is left as the previous page set it
@@ -95,8 +108,9 @@ export default definePage<State>('pettyLoan/business/subjectRate', {
     });
     const body = ctx.$('.xd_sr_body');
     if (body) {
-      body.style.height = Math.max(120, document.documentElement.clientHeight - 130) + 'px';
       body.style.overflowY = 'auto';
+      fitList(body);
+      ctx.on(window, () => fitList(body), 'resize');
     }
     ctx.on(
       '.xd_sr_body',

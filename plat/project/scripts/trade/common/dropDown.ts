@@ -121,9 +121,11 @@ export function createDropDown(headerId: string, stamp: () => void): DropDown {
     // the header stays in view and live above the sheet's shade
     const header = document.getElementById(headerId);
     const section = trigger?.closest('section');
+    // a header fixed over the page takes no room of its own: its spacers keep the form below it
+    const overPage = !!header && getComputedStyle(header).position === 'fixed';
     if (header && section) liftHeader(header, section);
     else show(header, false);
-    spacers(false);
+    if (!overPage) spacers(false);
     if (bottomShown()) globalFunc.setBottomMenu(false);
 
     list.style.display = 'block';

@@ -331,6 +331,8 @@ export function createTradeFrame(o: TradeFrameOptions): TradeFrame {
       left.setAttribute('aria-label', view.left?.label ?? '退出交易');
     }
     const titled = view.title !== undefined;
+    // a titled header is as tall as the pages' 40 px spacer under it
+    bar.classList.toggle('trade_header_titled', titled);
     const title = bar.querySelector('#headerName > span');
     if (title) {
       if (isMarkup(view.title)) setMarkup(title, view.title);

@@ -97,7 +97,10 @@ export function titleFontSize(title: string, room: number): number {
 /** Fits the header title of a bank page (margin in pixels); the page sets 18 px back when left. */
 export function fitHeaderTitle(title: string, margin: number): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
-  if (h3) h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
+  if (!h3) return;
+  h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
+  // the box gives the title the room its size was chosen for
+  h3.style.maxWidth = `calc(100vw - ${margin}px)`;
 }
 
 /** Sets the header title as text and fits it (the estimate leaves out the blanks around it). */
@@ -118,7 +121,9 @@ export function productOf(prodCode: unknown): Record<string, unknown> {
 
 export function resetHeaderTitleSize(): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
-  if (h3) h3.style.fontSize = '18px';
+  if (!h3) return;
+  h3.style.fontSize = '18px';
+  h3.style.maxWidth = '';
 }
 
 export default {
