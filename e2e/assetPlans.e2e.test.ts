@@ -105,6 +105,8 @@ describe('asset-management plans', () => {
     for (const d of '1000') await padKey(page, 'keyPanel_num_a', d).tap();
     await redeem.locator('.zg_redeem_btn').tap();
     await alertSays(page, '赎回申请提交成功');
+    // asked again: the units being redeemed are no longer redeemable
+    await expect.poll(() => redeem.locator('.zg_avail').textContent()).toBe('9000.00');
 
     // both cancelled at once
     await back(page, 'myProduct');

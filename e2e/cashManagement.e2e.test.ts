@@ -119,7 +119,7 @@ describe('cash management', () => {
     expect(await page.locator('.iLoading_showbox').count()).toBe(0);
   });
 
-  it('shows each login its own amount and maximum', async () => {
+  it('shows each login its own amount and maximum; an amount typed and deleted leaves the box empty while the keypad is open', async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page, '10001001');
     // the fund's record comes late: the pages wait for it before asking
@@ -130,6 +130,14 @@ describe('cash management', () => {
     await record;
     const money = page.locator('#muchuan_cqc_business_setMoney');
     await expect.poll(() => money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
+    // every digit deleted with the keypad open: the box empty, the explanation at the current amount
+    await typeAmount(page, 'muchuan_cqc_business_setMoney', '1234.56');
+    for (let i = 0; i < 7; i++) await page.locator(`#${PAD} a.del`).tap();
+    expect(await money.locator('.cqc_box').textContent()).toBe('');
+    expect(await money.locator('.cqc_explain_amt').textContent()).toBe('1000.00');
+    await page.screenshot({ path: 'e2e/shots/cash-amount-emptied.png' });
+    await money.locator('.cqc_explain').tap();
+    expect(await money.locator('.cqc_box').textContent()).toBe('当前设置1000.00元');
     await go(page, 'muchuan/cqc/business/redeemMoney');
     await expect.poll(() => page.locator('#muchuan_cqc_business_redeemMoney .cqc_max_v').textContent()).toBe('20000.00');
     // another customer in the same app session

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { simControl, funcNosSent } from './browser';
 import { suiteBrowser } from './suite';
 import { pageOf, shellCallsOf, shown, smsLogin, startOpening } from './openShell';
@@ -97,5 +97,35 @@ describe('opening entry on platform "3"', () => {
     await pageOf(page, 'open/business/selectMM').locator('.mm_item img').first().waitFor();
     expect(asked.filter((n) => n === '901920').length).toBe(before + 1);
     expect(page.errors).toEqual([]);
+  });
+
+  it("the phone's back into the opening brings its sheet and frame back: the picture wall, then the result page", async () => {
+    const styled = (page: Page) =>
+      page.evaluate(() => ({
+        sheet: Array.from(document.querySelectorAll('link[rel="stylesheet"]')).some((l) => l.getAttribute('href')!.includes('style_open')),
+        header: getComputedStyle(document.getElementById('header')!).display !== 'none',
+        bar: getComputedStyle(document.getElementById('navbar')!).display !== 'none',
+      }));
+    const page = await startOpening(browser, '13912340003');
+    const wall = pageOf(page, 'open/business/selectMM');
+    await wall.locator('.open_back').tap();
+    await page.locator('#touch_index').waitFor({ state: 'visible' });
+    expect(await styled(page)).toEqual({ sheet: false, header: true, bar: true });
+    await page.goBack();
+    await wall.waitFor({ state: 'visible' });
+    await expect.poll(() => styled(page)).toEqual({ sheet: true, header: false, bar: false });
+    await page.screenshot({ path: 'e2e/shots/open-history-wall.png' });
+
+    await simControl('open/applicant', { mobile: '13912340004', lastcomplete_step: 'success', fund_account: '88001235' });
+    const again = await startOpening(browser, '13912340004');
+    await smsLogin(again);
+    const result = pageOf(again, 'open/account/accountResult');
+    await result.waitFor({ state: 'visible' });
+    await result.locator('.home_btn').tap();
+    await again.locator('#touch_index').waitFor({ state: 'visible' });
+    await again.goBack();
+    await result.waitFor({ state: 'visible' });
+    await expect.poll(() => styled(again)).toEqual({ sheet: true, header: false, bar: false });
+    expect(again.errors).toEqual([]);
   });
 });

@@ -256,6 +256,19 @@ describe('petty loans: entry', () => {
     await apply.locator('.xd_card:not(.inactive)').first().waitFor();
     expect(await apply.locator('.xd_purpose').textContent()).toBe('汀萝贷打新');
     const card = (code: string) => apply.locator(`.xd_card[data-code="${code}"]`);
+    // the fee note's back opens the application anew: its loads again, the amounts back at 0, no second notice
+    await card('000001').locator('.xd_plus').tap();
+    await expect.poll(() => apply.locator('.xd_amount').textContent()).not.toBe('0元');
+    const loads = count('610067');
+    await apply.locator('.xd_fee_note').tap();
+    await viewer.waitFor({ state: 'visible' });
+    expect(await viewer.locator('.xd_title').textContent()).toBe('交易费用说明');
+    await viewer.locator('.xd_header .pldk').tap();
+    await apply.waitFor({ state: 'visible' });
+    await expect.poll(() => count('610067')).toBe(loads + 1);
+    await apply.locator('.xd_card:not(.inactive)').first().waitFor();
+    expect(await apply.locator('.xd_amount').textContent()).toBe('0元');
+    expect(await viewer.isVisible()).toBe(false);
     await card('600000').locator('.xd_qty').fill('1050');
     await expect.poll(() => toast(page).textContent()).toBe('您当前该只股票最多可质押1000');
     await card('000001').locator('.xd_plus').tap();

@@ -101,6 +101,15 @@ describe('wealth home', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('__p:userInfo'))).toBeNull();
   });
 
+  it('still moves the held plan into "我的产品" when the plan list answers late', async () => {
+    await simControl('fault', { funcNo: '990021', kind: 'delay', delayMs: 1500, times: 1 });
+    const page = await openHub(browser, { login: true });
+    await expect.poll(() => page.locator(HUB + ' .mc_my .mc_list').getAttribute('data-open'), { timeout: 8000 }).toBe('true');
+    expect(await names(page, 'my')).toEqual(['沛禾益12号', '稳盈银行理财3号', '澈桥存', PLANS[0]]);
+    expect(await names(page, 'hot')).not.toContain(PLANS[0]);
+    await page.screenshot({ path: 'e2e/shots/wealth-hub-late-plans.png' });
+  });
+
   it('counts a row whose fill failed as not held after its alert, so "我的产品" still opens', async () => {
     allowErrors(/交易日服务异常/);
     await simControl('fault', { funcNo: '901902', kind: 'error', error_no: '-1', error_info: '交易日服务异常', times: 1 });

@@ -224,6 +224,20 @@ describe('registrar accounts and holdings', () => {
   });
 });
 
+describe('plan units', () => {
+  it('answers the units held less the pending redemptions, and a row at 0.00 while units are held', () => {
+    const plan = { fund_company: '88', fund_code: 'ZG0001' };
+    const units = () => rows(run('302012', plan, zhang)).map((r) => r.current_amount);
+    expect(units()).toEqual(['10000.00']);
+    expect(run('302008', { ...plan, amount: '4000' }, zhang).error_no).toBe('0');
+    expect(units()).toEqual(['6000.00']);
+    expect(run('302008', { ...plan, amount: '6000.01' }, zhang).error_info).toBe('可赎回份额不足');
+    expect(run('302008', { ...plan, amount: '6000' }, zhang).error_no).toBe('0');
+    expect(units()).toEqual(['0.00']);
+    expect(run('302008', { ...plan, amount: '1' }, zhang).error_info).toBe('可赎回份额不足');
+  });
+});
+
 describe('order cancellation', () => {
   it('refuses a list that names one order twice and releases its money once', () => {
     control('wealth/accounts', { custCode: '10001001', otc: ['QRX'] });

@@ -1188,16 +1188,6 @@ onWealthEndpoint('302019', (ctx) =>
       : null,
 );
 
-// the plans' holdings
-onWealthEndpoint('302012', (ctx) =>
-  wealthArea(ctx.state).plan(f(ctx, 'fund_code'))
-    ? asCustomer(ctx, (c, area, cust) => {
-        const shares = mapOf(area.planHoldings, cust.cust_code).get(f(c, 'fund_code')) ?? 0;
-        return ok(shares > 0 ? [{ fund_code: f(c, 'fund_code'), current_amount: shares.toFixed(2) }] : []);
-      })
-    : null,
-);
-
 /* ------------------------------------------------------- plan orders */
 
 interface PlanOrder {
@@ -1268,6 +1258,25 @@ onWealthEndpoint('302007', (ctx) => {
   });
 });
 
+/** Units held, and those not yet being redeemed. */
+function planUnits(area: WealthArea, cust: Customer, code: string): { held: number; redeemable: number } {
+  const held = mapOf(area.planHoldings, cust.cust_code).get(code) ?? 0;
+  const pending = ordersOfPlan(area, cust, code)
+    .filter((o) => o.kind === 'redeem' && o.status === '0')
+    .reduce((n, o) => n + o.shares, 0);
+  return { held, redeemable: held - pending };
+}
+
+// the plans' holdings: the units redeemable, a row (perhaps "0.00") while any are held
+onWealthEndpoint('302012', (ctx) => {
+  const p = planOf(ctx);
+  if (!p) return null;
+  return asCustomer(ctx, (_c, area, cust) => {
+    const units = planUnits(area, cust, p.fund_code);
+    return ok(units.held > 0 ? [{ fund_code: p.fund_code, current_amount: units.redeemable.toFixed(2) }] : []);
+  });
+});
+
 // redemption of units, not above what is held less what is being redeemed
 onWealthEndpoint('302008', (ctx) => {
   const p = planOf(ctx);
@@ -1275,11 +1284,7 @@ onWealthEndpoint('302008', (ctx) => {
   return asCustomer(ctx, (c, area, cust, now) => {
     const amount = Number(f(c, 'amount'));
     if (!(amount > 0)) return fail('-30200801', '赎回份额错误');
-    const held = mapOf(area.planHoldings, cust.cust_code).get(p.fund_code) ?? 0;
-    const pending = ordersOfPlan(area, cust, p.fund_code)
-      .filter((o) => o.kind === 'redeem' && o.status === '0')
-      .reduce((n, o) => n + o.shares, 0);
-    if (amount > held - pending) return fail('-30200802', '可赎回份额不足');
+    if (amount > planUnits(area, cust, p.fund_code).redeemable) return fail('-30200802', '可赎回份额不足');
     return placePlanOrder(area, cust, p.fund_code, now, { kind: 'redeem', fen: 0, shares: amount });
   });
 });

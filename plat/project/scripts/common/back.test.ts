@@ -18,7 +18,7 @@ import {
   untilShown,
   type Kind,
 } from '../../../test/shellFixture';
-import { backTopBtn } from './back';
+import { backTopBtn, beforeHistoryStep } from './back';
 import { buildBottomBar } from './shellInit';
 import { registerAreaHooks } from './areaHooks';
 
@@ -309,6 +309,24 @@ describe('the general rule', () => {
     expect(document.getElementById('credit_header')).toBeNull();
     expect(document.getElementById('stockOption_header')).toBeNull();
     expect(timers.stopped.sort()).toEqual(['credit', 'option']);
+  });
+});
+
+describe("the web view's history into a module the back key leads home from", () => {
+  const visible = (id: string) => document.getElementById(id)!.style.display !== 'none';
+  it.each([
+    ['open/account/uploadImg', 'project/css/style_open', false, false],
+    ['openFinancial/business/idcard', 'project/css/style_openFinancial', true, false],
+    ['pettyLoan/business/borrowIndex', 'project/css/pettyLoan/style_hyue', false, true],
+  ])('a step into %s loads %s and sets its frame before the page shows', async (to, sheet, header, bar) => {
+    await at('touch/index', 'invest/index');
+    const step = beforeHistoryStep({ pageCode: to });
+    await settle();
+    await step;
+    const hrefs = sheetHrefs();
+    expect(hrefs.filter((h) => h.includes(sheet + '.css?r='))).toHaveLength(1);
+    expect(hrefs.some((h) => h.includes('style_tougu'))).toBe(false);
+    expect([visible('header'), visible('navbar')]).toEqual([header, bar]);
   });
 });
 

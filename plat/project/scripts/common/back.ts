@@ -258,6 +258,26 @@ function generalRule(target: string, current: string): void {
 
 /* ------------------------------------------------ a history step across modules */
 
+/**
+ * Modules the back key does not return to (it leads home) but the web view's
+ * history may: their sheet and frame come back as after a reload.
+ */
+const HISTORY_ONLY: Readonly<Record<string, BackRule>> = {
+  open: { sheet: MODULES.open.sheet },
+  openFinancial: { sheet: MODULES.openFinancial.sheet },
+  pettyLoan: { sheet: MODULES.pettyLoan.sheet },
+};
+
+/** The module's header, bottom bar and drawers, as a switch to it sets them, before its page shows. */
+function frameOf(target: string): void {
+  const setup = moduleSetup(target);
+  if (!setup) return;
+  globalFunc.setHeaderTitle(setup.title);
+  globalFunc.setTopMenu(setup.header ? 1 : 0);
+  if (setup.noBottomBar) globalFunc.setBottomMenu(0);
+  if (setup.noDrawers) globalFunc.setSideEffect(0, 0);
+}
+
 const sheetPresent = (sheet: string): boolean =>
   Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => {
     const href = (l.getAttribute('href') ?? '').split('?')[0];
@@ -276,7 +296,10 @@ export async function beforeHistoryStep(state: unknown): Promise<void> {
   const current = moduleOf(getSStorageInfo('_curPageCode'));
   if (target === current) return;
   leavingCleanUp(target, to);
-  const rule = Object.prototype.hasOwnProperty.call(GENERAL, target) ? GENERAL[target] : undefined;
+  const own = (t: Readonly<Record<string, BackRule>>) => (Object.prototype.hasOwnProperty.call(t, target) ? t[target] : undefined);
+  const outside = own(HISTORY_ONLY);
+  const rule = own(GENERAL) ?? outside;
+  if (outside) frameOf(target);
   // the new-business page marks its own button, as a switch to it does
   const tab = rule?.tab ?? (target === 'more' ? MODULES.more.tab : undefined);
   if (tab !== undefined) globalFunc.setBottomTabActive(tab, String(configuration.platform) === '1');

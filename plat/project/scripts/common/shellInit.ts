@@ -236,7 +236,7 @@ export function fillRightSummary(): void {
       sign(4, map && map.stockG0 !== undefined && map.stockG0 !== null ? '已开通' : '未开通', 1);
     };
     void loadLazy('cqcCommon').then((m) => {
-      if (m) m.queryCashProd(afterCash, { isLastReq: true, isShowWait: true });
+      if (m) m.queryCashProd(afterCash, true, true);
       else afterCash(null);
     });
   } else {

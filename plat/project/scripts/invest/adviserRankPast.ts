@@ -54,22 +54,13 @@ function loadYearRankPage(ctx: Ctx): void {
   ctx.state.busy = true;
   if (!first) iLoading(true, '正在加载下一页数据...');
   getInvestRank(
-    {
-      rank: 0,
-      flag: 0,
-      rowofpage: PAGE_SIZE,
-      curpage: page,
-      adviserId: '',
-      invUserId: '',
-      invType: 2,
-      year: yearBox(ctx).value,
-      isLastReq: first,
-      isShowWait: first,
-      onFail: () => {
-        ctx.state.busy = false;
-        if (!first) ctx.state.page = page - 1;
-      },
-    },
+    0,
+    0,
+    PAGE_SIZE,
+    page,
+    '',
+    '',
+    2,
     (rows) => {
       ctx.state.busy = false;
       iLoading(false);
@@ -81,7 +72,16 @@ function loadYearRankPage(ctx: Ctx): void {
       rows.forEach((r, i) => list.append(rankRow(r, ctx.state.shown + i + 1)));
       ctx.state.shown += rows.length;
     },
-    (fn) => ctx.scope.latest('rank', fn),
+    first,
+    first,
+    yearBox(ctx).value,
+    {
+      wrap: (fn) => ctx.scope.latest('rank', fn),
+      onFail: () => {
+        ctx.state.busy = false;
+        if (!first) ctx.state.page = page - 1;
+      },
+    },
   );
 }
 

@@ -89,14 +89,23 @@ function loadAdvisers(ctx: Ctx): void {
         const entry: Entry = { adviserId, adviserName: textOf(r, 'mgrname') };
         ctx.state.entries.set(adviserId, entry);
         getInvestRank(
-          { rank: 0, flag: 0, adviserId, invType: 2, rowofpage: '', curpage: '', invUserId: '' },
+          0,
+          0,
+          '',
+          '',
+          adviserId,
+          '',
+          2,
           (ranks) => {
             const first = ranks[0];
             if (!first) return;
             entry.invUserId = textOf(first, 'zhzhId');
             entry.invUser = textOf(first, 'zhzhName');
           },
-          guardOf(ctx.scope),
+          false,
+          false,
+          undefined,
+          { wrap: guardOf(ctx.scope) },
         );
       }
     }),

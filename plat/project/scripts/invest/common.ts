@@ -18,7 +18,7 @@ import { SESSION_KEY } from '../common/tradeRecords';
 import { writeSignContractList, type AdviserContractRow, type PlatUserInfo, type TradeUserInfo } from '../common/tradeSession';
 import { getInstance as investFacade } from '../lingtao/base/serviceImp_invest';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../lingtao/reply';
-import type { ServerReply } from '../lingtao/api';
+import type { Flag, ServerReply } from '../lingtao/api';
 
 export type { Row };
 type Reply = ServerReply & Record<string, unknown>;
@@ -213,46 +213,42 @@ export function investCanSign(productId: unknown = DEFAULT_PRODUCT_ID, productIn
 
 /* ---------------------------------------------------------------- requests */
 
-export interface RankQuery {
-  rank?: string | number;
-  flag?: string | number;
-  rowofpage?: string | number;
-  curpage?: string | number;
-  adviserId?: string;
-  invUserId?: string;
-  invType?: string | number;
-  year?: string | number;
-  isLastReq?: boolean;
-  isShowWait?: boolean;
-  /** Runs after the error alert of a failed request. */
+type RankValue = string | number;
+
+/** What a page adds to a ranking request: the guard of its reply, and what runs after the alert of a failure. */
+export interface RankHooks {
+  wrap?: ReplyWrap;
   onFail?: () => void;
 }
 
 /** The ranking (800103): rows to the callback; an error is alerted and the callback not called. */
-export function getInvestRank(q: RankQuery, callback?: ((rows: Row[]) => void) | null, wrap: ReplyWrap = asIs): void {
-  const fields = {
-    rank: q.rank ?? 0,
-    flag: q.flag ?? '',
-    adviserId: q.adviserId ?? '',
-    invUserId: q.invUserId ?? '',
-    rowofpage: q.rowofpage ?? '',
-    curpage: q.curpage ?? '',
-    invType: q.invType ?? '',
-    year: q.year,
-  };
+export function getInvestRank(
+  rank: RankValue = 0,
+  flag: RankValue = '',
+  rowofpage: RankValue = '',
+  curpage: RankValue = '',
+  adviserId: RankValue = '',
+  invUserId: RankValue = '',
+  invType: RankValue = '',
+  callback?: ((rows: Row[]) => void) | null,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+  year?: RankValue,
+  { wrap = asIs, onFail }: RankHooks = {},
+): void {
   investApi().getInvestRank(
-    fields,
+    { rank, flag, adviserId, invUserId, rowofpage, curpage, invType, year },
     wrap((reply: Reply) => {
       if (!isOk(reply)) {
         alertError(reply);
-        q.onFail?.();
+        onFail?.();
         return;
       }
       if (callback) callback(rowsOf(reply));
       else iLoading(false);
     }),
-    q.isLastReq ?? false,
-    q.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 
@@ -273,8 +269,8 @@ export function queryDiffTradeDate(
   sort: string,
   days: string,
   callback: ((date: string) => void) | null,
-  isLastReq = false,
-  isShowWait = false,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
   wrap: ReplyWrap = asIs,
 ): void {
   investApi().queryDiffTardeDate(
@@ -341,8 +337,8 @@ export function checkAdviserCancelCondi(adviserId: unknown, callback: (allowed: 
 /** Loads the contract list (800107); after a failure it is stored as "[]" once the alert is closed. */
 export function queryInvestAdviserList(
   callback?: (() => void) | null,
-  isLastReq = false,
-  isShowWait = false,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
   wrap: ReplyWrap = asIs,
 ): void {
   investApi().querySignContractList(

@@ -165,7 +165,13 @@ function showTab(ctx: Ctx, tab: string): void {
 function loadStatistics(ctx: Ctx): void {
   loadChart(ctx);
   getInvestRank(
-    { rank: 0, flag: 0, adviserId: param(ctx, 'adviserId'), invUserId: param(ctx, 'invUserId'), rowofpage: '', curpage: '', invType: '2' },
+    0,
+    0,
+    '',
+    '',
+    param(ctx, 'adviserId'),
+    param(ctx, 'invUserId'),
+    '2',
     (rows) => {
       iLoading(false);
       const row = rows[0];
@@ -174,7 +180,10 @@ function loadStatistics(ctx: Ctx): void {
       percent(ctx.$('.fig_yield'), row.yield);
       percent(ctx.$('.fig_acc'), row.accmlYld);
     },
-    latestOf(ctx.scope, 'stat'),
+    false,
+    false,
+    undefined,
+    { wrap: latestOf(ctx.scope, 'stat') },
   );
 }
 

@@ -375,29 +375,30 @@ function loadRankPage(ctx: Ctx, rank: string): void {
   } else iLoading(true, '正在加载下一页数据...');
   ctx.state.rankBusy = true;
   getInvestRank(
-    {
-      rank,
-      flag: 0,
-      rowofpage: RANK_SIZE,
-      curpage: page,
-      adviserId: '',
-      invUserId: '',
-      invType: 2,
-      isLastReq: first,
-      isShowWait: first,
-      onFail: () => {
-        ctx.state.rankBusy = false;
-        // the failed page is asked for again by the next arrival at the bottom
-        if (!first) rankPage = page - 1;
-      },
-    },
+    rank,
+    0,
+    RANK_SIZE,
+    page,
+    '',
+    '',
+    2,
     (rows) => {
       ctx.state.rankBusy = false;
       iLoading(false);
       if (!rows.length) return;
       renderRankRows(ctx, rows);
     },
-    latestOf(ctx.scope, 'rank'),
+    first,
+    first,
+    undefined,
+    {
+      wrap: latestOf(ctx.scope, 'rank'),
+      onFail: () => {
+        ctx.state.rankBusy = false;
+        // the failed page is asked for again by the next arrival at the bottom
+        if (!first) rankPage = page - 1;
+      },
+    },
   );
 }
 

@@ -157,17 +157,13 @@ export default definePage<State>(PAGE, {
     ctx.$('.sg_commission')!.textContent = facts.commission;
     if (facts.ok)
       getInvestRank(
-        {
-          rank: 0,
-          flag: 0,
-          rowofpage: '',
-          curpage: '',
-          adviserId: String(ctx.param.adviserId ?? ''),
-          invUserId: '',
-          invType: '2',
-          isLastReq: true,
-          isShowWait: true,
-        },
+        0,
+        0,
+        '',
+        '',
+        String(ctx.param.adviserId ?? ''),
+        '',
+        '2',
         (rows) => {
           iLoading(false);
           if (!rows.length) return void iAlert('查询失败，无数据返回【前端】', -1);
@@ -175,7 +171,10 @@ export default definePage<State>(PAGE, {
           ctx.$('.sg_profit')!.textContent = y;
           ctx.param.curProfitRate = y;
         },
-        latestOf(ctx.scope, 'yield'),
+        true,
+        true,
+        undefined,
+        { wrap: latestOf(ctx.scope, 'yield') },
       );
 
     ctx.delegate(

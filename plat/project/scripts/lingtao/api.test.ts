@@ -9,6 +9,8 @@ import { defineApi, defineFacade, LOAD_FAIL_TEXT, type ApiBase } from './api';
 import { getInstance as platApi } from './service/service_plat';
 import { getInstance as platFacade } from './base/serviceImp_plat';
 import { getInstance as stockFacade } from './base/serviceImp_stock';
+import { getInstance as optionFacade } from './base/serviceImp_stockOption';
+import { getInstance as openFacade } from './base/serviceImp_open';
 import { getInstance as t2Api } from './service/service_T2';
 
 const { sent } = apiRequests();
@@ -343,6 +345,26 @@ describe('facade', () => {
     await expect(Promise.resolve(f)).resolves.toBe(f);
     expect(JSON.parse(JSON.stringify(f))).toEqual({ serviceMap: {} });
     expect(loads).toBe(0);
+  });
+
+  it('passes positional flags and a fifth time-out handler through to the request, as each table rules them', async () => {
+    const option = optionFacade();
+    const open = openFacade();
+    const onTimeOut = () => {};
+    // the key function never shows the wait, whatever its caller asks
+    option.getKey({}, () => {}, false, true);
+    option.queryAccounts({}, () => {});
+    open.queryBranch({}, () => {}, false, true, onTimeOut);
+    open.queryBranch({}, () => {}, '', '');
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    // the two modules load in either order; each facade keeps its own calls' order
+    const got = sent.map((vo) => [vo.getReqParam()?.funcNo, vo.getIsLastReq(), vo.getIsShowWait(), vo.getTimeOutFunc()]);
+    expect(got.sort((x, y) => String(x[0]).localeCompare(String(y[0])))).toEqual([
+      ['1000000', false, false, null],
+      ['300200', true, true, null],
+      ['501503', false, true, onTimeOut],
+      ['501503', true, true, null],
+    ]);
   });
 
   it('forwards the platform methods to the platform API', async () => {

@@ -21,12 +21,6 @@ export interface FacadeOptions {
   loadFailText?: string;
 }
 
-/** How a helper's request waits: the wait layer shown while it runs, and closed on its reply as the chain's last. */
-export interface RequestWait {
-  isLastReq?: boolean;
-  isShowWait?: boolean;
-}
-
 export const LOAD_FAIL_TEXT = '服务模块加载失败，请稍后重试';
 
 type MethodsOf<A> = { [K in keyof A as K extends keyof ApiBase ? never : K]: A[K] };

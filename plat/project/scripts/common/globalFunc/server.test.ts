@@ -178,6 +178,19 @@ describe('server time', () => {
   });
 
   it.each([
+    ['2015-05-18 09:30:00', true, [2015, 4, 18, 9, 30, 0]],
+    ['20150518 09:30', true, [2015, 4, 18, 9, 30, 0]],
+    ['20150518', false, null],
+    ['2015/05/18', false, [2015, 4, 18, 0, 0, 0]],
+    ['2015-02-29', false, null],
+    ['2015-05-18 24:00:00', true, null],
+    ['2015-05-18 09:60', true, null],
+  ])('reads %j as a local moment (compact %j), never rolling over', (text, compact, want) => {
+    const d = S.localMoment(text, compact);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual(want);
+  });
+
+  it.each([
     ['an error', { error_no: '-1', error_info: '时间服务<停>' }, '时间服务<停>'],
     ['no row', { error_no: '0', results: [] }, null],
     ['a body that is not JSON', '<html>', '服务器返回的数据无法识别，请稍后重试'],

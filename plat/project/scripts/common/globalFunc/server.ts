@@ -125,13 +125,33 @@ export interface ServerTime {
   time: string;
 }
 
+/**
+ * "2015-05-18 09:30:00" ("-" read as "/", the time optional) as local time;
+ * null when it does not read, an impossible day or time included (no rolling
+ * "13-40" or "25:00" over into another day). `compact` also takes "20150518".
+ */
+export function localMoment(value: unknown, compact = false): Date | null {
+  const text = String(value ?? '')
+    .trim()
+    .replace(/-/g, '/');
+  const sep = compact ? '\\/?' : '\\/';
+  const m = new RegExp(`^(\\d{4})${sep}(\\d{1,2})${sep}(\\d{1,2})(?:\\s+(\\d{1,2}):(\\d{2})(?::(\\d{2}))?)?$`).exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)];
+  const t = new Date(y, mo, d, h, mi, s);
+  const same =
+    t.getFullYear() === y &&
+    t.getMonth() === mo &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === mi &&
+    t.getSeconds() === s;
+  return same ? t : null;
+}
+
 /** "2015-05-18" and "09:30:00" as local time; undefined when they do not read as a date. */
 function toDate(date: unknown, time: unknown): Date | undefined {
-  const text = (String(date ?? '') + ' ' + String(time ?? '')).replace(/-/g, '/').trim();
-  const m = /^(\d{4})\/?(\d{1,2})\/?(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  return localMoment(String(date ?? '') + ' ' + String(time ?? ''), true) ?? undefined;
 }
 
 /**

@@ -200,7 +200,7 @@ describe('credit transfer history', () => {
     expect(f.last('300203').fields).toMatchObject({ begin_time: '2025-06-09', end_time: '2025-06-09' });
     m.tap('#until');
     m.tap('.period_list li[data-days="10"]');
-    expect(diff).toHaveBeenCalledWith('0', '10', expect.any(Function), { today: '2025-06-09' });
+    expect(diff).toHaveBeenCalledWith('0', '10', expect.any(Function), false, false, { today: '2025-06-09' });
     expect(f.last('300203').fields).toMatchObject({ begin_time: '2025-05-26', end_time: '2025-06-08' });
     f.last('300203').cb(okRows());
     expect(Array.from(document.querySelectorAll('#listDiv th'), (t) => t.textContent)).toEqual([

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { productsInOrder, type ProductMap } from '../common/records';
-import { cashCells, cashFigures, holdingAmount, rateText, sortRepos, makeRow, setCell } from './hubRows';
+import { cashCells, cashFigures, holdingAmount, rateText, sortRepos, makeRow, setCell, startCollector, type HubLoad } from './hubRows';
 
 describe('wealth home rows', () => {
   it('lists plain whole-number codes first, ascending, then the others as the reply gave them', () => {
@@ -76,6 +76,65 @@ describe('wealth home rows', () => {
     expect([units[0].hidden, units[1].hidden]).toEqual([true, true]);
     setCell(row, 0, ['已购金额', '1万', '元']);
     expect([units[0].hidden, units[0].textContent]).toEqual([false, '元']);
+  });
+});
+
+describe('the collector of held rows', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const hubLoad = (): HubLoad => {
+    const hot = document.createElement('ul');
+    const my = document.createElement('ul');
+    return {
+      L: true,
+      R: false,
+      home: true,
+      category: '',
+      hot,
+      my,
+      catList: null,
+      guard: (fn) => fn,
+      later: (fn, ms) => void setTimeout(fn, ms),
+    };
+  };
+  const row = (name: string, state: 'true' | 'false' | null): HTMLElement => {
+    const r = makeRow('is-zg', name);
+    if (state !== null) r.setAttribute('no-buy-amount', state);
+    return r;
+  };
+  const names = (list: HTMLElement) => Array.from(list.children).map((r) => r.querySelector('.mc_name')!.textContent);
+
+  it('waits for the last list of the load: a held row built late still moves into "我的产品"', () => {
+    vi.useFakeTimers();
+    const load = hubLoad();
+    load.hot.append(row('offered', 'true'), row('held early', 'false'));
+    const done = vi.fn();
+    const collector = startCollector(load, false, done);
+    expect(names(load.my)).toEqual(['held early']);
+    vi.advanceTimersByTime(1500);
+    expect(done).not.toHaveBeenCalled();
+    // the plan list answers 1.5 s late: one plan held, one still being asked
+    const pending = row('plan asked', null);
+    load.hot.append(row('plan held', 'false'), pending);
+    collector.lastListAnswered();
+    vi.advanceTimersByTime(900);
+    expect(done).not.toHaveBeenCalled();
+    pending.setAttribute('no-buy-amount', 'false');
+    vi.advanceTimersByTime(300);
+    expect(done).toHaveBeenCalledOnce();
+    expect(names(load.my)).toEqual(['held early', 'plan held', 'plan asked']);
+    expect(names(load.hot)).toEqual(['offered']);
+  });
+
+  it('ends no earlier than its second pass, also when everything has answered at once', () => {
+    vi.useFakeTimers();
+    const load = hubLoad();
+    load.hot.append(row('offered', 'true'));
+    const done = vi.fn();
+    startCollector(load, false, done).lastListAnswered();
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    expect(done).toHaveBeenCalledOnce();
   });
 });
 

@@ -228,6 +228,8 @@ export function fillCashRow(load: HubLoad, row: HTMLElement): void {
           false,
         );
       }),
+      false,
+      false,
       { failed: noDay },
     );
   };
@@ -301,11 +303,13 @@ function fillRepoRow(load: HubLoad, row: HTMLElement, quote: Row): void {
         load.guard((profit: string | number, e2: string | number) => {
           setCell(row, 1, Number(e2) === 0 ? ['累计收益', String(profit), '元'] : ['累计收益', NO_DATA]);
         }),
-        {},
+        false,
+        false,
         code,
       );
     }),
-    {},
+    false,
+    false,
     code,
   );
 }
@@ -353,7 +357,8 @@ export function loadProductRows(load: HubLoad, next: () => void): void {
         else fillBankRow(load, row);
       });
     }),
-    {},
+    false,
+    false,
     load.category,
   );
 }
@@ -381,7 +386,8 @@ function fillBankRow(load: HubLoad, row: HTMLElement): void {
     querybankStockAcct(
       code,
       load.guard(go),
-      {},
+      false,
+      false,
       load.guard(() => descriptive(row, p)),
     );
   else go();
@@ -468,7 +474,7 @@ export function loadHoldings(load: HubLoad, kind: 'otc' | 'bank', next: () => vo
     }
   };
   // the home tab's holdings need the whole map, whatever a category tab stored
-  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), {}, '');
+  if (kind === 'otc') queryPHYProdInfo(load.guard(ask), false, false, '');
   else ask();
 }
 
@@ -540,12 +546,19 @@ function planHoldings(load: HubLoad, rows: HTMLElement[]): void {
 
 /* ------------------------------------------------------------ the collector */
 
+export interface Collector {
+  /** The load's last list has answered (whatever its outcome): rows built from now on are all there. */
+  lastListAnswered(): void;
+}
+
 /**
- * Moves held rows of "热销产品" to the end of "我的产品" every 300 ms until every
- * row is decided (not on the first pass); then `done`.
+ * Moves held rows of "热销产品" to the end of "我的产品" every 300 ms until the
+ * load's last list has answered and every row then present is decided (not on
+ * the first pass); then `done`. A list answering late still has its held rows moved.
  */
-export function startCollector(load: HubLoad, reload: boolean, done: () => void): void {
+export function startCollector(load: HubLoad, reload: boolean, done: () => void): Collector {
   let first = true;
+  let allBuilt = false;
   const pass = (): void => {
     const rows = directRows(load.hot);
     let decided = 0;
@@ -560,9 +573,10 @@ export function startCollector(load: HubLoad, reload: boolean, done: () => void)
         row.hidden = !isOpen(load.my) && !(first && reload && shown);
       }
     }
-    if (decided === rows.length && !first) return done();
+    if (allBuilt && decided === rows.length && !first) return done();
     first = false;
     load.later(pass, 300);
   };
   pass();
+  return { lastListAnswered: () => void (allBuilt = true) };
 }

@@ -200,22 +200,30 @@ function load(ctx: Ctx, reload: boolean): void {
     show(l.hotArea, true);
     startCarousel(ctx, timers);
     queryCQCFundStatus(tab.guard(() => fillCashRow(hub, cash)));
-    const rest = (): void => loadProductRows(hub, () => loadRepoRows(hub, () => loadPlanRows(hub, armReload)));
+    const rest = (last: () => void): void =>
+      loadProductRows(hub, () =>
+        loadRepoRows(hub, () =>
+          loadPlanRows(hub, () => {
+            last();
+            armReload();
+          }),
+        ),
+      );
     if (L) {
       show(l.myTitle, true);
       show(l.hotTitle, true);
       show(l.myArea, true);
       setOpen(l.hot, l.hotTitle, false);
-      startCollector(hub, reload, () => {
+      const collector = startCollector(hub, reload, () => {
         l.myArea.dataset.addFinish = 'true';
         toggle(ctx, 'my');
       });
-      loadHoldings(hub, 'otc', () => loadHoldings(hub, 'bank', rest));
+      loadHoldings(hub, 'otc', () => loadHoldings(hub, 'bank', () => rest(collector.lastListAnswered)));
     } else {
       show(l.myArea, false);
       cash.hidden = false;
       setOpen(l.hot, l.hotTitle, true);
-      rest();
+      rest(() => {});
     }
     return;
   }

@@ -74,7 +74,7 @@ export function wealthListPage(code: string, o: WealthListOptions) {
     const end = serverDate();
     if (!end) return;
     const onBegin = ctx.scope.latest('range', (begin: string) => run({ begin, end }));
-    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, o.spanWait ? { isShowWait: true } : undefined);
+    queryDiffTradeDate('0', String(ctx.state.picker?.current.days ?? 10), onBegin, false, Boolean(o.spanWait));
   }
 
   return definePage<State>(code, {

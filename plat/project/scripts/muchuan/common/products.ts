@@ -6,7 +6,7 @@
 import type { ServerReply } from '../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
-import type { RequestWait } from '../../lingtao/facade';
+import type { Flag } from '../../lingtao/api';
 import { asText as text, errorInfo, isOk, rowsOf } from '../../lingtao/reply';
 import { storeProductMap, type ProductRow } from './records';
 
@@ -16,7 +16,8 @@ const wealth = () => (service ??= muchuanService());
 export interface ProductMapLoad {
   /** After the map is stored; without it the wait closes. */
   done?: (() => void) | null;
-  wait?: RequestWait;
+  isLastReq?: Flag;
+  isShowWait?: Flag;
   /** The product category; empty: all products. */
   category?: unknown;
   /** A refusal is alerted; `done` runs once the alert is closed where asked, else not at all. */
@@ -25,7 +26,6 @@ export interface ProductMapLoad {
 
 /** Loads the product map (901900) and stores it whole. */
 export function loadProductMap(o: ProductMapLoad): void {
-  const wait = o.wait ?? {};
   wealth().queryPHYProdInfo(
     { category: text(o.category ?? '') },
     (reply: ServerReply) => {
@@ -38,8 +38,8 @@ export function loadProductMap(o: ProductMapLoad): void {
       if (o.done) o.done();
       else iLoading(false);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    o.isLastReq ?? false,
+    o.isShowWait ?? false,
   );
 }
 

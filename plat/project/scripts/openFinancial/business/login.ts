@@ -120,8 +120,8 @@ function submit(ctx: PageContext<State>): void {
     password_type: '2',
     content_type: '',
   };
-  getEncryptModuleData({
-    done: () => {
+  getEncryptModuleData(
+    () => {
       const password = encryptWithStoredKey(typed);
       if (!password) return failed(ctx, KEY_FETCH_FAIL_TEXT);
       service.financeLogin(
@@ -131,10 +131,11 @@ function submit(ctx: PageContext<State>): void {
         true,
       );
     },
-    onFail: () => reset(ctx),
-    wait: { isShowWait: true },
-    guard: (fn) => ctx.scope.guard(fn),
-  });
+    () => reset(ctx),
+    false,
+    true,
+    (fn) => ctx.scope.guard(fn),
+  );
 }
 
 function loginReply(ctx: PageContext<State>, reply: ServerReply, account: string): void {

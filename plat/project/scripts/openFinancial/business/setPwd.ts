@@ -48,8 +48,8 @@ function submit(ctx: PageContext<State>): void {
   ctx.state.submitting = true;
   const done = () => (ctx.state.submitting = false);
   const guard = <A extends unknown[]>(fn: (...args: A) => void) => ctx.scope.guard(fn);
-  getEncryptModuleData({
-    done: () => {
+  getEncryptModuleData(
+    () => {
       const password = encryptWithStoredKey(pwd);
       if (!password) {
         done();
@@ -77,10 +77,11 @@ function submit(ctx: PageContext<State>): void {
         }),
       );
     },
-    onFail: done,
-    wait: { isShowWait: true },
+    done,
+    false,
+    true,
     guard,
-  });
+  );
 }
 
 export default definePage<State>(CODE, {

@@ -100,7 +100,12 @@ describe('the RSA key before a password is sent', () => {
   const KEY = { modulus: 'ab12', publicExponent: '10001' };
   const run = () => {
     const seen: string[] = [];
-    getEncryptModuleData({ done: () => seen.push('done'), onFail: () => seen.push('fail'), wait: { isShowWait: true } });
+    getEncryptModuleData(
+      () => seen.push('done'),
+      () => seen.push('fail'),
+      false,
+      true,
+    );
     return seen;
   };
   beforeEach(() => {

@@ -12,7 +12,7 @@ import { callShellMethod, pluginFailText } from '../../../../frame/shell';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
-import type { RequestWait } from '../../lingtao/facade';
+import type { Flag } from '../../lingtao/api';
 import { getFinanceUserInfo } from '../../common/globalFunc/loginState';
 import { getOpStation } from '../../common/globalFunc/opStation';
 import { endFinanceSession, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, storeRsaKey } from '../../common/tradeSession';
@@ -26,11 +26,9 @@ type Done = (() => void) | null | undefined;
 export type Guard = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 const noGuard: Guard = (f) => f;
 
-/** How one of the area's steps runs: what follows it, what a failure runs, its wait layer, the page's guard. */
-export interface StepOptions {
-  done?: Done;
+/** What a step of the opening runs on a refusal, and the page's guard that drops its reply once the page is left. */
+export interface StepHooks {
   onFail?: Done;
-  wait?: RequestWait;
   guard?: Guard;
 }
 
@@ -120,7 +118,13 @@ export function getBirthdayByIdNo(idNo: unknown): string {
  * without a usable row ends the wait layer with the key-fetch text and runs
  * fail, so no caller is left waiting.
  */
-export function getEncryptModuleData({ done, onFail: fail, wait = {}, guard = noGuard }: StepOptions = {}): void {
+export function getEncryptModuleData(
+  done?: Done,
+  fail?: Done,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+  guard: Guard = noGuard,
+): void {
   if (getStoredRsaKey()) {
     done?.();
     return;
@@ -142,15 +146,15 @@ export function getEncryptModuleData({ done, onFail: fail, wait = {}, guard = no
       if (done) done();
       else iLoading(false);
     }),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 
 /* ------------------------------------------------------------ application and financial function */
 
 /** A step's reply: a failure alerted and `onFail`; otherwise `onOk`, then `done` (or the wait layer ends). */
-function stepReply(o: StepOptions, onOk: (reply: ServerReply) => void) {
+function stepReply(done: Done, o: StepHooks, onOk: (reply: ServerReply) => void) {
   return (o.guard ?? noGuard)((reply: ServerReply) => {
     if (!isOk(reply)) {
       failAlert(reply);
@@ -158,13 +162,13 @@ function stepReply(o: StepOptions, onOk: (reply: ServerReply) => void) {
       return;
     }
     onOk(reply);
-    if (o.done) o.done();
+    if (done) done();
     else iLoading(false);
   });
 }
 
 /** The application (309105) from the opening record; on success the record gets the account and `financeApplySubmitted`. */
-export function applyOpenAccount(o: StepOptions = {}): void {
+export function applyOpenAccount(done?: Done, isLastReq: Flag = true, isShowWait: Flag = true, o: StepHooks = {}): void {
   const g = readGlobal();
   const idNo = g.id_no ?? '';
   service().applyOpenAccount(
@@ -196,7 +200,7 @@ export function applyOpenAccount(o: StepOptions = {}): void {
       nciis_flag: '0',
       session_id: g.session_id ?? '',
     },
-    stepReply(o, (reply) => {
+    stepReply(done, o, (reply) => {
       const row = firstRow(reply);
       addDataToGlobalData({
         client_id: textOf(row, 'client_id'),
@@ -205,14 +209,20 @@ export function applyOpenAccount(o: StepOptions = {}): void {
         financeApplySubmitted: 'true',
       });
     }),
-    o.wait?.isLastReq ?? true,
-    o.wait?.isShowWait ?? true,
+    isLastReq,
+    isShowWait,
   );
 }
 
 /** Opens the financial function (309112) with the card; without card binding the card number is not sent. */
-export function openFinanceFunc(card: { bankNo: string; bankAccount: string }, o: StepOptions): void {
-  const { bankNo, bankAccount } = card;
+export function openFinanceFunc(
+  done: Done,
+  bankNo: string,
+  bankAccount: string,
+  isLastReq: Flag = true,
+  isShowWait: Flag = true,
+  o: StepHooks = {},
+): void {
   const g = readGlobal();
   const idNo = g.id_no ?? '';
   service().openFinanceFunc(
@@ -232,12 +242,12 @@ export function openFinanceFunc(card: { bankNo: string; bankAccount: string }, o
       remark: '',
       session_id: g.session_id ?? '',
     },
-    stepReply(o, (reply) => {
+    stepReply(done, o, (reply) => {
       const sessionId = textOf(firstRow(reply), 'session_id');
       if (sessionId) addDataToGlobalData('session_id', sessionId);
     }),
-    o.wait?.isLastReq ?? true,
-    o.wait?.isShowWait ?? true,
+    isLastReq,
+    isShowWait,
   );
 }
 
@@ -340,18 +350,18 @@ export function unionpayAuthSucc(): void {
   h.answered = true;
   const open = () =>
     openFinanceFunc(
-      { bankNo: h.bankNo, bankAccount: h.card },
-      {
-        done: () => {
-          handOff = null;
-          h.next();
-        },
-        guard: h.guard,
-        onFail: endHandOff,
+      () => {
+        handOff = null;
+        h.next();
       },
+      h.bankNo,
+      h.card,
+      true,
+      true,
+      { guard: h.guard, onFail: endHandOff },
     );
   if (getGlobalData('financeApplySubmitted') === 'true') open();
-  else applyOpenAccount({ done: open, wait: { isLastReq: false }, guard: h.guard, onFail: endHandOff });
+  else applyOpenAccount(open, false, true, { guard: h.guard, onFail: endHandOff });
 }
 
 /** The card check failed or was left: the form is free again, the customer may submit again. */

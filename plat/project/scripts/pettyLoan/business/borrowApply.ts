@@ -340,7 +340,8 @@ export default definePage<State>(CODE, {
   bindPageEvent(ctx) {
     bindLoanHeader(ctx, { back: () => openLoanPage(CODE, LOAN_HOME), home: () => openLoanPage(CODE, LOAN_CENTRE) });
     bindTermList(ctx, { text: termText });
-    ctx.on('.xd_fee_note', () => openLoanPage(CODE, VIEWER, { ...FEE_NOTE }));
+    // the note's buttons open this page anew, as the risk notice's do
+    ctx.on('.xd_fee_note', () => openLoanPage(CODE, VIEWER, { ...FEE_NOTE, [REOPEN]: CODE }));
     ctx.delegate('.xd_plus', function () {
       const c = cardOf(ctx, this);
       if (!c || !ctx.state.fees) return;

@@ -148,7 +148,7 @@ describe('the application and its viewer', () => {
     for (const name of ['queryCreditTimeList', 'getUserlimit', 'queryBrokeageFee']) sent(name).at(-1)!.answer(OK());
   }
 
-  it('closing the fee note shows the application as the customer left it', async () => {
+  it('closing the fee note opens the application anew: its loads again, the form fresh, no second notice', async () => {
     await loaded();
     const qty = () => document.querySelector<HTMLInputElement>('.xd_card[data-code="600000"] .xd_qty')!;
     qty().value = '300';
@@ -156,15 +156,11 @@ describe('the application and its viewer', () => {
     expect(document.querySelector('.xd_card_qty')!.textContent).toBe('300');
     document.querySelector<HTMLElement>('.xd_fee_note')!.click();
     await vi.waitFor(() => expect(shown(VIEWER)?.querySelector('.xd_title')?.textContent).toBe('交易费用说明'));
-    // the web view's back, as the shell answers it
-    const step = (ev: PopStateEvent) => void onHistoryStep(ev);
-    window.addEventListener('popstate', step);
     shown(VIEWER)!.querySelector<HTMLElement>('.xd_header .pldk')!.click();
     await vi.waitFor(() => expect(getCurrentPageCode()).toBe(APPLY));
-    window.removeEventListener('popstate', step);
-    expect(qty().value).toBe('300');
-    expect(document.querySelector('.xd_card_qty')!.textContent).toBe('300');
-    expect(sent('queryServerData')).toHaveLength(1);
+    await vi.waitFor(() => expect(sent('queryServerData')).toHaveLength(2));
+    expect(document.querySelector('.xd_amount')!.textContent).toBe('0元');
+    expect(shown(VIEWER)?.style.display).toBe('none');
   });
 
   it('the risk notice comes first, and closing it opens the application afresh', async () => {

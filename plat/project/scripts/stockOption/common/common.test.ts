@@ -141,7 +141,7 @@ describe('option helpers', () => {
     simulated();
     answering({ error_no: '0', error_info: '', results: [{ trade_date: '2026-05-26' }] });
     const onDate = vi.fn();
-    option.queryDiffTradeDate('0', 10, onDate, { today: '2026-06-09' });
+    option.queryDiffTradeDate('0', 10, onDate, false, false, { today: '2026-06-09' });
     await vi.waitFor(() => expect(onDate).toHaveBeenCalledWith('2026-05-26'));
     expect(sent[0].getUrl()).toBe(configuration.global.serverPathTradeSim);
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '901902', trade_date: '2026-06-09', sort: '0', days: 10 });

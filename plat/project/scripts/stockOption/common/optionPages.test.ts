@@ -5,7 +5,7 @@ import { chinaAt } from '../../../../../sim/clock';
 import '../../../../../sim/areas/trade';
 import { TRANSFER_TEXTS, transferCheck, type TransferInput } from '../../trade/common/bankRules';
 import { passwordCheck } from '../../trade/common/passwordChange';
-import { periodRange, type DateRange } from '../../trade/common/period';
+import { periodRange, type DateRange, type DiffTradeDate } from '../../trade/common/period';
 import { LOCK_PAGES, lockCheck, lockStep, stepLockQty } from './lockRules';
 import { rowBox } from './queryPage';
 import { QUERY_PAGES, queryFields, queryPage } from './queryPages';
@@ -96,7 +96,7 @@ describe('periods on the simulated calendar', () => {
   const state = new SimState();
   state.fixedNow = chinaAt(2026, 3, 1, 10);
   // the option frame's lookup, answered by the simulated counter's 901902
-  const diffTradeDate = (sort = '1', days: string | number = '1', onDate?: ((d: string) => void) | null, how: { today?: string } = {}) => {
+  const diffTradeDate: DiffTradeDate = (sort = '1', days = '1', onDate, _isLastReq, _isShowWait, how = {}) => {
     const r = callFunction(state, '901902', { trade_date: how.today ?? '', sort, days: String(days) }) as {
       results: { trade_date: string }[];
     };

@@ -23,7 +23,7 @@ vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: strin
 const sim = new SimState();
 vi.mock('./tradeHelpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./tradeHelpers')>()),
-  queryDiffTradeDate: (sort: string, days: string, onDate: (d: string) => void, how: { today: string }) => {
+  queryDiffTradeDate: (sort: string, days: string, onDate: (d: string) => void, _last: unknown, _wait: unknown, how: { today: string }) => {
     const r = callFunction(sim, '901902', { trade_date: how.today, sort, days }) as ServerReply;
     onDate(String((r.results as Record<string, string>[])[0].trade_date));
   },

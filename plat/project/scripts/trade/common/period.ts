@@ -59,6 +59,8 @@ export function periodRange(days: number | string, onRange: (range: DateRange) =
     (begin) => {
       if (!o.isLive || o.isLive()) onRange({ begin, end });
     },
+    false,
+    false,
     { today },
   );
 }

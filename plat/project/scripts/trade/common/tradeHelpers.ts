@@ -10,6 +10,7 @@ import { globalFunc } from '../../common/globalFunc';
 import { getStoredRsaKey, KEY_FETCH_FAIL_TEXT, readStockAccount, storeRsaKey, type TradeUserInfo } from '../../common/tradeSession';
 import { getInstance as stockFacade, type StockFacade } from '../../lingtao/base/serviceImp_stock';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
+import type { Flag } from '../../lingtao/api';
 import { iAlert } from './tradeDialogs';
 import { loginFields } from '../../lingtao/loginFields';
 
@@ -70,15 +71,13 @@ export interface DiffTradeDateApi {
   queryDiffTardeDate(
     fields: { trade_date: string; sort: string; days: string | number },
     callback: (reply: ServerReply) => void,
-    isLastReq: unknown,
-    isShowWait: unknown,
+    isLastReq?: Flag,
+    isShowWait?: Flag,
   ): void;
 }
 
-/** How one lookup is sent and what it is told besides the date. */
+/** What one lookup is told besides its flags. */
 export interface TradeDateCall {
-  isLastReq?: boolean;
-  isShowWait?: boolean;
   /** The server date the caller has just read, so the blocking time request is not sent again. */
   today?: string;
   /** Told after the failure was shown (no server date, an error, a reply without a date). */
@@ -90,6 +89,8 @@ export type DiffTradeDate = (
   sort?: string,
   days?: string | number,
   onDate?: ((tradeDate: string) => void) | null,
+  isLastReq?: Flag,
+  isShowWait?: Flag,
   how?: TradeDateCall,
 ) => void;
 
@@ -114,7 +115,7 @@ export function createDiffTradeDate(api: () => DiffTradeDateApi, o: DiffTradeDat
     iLoading(false);
     tell(text);
   };
-  return function queryDiffTradeDate(sort = '1', days = '1', onDate, how = {}) {
+  return function queryDiffTradeDate(sort = '1', days = '1', onDate, isLastReq = false, isShowWait = false, how = {}) {
     const today = how.today ?? (o.today ?? serverToday)();
     if (!today) {
       iLoading(false);
@@ -133,8 +134,8 @@ export function createDiffTradeDate(api: () => DiffTradeDateApi, o: DiffTradeDat
         }
         how.failed?.();
       },
-      how.isLastReq ?? false,
-      how.isShowWait ?? false,
+      isLastReq,
+      isShowWait,
     );
   };
 }

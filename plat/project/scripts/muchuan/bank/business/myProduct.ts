@@ -191,7 +191,8 @@ function load(ctx: Ctx): void {
         },
       );
     }),
-    { isShowWait: first },
+    false,
+    first,
   );
 }
 

@@ -65,7 +65,8 @@ function load(ctx: Ctx): void {
         first,
       );
     }),
-    { isShowWait: first },
+    false,
+    first,
   );
 }
 

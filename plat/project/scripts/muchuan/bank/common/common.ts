@@ -7,7 +7,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
-import type { RequestWait } from '../../../lingtao/facade';
+import type { Flag } from '../../../lingtao/api';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getTradeUserInfo } from '../../../common/globalFunc/loginState';
 import { loginFields } from '../../../lingtao/loginFields';
@@ -27,8 +27,13 @@ export function getbankProdInfo(): ProductMap | null {
 }
 
 /** Loads the whole product map and stores it; done once stored, or the wait closed without done. A failure alerts; done is not called. */
-export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
-  loadProductMap({ done, wait, category, doneAfterFailure: false });
+export function querybankProdInfo(
+  done?: (() => void) | null,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+  category: unknown = '',
+): void {
+  loadProductMap({ done, isLastReq, isShowWait, category, doneAfterFailure: false });
 }
 
 /**
@@ -39,11 +44,12 @@ export function querybankProdInfo(done?: (() => void) | null, wait: RequestWait 
 export function querybankStockAcct(
   prodCode: unknown,
   done?: (() => void) | null,
-  wait: RequestWait = {},
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
   failed?: (() => void) | null,
 ): void {
   if (!getProductMap()) {
-    querybankProdInfo(() => querybankStockAcct(prodCode, done, wait, failed), wait);
+    querybankProdInfo(() => querybankStockAcct(prodCode, done, isLastReq, isShowWait, failed), isLastReq, isShowWait);
     return;
   }
   const ta = text(getProductMap()?.[text(prodCode)]?.prodta_no);
@@ -61,8 +67,8 @@ export function querybankStockAcct(
       if (done) done();
       else iLoading(false);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 

@@ -27,7 +27,7 @@ export default definePage('muchuan/cqc/business/fundClosed', {
       if (btn) btn.textContent = closedNotice(getCQCFundInfo()?.CQCFundStatus);
     });
     if (getCQCFundInfo()) showNotice();
-    else queryCQCFundStatus(showNotice, { isShowWait: true });
+    else queryCQCFundStatus(showNotice, false, true);
   },
   destroy() {
     iLoading(false);

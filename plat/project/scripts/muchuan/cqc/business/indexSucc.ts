@@ -148,10 +148,12 @@ function loadFigures(ctx: Ctx): void {
             true,
           );
         }),
-        { isShowWait: true },
+        false,
+        true,
       ),
     ),
-    { isShowWait: true },
+    false,
+    true,
   );
 }
 

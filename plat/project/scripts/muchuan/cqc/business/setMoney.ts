@@ -70,15 +70,19 @@ export function cancelCQC(ctx: Pick<PageContext, 'scope'>, done: (errorNo: unkno
         true,
       );
     },
-    { isShowWait: true },
+    false,
+    true,
   );
 }
 
+/** The explanation line: the typed amount, or the current one while nothing is typed. */
+function showExplanation(ctx: Ctx): void {
+  ctx.$('.cqc_explain_amt')!.textContent = ctx.state.typed ? formatFloatToThousand(ctx.state.typed) : saved().amount;
+}
+
 function showSetting(ctx: Ctx): void {
-  const s = saved();
-  const box = ctx.$('.cqc_box')!;
-  if (!ctx.state.typed.trim()) box.textContent = '当前设置' + s.amount + '元';
-  ctx.$('.cqc_explain_amt')!.textContent = ctx.state.typed ? formatFloatToThousand(ctx.state.typed) : s.amount;
+  if (!ctx.state.typed.trim()) ctx.$('.cqc_box')!.textContent = '当前设置' + saved().amount + '元';
+  showExplanation(ctx);
 }
 
 function readSetting(ctx: Ctx, last = false): void {
@@ -96,7 +100,7 @@ function sendReadSetting(ctx: Ctx, last: boolean): void {
       const s = saved();
       s.status = textOf(row, 'ofcash_status');
       s.amount = fixedDecimal(textOf(row, 'ofcash_balance'), 2) ?? '0.00';
-      if (ctx.state.active) return showSetting(ctx);
+      if (ctx.state.active) return showExplanation(ctx);
       ctx.$('.cqc_box')!.textContent = '当前设置' + s.amount + '元';
       ctx.$('.cqc_explain_amt')!.textContent = s.amount;
     }),
@@ -118,8 +122,9 @@ function closePad(ctx: Ctx): void {
 
 function onKey(ctx: Ctx, key: string): void {
   ctx.state.typed = amountKey(ctx.state.typed, key, 2);
+  // while the keypad is open an emptied box stays empty
   ctx.$('.cqc_box')!.textContent = formatFloatToThousand(ctx.state.typed);
-  showSetting(ctx);
+  showExplanation(ctx);
 }
 
 function submit(ctx: Ctx): void {

@@ -7,7 +7,7 @@
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../../lingtao/reply';
-import type { RequestWait } from '../../../lingtao/facade';
+import type { Flag } from '../../../lingtao/api';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { getCQCFundInfo, getTradeUserInfo, isTradeLogin } from '../../../common/globalFunc/loginState';
 import { readStockAccount } from '../../../common/tradeSession';
@@ -40,7 +40,7 @@ const finish = (done: Done): void => {
 };
 
 /** The fund's code and company: asked once (1000007) while no record is stored. */
-export function queryCQCFundCode(done?: Done, wait: RequestWait = {}): void {
+export function queryCQCFundCode(done?: Done, isLastReq: Flag = false, isShowWait: Flag = false): void {
   if (getCQCFundInfo()) return finish(done);
   wealth().queryCQCFundCode(
     {},
@@ -56,8 +56,8 @@ export function queryCQCFundCode(done?: Done, wait: RequestWait = {}): void {
       else storeCQCFundInfo(null);
       finish(done);
     },
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 
@@ -66,7 +66,7 @@ export function queryCQCFundCode(done?: Done, wait: RequestWait = {}): void {
  * counts as trading stopped ("4") for its own continuation, then the record
  * goes, so the next use asks again.
  */
-export function queryCQCFundStatus(done?: Done, wait: RequestWait = {}): void {
+export function queryCQCFundStatus(done?: Done, isLastReq: Flag = false, isShowWait: Flag = false): void {
   const rec = getCQCFundInfo();
   if (rec?.CQCFundStatus) return finish(done);
   const ask = (): void => {
@@ -94,12 +94,12 @@ export function queryCQCFundStatus(done?: Done, wait: RequestWait = {}): void {
         // a failure: shown with the error look
         iAlert(NO_FUND_TEXT, undefined, () => done?.());
       },
-      wait.isLastReq ?? false,
-      wait.isShowWait ?? false,
+      isLastReq,
+      isShowWait,
     );
   };
   if (rec?.CQCFundCode) ask();
-  else queryCQCFundCode(ask, wait);
+  else queryCQCFundCode(ask, isLastReq, isShowWait);
 }
 
 /** The product's home for a fund status: open ("0"), closed ("4", "9", "a"), or none for any other. */
@@ -122,11 +122,15 @@ export function pageBackToIndex(): void {
     switchPage('muchuan', { pageCode: page, pageParam: {} });
   };
   if (getCQCFundInfo()?.CQCFundStatus) route();
-  else queryCQCFundStatus(route, { isShowWait: true });
+  else queryCQCFundStatus(route, false, true);
 }
 
 /** Refreshes the sign-up flag (302042): done(rows or null, error_no). */
-export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => void) | null, wait: RequestWait = {}): void {
+export function queryCashProd(
+  done?: ((rows: Row[] | null, errorNo?: string) => void) | null,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+): void {
   const ask = (): void => {
     const fund = getCQCFundInfo();
     wealth().queryRegisterCQCMoney(
@@ -146,12 +150,12 @@ export function queryCashProd(done?: ((rows: Row[] | null, errorNo?: string) => 
         if (done) done(rows, text(reply.error_no));
         else iLoading(false);
       },
-      wait.isLastReq ?? false,
-      wait.isShowWait ?? false,
+      isLastReq,
+      isShowWait,
     );
   };
   if (getCQCFundInfo()) ask();
-  else queryCQCFundCode(ask, { isShowWait: wait.isShowWait });
+  else queryCQCFundCode(ask, false, isShowWait);
 }
 
 /** The customer's account at the partner fund company (302001): done(rows), an empty list for none. */
@@ -212,17 +216,17 @@ const valueReply =
   };
 
 /** Accumulated income of a repo product (304019): done(value, 0), or done(0, error_no) after an alert. */
-export function queryLZYAccuProfit(done: ValueDone, wait: RequestWait = {}, stock_code: unknown = ''): void {
+export function queryLZYAccuProfit(done: ValueDone, isLastReq: Flag = false, isShowWait: Flag = false, stock_code: unknown = ''): void {
   wealth().queryAccProfit(
     { ...customerFields(), begin_date: '', end_date: '', stock_code: text(stock_code) },
     valueReply(done, (reply) => accuProfitText(firstRow(reply))),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 
 /** The customer's amount in a repo product (304010 on his SH account, else the SZ one). */
-export function queryLZYBuyAmount(done: ValueDone, wait: RequestWait = {}, stock_code: unknown = ''): void {
+export function queryLZYBuyAmount(done: ValueDone, isLastReq: Flag = false, isShowWait: Flag = false, stock_code: unknown = ''): void {
   const map = readStockAccount();
   const acct = (map?.stock20 ?? map?.stock21) as Rec | undefined;
   wealth().queryRebuyEntrust(
@@ -233,8 +237,8 @@ export function queryLZYBuyAmount(done: ValueDone, wait: RequestWait = {}, stock
       stock_code: text(stock_code),
     },
     valueReply(done, (reply) => repoBuyAmount(rowsOf(reply))),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 

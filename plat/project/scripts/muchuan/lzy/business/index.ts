@@ -35,7 +35,7 @@ export default definePage(CODE, {
         showQuote(ctx, row);
         return iLoading(false);
       }
-      history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), { isLastReq: true });
+      history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx, rows[0] ?? null), true);
     });
   },
 });

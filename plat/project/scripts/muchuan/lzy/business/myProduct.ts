@@ -121,7 +121,8 @@ export default definePage(CODE, {
         if (hasLZYRight()) figures(ctx, day);
         else rightCheck(ctx.scope, CODE, { ...ctx.param }, 'product', customerFields(), () => figures(ctx, day));
       }),
-      { isShowWait: true },
+      false,
+      true,
     );
   },
   destroy(ctx) {

@@ -60,7 +60,7 @@ function order(ctx: Ctx): void {
       };
       // the order stands: without its arrival date the result page still opens
       if (ctx.state.term === null) return open('--');
-      queryDiffTradeDate('1', ctx.state.term, open, { failed: () => open('--') });
+      queryDiffTradeDate('1', ctx.state.term, open, false, false, { failed: () => open('--') });
     }),
     false,
     true,
@@ -144,12 +144,9 @@ export const buy = definePage<State>(CODE, {
           );
           return iLoading(false);
         }
-        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), {
-          isLastReq: true,
-          isShowWait: true,
-        });
+        history(ctx.scope, code, 5, (rows) => rows && showQuote(ctx as unknown as PageContext, rows[0] ?? null), true, true);
       },
-      { wait: { isShowWait: true }, customer: customerFields() },
+      { isShowWait: true, customer: customerFields() },
     );
   },
   destroy(ctx) {

@@ -9,7 +9,7 @@ import { pageInit } from '../../../../../frame/appUtils';
 import type { PageContext, PageParam } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk, textOf, type Row } from '../../../lingtao/reply';
-import type { RequestWait } from '../../../lingtao/facade';
+import type { Flag } from '../../../lingtao/api';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { numberToString } from '../../../common/globalFunc/format';
 import { setRightSignTxt } from '../../../common/globalFunc/frame';
@@ -62,7 +62,7 @@ export function codeInfo(
   scope: Scope,
   code: string,
   done: (row: Row | null) => void,
-  o: { wait?: RequestWait; customer?: Readonly<Record<string, string>> } = {},
+  o: { isLastReq?: Flag; isShowWait?: Flag; customer?: Readonly<Record<string, string>> } = {},
 ): void {
   wealth().queryRebuyCodeInfo(
     { ...(o.customer ?? EMPTY_CUSTOMER), stock_code: code },
@@ -73,13 +73,20 @@ export function codeInfo(
       }
       done(firstRow(reply));
     }),
-    o.wait?.isLastReq ?? false,
-    o.wait?.isShowWait ?? false,
+    o.isLastReq ?? false,
+    o.isShowWait ?? false,
   );
 }
 
 /** The history's rows of the last n days (304018); null after an error (alerted). */
-export function history(scope: Scope, code: string, days: number, done: (rows: Row[] | null) => void, wait: RequestWait = {}): void {
+export function history(
+  scope: Scope,
+  code: string,
+  days: number,
+  done: (rows: Row[] | null) => void,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+): void {
   const d = daysBack(days);
   if (!d) return done(null);
   wealth().queryHistoryRebuyQuot(
@@ -91,8 +98,8 @@ export function history(scope: Scope, code: string, days: number, done: (rows: R
       }
       done(Array.isArray(reply.results) ? (reply.results as Row[]) : []);
     }),
-    wait.isLastReq ?? false,
-    wait.isShowWait ?? false,
+    isLastReq,
+    isShowWait,
   );
 }
 

@@ -65,9 +65,10 @@ export function listPage(m: ListMember) {
                 }),
               );
             },
-            { isLastReq: true, isShowWait: true },
+            true,
+            true,
           ),
-        { wait: { isShowWait: true } },
+        { isShowWait: true },
       );
     },
     destroy(ctx) {

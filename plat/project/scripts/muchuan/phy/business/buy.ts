@@ -166,7 +166,7 @@ export default definePage<State>(CODE, {
     };
     // opened without the product map (the risk test's way back): the map first
     if (getPHYProdInfo()) fill();
-    else queryPHYProdInfo(ctx.scope.guard(fill), { isShowWait: true });
+    else queryPHYProdInfo(ctx.scope.guard(fill), false, true);
   },
   destroy(ctx) {
     endEditing(ctx);

@@ -75,7 +75,8 @@ function load(ctx: Ctx): void {
       learnt()[st.prodCode] = {};
       codeInformation(ctx, wait, (first) => onCodeInformation(ctx, first));
     }),
-    { isShowWait: wait },
+    false,
+    wait,
   );
 }
 

@@ -53,7 +53,8 @@ function load(ctx: Ctx): void {
         st.first,
       );
     }),
-    { isShowWait: st.first },
+    false,
+    st.first,
   );
 }
 

@@ -7,7 +7,7 @@ import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
-import type { RequestWait } from '../../../lingtao/facade';
+import type { Flag } from '../../../lingtao/api';
 import { getInstance as muchuanService } from '../../../lingtao/base/serviceImp_muchuan';
 import { loginFields } from '../../../lingtao/loginFields';
 import { financeLoginProp, userRecord } from '../../common/login';
@@ -32,8 +32,13 @@ export function getPHYProdInfo(): ProductMap | null {
  * then done, or the wait closed without done. A failure alerts and calls done
  * once the alert is dismissed; the stored map stays.
  */
-export function queryPHYProdInfo(done?: (() => void) | null, wait: RequestWait = {}, category: unknown = ''): void {
-  loadProductMap({ done, wait, category, doneAfterFailure: true });
+export function queryPHYProdInfo(
+  done?: (() => void) | null,
+  isLastReq: Flag = false,
+  isShowWait: Flag = false,
+  category: unknown = '',
+): void {
+  loadProductMap({ done, isLastReq, isShowWait, category, doneAfterFailure: true });
 }
 
 /**
@@ -41,9 +46,9 @@ export function queryPHYProdInfo(done?: (() => void) | null, wait: RequestWait =
  * default registrar without a code); a first row is kept in the login record
  * as "StockFinancialAcct" + registrar. Then done, with or without a row.
  */
-export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null, wait: RequestWait = {}): void {
+export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null, isLastReq: Flag = false, isShowWait: Flag = false): void {
   if (!getProductMap()) {
-    queryPHYProdInfo(() => queryPHYStockAcct(prodCode, done, wait), wait);
+    queryPHYProdInfo(() => queryPHYStockAcct(prodCode, done, isLastReq, isShowWait), isLastReq, isShowWait);
     return;
   }
   const code = text(prodCode);
@@ -71,9 +76,9 @@ export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null,
   };
   const prop = financeLoginProp();
   if (prop === '8' || prop === '0') {
-    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, wait.isLastReq, wait.isShowWait);
+    wealth().queryFinancialAccounts({ ...base, session_id: text(rec.session_id) }, onReply, isLastReq, isShowWait);
   } else {
-    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, wait.isLastReq, wait.isShowWait);
+    wealth().queryStockFinancialAcct({ ...base, sessionid: text(rec.session_id) }, onReply, isLastReq, isShowWait);
   }
 }
 

@@ -11,6 +11,11 @@ describe('open window', () => {
     ['before a timed end today', '2027-01-01', '2027-01-15 15:00:00', at(2027, 1, 15, 14, 59), true],
     ['an unreadable date', '20270101', '2027-02-01', at(2027, 1, 15), false],
     ['no dates', '', '', at(2027, 1, 15), false],
+    // impossible dates do not roll over into other days
+    ['an end in month 13', '2027-01-01', '2027-13-40', at(2027, 1, 15), false],
+    ['a begin on day 0 of month 0', '2027-00-00', '2027-02-01', at(2027, 1, 15), false],
+    ['an end at 25:00', '2027-01-01', '2027-01-15 25:00:00', at(2027, 1, 15, 10), false],
+    ['an end on 30 February', '2027-01-01', '2027-02-30', at(2027, 2, 15), false],
   ])('%s', (_n, begin, end, now, open) => expect(windowOpen(begin, end, now)).toBe(open));
 
   it('names the button', () => {

@@ -1,16 +1,8 @@
 /** The asset-management pages' rules: the open window, the amount keys, the order checks and the back table. */
+import { localMoment } from '../../../common/globalFunc/server';
 
-/** "yyyy-MM-dd" with an optional time, "-" read as "/", local time; null when it does not read. */
-export function momentOf(text: unknown): Date | null {
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
-    String(text ?? '')
-      .trim()
-      .replace(/-/g, '/'),
-  );
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
+/** "yyyy-MM-dd" with an optional time, "-" read as "/", local time; null when it does not read (an impossible date included). */
+export const momentOf = (text: unknown): Date | null => localMoment(text);
 
 /** Open when begin < now < end, both strict; a plain date is its 00:00; an unreadable date closes it. */
 export function windowOpen(begin: unknown, end: unknown, now: Date): boolean {
