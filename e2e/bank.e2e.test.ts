@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, padKey, simControl as control, tradingCall, openActivatedApp, typeOnPad } from './browser';
+import { baseUrl, padKey, recorder, simControl as control, tradingCall, openActivatedApp, typeOnPad } from './browser';
 import { ordinaryLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -149,6 +149,14 @@ describe('bank transfer, balance, history and password change', () => {
     await page.getByText('交易密码修改成功,请记住新密码').waitFor();
     expect(await pw('#password_old').textContent()).toBe('');
     expect(await leaksOf(page, ['112244', '135790'])).toEqual([]);
+
+    // the area entered again asks the system state with the new password
+    const states = recorder(page, '1000008');
+    await page.locator('#navbar #touch').tap();
+    await page.locator('#navbar #trade').tap();
+    await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+    await expect.poll(() => states.length).toBe(1);
+    expect(await alertBox(page).count()).toBe(0);
 
     // out of trading, and in again
     await page.locator('#trade_header .left_po').tap();

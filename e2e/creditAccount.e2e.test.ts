@@ -279,6 +279,32 @@ describe('margin account pages', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('after a reload the collateral page asks the ordinary password again before a transfer', async () => {
+    const page = await start(browser);
+    await collateralMenu(page);
+    await page.locator('.guarantee_menu li').first().tap();
+    await guarantee(page, '#listArea .order_link').first().waitFor();
+    await page.reload();
+    await guarantee(page, '#listArea .order_link').first().waitFor();
+    const links = recorder(page, '303014');
+    const logins = recorder(page, '1000008');
+    await guarantee(page, '#listArea .order_link').first().tap();
+    const layer = page.locator('#inputPopLayer');
+    await layer.locator('#pwdInput').waitFor({ state: 'visible' });
+    expect(await layer.locator('.pop_box h4').textContent()).toBe('登录普通交易');
+    await page.screenshot({ path: 'e2e/shots/credit-collateral-reloaded.png' });
+    expect(links).toEqual([]);
+    await layer.locator('#pwdInput').fill('135790');
+    const linked = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '303014');
+    await layer.locator('.confirm').tap();
+    // logged in again, the tap goes on with the password typed now
+    const reply = await (await linked).json();
+    expect(logins).toHaveLength(1);
+    expect(links).toHaveLength(1);
+    expect(String(reply.error_info)).not.toContain('普通交易密码错误');
+    expect(page.errors).toEqual([]);
+  });
+
   it('after a change of the credit trading password a collateral transfer still passes', async () => {
     const page = await start(browser, 'creditTrade/account/account/updateTradePW');
     const pw = (sel: string) => page.locator('#creditTrade_account_account_updateTradePW ' + sel);

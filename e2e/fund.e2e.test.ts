@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
+import { alertSays, baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
 import { ordinaryLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -133,12 +133,14 @@ describe('funds', () => {
     await page.locator(`${OPEN} #openBtn`).tap();
     await toastSaid(page, '开户成功');
     await page.locator(`${OPEN} #openBtn`).tap();
-    await alertBox(page).locator('.content').filter({ hasText: '不能重复开户' }).waitFor();
+    // the fund pages' refusals are the dialog layer's alert with the error icon
+    await page.locator('#pop_tip_alert.error', { hasText: '不能重复开户' }).waitFor();
+    expect(await alertBox(page).count()).toBe(0);
     expect(openings.map((o) => [o.fund_company, o.stock_account])).toEqual([
       ['03', '10001001'],
       ['03', '10001001'],
     ]);
-    await alertBox(page).locator('.determine').tap();
+    expect(await alertSays(page, '不能重复开户')).toBe('[302115]客户已在该基金公司开户，不能重复开户');
 
     // 查询: the cancelled order among today's, none under 赎回, and the last 7 days from the trade-date count
     const HISTORY = '#trade_fund_queryFund_history';
@@ -189,6 +191,13 @@ describe('funds', () => {
     await toastSaid(page, '下单成功');
     expect(redemptions.map((r) => [r.fund_code, r.amount, r.exceedflag])).toEqual([['000011', '100', '2']]);
     expect(await page.locator(`${ORDER} #sharesBox`).textContent()).toBe('0');
+
+    // a refused lookup
+    await control('fault', { funcNo: '302005', kind: 'error', error_no: '-1', error_info: '基金信息查询失败', times: 1 });
+    await page.locator(`${ORDER} #fundTabs li[data-tab="subscribe"]`).tap();
+    await page.locator('#pop_tip_alert.error', { hasText: '基金信息查询失败' }).waitFor();
+    expect(await alertBox(page).count()).toBe(0);
+    await alertSays(page, '基金信息查询失败');
 
     // the code changed before its lookup went out: the reply for the code typed before fills nothing
     await page.locator(`${ORDER} #fundTabs li[data-tab="purchase"]`).tap();

@@ -115,6 +115,38 @@ describe('adviser home', () => {
     expect(await home(page, '.rank_list li .rank_no').nth(20).textContent()).toBe('21');
   });
 
+  it('pages the viewpoints one request a drag, and asks for the page after an empty one on the next drag', async () => {
+    const page = await openActivatedApp(browser, baseUrl());
+    await logIn(page);
+    const views = recorder(page, '901944');
+    await openHome(page);
+    await home(page, '.vp_row').nth(9).waitFor();
+    const box = (await home(page, '.info_scroll').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger from near the list's foot up to near its top, in small steps, then lifted. */
+    const drag = async () => {
+      const [from, to] = [box.y + box.height - 20, box.y + 20];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 12 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(600);
+    };
+    const asked = () => views.map((v) => v.curpage);
+    // page 2 answers empty
+    await control('fault', { funcNo: '901944', kind: 'error', error_no: '0', error_info: '', times: 1 });
+    for (let i = 0; i < 3 && asked().length < 2; i++) await drag();
+    expect(asked()).toEqual(['1', '2']);
+    await drag();
+    expect(asked()).toEqual(['1', '2', '3']);
+    expect(await home(page, '.vp_row').count()).toBe(10);
+    await drag();
+    expect(asked()).toEqual(['1', '2', '3', '4']);
+  });
+
   it('opens a viewpoint, sends a comment that shows on return, refuses a second one within 2 s, and praises once', async () => {
     const page = await openActivatedApp(browser, baseUrl());
     await logIn(page);

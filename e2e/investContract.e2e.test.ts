@@ -98,11 +98,12 @@ describe('adviser contracts', () => {
     await page.locator('#invest_index #investGroup.active').waitFor();
   });
 
-  it('after a failed payment, pays the same order on the next tap', async () => {
+  it('after a failed payment, the next tap asks for the product again and creates and pays a new order', async () => {
     const page = await app();
     await logIn(page);
     const orders = recorder(page, '800200');
     const pays = recorder(page, '800201');
+    const products = recorder(page, '800111');
     await open(page, 'invest/investSignSecond', { adviserId: '3001', adviserName: '钱文博' });
     const second = page.locator('#invest_investSignSecond');
     await expect.poll(() => second.locator('.sg_profit').textContent()).toMatch(/%$/);
@@ -110,10 +111,16 @@ describe('adviser contracts', () => {
     await second.locator('.sg_submit').tap();
     await expect.poll(() => alertText(page).textContent()).toBe('支付通道繁忙');
     await page.locator('#pop_tip_alert_btn').tap();
+    const asked = products.length;
     await second.locator('.sg_submit').tap();
-    await page.locator('#invest_investSignThird').waitFor({ state: 'visible' });
-    expect(orders).toHaveLength(1);
-    expect(pays.map((p) => p.orderId)).toEqual([pays[0].orderId, pays[0].orderId]);
+    const third = page.locator('#invest_investSignThird');
+    await third.waitFor({ state: 'visible' });
+    // the new order's look-up, then the result page's own
+    expect(products.length).toBe(asked + 2);
+    expect(orders).toHaveLength(2);
+    expect(pays).toHaveLength(2);
+    expect(pays[1].orderId).not.toBe(pays[0].orderId);
+    expect(await third.locator('.sg_order').textContent()).toBe(pays[1].orderId);
   });
 
   it('cancels a contract inside its window with reasons, sends only the reasons again after they failed, and reads "解约中"', async () => {

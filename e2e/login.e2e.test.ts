@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, newPhonePage, panelCaptcha, simControl, storedTexts } from './browser';
+import { baseUrl, newPhonePage, panelCaptcha, recorder, simControl, storedTexts } from './browser';
 import { suiteBrowser } from './suite';
 import { loginCaptcha, ordinaryLogin } from './logins';
 
@@ -32,6 +32,22 @@ async function start(browser: Browser, activated: boolean, beforeLoad?: (p: Phon
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
   if (activated) await page.evaluate(() => sessionStorage.setItem('_isActived', 'true'));
   return page;
+}
+
+/** 李四's account, password and the captcha typed on the right panel's keyboards; the panel, its login not yet tapped. */
+async function typePanelLogin(page: Page, captcha: () => Promise<string> | string) {
+  await page.locator('#header .icon_user').tap();
+  const panel = page.locator('#aside_menu');
+  await panel.locator('#side_login').waitFor({ state: 'visible' });
+  const key = (pad: string, text: string) => page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text}$`) });
+  await panel.locator('.account').tap();
+  for (const d of '10002002') await key('keyPanel_num', d).tap();
+  await panel.locator('.password').tap();
+  for (const d of '135790') await key('keyPanel_tel', d).tap();
+  await panel.locator('.loginTicket_keyboard').tap();
+  // read once the account box has loaded the captcha anew
+  for (const d of await captcha()) await key('keyPanel_tel', d).tap();
+  return panel;
 }
 
 async function expectBox(page: Page, text: string): Promise<void> {
@@ -121,17 +137,8 @@ describe('trading login', () => {
 
   it('logs in from the right panel with its keyboards, keeping the typed digits out of the page', async () => {
     const page = await start(browser, true);
-    await page.locator('#header .icon_user').tap();
-    const panel = page.locator('#aside_menu');
-    await panel.locator('#side_login').waitFor({ state: 'visible' });
-    const key = (pad: string, text: string) => page.locator(`#${pad} a`).filter({ hasText: new RegExp(`^${text}$`) });
-    await panel.locator('.account').tap();
-    for (const d of '10002002') await key('keyPanel_num', d).tap();
-    await panel.locator('.password').tap();
-    for (const d of '135790') await key('keyPanel_tel', d).tap();
+    const panel = await typePanelLogin(page, () => panelCaptcha(page));
     expect(await panel.locator('.password em').textContent()).toBe('******');
-    await panel.locator('.loginTicket_keyboard').tap();
-    for (const d of await panelCaptcha(page)) await key('keyPanel_tel', d).tap();
     expect(await panel.evaluate((el) => el.outerHTML)).not.toContain('135790');
     await panel.locator('#loginBtn').tap();
     // this customer is offered the new-customer coupon; later suits him
@@ -145,6 +152,45 @@ describe('trading login', () => {
     expect(stored).toContain('10002002');
     expect(stored).not.toContain('135790');
     expect(page.errors).toEqual([]);
+  });
+
+  it('drops the activation under way when the page is left by a tab, the history or a module switch', async () => {
+    const roads: [road: string, leave: (p: Phone) => Promise<unknown>, lands: string][] = [
+      // the marked tab is the home's, from which the right panel opened the page
+      ['tab 客服', (p) => p.evaluate(() => document.querySelector<HTMLElement>('#navbar #touch')!.click()), 'touch/index'],
+      ['tab 投顾', (p) => p.evaluate(() => document.querySelector<HTMLElement>('#navbar #invest')!.click()), 'invest/index'],
+      ['web view back', (p) => p.goBack(), 'touch/index'],
+      ['module switch', (p) => switchTo(p, 'muchuan'), 'muchuan/business/muchuanIndex'],
+    ];
+    for (const [road, leave, lands] of roads) {
+      const page = await start(browser, false);
+      // a fresh device: the panel's login opens the activation before any captcha check
+      const panel = await typePanelLogin(page, () => '1234');
+      await panel.locator('#loginBtn').tap();
+      await page.locator('#user_userActive').waitFor({ state: 'visible' });
+
+      const checks = recorder(page, '901933');
+      const binds = recorder(page, '901936');
+      await page.locator('#active_phone').fill('13787654321');
+      await page.locator('#active_code_btn').tap();
+      await tradeBox(page).locator('.determine').tap();
+      await page.locator('#active_code').fill((await simControl('sms')).code);
+      await simControl('fault', { funcNo: '901933', kind: 'delay', delayMs: 1500, times: 1 });
+      const checked = page.waitForResponse((r) => (r.request().postData() ?? '').includes('funcNo=901933'));
+      await page.locator('#active_confirm').tap();
+      await expect.poll(() => checks.length).toBe(1);
+      await leave(page);
+      await expect.poll(() => cur(page)).toBe(lands);
+      await checked;
+      await page.waitForTimeout(300);
+      expect({ road, binds: binds.length, actived: await page.evaluate(() => sessionStorage.getItem('_isActived')) }).toEqual({
+        road,
+        binds: 0,
+        actived: 'false',
+      });
+      expect(await cur(page)).toBe(lands);
+      await page.close();
+    }
   });
 
   it('activates the device by SMS with its count-down, then shows the page that asked for the login', async () => {

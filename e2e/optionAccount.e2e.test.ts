@@ -13,6 +13,7 @@ const OPT = '30004004';
 const LOCK = '#stockOption_stockTrade_order_securityLock';
 const CANCEL = '#stockOption_stockTrade_order_cancellation';
 const TRANSFER = '#stockOption_banking_transfer_transfer';
+const HISTORY = '#stockOption_banking_query_transferQuery';
 const PASSWORD = '#stockOption_account_account_updateTradePW';
 
 const optionLogin = (browser: Browser, beforeLoad?: (p: Phone) => Promise<void>): Promise<Phone> =>
@@ -146,11 +147,24 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('transfers to the bank with the fund password it asks, and a second tap within 1000 ms sends nothing', async () => {
+  it('transfers to the bank with the fund password it asks, and a second tap within 1000 ms sends nothing; the history lists it under its header row', async () => {
     const page = await optionLogin(browser);
     const sent = recorder(page, '300202');
+    const tab = (text: string) => page.locator('#stockOption_header #headerScroller li').filter({ hasText: text }).tap();
+    const heads = () => page.locator(HISTORY + ' #listDiv th').allTextContents();
     await page.locator('#stockOption_header #headerName').tap();
     await page.locator('#stockOption_moduleMenu #bankTrans').tap();
+    await page.locator(TRANSFER).waitFor({ state: 'visible' });
+    // no transfer yet today: the header row, then the empty line
+    await tab('转账查询');
+    await page
+      .locator(HISTORY + ' #listDiv .no_data')
+      .filter({ hasText: '暂无数据！' })
+      .waitFor();
+    expect(await heads()).toEqual(['类型', '金额', '币种', '转账时间', '状态']);
+    expect(await page.locator(HISTORY + ' #listDiv .no_data').evaluate((p) => p.previousElementSibling?.tagName)).toBe('TABLE');
+    await page.screenshot({ path: 'e2e/shots/option-transfer-history-empty.png' });
+    await tab('银衍转账');
     await page.locator(TRANSFER).waitFor({ state: 'visible' });
     await page.locator(TRANSFER + ' #stock2bank').tap();
     await page
@@ -175,6 +189,15 @@ describe('option locks, cancellation, bank and passwords', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ transfer_direction: '1', tranamt: '100', money_type: '0', bank_code: '1004' });
     expect(sent[0].fund_password).toMatch(/^encrypt_rsa:/);
+    await page.locator('#pop_tip_alert_btn').tap();
+    await tab('转账查询');
+    await page
+      .locator(HISTORY + ' #listDiv td')
+      .first()
+      .filter({ hasText: '衍>银' })
+      .waitFor();
+    expect(await heads()).toEqual(['类型', '金额', '币种', '转账时间', '状态']);
+    expect(await page.locator(HISTORY + ' #listDiv .no_data').count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 

@@ -51,4 +51,43 @@ describe('vIscroll', () => {
     c.dispatchEvent(new Event('scroll'));
     expect(pages).toBe(2);
   });
+
+  it('one drag asks for one page; a pull-up on a list that cannot scroll further asks for the next', () => {
+    const c = list();
+    let pages = 0;
+    const s = new vIscroll({ container: c, hasUpPull: true, upHandle: () => pages++ });
+    Object.defineProperty(c, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(c, 'clientHeight', { value: 300, configurable: true });
+    const scrollTo = (top: number) => {
+      c.scrollTop = top;
+      c.dispatchEvent(new Event('scroll'));
+    };
+    // the drag reaches the bottom, the page answers empty (the list is refreshed) while the finger still moves
+    touch(c, 'touchstart', 500);
+    scrollTo(400);
+    touch(c, 'touchmove', 300);
+    scrollTo(700);
+    s.refresh();
+    scrollTo(700);
+    touch(c, 'touchmove', 100);
+    touch(c, 'touchend', 100);
+    scrollTo(700);
+    expect(pages).toBe(1);
+    // the list stands at its bottom: a short pull asks nothing, a full one the page after
+    for (const [to, asked] of [
+      [470, 1],
+      [420, 2],
+    ] as const) {
+      touch(c, 'touchstart', 500);
+      touch(c, 'touchmove', to);
+      touch(c, 'touchend', to);
+      expect(pages).toBe(asked);
+    }
+    // a pull-up away from the bottom only scrolls
+    scrollTo(100);
+    touch(c, 'touchstart', 500);
+    touch(c, 'touchmove', 300);
+    touch(c, 'touchend', 300);
+    expect(pages).toBe(2);
+  });
 });

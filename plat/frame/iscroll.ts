@@ -40,6 +40,10 @@ export class vIscroll {
   private startY: number | null = null;
   private pulled = 0;
   private bottomArmed = true;
+  // a drag asks for one page at most: from its start (y where it began) to the next drag
+  private upStartY: number | null = null;
+  private lastY = 0;
+  private upAsked = false;
   private offs: (() => void)[] = [];
 
   constructor(opts: VIscrollOptions) {
@@ -84,9 +88,13 @@ export class vIscroll {
   private start(y: number): void {
     this.startY = this.container && this.container.scrollTop <= 0 ? y : null;
     this.pulled = 0;
+    this.upStartY = y;
+    this.lastY = y;
+    this.upAsked = false;
   }
 
   private move(y: number): void {
+    this.lastY = y;
     if (this.startY === null || !this.opts.downHandle) return;
     this.pulled = y - this.startY;
     const down = this.pullDown();
@@ -97,6 +105,10 @@ export class vIscroll {
     const pulled = this.pulled;
     this.startY = null;
     this.pulled = 0;
+    // a list already at its bottom does not scroll: the pull itself asks
+    const upPulled = this.upStartY !== null ? this.upStartY - this.lastY : 0;
+    this.upStartY = null;
+    if (upPulled >= PULL_THRESHOLD && this.atBottom()) this.askNextPage();
     const down = this.pullDown();
     if (pulled >= PULL_THRESHOLD && this.opts.downHandle) {
       if (down) {
@@ -108,14 +120,25 @@ export class vIscroll {
     if (down) down.style.display = 'none';
   }
 
-  private onScroll(): void {
+  private atBottom(): boolean {
     const c = this.container;
-    if (!c || !this.opts.hasUpPull || !this.opts.upHandle) return;
-    const atBottom = c.scrollTop + c.clientHeight >= c.scrollHeight - 4;
-    if (atBottom && this.bottomArmed) {
-      this.bottomArmed = false;
-      this.opts.upHandle();
-    } else if (!atBottom) this.bottomArmed = true;
+    return !!c && c.scrollTop + c.clientHeight >= c.scrollHeight - 4;
+  }
+
+  private askNextPage(): void {
+    if (!this.opts.hasUpPull || !this.opts.upHandle || this.upAsked) return;
+    this.upAsked = true;
+    this.bottomArmed = false;
+    this.opts.upHandle();
+  }
+
+  private onScroll(): void {
+    if (!this.container || !this.opts.hasUpPull || !this.opts.upHandle) return;
+    if (!this.atBottom()) {
+      this.bottomArmed = true;
+      // scrolled on without a finger down (a fling over new rows, a wheel): the next bottom asks again
+      if (this.upStartY === null) this.upAsked = false;
+    } else if (this.bottomArmed) this.askNextPage();
   }
 
   /** Re-measures after the content changed. */

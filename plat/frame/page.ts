@@ -172,6 +172,23 @@ export function visitShown(): Scope | null {
   return scope && !scope.disposed && scope !== leftVisit ? scope : null;
 }
 
+export type StepGuard = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
+
+/**
+ * For a chain a shared helper runs on behalf of the page shown (a
+ * certificate, a product map, a sign-in): its steps go on only while that
+ * page's visit is the one shown, so none acts over the next page, whatever
+ * road left it (a module switch from its start). What the chain keeps for the
+ * login is stored outside the steps. Begun with no page shown, every step goes on.
+ */
+export function pageSteps(): StepGuard {
+  const visit = visitShown();
+  return (fn) =>
+    (...args) => {
+      if (!visit || (!visit.disposed && visitShown() === visit)) fn(...args);
+    };
+}
+
 /** A module switch begins: the page shown counts as left, though it stands until the next page shows. */
 export function leaveShown(): void {
   leftVisit = visitOfPage(shownModule());

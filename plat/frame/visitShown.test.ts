@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPageCode, onHistoryStep, pageBack, pageInit, resetPages, switchPage } from './appUtils';
 import { registerScript, registerView } from './modules';
-import { definePage, pageElementId, visitShown } from './page';
+import { definePage, pageElementId, pageSteps, visitShown } from './page';
 import { invokeServer, setWaitLayer } from './ajax';
 import { closePageOwned, leaving, ownByPage } from './pageOwnership';
 import type { Scope } from './scope';
@@ -187,6 +187,29 @@ describe('the visit of the page shown', () => {
     await later();
     await show('v/b', 'v/c');
     expect(opened!.closed).toBe(false);
+  });
+
+  it.each([
+    ['a page opened anew', () => show('v/a', 'v/b')],
+    ['the back key', async () => (pageBack(), await step('v/b'))],
+    ['a module switch, from its start', async () => leaving()],
+  ])("a shared chain's steps go on while its page is shown and end when it is left by %s", async (_road, leave) => {
+    await show('', 'v/b');
+    await show('v/b', 'v/a');
+    const ran: string[] = [];
+    const steps = pageSteps();
+    steps(() => ran.push('shown'))();
+    await leave();
+    steps(() => ran.push('left'))();
+    await show(getCurrentPageCode()!, 'v/c');
+    steps(() => ran.push('next page'))();
+    expect(ran).toEqual(['shown']);
+  });
+
+  it('a chain begun with no page shown runs every step', () => {
+    const ran: string[] = [];
+    pageSteps()(() => ran.push('step'))();
+    expect(ran).toEqual(['step']);
   });
 
   it("a reply arriving after its page was left leaves the next page's wait alone, and what it opens is that page's", async () => {

@@ -7,6 +7,7 @@ import { rsaEncrypt } from '../../plat/plugins/endecrypt/scripts/endecryptUtils'
 import { simPublicKey } from '../rsa';
 import { openTradeSession } from './trade';
 import './bank';
+import './shell';
 
 let state: SimState;
 let session: Session;
@@ -71,5 +72,17 @@ describe('simulated bank link', () => {
     expect(run('300101', { passowrd_type: '1', password_old: enc('135790'), password_new: enc('112244') }).error_no).toBe('0');
     expect(run('300107', { password: enc('112244'), password_type: '1' }).error_no).toBe('0');
     expect(run('300107', { password: enc('246800'), password_type: '0' }).error_no).toBe('0');
+  });
+
+  it('has the login session send the new trading password after a change, in every session of the customer', () => {
+    session = openTradeSession(state, ZS, { password: '135790' })!;
+    const other = openTradeSession(state, ZS, { password: '135790' })!;
+    const state1000008 = (s: Session, pw: string) =>
+      (callFunction(state, '1000008', { input_content: ZS, password: enc(pw) }, s, '/servlet/trade/json') as Reply).error_no;
+    expect(run('300101', { passowrd_type: '0', password_old: enc('246800'), password_new: enc('1357') }).error_no).toBe('0');
+    expect(state1000008(session, '135790')).toBe('0');
+    expect(run('300101', { passowrd_type: '1', password_old: enc('135790'), password_new: enc('123456') }).error_no).toBe('0');
+    expect([state1000008(session, '123456'), state1000008(other, '123456')]).toEqual(['0', '0']);
+    expect(state1000008(session, '135790')).toBe('-100000803');
   });
 });

@@ -267,8 +267,13 @@ defineFunctions({
     if (!passwordRight(ctx.fields.password_old, stored)) return fail('150421', '[150421]原密码错误');
     const next = decryptRsaField(ctx.fields.password_new);
     if (next === null || !/^\d{1,6}$/.test(next) || (kind === '1' && next.length !== 6)) return fail('150422', '[150422]新密码格式错误');
-    if (kind === '1') cust.password = next;
-    else cust.fundPassword = next;
+    if (kind === '1') {
+      cust.password = next;
+      // the login sessions check later requests against the password they knew
+      for (const s of ctx.state.sessions.values()) {
+        if (s.custCode === cust.cust_code && typeof s.data.password === 'string') s.data.password = next;
+      }
+    } else cust.fundPassword = next;
     return ok([]);
   }),
 });

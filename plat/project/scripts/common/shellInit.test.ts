@@ -198,6 +198,16 @@ describe('bottom bar and header', () => {
     expect(pageLog.filter((l) => l.startsWith('init more/'))).toHaveLength(1);
   });
 
+  it('the marked tab leaves a page of another module opened from its own (the login over the home)', async () => {
+    await start();
+    await pageInit('touch/index', 'user/login', {});
+    expect(document.querySelector('#navbar li.active')?.id).toBe('touch');
+    tap('#navbar li#touch');
+    await settle();
+    expect(shownPages()).toEqual(['touch/index']);
+    expect(pageLog).toContain('destroy user/login');
+  });
+
   it('the back key acts on touch end, and a click after a touch is not taken twice', async () => {
     await start();
     await pageInit('touch/index', 'invest/index', {});

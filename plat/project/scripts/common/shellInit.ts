@@ -276,13 +276,23 @@ function watchPanels(): void {
   );
 }
 
+/**
+ * The marked tab stands for the page shown only when that page is of the
+ * tab's module: a page opened from it by another module (the activation, the
+ * login) is left by a tap on it as by any other tab.
+ */
+function showsOwnPage(tabModule: string): boolean {
+  const tab = moduleSetup(tabModule)?.tab;
+  return tab !== undefined && moduleSetup(moduleOf(getSStorageInfo('_curPageCode')))?.tab === tab;
+}
+
 function bindBottomBar(): void {
   const tabs = Array.from(document.querySelectorAll<HTMLElement>('#navbar .bot_nav li'));
   for (const tab of tabs) {
     bindEvent(tab, function (this: Element, ev: Event) {
       ev.preventDefault();
       ev.stopPropagation();
-      if (this.classList.contains('active') || this.id === 'hq') return;
+      if (this.id === 'hq' || (this.classList.contains('active') && showsOwnPage(this.id))) return;
       for (const sib of Array.from(this.parentElement?.children ?? [])) sib.classList.toggle('active', sib === this);
       const name = this.id;
       setTimeout(() => switchPage(name), platform() === '3' ? 15 : 0);

@@ -1,7 +1,7 @@
 /**
  * The second signing step: the product, the adviser, the year's yield and
  * the commission; an optional recommender; the order created and paid on one
- * tap. A paid-order failure keeps the order, so the next tap only pays it.
+ * tap. A failed payment leaves its order unpaid: the next tap makes a new one.
  */
 import { definePage, type PageContext } from '../../../frame/page';
 import { iAlert, iLoading, iMsg } from '../../../plugins/layer/scripts/layerUtils';
@@ -25,8 +25,6 @@ interface State {
   hasRmd: boolean;
   rmdName: string | undefined;
   rmdBranch: string | undefined;
-  /** the order created and not yet paid */
-  orderId: string;
   busy: boolean;
 }
 type Ctx = PageContext<State>;
@@ -81,13 +79,11 @@ function fail(ctx: Ctx, reply: Record<string, unknown> | string): void {
   iAlert(typeof reply === 'string' ? reply : errorInfo(reply), -1);
 }
 
-function pay(ctx: Ctx): void {
+function pay(ctx: Ctx, orderId: string): void {
   investApi().payOrder(
-    { orderId: ctx.state.orderId, authId: textOf(platRecord(), 'auth_id'), client_name: textOf(tradeRecord(), 'client_name') },
+    { orderId, authId: textOf(platRecord(), 'auth_id'), client_name: textOf(tradeRecord(), 'client_name') },
     ctx.scope.guard((reply: Record<string, unknown>) => {
       if (!isOk(reply)) return fail(ctx, reply);
-      const orderId = ctx.state.orderId;
-      ctx.state.orderId = '';
       ctx.state.busy = false;
       iLoading(false);
       openPage(PAGE, 'invest/investSignThird', { ...ctx.param, orderId });
@@ -101,12 +97,6 @@ function submit(ctx: Ctx): void {
   if (ctx.state.hasRmd) {
     if (!phone) return void iMsg(-1, '推荐人电话不能为空');
     if (!isMobile(phone)) return void iMsg(-1, '推荐人的号码格式不正确');
-  }
-  // an order created before and not paid is paid, not made again
-  if (ctx.state.orderId) {
-    ctx.state.busy = true;
-    iLoading(true);
-    return pay(ctx);
   }
   const adviserId = String(ctx.param.adviserId ?? '');
   const productId = textOf(queryAdviserInvestProdInfo(adviserId), 'productId');
@@ -138,8 +128,7 @@ function submit(ctx: Ctx): void {
       if (!isOk(reply)) return fail(ctx, reply);
       const id = textOf(firstRow(reply), 'id');
       if (!id) return fail(ctx, '创建订单失败【前端】');
-      ctx.state.orderId = id;
-      pay(ctx);
+      pay(ctx, id);
     }),
     false,
     true,
@@ -147,7 +136,7 @@ function submit(ctx: Ctx): void {
 }
 
 export default definePage<State>(PAGE, {
-  state: () => ({ hasRmd: false, rmdName: undefined, rmdBranch: undefined, orderId: '', busy: false }),
+  state: () => ({ hasRmd: false, rmdName: undefined, rmdBranch: undefined, busy: false }),
   chrome: { title: '协议签署', drawers: [false, false], icons: [0, 0, 1, 0], header: true, bottomBar: false },
   init(ctx) {
     chooseRecommender(ctx, false);

@@ -12,6 +12,7 @@ import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../../f
 import { getTradePassword, TRADE_SESSION_KEYS, writeTradeLoginRecords, writeTradeUserInfo } from '../tradeSession';
 import { clearUserInfoInSess, gemSignLogin, refreshCurPage, rightSideLogoutRefreshPage } from './logout';
 import { financeLogout } from '../../openFinancial/common/common';
+import { showNoPage, showPage } from '../../../../test/shownPage';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -256,6 +257,32 @@ describe('gemSignLogin', () => {
     await vi.waitFor(() => expect(alertText()).toContain('账户<已冻结>'), ROUND_TRIPS);
     expect(done).not.toHaveBeenCalled();
     expect(getSStorageInfo('gem_sign_session_id')).toBeNull();
+  });
+
+  it.each([
+    ['the key under way: the key is kept, no sign-in is sent', false],
+    ['the sign-in under way: its refusal is not shown', true],
+  ])('the page that asked is left with %s', async (_name, keyStored) => {
+    ordinaryLogin();
+    if (keyStored) {
+      setSStorageInfo('encryptModulus', simPublicKey().modulus, true);
+      setSStorageInfo('encryptPublicExponent', simPublicKey().publicExponent, true);
+    }
+    signInReply = () => fail('-309001', '账户已冻结');
+    const page = showPage();
+    const done = vi.fn();
+    gemSignLogin(done);
+    page.leave();
+    await vi.waitFor(() => expect(getSStorageInfo('encryptPublicExponent', true)).toBeTruthy(), ROUND_TRIPS);
+    if (keyStored) await vi.waitFor(() => expect(signIns).toHaveLength(1), ROUND_TRIPS);
+    await settle();
+    await settle();
+    expect({ signIns: signIns.length, alert: alertText(), done: done.mock.calls.length }).toEqual({
+      signIns: keyStored ? 1 : 0,
+      alert: '',
+      done: 0,
+    });
+    showNoPage();
   });
 
   it('without a trading login asks for one and sends no sign-in', async () => {

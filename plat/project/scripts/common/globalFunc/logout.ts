@@ -5,6 +5,7 @@
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
 import { pageInit, refreshPage } from '../../../../frame/appUtils';
+import { pageSteps } from '../../../../frame/page';
 import { callShellMethod } from '../../../../frame/shell';
 import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
@@ -107,6 +108,8 @@ let financeApi: ReturnType<typeof openFinancialFacade> | null = null;
 
 /** Signs in to the growth-board service with the trading login; done runs after a successful sign-in. */
 export function gemSignLogin(done?: (() => void) | null): void {
+  // the key and the session are kept for the login; the sign-in and what follows are the asking page's
+  const step = pageSteps();
   const signIn = () => {
     const rec = getTradeUserInfo();
     if (!rec) {
@@ -135,15 +138,15 @@ export function gemSignLogin(done?: (() => void) | null): void {
         if (String(reply.error_no) === '0') {
           const sessionId = firstRow(reply)?.session_id;
           if (sessionId !== undefined && sessionId !== null) setSStorageInfo(SESSION_KEY.gem_sign_session_id, String(sessionId));
-          done?.();
+          step(() => done?.())();
         } else {
-          iAlert(errorInfo(reply), -1);
+          step(() => iAlert(errorInfo(reply), -1))();
         }
       },
       false,
       false,
     );
   };
-  if (!getStoredRsaKey()) getEncryptModule(signIn, false, false);
+  if (!getStoredRsaKey()) getEncryptModule(step(signIn), false, false);
   else signIn();
 }

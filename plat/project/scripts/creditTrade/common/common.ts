@@ -261,7 +261,7 @@ export function createInputPopLayer(opts: InputPopOptions): HTMLElement {
 }
 
 /** Asks for the ordinary password; a login with it opens what the tap asked for. */
-function askOrdinaryLogin(open: () => void): void {
+export function askOrdinaryLogin(open: () => void): void {
   const cust = h('div', 'cust_row', h('span', { text: '客户号：' }), h('em', { text: String(getCreditUserInfo()?.cust_code ?? '') }));
   const layer = createInputPopLayer({
     popTitle: '登录普通交易',

@@ -2,10 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getProductMap } from './records';
 import { hasElecSign, holdsAccount, loadProductMap } from './products';
+import { showNoPage, showPage } from '../../../../test/shownPage';
 
 const replies = vi.hoisted(() => [] as unknown[]);
+// a reply the test hands over later, when none is lined up
+const held = vi.hoisted(() => [] as ((r: unknown) => void)[]);
 vi.mock('../../lingtao/base/serviceImp_muchuan', () => ({
-  getInstance: () => ({ queryPHYProdInfo: (_f: unknown, cb: (r: unknown) => void) => cb(replies.shift()) }),
+  getInstance: () => ({
+    queryPHYProdInfo: (_f: unknown, cb: (r: unknown) => void) => (replies.length ? cb(replies.shift()) : held.push(cb)),
+  }),
 }));
 
 const tapAlert = () => document.querySelector<HTMLElement>('#pop_tip_alert_btn')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -13,6 +18,8 @@ const tapAlert = () => document.querySelector<HTMLElement>('#pop_tip_alert_btn')
 beforeEach(() => {
   sessionStorage.clear();
   document.body.innerHTML = '';
+  held.length = 0;
+  showNoPage();
 });
 
 describe('loadProductMap', () => {
@@ -36,6 +43,22 @@ describe('loadProductMap', () => {
     tapAlert();
     expect(done).toHaveBeenCalledTimes(calls);
     expect(getProductMap()).toBeNull();
+  });
+});
+
+describe('loadProductMap for a page that was left', () => {
+  it.each([
+    ['a success is stored, and nothing goes on', { error_no: '0', results: [{ prod_code: '1' }] }, ['1']],
+    ['a refusal shows nothing', { error_no: '-1', error_info: '产品查询失败' }, null],
+  ])('%s', (_name, reply, stored) => {
+    const page = showPage();
+    const done = vi.fn();
+    loadProductMap({ done, doneAfterFailure: true });
+    page.leave();
+    held.shift()!(reply);
+    expect(getProductMap() && Object.keys(getProductMap()!)).toEqual(stored);
+    expect(document.querySelector('#pop_tip_alert')).toBeNull();
+    expect(done).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@
  * a registrar, the electronic-signing right).
  */
 import type { ServerReply } from '../../../../frame/ajax';
+import { pageSteps } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as muchuanService } from '../../lingtao/base/serviceImp_muchuan';
 import type { Flag } from '../../lingtao/api';
@@ -26,17 +27,19 @@ export interface ProductMapLoad {
 
 /** Loads the product map (901900) and stores it whole. */
 export function loadProductMap(o: ProductMapLoad): void {
+  // the map is kept for the login; what follows is the asking page's
+  const step = pageSteps();
   wealth().queryPHYProdInfo(
     { category: text(o.category ?? '') },
     (reply: ServerReply) => {
       if (!isOk(reply)) {
-        iLoading(false);
-        iAlert(errorInfo(reply), undefined, o.doneAfterFailure ? () => o.done?.() : undefined);
-        return;
+        return step(() => {
+          iLoading(false);
+          iAlert(errorInfo(reply), undefined, o.doneAfterFailure ? () => o.done?.() : undefined);
+        })();
       }
       storeProductMap(rowsOf<ProductRow>(reply));
-      if (o.done) o.done();
-      else iLoading(false);
+      step(() => (o.done ? o.done() : iLoading(false)))();
     },
     o.isLastReq ?? false,
     o.isShowWait ?? false,

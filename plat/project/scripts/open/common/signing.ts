@@ -6,7 +6,7 @@
  */
 import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
-import type { PageContext } from '../../../../frame/page';
+import { pageSteps, type PageContext } from '../../../../frame/page';
 import { callShellMethod } from '../../../../frame/shell';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
@@ -61,10 +61,11 @@ export function loadProtocolLinks(ctx: PageContext<{ protocols: Protocol[] }>, l
 
 /** The certificate check, then a new certificate, then `next`; a failed check only ends the wait. */
 export function withCertificate(next: () => void): void {
+  const step = pageSteps();
   callShellMethod(
     'fileIsExistsPlugin',
-    () => installCertificate(next),
-    () => iLoading(false),
+    step(() => installCertificate(next)),
+    step(() => iLoading(false)),
     { userId: sess('user_id'), mediaid: 'certificate', type: certType() },
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installShellDouble, setShellBackend } from '../../../../frame/shell';
 import { Service } from '../../lingtao/service';
 import type { ReqParamVo } from '../../lingtao/domain';
+import { showNoPage, showPage } from '../../../../test/shownPage';
 import {
   bigNoWidth,
   CERT_FAIL_TEXT,
@@ -29,6 +30,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setShellBackend(null);
+  showNoPage();
 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const alertText = () => document.querySelector('#pop_tip_alert #wrapper')?.textContent ?? null;
@@ -135,6 +137,31 @@ describe('certificate', () => {
     installCertificate(done);
     await vi.waitFor(() => expect(alertText()).toBe(CERT_FAIL_TEXT));
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', { error_no: '-1', error_info: '请先完成视频见证' }],
+    ['a success', { error_no: '0', results: [{ p7cert: 'CERT' }] }],
+  ])('%s arriving after the page was left acts on nothing: no alert, no storing, no next step', async (_case, reply) => {
+    sessionStorage.setItem('openChannel', 'new');
+    const shell = installShellDouble().answer('createKeyPlugin', { pkcs10: 'x' }).answer('initZsPlugin', 'OK');
+    let answer = () => {};
+    vi.spyOn(Service.prototype, 'invoke').mockImplementation((vo, cb) => {
+      sent.push(vo);
+      answer = () => cb?.(reply as never);
+    });
+    const page = showPage();
+    const done = vi.fn();
+    installCertificate(done);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    page.leave();
+    answer();
+    await settle();
+    expect({ alert: alertText(), stored: shell.callsOf('initZsPlugin'), done: done.mock.calls.length }).toEqual({
+      alert: null,
+      stored: [],
+      done: 0,
+    });
   });
 
   it('a shell that never makes the key pair is given up after its time', async () => {

@@ -8,6 +8,7 @@ import { callShellMethod } from '../../../../frame/shell';
 import { h } from '../../../../frame/dom';
 import { html, toHtml, type Text } from '../../../../frame/markup';
 import { preBindEvent } from '../../../../frame/events';
+import { pageSteps } from '../../../../frame/page';
 import { iAlert, iCustomClose, iLoading, iTips, iTipsClose, layerCustom } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFacade } from '../../lingtao/base/serviceImp_open';
 import type { ServerReply } from '../../lingtao/api';
@@ -46,14 +47,19 @@ export function installCertificate(done: () => void): void {
   const channel = sess('openChannel');
   const send = channel === 'new' ? service.queryCompyCart : channel === 'change' ? service.queryMyselfCart : null;
   if (!send) return;
+  // every step is the page's: left, nothing goes on over the next page
+  const step = pageSteps();
   const userId = sess('user_id');
   const type = certType(channel);
   let settled = false;
-  const timer = setTimeout(() => {
-    if (settled) return;
-    settled = true;
-    certFailed();
-  }, KEY_PAIR_WAIT_MS);
+  const timer = setTimeout(
+    step(() => {
+      if (settled) return;
+      settled = true;
+      certFailed();
+    }),
+    KEY_PAIR_WAIT_MS,
+  );
   const settle = (): boolean => {
     clearTimeout(timer);
     if (settled) return false;
@@ -62,30 +68,30 @@ export function installCertificate(done: () => void): void {
   };
   callShellMethod(
     'createKeyPlugin',
-    (answer) => {
+    step((answer) => {
       if (!settle()) return;
       const pkcs10 = textOf(answer as Record<string, unknown>, 'pkcs10');
       if (!pkcs10) return certFailed();
       send(
         { user_id: userId, pkcs10 },
-        (reply: ServerReply) => {
+        step((reply: ServerReply) => {
           if (!isOk(reply)) {
             iLoading(false);
             return iAlert(errorInfo(reply));
           }
           callShellMethod(
             'initZsPlugin',
-            (stored) => (String(stored) === 'OK' ? done() : certFailed()),
-            () => certFailed(),
+            step((stored) => (String(stored) === 'OK' ? done() : certFailed())),
+            step(() => certFailed()),
             { content: textOf(firstRow(reply), 'p7cert'), userId, type },
           );
-        },
+        }),
         false,
       );
-    },
-    () => {
+    }),
+    step(() => {
       if (settle()) certFailed();
-    },
+    }),
     { rodam: makeRodam(), userId, key: String(configuration.global.certKeyContainer ?? '') },
   );
 }

@@ -73,3 +73,23 @@ describe.each(FORMS)('%s', (_name, form) => {
     },
   );
 });
+
+describe('the shareholder-account sheet of the A-share order', () => {
+  const form = FORMS[0][1];
+  beforeEach(() => writeTradeSession(getRoutes().control('trade/session', { custCode: form.custCode }, sim().state)));
+  const active = () => Array.from(document.querySelectorAll('#accountList li.active'), (li) => li.textContent);
+
+  it('marks the chosen row only, also where two rows carry the same number', async () => {
+    await open(form, '600000');
+    await f.shown('浦发银行');
+    f.$('#account')!.click();
+    expect(active()).toEqual(['沪A-A123456701']);
+    const hk = Array.from(document.querySelectorAll<HTMLElement>('#accountList li')).find((li) => li.textContent === '沪HK-A123456701')!;
+    hk.click();
+    f.$('#accountList .determine_list')!.click();
+    // the sheet closes a moment after the pick
+    await vi.waitFor(() => expect(f.$('#account')!.classList.contains('drop_down')).toBe(false));
+    f.$('#account')!.click();
+    expect(active()).toEqual(['沪HK-A123456701']);
+  });
+});

@@ -251,10 +251,15 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   };
   const showTypeList = (): void => view.showTypeList(pt.keys, s.listKey(), s.chosen[s.listKey()] ?? pt.limit);
 
-  function setAccount(id: string, text: string): void {
+  function setAccount(id: string, text: string, row?: number): void {
     s.account = id;
-    view.account({ id, text });
+    view.account({ id, text, row });
   }
+
+  const chooseItem = (a: AccountItem | null | undefined): void => {
+    const row = a ? accounts.indexOf(a) : -1;
+    setAccount(a?.id ?? '', a?.text ?? '', row < 0 ? undefined : row);
+  };
 
   function endEditing(): void {
     view.name(s.name);
@@ -336,8 +341,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
     const row = firstQuoteRow(reply);
     if (!row) return o.alert(texts.notFound);
     const info = readStockInfo(row);
-    const picked = o.accountFor?.(info, accounts) ?? null;
-    setAccount(picked?.id ?? '', picked?.text ?? '');
+    chooseItem(o.accountFor?.(info, accounts));
     const price = s.looked(info);
     view.qty(s.qty);
     view.code(s.code);
@@ -554,7 +558,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
       const types = c.$('#price_quote');
       if (types) types.style.display = 'none';
       o.dropDown(c.$('#account'), c.$('#accountList'), (item) => {
-        setAccount(item.dataset.id ?? '', item.textContent ?? '');
+        setAccount(item.dataset.id ?? '', item.textContent ?? '', Number(item.dataset.row));
         queryMax();
       });
     });
@@ -593,8 +597,7 @@ export function createOrderEntry(o: OrderEntryOptions): OrderEntry {
   function buildAccounts(): void {
     accounts = o.accounts?.() ?? [];
     view.accountList(accounts);
-    const first = accounts[0];
-    setAccount(first?.id ?? '', first?.text ?? '');
+    chooseItem(accounts[0]);
   }
 
   bindControls();

@@ -39,7 +39,8 @@ export interface OrderView {
   scrollPrice(): void;
   qty(f: Field): void;
   max(text: string): void;
-  account(item: { id: string; text: string }): void;
+  /** The chosen account; its row of the sheet (else the first row of its number) is the one marked. */
+  account(item: { id: string; text: string; row?: number }): void;
   accountList(items: readonly AccountItem[]): void;
   /** Fills every price-type list, the first item of each active. */
   typeLists(lists: readonly [key: string, types: readonly PriceType[]][]): void;
@@ -109,16 +110,21 @@ export function createOrderView(root: HTMLElement, o: OrderViewOptions = {}): Or
       setValue('num', f.value);
     },
     max: (text) => setText('#numMax .v_max', text),
-    account({ id, text }) {
+    account({ id, text, row }) {
       const strong = $('#account strong');
       if (strong) {
         strong.textContent = text;
         strong.setAttribute('data-id', id);
       }
-      for (const li of $$('#accountList .content_list li')) li.classList.toggle('active', li.dataset.id === id && id !== '');
+      // one number can stand on two rows (沪A and 沪HK): mark the row, not every row of the number
+      const rows = $$('#accountList .content_list li');
+      const chosen = row !== undefined && rows[row]?.dataset.id === id ? rows[row] : rows.find((li) => id !== '' && li.dataset.id === id);
+      for (const li of rows) li.classList.toggle('active', li === chosen);
     },
     accountList(items) {
-      $('#accountList .content_list ul')?.replaceChildren(...items.map((a) => h('li', { text: a.text, data: { id: a.id } })));
+      $('#accountList .content_list ul')?.replaceChildren(
+        ...items.map((a, i) => h('li', { text: a.text, data: { id: a.id, row: String(i) } })),
+      );
     },
     typeLists(lists) {
       for (const [key, types] of lists) {

@@ -71,6 +71,36 @@ export function renderByMonth(list: HTMLElement, rows: readonly Row[], serverDat
   });
 }
 
+const TABLE_HEAD = ['类型', '金额', '币种', '转账时间', '状态'];
+
+/**
+ * The margin and option areas' table: the header row, then one row per
+ * transfer, its direction by `directions` (else the server's name); without
+ * rows the header row and the empty line. Pass it with `rendersEmpty`.
+ */
+export function transferTable(directions: Readonly<Record<string, string>>): (list: HTMLElement, rows: readonly Row[]) => void {
+  const cells = (tag: 'th' | 'td', texts: readonly string[]) => h('tr', null, ...texts.map((t) => h(tag, { text: t })));
+  return (list, rows) => {
+    list.appendChild(
+      h(
+        'table',
+        'transfer_table',
+        cells('th', TABLE_HEAD),
+        ...rows.map((r) =>
+          cells('td', [
+            directions[textOf(r, 'transfer_direction')] ?? textOf(r, 'transfer_direction_name'),
+            textOf(r, 'tranamt'),
+            textOf(r, 'money_type_name'),
+            textOf(r, 'business_date') + '\u00a0' + textOf(r, 'business_time'),
+            textOf(r, 'entrust_name'),
+          ]),
+        ),
+      ),
+    );
+    if (rows.length === 0) list.appendChild(h('p', { cls: 'no_data', text: '暂无数据！' }));
+  };
+}
+
 export function createTransferHistory(o: TransferHistoryOptions): PageHooks<State> {
   const api = perVisit(o.api);
   const pageId = o.code.replace(/\//g, '_');

@@ -102,6 +102,11 @@ function sendTransfer(
 ): void {
   const s = ctx.state;
   if (s.sending) return;
+  // a page restored after a reload has the record but not the password typed for it
+  if (!credit.isTradeLoginInCredit()) {
+    credit.askOrdinaryLogin(ctx.scope.guard(() => sendTransfer(ctx, send, more, onOk)));
+    return;
+  }
   withPasswords((password, passwordCrdt) => {
     if (s.sending || ctx.scope.disposed) return;
     s.sending = true;

@@ -5,6 +5,7 @@
  */
 import { configuration } from '../../../../../configuration';
 import type { ServerReply } from '../../../../../frame/ajax';
+import { pageSteps } from '../../../../../frame/page';
 import { iAlert, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
 import { asText as text, errorInfo, firstRow, isOk } from '../../../lingtao/reply';
 import type { Flag } from '../../../lingtao/api';
@@ -63,16 +64,18 @@ export function queryPHYStockAcct(prodCode: unknown, done?: (() => void) | null,
     op_station: '',
     prodta_no: ta,
   };
+  // the account found is kept in the login record; what follows is the asking page's
+  const step = pageSteps();
   const onReply = (reply: ServerReply) => {
     if (!isOk(reply)) {
-      iLoading(false);
-      iAlert(errorInfo(reply), undefined, () => done?.());
-      return;
+      return step(() => {
+        iLoading(false);
+        iAlert(errorInfo(reply), undefined, () => done?.());
+      })();
     }
     const row = firstRow(reply);
     if (row) updateUserInfo({ ['StockFinancialAcct' + ta]: row });
-    if (done) done();
-    else iLoading(false);
+    step(() => (done ? done() : iLoading(false)))();
   };
   const prop = financeLoginProp();
   if (prop === '8' || prop === '0') {

@@ -19,7 +19,7 @@ import { perVisit } from '../../../lingtao/facade';
 import { errorInfo, isOk, rowsOf, textOf } from '../../../lingtao/reply';
 import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
-import { alertText, okToast, REGION, toast } from '../common/common';
+import { errorAlert, okToast, REGION, toast } from '../common/common';
 import { sendOnce, type SendOnce } from '../common/once';
 
 const PAGE_CODE = 'trade/fund/business/openAccount';
@@ -61,7 +61,7 @@ function sizeList(ul: HTMLElement): void {
 }
 
 function fillCompanies(c: Ctx, reply: ServerReply): void {
-  if (!isOk(reply)) return alertText(errorInfo(reply));
+  if (!isOk(reply)) return errorAlert(errorInfo(reply));
   const ul = c.$('#companyList ul');
   if (!ul) return;
   ul.replaceChildren(...rowsOf(reply).map((r) => h('li', { text: textOf(r, 'company_name'), data: { code: textOf(r, 'fund_company') } })));
@@ -74,7 +74,7 @@ function load(c: Ctx): void {
   service(c).getHasCompany(
     fields,
     c.scope.guard((reply: ServerReply) => {
-      if (!isOk(reply)) return alertText(errorInfo(reply));
+      if (!isOk(reply)) return errorAlert(errorInfo(reply));
       c.state.opened = rowsOf(reply).map((r) => textOf(r, 'fund_company'));
     }),
     false,
@@ -91,7 +91,7 @@ function openAccount(c: Ctx): void {
   if (!c.state.chosen) return toast('请选择基金公司');
   c.state.once?.send(
     (done) => service(c).openFundAccount({ ...user, password: '', fund_company: c.state.chosen, stock_account: user.fund_account }, done),
-    (reply) => (isOk(reply) ? okToast('开户成功') : alertText(errorInfo(reply))),
+    (reply) => (isOk(reply) ? okToast('开户成功') : errorAlert(errorInfo(reply))),
   );
 }
 

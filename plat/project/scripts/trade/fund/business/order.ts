@@ -21,7 +21,7 @@ import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { createCancellation, type Cancellation } from '../../common/cancellation';
 import { orderCard, type Row } from '../common/cards';
-import { alertText, confirmLines, okToast, REGION, toast } from '../common/common';
+import { errorAlert, confirmLines, okToast, REGION, toast } from '../common/common';
 import { sendOnce, type SendOnce } from '../common/once';
 import { AMOUNT_MAX_CHARS, CODE_MAX_CHARS, orderCheck, riskPrompt, TAB_WORDS, type OrderTab } from '../common/rules';
 
@@ -128,7 +128,7 @@ function lookup(c: Ctx, code: string): void {
     c.scope.latest('lookup', (reply: ServerReply) => {
       // a reply for a code no longer in the field says nothing of the form
       if (c.state.code !== code) return;
-      if (!isOk(reply)) return alertText(errorInfo(reply));
+      if (!isOk(reply)) return errorAlert(errorInfo(reply));
       const row = firstRow(reply);
       if (!row) {
         toast('没有查询到号码为' + code + '的基金');
@@ -213,7 +213,7 @@ function onFundOrderReply(c: Ctx, tab: OrderTab, reply: ServerReply): void {
     return;
   }
   const question = riskPrompt(errorInfo(reply));
-  if (question === null) return alertText(errorInfo(reply));
+  if (question === null) return errorAlert(errorInfo(reply));
   trade.iConfirm(trade.TIP_TITLE, question, () => resend(c, tab), null, '取消', '确 定');
 }
 
@@ -269,7 +269,7 @@ function submit(c: Ctx): void {
           (done) => service(c).submitOrder(order, done),
           (reply) => {
             emptyShares(c);
-            if (!isOk(reply)) return alertText(errorInfo(reply));
+            if (!isOk(reply)) return errorAlert(errorInfo(reply));
             okToast('下单成功');
             globalFunc.refreshRightAssetData();
           },
@@ -329,7 +329,7 @@ function cancellation(c: Ctx): Cancellation<Row> {
         '取消',
         '确 定',
       ),
-    alert: alertText,
+    alert: errorAlert,
     notify: okToast,
     reloadOnFailure: false,
     onEmpty: () => trade.queryNoData(c.el, 0, ' #trustListDiv'),
