@@ -1,10 +1,10 @@
-import { readdirSync, rmSync, statSync, mkdirSync } from 'node:fs';
+import { readdirSync, rmSync, statSync, mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { newPhonePage } from './browser';
 import { suiteBrowser } from './suite';
 import { probeLayout, type Look } from './layoutProbe';
-import { groups, check, SHOTS, useBrowser } from './layoutRun';
+import { groups, check, NOT_STANDALONE, SHOTS, useBrowser } from './layoutRun';
 
 // Every page of the client at two phone sizes, on its own broker: nothing cut,
 // nothing past the screen's edge or under the header, every control whole and
@@ -18,6 +18,13 @@ suiteBrowser((b) => {
   browser = b;
   useBrowser(b);
   forgetOldShots(Date.now());
+  // what the check cannot open, and why, for the reader of the screenshots
+  writeFileSync(
+    `${SHOTS}/unopened.txt`,
+    Object.entries(NOT_STANDALONE)
+      .map(([code, why]) => `${code}: ${why}\n`)
+      .join(''),
+  );
 });
 
 /**
