@@ -457,20 +457,24 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
     await probe(page, idOf(code), 'mark');
     // turned until the list stands at its end with all its pages, then once more: that turn goes on to the window
     await page.mouse.move(x, y);
-    for (let turns = 0, last = -1; turns < 12; turns++) {
+    for (let turns = 0; turns < 6; turns++) {
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(120);
       await settle(page, pending);
-      const at = await page.evaluate(
+      const atEnd = await page.evaluate(
         ([px, py]) => {
           for (let e = document.elementFromPoint(px, py); e; e = e.parentElement)
-            if (e.scrollHeight > e.clientHeight + 2 && /auto|scroll/.test(getComputedStyle(e).overflowY)) return e.scrollTop;
-          return -1;
+            if (e.scrollHeight > e.clientHeight + 2 && /auto|scroll/.test(getComputedStyle(e).overflowY))
+              return e.scrollTop + e.clientHeight >= e.scrollHeight - 1;
+          return true;
         },
         [x, y] as const,
       );
-      if (at === last) break;
-      last = at;
+      if (atEnd) {
+        await page.mouse.wheel(0, 3000);
+        await page.waitForTimeout(120);
+        break;
+      }
     }
     await settle(page, pending);
     found.push(...(await measureNow(page, code, ' (list scrolled to its end)', 'headers')));
