@@ -174,7 +174,7 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
     if (!host || host.closest('script, style, option, select, textarea') || !shown(host)) continue;
     // a text marked to give way may end in "…", unless the client sized it to fit (a fitted title)
     const givesWay = host.closest<HTMLElement>('[data-cut]');
-    if (givesWay && !givesWay.style.fontSize) continue;
+    if (givesWay && !givesWay.hasAttribute('data-fitted')) continue;
     range.selectNodeContents(n);
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
     if (!rects.length) continue;

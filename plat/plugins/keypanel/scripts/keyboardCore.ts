@@ -284,8 +284,14 @@ class Keyboard {
     if (!main) return;
     const current = Math.max(0, -px(main.style.marginTop));
     const amount = liftNeeded(box, pad, current);
-    if (amount > 0) main.style.marginTop = -amount + 'px';
-    else if (current > 0) main.style.marginTop = '0px';
+    if (amount > 0) {
+      main.style.marginTop = -amount + 'px';
+      // the same room below keeps the scroll height, so a scroller at its end does not clamp the lift away
+      main.style.marginBottom = amount + 'px';
+    } else if (current > 0) {
+      main.style.marginTop = '0px';
+      main.style.marginBottom = '';
+    }
   }
 
   /** Puts the page back, at once, and drops a lift not yet made. */
@@ -293,7 +299,10 @@ class Keyboard {
     clearTimeout(this.liftTimer);
     this.liftTimer = undefined;
     const main = this.box?.closest<HTMLElement>('.main');
-    if (main) main.style.marginTop = '0px';
+    if (main) {
+      main.style.marginTop = '0px';
+      main.style.marginBottom = '';
+    }
   }
 
   // ---- keys ----

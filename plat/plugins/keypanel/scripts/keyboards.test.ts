@@ -316,6 +316,8 @@ describe('lift', () => {
     expect(margin()).toBe('');
     vi.advanceTimersByTime(1);
     expect(margin()).toBe(expected);
+    // the lift's room is given back below, so the page's scroll height stays
+    expect($('.main')!.style.marginBottom).toBe(expected.replace('-', ''));
   });
 
   it('closing gives the page back at once', () => {
@@ -324,6 +326,7 @@ describe('lift', () => {
     vi.advanceTimersByTime(200);
     amount.closeKeyPanel();
     expect(margin()).toBe('0px');
+    expect($('.main')!.style.marginBottom).toBe('');
     expect($('#keyPanel_num_a')).not.toBeNull();
     vi.advanceTimersByTime(200);
     expect($('#keyPanel_num_a')).toBeNull();

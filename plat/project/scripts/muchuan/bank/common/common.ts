@@ -94,13 +94,43 @@ export function titleFontSize(title: string, room: number): number {
   return size;
 }
 
+let fitted: { title: string; margin: number } | null = null;
+let refitOnResize = false;
+
 /** Fits the header title of a bank page (margin in pixels); the page sets 18 px back when left. */
 export function fitHeaderTitle(title: string, margin: number): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
   if (!h3) return;
+  fitted = { title, margin };
+  if (!refitOnResize) {
+    refitOnResize = true;
+    // a turned phone has another width: the title is fitted to it again
+    window.addEventListener('resize', () => {
+      if (fitted) fitHeaderTitle(fitted.title, fitted.margin);
+    });
+  }
+  h3.dataset.fitted = '';
   h3.style.fontSize = titleFontSize(title, window.innerWidth - margin) + 'px';
-  // the box gives the title the room its size was chosen for
-  h3.style.maxWidth = `calc(100vw - ${margin}px)`;
+  // the box gives the title the room its size was chosen for, and the blanks
+  // around it (left out of the estimate) their own width beside it
+  const blanks = blanksWidth(h3, title);
+  h3.style.maxWidth = blanks > 0 ? `calc(100vw - ${margin}px + ${blanks}px)` : `calc(100vw - ${margin}px)`;
+}
+
+const EDGE_BLANKS = /^[\s\u00a0]+|[\s\u00a0]+$/g;
+
+/** The width the blanks at either end of the title take in the title's font. */
+function blanksWidth(h3: HTMLElement, title: string): number {
+  const bare = title.replace(EDGE_BLANKS, '');
+  if (bare === title) return 0;
+  const shown = h3.textContent;
+  h3.style.maxWidth = 'none';
+  h3.textContent = title;
+  const full = h3.scrollWidth;
+  h3.textContent = bare;
+  const without = h3.scrollWidth;
+  h3.textContent = shown;
+  return Math.max(0, Math.ceil(full - without));
 }
 
 /** Sets the header title as text and fits it (the estimate leaves out the blanks around it). */
@@ -122,6 +152,8 @@ export function productOf(prodCode: unknown): Record<string, unknown> {
 export function resetHeaderTitleSize(): void {
   const h3 = document.querySelector<HTMLElement>('#header h3');
   if (!h3) return;
+  fitted = null;
+  delete h3.dataset.fitted;
   h3.style.fontSize = '18px';
   h3.style.maxWidth = '';
 }
