@@ -1,5 +1,5 @@
 // Each test file starts from empty storage and a bare page.
-import { beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { areas } from 'virtual:module-index';
 
 // the areas' loader maps are fetched up front, so a test under fake timers
@@ -11,4 +11,11 @@ beforeAll(async () => {
 beforeEach(() => {
   sessionStorage.clear();
   localStorage.clear();
+});
+
+// the side panels settle 400 ms after a page's frame is set: that step runs
+// while this file's document still stands, not in the next file's time
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((done) => setTimeout(done, 450));
 });
