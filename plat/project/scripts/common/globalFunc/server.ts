@@ -125,6 +125,9 @@ export interface ServerTime {
   time: string;
 }
 
+const MOMENT = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const MOMENT_COMPACT = /^(\d{4})\/?(\d{1,2})\/?(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
 /**
  * "2015-05-18 09:30:00" ("-" read as "/", the time optional) as local time;
  * null when it does not read, an impossible day or time included (no rolling
@@ -134,8 +137,7 @@ export function localMoment(value: unknown, compact = false): Date | null {
   const text = String(value ?? '')
     .trim()
     .replace(/-/g, '/');
-  const sep = compact ? '\\/?' : '\\/';
-  const m = new RegExp(`^(\\d{4})${sep}(\\d{1,2})${sep}(\\d{1,2})(?:\\s+(\\d{1,2}):(\\d{2})(?::(\\d{2}))?)?$`).exec(text);
+  const m = (compact ? MOMENT_COMPACT : MOMENT).exec(text);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = [+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)];
   const t = new Date(y, mo, d, h, mi, s);

@@ -6,6 +6,7 @@
  */
 import { configuration } from '../../../../configuration';
 import { invokeServer, TRANSPORT_TIMEOUT, type ServerReply } from '../../../../frame/ajax';
+import type { Flag } from '../../lingtao/api';
 import { callShellMethod } from '../../../../frame/shell';
 import { getSStorageInfo, getSStorageJSON, setSStorageInfo } from '../../../../frame/storage';
 import { getTradePassword } from '../../common/tradeRecords';
@@ -151,8 +152,8 @@ export const firstLand = (): string => getSStorageInfo(XD_KEY.firstLand) ?? '';
 export function invokeAction(
   params: Readonly<Record<string, unknown>>,
   callback?: ((reply: ServerReply) => void) | null,
-  isLastReq?: unknown,
-  showWait?: unknown,
+  isLastReq?: Flag,
+  showWait?: Flag,
   onTimeOut?: (() => void) | null,
 ): void {
   const { url, ...fields } = params;

@@ -4,6 +4,7 @@
  * (kept in page memory, shown as one mark per character) and the keyboards.
  */
 import type { ServerReply } from '../../../../frame/ajax';
+import type { Flag } from '../../lingtao/api';
 import { pageInit } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import type { Text } from '../../../../frame/markup';
@@ -22,7 +23,7 @@ export type ReplyCallback = (reply: ServerReply) => void;
 /** The bank and password functions of an area's facade (method form: each area types its own fields). */
 /** The area's facade as the bank pages use it; a page makes its own for each visit (`api`, its `getInstance`). */
 export interface BankApi {
-  queryAccounts(fields: Fields, cb: ReplyCallback, isLastReq?: unknown): void;
+  queryAccounts(fields: Fields, cb: ReplyCallback, isLastReq?: Flag, isShowWait?: Flag): void;
   queryBankInfo(fields: Fields, cb: ReplyCallback): void;
   transfer(fields: Fields, cb: ReplyCallback): void;
   bankBalance(fields: Fields, cb: ReplyCallback): void;
