@@ -98,23 +98,36 @@ export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
   return page as P & { errors: string[] };
 }
 
-/** Each open page's address and the texts of the dialogs and layers over it, one line each. */
+/** A step of the report given up at its limit: a page whose thread stands still (a held blocking request) answers nothing. */
+const orLimit = <T>(work: Promise<T>, ms: number, late: T): Promise<T> => {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([work, new Promise<T>((done) => (timer = setTimeout(() => done(late), ms)))]).finally(() => clearTimeout(timer));
+};
+
+/** Each open page's address and the texts of the dialogs and layers over it, one line each; a page that does not answer is said so. */
 export async function openPagesReport(): Promise<string> {
-  const lines: string[] = [];
-  for (const p of watched) {
-    if (p.isClosed()) continue;
-    const over = await p
-      .evaluate(() =>
-        [...document.querySelectorAll('.pop_tip, .lyr-layer, .lyr-shade')]
-          .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
-          .map((e) => e.className + (e.textContent?.trim() ? ': ' + e.textContent.trim().slice(0, 200) : ''))
-          .join(' | '),
-      )
-      .catch((e: unknown) => 'unreadable (' + String(e).split('\n')[0] + ')');
-    lines.push(p.url() + (over ? ' — over it: ' + over : ''));
-  }
-  return lines.join('\n');
+  const lines = [...watched]
+    .filter((p) => !p.isClosed())
+    .map(async (p) => {
+      const over = await orLimit(
+        p
+          .evaluate(() =>
+            [...document.querySelectorAll('.pop_tip, .lyr-layer, .lyr-shade')]
+              .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+              .map((e) => e.className + (e.textContent?.trim() ? ': ' + e.textContent.trim().slice(0, 200) : ''))
+              .join(' | '),
+          )
+          .catch((e: unknown) => 'unreadable (' + String(e).split('\n')[0] + ')'),
+        REPORT_PAGE_MS,
+        `no answer within ${REPORT_PAGE_MS / 1000} s`,
+      );
+      return p.url() + (over ? ' — over it: ' + over : '');
+    });
+  return (await orLimit(Promise.all(lines), REPORT_MS, [`the report did not end within ${REPORT_MS / 1000} s`])).join('\n');
 }
+/** How long the failure report waits for one page, and for all of them. */
+const REPORT_PAGE_MS = 3000;
+const REPORT_MS = 10_000;
 
 export function baseUrl(): string {
   const u = process.env.E2E_BASE_URL;

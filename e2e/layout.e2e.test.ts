@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { newPhonePage } from './browser';
 import { suiteBrowser } from './suite';
 import { probeLayout, type Look } from './layoutProbe';
-import { groups, check, NOT_STANDALONE, SHOTS, useBrowser } from './layoutRun';
+import { BLOCKING, groups, check, expectNone, checkPanels, checkRefusals, NOT_STANDALONE, SHOTS, useBrowser } from './layoutRun';
 
 // Every page of the client at two phone sizes, on its own broker: nothing cut,
 // nothing past the screen's edge or under the header, every control whole and
@@ -41,8 +41,36 @@ function forgetOldShots(since: number, dir = SHOTS): void {
 }
 
 describe.concurrent('every page whole on a phone screen', () => {
-  it.each(groups)('%s', { timeout: 180_000 }, async (_name, kind, codes) => {
-    expect(await check(kind, codes, { opens: true })).toEqual([]);
+  it.each(groups)('%s', { timeout: 300_000 }, async (_name, kind, codes) => {
+    expectNone(await check(kind, codes, { opens: true }));
+  });
+  it.each(['guest', 'ordinary'] as const)('the side panels as %s', { timeout: 120_000 }, async (kind) => {
+    expectNone(await checkPanels(kind));
+  });
+});
+
+describe('every box whole with a long refusal', () => {
+  it('the dialog layer and the trading boxes, on a trading page and on the login page', { timeout: 120_000 }, async () => {
+    expectNone(await checkRefusals());
+  });
+});
+
+describe('the layout check', () => {
+  it('ends a page whose blocking request is held with a failure that names it, or passes', { timeout: 90_000 }, async () => {
+    const code = 'muchuan/business/muchuanIndex';
+    const found = await check('ordinary', [code], {
+      opens: true,
+      limitMs: 20_000,
+      // the server time held far past the page's limit: the page's thread stands still meanwhile
+      prepare: async (page) => {
+        await page.route(
+          (url) => BLOCKING.test(url.href),
+          (route) => void setTimeout(() => void route.continue().catch(() => {}), 40_000),
+        );
+      },
+    });
+    // each line names the page; at the limit, with the step it stood at
+    for (const line of found) expect(line).toMatch(new RegExp(`^${code}(.* did not end within 20 s \\(at: ${code}.*\\)$|[ :])`));
   });
 });
 
@@ -98,7 +126,70 @@ const LOOKS = `
 </section>
 <div class="word_table" id="keyPanel_num_a"></div>`;
 
+// The texts that run where they must not: under a link, past their box, over the next row; a figure broken; lists under the bars.
+const TEXTS = `
+<meta name="viewport" content="width=device-width" />
+<style>
+  body { margin: 0; font: 14px sans-serif; }
+  #texts { min-height: 600px; }
+  .title { position: relative; height: 40px; }
+  .title h4 { margin: 0; white-space: pre; line-height: 40px; }
+  .title a { position: absolute; right: 10px; top: 0; line-height: 40px; background: #fff; }
+  .row { height: 20px; }
+  .cell { width: 100px; }
+  .amount { width: 60px; word-break: break-all; }
+  .list { height: 700px; overflow-y: auto; }
+  .list li { height: 100px; }
+  #tabs { position: fixed; left: 0; right: 0; bottom: 0; height: 50px; background: #eee; }
+  .dialog { position: fixed; left: 20px; right: 20px; top: -60px; background: #fff; }
+</style>
+<section id="texts">
+  <div class="title"><h4 id="heading">衡岳上证科创板50成份交易型开放式ETF 600000</h4><a class="order_link" href="#">下单</a></div>
+  <div class="row" id="bank">上海浦东发展银行股份有限公司上海分行上海浦东发展银行股份有限公司上海分行</div>
+  <div class="row" id="next">转账金额</div>
+  <div><span class="cell" style="display: inline-block; white-space: nowrap" id="past">证券名称：衡岳上证科创板50成份交易型开放式ETF</span></div>
+  <p class="amount" id="figure">1,234,567,890.12</p>
+  <p id="whole">短 1,234.56 元</p>
+  <ul class="list" id="list"><li>一</li><li>二</li><li>三</li><li>四</li><li>五</li><li>六</li><li>七</li><li>八</li></ul>
+</section>
+<div id="tabs">首页</div>`;
+
+const DIALOG = `
+<meta name="viewport" content="width=device-width" />
+<style>
+  body { margin: 0; font: 14px sans-serif; }
+  .box { position: fixed; left: 20px; right: 20px; top: -60px; height: 800px; background: #fff; }
+  .box .bottom { position: absolute; bottom: 0; }
+</style>
+<div class="box" id="box"><h4 class="title">登录提示</h4><p>很长的拒绝理由</p><div class="bottom"><a href="#" class="determine">确定</a></div></div>`;
+
 describe('the layout probe', () => {
+  it('finds a text under a link, over the next row, past its box, a figure broken, a list under the bottom bar, a dialog off screen', async () => {
+    const page = await newPhonePage(browser);
+    await page.setContent(TEXTS);
+    const faults = (await page.evaluate(probeLayout, '#texts')).map((f) => `${f.path}: ${f.reason}`);
+    for (const re of [
+      /#heading: text "衡岳上证科创板50成份交易型开放式ETF 600" runs under div.title > a.order_link/,
+      /#bank: text "上海浦东发展银行股份有限公司上海分行上海浦东发展" overlaps the text "转账金额" of #next/,
+      /#past: text "证券名称：衡岳上证科创板50成份交易型开放式" runs past its box/,
+      /#figure: figure "1,234,567,890.12" breaks over \d lines/,
+      /#list: scrolling list ends under the bottom bar #tabs/,
+    ])
+      expect(
+        faults.filter((f) => re.test(f)),
+        `${re} in ${faults.join('\n')}`,
+      ).toHaveLength(1);
+    expect(faults.filter((f) => f.startsWith('#whole'))).toEqual([]);
+    await page.setContent(DIALOG);
+    const said = (await page.evaluate(probeLayout, { root: '#box', look: 'dialog' as Look })).map((f) => `${f.path}: ${f.reason}`);
+    for (const re of [/h4.title: dialog's title "登录提示" lies off the screen/, /a.determine: dialog's button "确定" lies off the screen/])
+      expect(
+        said.filter((f) => re.test(f)),
+        `${re} in ${said.join('\n')}`,
+      ).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('names the element and the reason of each kind of fault, and passes what is meant or whole', async () => {
     const page = await newPhonePage(browser);
     await page.setContent(FIXTURE);

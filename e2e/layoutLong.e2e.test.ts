@@ -1,17 +1,22 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { simControl } from './browser';
 import { suiteBrowser } from './suite';
-import { check, groups, useBrowser } from './layoutRun';
+import { check, expectNone, checkPanels, groups, useBrowser } from './layoutRun';
 
 // Every page once more, on a broker that sends the longest values its
-// counters may: names of 20 to 23 characters, amounts of ten integer digits,
-// prices of three decimals. Nothing may be cut but what is marked to give way,
-// no control may leave the screen.
+// counters may: names, banks, branches, addresses, tips and titles at their
+// longest, amounts of ten integer digits, prices of three decimals; with what
+// a customer opens on each page. Nothing may be cut but what is marked to give
+// way, no text may run over another or past its box, no control may leave the
+// screen.
 suiteBrowser(useBrowser);
 beforeAll(() => simControl('long-values', { on: true }));
 
 describe.concurrent('every page whole with long values', () => {
-  it.each(groups)('%s', { timeout: 180_000 }, async (_name, kind, codes) => {
-    expect(await check(kind, codes, { opens: false, tag: ' [long values]' })).toEqual([]);
+  it.each(groups)('%s', { timeout: 300_000 }, async (_name, kind, codes) => {
+    expectNone(await check(kind, codes, { opens: true, long: true, tag: ' [long values]' }));
+  });
+  it.each(['guest', 'ordinary'] as const)('the side panels as %s', { timeout: 120_000 }, async (kind) => {
+    expectNone(await checkPanels(kind, ' [long values]'));
   });
 });

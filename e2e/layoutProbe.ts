@@ -15,7 +15,13 @@
  * - a list that scrolls inside a box smaller than its options while the screen
  *   has room below it;
  * - a box whose value is wider than the box;
- * - a label ending in "：" broken over two lines; a list item with a marker.
+ * - a label ending in "：" broken over two lines; a list item with a marker;
+ * - a text whose lines run under a control or over another text (the next
+ *   row), past the box it is drawn in or past the screen (inside a list that
+ *   scrolls down too); a figure or code (digits with their "." and ",")
+ *   broken over two lines;
+ * - a scrolling list, sized to the window at the size it was opened at
+ *   (`sized`), whose box ends below the screen or under the bottom bar.
  *
  * What a look adds (`Look`):
  * - `top`: the page as it opens, scrolled to the top: nothing of it under the
@@ -26,17 +32,25 @@
  *   header since the mark;
  * - `keyboard`: the keyboard shown lies on screen, and a box of a keyboard that
  *   lifts the page (telephone digits, amount, letters) stands 20 px above it;
- * - `headers`: every header shown at the mark is still wholly on screen.
+ * - `headers`: every header shown at the mark is still wholly on screen, and
+ *   a list turned to its end shows its last row inside its room;
+ * - `layers`: only what was opened since the mark (a layer per line), for the
+ *   driver to tell whether a tap opened anything;
+ * - `dialog` (and every layer a tap opened): its title and buttons lie on the
+ *   screen, none under the header, unless its own scroller holds them.
+ *
+ * A panel (`panel`) slides the page aside on purpose: the page's sideways
+ * scroll is not its fault.
  */
 export interface Fault {
   path: string;
   reason: string;
 }
 
-export type Look = 'plain' | 'top' | 'mark' | 'opened' | 'keyboard' | 'headers';
+export type Look = 'plain' | 'top' | 'mark' | 'opened' | 'layers' | 'dialog' | 'keyboard' | 'headers';
 
-export function probeLayout(arg: string | { root: string; look?: Look }): Fault[] {
-  const { root: rootSelector, look = 'plain' } = typeof arg === 'string' ? { root: arg } : arg;
+export function probeLayout(arg: string | { root: string; look?: Look; sized?: boolean; panel?: boolean; beside?: string }): Fault[] {
+  const { root: rootSelector, look = 'plain', sized = true, panel = false, beside = '' } = typeof arg === 'string' ? { root: arg } : arg;
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
   const root = document.querySelector<HTMLElement>(rootSelector);
@@ -95,6 +109,20 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
   const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
   const px = (v: string) => parseFloat(v) || 0;
   const mark = w.__layoutMark;
+  /** Some of it left to see by the boxes that fold it (a panel of height 0 hides all of it). */
+  const unfolded = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    let { top, bottom } = r;
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      if (!clips(styleOf(a), 'y')) continue;
+      const ar = a.getBoundingClientRect();
+      top = Math.max(top, ar.top);
+      bottom = Math.min(bottom, ar.bottom);
+      if (bottom - top < 1) return false;
+    }
+    return true;
+  };
   const body = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
 
   /** The bars across the top of the screen: the shell's header, the area's, the one lifted into the page. */
@@ -212,7 +240,7 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
   }
 
   // wider than the screen
-  if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1)
+  if (!panel && document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1)
     tell(document.body, `the page scrolls sideways (${document.scrollingElement.scrollWidth}px wide)`);
   const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => shown(el));
   for (const el of all) {
@@ -237,15 +265,17 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
 
   // what a tap opened: the topmost elements shown since the mark that are a list, panel or sheet
   const layers =
-    look === 'opened' && mark
+    (look === 'opened' || look === 'layers') && mark
       ? body.filter((el) => {
-          if (mark.shown.has(el) || !shown(el) || (el.parentElement && !mark.shown.has(el.parentElement))) return false;
+          if (mark.shown.has(el) || !shown(el) || !unfolded(el) || (el.parentElement && !mark.shown.has(el.parentElement))) return false;
           const r = el.getBoundingClientRect();
           if (r.width < 1 || r.height < 1 || el.closest('.word_table')) return false;
           const pos = styleOf(el).position;
           return pos === 'fixed' || pos === 'absolute' || /list|sel|drop|panel|sheet|pick|period|pop|menu|span/.test(el.className);
         })
       : [];
+
+  if (look === 'layers') return layers.map((l) => ({ path: pathOf(l), reason: 'opened' }));
 
   // controls: label inside, no overlap, nothing of the page over them
   const isControl = (el: HTMLElement): boolean =>
@@ -270,6 +300,30 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
       }
     }
     return { left: Math.max(left, 0), top: Math.max(top, 0), right: Math.min(right, vw), bottom: Math.min(bottom, vh) };
+  }
+  /**
+   * Where a text may be seen: inside the boxes that hide what leaves them, and
+   * inside a list that scrolls sideways; a list that scrolls down does not
+   * hide what runs past its sides.
+   */
+  function textClip(el: Element) {
+    let left = -Infinity;
+    let right = Infinity;
+    let top = -Infinity;
+    let bottom = Infinity;
+    for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+      const s = styleOf(a);
+      const ar = a.getBoundingClientRect();
+      if (clips(s, 'x') && !(scrolls(s, 'y') && s.overflowX !== 'scroll')) {
+        left = Math.max(left, ar.left);
+        right = Math.min(right, ar.right);
+      }
+      if (clips(s, 'y')) {
+        top = Math.max(top, ar.top);
+        bottom = Math.min(bottom, ar.bottom);
+      }
+    }
+    return { left, top: Math.max(top, 0), right, bottom: Math.min(bottom, vh) };
   }
   const seenRect = new Map<Element, { left: number; top: number; right: number; bottom: number }>();
   const controls = all.filter((el) => {
@@ -317,6 +371,137 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
     // an open picker lies over the form until a choice closes it
     if (look === 'opened' && layers.some((l) => l.contains(top))) continue;
     if (top !== root && !top.closest('[role=listbox], .sel_list, .drop_list, .drop_down_list')) tell(el, `lies under ${pathOf(top)}`);
+  }
+
+  // texts over controls and over other texts, running past their box or the screen, figures broken over lines;
+  // the texts and controls of `beside` (the page under the header) count for the overlaps
+  const besideEl = beside ? document.querySelector<HTMLElement>(beside) : null;
+  const besideControls = besideEl
+    ? Array.from(besideEl.querySelectorAll<HTMLElement>('*')).filter((el) => {
+        if (!shown(el) || !isControl(el) || styleOf(el).display === 'inline') return false;
+        const v = visible(el);
+        seenRect.set(el, v);
+        return v.right - v.left >= 1 && v.bottom - v.top >= 1;
+      })
+    : [];
+  const textLines: {
+    host: HTMLElement;
+    rects: { left: number; top: number; right: number; bottom: number }[];
+    node: Text;
+    own: boolean;
+  }[] = [];
+  for (const from of besideEl ? [root, besideEl] : [root]) {
+    const tw = document.createTreeWalker(from, NodeFilter.SHOW_TEXT);
+    for (let n = tw.nextNode() as Text | null; n; n = tw.nextNode() as Text | null) {
+      const host = n.parentElement;
+      if (!n.textContent?.trim() || !host || !shown(host) || host.closest('script, style, option, select, textarea, .word_table')) continue;
+      range.selectNodeContents(n);
+      const v = textClip(host);
+      const rects = Array.from(range.getClientRects())
+        .filter((r) => r.width > 0.5 && r.height > 0.5)
+        .map((r) => ({
+          left: Math.max(r.left, v.left),
+          top: Math.max(r.top, v.top),
+          right: Math.min(r.right, v.right),
+          bottom: Math.min(r.bottom, v.bottom),
+        }))
+        .filter((r) => r.right - r.left > 1 && r.bottom - r.top > 1);
+      if (rects.length) textLines.push({ host, rects, node: n, own: from === root });
+    }
+  }
+  const fixedIn = (el: Element): Element | null => {
+    for (let e: Element | null = el; e; e = e.parentElement) if (/fixed|sticky/.test(styleOf(e).position)) return e;
+    return null;
+  };
+  // a page scrolled under a fixed bar lies there by design; two fixed things (the header and a control over it) meet
+  const apart = (a: Element, b: Element) =>
+    !!fixedIn(a) !== !!fixedIn(b) || (look === 'opened' && layers.some((l) => l.contains(a) !== l.contains(b)));
+  for (const t of textLines) {
+    if (!t.own) continue;
+    for (const c of [...controls, ...besideControls]) {
+      if (c.contains(t.host) || t.host.contains(c) || apart(c, t.host)) continue;
+      const cr = seenRect.get(c)!;
+      const hit = t.rects.find(
+        (r) => Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 && Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
+      );
+      if (hit) {
+        tell(t.host, `text "${text(t.host)}" runs under ${pathOf(c)} (${Math.round(hit.right)}px > ${Math.round(cr.left)}px)`);
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < textLines.length; i++)
+    for (let j = i + 1; j < textLines.length; j++) {
+      const a = textLines[i];
+      const b = textLines[j];
+      if (!a.own || a.host === b.host || a.host.contains(b.host) || b.host.contains(a.host) || apart(a.host, b.host)) continue;
+      const hit = a.rects.some((r) =>
+        b.rects.some(
+          (s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > 2 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 2,
+        ),
+      );
+      if (hit) tell(a.host, `text "${text(a.host)}" overlaps the text "${text(b.host)}" of ${pathOf(b.host)}`);
+    }
+  for (const t of textLines.filter((x) => x.own)) {
+    // the box it is drawn in: its nearest block that is no mere line of text
+    let box: HTMLElement | null = t.host;
+    while (box && box !== root && /^(inline|contents)$/.test(styleOf(box).display)) box = box.parentElement;
+    if (!box || box === root) continue;
+    const b = box.getBoundingClientRect();
+    if (b.width < 1 || b.height < 1) continue;
+    const r = {
+      left: Math.min(...t.rects.map((x) => x.left)),
+      right: Math.max(...t.rects.map((x) => x.right)),
+      top: Math.min(...t.rects.map((x) => x.top)),
+      bottom: Math.max(...t.rects.map((x) => x.bottom)),
+    };
+    // a text put out of sight on purpose (an icon's label moved off to the left)
+    if (r.right < b.left || px(styleOf(box).textIndent) < -100) continue;
+    if (r.right > vw + 1) tell(t.host, `text "${text(t.host)}" runs past the screen's edge (${Math.round(r.right)}px > ${vw}px)`);
+    else if (r.right > b.right + 2 || r.left < b.left - 2)
+      tell(
+        box,
+        `text "${text(t.host)}" runs past its box (${Math.round(r.left)}-${Math.round(r.right)}px, the box ${Math.round(b.left)}-${Math.round(b.right)}px)`,
+      );
+    else if (r.bottom > b.bottom + 2)
+      tell(box, `text "${text(t.host)}" falls below its box (${Math.round(r.bottom)}px > ${Math.round(b.bottom)}px)`);
+  }
+  for (const t of textLines.filter((x) => x.own)) {
+    const s = t.node.textContent ?? '';
+    for (const m of s.matchAll(/\d[\d.,]*\d/g)) {
+      const rg = document.createRange();
+      rg.setStart(t.node, m.index!);
+      rg.setEnd(t.node, m.index! + m[0].length);
+      const tops: number[] = [];
+      for (const r of Array.from(rg.getClientRects()))
+        if (r.width > 0.5 && !tops.some((y) => Math.abs(y - r.top) < r.height / 2)) tops.push(r.top);
+      if (tops.length > 1) tell(t.host, `figure "${m[0]}" breaks over ${tops.length} lines`);
+    }
+  }
+
+  // a scrolling list must end on the screen, above the bottom bar
+  const bottomBars = body.filter((el) => {
+    if (!shown(el) || (!root.contains(el) && el.closest(OVER_HEADER))) return false;
+    if (styleOf(el).position !== 'fixed') return false;
+    const r = el.getBoundingClientRect();
+    return r.bottom >= vh - 1 && r.top > vh * 0.6 && r.height >= 30 && r.height <= 120 && r.width >= vw * 0.9;
+  });
+  const barTop = Math.min(vh, ...bottomBars.map((b) => b.getBoundingClientRect().top));
+  for (const el of all) {
+    const s = styleOf(el);
+    // a list sized to the window, at the size it was opened at
+    if (!sized || !scrolls(s, 'y') || el.scrollHeight <= el.clientHeight + 2 || el.clientHeight < 40) continue;
+    const r = el.getBoundingClientRect();
+    if (r.top >= barTop) continue;
+    const under = bottomBars.find((b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + 2);
+    if (under) tell(el, `scrolling list ends under the bottom bar ${pathOf(under)} (${Math.round(r.bottom)}px > ${Math.round(barTop)}px)`);
+    else if (r.bottom > vh + 1) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
+    else if (look === 'headers') {
+      const rows = Array.from(el.querySelectorAll('li, tr')).filter((c) => c.getBoundingClientRect().height > 0);
+      const last = rows[rows.length - 1]?.getBoundingClientRect();
+      if (last && el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && last.bottom > Math.min(r.bottom, barTop) + 2)
+        tell(el, `its last row ends below the list's room (${Math.round(last.bottom)}px > ${Math.round(Math.min(r.bottom, barTop))}px)`);
+    }
   }
 
   // lists hidden behind their own box
@@ -447,6 +632,36 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
     for (const [el, at] of underBars(bars, layers)) if (!mark.under.has(el)) tell(el, `moves under the header (${at})`);
   }
 
+  // a dialog or pop-up: its title and buttons on the screen, none under the header
+  const dialogs = look === 'dialog' ? [root] : layers;
+  for (const d of dialogs) {
+    const parts = Array.from(
+      d.querySelectorAll<HTMLElement>('h1, h2, h3, h4, [class*="title"], [class*="head"], a, button, [role=button], .close'),
+    ).filter((el) => shown(el) && el.getBoundingClientRect().height > 0 && !el.closest('.word_table'));
+    for (const el of parts) {
+      const r = el.getBoundingClientRect();
+      // inside the dialog's own scroller it is read by scrolling
+      let scroller: Element | null = null;
+      for (let a = el.parentElement; a && d.contains(a) && !scroller; a = a.parentElement)
+        if (scrolls(styleOf(a), 'y') && a.scrollHeight > a.clientHeight + 2) scroller = a;
+      if (scroller) continue;
+      if (r.top < -1 || r.bottom > vh + 1)
+        tell(
+          el,
+          `dialog's ${el.matches('a, button, [role=button], .close') ? 'button' : 'title'} "${text(el)}" lies off the screen (${Math.round(r.top)}px to ${Math.round(r.bottom)}px)`,
+        );
+      else {
+        const at = document.elementFromPoint(Math.min(Math.max((r.left + r.right) / 2, 1), vw - 1), (r.top + r.bottom) / 2);
+        const bar = at && bars.find((b) => b.contains(at));
+        if (bar && !d.contains(bar))
+          tell(
+            el,
+            `dialog's "${text(el)}" lies under the header (${Math.round(r.top)}px < ${Math.round(bar.getBoundingClientRect().bottom)}px)`,
+          );
+      }
+    }
+  }
+
   if (look === 'keyboard') {
     const box = w.__layoutBox;
     for (const pad of body.filter((el) => el.classList.contains('word_table') && shown(el))) {
@@ -477,7 +692,8 @@ export function probeLayout(arg: string | { root: string; look?: Look }): Fault[
 
   if (look === 'mark') {
     w.__layoutMark = {
-      shown: new WeakSet(body.filter((el) => shown(el))),
+      // a panel folded shut by its height is not shown yet
+      shown: new WeakSet(body.filter((el) => shown(el) && unfolded(el))),
       under: new Set(underBars(bars, []).keys()),
       headers: [...bars, ...ownHeaders()],
     };

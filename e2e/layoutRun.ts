@@ -1,10 +1,11 @@
 import { appendFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, newPhonePage, padKey, seedPlatLogin, simControl, tradingCall } from './browser';
+import { baseUrl, newPhonePage, openQuickMenu, padKey, seedPlatLogin, simControl, tradingCall } from './browser';
 import { financialLogin, loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
 import { probeLayout, type Fault, type Look } from './layoutProbe';
+import { LONG } from '../sim/longValues';
 
 /**
  * The layout check's driver: opens each page as its callers do, as its
@@ -61,6 +62,8 @@ export const PAGE_LOGIN: Record<string, Login> = {
   // the wealth card binding is the financial account's
   'muchuan/bindBank/business/verifyBank': 'financial',
   'muchuan/bindBank/business/bindBankResult': 'financial',
+  // the pay banks of a financial account's OTC purchase
+  'muchuan/phy/business/selectPayBank': 'financial',
 };
 
 const PLAN = '沐川稳健1号集合资产管理计划';
@@ -74,6 +77,17 @@ const PARAMS: Record<string, Record<string, unknown>> = {
   'muchuan/bank/business/myProduct': { prodCode: 'B0001' },
   'muchuan/phy/business/myProduct': { prodCode: 'PHY0001', activeIdx: 0 },
   'muchuan/zg/business/myProduct': { fundCode: 'ZG0001', fundName: PLAN },
+  'muchuan/bank/business/prodIntroduction': { prodCode: 'B0001' },
+  'muchuan/phy/business/prodIntroduction': { prodCode: 'PHY0001' },
+  'more/introduction': { productId: '1' },
+  'open/account/showProtocol': { protocol_id: 'A01' },
+  'open/account/showDigitalProtocol': { protocolId: 'A01' },
+  // a margin order as a holding's "下单" opens it, the security's name from the quote
+  'creditTrade/stockTrade/order/financingBuy': { stockCode: '600000' },
+  'creditTrade/stockTrade/order/buyVoucherAlso': { stockCode: '600000' },
+  'creditTrade/stockTrade/order/securitiesSold': { stockCode: '600000' },
+  'creditTrade/stockTrade/order/sellTickets': { stockCode: '600000' },
+  'creditTrade/stockTrade/order/regularWay': { stockCode: '600000' },
 };
 
 /** Pages opened once more in another of their modes, with the parameters their callers give for it. */
@@ -107,6 +121,14 @@ const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
     await simControl('ggt/order', { custCode: '10001001', stock_code: '00700', bs: '0', amount: 100 });
     await switchTo(page, 'trade/ggt/business/today');
   },
+  // the pay banks of a purchase, the financial account's card registered for paying
+  'muchuan/phy/business/selectPayBank': async (page) => {
+    await simControl('wealth/payRecords', {
+      custCode: '60001001',
+      pays: [{ pay_account: '6222020200112233445', pay_kind: '1', bank_no: '01' }],
+    });
+    await switchTo(page, 'muchuan/phy/business/selectPayBank', { prodCode: '12' });
+  },
   // the login on a device not yet activated
   'user/userActive': async (page) => {
     await ordinaryLogin(page, '10002002');
@@ -116,14 +138,37 @@ const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
   },
 };
 
-/** Taps that open a page's pickers and sheets, measured as a second look of the page. */
-const OPEN_ALSO: Record<string, string[]> = {
+/** Taps (or a sequence of taps) that open a page's pickers and sheets, measured as a second look of the page. */
+const OPEN_ALSO: Record<string, (string | string[])[]> = {
   'trade/fund/business/openAccount': ['#companySel'],
   'open/account/digitalCertificate': ['.cert_help_link'],
   // the history cards, on the period that holds the broker's past deals
-  'trade/ggt/business/history': ['#timeUntil', '.period_list li[data-days="7"]'],
-  'trade/stock/queryStock/history': ['#timeUntil', '.period_list li[data-days="7"]'],
+  'trade/ggt/business/history': [['#timeUntil', '.period_list li[data-days="7"]']],
+  'trade/stock/queryStock/history': [['#timeUntil', '.period_list li[data-days="7"]']],
+  'creditTrade/stockTrade/query/historyCommissionQuery': [['#until', '.period_list li[name="20"]']],
+  'creditTrade/stockTrade/query/historyDealQuery': [['#until', '.period_list li[name="20"]']],
+  'creditTrade/stockTrade/query/distributionQuery': [['#until', '.period_list li[name="20"]']],
+  'creditTrade/stockTrade/query/liabilitiesFlow': [['#until', '.period_list li[name="20"]']],
 };
+
+/** The pop-ups a row of the page opens. */
+const ROW_TAPS: Record<string, string[]> = {
+  // the pay bank's password
+  'muchuan/phy/business/selectPayBank': ['.phy_card_list li.phy_card:not(.not_open):not(.phy_add_card)'],
+};
+
+/** The page parameters that carry a name, at their longest, for the long-values run. */
+const LONG_PARAMS: Record<string, Record<string, unknown>> = {
+  'muchuan/zg/business/prodSpecification': { ...PARAMS['muchuan/zg/business/prodSpecification'], fundName: LONG.plan },
+  'muchuan/zg/business/myProduct': { ...PARAMS['muchuan/zg/business/myProduct'], fundName: LONG.plan },
+};
+/** What a customer types or confirms at its longest, for the long-values run: the boxes filled as the page opens. */
+const LONG_TYPED: Record<string, Record<string, string>> = {
+  'open/account/personInfo': { '#pi_native': LONG.address, '#pi_addr': LONG.address },
+};
+
+/** How long one page's measuring, with all it opens, may take. */
+const PAGE_LIMIT_MS = 90_000;
 
 /** Pages that cannot be opened by themselves, and why. */
 export const NOT_STANDALONE: Record<string, string> = {
@@ -249,7 +294,16 @@ async function settle(page: Page, pending: () => number): Promise<void> {
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
-const probe = (page: Page, root: string, look: Look = 'plain'): Promise<Fault[]> => page.evaluate(probeLayout, { root, look });
+/** The width each page was opened at: its lists were sized for that screen, and are measured only there. */
+const openedAt = new WeakMap<Page, number>();
+const probe = (page: Page, root: string, look: Look = 'plain', panel = false, beside = ''): Promise<Fault[]> =>
+  page.evaluate(probeLayout, {
+    root,
+    look,
+    panel,
+    beside,
+    sized: (openedAt.get(page) ?? page.viewportSize()?.width) === page.viewportSize()?.width,
+  });
 
 /** The dialogs, custom layers and trading boxes over the page, each as a selector of its layer. */
 const dialogRoots = (page: Page): Promise<string[]> =>
@@ -269,7 +323,7 @@ const dialogRoots = (page: Page): Promise<string[]> =>
 async function closeDialogs(page: Page, code: string, what: string): Promise<string[]> {
   const found: string[] = [];
   for (const root of await dialogRoots(page))
-    for (const f of await probe(page, root)) found.push(`${code}${what} (dialog): ${f.path}: ${f.reason}`);
+    for (const f of await probe(page, root, 'dialog')) found.push(`${code}${what} (dialog): ${f.path}: ${f.reason}`);
   // the general dialogs and the stock-theme ones alike
   const said = await page.evaluate(() =>
     Array.from(document.querySelectorAll('.lyr-layer, body > .trade_tips_box'))
@@ -289,12 +343,15 @@ async function closeDialogs(page: Page, code: string, what: string): Promise<str
 }
 
 const idOf = (code: string) => '#' + code.replace(/\//g, '_');
-const shotName = (code: string, what: string) => `${code.replace(/\//g, '_')}${what.replace(/\W+/g, '_')}`;
+// the words of a mode or a run stay in the name: two looks never share a picture
+const shotName = (code: string, what: string) => `${code.replace(/\//g, '_')}${what.replace(/[^\w\u4e00-\u9fff]+/g, '_')}`;
 
-/** The page's faults in one look at the size shown, with a screenshot. */
-async function measureNow(page: Page, code: string, what: string, look: Look): Promise<string[]> {
+/** The page's faults in one look at the size shown, with a screenshot; `root` measures a panel in the page's place. */
+async function measureNow(page: Page, code: string, what: string, look: Look, root = idOf(code)): Promise<string[]> {
   const size = page.viewportSize()!;
-  const faults: Fault[] = [...(await probe(page, idOf(code), look)), ...(await probe(page, '#header'))];
+  // a side panel moves the page and its header aside on purpose: the panel alone is measured
+  const panel = root !== idOf(code);
+  const faults: Fault[] = [...(await probe(page, root, look, panel)), ...(panel ? [] : await probe(page, '#header', 'plain', false, root))];
   const dir = `${SHOTS}/${size.width}x${size.height}`;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${shotName(code, what)}.png` });
@@ -313,28 +370,51 @@ async function measure(page: Page, code: string, what = '', look: Look = 'plain'
   return found;
 }
 
-/** What a tap opened, measured at both sizes against the page as it stood before. */
-async function measureTap(page: Phone, code: string, target: string, pending: () => number, tag = '', label = target): Promise<string[]> {
-  await page.setViewportSize(SIZES[0]);
-  await frames(page);
-  await probe(page, idOf(code), 'mark');
-  const tapped = await page
-    .locator(`${idOf(code)} ${target}`)
+/** The layout check's one tap: true, or why the element could not be tapped. */
+const tapOn = (page: Page, selector: string, timeout = 3000): Promise<true | string> =>
+  page
+    .locator(selector)
     .first()
-    .tap({ timeout: 3000 })
+    .tap({ timeout })
     .then(
-      () => true,
+      () => true as const,
       (e: Error) => e.message.split('\n')[0],
     );
-  if (tapped !== true) return [`${code}${tag} (${label}): cannot be tapped (${tapped})`];
-  await settle(page, pending);
+
+/**
+ * What a tap opens, opened anew at each size and measured against the page as
+ * it stood before; a sequence of taps (a list, then one of its options) is
+ * made whole at each size. `close` shuts what the last tap left open.
+ */
+async function measureTap(
+  page: Phone,
+  code: string,
+  targets: string | string[],
+  pending: () => number,
+  tag = '',
+  label = String(targets),
+  close = true,
+): Promise<string[]> {
   const found: string[] = [];
+  const taps = typeof targets === 'string' ? [targets] : targets;
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await frames(page);
-    found.push(...(await measureNow(page, code, `${tag} (${label})`, 'opened')));
+    for (const target of taps) {
+      const what = `${tag} (${taps.length > 1 ? target : label})`;
+      noteStep(page, `${code}${what} @${size.width}`);
+      await probe(page, idOf(code), 'mark');
+      const tapped = await tapOn(page, `${idOf(code)} ${target}`);
+      if (tapped !== true) {
+        found.push(`${code}${what} @${size.width}: cannot be tapped (${tapped})`);
+        break;
+      }
+      await settle(page, pending);
+      found.push(...(await measureNow(page, code, what, 'opened')));
+      found.push(...(await closeDialogs(page, code, what)));
+    }
+    if (close) await closeOpened(page, code, taps[taps.length - 1], pending);
   }
-  found.push(...(await closeDialogs(page, code, `${tag} (${label})`)));
   return found;
 }
 
@@ -346,12 +426,14 @@ async function closeOpened(page: Page, code: string, target: string, pending: ()
     ? await shade.evaluate((s) => (s.parentElement?.querySelector('.display_list')?.getBoundingClientRect().top ?? 100) - 10)
     : 0;
   if (y > 0) await shade.tap({ position: { x: 5, y }, force: true, timeout: 1500 }).catch(() => {});
-  else
-    await page
-      .locator(`${idOf(code)} ${target}`)
-      .first()
-      .tap({ timeout: 1500 })
-      .catch(() => {});
+  else {
+    await tapOn(page, `${idOf(code)} ${target}`, 1500);
+    // a picker shuts on its cover
+    if ((await probe(page, idOf(code), 'layers')).length) {
+      const cover = page.locator(`${idOf(code)} :is(.picker_cover, .picker_cancel):visible`).first();
+      if (await cover.count()) await cover.tap({ position: { x: 5, y: 5 }, force: true, timeout: 1500 }).catch(() => {});
+    }
+  }
   await settle(page, pending);
 }
 
@@ -379,7 +461,7 @@ const triggersOf = (page: Page, code: string, selector: string): Promise<[string
   );
 
 /** Each keyboard a box of the page opens, with a few keys typed, measured at both sizes. */
-async function measureKeyboards(page: Phone, code: string, pending: () => number): Promise<string[]> {
+async function measureKeyboards(page: Phone, code: string, pending: () => number, tag = ''): Promise<string[]> {
   const found: string[] = [];
   const boxes = await triggersOf(page, code, BOXES);
   for (const size of SIZES) {
@@ -387,19 +469,28 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
     for (const [box, label] of boxes) {
       const el = page.locator(`${idOf(code)} ${box}`).first();
       if (!(await el.isVisible())) continue;
+      noteStep(page, `${code}${tag} (keyboard of ${label}) @${size.width}`);
       await page.evaluate(() => window.scrollTo(0, 0));
-      if (
-        !(await el.tap({ timeout: 1500 }).then(
-          () => true,
-          () => false,
-        ))
-      )
+      await probe(page, idOf(code), 'mark');
+      const tapped = await tapOn(page, `${idOf(code)} ${box}`, 1500);
+      if (tapped !== true) {
+        found.push(`${code}${tag} (keyboard of ${label}) @${size.width}: cannot be tapped (${tapped})`);
         continue;
+      }
       await page.waitForTimeout(260);
       const pad = await page.evaluate(
         () => Array.from(document.querySelectorAll<HTMLElement>('.word_table')).find((k) => k.getClientRects().length > 0)?.id ?? '',
       );
-      if (!pad) continue;
+      if (!pad) {
+        // a box may open a picker in place of a keyboard: measured as what a tap opens, then shut
+        await settle(page, pending);
+        if ((await probe(page, idOf(code), 'layers')).length) {
+          found.push(...(await measureNow(page, code, `${tag} (picker of ${label})`, 'opened')));
+          found.push(...(await closeDialogs(page, code, `${tag} (picker of ${label})`)));
+          await closeOpened(page, code, box, pending);
+        } else found.push(...(await closeDialogs(page, code, `${tag} (box ${label})`)));
+        continue;
+      }
       // keys go only into an empty box: a filled one (a price from the quote) is measured as it stands
       const empty = await el
         .evaluate(
@@ -422,21 +513,28 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
       await el
         .evaluate((b) => ((window as unknown as { __layoutBox?: Element }).__layoutBox = b), undefined, { timeout: 1000 })
         .catch(() => {});
-      found.push(...(await measureNow(page, code, ` (keyboard of ${label})`, 'keyboard')));
+      found.push(...(await measureNow(page, code, `${tag} (keyboard of ${label})`, 'keyboard')));
       const close = page.locator(`#${pad} .hide, #${pad} [data-act=close]`).first();
       if (await close.isVisible()) await close.tap({ timeout: 1000 }).catch(() => {});
       await settle(page, pending);
-      found.push(...(await closeDialogs(page, code, ` (keyboard of ${label})`)));
+      found.push(...(await closeDialogs(page, code, `${tag} (keyboard of ${label})`)));
     }
   }
   return found;
 }
 
-/** Each inner list the page scrolls, swiped to its end: the headers stay on screen. */
-async function measureScrolls(page: Phone, code: string, pending: () => number): Promise<string[]> {
+/** Each inner list the page (or the panel at `root`) scrolls, swiped to its end: the headers stay on screen. */
+async function measureScrolls(
+  page: Phone,
+  code: string,
+  pending: () => number,
+  root = idOf(code),
+  atSize = true,
+  tag = '',
+): Promise<string[]> {
   const found: string[] = [];
   // at the size the page was opened at, which its lists were sized for
-  await page.setViewportSize(SIZES[0]);
+  if (atSize) await page.setViewportSize(SIZES[0]);
   await frames(page);
   const lists = await page.evaluate((root) => {
     const out: [number, number][] = [];
@@ -448,13 +546,13 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
       out.push([r.left + r.width / 2, r.top + Math.min(r.height / 2, 200)]);
     }
     return out.slice(0, 3);
-  }, idOf(code));
+  }, root);
   // a page longer than the screen by more than a header (80 px, the area header with its tabs) is read
   // by scrolling the window: its header leaves by design
   const longPage = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight > 80);
   for (const [x, y] of longPage ? [] : lists) {
     await page.evaluate(() => window.scrollTo(0, 0));
-    await probe(page, idOf(code), 'mark');
+    await probe(page, root, 'mark');
     // turned until the list stands at its end with all its pages, then once more: that turn goes on to the window
     await page.mouse.move(x, y);
     for (let turns = 0; turns < 6; turns++) {
@@ -477,11 +575,16 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
       }
     }
     await settle(page, pending);
-    found.push(...(await measureNow(page, code, ' (list scrolled to its end)', 'headers')));
+    found.push(...(await measureNow(page, code, `${tag} (list scrolled to its end)`, 'headers', root)));
   }
   await page.evaluate(() => window.scrollTo(0, 0));
   return found;
 }
+
+/** The client's one blocking request, the server time. */
+export const BLOCKING = /[?&]funcNo=1000002\b/;
+/** How long the wait box's measurement holds the page's requests at most. */
+const WAIT_HOLD_MS = 4000;
 
 /**
  * The wait box with every wait text of the client, in the first page of the
@@ -490,9 +593,12 @@ async function measureScrolls(page: Phone, code: string, pending: () => number):
 async function measureWaits(page: Phone, open: () => Promise<void>): Promise<string[] | null> {
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
+  // never longer than a few seconds: a page whose step waits on a held reply must not wedge the check
+  const letGo = setTimeout(() => release(), WAIT_HOLD_MS);
   const hold = (url: URL) => /json/.test(url.pathname);
   const handler = async (route: import('playwright-core').Route) => {
-    if (route.request().method() === 'POST') await held;
+    // the blocking server time holds the page's thread until it is answered: it goes through
+    if (route.request().method() === 'POST' && !BLOCKING.test(route.request().url())) await held;
     await route.continue().catch(() => {});
   };
   await page.route(hold, handler);
@@ -523,8 +629,9 @@ async function measureWaits(page: Phone, open: () => Promise<void>): Promise<str
       }
     }
   } finally {
+    clearTimeout(letGo);
     release();
-    await page.unroute(hold, handler);
+    await page.unroute(hold, handler).catch(() => {});
   }
   return shows ? found : null;
 }
@@ -548,65 +655,349 @@ for (const [kind, codes] of byLogin) {
   for (let i = 0; i < codes.length; i += size) groups.push([`${kind} ${i / size + 1}`, kind, codes.slice(i, i + size)]);
 }
 
+/** No fault found: else the test fails with each of them, a line each (also kept beside the screenshots). */
+export function expectNone(found: string[]): void {
+  if (found.length) appendFileSync(`${SHOTS}/faults.txt`, found.join('\n') + '\n');
+  if (found.length) throw new Error(`${found.length} layout faults:\n${found.join('\n')}`);
+}
+
 export interface CheckOptions {
   /** Also what a customer opens on each page: keyboards, lists, sheets, dialogs, waits, inner lists scrolled. */
   opens: boolean;
   /** Told after the page in each failure and screenshot name: which run of the broker's data. */
   tag?: string;
+  /** Each page opened anew at each size and its inner lists turned to their ends (the long-lists run). */
+  scrolls?: boolean;
+  /** The page parameters and typed values of the long-values run. */
+  long?: boolean;
+  /** How long one page's measuring may take. */
+  limitMs?: number;
+  /** Set up on the logged-in page before the pages are opened (a test that holds requests). */
+  prepare?: (page: Phone) => Promise<void>;
+}
+
+/** What the check is doing on each page, for the failure at a page's time limit. */
+const steps = new WeakMap<Page, string>();
+const noteStep = (page: Page, what: string): void => void steps.set(page, what);
+
+/** One page's measuring ends by its limit: else its context is closed and the failure names the page and the step. */
+async function withinLimit(page: Page, ms: number, work: Promise<string[]>): Promise<string[] | string> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<string>((done) => (timer = setTimeout(() => done(steps.get(page) ?? 'opening'), ms)));
+  const out = await Promise.race([work, limit]);
+  clearTimeout(timer);
+  if (typeof out !== 'string') return out;
+  work.catch(() => {});
+  await page
+    .context()
+    .close()
+    .catch(() => {});
+  return out;
+}
+
+/** One page (in one of its modes) opened as its callers do and measured, with what a customer opens on it. */
+async function visit(
+  page: Phone,
+  pending: () => number,
+  v: { code: string; param: Record<string, unknown> | undefined; tag: string; plain: boolean; size?: (typeof SIZES)[number] },
+  opts: CheckOptions,
+  waits: { seen: boolean },
+): Promise<string[]> {
+  const { code, param, tag } = v;
+  const found: string[] = [];
+  const id = idOf(code);
+  noteStep(page, `${code}${tag}: opening`);
+  await page.setViewportSize(v.size ?? SIZES[0]);
+  openedAt.set(page, (v.size ?? SIZES[0]).width);
+  const open = () => (v.plain && OPENERS[code] ? OPENERS[code] : (p: Phone) => switchTo(p, code, param))(page);
+  // an opener that logs in or seeds needs its requests answered: the wait box is shown on a plain opening
+  if (waits.seen || code in OPENERS) await open();
+  else {
+    noteStep(page, `${code}${tag}: the wait box`);
+    const shown = await measureWaits(page, open);
+    if (shown) found.push(...shown);
+    waits.seen = !!shown;
+  }
+  // shown, even when it is empty
+  const opened = await page
+    .waitForFunction(
+      ([c, sel]) =>
+        sessionStorage.getItem('_curPageCode') === c && getComputedStyle(document.querySelector(sel) ?? document.head).display !== 'none',
+      [code, id] as const,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!opened)
+    return [...found, `${code}${tag}: did not open (shown: ${await page.evaluate(() => sessionStorage.getItem('_curPageCode'))})`];
+  await settle(page, pending);
+  if (opts.long && v.plain)
+    for (const [box, value] of Object.entries(LONG_TYPED[code] ?? {}))
+      await page
+        .locator(`${id} ${box}`)
+        .fill(value, { timeout: 1500 })
+        .catch(() => {});
+  noteStep(page, `${code}${tag}: the page as it opens`);
+  if (v.size) {
+    // opened at this size alone: its lists turned to their ends
+    await page.evaluate(() => window.scrollTo(0, 0));
+    found.push(...(await measureNow(page, code, tag, 'top')));
+    found.push(...(await closeDialogs(page, code, tag)));
+    found.push(...(await measureScrolls(page, code, pending, idOf(code), false, tag)));
+    return found;
+  }
+  found.push(...(await measure(page, code, tag, 'top')));
+  found.push(...(await closeDialogs(page, code, tag)));
+  for (const taps of OPEN_ALSO[code] ?? []) found.push(...(await measureTap(page, code, taps, pending, tag)));
+  if (!opts.opens) return found;
+  for (const [tap, label] of await triggersOf(page, code, TRIGGERS))
+    found.push(...(await measureTap(page, code, tap, pending, tag, label)));
+  for (const [tap, label] of (await triggersOf(page, code, DIALOG_TRIGGERS)).slice(0, 2))
+    found.push(...(await measureTap(page, code, tap, pending, tag, label, false)));
+  // the pop-ups a row opens
+  for (const tap of ROW_TAPS[code] ?? []) found.push(...(await measureTap(page, code, tap, pending, tag)));
+  noteStep(page, `${code}${tag}: its lists scrolled`);
+  found.push(...(await measureScrolls(page, code, pending, idOf(code), true, tag)));
+  found.push(...(await measureKeyboards(page, code, pending, tag)));
+  return found;
 }
 
 /** Opens each page as its callers do and measures it; the faults found, by page. */
-export async function check(kind: Login, codes: string[], { opens, tag = '' }: CheckOptions): Promise<string[]> {
+export async function check(kind: Login, codes: string[], opts: CheckOptions): Promise<string[]> {
+  const { tag = '', limitMs = PAGE_LIMIT_MS } = opts;
+  const page = await logIn(kind);
+  await opts.prepare?.(page);
+  const pending = inFlight(page);
+  const found: string[] = [];
+  const waits = { seen: !opts.opens };
+  const params = (code: string) => (opts.long ? (LONG_PARAMS[code] ?? PARAMS[code]) : PARAMS[code]);
+  const visits = codes
+    .flatMap((code) => [
+      { code, param: params(code), tag, plain: true },
+      ...(MODES[code] ?? []).map((param) => ({
+        code,
+        param,
+        tag: `${tag} [${String(param.pagetitle ?? JSON.stringify(param))}]`,
+        plain: false,
+      })),
+    ])
+    // the long lists: each page opened at each size, its lists sized for that screen
+    .flatMap((v) => (opts.scrolls ? SIZES.map((size) => ({ ...v, size })) : [v]));
+  for (const [i, v] of visits.entries()) {
+    const out = await withinLimit(page, limitMs, visit(page, pending, v, opts, waits));
+    if (typeof out !== 'string') {
+      found.push(...out);
+      continue;
+    }
+    found.push(`${v.code}${v.tag}: its measuring did not end within ${limitMs / 1000} s (at: ${out})`);
+    const left = visits.slice(i + 1).map((x) => x.code + x.tag);
+    if (left.length) found.push(`not measured after that: ${left.join(', ')}`);
+    return found;
+  }
+  await page.context().close();
+  return found;
+}
+
+/** The shell's start page again, as a reload leaves it: nothing open over it. */
+async function startAgain(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#touch_index').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+}
+
+/** The slides have ended (a looping animation, a spinner's, never does). */
+const stillAll = (page: Page) =>
+  page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
+
+interface PanelLook {
+  name: string;
+  /** The taps that open it, from the start page, each followed by what must then stand. */
+  taps: [string, string][];
+  root: string;
+}
+
+/** The side panels and what they open, as the customer opens them from the header's buttons. */
+const PANELS: PanelLook[] = [
+  { name: 'left drawer', taps: [['swipe', '#leftPanel.open']], root: '#leftPanel' },
+  {
+    name: 'menu settings',
+    taps: [
+      ['swipe', '#leftPanel.open'],
+      ['#leftPanel #setBtn', '#modalContainer.show #touch_set'],
+    ],
+    root: '#modalContainer',
+  },
+  { name: 'right panel', taps: [['user', '#aside_menu.open']], root: '#aside_menu' },
+  {
+    name: 'right panel referral',
+    taps: [
+      ['user', '#aside_menu.open'],
+      ['#aside_menu #ext_cust', '#aside_menu #ext_main:visible'],
+    ],
+    root: '#aside_menu',
+  },
+];
+
+/**
+ * The side panels (the left drawer with its quick menu and settings, the
+ * right panel's faces as the login leaves it) opened anew at each size and
+ * measured as pages are, their lists turned to their ends.
+ */
+export async function checkPanels(kind: Login, tag = ''): Promise<string[]> {
   const page = await logIn(kind);
   const pending = inFlight(page);
   const found: string[] = [];
-  let waitsSeen = !opens;
-  const visits = codes.flatMap((code) => [
-    { code, param: PARAMS[code], tag },
-    ...(MODES[code] ?? []).map((param) => ({ code, param, tag: `${tag} [${String(param.pagetitle ?? JSON.stringify(param))}]` })),
-  ]);
-  for (const { code, param, tag } of visits) {
-    const id = idOf(code);
-    await page.setViewportSize(SIZES[0]);
-    const open = () =>
-      (param === PARAMS[code] ? (OPENERS[code] ?? ((p) => switchTo(p, code, param))) : (p: Phone) => switchTo(p, code, param))(page);
-    // an opener that logs in or seeds needs its requests answered: the wait box is shown on a plain opening
-    if (waitsSeen || code in OPENERS) await open();
-    else {
-      const waits = await measureWaits(page, open);
-      if (waits) found.push(...waits);
-      waitsSeen = !!waits;
-    }
-    // shown, even when it is empty
-    const opened = await page
-      .waitForFunction(
-        ([c, sel]) =>
-          sessionStorage.getItem('_curPageCode') === c && getComputedStyle(document.querySelector(sel) ?? document.head).display !== 'none',
-        [code, id] as const,
-        { timeout: 5000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!opened) {
-      found.push(`${code}: did not open (shown: ${await page.evaluate(() => sessionStorage.getItem('_curPageCode'))})`);
-      continue;
-    }
+  const looks = kind === 'guest' ? PANELS : PANELS.filter((p) => p.name !== 'right panel referral');
+  // a trading login's panel shows the assets its positions page asked for: kept in memory, so never reloaded
+  const start = async () => {
+    if (kind !== 'guest') {
+      await switchTo(page, 'trade/stock/queryStock/holdingsQuery');
+      await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+      await settle(page, pending);
+      await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('touch'));
+      await page.locator(':is(#touch_indexSuccess, #touch_index):visible').first().waitFor({ state: 'visible' });
+    } else await startAgain(page);
     await settle(page, pending);
-    found.push(...(await measure(page, code, tag, 'top')));
-    found.push(...(await closeDialogs(page, code, tag)));
-    for (const tap of OPEN_ALSO[code] ?? []) found.push(...(await measureTap(page, code, tap, pending, tag)));
-    if (!opens) continue;
-    for (const [tap, label] of await triggersOf(page, code, TRIGGERS)) {
-      found.push(...(await measureTap(page, code, tap, pending, tag, label)));
-      await closeOpened(page, code, tap, pending);
+  };
+  for (const look of looks)
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await start();
+      const name = `${look.name}${tag} [${kind}]`;
+      let failed = '';
+      for (const [tap, stands] of look.taps) {
+        const tapped =
+          tap === 'swipe'
+            ? await openQuickMenu(page).then(
+                () => true as const,
+                (e: Error) => e.message.split('\n')[0],
+              )
+            : tap === 'user'
+              ? // the header's button, hidden on a start page that draws its own: the panel as that button opens it
+                await page
+                  .evaluate(
+                    () =>
+                      (window as unknown as { globalFunc?: unknown }) && document.querySelector<HTMLElement>('#header .icon_user')?.click(),
+                  )
+                  .then(() => true as const)
+              : await tapOn(page, tap);
+        const up =
+          tapped === true &&
+          (await page
+            .locator(stands)
+            .first()
+            .waitFor({ timeout: 5000 })
+            .then(
+              () => true,
+              () => false,
+            ));
+        if (!up) {
+          failed = `${name} @${size.width}: ${tap} ${tapped === true ? `opens nothing (${stands} not shown)` : `cannot be tapped (${tapped})`}`;
+          break;
+        }
+        await settle(page, pending);
+        await stillAll(page);
+      }
+      if (failed) {
+        found.push(failed);
+        continue;
+      }
+      found.push(...(await measureNow(page, name, '', 'plain', look.root)));
+      found.push(...(await measureScrolls(page, name, pending, look.root, false)));
+      found.push(...(await closeDialogs(page, name, '')));
+      if (await page.locator('#modalContainer.show').count()) await tapOn(page, '#modalContainer .modal_back', 1500);
+      await page
+        .locator('#drawer_mask')
+        .tap({ position: { x: 340, y: 300 }, force: true, timeout: 1500 })
+        .catch(() => {});
+      await stillAll(page);
     }
-    for (const [tap, label] of (await triggersOf(page, code, DIALOG_TRIGGERS)).slice(0, 2))
-      found.push(...(await measureTap(page, code, tap, pending, tag, label)));
-    found.push(...(await measureScrolls(page, code, pending)));
-    found.push(...(await measureKeyboards(page, code, pending)));
-  }
   await page.context().close();
+  return found;
+}
+
+/** A refusal's text as long as a counter writes one: some 500 characters. */
+export const LONG_REFUSAL = (
+  '您的委托未能通过柜台风控校验：当前账户存在未了结的风险事项，根据交易所及本公司相关业务规则，' +
+  '系统暂停受理该类业务申请，请您核对账户状态、资金余额、证券持仓及适当性匹配情况后重新提交，' +
+  '如有疑问请携带本人有效身份证件前往开户营业部临柜办理，或拨打客户服务热线咨询。'
+).repeat(4);
+
+interface Refusal {
+  name: string;
+  /** The function refused and the steps up to the box that shows it. */
+  funcNo: string;
+  kind: Login;
+  show: (page: Phone) => Promise<void>;
+}
+
+/** Each kind of box, showing a long refusal where the client shows one. */
+const REFUSALS: Refusal[] = [
+  // the trading alert on a trading page: the day's orders refused
+  { name: 'trading alert', funcNo: '301515', kind: 'ordinary', show: (p) => switchTo(p, 'trade/stock/queryStock/today') },
+  // the trading alert of the login page, "登录提示"
+  {
+    name: 'login alert',
+    funcNo: '300100',
+    kind: 'guest',
+    show: async (p) => {
+      await switchTo(p, 'trade/stock/queryStock/today');
+      await ordinaryLogin(p);
+    },
+  },
+  // the dialog layer's alert: the messages refused
+  {
+    name: 'dialog alert',
+    funcNo: '901941',
+    kind: 'ordinary',
+    show: (p) => switchTo(p, 'more/introduction'),
+  },
+];
+
+/** The boxes with a long refusal: each whole on the screen, its text scrolling, its title and buttons in sight. */
+export async function checkRefusals(): Promise<string[]> {
+  const found: string[] = [];
+  for (const r of REFUSALS)
+    for (const size of SIZES) {
+      const page = await logIn(r.kind);
+      await page.setViewportSize(size);
+      await simControl('fault', { funcNo: r.funcNo, kind: 'error', error_no: '-1', error_info: LONG_REFUSAL, times: 1 });
+      try {
+        await r.show(page);
+        const box = await page
+          .locator('.lyr-layer:not(:has(.iLoading_showbox)), body > .trade_tips_box')
+          .first()
+          .waitFor({ timeout: 8000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!box) {
+          found.push(`${r.name} (${r.funcNo} refused): no box shows the refusal`);
+          continue;
+        }
+        await stillAll(page);
+        {
+          await frames(page);
+          for (const root of await dialogRoots(page))
+            for (const f of await probe(page, root, 'dialog'))
+              found.push(`${r.name} (${r.funcNo} refused) @${size.width}: ${f.path}: ${f.reason}`);
+          const dir = `${SHOTS}/${size.width}x${size.height}`;
+          mkdirSync(dir, { recursive: true });
+          await page.screenshot({ path: `${dir}/refusal_${r.name.replace(/\W+/g, '_')}.png` });
+        }
+      } finally {
+        await simControl('clear-faults');
+        await page.context().close();
+      }
+    }
   return found;
 }

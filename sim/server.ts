@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { SimState, type Fault } from './state';
 import { checkFunctions, findFunction, findQuoteFunction, fail, SESSION_GONE, type Reply, type CallContext } from './registry';
 import { getRoutes } from './routes';
-import { withLongValues } from './longValues';
+import { withLongQuote, withLongValues } from './longValues';
 import './areas/index';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -250,7 +250,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       } catch (e) {
         reply = fail('-1', '模拟柜台内部错误：' + (e instanceof Error ? e.message : String(e)));
       }
-      return sendJson(res, 200, isQuote ? reply : withLongValues(reply, state), cors);
+      return sendJson(res, 200, isQuote ? withLongQuote(reply, state, funcNo) : withLongValues(reply, state, funcNo, fields), cors);
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (!isOption && path === '/') {

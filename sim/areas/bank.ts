@@ -296,3 +296,24 @@ defineControl('bank/flags', (d, s) => {
   bank.flags[dir] = { bank: String(d.bank ?? bank.flags[dir].bank), fund: String(d.fund ?? bank.flags[dir].fund) };
   return bank.flags[dir];
 });
+
+// Transfers of today booked without moving money, for lists longer than a screen: {custCode, count}.
+defineControl('bank/transfers', (d, s) => {
+  const st = bankState(s);
+  const cust = String(d.custCode ?? '');
+  const bank = st.banks.get(cust)?.[0];
+  if (!bank) return { error: 'no linked bank' };
+  const now = s.now();
+  for (let i = 0; i < Number(d.count ?? 1); i++)
+    st.transfers.push({
+      serial_no: st.nextSerial++,
+      cust_code: cust,
+      bank_code: bank.bank_code,
+      money_type: bank.money_type,
+      direction: i % 2 ? '1' : '0',
+      fen: 100000 + i * 100,
+      date: chinaDate(now),
+      time: chinaTime(now),
+    });
+  return { transfers: st.transfers.length };
+});
