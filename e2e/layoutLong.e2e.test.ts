@@ -1,7 +1,7 @@
 import { beforeAll, describe, it } from 'vitest';
 import { simControl } from './browser';
 import { suiteBrowser } from './suite';
-import { check, expectNone, checkPanels, groups, useBrowser } from './layoutRun';
+import { check, expectNone, checkPanels, groups, ORDINARY_RECORD, useBrowser } from './layoutRun';
 
 // Every page once more, on a broker that sends the longest values its
 // counters may: names, banks, branches, addresses, tips and titles at their
@@ -10,7 +10,12 @@ import { check, expectNone, checkPanels, groups, useBrowser } from './layoutRun'
 // way, no text may run over another or past its box, no control may leave the
 // screen.
 suiteBrowser(useBrowser);
-beforeAll(() => simControl('long-values', { on: true }));
+beforeAll(async () => {
+  await simControl('long-values', { on: true });
+  // a risk test in date and the product protocols signed: the wealth products' buttons then show their sale tips
+  ORDINARY_RECORD.corp_end_date = '2099-12-31';
+  await simControl('login/protocols', { custCode: '10001001', otc: '1', cqc: '1' });
+});
 
 describe.concurrent('every page whole with long values', () => {
   it.each(groups)('%s', { timeout: 300_000 }, async (_name, kind, codes) => {

@@ -49,8 +49,17 @@ export interface Fault {
 
 export type Look = 'plain' | 'top' | 'mark' | 'opened' | 'layers' | 'dialog' | 'keyboard' | 'headers';
 
-export function probeLayout(arg: string | { root: string; look?: Look; sized?: boolean; panel?: boolean; beside?: string }): Fault[] {
-  const { root: rootSelector, look = 'plain', sized = true, panel = false, beside = '' } = typeof arg === 'string' ? { root: arg } : arg;
+export function probeLayout(
+  arg: string | { root: string; look?: Look; sized?: boolean; panel?: boolean; beside?: string; whole?: boolean },
+): Fault[] {
+  const {
+    root: rootSelector,
+    look = 'plain',
+    sized = true,
+    panel = false,
+    beside = '',
+    whole = false,
+  } = typeof arg === 'string' ? { root: arg } : arg;
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
   const root = document.querySelector<HTMLElement>(rootSelector);
@@ -98,9 +107,10 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
     shownMemo.set(el, out);
     return out;
   }
+  // overflow does not apply to a line of text (an inline box), which hides nothing
   const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
     const o = axis === 'x' ? s.overflowX : s.overflowY;
-    return o !== 'visible';
+    return o !== 'visible' && s.display !== 'inline' && s.display !== 'contents';
   };
   const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
     const o = axis === 'x' ? s.overflowX : s.overflowY;
@@ -202,7 +212,7 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
     if (!host || host.closest('script, style, option, select, textarea') || !shown(host)) continue;
     // a text marked to give way may end in "…", unless the client sized it to fit (a fitted title)
     const givesWay = host.closest<HTMLElement>('[data-cut]');
-    if (givesWay && !givesWay.hasAttribute('data-fitted')) continue;
+    if (givesWay && !givesWay.hasAttribute('data-fitted') && !whole) continue;
     range.selectNodeContents(n);
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
     if (!rects.length) continue;
@@ -384,6 +394,25 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
         return v.right - v.left >= 1 && v.bottom - v.top >= 1;
       })
     : [];
+  // a control drawn as a box or an icon; a bare link is its label, which the texts' overlap measures
+  const drawnControl = (c: Element): boolean => {
+    const cs = styleOf(c);
+    const painted = (x: CSSStyleDeclaration) =>
+      (x.backgroundColor !== 'rgba(0, 0, 0, 0)' && x.backgroundColor !== 'transparent') ||
+      x.backgroundImage !== 'none' ||
+      px(x.borderTopWidth) + px(x.borderLeftWidth) + px(x.borderBottomWidth) + px(x.borderRightWidth) > 0;
+    const pseudo = (p: string) => {
+      const x = getComputedStyle(c, p);
+      return x.content !== 'none' && x.content !== 'normal' && (painted(x) || x.content !== '""');
+    };
+    return (
+      painted(cs) ||
+      c.matches('input, select, textarea, button') ||
+      pseudo('::before') ||
+      pseudo('::after') ||
+      !!c.querySelector('img, svg, i')
+    );
+  };
   const textLines: {
     host: HTMLElement;
     rects: { left: number; top: number; right: number; bottom: number }[];
@@ -419,7 +448,7 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
   for (const t of textLines) {
     if (!t.own) continue;
     for (const c of [...controls, ...besideControls]) {
-      if (c.contains(t.host) || t.host.contains(c) || apart(c, t.host)) continue;
+      if (c.contains(t.host) || t.host.contains(c) || apart(c, t.host) || !drawnControl(c)) continue;
       const cr = seenRect.get(c)!;
       const hit = t.rects.find(
         (r) => Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 && Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
@@ -484,7 +513,10 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
     if (!shown(el) || (!root.contains(el) && el.closest(OVER_HEADER))) return false;
     if (styleOf(el).position !== 'fixed') return false;
     const r = el.getBoundingClientRect();
-    return r.bottom >= vh - 1 && r.top > vh * 0.6 && r.height >= 30 && r.height <= 120 && r.width >= vw * 0.9;
+    if (!(r.bottom >= vh - 1 && r.top > vh * 0.6 && r.height >= 30 && r.height <= 120 && r.width >= vw * 0.9)) return false;
+    // a bar a panel or a modal lies over is no bar of what is shown
+    const top = document.elementFromPoint(r.left + r.width / 2, (r.top + r.bottom) / 2);
+    return !!top && el.contains(top);
   });
   const barTop = Math.min(vh, ...bottomBars.map((b) => b.getBoundingClientRect().top));
   for (const el of all) {
@@ -493,7 +525,9 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
     if (!sized || !scrolls(s, 'y') || el.scrollHeight <= el.clientHeight + 2 || el.clientHeight < 40) continue;
     const r = el.getBoundingClientRect();
     if (r.top >= barTop) continue;
-    const under = bottomBars.find((b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + 2);
+    // a list whose end keeps room for the bar (its padding) brings its last row above it
+    const room = px(s.paddingBottom) + (el.firstElementChild ? px(styleOf(el.firstElementChild).paddingBottom) : 0);
+    const under = bottomBars.find((b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + room + 2);
     if (under) tell(el, `scrolling list ends under the bottom bar ${pathOf(under)} (${Math.round(r.bottom)}px > ${Math.round(barTop)}px)`);
     else if (r.bottom > vh + 1) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
     else if (look === 'headers') {
@@ -566,8 +600,8 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
       if (r.width > 0.5 && !tops.some((y) => Math.abs(y - r.top) < r.height / 2)) tops.push(r.top);
     if (tops.length > 1) tell(host, `label "${t}" breaks over ${tops.length} lines`);
   }
-  // the notes set as bullet points on purpose: their sheets make the markers' room
-  const BULLETS = '.video_points > li, .cert_help li';
+  // the notes set as bullet points on purpose (and the broker's own rich texts): their sheets make the markers' room
+  const BULLETS = '.video_points > li, .cert_help li, .intro_content li';
   for (const el of all) {
     const ls = styleOf(el);
     if (el.tagName !== 'LI' || ls.display !== 'list-item' || ls.listStyleType === 'none' || el.matches(BULLETS)) continue;
@@ -633,11 +667,15 @@ export function probeLayout(arg: string | { root: string; look?: Look; sized?: b
   }
 
   // a dialog or pop-up: its title and buttons on the screen, none under the header
-  const dialogs = look === 'dialog' ? [root] : layers;
+  const fixedLayer = (l: Element) => {
+    for (let e: Element | null = l; e; e = e.parentElement) if (styleOf(e).position === 'fixed') return true;
+    return false;
+  };
+  const dialogs = look === 'dialog' ? [root] : layers.filter(fixedLayer);
   for (const d of dialogs) {
     const parts = Array.from(
       d.querySelectorAll<HTMLElement>('h1, h2, h3, h4, [class*="title"], [class*="head"], a, button, [role=button], .close'),
-    ).filter((el) => shown(el) && el.getBoundingClientRect().height > 0 && !el.closest('.word_table'));
+    ).filter((el) => shown(el) && el.getBoundingClientRect().height > 0 && !el.closest('.word_table, li, [role=option]'));
     for (const el of parts) {
       const r = el.getBoundingClientRect();
       // inside the dialog's own scroller it is read by scrolling

@@ -167,6 +167,11 @@ const LONG_TYPED: Record<string, Record<string, string>> = {
   'open/account/personInfo': { '#pi_native': LONG.address, '#pi_addr': LONG.address },
 };
 
+/** Pages whose header title takes more lines rather than end in "…". */
+const WHOLE_TITLES = ['more/introduction'];
+/** Keys typed into an empty box of this id in place of "123": a code the quote knows, so the form shows its name. */
+const TYPED_KEYS: Record<string, string> = { stockCode: '600000' };
+
 /** How long one page's measuring, with all it opens, may take. */
 const PAGE_LIMIT_MS = 90_000;
 
@@ -182,8 +187,10 @@ const switchTo = (page: Page, code: string, param: Record<string, unknown> = {})
     [code, param] as const,
   );
 
+/** What a run adds to the ordinary login's record (a risk test in date). */
+export const ORDINARY_RECORD: Record<string, unknown> = {};
 /** An ordinary trading session with its platform login, as the login chain leaves them. */
-const seedOrdinarySession = (page: Page): Promise<void> => seedPlatLogin(page, '10001001', { accounts: true });
+const seedOrdinarySession = (page: Page): Promise<void> => seedPlatLogin(page, '10001001', { accounts: true, userInfo: ORDINARY_RECORD });
 
 /** The login of one kind, as the customer (or the test's stand-in) makes it. */
 async function firstLogIn(page: Phone, kind: Login): Promise<void> {
@@ -296,12 +303,13 @@ const frames = (page: Page) =>
 
 /** The width each page was opened at: its lists were sized for that screen, and are measured only there. */
 const openedAt = new WeakMap<Page, number>();
-const probe = (page: Page, root: string, look: Look = 'plain', panel = false, beside = ''): Promise<Fault[]> =>
+const probe = (page: Page, root: string, look: Look = 'plain', panel = false, beside = '', whole = false): Promise<Fault[]> =>
   page.evaluate(probeLayout, {
     root,
     look,
     panel,
     beside,
+    whole,
     sized: (openedAt.get(page) ?? page.viewportSize()?.width) === page.viewportSize()?.width,
   });
 
@@ -351,7 +359,10 @@ async function measureNow(page: Page, code: string, what: string, look: Look, ro
   const size = page.viewportSize()!;
   // a side panel moves the page and its header aside on purpose: the panel alone is measured
   const panel = root !== idOf(code);
-  const faults: Fault[] = [...(await probe(page, root, look, panel)), ...(panel ? [] : await probe(page, '#header', 'plain', false, root))];
+  const faults: Fault[] = [
+    ...(await probe(page, root, look, panel)),
+    ...(panel ? [] : await probe(page, '#header', 'plain', false, root, WHOLE_TITLES.includes(code))),
+  ];
   const dir = `${SHOTS}/${size.width}x${size.height}`;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${shotName(code, what)}.png` });
@@ -378,7 +389,18 @@ const tapOn = (page: Page, selector: string, timeout = 3000): Promise<true | str
     .tap({ timeout })
     .then(
       () => true as const,
-      (e: Error) => e.message.split('\n')[0],
+      // the first line, and what lay over the element when the tap gave up
+      (e: Error) =>
+        [
+          e.message.split('\n')[0],
+          e.message
+            .split('\n')
+            .reverse()
+            .find((l) => /intercepts|not visible|outside/.test(l))
+            ?.trim(),
+        ]
+          .filter(Boolean)
+          .join(': '),
     );
 
 /**
@@ -410,31 +432,43 @@ async function measureTap(
         break;
       }
       await settle(page, pending);
+      await stillAll(page);
       found.push(...(await measureNow(page, code, what, 'opened')));
       found.push(...(await closeDialogs(page, code, what)));
     }
-    if (close) await closeOpened(page, code, taps[taps.length - 1], pending);
+    if (close) await closeOpened(page, code, taps[taps.length - 1], pending, label);
   }
   return found;
 }
 
 /** Shuts what a trigger opened: its shade, or the trigger again. */
-async function closeOpened(page: Page, code: string, target: string, pending: () => number): Promise<void> {
+async function closeOpened(page: Page, code: string, target: string, pending: () => number, label = ''): Promise<void> {
   const shade = page.locator('.shade_list:visible').first();
-  // the shade just above the sheet, clear of the header lifted over it
+  // the shade just below the list (a list dropping from the top has only the shade there), else just above a sheet
   const y = (await shade.count())
-    ? await shade.evaluate((s) => (s.parentElement?.querySelector('.display_list')?.getBoundingClientRect().top ?? 100) - 10)
+    ? await shade.evaluate((s) => {
+        const r = s.getBoundingClientRect();
+        const list = s.parentElement?.querySelector('.display_list')?.getBoundingClientRect();
+        const at = list && list.bottom + 20 < r.bottom ? list.bottom + 10 : (list?.top ?? r.top + 110) - 10;
+        return Math.min(Math.max(at - r.top, 5), r.height - 5);
+      })
     : 0;
   if (y > 0) await shade.tap({ position: { x: 5, y }, force: true, timeout: 1500 }).catch(() => {});
   else {
-    await tapOn(page, `${idOf(code)} ${target}`, 1500);
-    // a picker shuts on its cover
+    const again = await tapOn(page, `${idOf(code)} ${target}`, 1500);
+    // a trigger the opened list lifts over the page: its copy shown there
+    const copy = /^[a-z]+(\.[\w-]+)+$/.test(label.split(' ')[0]) ? label.split(' ')[0] : '';
+    if (again !== true && copy) await tapOn(page, `${idOf(code)} ${copy}:visible`, 1500);
+    // a picker shuts on its cover, a pop-up on its close icon
     if ((await probe(page, idOf(code), 'layers')).length) {
       const cover = page.locator(`${idOf(code)} :is(.picker_cover, .picker_cancel):visible`).first();
+      const close = page.locator(`${idOf(code)} :is([class*="pop"] [class*="close"], [class*="pop"] .close):visible`).first();
       if (await cover.count()) await cover.tap({ position: { x: 5, y: 5 }, force: true, timeout: 1500 }).catch(() => {});
+      else if (await close.count()) await close.tap({ timeout: 1500 }).catch(() => {});
     }
   }
   await settle(page, pending);
+  await stillAll(page);
 }
 
 /** The triggers of lists and sheets the page shows, each as a selector inside the page. */
@@ -488,7 +522,17 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
           found.push(...(await measureNow(page, code, `${tag} (picker of ${label})`, 'opened')));
           found.push(...(await closeDialogs(page, code, `${tag} (picker of ${label})`)));
           await closeOpened(page, code, box, pending);
-        } else found.push(...(await closeDialogs(page, code, `${tag} (box ${label})`)));
+        } else {
+          found.push(...(await closeDialogs(page, code, `${tag} (box ${label})`)));
+          // the client's own box opens its keyboard unless it is shown read-only
+          const own = await el
+            .evaluate(
+              (b) =>
+                b.matches('.input_custom, [data-box]') && !b.matches('.readonly, .disabled, [aria-readonly=true], [aria-disabled=true]'),
+            )
+            .catch(() => false);
+          if (own) found.push(`${code}${tag} (keyboard of ${label}) @${size.width}: the tap opens no keyboard`);
+        }
         continue;
       }
       // keys go only into an empty box: a filled one (a price from the quote) is measured as it stands
@@ -504,7 +548,8 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
             ).trim() === '',
         )
         .catch(() => false);
-      for (const k of empty ? ['1', '2', '3'] : [])
+      const id = await el.evaluate((b) => b.id).catch(() => '');
+      for (const k of empty ? (TYPED_KEYS[id] ?? '123') : '')
         await padKey(page, pad, k)
           .first()
           .tap({ timeout: 500 })
@@ -851,19 +896,23 @@ const PANELS: PanelLook[] = [
  * right panel's faces as the login leaves it) opened anew at each size and
  * measured as pages are, their lists turned to their ends.
  */
-export async function checkPanels(kind: Login, tag = ''): Promise<string[]> {
-  const page = await logIn(kind);
+export async function checkPanels(kind: 'guest' | 'ordinary', tag = ''): Promise<string[]> {
+  // the trading login made on its page, as the customer makes it: the panel then holds the assets it fetched
+  const page = await logIn('guest');
   const pending = inFlight(page);
   const found: string[] = [];
+  if (kind === 'ordinary') {
+    await switchTo(page, 'trade/stock/queryStock/holdingsQuery');
+    await ordinaryLogin(page);
+    await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+    await settle(page, pending);
+  }
   const looks = kind === 'guest' ? PANELS : PANELS.filter((p) => p.name !== 'right panel referral');
-  // a trading login's panel shows the assets its positions page asked for: kept in memory, so never reloaded
+  // kept in memory, so never reloaded after a login
   const start = async () => {
     if (kind !== 'guest') {
-      await switchTo(page, 'trade/stock/queryStock/holdingsQuery');
-      await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
-      await settle(page, pending);
       await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('touch'));
-      await page.locator(':is(#touch_indexSuccess, #touch_index):visible').first().waitFor({ state: 'visible' });
+      await page.locator(':is(#touch_indexSuccess, #touch_index):visible').first().waitFor();
     } else await startAgain(page);
     await settle(page, pending);
   };
