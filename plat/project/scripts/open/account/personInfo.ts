@@ -53,6 +53,18 @@ const FIELDS = {
   postid: 'pi_zip',
 } as const;
 const field = (ctx: Ctx, name: keyof typeof FIELDS) => ctx.$<HTMLInputElement>('#' + FIELDS[name])!;
+/** An address box grows with its text over the lines it needs, but its value stays one line: no key or paste puts a line break in. */
+function oneLine(ctx: Ctx, box: HTMLInputElement | HTMLTextAreaElement): void {
+  ctx.on(
+    box,
+    (ev) => {
+      const kind = (ev as InputEvent).inputType;
+      if (kind === 'insertLineBreak' || kind === 'insertParagraph') ev.preventDefault();
+    },
+    'beforeinput',
+  );
+  ctx.on(box, () => (box.value = box.value.replace(/[\r\n]+/g, '')), 'input');
+}
 const sexCodes = (): SexCodes | null => (openStore.sexCodes as SexCodes | undefined) ?? null;
 
 function form(ctx: Ctx): PersonForm {
@@ -392,6 +404,7 @@ const page = definePage<State>(CODE, {
     ctx.on('.open_next', () => next(ctx));
     ctx.on(field(ctx, 'custname'), () => dealIPhoneMaxLength(field(ctx, 'custname'), 8), 'input');
     ctx.on(field(ctx, 'postid'), () => dealIPhoneMaxLength(field(ctx, 'postid'), 6), 'input');
+    for (const n of ['native', 'addr'] as const) oneLine(ctx, field(ctx, n));
     ctx.delegate('.pi_date', function () {
       ctx.state.picking.add((this as HTMLInputElement).id);
       selectDate(this as HTMLInputElement);
