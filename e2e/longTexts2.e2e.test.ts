@@ -395,6 +395,7 @@ describe('opening pages with long addresses and protocol names', () => {
         const box = page.locator('#' + id);
         await box.fill(LONG_ADDR);
         await box.press('Enter');
+        await page.keyboard.insertText('\n');
         expect(await box.inputValue()).toBe(LONG_ADDR);
         const [sw, cw, sh, ch] = await box.evaluate((e) => [e.scrollWidth, e.clientWidth, e.scrollHeight, e.clientHeight]);
         expect([sw <= cw + 1, sh <= ch + 1], `${id} @${size.width}`).toEqual([true, true]);
