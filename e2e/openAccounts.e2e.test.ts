@@ -140,7 +140,7 @@ describe('opening accounts on platform "3"', () => {
       { lastcomplete_step: 'risksurvey', bankSelectType: '1' },
       'financeRiskAssessment',
     ],
-  ])('a questionnaire resumed %s keeps the side drawers hidden and the window to its page', async (_road, mobile, step, code) => {
+  ])('a questionnaire resumed %s keeps the side drawers hidden and the window to the screen', async (_road, mobile, step, code) => {
     await seed(mobile, step);
     const page = await startOpening(browser, mobile);
     await smsLogin(page);
@@ -151,19 +151,19 @@ describe('opening accounts on platform "3"', () => {
     // the questions turned to their end
     await quiz.locator('.quiz_main').evaluate((m: HTMLElement) => (m.scrollTop = m.scrollHeight));
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    const seen = await quiz.evaluate((section) => {
+    const seen = await page.evaluate(() => {
       const drawers = ['leftPanel', 'aside_menu', 'drawer_mask', 'modalContainer'].map((id) => document.getElementById(id));
       const shows = (el: HTMLElement) => {
         const r = el.getBoundingClientRect();
         return getComputedStyle(el).visibility !== 'hidden' && r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth;
       };
       return {
-        // the window holds the page and nothing below it
-        below: Math.max(0, document.documentElement.scrollHeight - Math.ceil(section.getBoundingClientRect().bottom + scrollY)),
+        // the window holds the page and is no taller than the screen
+        over: Math.max(0, document.documentElement.scrollHeight - innerHeight),
         shown: drawers.filter((el): el is HTMLElement => !!el && shows(el)).map((el) => el.id),
       };
     });
-    expect(seen).toEqual({ below: 0, shown: [] });
+    expect(seen).toEqual({ over: 0, shown: [] });
     await page.screenshot({ path: `e2e/shots/open-${code}-end.png` });
     expect(page.errors).toEqual([]);
   });
