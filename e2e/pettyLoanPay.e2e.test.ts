@@ -187,6 +187,41 @@ describe('petty loans: payment and after', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('sends nothing before the key, tells a failed pledge, and cancels a contract not yet paid out', async () => {
+    await simControl('xd/payout', { hold: true, failing: ['000001'] });
+    const { page, sent } = await enterLoans(browser);
+    await saveApplication(page);
+    await simControl('fault', { funcNo: '600001', kind: 'delay', delayMs: 2500, times: 1 });
+    const keyArrived = page.waitForResponse((r) => r.url().includes('/pldk/') && !!r.request().postData()?.includes('funcNo=600001'));
+    await confirmAndOpenPayment(page);
+    const pay = page.locator(PAY);
+    await pay.locator('.xd_pwd_box').evaluate((b: HTMLElement) => b.click());
+    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
+    await pressKeys(page, '135790');
+    await pay.locator('.xd_p_ok').evaluate((b: HTMLElement) => b.click());
+    await expect.poll(() => alertText(page).textContent()).toBe('获取加密模块失败【RSA加密--前端】');
+    expect(sent.filter((s) => s.funcNo === '610014')).toEqual([]);
+    await keyArrived;
+    await page.locator('#pop_tip_alert_btn').tap();
+    await pay.locator('.xd_p_ok').tap();
+    const succ = page.locator(SUCC);
+    await succ.waitFor({ state: 'visible' });
+    expect(await succ.locator('.xd_fail h5').allTextContents()).toEqual(['失败信息1']);
+    expect(await succ.locator('.xd_fail p').allTextContents()).toEqual(['股票名称：平安银行(000001)', '错误信息：质押登记失败：证券冻结']);
+
+    await succ.locator('.xd_mine').tap();
+    const records = page.locator(RECORDS);
+    await records.locator('.xd_revoke').waitFor();
+    await records.locator('.xd_revoke').tap();
+    await expect.poll(() => confirmText(page).textContent()).toBe('是否撤销此订单？');
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await expect.poll(() => alertText(page).textContent()).toBe('订单撤销成功');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await expect.poll(() => records.locator('.xd_contract').first().innerText()).toContain('借款状态: 废单');
+    expect(await records.locator('.xd_revoke').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
   it('a loan granted and a repayment made after the customer left their pages still tell their success', async () => {
     const { page, sent } = await enterLoans(browser);
     const count = (no: string) => sent.filter((s) => s.funcNo === no).length;
@@ -286,41 +321,6 @@ describe('petty loans: payment and after', () => {
     await page.locator('#navbar #trade').tap();
     await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
     expect(count('610075')).toBe(1);
-    expect(page.errors).toEqual([]);
-  });
-
-  it('sends nothing before the key, tells a failed pledge, and cancels a contract not yet paid out', async () => {
-    await simControl('xd/payout', { hold: true, failing: ['000001'] });
-    const { page, sent } = await enterLoans(browser);
-    await saveApplication(page);
-    await simControl('fault', { funcNo: '600001', kind: 'delay', delayMs: 2500, times: 1 });
-    const keyArrived = page.waitForResponse((r) => r.url().includes('/pldk/') && !!r.request().postData()?.includes('funcNo=600001'));
-    await confirmAndOpenPayment(page);
-    const pay = page.locator(PAY);
-    await pay.locator('.xd_pwd_box').evaluate((b: HTMLElement) => b.click());
-    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
-    await pressKeys(page, '135790');
-    await pay.locator('.xd_p_ok').evaluate((b: HTMLElement) => b.click());
-    await expect.poll(() => alertText(page).textContent()).toBe('获取加密模块失败【RSA加密--前端】');
-    expect(sent.filter((s) => s.funcNo === '610014')).toEqual([]);
-    await keyArrived;
-    await page.locator('#pop_tip_alert_btn').tap();
-    await pay.locator('.xd_p_ok').tap();
-    const succ = page.locator(SUCC);
-    await succ.waitFor({ state: 'visible' });
-    expect(await succ.locator('.xd_fail h5').allTextContents()).toEqual(['失败信息1']);
-    expect(await succ.locator('.xd_fail p').allTextContents()).toEqual(['股票名称：平安银行(000001)', '错误信息：质押登记失败：证券冻结']);
-
-    await succ.locator('.xd_mine').tap();
-    const records = page.locator(RECORDS);
-    await records.locator('.xd_revoke').waitFor();
-    await records.locator('.xd_revoke').tap();
-    await expect.poll(() => confirmText(page).textContent()).toBe('是否撤销此订单？');
-    await page.locator('#pop_tip_confirm_yes').tap();
-    await expect.poll(() => alertText(page).textContent()).toBe('订单撤销成功');
-    await page.locator('#pop_tip_alert_btn').tap();
-    await expect.poll(() => records.locator('.xd_contract').first().innerText()).toContain('借款状态: 废单');
-    expect(await records.locator('.xd_revoke').count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 });
