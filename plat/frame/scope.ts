@@ -81,6 +81,35 @@ export class Scope {
     };
   }
 
+  /**
+   * Like `latest`, and the reply counts only while `current()` still gives
+   * what it gave when the request went out: a look-up of a typed number says
+   * nothing once the number was changed, deleted or emptied meanwhile.
+   */
+  latestFor<A extends unknown[]>(kind: string, current: () => string, fn: (...args: A) => void): (...args: A) => void {
+    const sent = current();
+    return this.latest(kind, (...args: A) => {
+      if (current() === sent) fn(...args);
+    });
+  }
+
+  /**
+   * For the reply of a submission that books something on the server (a
+   * payment, a repayment, an order): during the visit it goes to `fn`, as with
+   * `guard`. Once the page is left, a reply that `succeeded` still goes to
+   * `afterLeave`, so the customer learns what was booked; any other is dropped.
+   */
+  booking<A extends unknown[]>(
+    succeeded: (...args: A) => boolean,
+    fn: (...args: A) => void,
+    afterLeave: (...args: A) => void,
+  ): (...args: A) => void {
+    return (...args: A) => {
+      if (!this._disposed) fn(...args);
+      else if (succeeded(...args)) afterLeave(...args);
+    };
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
