@@ -128,20 +128,17 @@ const LOOKS = `
 
 // The texts that run where they must not: under a link, past their box, over the next row; a figure broken; lists under the bars.
 const TEXTS = `
+<!DOCTYPE html>
 <meta name="viewport" content="width=device-width" />
 <style>
   body { margin: 0; font: 14px sans-serif; }
   #texts { min-height: 600px; }
   .title { position: relative; height: 40px; }
-  .title h4 { margin: 0; white-space: pre; line-height: 40px; }
+  .title h4 { margin: 0; white-space: pre; line-height: 40px; font-size: 18px; }
   .title a { position: absolute; right: 10px; top: 0; line-height: 40px; background: #fff; }
   .row { height: 20px; }
   .cell { width: 100px; }
   .amount { width: 60px; word-break: break-all; }
-  .list { height: 700px; overflow-y: auto; }
-  .list li { height: 100px; }
-  #tabs { position: fixed; left: 0; right: 0; bottom: 0; height: 50px; background: #eee; }
-  .dialog { position: fixed; left: 20px; right: 20px; top: -60px; background: #fff; }
 </style>
 <section id="texts">
   <div class="title"><h4 id="heading">衡岳上证科创板50成份交易型开放式ETF 600000</h4><a class="order_link" href="#">下单</a></div>
@@ -150,11 +147,22 @@ const TEXTS = `
   <div><span class="cell" style="display: inline-block; white-space: nowrap" id="past">证券名称：衡岳上证科创板50成份交易型开放式ETF</span></div>
   <p class="amount" id="figure">1,234,567,890.12</p>
   <p id="whole">短 1,234.56 元</p>
-  <ul class="list" id="list"><li>一</li><li>二</li><li>三</li><li>四</li><li>五</li><li>六</li><li>七</li><li>八</li></ul>
-</section>
+</section>`;
+
+const LIST = `
+<!DOCTYPE html>
+<meta name="viewport" content="width=device-width" />
+<style>
+  body { margin: 0; font: 14px sans-serif; }
+  .list { margin: 100px 0 0; padding: 0; height: 600px; overflow-y: auto; list-style: none; }
+  .list li { height: 100px; }
+  #tabs { position: fixed; left: 0; right: 0; bottom: 0; height: 50px; background: #eee; }
+</style>
+<section id="lists"><ul class="list" id="list"><li>一</li><li>二</li><li>三</li><li>四</li><li>五</li><li>六</li><li>七</li><li>八</li></ul></section>
 <div id="tabs">首页</div>`;
 
 const DIALOG = `
+<!DOCTYPE html>
 <meta name="viewport" content="width=device-width" />
 <style>
   body { margin: 0; font: 14px sans-serif; }
@@ -169,19 +177,24 @@ describe('the layout probe', () => {
     await page.setContent(TEXTS);
     const faults = (await page.evaluate(probeLayout, '#texts')).map((f) => `${f.path}: ${f.reason}`);
     for (const re of [
-      /#heading: text "衡岳上证科创板50成份交易型开放式ETF 600" runs under div.title > a.order_link/,
+      /#heading: text "衡岳上证科创板50成份交易型开放式ETF 600" runs under #texts > div.title > a.order_link/,
       /#bank: text "上海浦东发展银行股份有限公司上海分行上海浦东发展" overlaps the text "转账金额" of #next/,
-      /#past: text "证券名称：衡岳上证科创板50成份交易型开放式" runs past its box/,
+      /#past: text "证券名称：衡岳上证科创板50成份交易型开放式ET" runs past its box/,
       /#figure: figure "1,234,567,890.12" breaks over \d lines/,
-      /#list: scrolling list ends under the bottom bar #tabs/,
     ])
       expect(
         faults.filter((f) => re.test(f)),
         `${re} in ${faults.join('\n')}`,
       ).toHaveLength(1);
     expect(faults.filter((f) => f.startsWith('#whole'))).toEqual([]);
+    const lists = await newPhonePage(browser);
+    await lists.setContent(LIST);
+    expect((await lists.evaluate(probeLayout, '#lists')).map((f) => `${f.path}: ${f.reason}`)).toEqual([
+      expect.stringMatching(/^#list: scrolling list ends under the bottom bar #tabs/),
+    ]);
     await page.setContent(DIALOG);
     const said = (await page.evaluate(probeLayout, { root: '#box', look: 'dialog' as Look })).map((f) => `${f.path}: ${f.reason}`);
+    await lists.context().close();
     for (const re of [/h4.title: dialog's title "登录提示" lies off the screen/, /a.determine: dialog's button "确定" lies off the screen/])
       expect(
         said.filter((f) => re.test(f)),

@@ -65,7 +65,7 @@ export function probeLayout(
   const root = document.querySelector<HTMLElement>(rootSelector);
   const faults: Fault[] = [];
   if (!root) return [{ path: rootSelector, reason: 'page not in the document' }];
-  type Mark = { shown: WeakSet<Element>; under: Set<Element>; headers: Element[] };
+  type Mark = { shown: WeakSet<Element>; under: Set<Element>; headers: Element[]; scrollers: WeakSet<Element> };
   const w = window as unknown as { __layoutMark?: Mark; __layoutBox?: HTMLElement };
   // layers that cover the header on purpose: dialogs, the wait layer, the input pop layer, the messages
   // modal, the branch picker's cover, the header's own menus, the side panels, the keyboards
@@ -228,7 +228,9 @@ export function probeLayout(
       const cx = clips(s, 'x') && !freeX;
       const cy = clips(s, 'y') && !freeY;
       freeX ||= scrolls(s, 'x');
-      freeY ||= scrolls(s, 'y');
+      // a list the page holds still while a layer is open over it (its scrolling frozen) still scrolls
+      const frozen = look === 'opened' && !!mark?.scrollers?.has(box);
+      freeY ||= scrolls(s, 'y') || frozen;
       if (!cx && !cy) continue;
       const b = box.getBoundingClientRect();
       // a box folded shut hides its content on purpose
@@ -240,7 +242,7 @@ export function probeLayout(
         bottom: b.top + box.clientTop + box.clientHeight,
       };
       const outX = cx && !scrolls(s, 'x') && (right > inner.right + 1 || left < inner.left - 1);
-      const outY = cy && !scrolls(s, 'y') && (bottom > inner.bottom + 1 || top < inner.top - 1);
+      const outY = cy && !scrolls(s, 'y') && !frozen && (bottom > inner.bottom + 1 || top < inner.top - 1);
       if (outX || outY) {
         const how = s.textOverflow === 'ellipsis' && outX ? 'ends in an ellipsis' : 'is cut';
         tell(box, `text "${text(host)}" ${how} (${outX ? 'width' : 'height'})`);
@@ -734,6 +736,7 @@ export function probeLayout(
       shown: new WeakSet(body.filter((el) => shown(el) && unfolded(el))),
       under: new Set(underBars(bars, []).keys()),
       headers: [...bars, ...ownHeaders()],
+      scrollers: new WeakSet(body.filter((el) => scrolls(styleOf(el), 'y'))),
     };
     return [];
   }
