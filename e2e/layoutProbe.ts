@@ -119,6 +119,16 @@ export function probeLayout(
   const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
   const px = (v: string) => parseFloat(v) || 0;
   const mark = w.__layoutMark;
+  /**
+   * A line's text box is the font's full height (a CJK font's is near 1.45 em):
+   * set in a tighter line, it passes the line by the half of the difference
+   * above and below while its glyphs stay inside.
+   */
+  const inkSlack = (host: Element, rects: { top: number; bottom: number }[]): number => {
+    const lh = parseFloat(styleOf(host).lineHeight);
+    const h = Math.max(0, ...rects.map((r) => r.bottom - r.top));
+    return Number.isFinite(lh) && h > lh ? (h - lh) / 2 : 0;
+  };
   /** Some of it left to see by the boxes that fold it (a panel of height 0 hides all of it). */
   const unfolded = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
@@ -242,7 +252,8 @@ export function probeLayout(
         bottom: b.top + box.clientTop + box.clientHeight,
       };
       const outX = cx && !scrolls(s, 'x') && (right > inner.right + 1 || left < inner.left - 1);
-      const outY = cy && !scrolls(s, 'y') && !frozen && (bottom > inner.bottom + 1 || top < inner.top - 1);
+      const slack = inkSlack(host, rects);
+      const outY = cy && !scrolls(s, 'y') && !frozen && (bottom > inner.bottom + 1 + slack || top < inner.top - 1 - slack);
       if (outX || outY) {
         const how = s.textOverflow === 'ellipsis' && outX ? 'ends in an ellipsis' : 'is cut';
         tell(box, `text "${text(host)}" ${how} (${outX ? 'width' : 'height'})`);
@@ -494,7 +505,7 @@ export function probeLayout(
         box,
         `text "${text(t.host)}" runs past its box (${Math.round(r.left)}-${Math.round(r.right)}px, the box ${Math.round(b.left)}-${Math.round(b.right)}px)`,
       );
-    else if (r.bottom > b.bottom + 2)
+    else if (r.bottom > b.bottom + 2 + inkSlack(t.host, t.rects))
       tell(box, `text "${text(t.host)}" falls below its box (${Math.round(r.bottom)}px > ${Math.round(b.bottom)}px)`);
   }
   for (const t of textLines.filter((x) => x.own)) {
@@ -528,10 +539,11 @@ export function probeLayout(
     const r = el.getBoundingClientRect();
     if (r.top >= barTop) continue;
     // a list whose end keeps room for the bar (its padding) brings its last row above it
-    const room = px(s.paddingBottom) + (el.firstElementChild ? px(styleOf(el.firstElementChild).paddingBottom) : 0);
+    const first = el.firstElementChild ? styleOf(el.firstElementChild) : null;
+    const room = px(s.paddingBottom) + px(s.borderBottomWidth) + (first ? px(first.paddingBottom) + px(first.marginBottom) : 0);
     const under = bottomBars.find((b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + room + 2);
     if (under) tell(el, `scrolling list ends under the bottom bar ${pathOf(under)} (${Math.round(r.bottom)}px > ${Math.round(barTop)}px)`);
-    else if (r.bottom > vh + 1) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
+    else if (r.bottom > vh + 1 + room) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
     else if (look === 'headers') {
       const rows = Array.from(el.querySelectorAll('li, tr')).filter((c) => c.getBoundingClientRect().height > 0);
       const last = rows[rows.length - 1]?.getBoundingClientRect();
@@ -624,7 +636,15 @@ export function probeLayout(
   if (look === 'opened' && mark) {
     for (const layer of layers) {
       // a sheet's shade covers the screen on purpose: the sheet is what must lie below the header
-      const r = (layer.querySelector('.display_list') ?? layer).getBoundingClientRect();
+      // a shade over the whole screen holds the box that opened (a sheet, a pop-up's box)
+      const lr = layer.getBoundingClientRect();
+      const shadeOnly = lr.top <= 1 && lr.bottom >= vh - 1 && lr.width >= vw - 1;
+      const inner = shadeOnly
+        ? Array.from(layer.children).find(
+            (c) => shown(c) && c.getBoundingClientRect().height > 0 && c.getBoundingClientRect().height < vh - 2,
+          )
+        : null;
+      const r = (layer.querySelector('.display_list') ?? inner ?? layer).getBoundingClientRect();
       let fixed = false;
       for (let e: Element | null = layer; e; e = e.parentElement) fixed ||= styleOf(e).position === 'fixed';
       const coversOnPurpose = !!layer.closest(OVER_HEADER) || !!layer.querySelector(OVER_HEADER);

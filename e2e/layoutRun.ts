@@ -829,8 +829,17 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
       })),
     ])
     // the long lists: each page opened at each size, its lists sized for that screen
-    .flatMap((v) => (opts.scrolls ? SIZES.map((size) => ({ ...v, size })) : [v]));
+    // (all of them at one size, then all at the other)
+    .flatMap((v): (typeof v & { size?: (typeof SIZES)[number] })[] => (opts.scrolls ? SIZES.map((size) => ({ ...v, size })) : [v]))
+    .sort((a, b) => (a.size && b.size ? SIZES.indexOf(a.size) - SIZES.indexOf(b.size) : 0));
   for (const [i, v] of visits.entries()) {
+    // a page keeps the sizes it took when first shown: a new size starts from a fresh load (the session kept)
+    if (v.size && i > 0 && visits[i - 1].size !== v.size) {
+      await page.setViewportSize(v.size);
+      await page.reload();
+      await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+      await settle(page, pending);
+    }
     const out = await withinLimit(page, limitMs, visit(page, pending, v, opts, waits));
     if (typeof out !== 'string') {
       found.push(...out);

@@ -110,6 +110,8 @@ function tile(row: Rec, medal: string): HTMLLIElement {
   }
   const name = document.createElement('span');
   name.className = 'tile_name';
+  // a long name ends in "…" under its photo
+  name.dataset.cut = '';
   name.textContent = d.name ?? '';
   li.append(box, name);
   return li;

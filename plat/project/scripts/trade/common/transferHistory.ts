@@ -160,6 +160,14 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
     if (over > 0) list.style.height = Math.max(0, list.offsetHeight - over) + 'px';
   }
 
+  /** Ends the list where the shell's bottom tab bar begins, so its last row is never under the bar. */
+  function aboveBottomBar(list: HTMLElement): void {
+    const bar = document.getElementById('navbar');
+    if (!bar || bar.getClientRects().length === 0 || getComputedStyle(bar).position !== 'fixed') return;
+    const under = list.getBoundingClientRect().bottom - bar.getBoundingClientRect().top;
+    if (under > 0) list.style.height = Math.max(0, list.offsetHeight - under) + 'px';
+  }
+
   const overlay = (ctx: Ctx): HTMLElement | null => ctx.$('#navigation');
   const overlayOpen = (ctx: Ctx): boolean => overlay(ctx)?.classList.contains('open') ?? false;
 
@@ -221,6 +229,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
         list.style.height = window.innerHeight - 190 + 'px';
         list.style.overflowY = 'auto';
         if (o.fitsWindow) fitList(list);
+        aboveBottomBar(list);
       }
       query(ctx);
     },
