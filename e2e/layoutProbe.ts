@@ -538,12 +538,22 @@ export function probeLayout(
     if (!sized || !scrolls(s, 'y') || el.scrollHeight <= el.clientHeight + 2 || el.clientHeight < 40) continue;
     const r = el.getBoundingClientRect();
     if (r.top >= barTop) continue;
-    // a list whose end keeps room for the bar (its padding) brings its last row above it
-    const first = el.firstElementChild ? styleOf(el.firstElementChild) : null;
-    const room = px(s.paddingBottom) + px(s.borderBottomWidth) + (first ? px(first.paddingBottom) + px(first.marginBottom) : 0);
-    const under = bottomBars.find((b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + room + 2);
+    // the list turned to its end: where its last text then ends (blank room after it lets the box reach lower)
+    let lastText = -Infinity;
+    const tw2 = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = tw2.nextNode(); n; n = tw2.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement || !shown(n.parentElement)) continue;
+      range.selectNodeContents(n);
+      for (const lr of Array.from(range.getClientRects())) if (lr.width > 0.5) lastText = Math.max(lastText, lr.bottom);
+    }
+    // the same point with the list at its end: the content's end stands at the box's inner bottom
+    const contentEnd = r.top + el.clientTop - el.scrollTop + el.scrollHeight;
+    const endsAt = (limit: number) => r.bottom - limit <= contentEnd - lastText + 1;
+    const under = bottomBars.find(
+      (b) => !b.contains(el) && !el.contains(b) && r.bottom > b.getBoundingClientRect().top + 2 && !endsAt(b.getBoundingClientRect().top),
+    );
     if (under) tell(el, `scrolling list ends under the bottom bar ${pathOf(under)} (${Math.round(r.bottom)}px > ${Math.round(barTop)}px)`);
-    else if (r.bottom > vh + 1 + room) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
+    else if (r.bottom > vh + 1 && !endsAt(vh)) tell(el, `scrolling list ends below the screen (${Math.round(r.bottom)}px > ${vh}px)`);
     else if (look === 'headers') {
       const rows = Array.from(el.querySelectorAll('li, tr')).filter((c) => c.getBoundingClientRect().height > 0);
       const last = rows[rows.length - 1]?.getBoundingClientRect();

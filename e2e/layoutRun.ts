@@ -175,6 +175,9 @@ const TYPED_KEYS: Record<string, string> = { stockCode: '600000' };
 /** How long one page's measuring, with all it opens, may take. */
 const PAGE_LIMIT_MS = 90_000;
 
+/** Pages whose opener logs in (or needs the login not made yet): they are opened once per load. */
+const LOGS_IN = ['user/login', 'user/userActive'];
+
 /** Pages that cannot be opened by themselves, and why. */
 export const NOT_STANDALONE: Record<string, string> = {
   'pettyLoan/business/borrowApply': 'shown only once the loan agreement is signed; before that it leads to pettyLoan/apply/eleAgreement',
@@ -831,7 +834,9 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
     // the long lists: each page opened at each size, its lists sized for that screen
     // (all of them at one size, then all at the other)
     .flatMap((v): (typeof v & { size?: (typeof SIZES)[number] })[] => (opts.scrolls ? SIZES.map((size) => ({ ...v, size })) : [v]))
-    .sort((a, b) => (a.size && b.size ? SIZES.indexOf(a.size) - SIZES.indexOf(b.size) : 0));
+    .sort((a, b) => (a.size && b.size ? SIZES.indexOf(a.size) - SIZES.indexOf(b.size) : 0))
+    // the login pages stand only before the login their opener makes: at the first size
+    .filter((v) => !v.size || v.size === SIZES[0] || !LOGS_IN.includes(v.code));
   for (const [i, v] of visits.entries()) {
     // a page keeps the sizes it took when first shown: a new size starts from a fresh load (the session kept)
     if (v.size && i > 0 && visits[i - 1].size !== v.size) {

@@ -101,6 +101,8 @@ function longer(rows: unknown[], listFunction: boolean): unknown[] {
   return Array.from({ length: LIST_ROWS }, (_, i) => rows[i % rows.length]);
 }
 
+/** Lists that stay short whatever the broker holds: the wealth hub's category tabs. */
+const NOT_LISTS = new Set(['990007']);
 /** Functions whose one row is a list's first. */
 const LIST_FUNCTIONS = new Set(['300203']);
 /** A page of a paged list is asked with these fields: only its first page is repeated, so the list ends. */
@@ -123,7 +125,7 @@ export function withLongValues(reply: Reply, state: SimState, funcNo = '', field
   for (const [k, v] of Object.entries(reply)) {
     if (!v || typeof v !== 'object') continue;
     let x = v;
-    if (sw.lists && firstPage && Array.isArray(x)) x = longer(x, LIST_FUNCTIONS.has(funcNo));
+    if (sw.lists && firstPage && Array.isArray(x) && !NOT_LISTS.has(funcNo)) x = longer(x, LIST_FUNCTIONS.has(funcNo));
     out[k] = sw.on ? rewrite(x, 0, names) : x;
   }
   return out;
