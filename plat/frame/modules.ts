@@ -6,11 +6,18 @@
  * The start page knows only the names; each area's loaders come with the
  * area's first module (see tools/moduleMap.ts).
  */
-import { known, areas } from 'virtual:module-index';
-import { areaOf, decodeTree } from './moduleArea';
+import { known, areas, preloads } from 'virtual:module-index';
+import { areaOf, chunkList, decodeTree, type AreaLists } from './moduleArea';
 
 type Loader<T = unknown> = () => Promise<T>;
-type AreaMap = { scripts: Record<string, Loader>; views: Record<string, Loader<string>> };
+type AreaMap = {
+  scripts: Record<string, Loader>;
+  views: Record<string, Loader<string>>;
+  /** The chunk lists of the map's rows, named relative to the map's own address (a build only). */
+  preload?: { at: string; lists: AreaLists } | null;
+  /** Views whose page the framework leads to the login or the activation page first, as folder trees. */
+  marks?: { login: string; active: string } | null;
+};
 
 const names = new Set([
   ...decodeTree(known.pages).flatMap((c) => ['project/scripts/' + c, 'project/views/' + c]),
@@ -23,12 +30,73 @@ function areaMap(area: string): Promise<AreaMap> {
   let p = areaMaps.get(area);
   if (!p) {
     const load = (areas as Record<string, () => Promise<AreaMap>>)[area];
+    if (!load) return Promise.reject(new Error('no such area: ' + area));
     p = load();
     // a failed fetch (network) may be tried again
     p.catch(() => areaMaps.delete(area));
     areaMaps.set(area, p);
   }
   return p;
+}
+
+// the addresses asked for so far, the start page's own links among them
+let asked: Set<string> | null = null;
+
+/**
+ * Asks for every chunk the row needs, side by side, before any of them runs:
+ * scripts as module preloads (fetched and parsed, run when imported), sheets
+ * as preloads that apply nothing (they apply where they always did, when the
+ * module that imports them loads).
+ */
+function askFor(m: AreaMap, key: string): void {
+  const p = m.preload;
+  if (!p || typeof p !== 'object') return;
+  const rows = [...Object.keys(m.scripts ?? {}), ...Object.keys(m.views ?? {})];
+  const row = rows.indexOf(key);
+  if (row < 0) return;
+  if (!asked) {
+    asked = new Set();
+    for (const l of Array.from(document.getElementsByTagName('link'))) asked.add(l.href);
+  }
+  for (const file of chunkList(p.lists, row)) {
+    let href: string;
+    try {
+      href = new URL(file, p.at).href;
+    } catch {
+      continue;
+    }
+    if (asked.has(href)) continue;
+    asked.add(href);
+    const link = document.createElement('link');
+    if (/\.css$/.test(file)) {
+      link.rel = 'preload';
+      link.setAttribute('as', 'style');
+    } else link.rel = 'modulepreload';
+    // as the module loader and the sheet links ask, so that they find it
+    link.setAttribute('crossorigin', '');
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+/**
+ * Asks for what a module or view of the build needs without running it (its
+ * area's map first when it is not there yet). Resolves with the view's marks.
+ */
+export async function warm(key: string): Promise<{ login: boolean; active: boolean }> {
+  const none = { login: false, active: false };
+  if (!preloads || !names.has(key)) return none;
+  let m: AreaMap;
+  try {
+    m = await areaMap(areaOf(key));
+  } catch {
+    return none;
+  }
+  askFor(m, key);
+  if (!key.startsWith('project/views/') || !m.marks) return none;
+  const code = key.slice('project/views/'.length);
+  const marked = (tree: string) => decodeTree(tree).includes(code);
+  return { login: marked(m.marks.login), active: marked(m.marks.active) };
 }
 
 /** Names to loaders, as a map; the loader fetches the area's map first when it must. */
@@ -45,7 +113,11 @@ class ModuleMap<T> {
     const own = this.extra.get(key);
     if (own) return own;
     if (!this.has(key)) return undefined;
-    return () => areaMap(areaOf(key)).then((m) => this.pick(m)[key]());
+    return () =>
+      areaMap(areaOf(key)).then((m) => {
+        askFor(m, key);
+        return this.pick(m)[key]();
+      });
   }
   set(key: string, load: Loader<T>): void {
     this.extra.set(key, load);
