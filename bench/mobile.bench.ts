@@ -1,10 +1,11 @@
 /**
  * Loading over a phone's network: under the mobile audit preset (CPU 4× slower,
  * 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, cold cache) the round
- * trips of JS and CSS and the time to the default page from a cold start, and
- * from the default page to the first page of each module a bottom tab opens.
- * A request's depth is one more than the deepest request (of those counted)
- * that had ended before it started; the round trips of a look are the deepest.
+ * trips of code (JS, CSS and the loader's chunk lists) and the time to the
+ * default page from a cold start, and from the default page to the first page
+ * of each module a bottom tab opens. A request's depth is one more than the
+ * deepest request (of those counted) that had ended before it started; the
+ * round trips of a look are the deepest.
  *
  * The same looks run on the build without preloads, served uncompressed
  * (`BENCH_PLAIN=0` leaves that out), for comparison.
@@ -67,7 +68,7 @@ interface Entry {
 /** The deepest request among those of JS and CSS started in [from, until). */
 export function roundTrips(entries: readonly Entry[], from: number, until: number): { trips: number; files: number } {
   const mine = entries
-    .filter((e) => e.start >= from && e.start < until && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname + new URL(e.name).search))
+    .filter((e) => e.start >= from && e.start < until && /\.(js|css|json)(\?|$)/.test(new URL(e.name).pathname))
     .sort((a, b) => a.start - b.start);
   const depth: number[] = [];
   mine.forEach((e, i) => {

@@ -10,6 +10,7 @@
  * chunks it needs (preloadLists.ts), which the loader asks for side by side
  * when it starts the module; the start page lists those of the default page.
  */
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -24,9 +25,9 @@ export interface ModuleMapOptions {
   preload?: boolean;
 }
 
-// stands in an area map's code until the chunk names are known
+// stands in the index's code for the lists' folder until the chunk names are known
 const LISTS_MARK = '__BZH_PRELOAD_LISTS__';
-const LISTS_RE = new RegExp(`(["'\`])${LISTS_MARK}:([^"'\`]+)\\1`, 'g');
+const LISTS_RE = new RegExp(`(["'\`])${LISTS_MARK}\\1`, 'g');
 
 const INDEX = 'virtual:module-index';
 const AREA = 'virtual:module-area/';
@@ -139,7 +140,8 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
         const areas = [...new Set(list.map((e) => areaOf(e.key)))];
         return [
           `export const known = ${JSON.stringify(knownNames(list))};`,
-          `export const preloads = ${lists()};`,
+          // each area's lists, a file of their own beside the chunks, fetched with the area's map
+          lists() ? `export const listsAt = new URL(${JSON.stringify(LISTS_MARK)}, import.meta.url).href;` : 'export const listsAt = null;',
           'export const areas = {',
           ...areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`),
           '};',
@@ -159,10 +161,6 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
           'export const views = {',
           ...mine.filter((e) => e.view).map(row),
           '};',
-          lists()
-            ? `export const preload = { at: import.meta.url, lists: ${JSON.stringify(LISTS_MARK + ':' + area)} };\n` +
-              `export const marks = ${JSON.stringify(viewMarks(mine))};`
-            : 'export const preload = null;\nexport const marks = null;',
         ].join('\n');
       }
       return null;
@@ -174,11 +172,19 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
       const have = new Set<string>();
       for (const o of Object.values(bundle))
         if (o.type === 'chunk' && (o as { isEntry?: boolean }).isEntry) for (const f of closure(bundle, o.fileName!)) have.add(f);
+      const areas = [...new Set(all().map((e) => areaOf(e.key)))];
+      const texts = areas.map((area) => {
+        const rows = rowsOf(area);
+        // files named relative to the folder of lists, one below the chunks
+        const lists = areaLists(bundle, 'assets/lists/' + area + '.json', rows.map(moduleId), have);
+        return [area, JSON.stringify({ ...lists, marks: viewMarks(rows) })] as const;
+      });
+      // the folder is named after its content: the chunks' names are cached for good, so are the lists
+      const folder = 'assets/lists-' + createHash('sha256').update(JSON.stringify(texts)).digest('base64url').slice(0, 10);
+      for (const [area, source] of texts) this.emitFile({ type: 'asset', fileName: `${folder}/${area}.json`, source });
       for (const o of Object.values(output)) {
         if (o.type !== 'chunk' || !o.code.includes(LISTS_MARK)) continue;
-        o.code = o.code.replace(LISTS_RE, (_m, _q, area: string) => {
-          return JSON.stringify(areaLists(bundle, o.fileName, rowsOf(area).map(moduleId), have));
-        });
+        o.code = o.code.replace(LISTS_RE, () => JSON.stringify(relativeTo(o.fileName, folder) + '/'));
       }
     },
     transformIndexHtml: {

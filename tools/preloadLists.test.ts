@@ -1,20 +1,20 @@
 /**
  * The built client's chunk lists, read back from the built files: every row of
- * every area map lists all that its module imports statically, through any
- * depth, with the sheets of those chunks; the start page lists the default
- * page's. The closure here is read from the chunks' own import statements.
+ * every area map has its lists, in which each row lists all that its module
+ * imports statically, through any depth, with the sheets of those chunks; the
+ * start page lists the default page's. The closure here is read from the chunks' own import statements.
  */
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { posix, resolve } from 'node:path';
-import { chunkList, type AreaLists } from '../plat/frame/moduleArea';
+import { areaOf, chunkList, type AreaLists } from '../plat/frame/moduleArea';
 import { configuration } from '../plat/configuration';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string }> {
+async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string; json: Map<string, string> }> {
   const out = (await build({
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: 'sim',
@@ -23,11 +23,13 @@ async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string
   })) as Rollup.RollupOutput;
   const chunks = new Map<string, Chunk>();
   let html = '';
+  const json = new Map<string, string>();
   for (const o of out.output) {
     if (o.type === 'chunk') chunks.set(o.fileName, o as Chunk);
     else if (o.fileName === 'index.html') html = String(o.source);
+    else if (o.fileName.endsWith('.json')) json.set(o.fileName, String(o.source));
   }
-  return { chunks, html };
+  return { chunks, html, json };
 }
 
 const at = (from: string, spec: string) => posix.join(posix.dirname(from), spec);
@@ -54,18 +56,6 @@ function closureOf(chunks: Map<string, Chunk>, file: string): Set<string> {
   return out;
 }
 
-/** The lists literal the build wrote into an area map. */
-function listsIn(code: string): AreaLists | null {
-  const at = code.indexOf('{"files":');
-  if (at < 0) return null;
-  let depth = 0;
-  for (let i = at; i < code.length; i++) {
-    if (code[i] === '{') depth++;
-    else if (code[i] === '}' && --depth === 0) return JSON.parse(code.slice(at, i + 1)) as AreaLists;
-  }
-  return null;
-}
-
 /** An area map's rows in order (scripts, then views), each with the chunk its loader imports. */
 function rowsOf(map: Chunk): [key: string, chunk: string][] {
   const marks = [...map.code.matchAll(/["'`]((?:project|plugins)\/[^"'`]+)["'`]:\(\)=>/g)];
@@ -77,8 +67,14 @@ function rowsOf(map: Chunk): [key: string, chunk: string][] {
 }
 
 describe('the chunk lists of the build', async () => {
-  const { chunks, html } = await builtClient();
+  const { chunks, html, json } = await builtClient();
   const entry = [...chunks.values()].find((c) => c.isEntry)!;
+  // the folder of lists the start chunk names, one file per area
+  const folder = at(entry.fileName, /["'`](\.\/lists-[\w-]+\/)["'`]/.exec(entry.code)?.[1] ?? 'none/');
+  const listsOf = (area: string): AreaLists | null => {
+    const text = json.get(posix.join(folder, area + '.json'));
+    return text ? (JSON.parse(text) as AreaLists) : null;
+  };
   const started = closureOf(chunks, entry.fileName);
   const areaMaps = [...chunks.values()].filter((c) => c.exports.includes('scripts') && c.exports.includes('views'));
 
@@ -87,12 +83,13 @@ describe('the chunk lists of the build', async () => {
     const missing: string[] = [];
     let rows = 0;
     for (const map of areaMaps) {
-      const lists = listsIn(map.code);
+      const keys = rowsOf(map);
+      const lists = listsOf(areaOf(keys[0][0]));
       expect(lists, map.fileName).not.toBeNull();
-      rowsOf(map).forEach(([key, chunk], row) => {
+      keys.forEach(([key, chunk], row) => {
         rows++;
         expect(chunks.has(chunk), key).toBe(true);
-        const listed = new Set(chunkList(lists!, row).map((f) => at(map.fileName, f)));
+        const listed = new Set(chunkList(lists!, row).map((f) => posix.join(folder, f)));
         for (const f of closureOf(chunks, chunk)) {
           if (!started.has(f) && !listed.has(f)) missing.push(`${key}: ${f}`);
           if (started.has(f)) expect(listed.has(f), `${key} lists ${f} of the start page`).toBe(false);

@@ -6,18 +6,13 @@
  * The start page knows only the names; each area's loaders come with the
  * area's first module (see tools/moduleMap.ts).
  */
-import { known, areas, preloads } from 'virtual:module-index';
+import { known, areas, listsAt } from 'virtual:module-index';
 import { areaOf, chunkList, decodeTree, type AreaLists } from './moduleArea';
 
 type Loader<T = unknown> = () => Promise<T>;
-type AreaMap = {
-  scripts: Record<string, Loader>;
-  views: Record<string, Loader<string>>;
-  /** The chunk lists of the map's rows, named relative to the map's own address (a build only). */
-  preload?: { at: string; lists: AreaLists } | null;
-  /** Views whose page the framework leads to the login or the activation page first, as folder trees. */
-  marks?: { login: string; active: string } | null;
-};
+type AreaMap = { scripts: Record<string, Loader>; views: Record<string, Loader<string>> };
+/** An area's chunk lists (named relative to the lists' own address) and the views whose page leads to the login or activation page first. */
+type Lists = AreaLists & { marks?: { login: string; active: string } };
 
 const names = new Set([
   ...decodeTree(known.pages).flatMap((c) => ['project/scripts/' + c, 'project/views/' + c]),
@@ -39,6 +34,28 @@ function areaMap(area: string): Promise<AreaMap> {
   return p;
 }
 
+const areaLists = new Map<string, Promise<Lists | null>>();
+
+function listsOf(area: string): Promise<Lists | null> {
+  let p = areaLists.get(area);
+  if (!p && listsAt) {
+    const url = new URL(area + '.json', listsAt).href;
+    p = fetch(url).then((r) => (r.ok ? (r.json() as Promise<Lists>) : null));
+    p.then(
+      (l) => l || areaLists.delete(area),
+      () => areaLists.delete(area),
+    );
+    areaLists.set(area, p);
+  }
+  return p ?? Promise.resolve(null);
+}
+
+// until the first page has been painted the start page's own list stands in
+let whenAllowed: (fn: () => void) => void = (fn) => fn();
+export function gateLists(gate: (fn: () => void) => void): void {
+  whenAllowed = gate;
+}
+
 // the addresses asked for so far, the start page's own links among them
 let asked: Set<string> | null = null;
 
@@ -48,20 +65,17 @@ let asked: Set<string> | null = null;
  * as preloads that apply nothing (they apply where they always did, when the
  * module that imports them loads).
  */
-function askFor(m: AreaMap, key: string): void {
-  const p = m.preload;
-  if (!p || typeof p !== 'object') return;
-  const rows = [...Object.keys(m.scripts ?? {}), ...Object.keys(m.views ?? {})];
-  const row = rows.indexOf(key);
-  if (row < 0) return;
+function addLinks(m: AreaMap, lists: Lists, key: string): void {
+  const row = [...Object.keys(m.scripts ?? {}), ...Object.keys(m.views ?? {})].indexOf(key);
+  if (row < 0 || !listsAt) return;
   if (!asked) {
     asked = new Set();
     for (const l of Array.from(document.getElementsByTagName('link'))) asked.add(l.href);
   }
-  for (const file of chunkList(p.lists, row)) {
+  for (const file of chunkList(lists, row)) {
     let href: string;
     try {
-      href = new URL(file, p.at).href;
+      href = new URL(file, listsAt).href;
     } catch {
       continue;
     }
@@ -79,24 +93,35 @@ function askFor(m: AreaMap, key: string): void {
   }
 }
 
+/** The lists of the key's area, with its map, once both are there (null without lists). */
+function askFor(key: string): Promise<Lists | null> {
+  if (!listsAt || !names.has(key)) return Promise.resolve(null);
+  const area = areaOf(key);
+  return new Promise((done) =>
+    whenAllowed(() => {
+      Promise.all([areaMap(area), listsOf(area)]).then(
+        ([m, lists]) => {
+          if (lists) addLinks(m, lists, key);
+          done(lists);
+        },
+        () => done(null),
+      );
+    }),
+  );
+}
+
 /**
  * Asks for what a module or view of the build needs without running it (its
- * area's map first when it is not there yet). Resolves with the view's marks.
+ * area's map and lists first when they are not there yet). Resolves with the
+ * view's marks.
  */
 export async function warm(key: string): Promise<{ login: boolean; active: boolean }> {
-  const none = { login: false, active: false };
-  if (!preloads || !names.has(key)) return none;
-  let m: AreaMap;
-  try {
-    m = await areaMap(areaOf(key));
-  } catch {
-    return none;
-  }
-  askFor(m, key);
-  if (!key.startsWith('project/views/') || !m.marks) return none;
+  const lists = await askFor(key);
+  const marks = lists?.marks;
+  if (!marks || !key.startsWith('project/views/')) return { login: false, active: false };
   const code = key.slice('project/views/'.length);
   const marked = (tree: string) => decodeTree(tree).includes(code);
-  return { login: marked(m.marks.login), active: marked(m.marks.active) };
+  return { login: marked(marks.login), active: marked(marks.active) };
 }
 
 /** Names to loaders, as a map; the loader fetches the area's map first when it must. */
@@ -113,11 +138,11 @@ class ModuleMap<T> {
     const own = this.extra.get(key);
     if (own) return own;
     if (!this.has(key)) return undefined;
-    return () =>
-      areaMap(areaOf(key)).then((m) => {
-        askFor(m, key);
-        return this.pick(m)[key]();
-      });
+    return () => {
+      // the lists come with the map; the module's chunks are asked for once both are there
+      void askFor(key);
+      return areaMap(areaOf(key)).then((m) => this.pick(m)[key]());
+    };
   }
   set(key: string, load: Loader<T>): void {
     this.extra.set(key, load);

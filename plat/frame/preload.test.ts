@@ -7,7 +7,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
  */
 const BASE = 'http://localhost/plat/assets/';
 const imported: string[] = [];
-const linksAtImport: string[][] = [];
 const links = () =>
   Array.from(document.head.querySelectorAll<HTMLLinkElement>('link')).map(
     (l) =>
@@ -15,13 +14,28 @@ const links = () =>
   );
 const loader = (name: string, value: unknown) => () => {
   imported.push(name);
-  linksAtImport.push(links());
   return Promise.resolve(value);
 };
 
+const LISTS: Record<string, unknown> = {
+  shop: {
+    files: ['../page.js', '../dep.js', '../deep.js', '../page.css', '../start.js', '../plain.js'],
+    imports: [[1, 3, 4], [2], [1], [], [], []],
+    of: [0, 5, -1, -1],
+    marks: { login: 'shop(page)', active: '' },
+  },
+  user: { files: ['../login.js', '../form.js'], imports: [[1], []], of: [0, -1], marks: { login: '', active: '' } },
+};
+const fetched: string[] = [];
+vi.stubGlobal('fetch', (url: string) => {
+  fetched.push(url);
+  const area = /([\w]+)\.json$/.exec(url)?.[1] ?? '';
+  return Promise.resolve(new Response(JSON.stringify(LISTS[area] ?? {}), { status: area in LISTS ? 200 : 404 }));
+});
+
 vi.mock('virtual:module-index', () => ({
   known: { pages: 'shop(page,plain),user(login)', scripts: '', views: '' },
-  preloads: true,
+  listsAt: 'http://localhost/plat/assets/lists-x/',
   areas: {
     shop: () =>
       Promise.resolve({
@@ -33,22 +47,11 @@ vi.mock('virtual:module-index', () => ({
           'project/views/shop/page': loader('page view', '<section data-isCheckLogin="true"></section>'),
           'project/views/shop/plain': loader('plain view', '<section></section>'),
         },
-        preload: {
-          at: BASE + 'shop-map.js',
-          lists: {
-            files: ['./page.js', './dep.js', './deep.js', './page.css', './start.js', './plain.js'],
-            imports: [[1, 3, 4], [2], [1], [], [], []],
-            of: [0, 5, -1, -1],
-          },
-        },
-        marks: { login: 'shop(page)', active: '' },
       }),
     user: () =>
       Promise.resolve({
         scripts: { 'project/scripts/user/login': loader('login', { default: {} }) },
         views: { 'project/views/user/login': loader('login view', '<section></section>') },
-        preload: { at: BASE + 'user-map.js', lists: { files: ['./login.js', './form.js'], imports: [[1], []], of: [0, -1] } },
-        marks: { login: '', active: '' },
       }),
   },
 }));
@@ -71,20 +74,24 @@ describe('a module started asks for all it needs at once', () => {
     document.head.appendChild(start);
   });
 
-  it('its chunks through any depth as module preloads, its sheet as a preload that applies nothing, before it is imported, once each', async () => {
+  it('its chunks through any depth as module preloads, its sheet as a preload that applies nothing, with its area’s lists, once each', async () => {
     await scripts.get('project/scripts/shop/page')!();
+    await settle();
     expect(imported).toEqual(['page']);
+    expect(fetched).toEqual(['http://localhost/plat/assets/lists-x/shop.json']);
     const want = [
       'modulepreload crossorigin page.js',
       'modulepreload crossorigin dep.js',
       'preload as style crossorigin page.css',
       'modulepreload crossorigin deep.js',
     ];
-    expect(linksAtImport[0].filter((l) => !l.includes('start.js')).map((l) => l.replace(BASE, ''))).toEqual(want);
-    // the start page's link is not asked again, nor is a second start of the module
+    expect(asked()).toEqual(want);
+    // the start page's link is not asked again, nor is a second start of the module, nor the lists
     expect(links().filter((l) => l.includes('start.js'))).toHaveLength(1);
     await scripts.get('project/scripts/shop/page')!();
+    await settle();
     expect(asked()).toEqual(want);
+    expect(fetched).toHaveLength(1);
     expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0);
   });
 
