@@ -6,13 +6,15 @@
  * asked for. A single map of every chunk grew the start page with every page
  * added anywhere.
  *
- * The build also writes, with each area's map, every module's list of the
- * chunks it needs (preloadLists.ts), which the loader asks for side by side
- * when it starts the module; the start page lists those of the default page.
+ * The build also writes, beside each area's map, every module's list of the
+ * chunks it needs (preloadLists.ts, one JSON file per area, fetched with the
+ * map), which the loader asks for side by side when it starts the module; the
+ * start page lists those of the default page. The lists stay out of the maps:
+ * the default page's area map is on the start path, its lists are not.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { areaOf, encodeTree } from '../plat/frame/moduleArea.ts';
 import { viewPieces } from './viewPieces.ts';
@@ -102,6 +104,7 @@ const moduleId = (e: Entry): string => (e.view ? e.file + '?raw' : e.file);
 export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): Plugin[] {
   const root = resolve(clientRoot);
   let building = false;
+  let assetsDir = 'assets';
   const lists = () => building && options.preload !== false;
   let cache: Entry[] | null = null;
   const all = () => (cache ??= entries(root));
@@ -117,6 +120,7 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
     name: 'module-map',
     configResolved(config) {
       building = config.command === 'build';
+      assetsDir = config.build.assetsDir || '.';
     },
     resolveId(id) {
       if (id === INDEX) return RESOLVED_INDEX;
@@ -164,28 +168,6 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
         ].join('\n');
       }
       return null;
-    },
-    generateBundle(_, output) {
-      if (!lists()) return;
-      const bundle = output as unknown as Bundle;
-      // what the start page has asked for already: in no list
-      const have = new Set<string>();
-      for (const o of Object.values(bundle))
-        if (o.type === 'chunk' && (o as { isEntry?: boolean }).isEntry) for (const f of closure(bundle, o.fileName!)) have.add(f);
-      const areas = [...new Set(all().map((e) => areaOf(e.key)))];
-      const texts = areas.map((area) => {
-        const rows = rowsOf(area);
-        // files named relative to the folder of lists, one below the chunks
-        const lists = areaLists(bundle, 'assets/lists/' + area + '.json', rows.map(moduleId), have);
-        return [area, JSON.stringify({ ...lists, marks: viewMarks(rows) })] as const;
-      });
-      // the folder is named after its content: the chunks' names are cached for good, so are the lists
-      const folder = 'assets/lists-' + createHash('sha256').update(JSON.stringify(texts)).digest('base64url').slice(0, 10);
-      for (const [area, source] of texts) this.emitFile({ type: 'asset', fileName: `${folder}/${area}.json`, source });
-      for (const o of Object.values(output)) {
-        if (o.type !== 'chunk' || !o.code.includes(LISTS_MARK)) continue;
-        o.code = o.code.replace(LISTS_RE, () => JSON.stringify(relativeTo(o.fileName, folder) + '/'));
-      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -237,5 +219,32 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
       server.watcher.on('unlink', changed);
     },
   };
-  return [map, viewPieces(root)];
+  // after Vite's own steps, which may still rename chunks
+  const lists_: Plugin = {
+    name: 'module-map-lists',
+    enforce: 'post',
+    generateBundle(_, output) {
+      if (!lists()) return;
+      const bundle = output as unknown as Bundle;
+      // what the start page has asked for already: in no list
+      const have = new Set<string>();
+      for (const o of Object.values(bundle))
+        if (o.type === 'chunk' && (o as { isEntry?: boolean }).isEntry) for (const f of closure(bundle, o.fileName!)) have.add(f);
+      const areas = [...new Set(all().map((e) => areaOf(e.key)))];
+      const texts = areas.map((area) => {
+        const rows = rowsOf(area);
+        // files named relative to the folder of lists, one below the chunks
+        const lists = areaLists(bundle, posix.join(assetsDir, 'lists', area + '.json'), rows.map(moduleId), have);
+        return [area, JSON.stringify({ ...lists, marks: viewMarks(rows) })] as const;
+      });
+      // the folder is named after its content: the chunks' names are cached for good, so are the lists
+      const folder = posix.join(assetsDir, 'lists-') + createHash('sha256').update(JSON.stringify(texts)).digest('base64url').slice(0, 10);
+      for (const [area, source] of texts) this.emitFile({ type: 'asset', fileName: `${folder}/${area}.json`, source });
+      for (const o of Object.values(output)) {
+        if (o.type !== 'chunk' || !o.code.includes(LISTS_MARK)) continue;
+        o.code = o.code.replace(LISTS_RE, () => JSON.stringify(relativeTo(o.fileName, folder) + '/'));
+      }
+    },
+  };
+  return [map, lists_, viewPieces(root)];
 }

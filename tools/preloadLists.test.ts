@@ -14,7 +14,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string; json: Map<string, string> }> {
+async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string; json: Map<string, string>; built: Set<string> }> {
   const out = (await build({
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: 'sim',
@@ -29,7 +29,7 @@ async function builtClient(): Promise<{ chunks: Map<string, Chunk>; html: string
     else if (o.fileName === 'index.html') html = String(o.source);
     else if (o.fileName.endsWith('.json')) json.set(o.fileName, String(o.source));
   }
-  return { chunks, html, json };
+  return { chunks, html, json, built: new Set(out.output.map((o) => o.fileName)) };
 }
 
 const at = (from: string, spec: string) => posix.join(posix.dirname(from), spec);
@@ -67,7 +67,7 @@ function rowsOf(map: Chunk): [key: string, chunk: string][] {
 }
 
 describe('the chunk lists of the build', async () => {
-  const { chunks, html, json } = await builtClient();
+  const { chunks, html, json, built } = await builtClient();
   const entry = [...chunks.values()].find((c) => c.isEntry)!;
   // the folder of lists the start chunk names, one file per area
   const folder = at(entry.fileName, /["'`](\.\/lists-[\w-]+\/)["'`]/.exec(entry.code)?.[1] ?? 'none/');
@@ -98,6 +98,11 @@ describe('the chunk lists of the build', async () => {
     }
     expect(rows).toBeGreaterThan(500);
     expect(missing).toEqual([]);
+    // and nothing that is not built (a chunk Vite folds away at the end, say)
+    const strays = [...json.entries()].flatMap(([name, text]) =>
+      (JSON.parse(text) as AreaLists).files.map((f) => posix.join(posix.dirname(name), f)).filter((f) => !built.has(f)),
+    );
+    expect(strays).toEqual([]);
   });
 
   it('the start page asks for the default page’s chunks after its own head elements', () => {
