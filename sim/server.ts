@@ -42,7 +42,7 @@ const packers: Record<Coding, (b: Buffer) => Promise<Buffer>> = {
 };
 
 /** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
-export function chooseCoding(accept: string | string[] | undefined): Coding | null {
+function chooseCoding(accept: string | string[] | undefined): Coding | null {
   const q = new Map<string, number>();
   for (const part of String(accept ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -56,16 +56,15 @@ export function chooseCoding(accept: string | string[] | undefined): Coding | nu
   return best ?? null;
 }
 
-/** Each built file compressed once per coding (and again only when it changes). */
-const packed = new Map<string, Promise<Buffer>>();
+/** Each built file compressed once per coding, and again only when it changes. */
+const packed = new Map<string, { version: string; body: Promise<Buffer> }>();
 function packedBody(file: string, version: string, coding: Coding, body: Buffer): Promise<Buffer> {
-  const key = `${coding}\0${file}\0${version}`;
-  let p = packed.get(key);
-  if (!p) {
-    p = packers[coding](body);
-    p.catch(() => packed.delete(key));
-    packed.set(key, p);
-  }
+  const key = coding + '\0' + file;
+  const kept = packed.get(key);
+  if (kept?.version === version) return kept.body;
+  const p = packers[coding](body);
+  p.catch(() => packed.get(key)?.body === p && packed.delete(key));
+  packed.set(key, { version, body: p });
   return p;
 }
 
