@@ -7,7 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { posix, resolve } from 'node:path';
-import { areaOf, chunkList, type AreaLists } from '../plat/frame/moduleArea';
+import { areaOf } from '../plat/frame/moduleArea';
+import { chunkList, type AreaLists } from '../plat/frame/preloader';
 import { configuration } from '../plat/configuration';
 
 const ROOT = resolve(import.meta.dirname, '..');

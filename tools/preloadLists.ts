@@ -5,7 +5,7 @@
  * finding each level only once the one above has arrived.
  */
 import { dirname, posix } from 'node:path';
-import type { AreaLists } from '../plat/frame/moduleArea.ts';
+import type { AreaLists } from '../plat/frame/preloader.ts';
 
 /** What the lists need of a built chunk (rolldown's output chunk has it all). */
 export interface ChunkInfo {
@@ -57,7 +57,7 @@ export const relativeTo = (fromFile: string, file: string): string => {
  * Lists for the given modules (their ids in the bundle, in the order of the map's rows), files
  * named relative to `fromFile`, leaving out what every page has already (the
  * start page's own chunks and sheets). Written as the graph of those chunks
- * (`chunkList` in plat/frame/moduleArea.ts walks it): many modules of an area
+ * (`chunkList` in plat/frame/preloader.ts walks it): many modules of an area
  * share most of their imports, and a flat list per module repeated them.
  */
 export function areaLists(bundle: Bundle, fromFile: string, modules: readonly string[], have: ReadonlySet<string>): AreaLists {

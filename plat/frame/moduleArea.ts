@@ -5,35 +5,6 @@ export function areaOf(key: string): string {
   return parts.length > 3 ? parts[2] : '_root';
 }
 
-/**
- * An area's chunk lists as the build writes them beside its map: each chunk
- * once with the chunks and sheets it imports statically, and for each row of
- * the map (its scripts, then its views, in their order) the row's chunk, -1
- * for none; what the start page loads is in none of them.
- */
-export interface AreaLists {
-  files: string[];
-  imports: number[][];
-  of: number[];
-}
-
-/** The files the map's row needs before it runs: its chunk, what that imports through any depth, their sheets. */
-export function chunkList(lists: AreaLists, row: number): string[] {
-  const first = lists.of[row];
-  if (first === undefined || first < 0) return [];
-  const seen = new Set<number>([first]);
-  const order = [first];
-  for (let i = 0; i < order.length; i++) {
-    for (const n of lists.imports[order[i]] ?? []) {
-      if (!seen.has(n)) {
-        seen.add(n);
-        order.push(n);
-      }
-    }
-  }
-  return order.map((i) => lists.files[i]).filter((f) => f !== undefined);
-}
-
 /*
  * A list of paths as a folder tree, "a(b(c,d),e)" for a/b/c, a/b/d, a/e: the
  * start page carries every module's name, and the tree says each folder once.
