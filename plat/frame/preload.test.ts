@@ -63,7 +63,9 @@ const asked = () =>
   links()
     .filter((l) => !l.includes('start.js'))
     .map((l) => l.replace(BASE, ''));
-const settle = () => new Promise((done) => setTimeout(done, 0));
+// the asking comes in a chunk of its own, here loaded before; then it has asked within a few ticks
+await import('./preloader');
+const settle = () => new Promise((done) => setTimeout(done, 20));
 
 describe('a module started asks for all it needs at once', () => {
   beforeAll(() => {
