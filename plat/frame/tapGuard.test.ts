@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SETTLE_MS, settlePage, settling, tooSoon } from './tapGuard';
 
-const SHOWN = 1000;
+const SHOWN = 5000;
 const tap = (at: number, over: Partial<{ isTrusted: boolean; type: string; detail: number }> = {}) => ({
   isTrusted: true,
   type: 'click',
@@ -24,6 +24,7 @@ describe('the settle of a page or box just shown', () => {
     ["a script's click", tap(10, { isTrusted: false }), false],
     ["a key's click (detail 0)", tap(10, { detail: 0 }), false],
     ['a press, not a click', tap(10, { type: 'mousedown' }), false],
+    ['a tap stamped on another clock', tap(-3_600_000), false],
   ])('%s is held: %s', (_, ev, held) => {
     expect(tooSoon(ev, SHOWN)).toBe(held);
   });

@@ -111,7 +111,9 @@ const eventClock = (): number => new Event('settle').timeStamp;
 
 /** A real click from a pointer made within SETTLE_MS after `since` (on the events' clock). */
 export function tooSoon(ev: Tap, since: number): boolean {
-  return ev.isTrusted && ev.type === 'click' && ev.detail !== 0 && ev.timeStamp - since < SETTLE_MS;
+  const after = ev.timeStamp - since;
+  // a stamp a minute off is on another clock (an engine that stamps input otherwise): never hold a tap for it
+  return ev.isTrusted && ev.type === 'click' && ev.detail !== 0 && after < SETTLE_MS && after > -60_000;
 }
 
 /**
