@@ -204,12 +204,11 @@ describe('funds', () => {
     await page.locator(`${ORDER} #amountBox`).tap();
     await keyboardsSettled(page);
     for (const d of '1000') await padKey(page, 'keyPanel_num_a', d).tap();
-    // the trading box or the dialog layer's confirm
-    const confirm = page.locator('#newTradingTipsBox2, #pop_tip_confirm').filter({ hasText: '华夏科技创新' });
+    const confirm = page.locator('#pop_tip_confirm').filter({ hasText: '华夏科技创新' });
     await tapRepeatedly(page, page.locator(`${ORDER} #submitOrder`), 3, 100);
     expect(orders).toEqual([]);
     expect(await confirm.isVisible()).toBe(true);
-    await page.locator('#newTradingTipsBox2 .cancel, #pop_tip_confirm_no').tap();
+    await page.locator('#pop_tip_confirm_no').tap();
     await confirm.waitFor({ state: 'detached' });
     expect(orders).toEqual([]);
     expect(page.errors).toEqual([]);
