@@ -118,8 +118,14 @@ describe('Stock Connect trading', () => {
     // a tap once the confirm has been read answers it
     await page.locator(`${ORDER} #submitOrder`).tap();
     await page.locator('#pop_tip_confirm_yes').tap();
-    await page.locator('#pop_tip_alert #wrapper').filter({ hasText: '交易委托已提交，委托编号：' }).waitFor();
+    const said = page.locator('#pop_tip_alert').filter({ hasText: '交易委托已提交，委托编号：' });
+    await said.waitFor();
     expect(orders).toHaveLength(1);
+    // nor does the alert of its reply close under a tap made as it shows
+    await tapRepeatedly(page, page.locator('#pop_tip_alert_btn'), 1, 0);
+    expect(await said.isVisible()).toBe(true);
+    await page.locator('#pop_tip_alert_btn').tap();
+    await said.waitFor({ state: 'detached' });
     expect(page.errors).toEqual([]);
   });
 
