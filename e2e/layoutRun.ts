@@ -384,8 +384,31 @@ async function measure(page: Page, code: string, what = '', look: Look = 'plain'
   return found;
 }
 
-/** The layout check's one tap: true, or why the element could not be tapped. */
-const tapOn = (page: Page, selector: string, timeout = 3000): Promise<true | string> =>
+/**
+ * The layout check's one tap: true, or why the element could not be tapped.
+ * A page or box just shown takes no tap for a moment (`data-shown-at`): the
+ * tap comes once it has settled, as a customer's next tap comes.
+ */
+const tapOn = async (page: Page, selector: string, timeout = 3000): Promise<true | string> => {
+  await page
+    .evaluate((sel) => {
+      let at = 0;
+      let el: Element | null = null;
+      try {
+        el = document.querySelector(sel);
+      } catch {
+        // a selector of the driver's own (":visible"): the shown moments of the whole page count
+      }
+      const marked = el ? [] : Array.from(document.querySelectorAll<HTMLElement>('[data-shown-at]'));
+      for (let e: Element | null = el; e; e = e.parentElement) marked.push(e as HTMLElement);
+      for (const e of marked) at = Math.max(at, Number(e.dataset?.shownAt) || 0);
+      const wait = at + 400 - performance.now();
+      return wait > 0 ? new Promise<void>((done) => setTimeout(done, Math.min(wait, 400))) : undefined;
+    }, selector)
+    .catch(() => {});
+  return tapNow(page, selector, timeout);
+};
+const tapNow = (page: Page, selector: string, timeout: number): Promise<true | string> =>
   page
     .locator(selector)
     .first()
