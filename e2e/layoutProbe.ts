@@ -437,7 +437,10 @@ export function probeLayout(
     for (let n = tw.nextNode() as Text | null; n; n = tw.nextNode() as Text | null) {
       const host = n.parentElement;
       if (!n.textContent?.trim() || !host || !shown(host) || host.closest('script, style, option, select, textarea, .word_table')) continue;
-      range.selectNodeContents(n);
+      // the blanks at either end (a title's spacing) draw nothing
+      const t = n.textContent;
+      range.setStart(n, t.length - t.trimStart().length);
+      range.setEnd(n, t.trimEnd().length);
       const v = textClip(host);
       const rects = Array.from(range.getClientRects())
         .filter((r) => r.width > 0.5 && r.height > 0.5)
