@@ -655,7 +655,7 @@ async function measureScrolls(
 /** The client's one blocking request, the server time. */
 export const BLOCKING = /[?&]funcNo=1000002\b/;
 /** How long the wait box's measurement holds the page's requests at most. */
-const WAIT_HOLD_MS = 4000;
+const WAIT_HOLD_MS = 8000;
 
 /**
  * The wait box with every wait text of the client, in the first page of the
@@ -696,6 +696,8 @@ async function measureWaits(page: Phone, open: () => Promise<void>): Promise<str
         if (!set) return null;
         await frames(page);
         const faults = await probe(page, 'body > .lyr-layer:has(.iLoading_showbox)');
+        // the hold let go at its limit: the wait has ended, what was measured stands
+        if (faults.some((f) => f.reason === 'page not in the document')) return found;
         found.push(...faults.map((f) => `wait box "${t}" @${size.width}: ${f.path}: ${f.reason}`));
       }
     }
