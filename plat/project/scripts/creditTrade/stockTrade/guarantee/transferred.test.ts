@@ -25,9 +25,7 @@ vi.mock('../../../lingtao/base/serviceImp_credit', async () =>
     if (reply) queueMicrotask(() => cb(reply));
   }),
 );
-vi.mock('../../../common/storedKeyCipher', () => ({
-  encryptWithStoredKey: (t: string) => (t ? 'encrypt_rsa:' + t : 'encrypt_rsa:'),
-}));
+vi.mock('../../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'encrypt_rsa:' + t }));
 
 const PAGE = 'creditTrade/stockTrade/guarantee/transferred';
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -54,7 +52,7 @@ afterEach(() => {
 });
 
 describe('a transfer into the credit account with the passwords a reload may have dropped', () => {
-  // margin password held, the in-credit ordinary login made with its password
+  // whether the margin password is held, whether the in-credit ordinary login was made with its password
   it.each([
     ['neither password (a reload)', false, false, { logout: 1, pop: null, linked: 0 }],
     ['only the margin password', true, false, { logout: 0, pop: '登录普通交易', linked: 0 }],
