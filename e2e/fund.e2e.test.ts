@@ -26,8 +26,17 @@ function recorder(page: Page, funcNo: string): Record<string, string>[] {
 const ORDER = '#trade_fund_business_order';
 const SHARES = '#trade_fund_queryFund_shareQuery';
 const OPEN = '#trade_fund_business_openAccount';
-const confirmBox = (page: Page) => page.locator('#newTradingTipsBox2');
+// the order page's confirms are the dialog layer's; the holdings page's alerts the trading box
+const confirmBox = (page: Page) => page.locator('#pop_tip_confirm');
+const confirmYes = (page: Page) => page.locator('#pop_tip_confirm_yes');
 const alertBox = (page: Page) => page.locator('#newTradingTipsBox1');
+const tradingConfirm = (page: Page) => page.locator('#newTradingTipsBox2');
+
+/** A screenshot once the boxes have stopped moving. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `e2e/shots/${name}.png` });
+}
 
 /** A toast with the text, shown and then gone (its shade takes taps while it stands). */
 async function toastSaid(page: Page, text: string | RegExp): Promise<void> {
@@ -78,20 +87,27 @@ describe('funds', () => {
     await page.screenshot({ path: 'e2e/shots/fund-order.png' });
     await page.locator(`${ORDER} #submitOrder`).tap();
     await confirmBox(page).waitFor();
-    expect(await confirmBox(page).locator('.title').textContent()).toBe('交易确认');
+    expect(await tradingConfirm(page).count()).toBe(0);
+    expect(await confirmBox(page).locator('.confirm_title').textContent()).toBe('交易确认');
     expect(await confirmBox(page).locator('.confirm_list li').allTextContents()).toEqual([
       '操作类型：认购',
       '基金名称：华夏科技创新',
       '基金代码：006001',
       '认购金额：1000',
     ]);
-    await confirmBox(page).locator('.determine').tap();
-    const question = confirmBox(page).locator('.content').filter({ hasText: '风险承受能力' });
+    expect(await confirmBox(page).locator('.btn a').allTextContents()).toEqual(['确 定', '取消']);
+    await shot(page, 'fund-order-confirm');
+    await confirmYes(page).tap();
+    const question = confirmBox(page).filter({ hasText: '风险承受能力' });
     await question.waitFor();
-    expect(await question.textContent()).not.toContain('[risk_1]');
-    expect((await question.textContent())!.startsWith('您的风险承受能力')).toBe(true);
+    expect(await question.locator('.confirm_title').textContent()).toBe('交易提示');
+    const asked = (await question.locator('#wrapper').textContent())!;
+    expect(asked).not.toContain('[risk_1]');
+    expect(asked.startsWith('交易提示您的风险承受能力')).toBe(true);
+    await shot(page, 'fund-risk-confirm');
+    expect(await tradingConfirm(page).count()).toBe(0);
     expect(await page.locator(`${ORDER} #amountBox`).textContent()).toBe('0');
-    await confirmBox(page).locator('.determine').tap();
+    await confirmYes(page).tap();
     await toastSaid(page, /认购委托已提交/);
     expect(orders.map((o) => [o.flag, o.balance, o.fund_code])).toEqual([
       ['', '1000', '006001'],
@@ -110,9 +126,10 @@ describe('funds', () => {
     await page.screenshot({ path: 'e2e/shots/fund-cancel.png' });
     await entry.locator('.cancel_link').tap();
     await confirmBox(page).waitFor();
-    expect(await confirmBox(page).locator('.title').textContent()).toBe('撤单确认');
+    expect(await confirmBox(page).locator('.confirm_title').textContent()).toBe('撤单确认');
     expect(await confirmBox(page).locator('.confirm_list li').first().textContent()).toBe('操作类型：基金撤单');
-    await confirmBox(page).locator('.determine').tap();
+    await shot(page, 'fund-cancel-confirm');
+    await confirmYes(page).tap();
     await toastSaid(page, '已提交撤单');
     await entry.waitFor({ state: 'detached' });
     expect(await page.locator(`${ORDER} #trustAmount`).textContent()).toBe('0');
@@ -187,7 +204,8 @@ describe('funds', () => {
       '赎回份额：100',
       '巨额方式：赎回顺延',
     ]);
-    await confirmBox(page).locator('.determine').tap();
+    expect(await confirmBox(page).locator('.confirm_title').textContent()).toBe('交易确认');
+    await confirmYes(page).tap();
     await toastSaid(page, '下单成功');
     expect(redemptions.map((r) => [r.fund_code, r.amount, r.exceedflag])).toEqual([['000011', '100', '2']]);
     expect(await page.locator(`${ORDER} #sharesBox`).textContent()).toBe('0');

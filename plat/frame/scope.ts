@@ -81,6 +81,18 @@ export class Scope {
     };
   }
 
+  /**
+   * Like `latest`, and the reply counts only while `current()` still gives
+   * what it gave when the request went out: a look-up of a typed number says
+   * nothing once the number was changed, deleted or emptied meanwhile.
+   */
+  latestFor<A extends unknown[]>(kind: string, current: () => string, fn: (...args: A) => void): (...args: A) => void {
+    const sent = current();
+    return this.latest(kind, (...args: A) => {
+      if (current() === sent) fn(...args);
+    });
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;

@@ -51,23 +51,26 @@ function onPhoneInput(ctx: Ctx): void {
   const text = phoneBox(ctx).value.trim();
   if (text.length !== 11) return forgetRecommender(ctx);
   if (!isMobile(text)) return void iMsg(-1, '推荐人的号码不正确');
+  const box = phoneBox(ctx);
   investApi().queryEmpInfo(
-    { phone: phoneBox(ctx).value },
-    latestOf(
-      ctx.scope,
+    { phone: box.value },
+    // the customer types on meanwhile: an answer for a number no longer in the box says nothing
+    ctx.scope.latestFor(
       'rmd',
-    )((reply: Record<string, unknown>) => {
-      iLoading(false);
-      if (!isOk(reply)) return void iAlert(errorInfo(reply), -1);
-      const row = firstRow(reply);
-      if (!row) {
-        forgetRecommender(ctx);
-        return void iAlert('无此推荐人，请重新输入', -1);
-      }
-      ctx.state.rmdName = textOf(row, 'mgrname');
-      ctx.state.rmdBranch = textOf(row, 'dept_id');
-      ctx.$('.sg_rmd_name')!.textContent = ctx.state.rmdName;
-    }),
+      () => box.value,
+      (reply: Record<string, unknown>) => {
+        iLoading(false);
+        if (!isOk(reply)) return void iAlert(errorInfo(reply), -1);
+        const row = firstRow(reply);
+        if (!row) {
+          forgetRecommender(ctx);
+          return void iAlert('无此推荐人，请重新输入', -1);
+        }
+        ctx.state.rmdName = textOf(row, 'mgrname');
+        ctx.state.rmdBranch = textOf(row, 'dept_id');
+        ctx.$('.sg_rmd_name')!.textContent = ctx.state.rmdName;
+      },
+    ),
     false,
     false,
   );

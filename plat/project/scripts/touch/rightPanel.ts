@@ -449,11 +449,16 @@ function lookUpReferrer(key: string): void {
   if (!globalFunc.isMobileNo(phone)) return;
   platApi().queryEmpInfo(
     { phone },
-    scope.latest('referrer', (reply: Rec) => {
-      if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-      const rows = Array.isArray(reply.results) ? (reply.results as Rec[]) : [];
-      setNameLine(rows.length === 1 ? String(rows[0].mgrname ?? '') || '--' : '--');
-    }),
+    // the customer keys on meanwhile: an answer for a number no longer in the box says nothing
+    scope.latestFor(
+      'referrer',
+      () => boxValue('referrer'),
+      (reply: Rec) => {
+        if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+        const rows = Array.isArray(reply.results) ? (reply.results as Rec[]) : [];
+        setNameLine(rows.length === 1 ? String(rows[0].mgrname ?? '') || '--' : '--');
+      },
+    ),
     true,
     false,
   );

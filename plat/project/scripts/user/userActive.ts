@@ -5,6 +5,7 @@
  */
 import { configuration } from '../../../configuration';
 import { pageInit } from '../../../frame/appUtils';
+import { cutToLength, CUT_EVENTS } from '../../../frame/fieldCut';
 import { definePage, type PageContext } from '../../../frame/page';
 import { callShellMethod } from '../../../frame/shell';
 import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
@@ -249,15 +250,15 @@ export default definePage<State>('user/userActive', {
       ['active_phone', 11],
       ['active_code', 6],
     ] as const) {
-      ctx.on(
-        '#' + id,
-        function () {
-          const el = this as HTMLInputElement;
-          if (el.value.length > max) el.value = el.value.slice(0, max);
-          formComplete(ctx);
-        },
-        'input',
-      );
+      for (const type of CUT_EVENTS)
+        ctx.on(
+          '#' + id,
+          function (ev) {
+            cutToLength(this as HTMLInputElement, max, ev);
+            formComplete(ctx);
+          },
+          type,
+        );
     }
     ctx.on('.input_clear', (ev) => {
       ev.stopPropagation();

@@ -19,6 +19,7 @@ import { OPEN_CHROME } from '../common/page';
 import { sess, setSess } from '../common/session';
 import { openStore } from '../common/store';
 import { dealIPhoneMaxLength, getPhoneNo } from '../common/utils';
+import { CUT_EVENTS } from '../../../../frame/fieldCut';
 import { financeTarget, loginFlag, type Row } from '../common/steps';
 import { beforeResume, companyOf, routeAfterLogin, storeLoginReply, upgradeEntry } from '../common/login';
 
@@ -73,10 +74,10 @@ function countDown(ctx: Ctx): void {
   }, 1000);
 }
 
-function onPhoneInput(ctx: Ctx): void {
+function onPhoneInput(ctx: Ctx, ev: Event): void {
   const el = phone(ctx);
   const sent = ctx.state.sentTo;
-  if (!sent) return dealIPhoneMaxLength(el, 11);
+  if (!sent) return dealIPhoneMaxLength(el, 11, ev);
   // a new number ends the count-down of the old one
   if (ctx.state.stopCount && isMobile(sent) && isMobile(el.value) && el.value !== sent) idle(ctx);
 }
@@ -215,8 +216,10 @@ export default definePage<State>(CODE, {
   init(ctx) {
     ctx.on('.sms_send', () => sendCode(ctx));
     ctx.on('.open_next', () => login(ctx));
-    ctx.on(phone(ctx), () => onPhoneInput(ctx), 'input');
-    ctx.on(code(ctx), () => dealIPhoneMaxLength(code(ctx), 8), 'input');
+    for (const type of CUT_EVENTS) {
+      ctx.on(phone(ctx), (ev) => onPhoneInput(ctx, ev), type);
+      ctx.on(code(ctx), (ev) => dealIPhoneMaxLength(code(ctx), 8, ev), type);
+    }
     ctx.on('.open_back', () => {
       if (sess('fud_account')) switchPage('muchuan');
       else open('open/business/selectMM');

@@ -19,6 +19,7 @@ import { OPEN_CHROME } from '../common/page';
 import { sess, sessJson, setSess } from '../common/session';
 import { openStore } from '../common/store';
 import { dealIPhoneMaxLength, layerTwoButton, selectDate } from '../common/utils';
+import { CUT_EVENTS } from '../../../../frame/fieldCut';
 import type { PhotosInfo } from '../common/photos';
 import { birthdayOf, checkForm, sentIdno, sexCode, type PersonForm } from '../common/personChecks';
 import { dateAnswer } from '../../openFinancial/common/dateAnswer';
@@ -390,8 +391,12 @@ const page = definePage<State>(CODE, {
     fill(ctx);
     ctx.on('.open_back', back);
     ctx.on('.open_next', () => next(ctx));
-    ctx.on(field(ctx, 'custname'), () => dealIPhoneMaxLength(field(ctx, 'custname'), 8), 'input');
-    ctx.on(field(ctx, 'postid'), () => dealIPhoneMaxLength(field(ctx, 'postid'), 6), 'input');
+    for (const [name, max] of [
+      ['custname', 8],
+      ['postid', 6],
+    ] as const) {
+      for (const type of CUT_EVENTS) ctx.on(field(ctx, name), (ev) => dealIPhoneMaxLength(field(ctx, name), max, ev), type);
+    }
     ctx.delegate('.pi_date', function () {
       ctx.state.picking.add((this as HTMLInputElement).id);
       selectDate(this as HTMLInputElement);

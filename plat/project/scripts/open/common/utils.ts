@@ -6,6 +6,7 @@
 import { configuration } from '../../../../configuration';
 import { callShellMethod } from '../../../../frame/shell';
 import { h } from '../../../../frame/dom';
+import { cutToLength } from '../../../../frame/fieldCut';
 import { html, toHtml, type Text } from '../../../../frame/markup';
 import { preBindEvent } from '../../../../frame/events';
 import { pageSteps } from '../../../../frame/page';
@@ -170,8 +171,13 @@ export function showBigNo(field: HTMLInputElement, kind = 2): void {
   }
 }
 
-export function dealIPhoneMaxLength(field: HTMLInputElement, max: number): void {
-  if (field.value.length > max) field.value = field.value.slice(0, max);
+/**
+ * Keeps the field to its first `max` characters (code points, caret kept);
+ * the pages call it on every input and on `compositionend` (`CUT_EVENTS`),
+ * passing the event, so that a text still being composed is not cut.
+ */
+export function dealIPhoneMaxLength(field: HTMLInputElement, max: number, ev?: Event): void {
+  cutToLength(field, max, ev);
 }
 
 export function setCursorPosition(field: HTMLInputElement, position?: number): void {

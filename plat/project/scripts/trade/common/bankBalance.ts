@@ -156,6 +156,7 @@ export function createBankBalance(o: BankBalanceOptions): PageHooks<State> {
           setPassword(ctx, text);
           check(ctx);
         },
+        TITLE,
       );
     });
     tap('.clear_btn', () => {

@@ -15,6 +15,8 @@ import { createBankTransfer } from './bankTransfer';
 import { createBankBalance } from './bankBalance';
 import { createTransferHistory } from './transferHistory';
 import { CREDIT_BALANCE } from '../../creditTrade/common/creditBank';
+import { pressKeys } from '../../../../test/keypads';
+import { AMOUNT_PAD, TEL_PAD } from '../../../../plugins/keypanel/scripts/layouts';
 import '../../../../../sim/areas/trade';
 
 vi.mock('../../common/storedKeyCipher', () => ({ encryptWithStoredKey: (t: string) => 'enc:' + t }));
@@ -163,6 +165,44 @@ describe('bank balance', () => {
     expect(f.alerts).toEqual(['银行余额|当前余额为：0.00元。']);
     expect(m.ctx().state.password).toBe('');
     expect(document.getElementById('query')!.classList.contains('disabled')).toBe(true);
+  });
+});
+
+describe('keypad refusals', () => {
+  const TRANSFER = 'trade/banking/transfer/transfer';
+  const BALANCE = 'trade/banking/balance/balance';
+  const pages = {
+    transfer: (f: BankFakes) =>
+      mount(
+        TRANSFER,
+        transferView,
+        createBankTransfer({
+          code: TRANSFER,
+          frame: f.frame,
+          api: f.api,
+          fetchable: f.fetchable,
+          currencies: ['0'],
+          balancePage: 'b',
+          historyPage: 'h',
+        }),
+      ),
+    balance: (f: BankFakes) =>
+      mount(BALANCE, balanceView, createBankBalance({ code: BALANCE, frame: f.frame, api: f.api, transferPage: 't', historyPage: 'h' })),
+  };
+  it.each([
+    ['transfer', '#amount', AMOUNT_PAD, 14, '转账提示|转账金额不超过13位'],
+    ['transfer', '#bank_password', TEL_PAD, 9, '转账提示|银行密码不超过8位'],
+    ['transfer', '#zj_password', TEL_PAD, 11, '转账提示|资金密码不超过10位'],
+    ['balance', '#bank_password', TEL_PAD, 9, '查询提示|银行密码不超过8位'],
+  ] as const)('%s %s: one key over the limit is refused under the page’s title', (page, box, pad, keys, alert) => {
+    const f = fakes();
+    const m = pages[page](f);
+    f.last('300200').cb(BANKS);
+    if (page === 'transfer') f.last('300201').cb(okRows({ bank_password_flag: '1', fund_password_flag: '1' }));
+    m.tap(box);
+    pressKeys(pad, Array(keys).fill('1'));
+    expect(f.alerts).toEqual([alert]);
+    m.page.destroy();
   });
 });
 

@@ -147,20 +147,28 @@ export function drawField(ctx: Finder, f: TypedField, text: string): void {
 
 /**
  * Opens the field's keyboard; each key (after an activity stamp) edits the
- * text through `get`/`set`, a key over the limit is refused with its text.
+ * text through `get`/`set`, a key over the limit is refused with its text,
+ * under the page's `title` where the area's alerts carry one.
  */
-export function openField(ctx: Finder, f: TypedField, frame: BankFrame, get: () => string, set: (text: string) => void): void {
+export function openField(
+  ctx: Finder,
+  f: TypedField,
+  frame: BankFrame,
+  get: () => string,
+  set: (text: string) => void,
+  title?: string,
+): void {
   const other = f.pad === 'amount' ? KEYBOARDS.digits : KEYBOARDS.amount;
   other.closeKeyPanel();
   KEYBOARDS[f.pad].init_keyPanel((key) => {
     frame.stampActivity();
     if (f.digitsOnly && notDigitKey(key)) {
-      frame.alert(f.digitsOnly);
+      frame.alert(f.digitsOnly, title);
       return;
     }
     const next = keyInto(get(), key, f.max);
     if (next === null) {
-      frame.alert(f.overText);
+      frame.alert(f.overText, title);
       return;
     }
     set(next);

@@ -407,6 +407,7 @@ export function createBankTransfer<A extends BankApi>(o: BankTransferOptions<A>)
               drawField(here(ctx), f, text);
               check(ctx);
             },
+            TITLE,
           );
         });
       }

@@ -21,7 +21,7 @@ import * as trade from '../../common/common';
 import { accountFields } from '../../common/tradeHelpers';
 import { createCancellation, type Cancellation } from '../../common/cancellation';
 import { orderCard, type Row } from '../common/cards';
-import { errorAlert, confirmLines, okToast, REGION, toast } from '../common/common';
+import { confirmBox, errorAlert, confirmLines, okToast, REGION, toast } from '../common/common';
 import { sendOnce, type SendOnce } from '../common/once';
 import { AMOUNT_MAX_CHARS, CODE_MAX_CHARS, orderCheck, riskPrompt, TAB_WORDS, type OrderTab } from '../common/rules';
 
@@ -214,7 +214,7 @@ function onFundOrderReply(c: Ctx, tab: OrderTab, reply: ServerReply): void {
   }
   const question = riskPrompt(errorInfo(reply));
   if (question === null) return errorAlert(errorInfo(reply));
-  trade.iConfirm(trade.TIP_TITLE, question, () => resend(c, tab), null, '取消', '确 定');
+  confirmBox(trade.TIP_TITLE, question, () => resend(c, tab));
 }
 
 function sendFundOrder(c: Ctx, tab: OrderTab, order: Fields): void {
@@ -261,35 +261,22 @@ function submit(c: Ctx): void {
       exceedflag: s.exceed,
     };
     const lines = [...head, '赎回份额：' + shares, '巨额方式：' + exceedText(c)];
-    trade.iConfirm(
-      '交易确认',
-      confirmLines(lines),
-      () =>
-        s.once?.send(
-          (done) => service(c).submitOrder(order, done),
-          (reply) => {
-            emptyShares(c);
-            if (!isOk(reply)) return errorAlert(errorInfo(reply));
-            okToast('下单成功');
-            globalFunc.refreshRightAssetData();
-          },
-        ),
-      null,
-      '取消',
-      '确 定',
+    confirmBox('交易确认', confirmLines(lines), () =>
+      s.once?.send(
+        (done) => service(c).submitOrder(order, done),
+        (reply) => {
+          emptyShares(c);
+          if (!isOk(reply)) return errorAlert(errorInfo(reply));
+          okToast('下单成功');
+          globalFunc.refreshRightAssetData();
+        },
+      ),
     );
     return;
   }
   const base: Fields = { ...account(c), password: '', fund_company: '', fund_code: s.code, balance: s.amount, flag: '' };
   const order: Fields = tab === 'purchase' ? { ...base, auto_buy: '' } : base;
-  trade.iConfirm(
-    '交易确认',
-    confirmLines([...head, word + '金额：' + s.amount]),
-    () => sendFundOrder(c, tab, order),
-    null,
-    '取消',
-    '确 定',
-  );
+  confirmBox('交易确认', confirmLines([...head, word + '金额：' + s.amount]), () => sendFundOrder(c, tab, order));
 }
 
 /* ------------------------------------------------------------ cancel tab */
@@ -316,7 +303,7 @@ function cancellation(c: Ctx): Cancellation<Row> {
     renderRow: (row) => orderCard(row, true),
     cancelLink: '.cancel_link',
     confirmOne: (entry, onOk) =>
-      trade.iConfirm(
+      confirmBox(
         '撤单确认',
         confirmLines([
           '操作类型：基金撤单',
@@ -325,9 +312,6 @@ function cancellation(c: Ctx): Cancellation<Row> {
           '交易日期：' + textOf(entry.row, 'entrust_date') + ' ' + textOf(entry.row, 'entrust_time'),
         ]),
         onOk,
-        null,
-        '取消',
-        '确 定',
       ),
     alert: errorAlert,
     notify: okToast,

@@ -1,9 +1,9 @@
 /**
  * What the fund pages share beside the trading frame: the region, the
- * self-closing toasts, the alert and the confirm lines.
+ * self-closing toasts, the alert, the confirm and its lines.
  */
-import { html, type Markup } from '../../../../../frame/markup';
-import { iAlert as layerAlert, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
+import { html, type Markup, type Text } from '../../../../../frame/markup';
+import { iAlert as layerAlert, iConfirm as layerConfirm, iMsg } from '../../../../../plugins/layer/scripts/layerUtils';
 import { iAlert, TIP_TITLE } from '../../common/common';
 
 export const REGION = 'fund';
@@ -17,6 +17,10 @@ export const okToast = (text: string): void => iMsg(0, text);
 export const alertText = (text: string): void => iAlert(TIP_TITLE, text);
 /** The dialog layer's alert with the error icon (the order and account pages). */
 export const errorAlert = (text: string): void => layerAlert(text, -1);
+
+/** The dialog layer's confirm under a bold title; "取消" only closes it. */
+export const confirmBox = (title: string, body: Text, onYes: () => void): void =>
+  layerConfirm(html`<b class="confirm_title">${title}</b>${body}`, onYes, undefined, '确 定', '取消');
 
 /** Lines of a confirm, each as text. */
 export const confirmLines = (lines: readonly string[]): Markup =>
