@@ -124,19 +124,26 @@ function referrerTyped(ctx: PageContext<State>, value: string): void {
   kept.referrer = value;
   setConfirmed(ctx, '', '');
   const phone = value.trim();
+  // a number changed meanwhile is looked up again when it comes back: its first answer was dropped
+  if (phone !== ctx.state.lastLooked) ctx.state.lastLooked = '';
   if (phone.length !== 11 || phone === ctx.state.lastLooked) return;
   closeLists(ctx);
   ctx.state.lastLooked = phone;
   if (!isMobile(phone)) return iAlert('推荐人的号码不正确！');
   service.queryEmpInfo(
     { phone },
-    ctx.scope.latest('referrer', (reply: ServerReply) => {
-      if (!isOk(reply)) return iAlert(errorInfo(reply));
-      const r = firstRow(reply);
-      if (!r) return iAlert('无此推荐人，请重新输入');
-      setConfirmed(ctx, phone, textOf(r, 'mgrname') + '（' + phone + '）');
-      ctx.state.lastLooked = '';
-    }),
+    // the customer keys on meanwhile: an answer for a number no longer in the box says nothing
+    ctx.scope.latestFor(
+      'referrer',
+      () => kept.referrer.trim(),
+      (reply: ServerReply) => {
+        if (!isOk(reply)) return iAlert(errorInfo(reply));
+        const r = firstRow(reply);
+        if (!r) return iAlert('无此推荐人，请重新输入');
+        setConfirmed(ctx, phone, textOf(r, 'mgrname') + '（' + phone + '）');
+        ctx.state.lastLooked = '';
+      },
+    ),
   );
 }
 
