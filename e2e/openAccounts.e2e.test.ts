@@ -166,4 +166,41 @@ describe('opening accounts on platform "3"', () => {
     expect(held.flags).toMatchObject({ need_account: '0', need_business_password: '0', need_third_deposit: '0' });
     expect(page.errors).toEqual([]);
   });
+
+  // the questionnaires go without the shared page sheet: the side drawers stay hidden all the same
+  it.each([
+    ['after the bank', '13912342013', { lastcomplete_step: 'tpbank' }, 'riskAssessment'],
+    [
+      'after the risk survey of a wealth-account holder',
+      '13912342014',
+      { lastcomplete_step: 'risksurvey', bankSelectType: '1' },
+      'financeRiskAssessment',
+    ],
+  ])('a questionnaire resumed %s keeps the side drawers hidden and the window to the screen', async (_road, mobile, step, code) => {
+    await seed(mobile, step);
+    const page = await startOpening(browser, mobile);
+    await smsLogin(page);
+    await shown(page, A + code);
+    const quiz = pageOf(page, A + code);
+    await quiz.locator('.q_item').first().waitFor();
+    expect(await page.evaluate(() => !!document.getElementById('commmon_css'))).toBe(false);
+    // the questions turned to their end
+    await quiz.locator('.quiz_main').evaluate((m: HTMLElement) => (m.scrollTop = m.scrollHeight));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const seen = await page.evaluate(() => {
+      const drawers = ['leftPanel', 'aside_menu', 'drawer_mask', 'modalContainer'].map((id) => document.getElementById(id));
+      const shows = (el: HTMLElement) => {
+        const r = el.getBoundingClientRect();
+        return getComputedStyle(el).visibility !== 'hidden' && r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth;
+      };
+      return {
+        // the window holds the page and is no taller than the screen
+        over: Math.max(0, document.documentElement.scrollHeight - innerHeight),
+        shown: drawers.filter((el): el is HTMLElement => !!el && shows(el)).map((el) => el.id),
+      };
+    });
+    expect(seen).toEqual({ over: 0, shown: [] });
+    await page.screenshot({ path: `e2e/shots/open-${code}-end.png` });
+    expect(page.errors).toEqual([]);
+  });
 });

@@ -56,6 +56,33 @@ describe('petty loans: new shares, personal centre, due soon', () => {
   suiteBrowser((b) => (browser = b));
   freshBroker({ now: '2026-03-03T10:00:00' });
 
+  it('a subscription answered after the customer left its page still tells its success and goes back no further', async () => {
+    const { page, sent } = await enterLoans(browser);
+    await page.locator(HOME + ' .xd_mode[data-code="xrz"]').tap();
+    await page.locator(MENU + ' .xd_newstock').tap();
+    const today = page.locator('#pettyLoan_business_todayNewStock');
+    await today.locator('.xd_issue').first().tap();
+    const sub = page.locator('#pettyLoan_business_newStock');
+    await sub.locator('.xd_ns_issue').waitFor({ state: 'visible' });
+    await sub.locator('.xd_plus').tap();
+    await simControl('fault', { funcNo: '610070', kind: 'delay', delayMs: 3000, times: 1 });
+    const ordering = page.waitForRequest((r) => r.url().includes('/pldk/') && !!r.postData()?.includes('funcNo=610070'), {
+      timeout: 10_000,
+    });
+    await sub.locator('.xd_ns_ok').tap();
+    await ordering;
+    await page.goBack();
+    await today.waitFor({ state: 'visible' });
+    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('新股申购申请提交成功');
+    // today's issues stay: no second step back to the menu
+    await page.locator('#pop_tip_msg').waitFor({ state: 'detached', timeout: 10_000 });
+    expect([await today.isVisible(), await page.locator(MENU).isVisible()]).toEqual([true, false]);
+    expect(sent.filter((s) => s.funcNo === '610070')).toHaveLength(1);
+    await today.locator('.xd_issue').first().tap();
+    await expect.poll(() => sub.locator('.xd_ns_max').textContent()).toBe('4500');
+    expect(page.errors).toEqual([]);
+  });
+
   it('subscribes a new issue with loan money, spends the quota, lists the record and queries allotments over picked dates', async () => {
     const { page, sent } = await enterLoans(browser, pickerShell);
     await page.locator(HOME + ' .xd_mode[data-code="xrz"]').tap();

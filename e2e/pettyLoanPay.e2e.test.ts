@@ -17,6 +17,8 @@ const SUCC = '#pettyLoan_business_borrowSucc';
 const RECORDS = '#pettyLoan_business_borrowRecord';
 const REPAY = '#pettyLoan_business_repayList';
 const TOPUP = '#pettyLoan_business_addPledge';
+// the app's home page of a customer logged in
+const HOME_PAGE = '#touch_indexSuccess';
 const toast = (page: Page) => page.locator('#pop_tip_msg p');
 const alertText = (page: Page) => page.locator('#pop_tip_alert #wrapper');
 const confirmText = (page: Page) => page.locator('#pop_tip_confirm #wrapper');
@@ -259,6 +261,108 @@ describe('petty loans: payment and after', () => {
     await page.locator('#pop_tip_alert_btn').tap();
     await expect.poll(() => records.locator('.xd_contract').first().innerText()).toContain('借款状态: 废单');
     expect(await records.locator('.xd_revoke').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a loan granted and a repayment made after the customer left their pages still tell their success', async () => {
+    const { page, sent } = await enterLoans(browser);
+    const count = (no: string) => sent.filter((s) => s.funcNo === no).length;
+    const sending = (no: string) =>
+      page.waitForRequest((r) => r.url().includes('/pldk/') && !!r.postData()?.includes('funcNo=' + no), { timeout: 10_000 });
+    await saveApplication(page);
+    await confirmAndOpenPayment(page);
+    const pay = page.locator(PAY);
+    await pay.locator('.xd_pwd_box').tap();
+    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
+    await pressKeys(page, '135790');
+    await simControl('fault', { funcNo: '610014', kind: 'delay', delayMs: 3000, times: 1 });
+    const paying = sending('610014');
+    await pay.locator('.xd_p_ok').tap();
+    await paying;
+    // the phone's back while the loan is being granted
+    await page.goBack();
+    await page.locator(CONFIRM).waitFor({ state: 'visible' });
+    const succ = page.locator(SUCC);
+    await succ.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await succ.locator('.xd_details li').first().innerText()).toMatch(/^借款单号\s+XD202603020001$/);
+    expect(await succ.locator('.xd_details li').allInnerTexts()).toContain('借款金额\n6300.00元');
+    expect(count('610014')).toBe(1);
+
+    // the repayment confirmed, then back to the menu before its reply
+    await succ.locator('.xd_more').tap();
+    await page.locator(HOME + ' .xd_mode[data-code="xrz"]').tap();
+    await page.locator(MENU + ' .xd_repay').tap();
+    const repay = page.locator(REPAY);
+    const block = repay.locator('.xd_contract', { hasText: '股票名称：平安银行' });
+    await block.locator('.xd_repay_one').tap();
+    await expect.poll(() => confirmText(page).innerText()).toContain('您真的想归还本次借款吗？');
+    await simControl('fault', { funcNo: '610020', kind: 'delay', delayMs: 3000, times: 1 });
+    const repaying = sending('610020');
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await repaying;
+    await page.goBack();
+    await page.locator(MENU).waitFor({ state: 'visible' });
+    const lists = count('610018');
+    await expect.poll(() => alertText(page).textContent(), { timeout: 10_000 }).toBe('还款成功！');
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+    // the menu stands as it was and still answers; the list of the page left is not asked for again
+    expect(await page.locator(MENU).isVisible()).toBe(true);
+    expect(count('610018')).toBe(lists);
+    await page.locator(MENU + ' .xd_repay').tap();
+    await expect.poll(() => block.innerText()).toContain('借款状态: 已还款');
+    expect(count('610020')).toBe(1);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a loan and a cancellation the server takes after the customer went to the home page tell their success over it', async () => {
+    await simControl('xd/payout', { hold: true });
+    const { page, sent } = await enterLoans(browser);
+    const count = (no: string) => sent.filter((s) => s.funcNo === no).length;
+    const sending = (no: string) =>
+      page.waitForRequest((r) => r.url().includes('/pldk/') && !!r.postData()?.includes('funcNo=' + no), { timeout: 10_000 });
+    const toHome = async () => {
+      await page.evaluate(() => (window as any).switchPage('touch'));
+      await page.locator(HOME_PAGE).waitFor({ state: 'visible' });
+    };
+    await saveApplication(page);
+    await confirmAndOpenPayment(page);
+    const pay = page.locator(PAY);
+    await pay.locator('.xd_pwd_box').tap();
+    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
+    await pressKeys(page, '135790');
+    await simControl('fault', { funcNo: '610014', kind: 'delay', delayMs: 3000, times: 1 });
+    const paying = sending('610014');
+    await pay.locator('.xd_p_ok').tap();
+    await paying;
+    await toHome();
+    const succ = page.locator(SUCC);
+    await succ.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator(HOME_PAGE).isVisible()).toBe(false);
+    expect(await succ.locator('.xd_details li').first().innerText()).toMatch(/^借款单号\s+XD202603020001$/);
+    await page.screenshot({ path: 'e2e/shots/loan-success-over-home.png' });
+
+    // a cancellation confirmed, then the home page before its reply
+    await succ.locator('.xd_mine').tap();
+    const records = page.locator(RECORDS);
+    await records.locator('.xd_revoke').first().tap();
+    await expect.poll(() => confirmText(page).textContent()).toBe('是否撤销此订单？');
+    await simControl('fault', { funcNo: '610075', kind: 'delay', delayMs: 3000, times: 1 });
+    const cancelling = sending('610075');
+    await page.locator('#pop_tip_confirm_yes').tap();
+    await cancelling;
+    await toHome();
+    const lists = count('610018');
+    await expect.poll(() => alertText(page).textContent(), { timeout: 10_000 }).toBe('订单撤销成功');
+    await page.screenshot({ path: 'e2e/shots/loan-cancel-over-home.png' });
+    await page.locator('#pop_tip_alert_btn').tap();
+    await page.locator('#pop_tip_alert').waitFor({ state: 'detached' });
+    // the home page stands and answers; the records left are not asked for again
+    expect(await page.locator(HOME_PAGE).isVisible()).toBe(true);
+    expect(count('610018')).toBe(lists);
+    await page.locator('#navbar #trade').tap();
+    await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+    expect(count('610075')).toBe(1);
     expect(page.errors).toEqual([]);
   });
 });

@@ -213,4 +213,23 @@ describe('scope', () => {
     g('3');
     expect(seen).toEqual(['b2']);
   });
+
+  it("booking() lets a booked success outlive the visit, and drops the rest of a left page's replies", () => {
+    const s = new Scope();
+    const seen: string[] = [];
+    const reply = () =>
+      s.booking(
+        (r: { ok: boolean }) => r.ok,
+        (r) => seen.push('shown ' + r.ok),
+        (r) => seen.push('after leave ' + r.ok),
+      );
+    const during = reply();
+    const late = reply();
+    const lateFailure = reply();
+    during({ ok: false });
+    s.dispose();
+    late({ ok: true });
+    lateFailure({ ok: false });
+    expect(seen).toEqual(['shown false', 'after leave true']);
+  });
 });

@@ -93,6 +93,23 @@ export class Scope {
     });
   }
 
+  /**
+   * For the reply of a submission that books something on the server (a
+   * payment, a repayment, an order): during the visit it goes to `fn`, as with
+   * `guard`. Once the page is left, a reply that `succeeded` still goes to
+   * `afterLeave`, so the customer learns what was booked; any other is dropped.
+   */
+  booking<A extends unknown[]>(
+    succeeded: (...args: A) => boolean,
+    fn: (...args: A) => void,
+    afterLeave: (...args: A) => void,
+  ): (...args: A) => void {
+    return (...args: A) => {
+      if (!this._disposed) fn(...args);
+      else if (succeeded(...args)) afterLeave(...args);
+    };
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;

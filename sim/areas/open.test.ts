@@ -190,6 +190,28 @@ describe('simulated opening server: accounts', () => {
     expect(control('open/review', { user_id: r.user_id }).strings).toMatchObject({ sza_str: '1', sha_str: '1', opfnd_str: '1|73' });
   });
 
+  it('answers 501559 with a text for every protocol that a 501558 list names', () => {
+    const { session } = login('13912340123');
+    const lists: Record<string, string>[] = [
+      { category_englishname: 'certprotcl' },
+      { category_englishname: 'zjcertprotcl' },
+      { category_no: '1' },
+      { category_no: '5' },
+      { econtract_no: '9001' },
+      { econtract_no: '9002' },
+      { econtract_no: '9005' },
+    ];
+    const listed = lists.flatMap((q) =>
+      (run('501558', q, session).results as Record<string, string>[]).map((p) => [p.econtract_no, p.econtract_name]),
+    );
+    expect(listed.map(([no]) => no)).toEqual(expect.arrayContaining(['C01', 'C02', 'C03', 'Z01', 'Z02', 'A01', 'L01', 'B9005']));
+    for (const [no, name] of listed) {
+      const r = run('501559', { econtract_no: no }, session);
+      const text = (r.results as Record<string, string>[] | undefined)?.[0];
+      expect([no, r.error_no, text?.econtract_name, text?.econtract_content]).toEqual([no, '0', name, expect.stringContaining(name)]);
+    }
+  });
+
   it('binds a bank only after its protocol is signed, with its own bind type', () => {
     const { r, session, signList } = certified('13912340121');
     const bank = run('501558', { econtract_no: '9001' }, session).results as Record<string, string>[];

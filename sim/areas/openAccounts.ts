@@ -10,6 +10,7 @@ import { createHash, createPublicKey, verify } from 'node:crypto';
 import { defineFunctions, extendFunction, fail, ok, type CallContext } from '../registry';
 import { defineControl } from '../routes';
 import { applicantById, completeStep, isNewChannel, openFn, openState, REJECT_FLAGS, type Applicant } from './open';
+import { CERT_PROTOCOLS } from './openIdentity';
 
 const f = (ctx: CallContext, name: string): string => String(ctx.fields[name] ?? '').trim();
 const md5 = (t: string) => createHash('md5').update(t).digest('hex');
@@ -46,7 +47,11 @@ const BANK_PROTOCOLS: Record<string, Protocol> = {
   '9002': P('B9002', '建设银行三方存管协议'),
   '9005': P('B9005', '农业银行三方存管协议'),
 };
-const ALL = [...ACCOUNT_PROTOCOLS, ...CASH_PROTOCOLS, ...Object.values(BANK_PROTOCOLS)];
+// every protocol a list (501558) names has its text here, the certificate ones included
+const CERT_TEXTS = Object.values(CERT_PROTOCOLS)
+  .flat()
+  .map((p) => P(p.econtract_no, p.econtract_name));
+const ALL = [...ACCOUNT_PROTOCOLS, ...CASH_PROTOCOLS, ...Object.values(BANK_PROTOCOLS), ...CERT_TEXTS];
 const row = (p: Protocol) => ({ econtract_no: p.econtract_no, econtract_name: p.econtract_name, econtract_md5: md5(p.text) });
 
 interface Q {

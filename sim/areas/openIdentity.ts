@@ -109,7 +109,8 @@ const DICTS: Readonly<Record<string, { item_value: string; item_name: string }[]
 };
 export const dictionary = (type: string) => DICTS[type] ?? null;
 
-const PROTOCOLS: Readonly<Record<string, { econtract_no: string; econtract_name: string }[]>> = {
+/** The certificate protocols by category; their texts are served with the others (501559). */
+export const CERT_PROTOCOLS: Readonly<Record<string, { econtract_no: string; econtract_name: string }[]>> = {
   certprotcl: [
     { econtract_no: 'C01', econtract_name: '数字证书服务协议' },
     { econtract_no: 'C02', econtract_name: '电子签名约定书' },
@@ -177,7 +178,7 @@ defineFunctions({
     return ok([]);
   }, null),
 
-  '501558': openFn((ctx) => ok(PROTOCOLS[f(ctx, 'category_englishname')] ?? []), null),
+  '501558': openFn((ctx) => ok(CERT_PROTOCOLS[f(ctx, 'category_englishname')] ?? []), null),
 
   '501528': openFn(submitUserInfo),
 

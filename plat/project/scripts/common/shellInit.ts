@@ -170,6 +170,7 @@ function writeLine(line: Element, value: unknown, caption: string): void {
     line.prepend(em);
   }
   em.textContent = value === undefined || value === null || value === '' ? '--' : String(value);
+  globalFunc.fitAssetFigure(em);
   let cap = line.querySelector('span');
   if (!cap) {
     cap = document.createElement('span');

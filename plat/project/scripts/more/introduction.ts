@@ -29,12 +29,15 @@ function show(ctx: PageContext, heading: string, description: string): void {
     box.classList.add('empty');
     box.textContent = NO_DATA;
   }
-  // a title of more than one line starts at the left
+  // a title of more than one line starts at the left and takes the room up to the edge
   const h = title();
   const bar = headerPart('.top_title');
-  if (h && bar && h.offsetHeight > bar.offsetHeight) {
+  if (!h || !bar) return;
+  h.dataset.wrap = '';
+  if (h.offsetHeight > bar.offsetHeight) {
     h.style.paddingRight = '0px';
     h.style.textAlign = 'left';
+    h.dataset.wrap = 'left';
   }
 }
 
@@ -63,7 +66,9 @@ export default definePage('more/introduction', {
   destroy(ctx) {
     ctx.$('.intro_content')?.replaceChildren();
     const h = title();
-    if (h && h.style.paddingRight === '0px') {
+    if (!h) return;
+    delete h.dataset.wrap;
+    if (h.style.paddingRight === '0px') {
       h.style.removeProperty('padding-right');
       h.style.removeProperty('text-align');
     }

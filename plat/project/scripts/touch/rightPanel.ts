@@ -247,6 +247,7 @@ export function showAssets(captions: readonly string[], values: readonly string[
   lines.forEach((line, i) => {
     const em = line.querySelector('em') ?? line.appendChild(document.createElement('em'));
     em.textContent = values[i] ?? '--';
+    globalFunc.fitAssetFigure(em);
     const cap = line.querySelector('span') ?? line.appendChild(document.createElement('span'));
     cap.textContent = captions[i] ?? '';
   });

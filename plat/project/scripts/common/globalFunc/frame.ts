@@ -211,6 +211,30 @@ export function setRightSignInfoHeight(): void {
   box.style.overflowY = 'auto';
 }
 
+let figureSizes: ResizeObserver | null = null;
+
+/**
+ * An asset figure wider than its line (ten integer digits) takes less of the
+ * line's side room and then a smaller font, down to 11 px, so it shows whole;
+ * one that fits keeps its look. A line not laid out yet is fitted when it is.
+ */
+export function fitAssetFigure(em: HTMLElement): void {
+  const line = em.parentElement;
+  line?.classList.remove('long_figure');
+  em.style.removeProperty('font-size');
+  if (em.clientWidth && em.scrollWidth > em.clientWidth) {
+    line?.classList.add('long_figure');
+    const base = parseFloat(getComputedStyle(em).fontSize) || 16;
+    for (let size = base - 1; size >= 11 && em.scrollWidth > em.clientWidth; size--) em.style.fontSize = size + 'px';
+  }
+  if (typeof ResizeObserver === 'undefined') return;
+  figureSizes ??= new ResizeObserver((seen) => {
+    for (const e of seen)
+      if (e.contentRect.width > 0 && e.target instanceof HTMLElement && !e.target.style.fontSize) fitAssetFigure(e.target);
+  });
+  figureSizes.observe(em);
+}
+
 const assetLines = (): HTMLElement[] => Array.from(rightPanel()?.querySelectorAll<HTMLElement>('.info_value') ?? []).slice(0, 4);
 
 function writeAssetLine(line: HTMLElement, value: string, caption?: string): void {
@@ -220,6 +244,7 @@ function writeAssetLine(line: HTMLElement, value: string, caption?: string): voi
     line.prepend(em);
   }
   em.textContent = value;
+  fitAssetFigure(em);
   if (caption === undefined) return;
   let cap = line.querySelector('span');
   if (!cap) {

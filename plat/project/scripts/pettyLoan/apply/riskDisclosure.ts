@@ -9,7 +9,7 @@ import { h } from '../../../../frame/dom';
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
-import { LOAN_HOME, bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, loanApi } from '../common/page';
+import { LOAN_HOME, bindLoanHeader, booked, loanChrome, loanToast, oneShot, openLoanPage, loanApi } from '../common/page';
 import { addDataToUserInfo, getUserInfoInSession, type LoanUserInfo } from '../common/utils';
 
 const CODE = 'pettyLoan/apply/riskDisclosure';
@@ -27,6 +27,13 @@ const rowsOfList = (ctx: Ctx): Row[] =>
 
 interface State {
   record: LoanUserInfo | null;
+}
+
+/** What the login keeps of a signing the loan server took. */
+function signed(reply: ServerReply, protocolStr: string): void {
+  const row = firstRow(reply);
+  addDataToUserInfo({ signargument: protocolStr, szzzIsOpen: row?.szzz, shzzIsOpen: row?.shzz });
+  clearSStorage(OPENED_KEY);
 }
 type Ctx = PageContext<State>;
 
@@ -122,14 +129,17 @@ export default definePage<State>(CODE, {
             phonevalidateCode: '',
             phone: '',
           },
-          ctx.scope.guard((reply: ServerReply) => {
-            sign.reset(ctx);
-            if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-            const row = firstRow(reply);
-            addDataToUserInfo({ signargument: protocolStr, szzzIsOpen: row?.szzz, shzzIsOpen: row?.shzz });
-            clearSStorage(OPENED_KEY);
-            openLoanPage(CODE, record?.risk_level === '' ? 'pettyLoan/apply/riskAssessment' : 'pettyLoan/apply/riskResult');
-          }),
+          booked(
+            ctx,
+            (reply) => {
+              sign.reset(ctx);
+              if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+              signed(reply, protocolStr);
+              openLoanPage(CODE, record?.risk_level === '' ? 'pettyLoan/apply/riskAssessment' : 'pettyLoan/apply/riskResult');
+            },
+            // signed after a leave: the login's record says so, and the next borrowing goes on past the signing
+            (reply) => signed(reply, protocolStr),
+          ),
         ),
       );
     });

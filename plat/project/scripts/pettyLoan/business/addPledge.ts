@@ -11,7 +11,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { numberOrZero, errorInfo, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { fix2, round2 } from '../../lingtao/decimal';
 import { contractsOf, loadOrder, percent, type LoanOrder } from '../common/orders';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
+import { bindLoanHeader, booked, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { lineValue, ratioAfter, topUpMinus, topUpPlus, topUpTyped, warnLineMoney, type TopUpStep } from '../common/topUp';
 import { modeCode } from '../common/utils';
 import { quantityStepper } from '../common/pickers';
@@ -224,12 +224,16 @@ export default definePage<State>(CODE, {
             }
             loanApi(ctx).queryaddPledge2(
               {},
-              ctx.scope.guard((second: ServerReply) => {
-                submit.reset(ctx);
-                if (!isOk(second)) return iAlert(errorInfo(second), -1);
-                iMsg(0, '补充质押成功');
-                openLoanPage(CODE, 'pettyLoan/business/repayList');
-              }),
+              booked(
+                ctx,
+                (second) => {
+                  submit.reset(ctx);
+                  if (!isOk(second)) return iAlert(errorInfo(second), -1);
+                  iMsg(0, '补充质押成功');
+                  openLoanPage(CODE, 'pettyLoan/business/repayList');
+                },
+                () => iMsg(0, '补充质押成功'),
+              ),
             );
           }),
         ),

@@ -5,7 +5,7 @@ import { iAlert, iConfirm, iLoading } from '../../../../plugins/layer/scripts/la
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
 import { bindPeriods, contractHead, contractsOf, drawPeriods, inactiveOrderStatus, line, ordersOf, type LoanOrder } from '../common/orders';
-import { LOAN_CENTRE, bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
+import { LOAN_CENTRE, bindLoanHeader, booked, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession } from '../common/utils';
 
 const CODE = 'pettyLoan/business/borrowRecord';
@@ -109,12 +109,16 @@ export default definePage<State>(CODE, {
           cancel.run(ctx, () =>
             loanApi(ctx).cancelOrder(
               { order_id: textOf(o, 'order_id'), sub_ids: sub },
-              ctx.scope.guard((reply: ServerReply) => {
-                cancel.reset(ctx);
-                if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-                iAlert('订单撤销成功', 0);
-                load(ctx, ctx.state.periods?.day() ?? '0');
-              }),
+              booked(
+                ctx,
+                (reply) => {
+                  cancel.reset(ctx);
+                  if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+                  iAlert('订单撤销成功', 0);
+                  load(ctx, ctx.state.periods?.day() ?? '0');
+                },
+                () => iAlert('订单撤销成功', 0),
+              ),
             ),
           ),
         ),

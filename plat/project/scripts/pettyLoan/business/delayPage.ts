@@ -15,7 +15,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, rowsOf, textOf, type Row } from '../../lingtao/reply';
 import { extensionTerms, extensionTermText as termText, loosePercent } from '../common/dueSoon';
 import { formatNum } from '../common/formatNum';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
+import { bindLoanHeader, booked, loanChrome, loanToast, oneShot, openLoanPage, pageLoad, loanApi } from '../common/page';
 import { getUserInfoInSession, keptTradePassword } from '../common/utils';
 import { setText } from '../common/repayPage';
 import { bindTermList } from '../common/pickers';
@@ -53,11 +53,15 @@ function send(ctx: Ctx): void {
             delay_days: textOf(t, 'days'),
             delay_rate: textOf(t, 'repay_rate'),
           },
-          ctx.scope.guard((reply: ServerReply) => {
-            delay.reset(ctx);
-            if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-            iAlert('延期申请成功', 0, () => openLoanPage(CODE, 'pettyLoan/business/repayList'));
-          }),
+          booked(
+            ctx,
+            (reply) => {
+              delay.reset(ctx);
+              if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+              iAlert('延期申请成功', 0, () => openLoanPage(CODE, 'pettyLoan/business/repayList'));
+            },
+            () => iAlert('延期申请成功', 0),
+          ),
         );
       }),
       false,

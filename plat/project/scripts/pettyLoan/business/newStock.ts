@@ -5,7 +5,7 @@ import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import type { ServerReply } from '../../lingtao/api';
 import { numberOrZero, errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { sharesAmount, sharesMinus, sharesPlus, sharesTyped, type Step } from '../common/newShares';
-import { bindLoanHeader, fixed2, loanChrome, loanToast, oneShot, pageLoad, loanApi } from '../common/page';
+import { bindLoanHeader, booked, fixed2, loanChrome, loanToast, oneShot, pageLoad, loanApi } from '../common/page';
 import { round2 } from '../../lingtao/decimal';
 
 const CODE = 'pettyLoan/business/newStock';
@@ -99,12 +99,16 @@ export default definePage<State>(CODE, {
             entrustPrice: price(ctx).toFixed(2),
             entrustBs: '1',
           },
-          ctx.scope.guard((reply: ServerReply) => {
-            order.reset(ctx);
-            if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-            loanToast('新股申购申请提交成功');
-            pageBack();
-          }),
+          booked(
+            ctx,
+            (reply) => {
+              order.reset(ctx);
+              if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+              loanToast('新股申购申请提交成功');
+              pageBack();
+            },
+            () => loanToast('新股申购申请提交成功'),
+          ),
         ),
       );
     });

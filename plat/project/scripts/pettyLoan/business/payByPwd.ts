@@ -14,7 +14,7 @@ import { encryptWithKey, rsaKeyOf, type RsaKey } from '../../common/storedKeyCip
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
-import { bindLoanHeader, loanChrome, loanToast, oneShot, openLoanPage, loanApi } from '../common/page';
+import { bindLoanHeader, booked, loanChrome, loanToast, oneShot, openLoanPage, openLoanPageOver, loanApi } from '../common/page';
 import { XD_KEY, getUserInfoInSession, keptTradePassword, modeName } from '../common/utils';
 import { pageBack } from '../../../../frame/appUtils';
 
@@ -22,6 +22,7 @@ const CODE = 'pettyLoan/business/payByPwd';
 export const MAX_DIGITS = 12;
 const RELOAD_TEXT = '数据加载失败，是否重新加载？';
 const ORDER_NO_KEY = XD_KEY.orderNo;
+const SUCCESS = 'pettyLoan/business/borrowSucc';
 const pay = oneShot();
 
 interface State {
@@ -87,24 +88,33 @@ function submit(ctx: Ctx): void {
       pay.reset(ctx);
       return iAlert(KEY_FETCH_FAIL_TEXT, -1);
     }
+    // the order as this page holds it: the success page shows it also when the loan is granted after a leave
+    const order = { ...ctx.param };
+    const granted = (reply: ServerReply) => {
+      const row = firstRow(reply) ?? {};
+      setSStorageInfo(ORDER_NO_KEY, textOf(row, 'order_no'));
+      return {
+        ...order,
+        end_date: row.end_date,
+        interest_rate: row.interest_rate,
+        error_list: row.error_list,
+        interest: row.interest,
+        loan_money: row.borrow_amount,
+      };
+    };
     loanApi(ctx).submitBorrowData(
       { pwd: cipher, phoneVerify: '' },
-      ctx.scope.guard((reply: ServerReply) => {
-        if (!isOk(reply)) {
-          pay.reset(ctx);
-          return iAlert(errorInfo(reply), -1);
-        }
-        const row = firstRow(reply) ?? {};
-        setSStorageInfo(ORDER_NO_KEY, textOf(row, 'order_no'));
-        openLoanPage(CODE, 'pettyLoan/business/borrowSucc', {
-          ...ctx.param,
-          end_date: row.end_date,
-          interest_rate: row.interest_rate,
-          error_list: row.error_list,
-          interest: row.interest,
-          loan_money: row.borrow_amount,
-        });
-      }),
+      booked(
+        ctx,
+        (reply) => {
+          if (!isOk(reply)) {
+            pay.reset(ctx);
+            return iAlert(errorInfo(reply), -1);
+          }
+          openLoanPage(CODE, SUCCESS, granted(reply));
+        },
+        (reply) => openLoanPageOver(SUCCESS, granted(reply)),
+      ),
     );
   });
 }

@@ -25,7 +25,7 @@ import {
   type LoanContract,
   type LoanOrder,
 } from '../common/orders';
-import { bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
+import { bindLoanHeader, booked, loanChrome, oneShot, openLoanPage, loanApi } from '../common/page';
 import { getUserInfoInSession, modeCode } from '../common/utils';
 
 const CODE = 'pettyLoan/business/repayList';
@@ -164,15 +164,19 @@ function repaySequence(ctx: Ctx, order: LoanOrder, ids: string): void {
                 sublist: subList(textOf(row, 'contract_ids')),
                 cash_type: modeCode(),
               },
-              ctx.scope.guard((done: ServerReply) => {
-                repay.reset(ctx);
-                if (!isOk(done)) return iAlert(errorInfo(done), -1);
-                iAlert(
-                  '还款成功！',
-                  0,
-                  ctx.scope.guard(() => load(ctx, ctx.state.periods?.day() ?? '1080')),
-                );
-              }),
+              booked(
+                ctx,
+                (done) => {
+                  repay.reset(ctx);
+                  if (!isOk(done)) return iAlert(errorInfo(done), -1);
+                  iAlert(
+                    '还款成功！',
+                    0,
+                    ctx.scope.guard(() => load(ctx, ctx.state.periods?.day() ?? '1080')),
+                  );
+                },
+                () => iAlert('还款成功！', 0),
+              ),
             ),
           ),
         );

@@ -3,11 +3,14 @@
  * side panels), the own header's back and home buttons, and the two ways of telling the customer: a brief message
  * for a local check, an alert of the server's text for a failure.
  */
-import { pageInit } from '../../../../frame/appUtils';
+import { getCurrentPageCode, pageInit } from '../../../../frame/appUtils';
+import { unowned } from '../../../../frame/pageOwnership';
 import type { Chrome, PageContext, PageParam } from '../../../../frame/page';
 import { iAlert, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { h } from '../../../../frame/dom';
-import { errorInfo } from '../../lingtao/reply';
+import { errorInfo, isOk } from '../../lingtao/reply';
+import type { ServerReply } from '../../lingtao/api';
+import { switchPage } from '../../common/router';
 import { fix2 } from '../../lingtao/decimal';
 import type { Scope } from '../../../../frame/scope';
 import { getInstance as xdFacade } from '../../lingtao/base/serviceImp_xd';
@@ -29,6 +32,30 @@ export function openLoanPage(from: string, to: string, param: PageParam = {}): v
   window.scrollTo(0, 0);
   void pageInit(from, to, param);
 }
+
+/**
+ * Opens a loan page over whatever is shown now: within the loan area as its
+ * pages open each other, from another module through the router.
+ */
+export function openLoanPageOver(to: string, param: PageParam = {}): void {
+  const shown = getCurrentPageCode() ?? '';
+  if (shown.startsWith('pettyLoan/')) openLoanPage(shown, to, param);
+  else switchPage('pettyLoan', { pageCode: to, pageParam: param });
+}
+
+/**
+ * The reply of a submission that books something on the loan server (a loan,
+ * a repayment, a subscription, a cancellation, a top-up): during the visit it
+ * goes to `onReply`. Once the page is left, a success still reaches the
+ * customer through `afterLeave`, which tells it over the page shown then
+ * (what it opens belongs to no page) and asks for nothing of the page left;
+ * a failure is dropped with the visit.
+ */
+export const booked = (
+  ctx: { scope: Scope },
+  onReply: (reply: ServerReply) => void,
+  afterLeave: (reply: ServerReply) => void,
+): ((reply: ServerReply) => void) => ctx.scope.booking(isOk, onReply, (reply) => unowned(() => afterLeave(reply)));
 
 /**
  * The own header: back (`.pldk`) and home (`.xd_home`) act on a click (the

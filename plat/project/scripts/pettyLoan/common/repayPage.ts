@@ -9,7 +9,7 @@ import type { ServerReply } from '../../lingtao/api';
 import { errorInfo, firstRow, isOk, textOf, type Row } from '../../lingtao/reply';
 import { dateText } from './newShares';
 import { contractsOf, loadOrder, subList } from './orders';
-import { bindLoanHeader, loanChrome, oneShot, openLoanPage, loanApi } from './page';
+import { bindLoanHeader, booked, loanChrome, oneShot, openLoanPage, loanApi } from './page';
 import { getUserInfoInSession, modeCode } from './utils';
 
 export interface RepayPageOptions {
@@ -61,11 +61,15 @@ export function repayPage(o: RepayPageOptions) {
               sublist: subList(ids.join(',')),
               cash_type: modeCode(),
             },
-            ctx.scope.guard((reply: ServerReply) => {
-              repay.reset(ctx);
-              if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
-              iAlert('还款成功！', 0, () => openLoanPage(o.code, 'pettyLoan/business/repayList'));
-            }),
+            booked(
+              ctx,
+              (reply) => {
+                repay.reset(ctx);
+                if (!isOk(reply)) return iAlert(errorInfo(reply), -1);
+                iAlert('还款成功！', 0, () => openLoanPage(o.code, 'pettyLoan/business/repayList'));
+              },
+              () => iAlert('还款成功！', 0),
+            ),
           ),
         ),
       );

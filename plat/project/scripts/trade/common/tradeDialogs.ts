@@ -71,6 +71,18 @@ function build(id: string, boxCls: string, title: unknown, content: Text | null 
   return { root, box, content: body, shade, release: ownByPage(() => root.remove()) };
 }
 
+/** Centres the box; a long content scrolls inside a box of 80 % of the window, title and buttons in sight. */
+function capHeight(b: Built): void {
+  const cap = window.innerHeight * 0.4;
+  let half = b.box.offsetHeight / 2;
+  if (half >= cap) {
+    b.content.style.height = Math.max(MIN_CONTENT_PX, 2 * cap - 131) + 'px';
+    b.content.style.overflowY = 'auto';
+    half = cap;
+  }
+  b.box.style.marginTop = -Math.round(half) + 'px';
+}
+
 /** The close of a tapped box: fade after 100 ms, gone after 500 ms. */
 function closeLater(b: Built): void {
   b.release();
@@ -108,7 +120,7 @@ function oneShot(b: Built, actions: [HTMLElement, (() => void) | undefined][]): 
 export function iAlert(title?: unknown, content?: Text | null, onOk?: (() => void) | null, okText?: string): void {
   const ok = button('determine', okText || '确定');
   const b = build(ALERT_ID, 'prompt_box1', title ?? '', content ?? '', [ok]);
-  b.box.style.marginTop = -Math.round(b.box.offsetHeight / 2) + 'px';
+  capHeight(b);
   oneShot(b, [[ok, onOk ?? undefined]]);
 }
 
@@ -124,15 +136,7 @@ export function iConfirm(
   const cancel = button('cancel', cancelText || '取消');
   const ok = button('determine', okText || '确定');
   const b = build(CONFIRM_ID, 'prompt_box2', title ?? '', content ?? '', [cancel, ok]);
-  const cap = window.innerHeight * 0.4;
-  let half = b.box.offsetHeight / 2;
-  if (half >= cap) {
-    // a long content scrolls inside a box of 80 % of the window
-    b.content.style.height = Math.max(MIN_CONTENT_PX, 2 * cap - 131) + 'px';
-    b.content.style.overflowY = 'auto';
-    half = cap;
-  }
-  b.box.style.marginTop = -Math.round(half) + 'px';
+  capHeight(b);
   oneShot(b, [
     [cancel, onCancel ?? undefined],
     [ok, onOk ?? undefined],
