@@ -83,10 +83,105 @@ export async function newPhonePage(browser: Browser, kind: typeof PHONE | typeof
   return watchPage((await ctx.newPage()) as Phone);
 }
 
+/*
+ * A page or dialog the client has just shown takes no real tap for a moment
+ * (the rest of the double tap that opened it); it marks its show in
+ * `data-shown-at`, on the clock of the events' own time stamps. A test taps
+ * as a customer's next tap would come: every tap, click and check of a
+ * locator, and a tap of the touch screen at a point, first waits until what
+ * it lands on has settled. On a paused browser clock the page's time moves
+ * only when the test runs it, so the wait runs it on by what is left. A test
+ * of a repeated tap itself taps with `tapRepeatedly`.
+ */
+const SETTLE_MS = 400;
+
+type Point = { x: number; y: number };
+
+/** Milliseconds until the element's page or dialog has settled (0 when it has, or none is marked), and the page's now. */
+function settleLeft(el: Element | null, ms: number): [left: number, now: number] {
+  const now = new Event('settle').timeStamp;
+  const shown = el?.closest<HTMLElement>('[data-shown-at]')?.dataset.shownAt;
+  return [shown ? Number(shown) + ms - now : 0, now];
+}
+
+async function waitSettled(page: Page, read: () => Promise<[number, number]>): Promise<void> {
+  // a page shown while waiting (or a dialog over it) brings a settle of its own
+  for (let round = 0; round < 4; round++) {
+    const [left, before] = await read();
+    if (!(left > 0)) return;
+    await new Promise((done) => setTimeout(done, Math.ceil(left) + 2));
+    const [still, after] = await read();
+    if (still > 0 && after - before < left / 2) await page.clock.runFor(Math.ceil(still) + 1);
+  }
+}
+
+type Act = (this: Locator, options?: { timeout?: number; force?: boolean; trial?: boolean }) => Promise<void>;
+const ACTS = ['tap', 'click', 'dblclick', 'check', 'uncheck'] as const;
+const rawTaps = new WeakMap<Page, (x: number, y: number) => Promise<void>>();
+// a file's module is new in each file, the browser library's classes are not
+const WAITS = Symbol.for('bzh:waitsTheSettle');
+
+function tapsWaitTheSettle(page: Page): void {
+  const screen = page.touchscreen;
+  const tap = screen.tap.bind(screen);
+  rawTaps.set(page, tap);
+  screen.tap = async (x: number, y: number) => {
+    await waitSettled(page, async () => {
+      const under = await page.evaluateHandle(([px, py]) => document.elementFromPoint(px, py), [x, y] as const);
+      const left = await under.evaluate(settleLeft, SETTLE_MS);
+      await under.dispose();
+      return left;
+    }).catch(() => {});
+    return tap(x, y);
+  };
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<(typeof ACTS)[number], Act> & { [WAITS]?: true };
+  if (proto[WAITS]) return;
+  proto[WAITS] = true;
+  for (const name of ACTS) {
+    const act = proto[name];
+    proto[name] = async function (this: Locator, options = {}) {
+      if (options.trial) return act.call(this, options);
+      const began = Date.now();
+      try {
+        if (!options.force) await this.waitFor({ state: 'visible', timeout: options.timeout });
+        await waitSettled(this.page(), () => this.evaluate(settleLeft, SETTLE_MS, { timeout: options.timeout }));
+      } catch {
+        // the act itself tells why it cannot tap
+      }
+      const timeout = options.timeout ? Math.max(1, options.timeout - (Date.now() - began)) : options.timeout;
+      return act.call(this, { ...options, timeout });
+    };
+  }
+}
+
+/** A tap at the point at once, as the finger of a double tap comes. */
+export async function tapNow(page: Page, at: Point): Promise<void> {
+  await (rawTaps.get(page) ?? page.touchscreen.tap.bind(page.touchscreen))(at.x, at.y);
+}
+
+/** The centre of the element, scrolled into view. */
+export async function centreOf(el: Locator): Promise<Point> {
+  await el.scrollIntoViewIfNeeded();
+  const box = (await el.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A repeated tap: `taps` taps at the element's centre (or the point), `apartMs` apart, and the page has handled them. */
+export async function tapRepeatedly(page: Page, at: Locator | Point, taps: number, apartMs: number): Promise<void> {
+  const point = 'x' in at ? at : await centreOf(at);
+  for (let i = 0; i < taps; i++) {
+    if (i) await new Promise((done) => setTimeout(done, apartMs));
+    await tapNow(page, point);
+  }
+  // the clicks come before the next frames
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Collects a page's errors (for pages made without `newPhonePage`). */
 export function watchPage<P extends Page>(page: P): P & { errors: string[] } {
   const p = page as unknown as Phone;
   if (watched.has(p)) return page as P & { errors: string[] };
+  tapsWaitTheSettle(page);
   p.errors = [];
   p.on('pageerror', (e) => p.errors.push('pageerror: ' + String(e)));
   p.on('console', (m) => {

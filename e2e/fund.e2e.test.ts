@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { alertSays, baseUrl, keyboardsSettled, padKey, simControl as control, tradingCall, openActivatedApp } from './browser';
+import {
+  alertSays,
+  baseUrl,
+  keyboardsSettled,
+  padKey,
+  simControl as control,
+  tradingCall,
+  openActivatedApp,
+  tapRepeatedly,
+} from './browser';
 import { ordinaryLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -180,6 +189,28 @@ describe('funds', () => {
     await page.locator(`${HISTORY} .deal_section .section_bar`).tap();
     expect(await page.locator(`${HISTORY} .deal_section .section_toggle`).textContent()).toBe('展开');
     await page.screenshot({ path: 'e2e/shots/fund-history.png' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('leaves the order confirm unanswered by the rest of a triple tap on "下单"', async () => {
+    const page = await start(browser);
+    const orders = recorder(page, '302006');
+    await page.locator('#order_header').tap();
+    await page.locator(`${ORDER} #fundTabs li.on`).filter({ hasText: '认购' }).waitFor();
+    await page.locator(`${ORDER} #fundCode`).tap();
+    await keyboardsSettled(page);
+    for (const d of '006001') await padKey(page, 'keyPanel_num', d).tap();
+    await page.locator(`${ORDER} #fundName`).filter({ hasText: '华夏科技创新' }).waitFor();
+    await page.locator(`${ORDER} #amountBox`).tap();
+    await keyboardsSettled(page);
+    for (const d of '1000') await padKey(page, 'keyPanel_num_a', d).tap();
+    const confirm = page.locator('#pop_tip_confirm').filter({ hasText: '华夏科技创新' });
+    await tapRepeatedly(page, page.locator(`${ORDER} #submitOrder`), 3, 100);
+    expect(orders).toEqual([]);
+    expect(await confirm.isVisible()).toBe(true);
+    await page.locator('#pop_tip_confirm_no').tap();
+    await confirm.waitFor({ state: 'detached' });
+    expect(orders).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, keyboardsSettled, loggedIn, padKey, recorder, simControl, type TradeSession } from './browser';
+import { baseUrl, keyboardsSettled, loggedIn, padKey, recorder, simControl, tapRepeatedly, type TradeSession } from './browser';
 import { suiteBrowser } from './suite';
 
 // 张三 holds the Stock Connect account
@@ -97,6 +97,35 @@ describe('Stock Connect trading', () => {
     const card = page.locator(`${HISTORY} #trustListDiv .query_item[data-id="${no}"]`);
     await card.waitFor();
     expect(await card.locator('li[data-field="entrust_state_name"] .val').textContent()).toBe('已撤');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('leaves the order confirm unanswered by the rest of a double or triple tap on "立即买入"', async () => {
+    const page = await toOrderPage(browser, s);
+    const orders = recorder(page, '301603');
+    await typeQuantity(page, '1000');
+    const confirm = page.locator('#pop_tip_confirm');
+    for (const [taps, apart] of [
+      [2, 150],
+      [3, 110],
+    ]) {
+      await tapRepeatedly(page, page.locator(`${ORDER} #submitOrder`), taps, apart);
+      expect(orders).toEqual([]);
+      expect(await confirm.isVisible()).toBe(true);
+      await page.locator('#pop_tip_confirm_no').tap();
+      await confirm.waitFor({ state: 'detached' });
+    }
+    // a tap once the confirm has been read answers it
+    await page.locator(`${ORDER} #submitOrder`).tap();
+    await page.locator('#pop_tip_confirm_yes').tap();
+    const said = page.locator('#pop_tip_alert').filter({ hasText: '交易委托已提交，委托编号：' });
+    await said.waitFor();
+    expect(orders).toHaveLength(1);
+    // nor does the alert of its reply close under a tap made as it shows
+    await tapRepeatedly(page, page.locator('#pop_tip_alert_btn'), 1, 0);
+    expect(await said.isVisible()).toBe(true);
+    await page.locator('#pop_tip_alert_btn').tap();
+    await said.waitFor({ state: 'detached' });
     expect(page.errors).toEqual([]);
   });
 

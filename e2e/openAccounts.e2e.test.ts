@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { padKey, recorder, simControl } from './browser';
+import { centreOf, padKey, recorder, simControl, tapRepeatedly } from './browser';
 import { suiteBrowser } from './suite';
 import { pageOf, setOpenShell, shown, smsLogin, startOpening } from './openShell';
 
@@ -128,6 +128,34 @@ describe('opening accounts on platform "3"', () => {
     const held = await simControl('open/review', { mobile });
     expect(held).toMatchObject({ lastcomplete_step: 'lanzhouying', is_same: '1', selstatu: '1', risk: '保守型' });
     expect(held.signed).toEqual(['A01', 'A02', 'A03', 'B9001', 'L01', 'L02']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("the rest of a double tap on the return visit's button does not answer the cash-plus page it opens", async () => {
+    const mobile = '13912342003';
+    await seed(mobile, { lastcomplete_step: 'risksurvey' });
+    const page = await startOpening(browser, mobile);
+    const visits = recorder(page, '501542');
+    const saves = recorder(page, '501603');
+    await smsLogin(page);
+    await shown(page, A + 'openConfirm');
+    const visit = pageOf(page, A + 'openConfirm');
+    await visit.locator('.q_item').nth(1).waitFor();
+    await waitOff(page);
+    const lzy = pageOf(page, A + 'lanzhouying');
+    // the second tap comes once the cash-plus page stands ready under the finger
+    const ready = lzy.locator('.protocol_link').nth(1);
+    const at = await centreOf(visit.locator('.quiz_submit'));
+    await visit.locator('.quiz_submit').tap();
+    await ready.waitFor();
+    await waitOff(page);
+    await tapRepeatedly(page, at, 1, 0);
+    expect(visits).toHaveLength(1);
+    expect(saves).toEqual([]);
+    expect(await lzy.isVisible()).toBe(true);
+    await lzy.locator('.lzy_next').tap();
+    await shown(page, A + 'accountResult');
+    expect(saves).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });
 

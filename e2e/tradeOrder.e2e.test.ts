@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, simControl as control, tradingCall, openActivatedApp } from './browser';
+import { baseUrl, simControl as control, tradingCall, openActivatedApp, tapRepeatedly } from './browser';
 import { ordinaryLogin } from './logins';
 import { freshBroker, suiteBrowser } from './suite';
 
@@ -166,6 +166,27 @@ describe('ordinary trading main road', () => {
       .poll(async () => (await alertText(page).textContent()) ?? '', { timeout: 5000 })
       .toMatch(/^交易委托已提交，委托编号：\d+$/);
     expect(await page.locator('#newTradingTipsBox2').count()).toBe(0);
+    expect(await todaysOrders(page)).toBe(ordersBefore + 1);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('takes no tap on the trading confirm just shown, and answers a tap once it has settled', async () => {
+    const page = await start(browser);
+    await switchTo(page, 'trade');
+    await logIn(page);
+    await holdings(page, '#stockListDiv .trade_box').first().waitFor();
+    await holdings(page, '[id="000001"] .order_link').tap();
+    await looked(page, '平安银行');
+    await order(page, '#num_add').tap();
+    const ordersBefore = await todaysOrders(page);
+    await order(page, '#submitOrder').tap();
+    const ok = page.locator('#newTradingTipsBox2 .determine');
+    await ok.waitFor({ state: 'visible' });
+    // the finger of the tap that opened it, at once on "确定"
+    await tapRepeatedly(page, ok, 1, 0);
+    expect(await page.locator('#newTradingTipsBox2:not(.closing)').isVisible()).toBe(true);
+    await ok.tap();
+    await expect.poll(async () => (await alertText(page).textContent()) ?? '').toMatch(/^交易委托已提交，委托编号：\d+$/);
     expect(await todaysOrders(page)).toBe(ordersBefore + 1);
     expect(page.errors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { bindEvent, preBindEvent } from './events';
 import { invokeServer, clearRequest } from './ajax';
 import { reportError } from './errors';
 import { pageOwned } from './pageOwned';
+import { settlePage } from './tapGuard';
 
 export interface PageState {
   prePageCode: string;
@@ -83,6 +84,8 @@ function attr(el: Element, name: string): string | null {
 function showOnly(el: HTMLElement): void {
   for (const p of pageElements()) if (p !== el) p.style.display = 'none';
   el.style.display = '';
+  // the rest of the tap that led here must not answer the page just shown
+  settlePage(el);
 }
 
 function safeCall(fn: (() => void) | undefined, what: string): void {

@@ -8,7 +8,7 @@
  * that page is left (frame/pageOwnership.ts); the toast and the wait layer do not.
  */
 import configuration from '../../../configuration';
-import { swallowNextClick } from '../../../frame/tapGuard';
+import { settling, swallowNextClick } from '../../../frame/tapGuard';
 import { pageOwned } from '../../../frame/pageOwned';
 import * as popup from './popup';
 import { isMarkup, toHtml, type Markup, type Text } from '../../../frame/markup';
@@ -30,6 +30,8 @@ interface Own {
   box: HTMLElement;
   shade: HTMLElement | null;
   done: boolean;
+  /** A real tap too soon after the box was shown: the rest of the tap that opened it. */
+  early: (ev: Event) => boolean;
 }
 const owns: Record<Dialog, Own | null> = { [ALERT]: null, [CONFIRM]: null };
 
@@ -129,7 +131,7 @@ function showOwn(kind: Dialog, box: HTMLElement, wrapper: HTMLElement, buttons: 
   wrapper.style.backgroundColor = 'inherit';
   layer.style.marginTop = -layer.offsetHeight / 2 + 'px';
 
-  const rec: Own = { box: layer, shade, done: false };
+  const rec: Own = { box: layer, shade, done: false, early: settling(layer) };
   // dropping one already dropped does nothing
   pageOwned.own?.(() => dropOwn(kind, rec));
   owns[kind] = rec;
@@ -141,7 +143,7 @@ function onPress(btn: HTMLElement, kind: Dialog, rec: Own, fn?: () => void): voi
   btn.addEventListener('click', (e) => {
     e.preventDefault();
     e.stopPropagation();
-    if (rec.done) return;
+    if (rec.done || rec.early(e)) return;
     rec.done = true;
     swallowNextClick(e);
     try {

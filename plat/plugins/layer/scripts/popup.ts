@@ -6,7 +6,7 @@
  */
 import '../css/layer.css';
 import configuration from '../../../configuration';
-import { swallowNextClick } from '../../../frame/tapGuard';
+import { settling, swallowNextClick } from '../../../frame/tapGuard';
 
 export interface LayerOptions {
   /** page: the content as given; dialog: stock dialog; tips: bubble at `anchor` */
@@ -132,12 +132,18 @@ export function open(o: LayerOptions): number {
       if (o.icon) cont.append(el('i', 'lyr-ico lyr-ico' + o.icon));
       fill(cont, o.content);
       if (o.buttons?.length) {
+        // the rest of the tap that opened the dialog must not answer it
+        const early = settling(layer);
         const row = layer.appendChild(el('div', 'lyr-btns'));
         o.buttons.forEach((text, i) => {
           const b = row.appendChild(el('a', 'lyr-btn lyr-btn' + i, text));
           b.setAttribute('role', 'button');
           b.addEventListener('click', (e) => {
             e.preventDefault();
+            if (early(e)) {
+              e.stopPropagation();
+              return;
+            }
             if (!layers.has(index)) return;
             swallowNextClick(e);
             close(index);

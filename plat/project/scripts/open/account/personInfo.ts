@@ -54,6 +54,29 @@ const FIELDS = {
   postid: 'pi_zip',
 } as const;
 const field = (ctx: Ctx, name: keyof typeof FIELDS) => ctx.$<HTMLInputElement>('#' + FIELDS[name])!;
+/** An address box grows with its text over the lines it needs, but its value stays one line: no key or paste puts a line break in. */
+function oneLine(ctx: Ctx, box: HTMLInputElement | HTMLTextAreaElement): void {
+  ctx.on(
+    box,
+    (ev) => {
+      const kind = (ev as InputEvent).inputType;
+      if (kind === 'insertLineBreak' || kind === 'insertParagraph') ev.preventDefault();
+    },
+    'beforeinput',
+  );
+  // a pasted break goes; the caret stays where it was
+  ctx.on(
+    box,
+    () => {
+      if (!/[\r\n]/.test(box.value)) return;
+      const at = box.selectionStart ?? box.value.length;
+      const before = box.value.slice(0, at).replace(/[\r\n]+/g, '').length;
+      box.value = box.value.replace(/[\r\n]+/g, '');
+      box.setSelectionRange(before, before);
+    },
+    'input',
+  );
+}
 const sexCodes = (): SexCodes | null => (openStore.sexCodes as SexCodes | undefined) ?? null;
 
 function form(ctx: Ctx): PersonForm {
@@ -397,6 +420,7 @@ const page = definePage<State>(CODE, {
     ] as const) {
       for (const type of CUT_EVENTS) ctx.on(field(ctx, name), (ev) => dealIPhoneMaxLength(field(ctx, name), max, ev), type);
     }
+    for (const n of ['native', 'addr'] as const) oneLine(ctx, field(ctx, n));
     ctx.delegate('.pi_date', function () {
       ctx.state.picking.add((this as HTMLInputElement).id);
       selectDate(this as HTMLInputElement);

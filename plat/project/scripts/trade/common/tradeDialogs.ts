@@ -6,7 +6,9 @@
  *
  * A button acts once: the first tap runs its callback and every further tap
  * on the closing box is swallowed, so a double tap on an order's OK sends one
- * order. The shade stays under the finger until the box is gone, so no tap
+ * order. A box just shown takes no real tap for a moment, so the rest of the
+ * double tap that opened it (on an order's submit) does not answer it
+ * unread. The shade stays under the finger until the box is gone, so no tap
  * falls through to the page below while it fades.
  *
  * A box belongs to the page it opened over: leaving that page removes it.
@@ -14,7 +16,7 @@
 import { h } from '../../../../frame/dom';
 import { bindEvent } from '../../../../frame/events';
 import { toHtml, type Text } from '../../../../frame/markup';
-import { swallowNextClick } from '../../../../frame/tapGuard';
+import { settling, swallowNextClick } from '../../../../frame/tapGuard';
 import { ownByPage } from '../../../../frame/pageOwnership';
 
 export const ALERT_ID = 'newTradingTipsBox1';
@@ -52,6 +54,8 @@ interface Built {
   shade: HTMLElement;
   /** Ends the box's tie to its page. */
   release: () => void;
+  /** A real tap too soon after the box was shown. */
+  early: (ev: Event) => boolean;
 }
 
 function build(id: string, boxCls: string, title: unknown, content: Text | null | undefined, buttons: HTMLElement[]): Built {
@@ -68,7 +72,7 @@ function build(id: string, boxCls: string, title: unknown, content: Text | null 
   document.body.appendChild(root);
   // swallow taps on the shade, so nothing under the box reacts
   bindEvent(shade, (ev) => ev.stopPropagation());
-  return { root, box, content: body, shade, release: ownByPage(() => root.remove()) };
+  return { root, box, content: body, shade, release: ownByPage(() => root.remove()), early: settling(root) };
 }
 
 /** Centres the box; a long content scrolls inside a box of 80 % of the window, title and buttons in sight. */
@@ -103,7 +107,7 @@ function oneShot(b: Built, actions: [HTMLElement, (() => void) | undefined][]): 
     bindEvent(btn, (ev) => {
       ev.preventDefault();
       ev.stopPropagation();
-      if (done) return;
+      if (done || b.early(ev)) return;
       done = true;
       swallowNextClick(ev);
       closeLater(b);

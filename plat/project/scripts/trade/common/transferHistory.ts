@@ -31,6 +31,8 @@ export interface TransferHistoryOptions {
   diffTradeDate?: DiffTradeDate;
   transferPage: string;
   balancePage: string;
+  /** The list takes the room its page leaves in the window, so the page itself never scrolls (default the window height less 190). */
+  fitsWindow?: boolean;
 }
 
 interface State {
@@ -152,6 +154,12 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
     render(list, rows, serverDate);
   }
 
+  /** Takes from the list what the page runs past the window's bottom (the rows above it and the bottom bar keep their room). */
+  function fitList(list: HTMLElement): void {
+    const over = document.documentElement.scrollHeight - window.innerHeight;
+    if (over > 0) list.style.height = Math.max(0, list.offsetHeight - over) + 'px';
+  }
+
   const overlay = (ctx: Ctx): HTMLElement | null => ctx.$('#navigation');
   const overlayOpen = (ctx: Ctx): boolean => overlay(ctx)?.classList.contains('open') ?? false;
 
@@ -212,6 +220,7 @@ export function createTransferHistory(o: TransferHistoryOptions): PageHooks<Stat
       if (list) {
         list.style.height = window.innerHeight - 190 + 'px';
         list.style.overflowY = 'auto';
+        if (o.fitsWindow) fitList(list);
       }
       query(ctx);
     },

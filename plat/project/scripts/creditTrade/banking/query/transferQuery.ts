@@ -21,5 +21,7 @@ export default definePage(
     diffTradeDate: queryDiffTradeDate,
     transferPage: TRANSFER_PAGE,
     balancePage: BALANCE_PAGE,
+    // below the credit header's tabs, above the bottom tab bar
+    fitsWindow: true,
   }),
 );

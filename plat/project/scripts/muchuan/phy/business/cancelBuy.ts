@@ -4,6 +4,7 @@
  * is asked again.
  */
 import { setHeaderTitle } from '../../../common/globalFunc/frame';
+import { headerPart } from '../../../common/header';
 import { asText as text, firstRow, textOf } from '../../../lingtao/reply';
 import { wealthCancelPage } from '../../common/cancelPage';
 import { otcCancelLines } from '../../common/orderLines';
@@ -11,6 +12,30 @@ import { getPHYProdInfo } from '../common/common';
 import { listFields } from './lists';
 
 const CANCEL_LINES = otcCancelLines({ dated: false, statusField: 'entrust_status_name', remarked: false });
+
+/** What the title leaves free at each end: the width of "全部撤单" at the header's right end, mirrored on the left to keep it centred. */
+const LABEL_ROOM = 84;
+const SIZES = [17, 16, 14, 12];
+
+/** The title ends before "全部撤单": a smaller size where the name needs it, and at the least size "…". */
+function fitTitle(title: string): void {
+  setHeaderTitle(title);
+  const h3 = headerPart('h3');
+  if (!h3) return;
+  h3.style.maxWidth = `calc(100vw - ${2 * LABEL_ROOM}px)`;
+  for (const size of SIZES) {
+    h3.style.fontSize = size + 'px';
+    if (h3.scrollWidth <= h3.clientWidth) break;
+  }
+}
+
+function unfitTitle(): void {
+  const h3 = headerPart('h3');
+  if (h3) {
+    h3.style.maxWidth = '';
+    h3.style.fontSize = '';
+  }
+}
 
 const fields = (prodCode: unknown) => ({ ...listFields(prodCode), secum_account: '' });
 
@@ -38,6 +63,7 @@ export default wealthCancelPage({
   headedNotice: true,
   emptyText: '暂无数据！',
   perRowHeight: 236,
-  title: (ctx) => setHeaderTitle(text(getPHYProdInfo()?.[text(ctx.param.prodCode)]?.prod_name) + '撤单'),
+  title: (ctx) => fitTitle(text(getPHYProdInfo()?.[text(ctx.param.prodCode)]?.prod_name) + '撤单'),
+  leave: unfitTitle,
   flow: { reloadOnFailure: false },
 });
