@@ -7,13 +7,18 @@ export default defineConfig({
   root: 'plat',
   base: './',
   envDir: '..',
-  plugins: [moduleMap('plat')],
+  // the start page lists the chunks of the page it shows first (the
+  // configuration's default page); BZH_PLAIN_BUILD=1 builds without any lists,
+  // for the benchmark's comparison
+  plugins: [moduleMap('plat', { startPage: 'touch/index', preload: !process.env.BZH_PLAIN_BUILD })],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
-    // no preload lists: each page's list of chunks sat in the start page's
-    // module map and grew it with every page; a page's imports load when it does
+    // not Vite's preload lists: they stand beside each dynamic import, and
+    // every page's list sat in the start page's module map. The module map
+    // writes its own, one per area map (tools/moduleMap.ts), that the loader
+    // reads to ask for a module's chunks side by side before it runs
     modulePreload: false,
     chunkSizeWarningLimit: 600,
     rollupOptions: {

@@ -5,6 +5,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SimState, type Fault } from './state';
@@ -30,6 +32,42 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Text files a static server sends compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+type Coding = 'br' | 'gzip';
+const packers: Record<Coding, (b: Buffer) => Promise<Buffer>> = {
+  br: (b) =>
+    promisify(brotliCompress)(b, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  gzip: (b) => promisify(gzip)(b, { level: 9 }),
+};
+
+/** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+function chooseCoding(accept: string | string[] | undefined): Coding | null {
+  const q = new Map<string, number>();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qp = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    const v = qp ? Number(qp.slice(2)) : 1;
+    q.set(name, Number.isFinite(v) ? v : 0);
+  }
+  const weight = (c: string) => q.get(c) ?? q.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((c) => weight(c) > 0).sort((a, b) => weight(b) - weight(a))[0];
+  return best ?? null;
+}
+
+/** Each built file compressed once per coding, and again only when it changes. */
+const packed = new Map<string, { version: string; body: Promise<Buffer> }>();
+function packedBody(file: string, version: string, coding: Coding, body: Buffer): Promise<Buffer> {
+  const key = coding + '\0' + file;
+  const kept = packed.get(key);
+  if (kept?.version === version) return kept.body;
+  const p = packers[coding](body);
+  p.catch(() => packed.get(key)?.body === p && packed.delete(key));
+  packed.set(key, { version, body: p });
+  return p;
+}
+
 export interface SimOptions {
   /**
    * 0: a free pair of four-digit ports from 7000, the option counter on the
@@ -43,6 +81,8 @@ export interface SimOptions {
   distDir?: string;
   fixturesDir?: string;
   state?: SimState;
+  /** False: the built files go out as they are (default: compressed, as a deployment's server sends them). */
+  compress?: boolean;
 }
 
 export interface Sim {
@@ -107,7 +147,7 @@ function corsHeaders(req: IncomingMessage, allowed: Set<string>): Record<string,
   };
 }
 
-async function serveStatic(res: ServerResponse, baseDir: string, rel: string): Promise<boolean> {
+async function serveStatic(req: IncomingMessage, res: ServerResponse, baseDir: string, rel: string, compress: boolean): Promise<boolean> {
   let p = rel.replace(/^\/+/, '');
   if (p === '' || p.endsWith('/')) p += 'index.html';
   let file: string;
@@ -121,10 +161,23 @@ async function serveStatic(res: ServerResponse, baseDir: string, rel: string): P
     const st = await stat(file);
     if (!st.isFile()) return false;
     const body = await readFile(file);
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const ext = extname(file).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
     const cache = /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-store';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
-    res.end(body);
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' };
+    let out: Buffer = body;
+    if (compress && COMPRESSIBLE.has(ext)) {
+      headers.Vary = 'Accept-Encoding';
+      const coding = chooseCoding(req.headers['accept-encoding']);
+      const packedOut = coding ? await packedBody(file, `${st.mtimeMs}:${st.size}`, coding, body) : null;
+      if (coding && packedOut && packedOut.length < body.length) {
+        headers['Content-Encoding'] = coding;
+        out = packedOut;
+      }
+    }
+    headers['Content-Length'] = String(out.length);
+    res.writeHead(200, headers);
+    res.end(out);
     return true;
   } catch {
     return false;
@@ -178,6 +231,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const optionPort = opts.optionPort ?? port + 1;
   const distDir = resolve(opts.distDir ?? join(ROOT, 'dist'));
   const fixturesDir = resolve(opts.fixturesDir ?? join(ROOT, 'dist-fixtures'));
+  const compress = opts.compress !== false;
   const held = new Set<() => void>();
   let mainOrigins = new Set<string>();
 
@@ -260,9 +314,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         return;
       }
       if (!isOption) {
-        if (path.startsWith('/__fixtures/') && (await serveStatic(res, fixturesDir, path.slice('/__fixtures'.length)))) return;
+        if (path.startsWith('/__fixtures/') && (await serveStatic(req, res, fixturesDir, path.slice('/__fixtures'.length), compress)))
+          return;
         const rel = path.startsWith('/plat/') ? path.slice('/plat'.length) : path;
-        if (await serveStatic(res, distDir, rel)) return;
+        if (await serveStatic(req, res, distDir, rel, compress)) return;
       }
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...cors });

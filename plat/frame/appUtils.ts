@@ -1,5 +1,5 @@
 import { configuration } from '../configuration';
-import { views, scripts } from './modules';
+import { views, scripts, warm } from './modules';
 import { loadModule } from './loader';
 import { pageElementId, resumeShown, setPageParamSource, setShownPageSource, visitOfPage, type PageModule, type PageParam } from './page';
 import * as storage from './storage';
@@ -44,6 +44,23 @@ function contentRoot(): HTMLElement {
 /** All page elements the framework has added. */
 export function pageElements(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('[data-page]'));
+}
+
+/**
+ * Asks at once for the code of a page that is about to open, and for that of
+ * the login or activation page it will lead to first (as `pageInit` decides);
+ * runs none of it. Only the fetching starts earlier.
+ */
+export function warmPage(code: string, seen: Set<string> = new Set()): void {
+  if (seen.has(code) || !isKnownPage(code)) return;
+  seen.add(code);
+  void warm(SCRIPT_ROOT + code);
+  void warm(VIEW_ROOT + code).then((marks) => {
+    const login = configuration.loginPage.pageCode;
+    const active = (configuration.global.activePage as { pageCode: string } | undefined)?.pageCode;
+    if (marks.login && storage.getSStorageInfo('_isLoginIn') !== 'true' && code !== login) warmPage(login, seen);
+    else if (marks.active && active && storage.getSStorageInfo('_isActived') !== 'true' && code !== active) warmPage(active, seen);
+  });
 }
 
 /**
@@ -128,6 +145,7 @@ export async function pageInit(
   }
   // a dialog the step leading here just opened goes on over the next page
   pageOwned.handOver?.();
+  warmPage(to);
   const token = ++navToken;
   const params: PageParam = param && typeof param === 'object' ? param : {};
   let attach: () => HTMLElement | null;

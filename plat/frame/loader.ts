@@ -1,5 +1,5 @@
 import { configuration } from '../configuration';
-import { scripts } from './modules';
+import { gateLists, scripts } from './modules';
 import { reportError } from './errors';
 
 /** Built-in modules the framework itself provides under fixed ids. */
@@ -78,6 +78,8 @@ export function afterStartPaint(fn: () => void): void {
   if (held) held.push(fn);
   else fn();
 }
+// the start page lists what its first page needs; the areas' own lists come after
+gateLists(afterStartPaint);
 
 /**
  * Style sheet path ("project/css/style") to its address. Module sheets are

@@ -6,7 +6,7 @@
  */
 import { pageDrawsPanels } from '../../../frame/device';
 import { configuration } from '../../../configuration';
-import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept } from '../../../frame/appUtils';
+import { isKnownPage, pageElements, pageInit, replacePageParam, switchPage as showKept, warmPage } from '../../../frame/appUtils';
 import { pageElementId, type PageParam } from '../../../frame/page';
 import { leaving } from '../../../frame/pageOwnership';
 import { clearSStorage, getSStorageInfo, getSStorageJSON, setLStorageInfo, setSStorageInfo } from '../../../frame/storage';
@@ -103,6 +103,8 @@ function route(asked: string, child: ChildPage | undefined, activationDone: bool
   leaving();
   cleanUp(module, code, login);
   const param = child?.pageParam && typeof child.pageParam === 'object' ? child.pageParam : {};
+  // the page's code comes while its module's sheet loads; it runs once the sheet is there
+  warmPage(target);
   // the module's sheet loads while the trading system state is asked
   const sheet = sheetInPlace(setup.sheet) ? null : startSheet(setup.sheet);
   const open = () => setUpAndOpen(setup, left, target, param, sheet);
