@@ -279,7 +279,7 @@ describe('margin account pages', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('after a reload the collateral page asks the ordinary password again before a transfer', async () => {
+  it('after a reload a transfer asks for a new margin login first, and after it the transfer is made', async () => {
     const page = await start(browser);
     await collateralMenu(page);
     await page.locator('.guarantee_menu li').first().tap();
@@ -288,20 +288,26 @@ describe('margin account pages', () => {
     await guarantee(page, '#listArea .order_link').first().waitFor();
     const links = recorder(page, '303014');
     const logins = recorder(page, '1000008');
+    // both passwords went with the reload: the login page, before the ordinary password is asked for
     await guarantee(page, '#listArea .order_link').first().tap();
-    const layer = page.locator('#inputPopLayer');
-    await layer.locator('#pwdInput').waitFor({ state: 'visible' });
-    expect(await layer.locator('.pop_box h4').textContent()).toBe('登录普通交易');
+    await page.locator('#user_login').waitFor({ state: 'visible' });
+    expect(await page.locator('#inputPopLayer').count()).toBe(0);
+    expect(await page.locator('#credit_header').isVisible()).toBe(false);
+    expect(await page.locator('#login_type_row').getAttribute('data-value')).toBe('b');
     await page.screenshot({ path: 'e2e/shots/credit-collateral-reloaded.png' });
-    expect(links).toEqual([]);
-    await layer.locator('#pwdInput').fill('135790');
-    const linked = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('funcNo') === '303014');
-    await layer.locator('.confirm').tap();
-    // logged in again, the tap goes on with the password typed now
-    const reply = await (await linked).json();
+    expect([links, logins]).toEqual([[], []]);
+
+    // logged in again: the margin positions, then the road again up to the transfer
+    await marginLogin(page);
+    await page.locator('#creditTrade_stockTrade_curPosition_holdingsQuery .credit_box').first().waitFor();
+    await collateralMenu(page);
     expect(logins).toHaveLength(1);
+    await page.locator('.guarantee_menu li').first().tap();
+    await guarantee(page, '#listArea .order_link').first().waitFor();
+    await transferFirst(page, '100');
+    await closeAlert(page, '请求已提交！', 'right');
     expect(links).toHaveLength(1);
-    expect(String(reply.error_info)).not.toContain('普通交易密码错误');
+    expect(links[0].password_crdt).toMatch(/^encrypt_rsa:/);
     expect(page.errors).toEqual([]);
   });
 

@@ -129,6 +129,11 @@ const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
     });
     await switchTo(page, 'muchuan/phy/business/selectPayBank', { prodCode: '12' });
   },
+  // the form as the offer opens it, after the growth-board sign-in (which a seeded login, its password not in memory, cannot make)
+  'more/gemSign/business': async (page) => {
+    await page.evaluate(() => sessionStorage.setItem('gem_sign_session_id', 'GEM-LAYOUT'));
+    await switchTo(page, 'more/gemSign/business');
+  },
   // the login on a device not yet activated
   'user/userActive': async (page) => {
     await ordinaryLogin(page, '10002002');

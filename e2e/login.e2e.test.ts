@@ -135,6 +135,27 @@ describe('trading login', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('after a reload the growth-board sign-in asks for a new login and, after it, signs in with the password typed there', async () => {
+    const page = await start(browser, true);
+    await page.locator('#navbar #trade').tap();
+    await ordinaryLogin(page, '10001001');
+    await page.locator('#trade_stock_queryStock_holdingsQuery').waitFor({ state: 'visible' });
+    await switchTo(page, 'more', { pageCode: 'more/gemSign/homePage', pageParam: {} });
+    await page.locator('#more_gemSign_homePage').waitFor({ state: 'visible' });
+    await page.reload();
+    const signIns = recorder(page, '309001');
+    await page.locator('#more_gemSign_homePage .gem_go').tap();
+    await page.locator('#user_login').waitFor({ state: 'visible' });
+    expect(signIns).toEqual([]);
+    await ordinaryLogin(page, '10001001');
+    await page.locator('#more_gemSign_business').waitFor({ state: 'visible' });
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('gem_sign_session_id'))).toBeTruthy();
+    expect(signIns.length).toBeGreaterThan(0);
+    expect(signIns.every((f) => /^encrypt_rsa:/.test(f.password))).toBe(true);
+    expect(await page.locator('#pop_tip_alert').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
   it('logs in from the right panel with its keyboards, keeping the typed digits out of the page', async () => {
     const page = await start(browser, true);
     const panel = await typePanelLogin(page, () => panelCaptcha(page));

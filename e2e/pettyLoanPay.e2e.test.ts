@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, openActivatedApp, simControl } from './browser';
 import { freshBroker, suiteBrowser } from './suite';
-import { loanLogin, loanRequests } from './logins';
+import { loanLogin, loanRequests, ordinaryLogin } from './logins';
 
 // The end of a loan and what follows: confirmation, payment with the trading
 // password on the pad, success, the order records, repayment, top-up and
@@ -184,6 +184,48 @@ describe('petty loans: payment and after', () => {
     expect(count('610029')).toBe(1);
     expect(count('610058')).toBe(1);
     await page.screenshot({ path: 'e2e/shots/loan-repay-list.png', fullPage: true });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('after a reload the loan home and the payment ask for a new login; after it the loan logs in again and is paid', async () => {
+    const { page, sent } = await enterLoans(browser);
+    const since = (from: number, no: string) => sent.slice(from).filter((s) => s.funcNo === no);
+    const relogin = async () => {
+      await page.locator('#user_login').waitFor({ state: 'visible' });
+      await ordinaryLogin(page);
+      await page.locator(HOME).waitFor({ state: 'visible' });
+      await page.waitForFunction(() => !!sessionStorage.getItem('userInfo_xd')?.includes('credit_money'));
+    };
+    // the loan home: no loan login with the emptied password
+    let mark = sent.length;
+    await page.reload();
+    await relogin();
+    expect(since(mark, '610002').map((s) => s.password)).toEqual(['135790']);
+
+    // the payment: the right digits, and nothing to compare them with
+    await saveApplication(page);
+    await confirmAndOpenPayment(page);
+    await page.reload();
+    const pay = page.locator(PAY);
+    await pay.waitFor({ state: 'visible' });
+    await pay.locator('.xd_pwd_box').tap();
+    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
+    await pressKeys(page, '135790');
+    mark = sent.length;
+    await pay.locator('.xd_p_ok').tap();
+    await relogin();
+    expect(since(mark, '610014')).toEqual([]);
+    expect(since(mark, '610002').map((s) => s.password)).toEqual(['135790']);
+
+    // the road again, to the end
+    await saveApplication(page);
+    await confirmAndOpenPayment(page);
+    await pay.locator('.xd_pwd_box').tap();
+    await page.locator('#keyPanel_tel').waitFor({ state: 'visible' });
+    await pressKeys(page, '135790');
+    await pay.locator('.xd_p_ok').tap();
+    await page.locator(SUCC).waitFor({ state: 'visible' });
+    expect(since(mark, '610014')).toHaveLength(1);
     expect(page.errors).toEqual([]);
   });
 

@@ -23,7 +23,7 @@ import { loadLazy } from './lazyModules';
 // loaded with the file: a cold load of the OTC sign line's module takes seconds of a test's own time
 import '../muchuan/phy/common/common';
 import { globalFunc } from './globalFunc';
-import { init, resetShellInit } from './shellInit';
+import { fillRightSummary, init, resetShellInit } from './shellInit';
 import { switchPage } from './router';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -319,5 +319,14 @@ describe('right-panel summary', () => {
     await startWithPanels();
     await vi.waitFor(() => expect(signs()).toEqual(['已签约', '已签约', '未签约', '未签约', '已开通']));
     expect(lines()).toEqual(['1000.50总资产:', '300可用资金:', '200可取资金:', '700.5证券市值:']);
+  });
+
+  it('asks nothing more for a login that ended while its modules loaded', async () => {
+    loginAs('ordinary');
+    const asked = vi.spyOn(cashCommon, 'queryCashProd');
+    fillRightSummary();
+    globalFunc.clearUserInfoInSess();
+    await settle();
+    expect(asked).not.toHaveBeenCalled();
   });
 });

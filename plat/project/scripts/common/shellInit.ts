@@ -237,6 +237,9 @@ export function fillRightSummary(): void {
       sign(4, map && map.stockG0 !== undefined && map.stockG0 !== null ? '已开通' : '未开通', 1);
     };
     void loadLazy('cqcCommon').then((m) => {
+      // a login ended while the module loaded (a road asking a new login as a reload restores) is not asked about
+      const now = globalFunc.getTradeUserInfo();
+      if (!now || now.session_id !== rec.session_id) return;
       if (m) m.queryCashProd(afterCash, true, true);
       else afterCash(null);
     });

@@ -303,6 +303,17 @@ describe('facade', () => {
     expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([[{ again: 1 }]]);
   });
 
+  it('sends nothing for a call whose trading session ended while its module loaded; a call made after goes', async () => {
+    setSStorageInfo('trade_jsessionid', 'S1');
+    const f = fake.getInstance();
+    f.ask({ ended: 1 });
+    sessionStorage.removeItem('trade_jsessionid');
+    await flush();
+    f.ask({ after: 1 });
+    await flush();
+    expect(made.flatMap((m) => m.ask.mock.calls)).toEqual([[{ after: 1 }]]);
+  });
+
   it('ends the wait layer and tells the customer when its API module cannot be loaded; no callback', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = defineFacade<{ ask(...a: unknown[]): void }>('project/scripts/lingtao/service/service_broken').getInstance();

@@ -8,6 +8,9 @@ import { iAlert, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import type { ApiBase } from './api';
 import { reportError } from '../../../frame/errors';
 import type { Scope } from '../../../frame/scope';
+import { getSStorageInfo } from '../../../frame/storage';
+
+const TRADE_SESSION = 'trade_jsessionid';
 
 export interface FacadeTargets {
   /** Module path of the API module. */
@@ -68,12 +71,16 @@ function makeFacade<A>(t: FacadeTargets, failText: string): Facade<A> {
     const cached = core.serviceMap[path];
     if (cached) return call(cached, method, args);
     const asked = generation;
+    const session = getSStorageInfo(TRADE_SESSION);
     // a call made while the first page stands up waits for its paint
     afterStartPaint(() =>
       loadAsync(
         path,
         (mod: { getInstance?: () => ApiBase } | undefined) => {
           if (asked !== generation) return;
+          // made for a trading session that ended while the module loaded (a login asked again as a reload
+          // restores): it would go without the session
+          if (session && !getSStorageInfo(TRADE_SESSION)) return;
           if (typeof mod?.getInstance !== 'function') return fail(new Error('not an API module: ' + path));
           // two calls before the first load ends share one API object, so destroy reaches it
           const api = (core.serviceMap[path] ??= mod.getInstance());

@@ -9,7 +9,7 @@ import { pageInit, refreshPage } from '../../../../frame/appUtils';
 import { loadModule } from '../../../../frame/loader';
 import { installShellDouble, type ShellDouble } from '../../../../frame/shell';
 import { getSStorageInfo, setLStorageInfo, setSStorageInfo } from '../../../../frame/storage';
-import { getTradePassword, TRADE_SESSION_KEYS, writeTradeLoginRecords, writeTradeUserInfo } from '../tradeSession';
+import { getTradePassword, setTradePassword, TRADE_SESSION_KEYS, writeTradeLoginRecords, writeTradeUserInfo } from '../tradeSession';
 import { clearUserInfoInSess, gemSignLogin, refreshCurPage, rightSideLogoutRefreshPage } from './logout';
 import { financeLogout } from '../../openFinancial/common/common';
 import { showNoPage, showPage } from '../../../../test/shownPage';
@@ -291,6 +291,18 @@ describe('gemSignLogin', () => {
     gemSignLogin(vi.fn());
     expect(getSStorageInfo('_loginInPageCode')).toBe('more/gemSign/business');
     expect(vi.mocked(pageInit)).toHaveBeenCalledWith('more/gemSign/business', 'user/login', {});
+    await settle();
+    expect(signIns).toEqual([]);
+  });
+
+  it('after a reload dropped the password ends the login, then asks for one to come back to the sign-in, sending nothing', async () => {
+    ordinaryLogin();
+    setTradePassword(null);
+    setSStorageInfo('_loginInPageCode', 'trade/stock/queryStock/holdingsQuery');
+    gemSignLogin(vi.fn());
+    await vi.waitFor(() => expect(vi.mocked(pageInit)).toHaveBeenCalledWith('more/gemSign/business', 'user/login', {}), ROUND_TRIPS);
+    expect([getSStorageInfo('userInfo', true), getSStorageInfo('trade_jsessionid')]).toEqual([null, null]);
+    expect(getSStorageInfo('_loginInPageCode')).toBe('more/gemSign/business');
     await settle();
     expect(signIns).toEqual([]);
   });

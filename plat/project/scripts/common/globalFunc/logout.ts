@@ -1,6 +1,7 @@
 /**
- * Ending a trading session, the page after a logout from the right panel,
- * re-initialising the page shown, and the growth-board sign-in.
+ * Ending a trading session, a login asked again once its password is gone,
+ * the page after a logout from the right panel, re-initialising the page
+ * shown, and the growth-board sign-in.
  */
 import { configuration } from '../../../../configuration';
 import type { ServerReply } from '../../../../frame/ajax';
@@ -11,7 +12,15 @@ import { clearSStorage, getSStorageInfo, setSStorageInfo } from '../../../../fra
 import { iAlert } from '../../../../plugins/layer/scripts/layerUtils';
 import { getInstance as openFinancialFacade } from '../../lingtao/base/serviceImp_openFinancial';
 import { runCommand } from '../frameState';
-import { clearStaffWall, clearTradePassword, getStoredRsaKey, KEY_FETCH_FAIL_TEXT, SESSION_KEY, TRADE_SESSION_KEYS } from '../tradeSession';
+import {
+  clearStaffWall,
+  clearTradePassword,
+  getStoredRsaKey,
+  getTradePassword,
+  KEY_FETCH_FAIL_TEXT,
+  SESSION_KEY,
+  TRADE_SESSION_KEYS,
+} from '../tradeSession';
 import { encryptWithStoredKey } from '../storedKeyCipher';
 import { clearObj } from './format';
 import { getTradeUserInfo, isFinanceLogin } from './loginState';
@@ -57,6 +66,18 @@ export function clearUserInfoInSess(fromShell?: string): void {
     });
   }
   if (String(configuration.global.hasPushService) === 'true' && (p === '2' || p === '3')) unbindPushToken();
+}
+
+/**
+ * True while the trading login's password is held in memory. A reload keeps
+ * the session records but not the password, and nothing goes out without it:
+ * the login is then asked again, by `relogin` or else the login module's
+ * logout (which keeps the page shown to come back to), and the caller stops.
+ */
+export function tradePasswordHeld(relogin: () => void = () => runCommand('logout')): boolean {
+  if (getTradePassword()) return true;
+  relogin();
+  return false;
 }
 
 /** Default pages of the modules whose login gates ask for a login again. */
@@ -111,12 +132,18 @@ export function gemSignLogin(done?: (() => void) | null): void {
   // the key and the session are kept for the login; the sign-in and what follows are the asking page's
   const step = pageSteps();
   const signIn = () => {
-    const rec = getTradeUserInfo();
-    if (!rec) {
+    const askLogin = () => {
       setSStorageInfo(SESSION_KEY.loginInPageCode, GEM_SIGN_PAGE);
       void pageInit(GEM_SIGN_PAGE, configuration.loginPage.pageCode, configuration.loginPage.jsonParam);
-      return;
-    }
+    };
+    const rec = getTradeUserInfo();
+    if (!rec) return askLogin();
+    // the login ends before the return page is stored: the login page's entry would end it and drop that page
+    const relogin = () => {
+      clearUserInfoInSess();
+      askLogin();
+    };
+    if (!tradePasswordHeld(relogin)) return;
     const password = encryptWithStoredKey(rec.password);
     if (password === null) {
       iAlert(KEY_FETCH_FAIL_TEXT, -1);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../../../../configuration';
 import { pageInit } from '../../../../frame/appUtils';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
-import { writeTradeUserInfo, KEY_FETCH_FAIL_TEXT, type TradeUserInfo } from '../../common/tradeSession';
+import { setTradePassword, writeTradeUserInfo, KEY_FETCH_FAIL_TEXT, type TradeUserInfo } from '../../common/tradeSession';
 import { Service } from '../../lingtao/service';
 import type { ReqParamVo } from '../../lingtao/domain';
 import { globalFunc } from '../../common/globalFunc';
@@ -42,6 +42,8 @@ function marginLogin(): void {
     fund_account: '20003003',
     session_id: 'S1',
   } as TradeUserInfo);
+  // the login holds its password in memory
+  setTradePassword('135790');
   setSStorageInfo('_isLoginIn', 'true');
 }
 
@@ -51,6 +53,7 @@ beforeEach(() => {
   configuration.global.logoutTimeNum = '10';
   document.body.innerHTML = '<div id="content"></div>';
   sessionStorage.clear();
+  setTradePassword(null);
   vi.mocked(pageInit).mockClear();
   sent.length = 0;
   answers = {

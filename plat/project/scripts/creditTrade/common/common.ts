@@ -143,7 +143,8 @@ const frame = createTradeFrame({
   tabWidth: (n) => (100 / n).toFixed(2) + '%',
   tabGate: (tab, open) => {
     if (tab.id !== GUARANTEE_TAB || isTradeLoginInCredit()) return true;
-    askOrdinaryLogin(open);
+    // the ordinary password is asked only while the margin one is held: a new login would drop it
+    if (globalFunc.tradePasswordHeld()) askOrdinaryLogin(open);
     return false;
   },
   confirmExit: (text, onYes) => iConfirm(text, onYes),

@@ -9,6 +9,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { getSStorageInfo, setSStorageInfo } from '../../../../frame/storage';
 import { iConfirm, iLoading, iMsg } from '../../../../plugins/layer/scripts/layerUtils';
 import { getIpMac } from '../../common/globalFunc/server';
+import { tradePasswordHeld } from '../../common/globalFunc/logout';
 import { getTradeUserInfo } from '../../common/globalFunc/loginState';
 import type { TradeUserInfo } from '../../common/tradeSession';
 import { errorInfo, firstRow, isOk, textOf } from '../../lingtao/reply';
@@ -81,6 +82,8 @@ function sendCreditLine(ctx: PageContext, userId: string): void {
 }
 
 function sendLogin(ctx: PageContext): void {
+  // after a reload the trading login stands without its password: a new login comes first
+  if (!tradePasswordHeld()) return;
   const custCode = textOf(home.tradeUser, 'cust_code');
   loanApi(ctx).loginIn(
     // the loan server takes the trading password as typed at the login; it is never logged or stored

@@ -8,6 +8,7 @@ import { pageBack } from '../../../../frame/appUtils';
 import { h } from '../../../../frame/dom';
 import { definePage, type PageContext } from '../../../../frame/page';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
+import { tradePasswordHeld } from '../../common/globalFunc/logout';
 import { encryptWithKey, rsaKeyOf } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
 import type { ServerReply } from '../../lingtao/api';
@@ -31,6 +32,8 @@ interface State {
 type Ctx = PageContext<State>;
 
 function send(ctx: Ctx): void {
+  // never sent with a password a reload dropped: a new login comes first
+  if (!tradePasswordHeld()) return;
   const t = ctx.state.term!;
   delay.run(ctx, () =>
     loanApi(ctx).getRsaKey(

@@ -8,6 +8,7 @@ import { definePage, type PageContext } from '../../../../frame/page';
 import { setSStorageInfo } from '../../../../frame/storage';
 import { iAlert, iLoading } from '../../../../plugins/layer/scripts/layerUtils';
 import { inputActive } from '../../common/globalFunc/format';
+import { tradePasswordHeld } from '../../common/globalFunc/logout';
 import { loadedLazy, withLazy } from '../../common/lazyModules';
 import { encryptWithKey, rsaKeyOf, type RsaKey } from '../../common/storedKeyCipher';
 import { KEY_FETCH_FAIL_TEXT } from '../../common/tradeSession';
@@ -159,6 +160,8 @@ export default definePage<State>(CODE, {
     ctx.on('.xd_p_ok', () => {
       closePad(ctx);
       if (!ctx.state.digits) return loanToast('请输入交易密码');
+      // the kept password is the login's: after a reload there is none to compare with, and a new login keeps it anew
+      if (!tradePasswordHeld()) return;
       if (ctx.state.digits !== String(keptTradePassword() ?? '')) return loanToast('请输入正确的交易密码');
       submit(ctx);
     });

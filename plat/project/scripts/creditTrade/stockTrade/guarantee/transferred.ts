@@ -13,6 +13,7 @@ import { h } from '../../../../../frame/dom';
 import { html } from '../../../../../frame/markup';
 import { definePage, type PageContext } from '../../../../../frame/page';
 import { iAlert, iConfirm, iLoading } from '../../../../../plugins/layer/scripts/layerUtils';
+import { globalFunc } from '../../../common/globalFunc';
 import { headerPart } from '../../../common/header';
 import { encryptWithStoredKey } from '../../../common/storedKeyCipher';
 import { getTradePassword, KEY_FETCH_FAIL_TEXT } from '../../../common/tradeSession';
@@ -102,7 +103,9 @@ function sendTransfer(
 ): void {
   const s = ctx.state;
   if (s.sending) return;
-  // a page restored after a reload has the record but not the password typed for it
+  // a page restored after a reload has the records but not the passwords typed for them: without the
+  // margin password a new login comes first, before the ordinary one is asked for
+  if (!globalFunc.tradePasswordHeld()) return;
   if (!credit.isTradeLoginInCredit()) {
     credit.askOrdinaryLogin(ctx.scope.guard(() => sendTransfer(ctx, send, more, onOk)));
     return;
