@@ -873,6 +873,8 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
       await page.setViewportSize(v.size);
       await page.reload();
       await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+      // the loans' login lives in memory: a fresh load logs in to them again
+      if (kind === 'loan') await firstLogIn(page, kind);
       await settle(page, pending);
     }
     const out = await withinLimit(page, limitMs, visit(page, pending, v, opts, waits));
