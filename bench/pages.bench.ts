@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { PHONE } from '../e2e/browser';
+import { PHONE, watchPage } from '../e2e/browser';
 import { fillTradingLogin } from '../e2e/logins';
 import { load, split } from './heapDiff';
 
@@ -145,7 +145,8 @@ export default async function pagesBench(ctx: { browser: Browser; baseUrl: strin
 
   for (const [login, list] of byLogin) {
     const context = await ctx.browser.newContext(PHONE);
-    const page = await context.newPage();
+    // the login's taps wait out the settle of a page just shown, as a customer's next tap would
+    const page = watchPage(await context.newPage());
     const cdp = await context.newCDPSession(page);
     const settle = inFlight(page);
     await page.goto(ctx.baseUrl + '/plat/');

@@ -145,7 +145,9 @@ export function moduleMap(clientRoot: string, options: ModuleMapOptions = {}): P
         return [
           `export const known = ${JSON.stringify(knownNames(list))};`,
           // each area's lists, a file of their own beside the chunks, fetched with the area's map
-          lists() ? `export const listsAt = new URL(${JSON.stringify(LISTS_MARK)}, import.meta.url).href;` : 'export const listsAt = null;',
+          lists()
+            ? `export const listsAt = new URL(/* @vite-ignore */ ${JSON.stringify(LISTS_MARK)}, import.meta.url).href;`
+            : 'export const listsAt = null;',
           'export const areas = {',
           ...areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`),
           '};',
