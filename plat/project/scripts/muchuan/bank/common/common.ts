@@ -114,7 +114,35 @@ export function fitHeaderTitle(title: string, margin: number): void {
   // the box gives the title the room its size was chosen for, and the blanks
   // around it (left out of the estimate) their own width beside it
   const blanks = blanksWidth(h3, title);
-  h3.style.maxWidth = blanks > 0 ? `calc(100vw - ${margin}px + ${blanks}px)` : `calc(100vw - ${margin}px)`;
+  const room = blanks > 0 ? `calc(100vw - ${margin}px + ${blanks}px)` : `calc(100vw - ${margin}px)`;
+  // never wider than the room the header's icons and controls leave the centred title
+  const place = (clear: number | null): void => {
+    h3.style.maxWidth = clear === null ? room : `min(${room}, ${clear}px)`;
+    // at the least size a title longer than its room takes a second line rather than lose its end
+    h3.dataset.fitted = '';
+    if (h3.scrollWidth > h3.clientWidth + 1) h3.dataset.fitted = 'wrap';
+  };
+  const clear = iconsRoom(h3);
+  place(clear);
+  // a control the page shows beside the title after this (its "全部撤单") is allowed for once it stands
+  requestAnimationFrame(() => {
+    if (fitted?.title !== title || !('fitted' in h3.dataset)) return;
+    const now = iconsRoom(h3);
+    if (now !== clear) place(now);
+  });
+}
+
+/** The width a centred title may take between the header's icons and the page's header controls, or null when none is shown. */
+function iconsRoom(h3: HTMLElement): number | null {
+  const width = window.innerWidth;
+  let side = 0;
+  for (const el of document.querySelectorAll<HTMLElement>('#header a, #header button, .bk_header_ctl')) {
+    if (el.contains(h3) || h3.contains(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    side = Math.max(side, r.right <= width / 2 ? r.right : r.left >= width / 2 ? width - r.left : 0);
+  }
+  return side > 0 ? Math.max(0, width - 2 * side) : null;
 }
 
 const EDGE_BLANKS = /^[\s\u00a0]+|[\s\u00a0]+$/g;
