@@ -1,10 +1,21 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 // Browser tests: each file starts its own simulated broker on free ports
 // (e2e/setup.ts) and its own Chromium, so files run side by side, one per core
 // unless E2E_WORKERS says otherwise.
 const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
+
+// The layout check's files are the longest by far and small on disk, so on a
+// fresh clone (no timings kept) they would start last: they go first.
+const LAYOUT = /\/layout[^/]*\.e2e\.test\.ts$/;
+class LayoutFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    return [...sorted.filter((f) => LAYOUT.test(f.moduleId)), ...sorted.filter((f) => !LAYOUT.test(f.moduleId))];
+  }
+}
 
 export default defineConfig({
   test: {
@@ -18,6 +29,7 @@ export default defineConfig({
     // unit tests' second, which a busy machine can overrun
     expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
+    sequence: { sequencer: LayoutFirst },
     maxWorkers: workers,
     // the layout check's parts, each in its own browser context, beside the other files
     maxConcurrency: 6,
