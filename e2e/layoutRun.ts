@@ -894,8 +894,17 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
 /** The shell's start page again, as a reload leaves it: nothing open over it. */
 async function startAgain(page: Page): Promise<void> {
   await page.reload();
-  await page.locator('#touch_index').waitFor({ state: 'visible' });
   await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+  // a reload restores the page shown before it: where a look's taps led elsewhere, the start page is opened
+  const home = page.locator('#touch_index');
+  if (
+    !(await home.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('touch'));
+  await home.waitFor({ state: 'visible' });
 }
 
 /** The slides have ended (a looping animation, a spinner's, never does). */
