@@ -893,8 +893,21 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
 
 /** The shell's start page again, as a reload leaves it: nothing open over it. */
 async function startAgain(page: Page): Promise<void> {
+  const started = () =>
+    page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function', undefined, {
+      timeout: 15_000,
+    });
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function');
+  // seen twice on a fully loaded machine: a reload whose shell never started; a second one starts it
+  if (
+    !(await started().then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    await page.reload();
+    await started();
+  }
   // a reload restores the page shown before it: where a look's taps led elsewhere, the start page is opened
   const home = page.locator('#touch_index');
   if (
