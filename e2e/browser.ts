@@ -444,14 +444,29 @@ export async function answerDialog(page: Page, text: string, button = '确'): Pr
   await d.waitFor({ state: 'detached' });
 }
 
-/** A swipe in from the left edge opens the quick menu. */
+/**
+ * A swipe in from the left edge opens the quick menu. A page enables its
+ * drawers a moment after it shows, so a swipe that came too soon is made
+ * again, as a customer would.
+ */
 export async function openQuickMenu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 320 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.locator('#leftPanel.open').waitFor();
+  const open = page.locator('#leftPanel.open');
+  await page.locator('#leftPanel:not(.disabled)').waitFor({ state: 'attached' });
+  for (let tries = 1; ; tries++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+    for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const opened = await open.waitFor({ timeout: tries < 3 ? 3000 : 20_000 }).then(
+      () => true,
+      (e: unknown) => {
+        if (tries >= 3) throw e;
+        return false;
+      },
+    );
+    if (opened) break;
+  }
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
