@@ -1,6 +1,6 @@
 import { appendFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page, Request } from 'playwright-core';
 import { baseUrl, newPhonePage, openQuickMenu, padKey, seedPlatLogin, simControl, tradingCall } from './browser';
 import { financialLogin, loanLogin, marginLogin, optionLogin, ordinaryLogin } from './logins';
 import { openShell, smsLogin } from './openShell';
@@ -589,6 +589,8 @@ async function measureKeyboards(page: Phone, code: string, pending: () => number
       await el
         .evaluate((b) => ((window as unknown as { __layoutBox?: Element }).__layoutBox = b), undefined, { timeout: 1000 })
         .catch(() => {});
+      // a keyboard slides in: on a busy machine its slide can start late and still run here
+      await stillAll(page);
       found.push(...(await measureNow(page, code, `${tag} (keyboard of ${label})`, 'keyboard')));
       const close = page.locator(`#${pad} .hide, #${pad} [data-act=close]`).first();
       if (await close.isVisible()) await close.tap({ timeout: 1000 }).catch(() => {});
@@ -891,12 +893,67 @@ export async function check(kind: Login, codes: string[], opts: CheckOptions): P
   return found;
 }
 
+/**
+ * What a reload fetched and what it still waits for, with the page's errors
+ * and state, for the report of a shell that did not start.
+ */
+function watchLoads(page: Page): { report: () => Promise<string>; stop: () => void } {
+  const open = new Map<Request, number>();
+  const lines: string[] = [];
+  const t0 = Date.now();
+  const at = () => `+${Date.now() - t0}ms`;
+  const onRequest = (r: Request) => open.set(r, Date.now());
+  const onDone = (r: Request) => open.delete(r);
+  const onFailed = (r: Request) => {
+    open.delete(r);
+    lines.push(`${at()} failed ${r.url()}: ${r.failure()?.errorText ?? ''}`);
+  };
+  const onError = (e: Error) => lines.push(`${at()} pageerror ${String(e)}`);
+  const onConsole = (m: ConsoleMessage) => {
+    if (m.type() === 'error' || m.type() === 'warning') lines.push(`${at()} console.${m.type()} ${m.text()}`);
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onFailed);
+  page.on('pageerror', onError);
+  page.on('console', onConsole);
+  const stop = () => {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onFailed);
+    page.off('pageerror', onError);
+    page.off('console', onConsole);
+  };
+  const report = async () => {
+    stop();
+    const state = await Promise.race([
+      page
+        .evaluate(() =>
+          JSON.stringify({
+            href: location.href,
+            readyState: document.readyState,
+            visibility: document.visibilityState,
+            curPage: sessionStorage.getItem('_curPage'),
+            keys: Object.keys(sessionStorage),
+            pages: [...document.querySelectorAll('[data-page], .page')].map((e) => e.id).slice(0, 10),
+          }),
+        )
+        .catch((e: unknown) => 'unreadable: ' + String(e).split('\n')[0]),
+      new Promise<string>((done) => setTimeout(() => done('no answer within 3 s: the page’s thread stands still'), 3000)),
+    ]);
+    const waiting = [...open].map(([r, since]) => `waiting since +${since - t0}ms: ${r.method()} ${r.url()}`);
+    return [`state: ${state}`, ...waiting, ...lines].join('\n');
+  };
+  return { report, stop };
+}
+
 /** The shell's start page again, as a reload leaves it: nothing open over it. */
 async function startAgain(page: Page): Promise<void> {
   const started = () =>
     page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function', undefined, {
       timeout: 15_000,
     });
+  const watch = watchLoads(page);
   await page.reload();
   // seen twice on a fully loaded machine: a reload whose shell never started; a second one starts it
   if (
@@ -905,9 +962,16 @@ async function startAgain(page: Page): Promise<void> {
       () => false,
     ))
   ) {
+    const first = await watch.report();
+    appendFileSync(`${SHOTS}/reloads.txt`, `${new Date().toISOString()} a reload whose shell did not start:\n${first}\n`);
+    const again = watchLoads(page);
     await page.reload();
-    await started();
+    await started().catch(async (e: unknown) => {
+      throw new Error(`${String(e).split('\n')[0]}\nfirst reload:\n${first}\nsecond reload:\n${await again.report()}`);
+    });
+    again.stop();
   }
+  watch.stop();
   // a reload restores the page shown before it: where a look's taps led elsewhere, the start page is opened
   const home = page.locator('#touch_index');
   if (
