@@ -97,13 +97,17 @@ const MODES: Record<string, Record<string, unknown>[]> = {
 };
 
 /** A wealth product's page with the product map stored, as the hub leaves it: its title reads the product's name. */
-const withProducts = (code: string, prodCode: string) => async (page: Phone) => {
+/** The products as the wealth pages keep them once they have asked for them (the purchase pages read their registrar there). */
+const keepProducts = async (page: Phone) => {
   // asked from outside the page: the page's own requests may be held for the wait box
   const rows = ((await tradingCall(page, { funcNo: '1000009', category: '' })) as { results?: { prod_code: string }[] }).results ?? [];
   await page.evaluate(
     (map) => sessionStorage.setItem('PHYProdInfo', map),
     JSON.stringify(Object.fromEntries(rows.map((r) => [r.prod_code, r]))),
   );
+};
+const withProducts = (code: string, prodCode: string) => async (page: Phone) => {
+  await keepProducts(page);
   await switchTo(page, code, { prodCode });
 };
 
@@ -127,6 +131,8 @@ const OPENERS: Record<string, (page: Phone) => Promise<void>> = {
       custCode: '60001001',
       pays: [{ pay_account: '6222020200112233445', pay_kind: '1', bank_no: '01' }],
     });
+    // its registrar read from the kept products, which a kept login holds only when the wealth home had stored them in time
+    await keepProducts(page);
     await switchTo(page, 'muchuan/phy/business/selectPayBank', { prodCode: '12' });
   },
   // the form as the offer opens it, after the growth-board sign-in (which a seeded login, its password not in memory, cannot make)
@@ -933,6 +939,7 @@ function watchLoads(page: Page): { report: () => Promise<string>; stop: () => vo
             href: location.href,
             readyState: document.readyState,
             visibility: document.visibilityState,
+            shell: typeof (window as unknown as { switchPage?: unknown }).switchPage,
             curPage: sessionStorage.getItem('_curPage'),
             keys: Object.keys(sessionStorage),
             pages: [...document.querySelectorAll('[data-page], .page')].map((e) => e.id).slice(0, 10),
@@ -950,8 +957,10 @@ function watchLoads(page: Page): { report: () => Promise<string>; stop: () => vo
 /** The shell's start page again, as a reload leaves it: nothing open over it. */
 async function startAgain(page: Page): Promise<void> {
   const started = () =>
+    // polled on a timer: a page that draws no frames still answers
     page.waitForFunction(() => typeof (window as unknown as { switchPage?: unknown }).switchPage === 'function', undefined, {
       timeout: 15_000,
+      polling: 250,
     });
   const watch = watchLoads(page);
   await page.reload();
