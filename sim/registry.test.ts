@@ -34,7 +34,7 @@ describe('function registry', () => {
   ])('the server refuses to start on %s', async (_, define, message) => {
     const { reg, startSim } = await fresh();
     define(reg);
-    await expect(startSim({ port: 8351, optionPort: 8352 })).rejects.toThrow(message);
+    await expect(startSim({ port: 0 })).rejects.toThrow(message);
   });
 
   it('an extension sees every call with the handler it extends, and keeps its session rule', async () => {

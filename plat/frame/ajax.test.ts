@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8291/"}
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../sim/server';
 import { defineFunctions, ok } from '../../sim/registry';
@@ -9,15 +8,18 @@ import { Scope } from './scope';
 import { definePage } from './page';
 import { getCurrentPageCode, pageInit, resetPages } from './appUtils';
 import { registerScript, registerView } from './modules';
+import { standOnBroker } from '../test/brokerOrigin';
 
 let sim: Sim;
-const url = 'http://127.0.0.1:8291/servlet/json';
+let url: string;
 const wait: string[] = [];
 
 defineFunctions({ '990001': (ctx) => ok([{ echo: JSON.stringify(ctx.fields) }]) });
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8291, optionPort: 8292 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
+  url = sim.url + '/servlet/json';
 });
 afterAll(async () => {
   await sim.close();

@@ -9,22 +9,25 @@ import { resetPages } from '../frame/appUtils';
 import keyPaneStock from '../plugins/keypanel/scripts/keyPaneStock';
 import { pressKeys } from './keypads';
 import { outlastPageTimers, PAGE_TIMER_MS } from './pageTimers';
+import { standOnBroker } from './brokerOrigin';
 
 /** What the harness asks of the simulated broker the test file starts (plat/ imports none of it). */
 export interface OrderBroker {
   state: { faults: unknown[]; fixedNow: number | null };
+  url: string;
   close(): Promise<void>;
 }
 
 /**
- * The file's simulated broker, started once: every test at the time given,
- * with no faults and an empty session; after it, no page, keyboard or
- * document left.
+ * The file's simulated broker, started once, with the document on its
+ * origin: every test at the time given, with no faults and an empty session;
+ * after it, no page, keyboard or document left.
  */
 export function orderSim<S extends OrderBroker>(start: () => Promise<S>, now: number): () => S {
   let sim: S;
   beforeAll(async () => {
     sim = await start();
+    standOnBroker(sim.url);
   });
   afterAll(async () => {
     await sim.close();

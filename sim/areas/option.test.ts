@@ -54,7 +54,7 @@ describe('option book (60005)', () => {
 describe('the two option counters', () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await startSim({ port: 8514, optionPort: 8515 });
+    sim = await startSim({ port: 0 });
   });
   afterAll(() => sim.close());
   beforeEach(() => {

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8293/"}
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../sim/server';
 import { defineFunctions } from '../../../../sim/registry';
@@ -17,6 +16,7 @@ import { isSessionGone, Service } from './service';
 import { defineApi } from './api';
 import { NO_TEXT_FAILURE } from './reply';
 import { getInstance as platFacade } from './base/serviceImp_plat';
+import { standOnBroker } from '../../../test/brokerOrigin';
 
 let sim: Sim;
 
@@ -31,16 +31,23 @@ const table = {
   bare: { funcNo: '990092' },
   empty: { funcNo: '990093' },
 } as const;
-const test = defineApi(table, { endpoint: 'platUrl' });
-// the loan and opening APIs keep a fifth-argument time-out handler
-const timed = defineApi(table, { endpoint: 'platUrl', fifth: 'timeOutFunc' });
+// an API reads its endpoint settings when it is defined: once the broker has its address
+const apis = () => ({
+  test: defineApi(table, { endpoint: 'platUrl' }),
+  // the loan and opening APIs keep a fifth-argument time-out handler
+  timed: defineApi(table, { endpoint: 'platUrl', fifth: 'timeOutFunc' }),
+});
+let test: ReturnType<typeof apis>['test'];
+let timed: ReturnType<typeof apis>['timed'];
 
 let loginShown = 0;
 registerView('user/login', async () => '<section>login</section>');
 registerScript('project/scripts/user/login', async () => ({ init: () => loginShown++, bindPageEvent() {}, destroy() {} }));
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8293, optionPort: 8294 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
+  ({ test, timed } = apis());
 });
 afterAll(async () => {
   await sim.close();

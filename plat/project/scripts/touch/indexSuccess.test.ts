@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8331/plat/"}
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../sim/server';
 import { platState } from '../../../../sim/areas/plat';
@@ -8,11 +7,13 @@ import { setWaitLayer } from '../../../frame/ajax';
 import { setSStorageInfo } from '../../../frame/storage';
 import { getLayerIdx, iLoading } from '../../../plugins/layer/scripts/layerUtils';
 import '../common/pageChrome';
+import { standOnBroker } from '../../../test/brokerOrigin';
 
 let sim: Sim;
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8331, optionPort: 8332 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url, '/plat/');
 });
 afterAll(async () => {
   await sim.close();
@@ -41,7 +42,7 @@ describe('staff wall', () => {
     // 李晓梅 (1002) is in both groups: both tiles moved to the front
     expect(names()).toEqual(['李晓梅', '李晓梅', '赵丽娜', '陈志强', '|', '赵丽娜', '吴静', '杨帆', '陈志强']);
     expect(wall().map((li) => li.dataset.medal ?? '')).toEqual(['one', 'one', 'two', 'three', '', 'two', 'three', '', '']);
-    expect(wall()[0].dataset.small).toBe('http://127.0.0.1:8331/upload/staff/e1002_s.svg');
+    expect(wall()[0].dataset.small).toBe(sim.url + '/upload/staff/e1002_s.svg');
     expect(waitShown()).toBe(false);
   });
 

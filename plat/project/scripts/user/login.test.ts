@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8311/plat/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../../../sim/server';
 import { getRoutes } from '../../../../sim/routes';
@@ -16,10 +15,12 @@ import rightPanel from '../touch/rightPanel';
 import { loginForm } from './common/loginForm';
 import login, { tradeLoginSuccess } from './login';
 import userActive, { activationFormError } from './userActive';
+import { standOnBroker } from '../../../test/brokerOrigin';
 
 let sim: Sim;
 beforeAll(async () => {
-  sim = await startSim({ port: 8311, optionPort: 8312 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url, '/plat/');
 });
 afterAll(async () => {
   await sim.close();

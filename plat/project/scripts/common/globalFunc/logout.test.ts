@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8295/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
 import { defineFunctions, extendFunction, fail, ok } from '../../../../../sim/registry';
@@ -13,6 +12,7 @@ import { getTradePassword, setTradePassword, TRADE_SESSION_KEYS, writeTradeLogin
 import { clearUserInfoInSess, gemSignLogin, refreshCurPage, rightSideLogoutRefreshPage } from './logout';
 import { financeLogout } from '../../openFinancial/common/common';
 import { showNoPage, showPage } from '../../../../test/shownPage';
+import { standOnBroker } from '../../../../test/brokerOrigin';
 
 vi.mock('../../../../frame/appUtils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../frame/appUtils')>()),
@@ -42,7 +42,8 @@ defineFunctions({ '990077': () => ok([{ late: 'yes' }]) });
 const saved = { platform: configuration.platform, iosToken: configuration.global.iosToken, push: configuration.global.hasPushService };
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8295, optionPort: 8296 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
   // the broker makes its RSA key on the first key fetch, a second or more of work: not inside a case
   simPublicKey();
 });

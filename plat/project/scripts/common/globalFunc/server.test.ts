@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8297/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
 import { extendFunction, ok } from '../../../../../sim/registry';
@@ -14,6 +13,7 @@ import { iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { clearTradePassword, setTradePassword } from '../tradeSession';
 import { serverRoot, serverUrl, pictureUrl } from '../serverRoot';
 import * as S from './server';
+import { standOnBroker } from '../../../../test/brokerOrigin';
 
 let sim: Sim;
 let shell: ShellDouble;
@@ -31,7 +31,8 @@ const stored = () => JSON.parse(getSStorageInfo('userInfo', true) ?? 'null');
 const DEVICE = { ip: '', mac: '', hardId: '', phoneModel: '', phoneRelease: '', iosToken: '' };
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8297, optionPort: 8298 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();
@@ -400,7 +401,11 @@ describe('outside lookups', () => {
 });
 
 describe('server root', () => {
-  const saved = { ...g };
+  // the settings as each case finds them, the broker's addresses among them
+  let saved: typeof g;
+  beforeEach(() => {
+    saved = { ...g };
+  });
   afterEach(() => Object.assign(g, saved));
   const firstFourDigits = (s: string) => /^.*?\d{4}/.exec(s)?.[0] ?? '';
 

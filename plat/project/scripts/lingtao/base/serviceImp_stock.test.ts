@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8301/"}
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from '../../../../../sim/server';
 import { openTradeSession } from '../../../../../sim/areas/trade';
@@ -8,13 +7,15 @@ import { setSStorageInfo } from '../../../../frame/storage';
 import type { ServerReply } from '../../../../frame/ajax';
 import { depthKey, firstQuoteRow, isQuoteOk, readDepth, readStockInfo, type QuoteReply } from '../../trade/common/quote';
 import { getInstance, type StockFacade } from './serviceImp_stock';
+import { standOnBroker } from '../../../../test/brokerOrigin';
 
 let sim: Sim;
 let facade: StockFacade;
 const acct = { entrust_way: '5', branch_no: '1001', fund_account: '10001001', cust_code: '10001001', sessionid: '' };
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8301, optionPort: 8302 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();

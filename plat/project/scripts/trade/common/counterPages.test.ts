@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8351/"}
 // The cancellation page and the history lists of the ordinary account, in each
 // market it trades (A-shares, Stock Connect); what only one market's pages do is
 // in that market's own page tests.
@@ -22,6 +21,7 @@ import '../stock/queryStock/today';
 import '../stock/queryStock/history';
 import '../ggt/business/today';
 import '../ggt/business/history';
+import { standOnBroker } from '../../../../test/brokerOrigin';
 
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
@@ -97,7 +97,8 @@ const MARKETS: Market[] = [
 ];
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8351, optionPort: 8352 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8361/"}
 // The order entry as the A-share page and the margin financed buy configure it: what both forms do alike.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../sim/server';
@@ -32,7 +31,7 @@ async function open(form: Form, code: string): Promise<void> {
   if (!form.opensOnCode) f.typeCode(code);
 }
 
-const sim = orderSim(() => startSim({ port: 8361, optionPort: 8362 }), chinaAt(2025, 6, 9, 10));
+const sim = orderSim(() => startSim({ port: 0 }), chinaAt(2025, 6, 9, 10));
 afterEach(() => {
   clearLogoutTime();
   clearLogoutTimer();

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8541/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../../sim/server';
 import { getRoutes } from '../../../../../../sim/routes';
@@ -23,7 +22,7 @@ async function open(page: string, param: Record<string, string> = {}): Promise<v
 
 const maxCame = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^\d+$/), { timeout: 3000 });
 
-const sim = orderSim(() => startSim({ port: 8541, optionPort: 8542 }), chinaAt(2025, 6, 9, 10));
+const sim = orderSim(() => startSim({ port: 0 }), chinaAt(2025, 6, 9, 10));
 beforeEach(() => {
   sim().state.areas.clear();
   writeTradeSession(getRoutes().control('trade/session', { custCode: '20003003' }, sim().state));

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8543/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { getRoutes } from '../../../../../../sim/routes';
@@ -11,6 +10,7 @@ import { pageInit, resetPages } from '../../../../../frame/appUtils';
 import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
 import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTimer } from '../../common/common';
+import { standOnBroker } from '../../../../../test/brokerOrigin';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -24,7 +24,8 @@ let serverDate: string | null = null;
 const { calls } = recordRequests();
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8543, optionPort: 8544 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8411/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { getRoutes } from '../../../../../../sim/routes';
@@ -22,6 +21,7 @@ import './history';
 import './order';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
 import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
+import { standOnBroker } from '../../../../../test/brokerOrigin';
 const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 3000 });
 const HOLDINGS = 'trade/ggt/business/holdingsQuery';
 const TODAY = 'trade/ggt/business/today';
@@ -32,7 +32,8 @@ let sim: Sim;
 const { sent, answered, calls } = recordRequests();
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8411, optionPort: 8412 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8341/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../../../../../sim/server';
 import { tradeArea } from '../../../../../../sim/areas/trade';
@@ -13,6 +12,7 @@ import { globalFunc } from '../../../common/globalFunc';
 import { clearLogoutTime } from '../../common/common';
 import { outlastPageTimers } from '../../../../../test/pageTimers';
 import { recordRequests, writeTradeSession } from '../../../../../test/tradeLogin';
+import { standOnBroker } from '../../../../../test/brokerOrigin';
 
 // The broker's replies come over real requests: as in the other broker-backed files the
 // wait is three seconds (a busy machine takes more than the default one), inside the case's five.
@@ -26,7 +26,8 @@ let sim: Sim;
 const { sent, calls } = recordRequests();
 
 beforeAll(async () => {
-  sim = await startSim({ port: 8341, optionPort: 8342 });
+  sim = await startSim({ port: 0 });
+  standOnBroker(sim.url);
 });
 afterAll(async () => {
   await sim.close();

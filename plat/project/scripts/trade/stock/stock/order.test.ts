@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// @vitest-environment-options {"url": "http://127.0.0.1:8321/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../../../../sim/server';
 import { getRoutes } from '../../../../../../sim/routes';
@@ -28,7 +27,7 @@ async function open(param: Record<string, string>): Promise<void> {
 
 const maxShown = () => vi.waitFor(() => expect(text('#numMax .v_max')).toMatch(/^[\d,]+$/), { timeout: 3000 });
 
-const sim = orderSim(() => startSim({ port: 8321, optionPort: 8322 }), chinaAt(2025, 6, 9, 10));
+const sim = orderSim(() => startSim({ port: 0 }), chinaAt(2025, 6, 9, 10));
 beforeEach(() => {
   writeTradeSession(getRoutes().control('trade/session', { custCode: '10001001' }, sim().state));
 });
