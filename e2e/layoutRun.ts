@@ -262,7 +262,11 @@ async function logIn(kind: Login): Promise<Phone> {
     await page.evaluate((rec) => Object.entries(rec).forEach(([k, v]) => sessionStorage.setItem(k, v)), await kept);
     return page;
   }
-  const done = firstLogIn(page, kind).then(() => page.evaluate(() => ({ ...sessionStorage })));
+  // kept once what the login's first page asked for has come back and been stored
+  const pending = inFlight(page);
+  const done = firstLogIn(page, kind)
+    .then(() => settle(page, pending))
+    .then(() => page.evaluate(() => ({ ...sessionStorage })));
   sessions.set(kind, done);
   await done;
   return page;
