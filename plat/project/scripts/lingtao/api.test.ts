@@ -184,8 +184,11 @@ describe('typed fields', () => {
   it('a misspelled field does not compile, on the API and on its facade; sent anyway, it is dropped', async () => {
     // @ts-expect-error entrust_prise is no field of 301501
     t2Api().getStockBuy({ stock_code: '600000', entrust_prise: '10.00' }, () => {});
-    // @ts-expect-error nor through the facade
-    stockFacade().getStockBuy({ entrust_prise: '10.00' }, () => {});
+    // compiled, not called: the facade would post it for real once its module loaded, after this test
+    const viaFacade = () =>
+      // @ts-expect-error nor through the facade
+      stockFacade().getStockBuy({ entrust_prise: '10.00' }, () => {});
+    expect(viaFacade).toBeTypeOf('function');
     // @ts-expect-error a field takes a text or a number
     t2Api().getStockBuy({ stock_code: { code: '600000' } }, () => {});
     expect(sent[0].getReqParam()).toStrictEqual({ funcNo: '301501', stock_code: '600000' });
