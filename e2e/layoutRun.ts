@@ -953,7 +953,7 @@ function watchLoads(page: Page): { report: () => Promise<string>; stop: () => vo
       new Promise<string>((done) => setTimeout(() => done('no answer within 3 s: the page’s thread stands still'), 3000)),
     ]);
     const waiting = [...open].map(([r, since]) => `waiting since +${since - t0}ms: ${r.method()} ${r.url()}`);
-    return [`state: ${state}`, ...waiting, ...lines].join('\n');
+    return [`address: ${page.url()}`, `state: ${state}`, ...waiting, ...lines].join('\n');
   };
   return { report, stop };
 }
@@ -966,9 +966,19 @@ async function startAgain(page: Page): Promise<void> {
       timeout: 15_000,
       polling: 250,
     });
+  const app = baseUrl() + '/plat/';
+  // seen once on a fully loaded machine: after a look's taps the tab stood on a document outside the app (no
+  // storage, nothing fetched on a reload), where a reload starts nothing; the app's address is opened again in
+  // the same tab, so its session stays
+  const away = !page.url().startsWith(app);
+  if (away)
+    appendFileSync(
+      `${SHOTS}/reloads.txt`,
+      `${new Date().toISOString()} the tab had left the app for ${page.url()} after ${steps.get(page) ?? 'the start'}\n`,
+    );
   const watch = watchLoads(page);
-  await page.reload();
-  // seen twice on a fully loaded machine: a reload whose shell never started; a second one starts it
+  await (away ? page.goto(app) : page.reload());
+  // seen on a fully loaded machine: a reload whose shell never started
   if (
     !(await started().then(
       () => true,
@@ -978,9 +988,9 @@ async function startAgain(page: Page): Promise<void> {
     const first = await watch.report();
     appendFileSync(`${SHOTS}/reloads.txt`, `${new Date().toISOString()} a reload whose shell did not start:\n${first}\n`);
     const again = watchLoads(page);
-    await page.reload();
+    await page.goto(app);
     await started().catch(async (e: unknown) => {
-      throw new Error(`${String(e).split('\n')[0]}\nfirst reload:\n${first}\nsecond reload:\n${await again.report()}`);
+      throw new Error(`${String(e).split('\n')[0]}\nfirst reload:\n${first}\nthe app opened again:\n${await again.report()}`);
     });
     again.stop();
   }
@@ -1068,6 +1078,7 @@ export async function checkPanels(kind: 'guest' | 'ordinary', tag = ''): Promise
       const name = `${look.name}${tag} [${kind}]`;
       let failed = '';
       for (const [tap, stands] of look.taps) {
+        noteStep(page, `${name} @${size.width}: ${tap}`);
         const tapped =
           tap === 'swipe'
             ? await openQuickMenu(page).then(
@@ -1106,6 +1117,7 @@ export async function checkPanels(kind: 'guest' | 'ordinary', tag = ''): Promise
       }
       found.push(...(await measureNow(page, name, '', 'plain', look.root)));
       found.push(...(await measureScrolls(page, name, pending, look.root, false)));
+      noteStep(page, `${name} @${size.width}: its closing`);
       found.push(...(await closeDialogs(page, name, '')));
       if (await page.locator('#modalContainer.show').count()) await tapOn(page, '#modalContainer .modal_back', 1500);
       await page
