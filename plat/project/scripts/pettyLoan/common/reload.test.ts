@@ -7,37 +7,15 @@ import { iLayerClose } from '../../../../plugins/layer/scripts/layerUtils';
 import { simPublicKey } from '../../../../../sim/rsa';
 import { setTradePassword } from '../../common/tradeRecords';
 import delayPage from '../business/delayPage';
+import { calls, pad } from '../../../../test/heldLoanServer';
 
 // After a reload the session records stand but the trading password is gone:
 // the loan pages that send or compare it ask for a new login instead.
-const calls = vi.hoisted(() => [] as { name: string; answer(reply: unknown): void }[]);
-const pad = vi.hoisted(() => ({ key: null as ((k: string) => void) | null }));
-
-vi.mock('../../lingtao/base/serviceImp_xd', () => ({
-  getInstance: () =>
-    new Proxy(
-      {},
-      {
-        get: (_t, name) =>
-          name === 'destroy'
-            ? () => {}
-            : (...args: unknown[]) => {
-                const cb = args.find((a): a is (r: unknown) => void => typeof a === 'function');
-                calls.push({ name: String(name), answer: (r) => cb?.(r) });
-              },
-      },
-    ),
-}));
-vi.mock('../../common/lazyModules', async (real) => {
-  const m = await real<typeof import('../../common/lazyModules')>();
-  const tel = { init_keyPanel: (cb: (k: string) => void) => (pad.key = cb), closeKeyPanel: () => {} };
-  return {
-    ...m,
-    withLazy: (name: string, fn: (x: unknown) => void) =>
-      name === 'keyTelPanel' ? Promise.resolve(fn(tel)) : m.withLazy(name as never, fn),
-    loadedLazy: (name: string) => (name === 'keyTelPanel' ? tel : m.loadedLazy(name as never)),
-  };
-});
+vi.mock('../../lingtao/base/serviceImp_xd', async () => ({ getInstance: (await import('../../../../test/heldLoanServer')).loanServer }));
+// the telephone pad: the keys the test presses
+vi.mock('../../common/lazyModules', async (real) =>
+  (await import('../../../../test/heldLoanServer')).withTelPad(await real<typeof import('../../common/lazyModules')>()),
+);
 
 const P = 'pettyLoan/business/';
 const OK = (row: Record<string, unknown> = {}) => ({ error_no: '0', error_info: '', results: [row] });

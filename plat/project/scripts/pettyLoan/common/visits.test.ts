@@ -8,42 +8,14 @@ import { setSStorageInfo } from '../../../../frame/storage';
 import { simPublicKey } from '../../../../../sim/rsa';
 import { setTradePassword } from '../../common/tradeRecords';
 import { XD_KEY } from './utils';
+import { calls, pad } from '../../../../test/heldLoanServer';
 
 // The loan server as the pages see it: every call is held until the test answers it.
-interface Call {
-  name: string;
-  fields: unknown;
-  answer(reply: unknown): void;
-}
-const calls = vi.hoisted(() => [] as Call[]);
-const pad = vi.hoisted(() => ({ key: null as ((k: string) => void) | null }));
-
-vi.mock('../../lingtao/base/serviceImp_xd', () => ({
-  getInstance: () =>
-    new Proxy(
-      {},
-      {
-        get: (_t, name) =>
-          name === 'destroy'
-            ? () => {}
-            : (...args: unknown[]) => {
-                const cb = args.find((a): a is (r: unknown) => void => typeof a === 'function');
-                calls.push({ name: String(name), fields: args[0], answer: (r) => cb?.(r) });
-              },
-      },
-    ),
-}));
+vi.mock('../../lingtao/base/serviceImp_xd', async () => ({ getInstance: (await import('../../../../test/heldLoanServer')).loanServer }));
 // the telephone pad: the keys the test presses
-vi.mock('../../common/lazyModules', async (real) => {
-  const m = await real<typeof import('../../common/lazyModules')>();
-  const tel = { init_keyPanel: (cb: (k: string) => void) => (pad.key = cb), closeKeyPanel: () => {} };
-  return {
-    ...m,
-    withLazy: (name: string, fn: (x: unknown) => void) =>
-      name === 'keyTelPanel' ? Promise.resolve(fn(tel)) : m.withLazy(name as never, fn),
-    loadedLazy: (name: string) => (name === 'keyTelPanel' ? tel : m.loadedLazy(name as never)),
-  };
-});
+vi.mock('../../common/lazyModules', async (real) =>
+  (await import('../../../../test/heldLoanServer')).withTelPad(await real<typeof import('../../common/lazyModules')>()),
+);
 
 const OK = (row: Record<string, unknown> = {}) => ({ error_no: '0', error_info: '', results: [row] });
 const sent = (name: string) => calls.filter((c) => c.name === name);
