@@ -458,14 +458,12 @@ export async function openQuickMenu(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
     for (const x of [30, 60, 90, 130]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const opened = await open.waitFor({ timeout: tries < 3 ? 3000 : 20_000 }).then(
-      () => true,
-      (e: unknown) => {
-        if (tries >= 3) throw e;
-        return false;
-      },
-    );
-    if (opened) break;
+    try {
+      await open.waitFor({ timeout: tries < 3 ? 3000 : 20_000 });
+      break;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
   }
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

@@ -299,13 +299,25 @@ export function waitTexts(dir = 'plat/project/scripts'): string[] {
 }
 const WAIT_TEXTS = waitTexts();
 
-/** Requests in flight in the page, counted from the outside. */
+/** Whether the wait ended in time: true, or false at its limit (or any other failure of it). */
+const passes = (wait: Promise<unknown>): Promise<boolean> =>
+  wait.then(
+    () => true,
+    () => false,
+  );
+
+const counters = new WeakMap<Page, () => number>();
+/** Requests in flight in the page, counted from the outside: one count per page, from its first use on. */
 function inFlight(page: Page): () => number {
+  const kept = counters.get(page);
+  if (kept) return kept;
   let n = 0;
   page.on('request', () => n++);
   page.on('requestfinished', () => n--);
   page.on('requestfailed', () => n--);
-  return () => n;
+  const count = () => n;
+  counters.set(page, count);
+  return count;
 }
 
 async function settle(page: Page, pending: () => number): Promise<void> {
@@ -694,14 +706,7 @@ async function measureWaits(page: Phone, open: () => Promise<void>): Promise<str
   let shows: boolean | undefined;
   try {
     await open();
-    shows = await page
-      .locator('.iLoading_showbox')
-      .first()
-      .waitFor({ state: 'visible', timeout: 1200 })
-      .then(
-        () => true,
-        () => false,
-      );
+    shows = await passes(page.locator('.iLoading_showbox').first().waitFor({ state: 'visible', timeout: 1200 }));
     for (const size of shows ? SIZES : []) {
       await page.setViewportSize(size);
       for (const t of WAIT_TEXTS) {
@@ -809,17 +814,14 @@ async function visit(
     waits.seen = !!shown;
   }
   // shown, even when it is empty
-  const opened = await page
-    .waitForFunction(
+  const opened = await passes(
+    page.waitForFunction(
       ([c, sel]) =>
         sessionStorage.getItem('_curPageCode') === c && getComputedStyle(document.querySelector(sel) ?? document.head).display !== 'none',
       [code, id] as const,
       { timeout: 5000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+    ),
+  );
   if (!opened)
     return [...found, `${code}${tag}: did not open (shown: ${await page.evaluate(() => sessionStorage.getItem('_curPageCode'))})`];
   await settle(page, pending);
@@ -979,12 +981,7 @@ async function startAgain(page: Page): Promise<void> {
   const watch = watchLoads(page);
   await (away ? page.goto(app) : page.reload());
   // seen on a fully loaded machine: a reload whose shell never started
-  if (
-    !(await started().then(
-      () => true,
-      () => false,
-    ))
-  ) {
+  if (!(await passes(started()))) {
     const first = await watch.report();
     appendFileSync(`${SHOTS}/reloads.txt`, `${new Date().toISOString()} a reload whose shell did not start:\n${first}\n`);
     const again = watchLoads(page);
@@ -997,12 +994,7 @@ async function startAgain(page: Page): Promise<void> {
   watch.stop();
   // a reload restores the page shown before it: where a look's taps led elsewhere, the start page is opened
   const home = page.locator('#touch_index');
-  if (
-    !(await home.waitFor({ state: 'visible', timeout: 5000 }).then(
-      () => true,
-      () => false,
-    ))
-  )
+  if (!(await passes(home.waitFor({ state: 'visible', timeout: 5000 }))))
     await page.evaluate(() => (window as unknown as { switchPage: (m: string) => void }).switchPage('touch'));
   await home.waitFor({ state: 'visible' });
 }
@@ -1094,16 +1086,7 @@ export async function checkPanels(kind: 'guest' | 'ordinary', tag = ''): Promise
                   )
                   .then(() => true as const)
               : await tapOn(page, tap);
-        const up =
-          tapped === true &&
-          (await page
-            .locator(stands)
-            .first()
-            .waitFor({ timeout: 5000 })
-            .then(
-              () => true,
-              () => false,
-            ));
+        const up = tapped === true && (await passes(page.locator(stands).first().waitFor({ timeout: 5000 })));
         if (!up) {
           failed = `${name} @${size.width}: ${tap} ${tapped === true ? `opens nothing (${stands} not shown)` : `cannot be tapped (${tapped})`}`;
           break;
@@ -1178,14 +1161,9 @@ export async function checkRefusals(): Promise<string[]> {
       await simControl('fault', { funcNo: r.funcNo, kind: 'error', error_no: '-1', error_info: LONG_REFUSAL, times: 1 });
       try {
         await r.show(page);
-        const box = await page
-          .locator('.lyr-layer:not(:has(.iLoading_showbox)), body > .trade_tips_box')
-          .first()
-          .waitFor({ timeout: 8000 })
-          .then(
-            () => true,
-            () => false,
-          );
+        const box = await passes(
+          page.locator('.lyr-layer:not(:has(.iLoading_showbox)), body > .trade_tips_box').first().waitFor({ timeout: 8000 }),
+        );
         if (!box) {
           found.push(`${r.name} (${r.funcNo} refused): no box shows the refusal`);
           continue;
