@@ -343,15 +343,21 @@ const probe = (page: Page, root: string, look: Look = 'plain', panel = false, be
     sized: (openedAt.get(page) ?? page.viewportSize()?.width) === page.viewportSize()?.width,
   });
 
-/** The dialogs, custom layers and trading boxes over the page, each as a selector of its layer. */
+/**
+ * The dialogs, custom layers and trading boxes over the page, each as a
+ * selector of its layer: a mark of its own, since a layer removed before it
+ * (a wait box that ends) would move a position.
+ */
 const dialogRoots = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    Array.from(document.body.children).flatMap((el, i) =>
-      el.matches('.lyr-layer, :has(.lyr-layer), .trade_tips_box') && !el.querySelector('.iLoading_showbox')
-        ? [`body > :nth-child(${i + 1})`]
-        : [],
-    ),
-  );
+  page.evaluate(() => {
+    const w = window as unknown as { __layoutDialogs?: number };
+    return Array.from(document.body.children).flatMap((el) => {
+      if (!el.matches('.lyr-layer, :has(.lyr-layer), .trade_tips_box') || el.querySelector('.iLoading_showbox')) return [];
+      const mark = String((w.__layoutDialogs = (w.__layoutDialogs ?? 0) + 1));
+      (el as HTMLElement).dataset.layoutDialog = mark;
+      return [`body > [data-layout-dialog="${mark}"]`];
+    });
+  });
 
 /**
  * A dialog over the page is measured, noted for the reader of the screenshots
